@@ -1,0 +1,14 @@
+import type { BenchCase } from './harness.js';
+import { rootReducer } from '../src/state/rootReducer.js';
+
+const state = rootReducer(undefined, { type: '@@INIT' });
+const plainRoot: Record<string, unknown> = Object.fromEntries(state.entrySeq().toArray());
+
+/** An unknown action through the root reducer, beside a copy of a plain object of 32 keys. */
+export const rootReducerCases: BenchCase[] = [
+  {
+    name: 'root reducer, unknown action',
+    baseline: { name: 'copy 32 keys', fn: () => ({ ...plainRoot }) },
+    subject: { name: 'rootReducer', fn: () => rootReducer(state, { type: 'bench/UNKNOWN' }) },
+  },
+];

@@ -1,0 +1,15 @@
+import { Map } from 'immutable';
+import type { Action } from '../types.js';
+
+// Placeholder until this domain is built: holds an empty map and ignores every action.
+export function orderedTabsReducer(state: any = Map(), _action: Action): any {
+  return state;
+}
+
+export function orderedFavoritesReducer(state: any = Map(), _action: Action): any {
+  return state;
+}
+
+export function favoritesReducer(state: any = Map(), _action: Action): any {
+  return state;
+}

@@ -1,0 +1,11 @@
+import { fromJS as immutableFromJS } from 'immutable';
+
+/** The deep immutable form of a plain value: records become maps, arrays become lists. */
+export function fromJS(value: unknown): any {
+  return immutableFromJS(value);
+}
+
+/** False for null or absent, true for everything else (0, false and '' included). */
+export function isNotNil<T>(value: T | null | undefined): value is T {
+  return value !== null && value !== undefined;
+}

@@ -1,0 +1,11 @@
+import { Map } from 'immutable';
+import type { Action } from '../types.js';
+
+// Placeholder until this domain is built: holds an empty map and ignores every action.
+export function uiFormReducer(state: any = Map(), _action: Action): any {
+  return state;
+}
+
+export function cursorReducer(state: any = Map(), _action: Action): any {
+  return state;
+}
