@@ -4,7 +4,9 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', 'coverage/**', 'src/applications/catalog/generated/**'] },
+  {
+    ignores: ['node_modules/**', 'dist/**', 'coverage/**', 'src/applications/catalog/generated/**'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
