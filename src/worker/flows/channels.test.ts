@@ -1,0 +1,88 @@
+import { EventEmitter } from 'node:events';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { END, type EventChannel } from 'redux-saga';
+import { Subject } from 'rxjs';
+import { createEmitterEventChannel, observableChannel, periodicTick } from './channels.js';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+/** Takes one value from a channel, as a flow waiting on it would. */
+function takeOne<T extends NonNullable<unknown>>(
+  channel: EventChannel<T>,
+): Promise<T | typeof END> {
+  return new Promise((resolve) => channel.take(resolve as any));
+}
+
+describe('periodicTick', () => {
+  it('with interval 1000 and total 3000 ticks twice and ends at 3 seconds', async () => {
+    const channel = periodicTick(1000, 3000);
+    const seen: unknown[] = [];
+    const collect = async () => {
+      for (;;) {
+        const value = await takeOne(channel);
+        seen.push(value === END ? 'END' : value);
+        if (value === END) return;
+      }
+    };
+    const done = collect();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(seen).toEqual([{}, {}]);
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(seen).toEqual([{}, {}, 'END']);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('stops its timer when closed', () => {
+    const channel = periodicTick(1000);
+    expect(vi.getTimerCount()).toBe(1);
+    channel.close();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('createEmitterEventChannel', () => {
+  it('puts the argument list of each named event, drops values nobody waits for, ends on the end event', async () => {
+    const emitter = new EventEmitter();
+    const channel = createEmitterEventChannel(emitter, ['a', 'b'], 'done');
+    emitter.emit('a', 'dropped');
+    const next = takeOne(channel);
+    emitter.emit('b', 1, 2);
+    expect(await next).toEqual([1, 2]);
+    const last = takeOne(channel);
+    emitter.emit('done');
+    expect(await last).toBe(END);
+    expect(emitter.listenerCount('a') + emitter.listenerCount('b')).toBe(0);
+    expect(emitter.listenerCount('done')).toBe(0);
+  });
+
+  it('removes its listeners when closed', () => {
+    const emitter = new EventEmitter();
+    const channel = createEmitterEventChannel(emitter, 'a');
+    channel.close();
+    expect(emitter.listenerCount('a')).toBe(0);
+  });
+});
+
+describe('observableChannel', () => {
+  it('keeps every value, puts an error as a value, and ends on completion', async () => {
+    const subject = new Subject<number>();
+    const channel = observableChannel(subject);
+    subject.next(1);
+    subject.next(2);
+    const failure = new Error('stream failed');
+    subject.error(failure);
+    expect(await takeOne(channel)).toBe(1);
+    expect(await takeOne(channel)).toBe(2);
+    expect(await takeOne(channel)).toBe(failure);
+  });
+
+  it('unsubscribes when closed', () => {
+    const subject = new Subject<number>();
+    const channel = observableChannel(subject);
+    expect(subject.observed).toBe(true);
+    channel.close();
+    expect(subject.observed).toBe(false);
+  });
+});

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { take } from 'redux-saga/effects';
+import { createFlowTestStore } from './flows/testing.js';
+import { rootSaga, flowModules, type FlowModuleEntry } from './rootSaga.js';
+
+describe('rootSaga', () => {
+  it('lists the 30 flow modules in start order', () => {
+    expect(flowModules).toHaveLength(30);
+    expect(flowModules[0].name).toBe('activityRecordingSaga');
+    expect(flowModules[29].name).toBe('uninstallAllInstancesSaga');
+  });
+
+  it('starts every module detached and in order; a failing module leaves the others running', async () => {
+    const started: string[] = [];
+    const received: string[] = [];
+    const dvApp = { id: 'worker' };
+    const module = (name: string, fail = false): FlowModuleEntry => ({
+      name,
+      load: async () => ({
+        default: function* (app: unknown): Generator<any, void, any> {
+          expect(app).toBe(dvApp);
+          started.push(name);
+          if (fail) throw new Error(`${name} failed`);
+          for (;;) {
+            const action = yield take('PING');
+            received.push(`${name}:${action.type}`);
+          }
+        },
+      }),
+    });
+    const t = createFlowTestStore();
+    const root = t.run(rootSaga, dvApp, [module('one'), module('two', true), module('three')]);
+    await root.toPromise();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(started).toEqual(['one', 'two', 'three']);
+    t.dispatch({ type: 'PING' });
+    expect(received).toEqual(['one:PING', 'three:PING']);
+  });
+});

@@ -1,0 +1,89 @@
+import { call, spawn } from 'redux-saga/effects';
+import { handleError } from '../utils/handleError.js';
+import { logger } from '../utils/logger.js';
+
+const reportFailure = handleError();
+
+/** A flow module: its main is its default export, else the module itself. */
+export type FlowModule = { default?: unknown } | ((...args: any[]) => unknown);
+
+export interface FlowModuleEntry {
+  name: string;
+  load: () => Promise<FlowModule>;
+}
+
+/**
+ * Stand-in for a flow module whose domain is not built yet: it starts, says so, and ends.
+ * Each entry is replaced by the real module when its domain lands.
+ */
+function notBuiltYet(name: string): FlowModuleEntry {
+  return {
+    name,
+    load: async () => ({
+      default: () => logger.debug(`flow module ${name} is not built yet`),
+    }),
+  };
+}
+
+/** The worker's flow modules, in the order the root flow starts them. */
+export const flowModules: readonly FlowModuleEntry[] = [
+  notBuiltYet('activityRecordingSaga'),
+  notBuiltYet('bangSaga'),
+  notBuiltYet('historySaga'),
+  notBuiltYet('downloadToasterSaga'),
+  notBuiltYet('downloadsSaga'),
+  notBuiltYet('appSaga'),
+  notBuiltYet('orderedFavoritesSaga'),
+  notBuiltYet('favoritesSaga'),
+  notBuiltYet('applicationsSaga'),
+  notBuiltYet('tabWebcontentsSaga'),
+  notBuiltYet('findInPageSaga'),
+  notBuiltYet('autoUpdateSaga'),
+  notBuiltYet('orderedTabsSaga'),
+  notBuiltYet('tabsSaga'),
+  notBuiltYet('subwindowCloseSaga'),
+  notBuiltYet('dialogsSaga'),
+  notBuiltYet('notificationsSaga'),
+  notBuiltYet('googleSignInSaga'),
+  notBuiltYet('onboardingSaga'),
+  notBuiltYet('themeSaga'),
+  notBuiltYet('applicationPreferencesSaga'),
+  notBuiltYet('appStoreSaga'),
+  notBuiltYet('uiSaga'),
+  notBuiltYet('weeklyUsageSaga'),
+  notBuiltYet('passwordManagersSaga'),
+  notBuiltYet('activateServiceSaga'),
+  notBuiltYet('optOutConfirmationSaga'),
+  notBuiltYet('dispatchUrlSaga'),
+  notBuiltYet('chromeExtensionsSaga'),
+  notBuiltYet('uninstallAllInstancesSaga'),
+];
+
+function mainOf(module: FlowModule): (...args: any[]) => unknown {
+  const main = typeof module === 'function' ? module : module.default;
+  if (typeof main !== 'function') throw new Error('A flow module must export a flow');
+  return main as (...args: any[]) => unknown;
+}
+
+/** Loads a module lazily and runs its main with the worker object. */
+function* runFlowModule(entry: FlowModuleEntry, dvApp: unknown): Generator<any, void, any> {
+  try {
+    const module: FlowModule = yield call(entry.load);
+    yield call(mainOf(module), dvApp);
+  } catch (error) {
+    reportFailure(error, { metaData: { flowModule: entry.name } });
+  }
+}
+
+/**
+ * Starts every flow module detached, in order, and ends once all are started. Detached: a
+ * module that fails ends alone; the root, the store and the other modules go on.
+ */
+export function* rootSaga(
+  dvApp: unknown,
+  modules: readonly FlowModuleEntry[] = flowModules,
+): Generator<any, void, any> {
+  for (const entry of modules) {
+    yield spawn(runFlowModule, entry, dvApp);
+  }
+}
