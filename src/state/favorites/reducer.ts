@@ -1,15 +1,76 @@
-import { Map } from 'immutable';
+import { List, Map, is } from 'immutable';
 import type { Action } from '../types.js';
+import { ADD, DELETE } from './actions.js';
+import { moveId, pushId, removeId, type OrderedListsState } from './orderedList.js';
+import {
+  PUSH_FAVORITE,
+  PUSH_TAB,
+  REMOVE_FAVORITE,
+  REMOVE_TAB,
+  REORDER_FAVORITE,
+  REORDER_TAB,
+} from './orderedActions.js';
 
-// Placeholder until this domain is built: holds an empty map and ignores every action.
-export function orderedTabsReducer(state: any = Map(), _action: Action): any {
-  return state;
+/** `favorites`: favorite id to its record (`favoriteId`, `applicationId`, `title`, `url`, `favicons`). */
+export type FavoritesState = Map<string, any>;
+
+const initialFavorites: FavoritesState = Map<string, any>([['favorites', Map()]]);
+
+export function favoritesReducer(
+  state: FavoritesState = initialFavorites,
+  action: Action,
+): FavoritesState {
+  switch (action.type) {
+    case ADD: {
+      const path = ['favorites', action.favoriteId];
+      const favorite = Map({
+        favoriteId: action.favoriteId,
+        applicationId: action.applicationId,
+        title: action.title,
+        url: action.url,
+        favicons: List(action.favicons ?? []),
+      });
+      return is(state.getIn(path), favorite) ? state : state.setIn(path, favorite);
+    }
+    case DELETE:
+      return state.hasIn(['favorites', action.favoriteId])
+        ? state.removeIn(['favorites', action.favoriteId])
+        : state;
+    default:
+      return state;
+  }
 }
 
-export function orderedFavoritesReducer(state: any = Map(), _action: Action): any {
-  return state;
+/** Tab ids per application, newest first; home tabs never enter. */
+export function orderedTabsReducer(
+  state: OrderedListsState = Map(),
+  action: Action,
+): OrderedListsState {
+  switch (action.type) {
+    case PUSH_TAB:
+      return pushId(state, action.applicationId, action.tabId, 'first');
+    case REMOVE_TAB:
+      return removeId(state, action.tabId);
+    case REORDER_TAB:
+      return moveId(state, action.tabId, action.newPosition);
+    default:
+      return state;
+  }
 }
 
-export function favoritesReducer(state: any = Map(), _action: Action): any {
-  return state;
+/** Favorite ids per application, oldest first. */
+export function orderedFavoritesReducer(
+  state: OrderedListsState = Map(),
+  action: Action,
+): OrderedListsState {
+  switch (action.type) {
+    case PUSH_FAVORITE:
+      return pushId(state, action.applicationId, action.favoriteId, 'last');
+    case REMOVE_FAVORITE:
+      return removeId(state, action.favoriteId);
+    case REORDER_FAVORITE:
+      return moveId(state, action.favoriteId, action.newPosition);
+    default:
+      return state;
+  }
 }
