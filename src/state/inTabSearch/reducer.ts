@@ -1,7 +1,42 @@
-import { Map } from 'immutable';
+import { is, Map } from 'immutable';
 import type { Action } from '../types.js';
+import {
+  RESET_SEARCH_RESULTS_FOR_TAB,
+  SET_ACTIVE_FOCUS_FOR_TAB,
+  SET_ACTIVE_FOR_TAB,
+  SET_SEARCH_RESULTS_FOR_TAB,
+  SET_SEARCH_STRING_FOR_TAB,
+} from './actions.js';
 
-// Placeholder until this domain is built: holds an empty map and ignores every action.
-export function inTabSearchReducer(state: any = Map(), _action: Action): any {
-  return state;
+/** Per tab id, the fields of its find bar set so far. */
+export type InTabSearchState = Map<string, Map<string, any>>;
+
+/** Creates the tab's record when it has none; keeps the state when the value is already there. */
+function setField(state: InTabSearchState, tabId: string, field: string, value: unknown) {
+  const record = state.get(tabId);
+  if (record && record.has(field) && is(record.get(field), value)) return state;
+  return state.set(tabId, (record ?? Map<string, any>()).set(field, value));
+}
+
+export function inTabSearchReducer(
+  state: InTabSearchState = Map(),
+  action: Action,
+): InTabSearchState {
+  switch (action.type) {
+    case SET_ACTIVE_FOR_TAB:
+      return setField(state, action.tabId, 'active', action.active);
+    case SET_ACTIVE_FOCUS_FOR_TAB:
+      return setField(state, action.tabId, 'activeFocus', action.focus);
+    case SET_SEARCH_STRING_FOR_TAB:
+      return setField(state, action.tabId, 'searchString', action.searchString);
+    case SET_SEARCH_RESULTS_FOR_TAB: {
+      const { requestId, activeMatchOrdinal, matchesCount } = action;
+      const results = Map({ requestId, activeMatchOrdinal, matchesCount });
+      return setField(state, action.tabId, 'results', results);
+    }
+    case RESET_SEARCH_RESULTS_FOR_TAB:
+      return setField(state, action.tabId, 'results', null);
+    default:
+      return state;
+  }
 }

@@ -1,7 +1,22 @@
 import { Map } from 'immutable';
 import type { Action } from '../types.js';
+import {
+  DISABLE_APPLICATION_STORE_TOOLTIP,
+  MARK_AS_DONE,
+  SET_SLEEP_NOTIFICATION,
+} from './actions.js';
 
-// Placeholder until this domain is built: holds an empty map and ignores every action.
-export function onboardingReducer(state: any = Map(), _action: Action): any {
-  return state;
+export type OnboardingState = Map<string, any>;
+
+export function onboardingReducer(state: OnboardingState = Map(), action: Action): OnboardingState {
+  switch (action.type) {
+    case MARK_AS_DONE:
+      return state.set('done', action.done);
+    case DISABLE_APPLICATION_STORE_TOOLTIP:
+      return state.set('appStoreTooltipDisabled', true);
+    case SET_SLEEP_NOTIFICATION:
+      return state.set('sleepNotification', action.sleepNotification);
+    default:
+      return state;
+  }
 }

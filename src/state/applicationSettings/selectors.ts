@@ -1,0 +1,43 @@
+import { Map } from 'immutable';
+import { createCachedSelector } from 're-reselect';
+import type { RootState } from '../types.js';
+import type { ApplicationSettingsState } from './reducer.js';
+
+export interface ApplicationSettings {
+  manifestURL: string;
+  doNotInstall?: boolean;
+  alwaysLoaded?: boolean;
+  instanceLogoInDock?: boolean;
+}
+
+export const getApplicationsSettings = (state: RootState): ApplicationSettingsState =>
+  state.get('applicationSettings') ?? Map();
+
+const getSetting = (state: RootState, manifestURL: string, setting: string): boolean =>
+  getApplicationsSettings(state).getIn([manifestURL, setting], false) as boolean;
+
+export const getIsApplicationInstanceLogoInDock = (state: RootState, manifestURL: string) =>
+  getSetting(state, manifestURL, 'instanceLogoInDock');
+
+export const isNotInstallableApplication = (state: RootState, manifestURL: string) =>
+  getSetting(state, manifestURL, 'doNotInstall');
+
+/** The record whose `manifestURL` is the URL; records are kept under it, so look there first. */
+function findSettings(state: RootState, manifestURL: string) {
+  const settings = getApplicationsSettings(state);
+  const underKey = settings.get(manifestURL);
+  if (underKey?.get('manifestURL') === manifestURL) return underKey;
+  return settings.find((entry) => entry.get('manifestURL') === manifestURL);
+}
+
+/**
+ * The settings stored for the manifest, holding only the fields set so far; defaults (all false)
+ * when nothing was stored for it. The plain record is kept while the stored one stays the same.
+ */
+export const getSettingsByManifestURL = createCachedSelector(
+  [findSettings, (_state: RootState, manifestURL: string) => manifestURL],
+  (record, manifestURL): ApplicationSettings =>
+    record
+      ? (record.toObject() as unknown as ApplicationSettings)
+      : { manifestURL, alwaysLoaded: false, doNotInstall: false, instanceLogoInDock: false },
+)((_state: RootState, manifestURL: string) => manifestURL);

@@ -1,0 +1,2 @@
+export { IconSymbol } from './IconSymbol.js';
+export { Style } from './Style.js';
