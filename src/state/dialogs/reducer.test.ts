@@ -1,6 +1,7 @@
+import { OrderedMap } from 'immutable';
 import { describe, expect, it } from 'vitest';
 import { addItem, clickDialog, isClickDialogAction, type Dialog } from './actions.js';
-import { dialogsReducer } from './reducer.js';
+import { dialogsReducer, type DialogsState } from './reducer.js';
 
 const dialog = (id: string, title = 'Keep it?'): Dialog => ({
   id,
@@ -15,9 +16,9 @@ const dialog = (id: string, title = 'Keep it?'): Dialog => ({
 
 describe('dialogs reducer', () => {
   it('stores a dialog in deep immutable form, keeping the order dialogs came in', () => {
-    const state = [addItem(dialog('dialog-b')), addItem(dialog('dialog-a'))].reduce(
+    const state = [addItem(dialog('dialog-b')), addItem(dialog('dialog-a'))].reduce<DialogsState>(
       dialogsReducer,
-      undefined,
+      OrderedMap(),
     );
     expect([...state.keys()]).toEqual(['dialog-b', 'dialog-a']);
     expect(state.getIn(['dialog-a', 'actions', 1, 'onClick'])).toBe('open-tab');
@@ -25,10 +26,10 @@ describe('dialogs reducer', () => {
   });
 
   it('replaces a dialog raised again under the same id', () => {
-    const state = [addItem(dialog('dialog-a')), addItem(dialog('dialog-a', 'Again?'))].reduce(
-      dialogsReducer,
-      undefined,
-    );
+    const state = [
+      addItem(dialog('dialog-a')),
+      addItem(dialog('dialog-a', 'Again?')),
+    ].reduce<DialogsState>(dialogsReducer, OrderedMap());
     expect(state.size).toBe(1);
     expect(state.getIn(['dialog-a', 'title'])).toBe('Again?');
   });
