@@ -1,0 +1,109 @@
+import { List, Map } from 'immutable';
+import type { EntryContext } from './types.js';
+
+/** How one field of a record is kept in one column. */
+export type CellKind =
+  | 'value' // text or number, stored as it is
+  | 'bool' // boolean as 0 or 1
+  | 'jsonList' // list of plain values as JSON text
+  | 'jsonRecord' // shallow key-value record as JSON text
+  | 'secret'; // text kept in protected form
+
+export interface Column {
+  column: string;
+  /** The record field; the column's name when absent. */
+  field?: string;
+  kind: CellKind;
+  /** A row whose cell of this column cannot be read is skipped whole. */
+  required?: boolean;
+}
+
+export type SqlValue = string | number | bigint | Buffer | null;
+
+export class MalformedCell extends Error {}
+
+export function toCell(ctx: EntryContext, kind: CellKind, value: unknown): SqlValue {
+  if (value === undefined || value === null) return null;
+  switch (kind) {
+    case 'bool':
+      return typeof value === 'boolean' ? (value ? 1 : 0) : (value as SqlValue);
+    case 'jsonList':
+    case 'jsonRecord':
+      return JSON.stringify(value);
+    case 'secret':
+      return ctx.secrets.protect(String(value));
+    default:
+      return value instanceof Date ? value.toISOString() : (value as SqlValue);
+  }
+}
+
+/** The field value of a cell; undefined for an empty cell (the field is left absent). */
+export function fromCell(ctx: EntryContext, kind: CellKind, cell: unknown): unknown {
+  if (cell === null || cell === undefined) return undefined;
+  switch (kind) {
+    case 'bool':
+      return cell === 1 || cell === 1n || cell === true;
+    case 'jsonList': {
+      const parsed = parseJSON(cell);
+      if (!Array.isArray(parsed)) throw new MalformedCell('expected a JSON list');
+      return List(parsed);
+    }
+    case 'jsonRecord': {
+      const parsed = parseJSON(cell);
+      if (parsed === null) return undefined;
+      if (typeof parsed !== 'object' || Array.isArray(parsed)) {
+        throw new MalformedCell('expected a JSON record');
+      }
+      return Map(parsed as Record<string, unknown>);
+    }
+    case 'secret':
+      return ctx.secrets.reveal(String(cell));
+    default:
+      return cell;
+  }
+}
+
+function parseJSON(cell: unknown): unknown {
+  if (typeof cell !== 'string') throw new MalformedCell('expected JSON text');
+  try {
+    return JSON.parse(cell);
+  } catch (error) {
+    throw new MalformedCell(`bad JSON: ${(error as Error).message}`);
+  }
+}
+
+/** Quotes a column name for SQL ("order" is a keyword). Names come from this code only. */
+export const quote = (name: string) => `"${name}"`;
+
+/** Maps records to rows of fixed columns and back. */
+export class RecordCodec {
+  constructor(
+    readonly entry: string,
+    readonly columns: readonly Column[],
+  ) {}
+
+  toRow(ctx: EntryContext, record: Map<string, unknown>): Record<string, SqlValue> {
+    const row: Record<string, SqlValue> = {};
+    for (const c of this.columns) {
+      row[c.column] = toCell(ctx, c.kind, record.get(c.field ?? c.column));
+    }
+    return row;
+  }
+
+  /** The record of a row; undefined when a required cell is damaged. */
+  fromRow(ctx: EntryContext, row: Record<string, unknown>): Map<string, unknown> | undefined {
+    const fields: Record<string, unknown> = {};
+    for (const c of this.columns) {
+      let value: unknown;
+      try {
+        value = fromCell(ctx, c.kind, row[c.column]);
+      } catch (error) {
+        ctx.reportMalformed(this.entry, c.column, error);
+        if (c.required) return undefined;
+        continue;
+      }
+      if (value !== undefined) fields[c.field ?? c.column] = value;
+    }
+    return Map(fields);
+  }
+}
