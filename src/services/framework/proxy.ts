@@ -1,0 +1,130 @@
+import { randomUUID } from 'node:crypto';
+import { NOT_CONNECTED } from '../rpc/channel.js';
+import { getFullUri } from './address.js';
+import { getEndpoints, service, type EndpointType, type ServiceEndpoint } from './decorators.js';
+import { dvnotifier, namespace } from './keys.js';
+import type { ServiceClass } from './registry.js';
+import { tryGetRequestMethod, type CallFunction, type EndpointLike } from './requests.js';
+import { ServiceObserver, ServicePeer } from './ServiceBase.js';
+import type { ServicePeerHandler } from './ServicePeerHandler.js';
+
+// The observer classes made below are named "ServiceObserver" too: that name travels on the wire.
+const ServiceObserverBase = ServiceObserver;
+
+/** Names a proxy never forwards: asked by `await`, by JSON and by class checks, not by callers. */
+const NEVER_REMOTE = new Set<string | symbol>(['then', 'toJSON', 'constructor']);
+
+const serviceNodes = new WeakSet<object>();
+
+/** Whether an object is a proxy made by `getNode`. */
+export function isServiceNode(object: object): boolean {
+  return serviceNodes.has(object);
+}
+
+/** A proxy constructor: the uuid of the remote object, and optionally the handler to connect to. */
+export type ServiceNodeConstructor<T = unknown> = new (
+  uuid: string,
+  handler?: ServicePeerHandler,
+) => ServicePeer & T;
+
+function notifierEndpoint(name: string): EndpointLike {
+  const type: EndpointType = 'notification';
+  return { type, getId: () => getFullUri(dvnotifier, name) };
+}
+
+/**
+ * The proxy class of an interface: objects that stand for a remote object and forward calls to
+ * it. With an attribute list (the methods the remote object announced), only those names and the
+ * proxy's own members are answered.
+ */
+export function getNode<T = unknown>(
+  interfaceClass: ServiceClass,
+  attributes?: readonly string[],
+): ServiceNodeConstructor<T> {
+  const interfaceEndpoints = getEndpoints(interfaceClass.prototype as object);
+  const announced = attributes ? new Set(attributes) : undefined;
+  const isAnnounced = (name: string) => !announced || announced.has(name);
+
+  const callFor = (target: ServicePeer, name: string): CallFunction => {
+    const endpoint: EndpointLike = interfaceEndpoints.get(name) ?? notifierEndpoint(name);
+    return (...args: unknown[]) => {
+      const peer = target.peer;
+      if (!peer || peer.closed) {
+        if (endpoint.type === 'request') return Promise.reject(new Error(NOT_CONNECTED));
+        throw new Error(NOT_CONNECTED);
+      }
+      return tryGetRequestMethod(peer, endpoint, target.peerHandler)(...args);
+    };
+  };
+
+  const traps: ProxyHandler<ServicePeer> = {
+    get(target, name, receiver) {
+      if (name in target || typeof name === 'symbol' || NEVER_REMOTE.has(name)) {
+        return Reflect.get(target, name, receiver);
+      }
+      return isAnnounced(name) ? callFor(target, name) : undefined;
+    },
+    has(target, name) {
+      if (name in target) return true;
+      if (!announced || typeof name === 'symbol' || NEVER_REMOTE.has(name)) return false;
+      return announced.has(name);
+    },
+    ownKeys(target) {
+      const own = Reflect.ownKeys(target);
+      return announced ? [...own, ...[...announced].filter((name) => !own.includes(name))] : own;
+    },
+    getOwnPropertyDescriptor(target, name) {
+      const own = Reflect.getOwnPropertyDescriptor(target, name);
+      if (own || typeof name === 'symbol' || !announced?.has(name)) return own;
+      return {
+        value: callFor(target, name),
+        enumerable: true,
+        writable: false,
+        configurable: true,
+      };
+    },
+  };
+
+  @service(interfaceClass[namespace as keyof typeof interfaceClass] as string, {
+    register: false,
+    endpointsOnly: false,
+  })
+  class ServiceNode extends ServicePeer {
+    static readonly interfaceEndpoints: Map<string, ServiceEndpoint> = interfaceEndpoints;
+
+    constructor(uuid: string, handler?: ServicePeerHandler) {
+      super(uuid);
+      const proxy = new Proxy<ServicePeer>(this, traps);
+      serviceNodes.add(proxy);
+      if (handler) handler.connect(proxy);
+      return proxy;
+    }
+  }
+  return ServiceNode as unknown as ServiceNodeConstructor<T>;
+}
+
+/** The callbacks of an observer object: each optional, each called only when present. */
+export type ObserverCallbacks = Record<string, (...args: any[]) => unknown>;
+
+/**
+ * An observer object: each callback becomes the notification "dv:notifier:<callback>", so the
+ * serving side learns exactly which callbacks the caller gave.
+ */
+export function observer<C extends Partial<ObserverCallbacks>>(
+  callbacks: C,
+  uuidPrefix?: string,
+): ServiceObserver & C {
+  const ObserverClass = class ServiceObserver extends ServiceObserverBase {};
+  for (const [name, callback] of Object.entries(callbacks)) {
+    if (typeof callback !== 'function') continue;
+    Object.defineProperty(ObserverClass.prototype, name, {
+      value: callback,
+      enumerable: false,
+      writable: true,
+      configurable: true,
+    });
+  }
+  service(dvnotifier, { observer: true, register: false })(ObserverClass);
+  const id = randomUUID();
+  return new ObserverClass(uuidPrefix ? `${uuidPrefix}:${id}` : id) as ServiceObserver & C;
+}
