@@ -34,8 +34,8 @@ function world(pages: Page[], settings: Record<string, object> = {}) {
   return { applications, settings: fromJS(settings), manifests, tabs, tabWebcontents };
 }
 
-function chosen(w: ReturnType<typeof world>, kept: string[], limit?: number): string[] {
-  const result = tabWebcontentsToKill(
+const kill = (w: ReturnType<typeof world>, kept: Array<string | null>, limit?: number) =>
+  tabWebcontentsToKill(
     w.applications,
     w.settings,
     w.tabWebcontents,
@@ -44,8 +44,9 @@ function chosen(w: ReturnType<typeof world>, kept: string[], limit?: number): st
     kept,
     limit,
   );
-  return [...result.keys()].sort();
-}
+
+const chosen = (w: ReturnType<typeof world>, kept: Array<string | null>, limit?: number) =>
+  [...kill(w, kept, limit).keys()].sort();
 
 /** `count` ordinary pages t0…, t0 used most recently. */
 const ordinaryPages = (count: number): Page[] =>
@@ -60,15 +61,7 @@ describe('tabWebcontentsToKill', () => {
 
   it('hands back the records of the chosen pages', () => {
     const w = world(ordinaryPages(8));
-    const result = tabWebcontentsToKill(
-      w.applications,
-      w.settings,
-      w.tabWebcontents,
-      w.manifests,
-      w.tabs,
-      [],
-      7,
-    );
+    const result = kill(w, [], 7);
     expect(result.get('t7')).toBe(w.tabWebcontents.get('t7'));
   });
 
@@ -83,7 +76,7 @@ describe('tabWebcontentsToKill', () => {
     ['no shown page leaves the whole limit to the most recent', 2, [], ['t2', 't3']],
     ['kept ids of no loaded page take no room', 2, ['elsewhere', null], ['t2', 't3']],
   ])('%s', (_name, limit, kept, expected) => {
-    expect(chosen(world(ordinaryPages(4)), kept as string[], limit)).toEqual(expected);
+    expect(chosen(world(ordinaryPages(4)), kept, limit)).toEqual(expected);
   });
 
   it('never chooses always-loaded pages, and they take none of the room', () => {
