@@ -9,3 +9,6 @@ export function fromJS(value: unknown): any {
 export function isNotNil<T>(value: T | null | undefined): value is T {
   return value !== null && value !== undefined;
 }
+
+/** Dispatched once, after the persisted keys have been read back into the worker's state. */
+export const REHYDRATION_COMPLETE = 'persist/REHYDRATION_COMPLETE';

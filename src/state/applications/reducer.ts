@@ -1,7 +1,125 @@
 import { Map } from 'immutable';
+import { RequestForApplicationNotificationsStep } from '../notificationCenter/actions.js';
+import { fromJS } from '../shared.js';
 import type { Action } from '../types.js';
+import {
+  ASK_ENABLE_NOTIFICATIONS,
+  CREATE_APPLICATION,
+  DISABLE_NOTIFICATIONS,
+  DROP_APPLICATION,
+  ENABLE_NOTIFICATIONS,
+  RESET_ZOOM,
+  SET_ACTIVE_TAB,
+  SET_CONFIG_DATA,
+  UPDATE_ICON,
+  ZOOM_IN,
+  ZOOM_OUT,
+} from './actions.js';
 
-// Placeholder until this domain is built: holds an empty map and ignores every action.
-export function applicationsReducer(state: any = Map(), _action: Action): any {
-  return state;
+export type ApplicationRecord = Map<string, any>;
+
+/** Application id to installed application instance. */
+export type ApplicationsState = Map<string, ApplicationRecord>;
+
+const initialState: ApplicationsState = Map();
+
+const ZOOM_STEP = 0.5;
+const CONFIG_FIELDS = ['identityId', 'subdomain', 'customURL'] as const;
+
+/** Changes one existing record; no partial record is ever made for an unknown id. */
+function updateApplication(
+  state: ApplicationsState,
+  applicationId: unknown,
+  update: (application: ApplicationRecord) => ApplicationRecord,
+): ApplicationsState {
+  if (typeof applicationId !== 'string') return state;
+  const application = state.get(applicationId);
+  if (application === undefined) return state;
+  return state.set(applicationId, update(application));
+}
+
+function readField(record: unknown, field: string): unknown {
+  if (Map.isMap(record)) return (record as Map<string, unknown>).get(field);
+  if (record !== null && typeof record === 'object') return (record as any)[field];
+  return undefined;
+}
+
+function toInstallContext(installContext: unknown): Map<string, unknown> | undefined {
+  if (Map.isMap(installContext)) return installContext as Map<string, unknown>;
+  if (installContext !== null && typeof installContext === 'object') {
+    return Map(installContext as Record<string, unknown>);
+  }
+  return undefined;
+}
+
+function createRecord(action: Action): ApplicationRecord {
+  const { applicationId, manifestURL } = action;
+  const installContext = toInstallContext(action.installContext);
+  const record = Map<string, any>({ applicationId, manifestURL });
+  return installContext === undefined ? record : record.set('installContext', installContext);
+}
+
+/** Writes the configuration fields that have a value; nothing is ever cleared this way. */
+function applyConfigData(application: ApplicationRecord, configData: unknown): ApplicationRecord {
+  return CONFIG_FIELDS.reduce((record, field) => {
+    const value = readField(configData, field);
+    return value ? record.set(field, value) : record;
+  }, application);
+}
+
+function zoomBy(application: ApplicationRecord, delta: number): ApplicationRecord {
+  return application.set('zoomLevel', (application.get('zoomLevel') ?? 0) + delta);
+}
+
+export function applicationsReducer(
+  state: ApplicationsState = initialState,
+  action: Action,
+): ApplicationsState {
+  switch (action.type) {
+    case CREATE_APPLICATION:
+      if (typeof action.applicationId !== 'string') return state;
+      return state.set(action.applicationId, createRecord(action));
+    case DROP_APPLICATION:
+      return state.delete(action.applicationId);
+    case SET_ACTIVE_TAB:
+      return updateApplication(state, action.applicationId, (app) =>
+        app.set('activeTab', action.tabId),
+      );
+    case ZOOM_IN:
+      return updateApplication(state, action.applicationId, (app) => zoomBy(app, ZOOM_STEP));
+    case ZOOM_OUT:
+      return updateApplication(state, action.applicationId, (app) => zoomBy(app, -ZOOM_STEP));
+    case RESET_ZOOM:
+      return updateApplication(state, action.applicationId, (app) => app.set('zoomLevel', 0));
+    case UPDATE_ICON:
+      return updateApplication(state, action.applicationId, (app) =>
+        app.set('iconURL', action.imageURL),
+      );
+    case SET_CONFIG_DATA:
+      if (action.configData === null || action.configData === undefined) return state;
+      return updateApplication(state, action.applicationId, (app) =>
+        applyConfigData(app, action.configData),
+      );
+    case ENABLE_NOTIFICATIONS:
+      return updateApplication(state, action.applicationId, (app) =>
+        app.set('notificationsEnabled', true),
+      );
+    case DISABLE_NOTIFICATIONS:
+      return updateApplication(state, action.applicationId, (app) =>
+        app.set('notificationsEnabled', false),
+      );
+    case ASK_ENABLE_NOTIFICATIONS:
+      return updateApplication(state, action.applicationId, (app) => {
+        if (action.step === RequestForApplicationNotificationsStep.FINISH) {
+          return app.delete('askEnableNotification');
+        }
+        const { applicationId, tabId, notificationId, props, step } = action;
+        return app.set(
+          'askEnableNotification',
+          Map({ applicationId, tabId, notificationId, props: fromJS(props), step }),
+        );
+      });
+    default:
+      return state;
+  }
 }

@@ -1,7 +1,14 @@
-import { Map } from 'immutable';
+import { Set } from 'immutable';
 import type { Action } from '../types.js';
 
-// Placeholder until this domain is built: holds an empty map and ignores every action.
-export function dlToasterReducer(state: any = Map(), _action: Action): any {
+/** Ids of the downloads whose toast is shown. */
+export type DlToasterState = Set<string>;
+
+const initialState: DlToasterState = Set();
+
+export function dlToasterReducer(
+  state: DlToasterState = initialState,
+  _action: Action,
+): DlToasterState {
   return state;
 }

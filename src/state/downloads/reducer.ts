@@ -1,7 +1,14 @@
 import { Map } from 'immutable';
 import type { Action } from '../types.js';
 
-// Placeholder until this domain is built: holds an empty map and ignores every action.
-export function downloadsReducer(state: any = Map(), _action: Action): any {
+/** Downloads of this run by download id; nothing survives a restart. */
+export type DownloadsState = Map<string, Map<string, any>>;
+
+const initialState: DownloadsState = Map();
+
+export function downloadsReducer(
+  state: DownloadsState = initialState,
+  _action: Action,
+): DownloadsState {
   return state;
 }

@@ -1,7 +1,11 @@
-import { Map } from 'immutable';
+import { List, Map } from 'immutable';
 import type { Action } from '../types.js';
 
-// Placeholder until this domain is built: holds an empty map and ignores every action.
-export function historyReducer(state: any = Map(), _action: Action): any {
+/** The quick switcher's recently used items. */
+export type HistoryState = Map<string, any>;
+
+const initialState: HistoryState = Map({ items: List() });
+
+export function historyReducer(state: HistoryState = initialState, _action: Action): HistoryState {
   return state;
 }

@@ -1,7 +1,25 @@
 import { Map } from 'immutable';
 import type { Action } from '../types.js';
+import { CHANGE_SELECTED_APP_MAIN } from './actions.js';
 
-// Placeholder until this domain is built: holds an empty map and ignores every action.
-export function navReducer(state: any = Map(), _action: Action): any {
-  return state;
+/** The selected application (`tabApplicationId`) and the one selected before it. */
+export type NavState = Map<string, string>;
+
+const initialState: NavState = Map();
+
+export function navReducer(state: NavState = initialState, action: Action): NavState {
+  switch (action.type) {
+    case CHANGE_SELECTED_APP_MAIN: {
+      const current = state.get('tabApplicationId');
+      // Selecting the selected application again must not make it its own predecessor.
+      if (action.applicationId === current) return state;
+      const withPrevious =
+        current === undefined
+          ? state.delete('previousTabApplicationId')
+          : state.set('previousTabApplicationId', current);
+      return withPrevious.set('tabApplicationId', action.applicationId);
+    }
+    default:
+      return state;
+  }
 }

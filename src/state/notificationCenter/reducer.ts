@@ -1,7 +1,20 @@
-import { Map } from 'immutable';
+import { List, Map } from 'immutable';
 import type { Action } from '../types.js';
+import { SET_VISIBILITY } from './actions.js';
 
-// Placeholder until this domain is built: holds an empty map and ignores every action.
-export function notificationCenterReducer(state: any = Map(), _action: Action): any {
-  return state;
+/** Visibility of the centre, the unread notification ids (oldest first) and the snooze. */
+export type NotificationCenterState = Map<string, any>;
+
+const initialState: NotificationCenterState = Map({ notifications: List<string>() });
+
+export function notificationCenterReducer(
+  state: NotificationCenterState = initialState,
+  action: Action,
+): NotificationCenterState {
+  switch (action.type) {
+    case SET_VISIBILITY:
+      return state.set('isVisible', action.visible);
+    default:
+      return state;
+  }
 }

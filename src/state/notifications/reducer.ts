@@ -1,7 +1,14 @@
 import { Map } from 'immutable';
 import type { Action } from '../types.js';
 
-// Placeholder until this domain is built: holds an empty map and ignores every action.
-export function notificationsReducer(state: any = Map(), _action: Action): any {
+/** Collected notifications by notification id; filled by the notifications flow. */
+export type NotificationsState = Map<string, Map<string, any>>;
+
+const initialState: NotificationsState = Map();
+
+export function notificationsReducer(
+  state: NotificationsState = initialState,
+  _action: Action,
+): NotificationsState {
   return state;
 }

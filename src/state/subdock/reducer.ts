@@ -1,7 +1,17 @@
 import { Map } from 'immutable';
 import type { Action } from '../types.js';
+import { SET_SUBDOCK_APPLICATION_ID } from './actions.js';
 
-// Placeholder until this domain is built: holds an empty map and ignores every action.
-export function subdockReducer(state: any = Map(), _action: Action): any {
-  return state;
+/** The application whose subdock was opened last (`applicationId`). */
+export type SubdockState = Map<string, string>;
+
+const initialState: SubdockState = Map();
+
+export function subdockReducer(state: SubdockState = initialState, action: Action): SubdockState {
+  switch (action.type) {
+    case SET_SUBDOCK_APPLICATION_ID:
+      return state.set('applicationId', action.applicationId);
+    default:
+      return state;
+  }
 }

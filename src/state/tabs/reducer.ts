@@ -1,7 +1,82 @@
-import { Map } from 'immutable';
+import { is, List, Map } from 'immutable';
 import type { Action } from '../types.js';
+import {
+  ADD,
+  IGNORE_FOR_BACK_HISTORY,
+  REMOVE,
+  UPDATE_BACK_FORWARD_STATE,
+  UPDATE_BADGE,
+  UPDATE_FAVICONS,
+  UPDATE_LAST_ACTIVITY,
+  UPDATE_LAST_PUT_TO_SLEEP_AT,
+  UPDATE_LOADING_STATE,
+  UPDATE_TITLE,
+  UPDATE_URL,
+} from './actions.js';
+import { normalizeBadge } from './badge.js';
 
-// Placeholder until this domain is built: holds an empty map and ignores every action.
-export function tabsReducer(state: any = Map(), _action: Action): any {
-  return state;
+export type TabRecord = Map<string, any>;
+
+/** Tab id to tab. */
+export type TabsState = Map<string, TabRecord>;
+
+const initialState: TabsState = Map();
+
+/** Changes one existing tab; a tab id that is not in the state changes nothing. */
+function updateTab(
+  state: TabsState,
+  tabId: unknown,
+  update: (tab: TabRecord) => TabRecord,
+): TabsState {
+  if (typeof tabId !== 'string') return state;
+  const tab = state.get(tabId);
+  if (tab === undefined) return state;
+  return state.set(tabId, update(tab));
+}
+
+function setFavicons(tab: TabRecord, favicons: unknown): TabRecord {
+  const given = Array.isArray(favicons) || List.isList(favicons) ? favicons : [];
+  const next = List<string>(given as Iterable<string>);
+  // Pages report their favicons on every load; an unchanged list must keep the tab's identity.
+  return is(tab.get('favicons'), next) ? tab : tab.set('favicons', next);
+}
+
+export function tabsReducer(state: TabsState = initialState, action: Action): TabsState {
+  switch (action.type) {
+    case ADD: {
+      const { tabId, applicationId, url, isApplicationHome } = action;
+      if (typeof tabId !== 'string') return state;
+      return state.set(tabId, Map({ tabId, applicationId, url, isApplicationHome }));
+    }
+    case REMOVE:
+      return state.delete(action.tabId);
+    case IGNORE_FOR_BACK_HISTORY:
+      return updateTab(state, action.tabId, (tab) => tab.set('ignoreForBackHistory', true));
+    case UPDATE_TITLE:
+      return updateTab(state, action.tabId, (tab) => tab.set('title', action.title));
+    case UPDATE_URL:
+      return updateTab(state, action.tabId, (tab) => tab.set('url', action.url));
+    case UPDATE_BADGE:
+      return updateTab(state, action.tabId, (tab) =>
+        tab.set('badge', normalizeBadge(action.badge)),
+      );
+    case UPDATE_FAVICONS:
+      return updateTab(state, action.tabId, (tab) => setFavicons(tab, action.favicons));
+    case UPDATE_LOADING_STATE:
+      return updateTab(state, action.tabId, (tab) => tab.set('isLoading', action.isLoading));
+    case UPDATE_BACK_FORWARD_STATE:
+      return updateTab(state, action.tabId, (tab) =>
+        tab.set('canGoBack', action.canGoBack).set('canGoForward', action.canGoForward),
+      );
+    case UPDATE_LAST_PUT_TO_SLEEP_AT:
+      return updateTab(state, action.tabId, (tab) =>
+        tab.set('lastPutToSleepAt', action.lastPutToSleepAt),
+      );
+    case UPDATE_LAST_ACTIVITY:
+      return updateTab(state, action.tabId, (tab) =>
+        tab.set('lastActivityAt', action.lastActivityAt).set('ignoreForBackHistory', false),
+      );
+    default:
+      return state;
+  }
 }

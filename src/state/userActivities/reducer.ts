@@ -1,7 +1,14 @@
-import { Map } from 'immutable';
+import { List } from 'immutable';
 import type { Action } from '../types.js';
 
-// Placeholder until this domain is built: holds an empty map and ignores every action.
-export function userActivitiesReducer(state: any = Map(), _action: Action): any {
+/** Timestamps of the user's activity. */
+export type UserActivitiesState = List<number>;
+
+const initialState: UserActivitiesState = List();
+
+export function userActivitiesReducer(
+  state: UserActivitiesState = initialState,
+  _action: Action,
+): UserActivitiesState {
   return state;
 }

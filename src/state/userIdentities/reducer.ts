@@ -1,7 +1,17 @@
 import { Map } from 'immutable';
 import type { Action } from '../types.js';
 
-// Placeholder until this domain is built: holds an empty map and ignores every action.
-export function userIdentitiesReducer(state: any = Map(), _action: Action): any {
+/** An account of an outside identity provider, with its profile (`profileData`). */
+export type IdentityRecord = Map<string, any>;
+
+/** Identity id to identity, in the order of creation. */
+export type UserIdentitiesState = Map<string, IdentityRecord>;
+
+const initialState: UserIdentitiesState = Map();
+
+export function userIdentitiesReducer(
+  state: UserIdentitiesState = initialState,
+  _action: Action,
+): UserIdentitiesState {
   return state;
 }

@@ -1,0 +1,319 @@
+import { List, Map, Set as ImmutableSet } from 'immutable';
+import { createSelector } from 'reselect';
+import { getDock } from '../dock/selectors.js';
+import { getActiveApplicationId } from '../nav/selectors.js';
+import { hasSnoozeDuration } from '../notificationCenter/selectors.js';
+import type { Badge } from '../tabs/badge.js';
+import type { TabRecord } from '../tabs/reducer.js';
+import {
+  getTabApplicationId,
+  getTabBadge,
+  getTabIsApplicationHome,
+  getTabs,
+} from '../tabs/selectors.js';
+import {
+  getTabWebcontents,
+  getWebcontentsCrashed,
+  getWebcontentsErrorCode,
+  getWebcontentsErrorDescription,
+  getWebcontentsMountState,
+  hasWebcontentsId,
+  isWebcontentsDetaching,
+  isWebcontentsWaitingToAttach,
+} from '../tabWebcontents/selectors.js';
+import type { RootState } from '../types.js';
+import { getUIValue } from '../ui/selectors.js';
+import {
+  getEmail,
+  getIdentitiesForProvider,
+  getIdentityById,
+} from '../userIdentities/selectors.js';
+import { getSubwindows } from '../windows/selectors.js';
+import type { ConfigData } from './actions.js';
+import { capBadge, combineAllBadges, combineBadges, isEmptyBadge } from './badge.js';
+import { INTERNAL_APPLICATIONS } from './internals.js';
+import type { ApplicationRecord, ApplicationsState } from './reducer.js';
+
+// Readers of one record.
+
+export const getApplicationManifestURL = (app: ApplicationRecord): string => app.get('manifestURL');
+export const getApplicationId = (app: ApplicationRecord): string => app.get('applicationId');
+/** Only the copies that the dock list hands out carry a badge. */
+export const getApplicationBadge = (app: ApplicationRecord): Badge | undefined => app.get('badge');
+export const getApplicationIconURL = (app: ApplicationRecord): string | undefined =>
+  app.get('iconURL');
+export const getApplicationZoomLevel = (app: ApplicationRecord): number | undefined =>
+  app.get('zoomLevel');
+export const getApplicationActiveTab = (app: ApplicationRecord): string | undefined =>
+  app.get('activeTab');
+export const getApplicationIdentityId = (app: ApplicationRecord): string | undefined =>
+  app.get('identityId');
+export const getApplicationSubdomain = (app: ApplicationRecord): string | undefined =>
+  app.get('subdomain');
+export const getApplicationCustomURL = (app: ApplicationRecord): string | undefined =>
+  app.get('customURL');
+export const getInstallContext = (app: ApplicationRecord): Map<string, any> | undefined =>
+  app.get('installContext');
+
+export function getConfigData(app: ApplicationRecord): ConfigData {
+  return {
+    identityId: getApplicationIdentityId(app),
+    subdomain: getApplicationSubdomain(app),
+    customURL: getApplicationCustomURL(app),
+  };
+}
+
+// Selectors over the whole state.
+
+export function getApplications(state: RootState): ApplicationsState {
+  return state.get('applications');
+}
+
+export function getApplicationById(
+  state: RootState,
+  applicationId: string | null | undefined,
+): ApplicationRecord | undefined {
+  if (applicationId === null || applicationId === undefined) return undefined;
+  return getApplications(state).get(applicationId);
+}
+
+export function getActiveApplication(state: RootState): ApplicationRecord | undefined {
+  return getApplicationById(state, getActiveApplicationId(state));
+}
+
+export function getApplicationsByManifestURL(
+  state: RootState,
+  manifestURL: string,
+): ApplicationsState {
+  return getApplications(state).filter((app) => getApplicationManifestURL(app) === manifestURL);
+}
+
+export const getApplicationsWithManifest = getApplicationsByManifestURL;
+
+export function getApplicationsByManifestURLs(
+  state: RootState,
+  manifestURLs: Iterable<string>,
+): ApplicationsState {
+  const wanted = new globalThis.Set(manifestURLs);
+  return getApplications(state).filter((app) => wanted.has(getApplicationManifestURL(app)));
+}
+
+// An unset app store URL must match nothing, not the applications without a manifest URL.
+const internalManifestURLs = new globalThis.Set(
+  INTERNAL_APPLICATIONS.filter((url): url is string => typeof url === 'string'),
+);
+
+export const getApplicationsWithoutInternals = createSelector([getApplications], (applications) =>
+  applications.filter((app) => !internalManifestURLs.has(getApplicationManifestURL(app))),
+);
+
+const isBlank = (text: unknown) => typeof text !== 'string' || text.trim() === '';
+
+/** Each manifest URL once, in the order met; missing and blank ones left out. */
+export const getInstalledManifestURLs = createSelector([getApplications], (applications) => {
+  const urls = new globalThis.Set<string>();
+  applications.forEach((app) => {
+    const url = getApplicationManifestURL(app);
+    if (!isBlank(url)) urls.add(url);
+  });
+  return [...urls];
+});
+
+export const getInstalledApplicationsIdsAsSetWithoutNonInstallables = createSelector(
+  [getApplications],
+  (applications) =>
+    ImmutableSet<string>().withMutations((ids) => {
+      applications.forEach((app) => {
+        const id = getInstallContext(app)?.get('id');
+        if (id !== undefined && id !== null) ids.add(id);
+      });
+    }),
+);
+
+export const getApplicationsWithNotificationsEnabled = createSelector(
+  [getApplications],
+  (applications) => applications.filter((app) => app.get('notificationsEnabled') === true),
+);
+
+/** False for a missing application; absent while the user has not decided. */
+export function getNotificationsEnabled(
+  state: RootState,
+  applicationId: string,
+): boolean | undefined {
+  const app = getApplicationById(state, applicationId);
+  return app === undefined ? false : app.get('notificationsEnabled');
+}
+
+export function getIsApplicationSnoozed(state: RootState, applicationId: string): boolean {
+  return hasSnoozeDuration(state) || getNotificationsEnabled(state, applicationId) !== true;
+}
+
+/** Application id to its home tab; the first one met where a faulty state holds several. */
+const getHomeTabsByApplicationId = createSelector([(state: RootState) => getTabs(state)], (tabs) =>
+  Map<string, TabRecord>().withMutations((homes) => {
+    tabs.forEach((tab) => {
+      const applicationId = getTabApplicationId(tab);
+      if (applicationId === undefined || !getTabIsApplicationHome(tab)) return;
+      if (!homes.has(applicationId)) homes.set(applicationId, tab);
+    });
+  }),
+);
+
+export function getHomeTab(state: RootState, applicationId: string): TabRecord | undefined {
+  return getHomeTabsByApplicationId(state).get(applicationId);
+}
+
+export function getApplicationCustomURLsWithApplicationId(
+  state: RootState,
+  applicationId: string,
+): string[] {
+  const customURL = getApplicationById(state, applicationId)?.get('customURL');
+  return typeof customURL === 'string' && customURL !== '' ? [customURL] : [];
+}
+
+export function getUIConfirmResetApplicationModalIsVisible(
+  state: RootState,
+  applicationId: string,
+): boolean {
+  return (
+    getUIValue<unknown>(state, 'confirmResetApplicationModal', 'isVisible', false) === applicationId
+  );
+}
+
+/** The line that tells an instance from its siblings: its subdomain or its account. */
+export function getApplicationDescription(
+  state: RootState,
+  app: ApplicationRecord | null | undefined,
+): string | null {
+  if (app === null || app === undefined) return null;
+  const subdomain = getApplicationSubdomain(app);
+  if (subdomain) return subdomain;
+  const identity = getIdentityById(state, getApplicationIdentityId(app));
+  if (identity === undefined) return null;
+  const email = getEmail(identity) || identity.get('email');
+  return email ? `Connected as ${email}` : null;
+}
+
+export interface FullConfigData extends ConfigData {
+  moreThanOneIdentity?: boolean;
+  userIdentity?: { profileData: { email: string | undefined } };
+}
+
+export function getApplicationFullConfigData(
+  state: RootState,
+  app: ApplicationRecord,
+  configData?: ConfigData,
+): FullConfigData {
+  const config = configData ?? getConfigData(app);
+  if (!config.identityId) return config;
+  const googleUserIds = new globalThis.Set(
+    getIdentitiesForProvider(state, 'google')
+      .valueSeq()
+      .map((identity) => identity.get('userId')),
+  );
+  const identity = getIdentityById(state, config.identityId);
+  return {
+    ...config,
+    moreThanOneIdentity: googleUserIds.size > 1,
+    userIdentity: { profileData: { email: identity && getEmail(identity) } },
+  };
+}
+
+export const getFirstApplicationWithAttachedActiveTab = createSelector(
+  [getApplications, (state: RootState) => getSubwindows(state)],
+  (applications, subwindows): ApplicationRecord | undefined =>
+    applications.find((app) => {
+      const activeTab = getApplicationActiveTab(app);
+      return activeTab !== undefined && !(subwindows?.has(activeTab) ?? false);
+    }),
+);
+
+function computeApplicationBadges(tabs: Map<string, TabRecord>): globalThis.Map<string, Badge> {
+  const badges = new globalThis.Map<string, Badge>();
+  tabs.forEach((tab) => {
+    const applicationId = getTabApplicationId(tab);
+    const badge = getTabBadge(tab);
+    if (applicationId === undefined || isEmptyBadge(badge)) return;
+    badges.set(applicationId, combineBadges(badges.get(applicationId) ?? null, badge));
+  });
+  for (const [applicationId, badge] of badges) badges.set(applicationId, capBadge(badge));
+  return badges;
+}
+
+/**
+ * Application id to its badge: its tabs' badges combined, "99+" above 99, null without any.
+ * All badges are computed at the first call after a change of the tabs, in one pass.
+ */
+export const getBadgeForApplication = createSelector(
+  [(state: RootState) => getTabs(state)],
+  (tabs) => {
+    let badges: globalThis.Map<string, Badge> | undefined;
+    return (applicationId: string): Badge => {
+      badges ??= computeApplicationBadges(tabs);
+      return badges.get(applicationId) ?? null;
+    };
+  },
+);
+
+/** The program's badge: "snooze" while snoozed, else the enabled applications' badges added up. */
+export const getAppBadge = createSelector(
+  [hasSnoozeDuration, getApplicationsWithNotificationsEnabled, getBadgeForApplication],
+  (snoozed, applications, badgeFor): Badge => {
+    if (snoozed) return 'snooze';
+    return combineAllBadges(applications.keySeq().map(badgeFor));
+  },
+);
+
+export const getTabsAsList = createSelector(
+  [
+    (state: RootState) => getTabs(state),
+    getApplications,
+    (state: RootState) => getTabWebcontents(state),
+    (state: RootState) => getSubwindows(state),
+  ],
+  (tabs, applications, webcontents, subwindows) =>
+    tabs
+      .valueSeq()
+      .filter((tab) => {
+        const applicationId = getTabApplicationId(tab);
+        return applicationId !== undefined && applications.has(applicationId);
+      })
+      .map((tab) => {
+        const tabId: string = tab.get('tabId');
+        const record = webcontents?.get(tabId);
+        return tab.merge({
+          loadTab: hasWebcontentsId(record) || isWebcontentsWaitingToAttach(record),
+          errorCode: getWebcontentsErrorCode(record),
+          errorDescription: getWebcontentsErrorDescription(record),
+          crashed: getWebcontentsCrashed(record),
+          detaching: isWebcontentsDetaching(record),
+          mountState: getWebcontentsMountState(record),
+          isInSubwindow: subwindows?.has(tabId) ?? false,
+        });
+      })
+      .toList(),
+);
+
+/** Manifest URLs in dock order, then those of the applications that are not in the dock. */
+export const orderedManifestsUrls = createSelector(
+  [getApplicationsWithoutInternals, (state: RootState) => getDock(state)],
+  (applications, dock): string[] => {
+    const inDock: string[] = [];
+    const seenInDock = new globalThis.Set<string>();
+    const dockIds = new globalThis.Set<string>(dock ?? List());
+    for (const applicationId of dockIds) {
+      const app = applications.get(applicationId);
+      if (app === undefined) continue;
+      const url = getApplicationManifestURL(app);
+      if (!seenInDock.has(url)) {
+        seenInDock.add(url);
+        inDock.push(url);
+      }
+    }
+    const rest = new globalThis.Set<string>();
+    applications.forEach((app, applicationId) => {
+      if (!dockIds.has(applicationId)) rest.add(getApplicationManifestURL(app));
+    });
+    return [...inDock, ...rest];
+  },
+);

@@ -1,0 +1,230 @@
+import { List, Map } from 'immutable';
+import { createCachedSelector } from 're-reselect';
+import { createSelector } from 'reselect';
+import { getApplications } from '../applications/selectors.js';
+import type { ApplicationRecord } from '../applications/reducer.js';
+import type { RootState } from '../types.js';
+import { getSubwindows } from '../windows/selectors.js';
+import type { Badge } from './badge.js';
+import type { TabRecord, TabsState } from './reducer.js';
+
+// Readers of one record. Favorite records share `title`, `url` and `favicons`, so these also
+// serve lists that mix tabs and favorites.
+
+export const getTabId = (tab: TabRecord): string => tab.get('tabId');
+export const getTabTitle = (tab: TabRecord): string | undefined => tab.get('title');
+export const getTabBadge = (tab: TabRecord): Badge | undefined => tab.get('badge');
+export const getTabURL = (tab: TabRecord): string | undefined => tab.get('url');
+export const getTabIsApplicationHome = (tab: TabRecord): boolean =>
+  tab.get('isApplicationHome') ?? false;
+export const getTabApplicationId = (tab: TabRecord): string | undefined => tab.get('applicationId');
+export const getTabLoadTab = (tab: TabRecord): boolean => tab.get('loadTab') ?? false;
+export const getTabFavoriteId = (tab: TabRecord): string | undefined => tab.get('favoriteId');
+/** Storage reads a tab without favicons back as null; both mean none. */
+export const getTabFavicons = (tab: TabRecord): List<string> => tab.get('favicons') ?? List();
+export const getTabLoadingState = (tab: TabRecord): boolean => tab.get('isLoading') ?? false;
+export const canTabGoBack = (tab: TabRecord): boolean => tab.get('canGoBack') ?? false;
+export const canTabGoForward = (tab: TabRecord): boolean => tab.get('canGoForward') ?? false;
+export const getLastPutToSleepAt = (tab: TabRecord): number | undefined =>
+  tab.get('lastPutToSleepAt');
+export const getLastActivityAt = (tab: TabRecord): number | undefined => tab.get('lastActivityAt');
+export const isIgnoredForBackHistory = (tab: TabRecord): boolean =>
+  tab.get('ignoreForBackHistory') ?? false;
+export const hasTabApplicationId = (tab: TabRecord): boolean => tab.has('applicationId');
+export const getFavicon = (tab: TabRecord): string | null => getTabFavicons(tab).first() ?? null;
+
+/** The URL without its fragment. */
+export function removeHashFromURL(url: string): string {
+  const hash = url.indexOf('#');
+  return hash === -1 ? url : url.slice(0, hash);
+}
+
+// Selectors over the whole state.
+
+export function getTabs(state: RootState): TabsState {
+  return state.get('tabs');
+}
+
+export function getTabById(state: RootState, tabId: string): TabRecord | undefined {
+  return getTabs(state).get(tabId);
+}
+
+const hasTextURL = (tab: TabRecord) => typeof getTabURL(tab) === 'string';
+
+/** URL to a tab at that URL; where tabs share a URL, one of them stands for it. */
+export const getTabsMappedByExactURL = createSelector([getTabs], (tabs) =>
+  Map<string, TabRecord>().withMutations((byURL) => {
+    tabs.forEach((tab) => {
+      if (hasTextURL(tab)) byURL.set(getTabURL(tab)!, tab);
+    });
+  }),
+);
+
+export const getTabsMappedByLooseURL = createSelector([getTabsMappedByExactURL], (byURL) =>
+  byURL.mapKeys((url) => removeHashFromURL(url)),
+);
+
+export type TabMatch = { type: 'exact' | 'loose'; tab: TabRecord };
+
+export function getTabMatchingURL(state: RootState, url: string): TabMatch | null {
+  const exact = getTabsMappedByExactURL(state).get(url);
+  if (exact !== undefined) return { type: 'exact', tab: exact };
+  const loose = getTabsMappedByLooseURL(state).get(removeHashFromURL(url));
+  if (loose !== undefined) return { type: 'loose', tab: loose };
+  return null;
+}
+
+export function getTabIdMatchingURL(
+  state: RootState,
+  url: string,
+): { type: 'exact' | 'loose'; tabId: string } | null {
+  const match = getTabMatchingURL(state, url);
+  return match === null ? null : { type: match.type, tabId: getTabId(match.tab) };
+}
+
+/** Least recently used first; a tab that was never used comes before every other. */
+export const getTabsSortedByLastActivityAt = createSelector([getTabs], (tabs) =>
+  tabs
+    .valueSeq()
+    .sortBy((tab) => getLastActivityAt(tab) ?? 0)
+    .toList(),
+);
+
+export const getTabsForApplication = createCachedSelector(
+  [getTabs, (state: RootState) => getSubwindows(state), (_: RootState, id: string) => id],
+  (tabs, subwindows, applicationId) =>
+    tabs
+      .filter((tab) => getTabApplicationId(tab) === applicationId)
+      .map((tab) => tab.set('isDetached', subwindows?.has(getTabId(tab)) ?? false)),
+)((_state, applicationId) => applicationId);
+
+export function getTabIdsByApplicationId(state: RootState, applicationId: string): string[] {
+  return getTabs(state)
+    .filter((tab) => getTabApplicationId(tab) === applicationId)
+    .keySeq()
+    .toArray();
+}
+
+export function getApplicationIdByTabId(state: RootState, tabId: string): string | undefined {
+  const tab = getTabById(state, tabId);
+  return tab === undefined ? undefined : getTabApplicationId(tab);
+}
+
+/** Null when the tab is missing, undefined when its application is. */
+export const getApplicationByTabId = createCachedSelector(
+  [getTabs, (state: RootState) => getApplications(state), (_: RootState, id: string) => id],
+  (tabs, applications, tabId): ApplicationRecord | null | undefined => {
+    const tab = tabs.get(tabId);
+    if (tab === undefined) return null;
+    const applicationId = getTabApplicationId(tab);
+    return applicationId === undefined ? undefined : applications.get(applicationId);
+  },
+)((_state, tabId) => tabId);
+
+/** URL to every tab at exactly that URL, for the URLs that two or more tabs share. */
+export const getDuplicateTabsByURL = createSelector([getTabs], (tabs) =>
+  tabs
+    .valueSeq()
+    .filter(hasTextURL)
+    .groupBy((tab) => getTabURL(tab)!)
+    .map((group) => group.toList())
+    .filter((group) => group.size > 1)
+    .toMap(),
+);
+
+export const getDuplicateTabsByURLFilteredByApplicationId = createCachedSelector(
+  [getDuplicateTabsByURL, (_: RootState, id: string) => id],
+  (duplicates, applicationId) =>
+    duplicates.filter((group) => group.every((tab) => getTabApplicationId(tab) === applicationId)),
+)((_state, applicationId) => applicationId);
+
+const surplus = (sizes: Iterable<number>) => {
+  let total = 0;
+  for (const size of sizes) total += size - 1;
+  return total;
+};
+
+export function getDuplicatedTabsCountByURL(state: RootState, applicationId: string): number {
+  const duplicates = getDuplicateTabsByURLFilteredByApplicationId(state, applicationId);
+  return surplus(duplicates.valueSeq().map((group) => group.size));
+}
+
+export function getDuplicatedTabsCountByTitle(state: RootState, applicationId: string): number {
+  const duplicates = getDuplicateTabsByURLFilteredByApplicationId(state, applicationId);
+  const byTitle = duplicates
+    .valueSeq()
+    .flatMap((group) => group)
+    .countBy((tab) => getTabTitle(tab));
+  return surplus(byTitle.valueSeq());
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Whole days since each of the application's tabs was last used, least recently used first; a tab
+ * that was never used counts 0 days.
+ */
+export function getTabInactivityTimesInDays(
+  state: RootState,
+  applicationId: string,
+  now: number = Date.now(),
+): number[] {
+  return getTabs(state)
+    .valueSeq()
+    .filter((tab) => getTabApplicationId(tab) === applicationId)
+    .map((tab) => {
+      const lastActivityAt = getLastActivityAt(tab);
+      if (typeof lastActivityAt !== 'number') return 0;
+      return Math.max(0, Math.floor((now - lastActivityAt) / DAY_MS));
+    })
+    .toArray()
+    .sort((a, b) => b - a);
+}
+
+/** 0 for an application without tabs. */
+export function getMaxTabInactivityTimeInDays(
+  state: RootState,
+  applicationId: string,
+  now: number = Date.now(),
+): number {
+  return getTabInactivityTimesInDays(state, applicationId, now)[0] ?? 0;
+}
+
+/** 0 for an application without tabs. */
+export function getMedianTabInactivityTimeInDays(
+  state: RootState,
+  applicationId: string,
+  now: number = Date.now(),
+): number {
+  const days = getTabInactivityTimesInDays(state, applicationId, now);
+  if (days.length === 0) return 0;
+  const middle = Math.floor(days.length / 2);
+  return days.length % 2 === 1 ? days[middle]! : (days[middle - 1]! + days[middle]!) / 2;
+}
+
+export type TabWithApplication = readonly [TabRecord, ApplicationRecord];
+
+function pairWithApplications(
+  tabs: TabsState,
+  applications: Map<string, ApplicationRecord>,
+  keep: (tab: TabRecord) => boolean,
+): TabWithApplication[] {
+  const pairs: TabWithApplication[] = [];
+  tabs.forEach((tab) => {
+    if (!keep(tab)) return;
+    const application = applications.get(getTabApplicationId(tab) ?? '');
+    if (application !== undefined) pairs.push([tab, application]);
+  });
+  return pairs;
+}
+
+export const getHomeTabsWithApplications = createSelector(
+  [getTabs, (state: RootState) => getApplications(state)],
+  (tabs, applications) => pairWithApplications(tabs, applications, getTabIsApplicationHome),
+);
+
+export const getTabsOnlyWithApplications = createSelector(
+  [getTabs, (state: RootState) => getApplications(state)],
+  (tabs, applications) =>
+    pairWithApplications(tabs, applications, (tab) => !getTabIsApplicationHome(tab)),
+);
