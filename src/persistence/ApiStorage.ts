@@ -21,6 +21,8 @@ type RootMap = Map<string, unknown>;
 export interface PersistConfig {
   keyPrefix: '';
   serialize: false;
+  /** The persisted names; the persistor hands on those that are root keys. */
+  whitelist: readonly string[];
   /** The persistor's starting state. */
   initialState: RootMap;
   keys(state: RootMap): Iterable<string>;
@@ -101,6 +103,7 @@ export class ApiStorage extends EventEmitter {
     return {
       keyPrefix: '',
       serialize: false,
+      whitelist: this.backend.names(),
       initialState: Map(),
       keys: (state) => state.keys(),
       getItem: (state, key) => state.get(key),

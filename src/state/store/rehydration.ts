@@ -1,0 +1,54 @@
+import { Map } from 'immutable';
+import type { Reducer, StoreEnhancer } from 'redux';
+import type { Action, RootState } from '../types.js';
+
+/** Puts the values read from the database into the state (the persistor dispatches it once). */
+export const REHYDRATE = 'persist/REHYDRATE';
+
+/** The persisted keys have been read back into the state; flows that need them wait for it. */
+export const REHYDRATION_COMPLETE = 'persist/REHYDRATION_COMPLETE';
+
+export const rehydrate = (entries: Map<string, unknown>) => ({ type: REHYDRATE, payload: entries });
+export const rehydrationComplete = () => ({ type: REHYDRATION_COMPLETE });
+
+/**
+ * The value of a root key after rehydration. A map-shaped key keeps the fields that flows set
+ * before the database was read (online status, app metadata, a banner flag): the stored
+ * fields come first and win, the others are kept. Every other value is replaced whole.
+ */
+export function mergeRehydrated(current: unknown, read: unknown): unknown {
+  if (read === null || read === undefined) return current;
+  if (!Map.isMap(current) || !Map.isMap(read) || current.size === 0) return read;
+  const stored = read as Map<unknown, unknown>;
+  return stored.withMutations((merged) => {
+    (current as Map<unknown, unknown>).forEach((value, key) => {
+      if (!stored.has(key)) merged.set(key, value);
+    });
+  });
+}
+
+function withRehydration(reducer: Reducer<any, any, any>): Reducer<any, any, any> {
+  return (state: RootState | undefined, action: Action) => {
+    const next: RootState = reducer(state, action);
+    if (action.type !== REHYDRATE || !Map.isMap(action.payload)) return next;
+    const entries = action.payload as Map<string, unknown>;
+    return next.withMutations((root) => {
+      entries.forEach((value, key) => {
+        // Only the keys of the root reducer: the database also holds entries of no root key.
+        if (root.has(key)) root.set(key, mergeRehydrated(root.get(key), value));
+      });
+    });
+  };
+}
+
+/** Lets the rehydrate action put what the database holds into the state, key by key. */
+export const rehydrationEnhancer: StoreEnhancer = (createStore) => (reducer, preloadedState) => {
+  const store = createStore(
+    withRehydration(reducer as Reducer<any, any, any>),
+    preloadedState as any,
+  );
+  return {
+    ...store,
+    replaceReducer: (next: Reducer<any, any, any>) => store.replaceReducer(withRehydration(next)),
+  } as typeof store;
+};
