@@ -1,6 +1,6 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { List, Map } from 'immutable';
-import { spawn, take } from 'redux-saga/effects';
+import { call, spawn, take } from 'redux-saga/effects';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiStorage } from '../../persistence/ApiStorage.js';
 import { PersistenceBackend } from '../../persistence/backend.js';
@@ -202,7 +202,8 @@ describe('the middleware', () => {
   it('runs a flow to its end with runSaga', async () => {
     const { store } = setUp();
     const task = store.runSaga(function* (n: number) {
-      return n * 2;
+      const doubled: number = yield call((x: number) => x * 2, n);
+      return doubled;
     }, 21);
     await expect(task.toPromise()).resolves.toBe(42);
   });
