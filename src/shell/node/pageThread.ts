@@ -1,0 +1,89 @@
+import { MessageChannel, type Worker } from 'node:worker_threads';
+import { startThread } from '../../utils/threads/startThread.js';
+import type { MainToPage, PageThreadData, PageToMain, WireAnswer } from './wire.js';
+import { fromWireError } from './wire.js';
+
+const pageRunnerURL = new URL('./pageRunner.ts', import.meta.url);
+
+export interface PageThreadHandlers {
+  /** A message of the page, in the order the page sent it. */
+  onMessage(message: PageToMain, thread: PageThread): void;
+  /** The thread ended without being asked to (an uncaught error, or the page ended it). */
+  onGone(reason: 'crashed' | 'clean-exit', error?: Error): void;
+}
+
+export interface PageThreadStart {
+  entryURL: string;
+  url: string;
+  webContentsId: number;
+  windowId: number;
+  isPackaged: boolean;
+  online: boolean;
+}
+
+/** One page's thread, seen from the main thread. */
+export class PageThread {
+  private readonly worker: Worker;
+  private readonly signal = new Int32Array(new SharedArrayBuffer(4));
+  private readonly syncPort;
+  private ending = false;
+  /** Resolves once the entry module has loaded; rejects with its failure. */
+  readonly loaded: Promise<void>;
+
+  constructor(start: PageThreadStart, handlers: PageThreadHandlers) {
+    const { port1, port2 } = new MessageChannel();
+    this.syncPort = port1;
+    const workerData: PageThreadData = {
+      ...start,
+      syncSignal: this.signal.buffer as SharedArrayBuffer,
+      syncPort: port2,
+    };
+    this.worker = startThread(pageRunnerURL, workerData, { transferList: [port2] });
+    let settleLoad!: { resolve: () => void; reject: (error: Error) => void };
+    this.loaded = new Promise((resolve, reject) => (settleLoad = { resolve, reject }));
+    this.loaded.catch(() => undefined); // a failed load is reported by the caller
+    this.worker.on('message', (message: PageToMain) => {
+      if (message.t === 'loaded') settleLoad.resolve();
+      else if (message.t === 'load-failed') settleLoad.reject(fromWireError(message.error));
+      else handlers.onMessage(message, this);
+    });
+    this.worker.on('error', (error) => {
+      settleLoad.reject(error);
+      if (!this.ending) {
+        this.ending = true;
+        handlers.onGone('crashed', error);
+      }
+    });
+    this.worker.on('exit', () => {
+      settleLoad.reject(new Error('The page ended before it loaded'));
+      if (!this.ending) {
+        this.ending = true;
+        handlers.onGone('clean-exit');
+      }
+    });
+  }
+
+  /** The thread id stands for the renderer's process id. */
+  get threadId(): number {
+    return this.worker.threadId;
+  }
+
+  post(message: MainToPage): void {
+    if (!this.ending) this.worker.postMessage(message);
+  }
+
+  /** Answers the page's pending synchronous question and wakes the page. */
+  answerSync(answer: WireAnswer): void {
+    if (this.ending) return;
+    this.syncPort.postMessage(answer);
+    Atomics.store(this.signal, 0, 1);
+    Atomics.notify(this.signal, 0);
+  }
+
+  async terminate(): Promise<void> {
+    if (this.ending) return;
+    this.ending = true;
+    this.syncPort.close();
+    await this.worker.terminate();
+  }
+}
