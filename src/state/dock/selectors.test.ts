@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { createApplication } from '../applications/actions.js';
+import { rootReducer } from '../rootReducer.js';
+import { addTab, updateTabBadge } from '../tabs/actions.js';
+import type { Action, RootState } from '../types.js';
+import { addAppItem } from './actions.js';
+import { getApplicationsForDock, getFirstApplicationIdInDock } from './selectors.js';
+
+const build = (...actions: Action[]): RootState =>
+  actions.reduce(rootReducer, rootReducer(undefined, { type: '@@INIT' }));
+
+const install = (applicationId: string): Action => ({
+  ...createApplication(`https://m.test/${applicationId}.json`),
+  applicationId,
+});
+
+describe('dock selectors', () => {
+  const state = build(
+    install('a'),
+    install('b'),
+    addTab('b', 'b/1', 'https://b.test/'),
+    updateTabBadge('b/1', '3'),
+    addAppItem('b'),
+    addAppItem('missing'),
+    addAppItem('a'),
+  );
+
+  it('draws the dock in order with badges, without ids that have no record', () => {
+    const drawn = getApplicationsForDock(state);
+    expect(drawn.map((app) => [app.get('applicationId'), app.get('badge')]).toArray()).toEqual([
+      ['b', 3],
+      ['a', null],
+    ]);
+    expect(state.getIn(['applications', 'b']).has('badge')).toBe(false);
+    expect(getApplicationsForDock(rootReducer(state, { type: 'other' }))).toBe(drawn);
+  });
+
+  it('gives the first id of the dock, or none', () => {
+    expect(getFirstApplicationIdInDock(state)).toBe('b');
+    expect(getFirstApplicationIdInDock(build())).toBeUndefined();
+  });
+});
