@@ -1,0 +1,116 @@
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { Shell, ShellNet, ShellSubscription } from '../shell/api.js';
+import { getShell } from '../shell/current.js';
+import { DV_PROTOCOL } from '../services/constants.js';
+import { isPackaged } from '../utils/isPackaged.js';
+
+/*
+ * The program's own pages. Window pages (the worker, the main window, sub windows, the About
+ * window, the database maintenance page) are loaded from `getUrlToLoad`; the built-in pages that
+ * run inside application web views are served on the app URL scheme, each host name from the
+ * folder of its page file.
+ */
+
+/** The folder that holds the program's scripts. */
+export const programScriptsFolder = fileURLToPath(new URL('../', import.meta.url));
+
+export interface WebUIHandler {
+  /** The host name of the app URLs that the entry answers. */
+  hostname: string;
+  /** The page served at "/"; everything the page loads lies in its folder or below. */
+  filePath: string;
+}
+
+export const webUIHandlers: readonly WebUIHandler[] = [
+  { hostname: 'appstore', filePath: path.join(programScriptsFolder, 'appstore', 'index.html') },
+  {
+    hostname: 'multi-instance-configurator',
+    filePath: path.join(
+      programScriptsFolder,
+      'applications',
+      'multi-instance-configuration',
+      'webui',
+      'index.html',
+    ),
+  },
+];
+
+/** Declares the app URL scheme to the shell; must happen before the shell is ready. */
+export function declareAppScheme(shell: Shell = getShell()): void {
+  shell.protocol.registerSchemesAsPrivileged([
+    { scheme: DV_PROTOCOL, privileges: { standard: true, secure: true } },
+  ]);
+}
+
+/** Starts serving the app URL scheme; called once the shell is ready. */
+export function start(
+  shell: Shell = getShell(),
+  handlers: readonly WebUIHandler[] = webUIHandlers,
+): ShellSubscription {
+  return shell.protocol.handle(DV_PROTOCOL, (request) =>
+    answerAppRequest(request, handlers, shell.net),
+  );
+}
+
+function notFound(body: string): Response {
+  return new Response(body, { status: 404, headers: { 'content-type': 'text/plain' } });
+}
+
+/**
+ * Answers one request on the app URL scheme from the folder of the page registered for its host.
+ * Files are read through the shell's network layer as file URLs, so their status and content type
+ * are those of a file URL, and a missing file fails as a file URL does.
+ */
+export async function answerAppRequest(
+  request: Request,
+  handlers: readonly WebUIHandler[],
+  net: ShellNet,
+): Promise<Response> {
+  const url = new URL(request.url);
+  const handler = handlers.find((h) => h.hostname === url.hostname);
+  if (!handler) return notFound(`Handler not found for ${request.url}`);
+  if (url.pathname === '') return notFound(`Empty path in ${request.url}`);
+  if (url.pathname === '/') return net.fetch(pathToFileURL(handler.filePath).href);
+  const file = fileInFolder(path.dirname(handler.filePath), url.pathname.slice(1));
+  if (!file) return notFound(`Not found: ${request.url}`);
+  return net.fetch(pathToFileURL(file).href);
+}
+
+/**
+ * The file that an app URL path names inside the page's folder, or none when the path would leave
+ * the folder. The URL parser has already removed dot segments, but escapes ("%2F", "%5C") decode
+ * to separators only now, so the decoded path is resolved and checked against the folder.
+ */
+function fileInFolder(folder: string, encodedPath: string): string | undefined {
+  let relative: string;
+  try {
+    relative = decodeURIComponent(encodedPath);
+  } catch {
+    return undefined;
+  }
+  if (relative.includes('\\') || relative.includes('\0')) return undefined;
+  const root = path.resolve(folder);
+  const file = path.resolve(root, relative);
+  return file.startsWith(root + path.sep) ? file : undefined;
+}
+
+export interface PageBuild {
+  packaged: boolean;
+  env: NodeJS.ProcessEnv;
+}
+
+/**
+ * Where a window page is loaded from: the file beside the program's scripts in a packaged build,
+ * the local development server otherwise (host and port from `CORVANE_DEV_SERVER_HOST` and
+ * `CORVANE_DEV_SERVER_PORT`, by default localhost and 9080).
+ */
+export function getUrlToLoad(
+  fileName: string,
+  build: PageBuild = { packaged: isPackaged(), env: process.env },
+): string {
+  if (build.packaged) return pathToFileURL(path.join(programScriptsFolder, fileName)).href;
+  const host = build.env.CORVANE_DEV_SERVER_HOST || 'localhost';
+  const port = build.env.CORVANE_DEV_SERVER_PORT || '9080';
+  return `http://${host}:${port}/${fileName}`;
+}
