@@ -1,14 +1,58 @@
+import { inspect } from 'node:util';
+import { getErrorReporter, type ErrorReportExtra } from './errorReporter.js';
 import { logger } from './logger.js';
 
 export interface HandleErrorOptions {
+  /** Write the error to the log at the error level. */
   log?: boolean;
+  /** Hand the error to the error reporter, when one is installed. */
   console?: boolean;
 }
 
-/** Returns the failure handler that background work hands its errors to. */
+const DEFAULTS: Required<HandleErrorOptions> = { log: true, console: true };
+
+/**
+ * Returns the failure handler that background work hands its errors to. The handler never
+ * throws: it runs where nobody could catch it (promise rejections, listeners, flows), and a
+ * failure to report must not become a second failure.
+ */
 export function handleError(options: HandleErrorOptions = {}) {
-  const { log } = { log: true, console: true, ...options } as Required<HandleErrorOptions>;
-  return (error: unknown, _extra?: unknown): void => {
-    if (log) logger.error(String(error instanceof Error ? (error.stack ?? error.message) : error));
+  const { log, console } = { ...DEFAULTS, ...options };
+  return (error: unknown, extra?: ErrorReportExtra): void => {
+    if (log) {
+      try {
+        logger.error(describeError(error));
+      } catch {
+        // The log is the last resort; there is nowhere left to say that it failed.
+      }
+    }
+    if (console) notifyReporter(error, extra);
   };
+}
+
+function notifyReporter(error: unknown, extra: ErrorReportExtra | undefined): void {
+  // Read at each failure: handlers are made when modules load, the reporter at start-up.
+  const reporter = getErrorReporter();
+  if (!reporter) return;
+  try {
+    const answer = reporter.notify(error, extra);
+    if (answer instanceof Promise) answer.catch(logReporterFailure);
+  } catch (failure) {
+    logReporterFailure(failure);
+  }
+}
+
+function logReporterFailure(failure: unknown): void {
+  try {
+    logger.warn(`The error reporter failed: ${describeError(failure)}`);
+  } catch {
+    // See above.
+  }
+}
+
+/** The stack of an error, or a readable form of anything else that was thrown. */
+function describeError(error: unknown): string {
+  if (error instanceof Error) return error.stack ?? `${error.name}: ${error.message}`;
+  if (typeof error === 'string') return error;
+  return inspect(error, { depth: 3 });
 }

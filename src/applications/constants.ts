@@ -1,0 +1,139 @@
+import { isPackaged } from '../utils/isPackaged.js';
+
+/*
+ * The applications that some features recognise by their manifest URL, and the tables keyed by
+ * those URLs. The catalog service names each application's manifest by its recipe id; the built-in
+ * catalog uses the same ids.
+ */
+
+/** The catalog service of packaged builds: a setting of the build. */
+const PRODUCTION_CATALOG_BASE = 'https://catalog.corvane.example';
+/** The catalog server that development runs on the local machine. */
+const DEVELOPMENT_CATALOG_BASE = 'http://localhost:4001';
+
+/** The icon ids that a tab of a document application shows for the kind of document open. */
+export type DocumentIconId = 'doc' | 'sheet' | 'slide';
+
+/** A tab whose page URL contains `pattern` shows `iconId`. */
+export interface SubdockIconRule {
+  readonly pattern: string;
+  readonly iconId: DocumentIconId;
+}
+
+function wellKnownManifests(catalogBase: string) {
+  const manifestURL = (recipeId: number) =>
+    `${catalogBase}/application-recipe/${recipeId}/dvAppManifest.json`;
+
+  const GDRIVE_MANIFEST_URL = manifestURL(16);
+  // Google Calendar and Office 365 are only keys of the tables below.
+  const GCALENDAR_MANIFEST_URL = manifestURL(18);
+  const OFFICE365_MANIFEST_URL = manifestURL(254);
+
+  const subdockRules = new Map<string, readonly SubdockIconRule[]>([
+    [
+      GDRIVE_MANIFEST_URL,
+      [
+        { pattern: '/document/', iconId: 'doc' },
+        { pattern: '/spreadsheets/', iconId: 'sheet' },
+        { pattern: '/presentation/', iconId: 'slide' },
+      ],
+    ],
+    [
+      OFFICE365_MANIFEST_URL,
+      [
+        // The closing "&" keeps "app=Word" from matching longer app names.
+        { pattern: '&app=Word&', iconId: 'doc' },
+        { pattern: '&app=Excel&', iconId: 'sheet' },
+        { pattern: '&app=PowerPoint&', iconId: 'slide' },
+      ],
+    ],
+  ]);
+
+  return {
+    SLACK_CORVANE_NEXT_MANIFEST_URL: manifestURL(2171),
+    SLACK_MANIFEST_URL: manifestURL(21),
+    GDRIVE_MANIFEST_URL,
+    MIXMAX_MANIFEST_URL: manifestURL(267),
+    CLEARBIT_MANIFEST_URL: manifestURL(286),
+    GMELIUS_MANIFEST_URL: manifestURL(287),
+    MAILTRACKER_MANIFEST_URL: manifestURL(288),
+    BOOMERANG_MANIFEST_URL: manifestURL(415),
+    GMAIL_MANIFEST_URL: manifestURL(14),
+    SALESFORCE_MANIFEST_URL: manifestURL(38),
+    APPLICATIONS_WITH_CUSTOM_SUBDOCK_TITLE: subdockRules as ReadonlyMap<
+      string,
+      readonly SubdockIconRule[]
+    >,
+    APPLICATIONS_WITH_DIALOG_HINT: [GCALENDAR_MANIFEST_URL] as readonly string[],
+  };
+}
+
+// Chosen once per process, all values from the same catalog: a packaged build never mixes in the
+// development server's URLs.
+export const {
+  SLACK_CORVANE_NEXT_MANIFEST_URL,
+  SLACK_MANIFEST_URL,
+  GDRIVE_MANIFEST_URL,
+  MIXMAX_MANIFEST_URL,
+  CLEARBIT_MANIFEST_URL,
+  GMELIUS_MANIFEST_URL,
+  MAILTRACKER_MANIFEST_URL,
+  BOOMERANG_MANIFEST_URL,
+  GMAIL_MANIFEST_URL,
+  SALESFORCE_MANIFEST_URL,
+  APPLICATIONS_WITH_CUSTOM_SUBDOCK_TITLE,
+  APPLICATIONS_WITH_DIALOG_HINT,
+} = wellKnownManifests(isPackaged() ? PRODUCTION_CATALOG_BASE : DEVELOPMENT_CATALOG_BASE);
+
+/**
+ * The icon that a tab shows for its page: the first rule of its application's manifest URL whose
+ * pattern the page URL contains; null when the application has no rules or none matches.
+ */
+export function getSpecificIconId(manifestURL: string, pageURL: string): DocumentIconId | null {
+  const rules = APPLICATIONS_WITH_CUSTOM_SUBDOCK_TITLE.get(manifestURL) ?? [];
+  return rules.find((rule) => pageURL.includes(rule.pattern))?.iconId ?? null;
+}
+
+/** The scripts that the page scripts know how to inject into an application's pages. */
+export type InjectedScriptName =
+  | 'asanaInjectedScript'
+  | 'gmailInjectedScript'
+  | 'slackInjectedScript'
+  | 'removeGoogleAccountInjectedScript'
+  | 'office365InjectedScript'
+  | 'messengerInjectedScript'
+  | 'whatsappInjectedScript';
+
+/**
+ * The scripts injected into an application's pages once their document is ready, by the legacy
+ * service id of its manifest. A map, not an object: the id comes from a manifest and must not
+ * reach inherited members such as "constructor".
+ */
+export const JAVASCRIPT_INJECTIONS: ReadonlyMap<string, readonly InjectedScriptName[]> = new Map<
+  string,
+  readonly InjectedScriptName[]
+>([
+  ['asana', ['asanaInjectedScript']],
+  ['gmail', ['gmailInjectedScript']],
+  ['slack', ['slackInjectedScript']],
+  ['corvane-support', ['slackInjectedScript']],
+  ['gdrive-mu', ['removeGoogleAccountInjectedScript']],
+  ['gcalendar-mu', ['removeGoogleAccountInjectedScript']],
+  ['google-cloud', ['removeGoogleAccountInjectedScript']],
+  ['google-keep', ['removeGoogleAccountInjectedScript']],
+  ['meet', ['removeGoogleAccountInjectedScript']],
+  ['outlook', ['office365InjectedScript']],
+  ['office-365', ['office365InjectedScript']],
+  ['outlook-pro', ['office365InjectedScript']],
+  ['facebook-messenger', ['messengerInjectedScript']],
+  ['whatsapp', ['whatsappInjectedScript']],
+]);
+
+/**
+ * The manifest URLs of the program's own applications (the app store), which lists of the user's
+ * applications leave out. Without `APP_STORE_MANIFEST_URL` the one entry is unset and matches no
+ * application; an empty value counts as unset, since no application has an empty manifest URL.
+ */
+export const INTERNAL_APPLICATIONS: readonly (string | undefined)[] = [
+  process.env.APP_STORE_MANIFEST_URL || undefined,
+];
