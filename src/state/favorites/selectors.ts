@@ -3,15 +3,15 @@ import { createCachedSelector, LruObjectCache } from 're-reselect';
 import { createSelector } from 'reselect';
 import { isNotNil } from '../shared.js';
 import type { RootState } from '../types.js';
-import { removeHashFromURL } from '../tabSleeping/urls.js';
+import { getApplications } from '../applications/selectors.js';
+import { getFrontActiveTabId } from '../nav/selectors.js';
 import {
-  getApplications,
-  getFrontActiveTabId,
   getTabById,
   getTabMatchingURL,
   getTabsForApplication,
+  removeHashFromURL,
   type TabMatch,
-} from './neighbourState.js';
+} from '../tabs/selectors.js';
 import type { OrderedListRecord, OrderedListsState } from './orderedList.js';
 
 /** `favoriteId`, `applicationId`, `title`, `url`, `favicons`. */
