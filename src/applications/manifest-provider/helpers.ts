@@ -1,8 +1,5 @@
+import { DV_PROTOCOL } from '../../services/constants.js';
 import { MultiInstanceConfigPreset, type DvAppManifest } from './types.js';
-
-/** The app URL scheme. */
-// TODO(shell): import the shared scheme constant once the app URL scheme module exists.
-const DV_PROTOCOL = 'corvane';
 
 /** What an instance has been configured with (the fields of an application record). */
 export interface InstanceConfiguration {
