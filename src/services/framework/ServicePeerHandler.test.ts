@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-unused-vars -- interface methods name their parameters */
 import { describe, expect, it, vi } from 'vitest';
 import { createDuplexPair } from '../transport/duplex.js';
 import { createPeerHandler } from './channels.js';
