@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createApplication } from '../applications/actions.js';
+import { getApplicationById } from '../applications/selectors.js';
 import { rootReducer } from '../rootReducer.js';
 import { addTab, updateTabBadge } from '../tabs/actions.js';
 import type { Action, RootState } from '../types.js';
@@ -31,7 +32,7 @@ describe('dock selectors', () => {
       ['b', 3],
       ['a', null],
     ]);
-    expect(state.getIn(['applications', 'b']).has('badge')).toBe(false);
+    expect(getApplicationById(state, 'b')!.has('badge')).toBe(false);
     expect(getApplicationsForDock(rootReducer(state, { type: 'other' }))).toBe(drawn);
   });
 
