@@ -98,10 +98,10 @@ describe('the JSON-RPC layer', () => {
     server.peer('svc').setRequestHandler('svc:bad', async () => {
       throw new TypeError('wrong kind');
     });
-    const error = await client
+    const error = (await client
       .peer('svc')
       .sendRequest('svc:bad', [])
-      .catch((e: Error) => e);
+      .catch((e: unknown) => e)) as Error;
     expect([error.name, error.message]).toEqual(['TypeError', 'wrong kind']);
   });
 
