@@ -31,7 +31,7 @@ import {
 import { getSubwindows } from '../windows/selectors.js';
 import type { ConfigData } from './actions.js';
 import { capBadge, combineAllBadges, combineBadges, isEmptyBadge } from './badge.js';
-import { INTERNAL_APPLICATIONS } from './internals.js';
+import { INTERNAL_APPLICATIONS } from '../../applications/constants.js';
 import type { ApplicationRecord, ApplicationsState } from './reducer.js';
 
 // Readers of one record.
