@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { put, take } from 'redux-saga/effects';
+import { ERROR, FIN, error as ackError, fin } from '../../state/plugins/actions.js';
+import { putAck, takeEveryWithAck, wrapAck } from './ack.js';
+import { createFlowTestStore } from './testing.js';
+
+describe('acknowledgement protocol', () => {
+  it('wrapAck adds a fresh id and leaves the record as it was', () => {
+    const action = { type: 'DO', value: 1 };
+    const a = wrapAck(action);
+    const b = wrapAck(action);
+    expect(a).toMatchObject(action);
+    expect(a.__ack_id).not.toEqual(b.__ack_id);
+    expect(action).not.toHaveProperty('__ack_id');
+  });
+
+  it.each([
+    ['a handler that ends', false, FIN, ['success']],
+    ['a handler that fails', true, ERROR, ['failure']],
+  ])('%s answers with its acknowledgement', async (_name, fails, answerType, expected) => {
+    const outcome: string[] = [];
+    const t = createFlowTestStore();
+    t.run(function* () {
+      yield takeEveryWithAck('DO', () => {
+        if (fails) throw new Error('handler failed');
+      });
+    });
+    await t
+      .run(
+        putAck,
+        { type: 'DO' },
+        () => void outcome.push('success'),
+        () => void outcome.push('failure'),
+      )
+      .toPromise();
+    expect(outcome).toEqual(expected);
+    const sent = t.actions().find((a) => a.type === 'DO')!;
+    expect(t.actions()).toContainEqual({ type: answerType, id: sent.__ack_id });
+  });
+
+  it('putAck ignores answers with another id, and an ERROR without a failure flow runs nothing', async () => {
+    const outcome: string[] = [];
+    const t = createFlowTestStore();
+    t.run(function* () {
+      const action = yield take('DO');
+      yield put(fin('someone-else'));
+      yield put(ackError(action.__ack_id));
+    });
+    await t.run(putAck, { type: 'DO' }, () => void outcome.push('success')).toPromise();
+    expect(outcome).toEqual([]);
+  });
+});
