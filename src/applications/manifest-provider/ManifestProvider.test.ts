@@ -167,7 +167,7 @@ describe('DistantFetcher', () => {
   });
 
   it('looks catalog URLs up by the text after the last "://"', () => {
-    expect(localFetcher('corvane-manifest://21')?.name).toBe('Slack');
+    expect((localFetcher('corvane-manifest://21') as DvAppManifest).name).toBe('Slack');
     expect(() =>
       localFetcher('https://catalog.example.com/application-recipe/21/dvAppManifest.json'),
     ).toThrow();
