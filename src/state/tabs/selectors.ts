@@ -212,7 +212,8 @@ function pairWithApplications(
   const pairs: TabWithApplication[] = [];
   tabs.forEach((tab) => {
     if (!keep(tab)) return;
-    const application = applications.get(getTabApplicationId(tab) ?? '');
+    const applicationId = getTabApplicationId(tab);
+    const application = applicationId === undefined ? undefined : applications.get(applicationId);
     if (application !== undefined) pairs.push([tab, application]);
   });
   return pairs;
