@@ -28,11 +28,18 @@ export function readManifest(fileName: string): DvAppManifest {
   return readJson<DvAppManifest>(`manifests/${fileName}`);
 }
 
+// Every list walks all ids, so the data URLs of png pictures are read once, not per list.
+const pictureUrls = new Map<string, string>();
+
 /** An svg picture is handed out as the URL of its file, a png one as a data URL. */
 export function pictureUrl(fileName: string): string {
-  const url = new URL(`pictures/${fileName}`, GENERATED);
-  if (fileName.endsWith('.png')) {
-    return `data:image/png;base64,${readFileSync(url).toString('base64')}`;
+  let url = pictureUrls.get(fileName);
+  if (url === undefined) {
+    const file = new URL(`pictures/${fileName}`, GENERATED);
+    url = fileName.endsWith('.png')
+      ? `data:image/png;base64,${readFileSync(file).toString('base64')}`
+      : pathToFileURL(fileURLToPath(file)).href;
+    pictureUrls.set(fileName, url);
   }
-  return pathToFileURL(fileURLToPath(url)).href;
+  return url;
 }
