@@ -274,15 +274,11 @@ export type WindowOpenAnswer =
   { action: 'deny' } | { action: 'allow'; overrideWindowOptions?: WindowOptions };
 
 /** Edit commands that menus run on a page. */
-export type EditCommand =
-  | 'undo'
-  | 'redo'
-  | 'cut'
-  | 'copy'
-  | 'paste'
-  | 'pasteAndMatchStyle'
-  | 'selectAll'
-  | 'replaceMisspelling';
+export type EditCommand = StandardEdit | 'replaceMisspelling';
+
+/** The edits that both pages and menu roles know. */
+export type StandardEdit =
+  'undo' | 'redo' | 'cut' | 'copy' | 'paste' | 'pasteAndMatchStyle' | 'selectAll';
 
 export type WebContentsEvents = {
   'did-start-loading': [];
@@ -353,6 +349,8 @@ export interface ShellWebContents extends ShellEvents<WebContentsEvents> {
   /** Decides every request of the page to open a window; without it every request is allowed. */
   setWindowOpenHandler(handler: (details: WindowOpenDetails) => WindowOpenAnswer): void;
   runEditCommand(command: EditCommand, argument?: string): void;
+  /** Downloads a URL in the page's session, as a "Save Image" would. */
+  downloadURL(url: string): void;
   openDevTools(options?: { mode?: 'detach' | 'right' | 'bottom' | 'undocked' }): void;
   closeDevTools(): void;
   isDevToolsOpened(): boolean;
@@ -650,13 +648,7 @@ export interface MenuClickEvent {
 }
 
 export type MenuItemRole =
-  | 'undo'
-  | 'redo'
-  | 'cut'
-  | 'copy'
-  | 'paste'
-  | 'pasteAndMatchStyle'
-  | 'selectAll'
+  | StandardEdit
   | 'quit'
   | 'hide'
   | 'hideOthers'

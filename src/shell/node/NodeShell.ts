@@ -28,7 +28,7 @@ import {
   type PopupRecorder,
 } from './nativeUi.js';
 import { NodeProtocol } from './net.js';
-import { NodeSession } from './session.js';
+import { NodeSession, type DownloadDriver } from './session.js';
 import { ShellTestControls } from './testControls.js';
 import { NodeWebContents, type WebContentsHost } from './webContents.js';
 import { NodeWindow, type WindowHost } from './window.js';
@@ -90,6 +90,7 @@ export class NodeShell implements Shell, WebContentsHost, WindowHost, PopupRecor
     window?: NodeWindow;
     callback?: () => void;
   }[] = [];
+  /** @internal */ readonly downloads: DownloadDriver[] = [];
   /** @internal */ readonly printed: { webContentsId: number; options: Record<string, unknown> }[] =
     [];
   private readonly windowTable = new Map<number, NodeWindow>();
@@ -238,6 +239,10 @@ export class NodeShell implements Shell, WebContentsHost, WindowHost, PopupRecor
     if (online === this.online) return;
     this.online = online;
     for (const contents of this.contentsTable.values()) contents.notify({ t: 'online', online });
+  }
+
+  startDownload(contents: NodeWebContents, url: string): void {
+    this.downloads.push(contents.session.startDownload({ url }, contents));
   }
 
   recordPrint(contents: NodeWebContents, options: Record<string, unknown>): void {

@@ -12,14 +12,7 @@ export interface PageThreadHandlers {
   onGone(reason: 'crashed' | 'clean-exit', error?: Error): void;
 }
 
-export interface PageThreadStart {
-  entryURL: string;
-  url: string;
-  webContentsId: number;
-  windowId: number;
-  isPackaged: boolean;
-  online: boolean;
-}
+export type PageThreadStart = Omit<PageThreadData, 'syncSignal' | 'syncPort'>;
 
 /** One page's thread, seen from the main thread. */
 export class PageThread {

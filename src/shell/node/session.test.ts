@@ -149,6 +149,20 @@ describe('downloads', () => {
     expect(refused.item.getState()).toBe('cancelled');
   });
 
+  it("start from a page, in the page's session", async () => {
+    const page = await shell.controls.createWebview({ partition: 'persist:app' });
+    const started: number[] = [];
+    shell.sessions
+      .fromPartition('persist:app')
+      .on('will-download', (_e, item, contents) =>
+        started.push(contents!.id, item.getTotalBytes()),
+      );
+    page.webContents.downloadURL('https://a.example/image.png');
+    const [download] = shell.controls.downloads;
+    expect(await download.placed).toBe(path.join(home, 'Downloads', 'image.png'));
+    expect(started).toEqual([page.id, 0]);
+  });
+
   it('use the save path chosen while the download starts', async () => {
     shell.sessions.defaultSession.on('will-download', (_e, item) =>
       item.setSavePath(path.join(home, 'chosen.bin')),

@@ -1,5 +1,6 @@
 import type {
   CertificateRequest,
+  ContextMenuParams,
   Display,
   HeadersReceivedDetails,
   MenuClickEvent,
@@ -56,6 +57,13 @@ export class ShellTestControls {
 
   swipe(window: NodeWindow, direction: SwipeDirection): void {
     window.emit('swipe', direction);
+  }
+
+  /** The user asks for a context menu in a page (a window's own page or a web view). */
+  showContextMenu(webContents: ShellWebContents, params: Partial<ContextMenuParams> = {}): void {
+    const contents = this.shell.webContents.fromId(webContents.id);
+    if (!contents) throw new Error(`The web contents ${webContents.id} does not exist`);
+    contents.emit('context-menu', { x: 0, y: 0, ...params });
   }
 
   /** The scripted page of a web contents (a web view, or a web page in a window). */
@@ -197,7 +205,14 @@ export class ShellTestControls {
       start.webContentsId === undefined
         ? undefined
         : this.shell.webContents.fromId(start.webContentsId);
-    return this.shell.session(start.partition ?? '').startDownload(start, contents);
+    const driver = this.shell.session(start.partition ?? '').startDownload(start, contents);
+    this.shell.downloads.push(driver);
+    return driver;
+  }
+
+  /** Every download started, by a test or by the program, in order. */
+  get downloads(): readonly DownloadDriver[] {
+    return this.shell.downloads;
   }
 
   /** A request of a page passes through the session's request hooks. */

@@ -1,6 +1,5 @@
 import type {
   AuthInfo,
-  ContextMenuParams,
   Credentials,
   EditCommand,
   FindInPageOptions,
@@ -33,6 +32,7 @@ export interface WebContentsHost {
     answerSync: (answer: WireAnswer) => void,
   ): void;
   recordPrint(contents: NodeWebContents, options: Record<string, unknown>): void;
+  startDownload(contents: NodeWebContents, url: string): void;
   openWindowFromPage(
     opener: NodeWebContents,
     url: string,
@@ -230,6 +230,10 @@ export class NodeWebContents extends Emitter<WebContentsEvents> implements Shell
     this.scriptedPage?.editCommands.push(
       argument === undefined ? { command } : { command, argument },
     );
+  }
+
+  downloadURL(url: string): void {
+    this.host.startDownload(this, url);
   }
 
   openDevTools(): void {
@@ -557,10 +561,6 @@ export class ScriptedPage {
   /** The page asks to hold back its unloading; answers whether it unloads anyway. */
   preventUnload(): boolean {
     return this.webContents.emit('will-prevent-unload').defaultPrevented;
-  }
-
-  showContextMenu(params: Partial<ContextMenuParams> = {}): void {
-    this.webContents.emit('context-menu', { x: 0, y: 0, ...params });
   }
 
   private fromPage(message: PageToMain): void {
