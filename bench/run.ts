@@ -1,7 +1,8 @@
 import { printFigures, runCases, type BenchCase } from './harness.js';
 import { rootReducerCases } from './rootReducer.bench.js';
+import { servicesCases } from './services.bench.js';
 
 // Every benchmark module adds its cases here.
-const cases: BenchCase[] = [...rootReducerCases];
+const cases: BenchCase[] = [...rootReducerCases, ...servicesCases];
 
 printFigures(await runCases(cases));
