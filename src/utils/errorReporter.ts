@@ -1,4 +1,4 @@
-/** What comes with an error to the reporter; `metaData` holds values that explain the context. */
+/** The usual extra data of an error: `metaData` holds values that explain the context. */
 export interface ErrorReportExtra {
   metaData?: object;
   [key: string]: unknown;
@@ -6,8 +6,11 @@ export interface ErrorReportExtra {
 
 /** The outside service that collects the program's errors. */
 export interface ErrorReporter {
-  /** May answer a promise; a rejection is the reporter's own affair and is not waited for. */
-  notify(error: unknown, extra?: ErrorReportExtra): unknown;
+  /**
+   * `extra` is what the failing code passed, usually an `ErrorReportExtra`. May answer a promise;
+   * a rejection is the reporter's own affair and is not waited for.
+   */
+  notify(error: unknown, extra?: unknown): unknown;
 }
 
 let reporter: ErrorReporter | undefined;

@@ -1,5 +1,5 @@
 import { inspect } from 'node:util';
-import { getErrorReporter, type ErrorReportExtra } from './errorReporter.js';
+import { getErrorReporter } from './errorReporter.js';
 import { logger } from './logger.js';
 
 export interface HandleErrorOptions {
@@ -12,13 +12,14 @@ export interface HandleErrorOptions {
 const DEFAULTS: Required<HandleErrorOptions> = { log: true, console: true };
 
 /**
- * Returns the failure handler that background work hands its errors to. The handler never
+ * Returns the failure handler that background work hands its errors to, with extra data for the
+ * reporter (usually an `ErrorReportExtra`). The handler never
  * throws: it runs where nobody could catch it (promise rejections, listeners, flows), and a
  * failure to report must not become a second failure.
  */
 export function handleError(options: HandleErrorOptions = {}) {
   const { log, console } = { ...DEFAULTS, ...options };
-  return (error: unknown, extra?: ErrorReportExtra): void => {
+  return (error: unknown, extra?: unknown): void => {
     if (log) {
       try {
         logger.error(describeError(error));
@@ -30,7 +31,7 @@ export function handleError(options: HandleErrorOptions = {}) {
   };
 }
 
-function notifyReporter(error: unknown, extra: ErrorReportExtra | undefined): void {
+function notifyReporter(error: unknown, extra: unknown): void {
   // Read at each failure: handlers are made when modules load, the reporter at start-up.
   const reporter = getErrorReporter();
   if (!reporter) return;
