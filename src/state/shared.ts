@@ -1,4 +1,4 @@
-import { fromJS as immutableFromJS } from 'immutable';
+import { fromJS as immutableFromJS, type Map as ImmutableMap } from 'immutable';
 
 /** The deep immutable form of a plain value: records become maps, arrays become lists. */
 export function fromJS(value: unknown): any {
@@ -12,3 +12,18 @@ export function isNotNil<T>(value: T | null | undefined): value is T {
 
 /** Dispatched once, after the persisted keys have been read back into the worker's state. */
 export const REHYDRATION_COMPLETE = 'persist/REHYDRATION_COMPLETE';
+
+/**
+ * Changes the entry under `key` only when there is one: an action about a record that is not in
+ * the state must leave the state identical, never create a partial record.
+ */
+export function updateExisting<K, V>(
+  collection: ImmutableMap<K, V>,
+  key: unknown,
+  update: (value: V) => V,
+): ImmutableMap<K, V> {
+  if (typeof key !== 'string' && typeof key !== 'number') return collection;
+  const value = collection.get(key as K);
+  if (value === undefined) return collection;
+  return collection.set(key as K, update(value));
+}

@@ -1,6 +1,6 @@
 import { Map } from 'immutable';
 import { RequestForApplicationNotificationsStep } from '../notificationCenter/actions.js';
-import { fromJS } from '../shared.js';
+import { fromJS, updateExisting } from '../shared.js';
 import type { Action } from '../types.js';
 import {
   ASK_ENABLE_NOTIFICATIONS,
@@ -25,18 +25,6 @@ const initialState: ApplicationsState = Map();
 
 const ZOOM_STEP = 0.5;
 const CONFIG_FIELDS = ['identityId', 'subdomain', 'customURL'] as const;
-
-/** Changes one existing record; no partial record is ever made for an unknown id. */
-function updateApplication(
-  state: ApplicationsState,
-  applicationId: unknown,
-  update: (application: ApplicationRecord) => ApplicationRecord,
-): ApplicationsState {
-  if (typeof applicationId !== 'string') return state;
-  const application = state.get(applicationId);
-  if (application === undefined) return state;
-  return state.set(applicationId, update(application));
-}
 
 function readField(record: unknown, field: string): unknown {
   if (Map.isMap(record)) return (record as Map<string, unknown>).get(field);
@@ -82,34 +70,34 @@ export function applicationsReducer(
     case DROP_APPLICATION:
       return state.delete(action.applicationId);
     case SET_ACTIVE_TAB:
-      return updateApplication(state, action.applicationId, (app) =>
+      return updateExisting(state, action.applicationId, (app) =>
         app.set('activeTab', action.tabId),
       );
     case ZOOM_IN:
-      return updateApplication(state, action.applicationId, (app) => zoomBy(app, ZOOM_STEP));
+      return updateExisting(state, action.applicationId, (app) => zoomBy(app, ZOOM_STEP));
     case ZOOM_OUT:
-      return updateApplication(state, action.applicationId, (app) => zoomBy(app, -ZOOM_STEP));
+      return updateExisting(state, action.applicationId, (app) => zoomBy(app, -ZOOM_STEP));
     case RESET_ZOOM:
-      return updateApplication(state, action.applicationId, (app) => app.set('zoomLevel', 0));
+      return updateExisting(state, action.applicationId, (app) => app.set('zoomLevel', 0));
     case UPDATE_ICON:
-      return updateApplication(state, action.applicationId, (app) =>
+      return updateExisting(state, action.applicationId, (app) =>
         app.set('iconURL', action.imageURL),
       );
     case SET_CONFIG_DATA:
       if (action.configData === null || action.configData === undefined) return state;
-      return updateApplication(state, action.applicationId, (app) =>
+      return updateExisting(state, action.applicationId, (app) =>
         applyConfigData(app, action.configData),
       );
     case ENABLE_NOTIFICATIONS:
-      return updateApplication(state, action.applicationId, (app) =>
+      return updateExisting(state, action.applicationId, (app) =>
         app.set('notificationsEnabled', true),
       );
     case DISABLE_NOTIFICATIONS:
-      return updateApplication(state, action.applicationId, (app) =>
+      return updateExisting(state, action.applicationId, (app) =>
         app.set('notificationsEnabled', false),
       );
     case ASK_ENABLE_NOTIFICATIONS:
-      return updateApplication(state, action.applicationId, (app) => {
+      return updateExisting(state, action.applicationId, (app) => {
         if (action.step === RequestForApplicationNotificationsStep.FINISH) {
           return app.delete('askEnableNotification');
         }

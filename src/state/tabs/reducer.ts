@@ -14,6 +14,7 @@ import {
   UPDATE_URL,
 } from './actions.js';
 import { normalizeBadge } from './badge.js';
+import { updateExisting } from '../shared.js';
 
 export type TabRecord = Map<string, any>;
 
@@ -21,18 +22,6 @@ export type TabRecord = Map<string, any>;
 export type TabsState = Map<string, TabRecord>;
 
 const initialState: TabsState = Map();
-
-/** Changes one existing tab; a tab id that is not in the state changes nothing. */
-function updateTab(
-  state: TabsState,
-  tabId: unknown,
-  update: (tab: TabRecord) => TabRecord,
-): TabsState {
-  if (typeof tabId !== 'string') return state;
-  const tab = state.get(tabId);
-  if (tab === undefined) return state;
-  return state.set(tabId, update(tab));
-}
 
 function setFavicons(tab: TabRecord, favicons: unknown): TabRecord {
   const given = Array.isArray(favicons) || List.isList(favicons) ? favicons : [];
@@ -51,29 +40,29 @@ export function tabsReducer(state: TabsState = initialState, action: Action): Ta
     case REMOVE:
       return state.delete(action.tabId);
     case IGNORE_FOR_BACK_HISTORY:
-      return updateTab(state, action.tabId, (tab) => tab.set('ignoreForBackHistory', true));
+      return updateExisting(state, action.tabId, (tab) => tab.set('ignoreForBackHistory', true));
     case UPDATE_TITLE:
-      return updateTab(state, action.tabId, (tab) => tab.set('title', action.title));
+      return updateExisting(state, action.tabId, (tab) => tab.set('title', action.title));
     case UPDATE_URL:
-      return updateTab(state, action.tabId, (tab) => tab.set('url', action.url));
+      return updateExisting(state, action.tabId, (tab) => tab.set('url', action.url));
     case UPDATE_BADGE:
-      return updateTab(state, action.tabId, (tab) =>
+      return updateExisting(state, action.tabId, (tab) =>
         tab.set('badge', normalizeBadge(action.badge)),
       );
     case UPDATE_FAVICONS:
-      return updateTab(state, action.tabId, (tab) => setFavicons(tab, action.favicons));
+      return updateExisting(state, action.tabId, (tab) => setFavicons(tab, action.favicons));
     case UPDATE_LOADING_STATE:
-      return updateTab(state, action.tabId, (tab) => tab.set('isLoading', action.isLoading));
+      return updateExisting(state, action.tabId, (tab) => tab.set('isLoading', action.isLoading));
     case UPDATE_BACK_FORWARD_STATE:
-      return updateTab(state, action.tabId, (tab) =>
+      return updateExisting(state, action.tabId, (tab) =>
         tab.set('canGoBack', action.canGoBack).set('canGoForward', action.canGoForward),
       );
     case UPDATE_LAST_PUT_TO_SLEEP_AT:
-      return updateTab(state, action.tabId, (tab) =>
+      return updateExisting(state, action.tabId, (tab) =>
         tab.set('lastPutToSleepAt', action.lastPutToSleepAt),
       );
     case UPDATE_LAST_ACTIVITY:
-      return updateTab(state, action.tabId, (tab) =>
+      return updateExisting(state, action.tabId, (tab) =>
         tab.set('lastActivityAt', action.lastActivityAt).set('ignoreForBackHistory', false),
       );
     default:
