@@ -2,7 +2,16 @@ import { EventEmitter } from 'node:events';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { END, type EventChannel } from 'redux-saga';
 import { Subject } from 'rxjs';
-import { createEmitterEventChannel, observableChannel, periodicTick } from './channels.js';
+import { call } from 'redux-saga/effects';
+import { ServiceSubscription } from '../../services/framework/index.js';
+import {
+  createEmitterEventChannel,
+  createWebContentsServiceObserverChannel,
+  observableChannel,
+  periodicTick,
+  serviceAddObserverChannel,
+} from './channels.js';
+import { createFlowTestStore } from './testing.js';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -84,5 +93,76 @@ describe('observableChannel', () => {
     expect(subject.observed).toBe(true);
     channel.close();
     expect(subject.observed).toBe(false);
+  });
+});
+
+describe('service observer channels', () => {
+  /** A service whose `addObserver` keeps the observer and resolves to a subscription. */
+  function fakeService() {
+    const registered: any[] = [];
+    const subscription = new ServiceSubscription();
+    return {
+      registered,
+      subscription,
+      addObserver: async (o: any) => {
+        registered.push(o);
+        return subscription;
+      },
+    };
+  }
+
+  it('puts each callback argument, an absent one as an empty record, and ends with the subscription', async () => {
+    const service = fakeService();
+    const channel = serviceAddObserverChannel(service, 'onChange', 'test-prefix');
+    await Promise.resolve();
+    const [registered] = service.registered;
+    expect(registered.uuid.startsWith('test-prefix:')).toBe(true);
+    let next = takeOne(channel);
+    registered.onChange({ value: 1 });
+    expect(await next).toEqual({ value: 1 });
+    next = takeOne(channel);
+    registered.onChange();
+    expect(await next).toEqual({});
+    await vi.advanceTimersByTimeAsync(0);
+    next = takeOne(channel);
+    service.subscription.destroy();
+    expect(await next).toBe(END);
+  });
+
+  it('closing the channel before the subscription arrives unsubscribes it once it does', async () => {
+    const service = fakeService();
+    const unsubscribe = vi.spyOn(service.subscription, 'unsubscribe');
+    const channel = serviceAddObserverChannel(service, 'onChange');
+    channel.close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
+  });
+
+  it('registers per web contents through the tab web-contents service of the flow context', async () => {
+    const registered: unknown[][] = [];
+    const subscription = new ServiceSubscription();
+    const services = {
+      tabWebContents: {
+        addNavigationObserver: async (id: number, o: unknown) => {
+          registered.push([id, o]);
+          return subscription;
+        },
+      },
+    };
+    const t = createFlowTestStore({ services });
+    const task = t.run(function* () {
+      return yield call(
+        createWebContentsServiceObserverChannel,
+        7,
+        'addNavigationObserver',
+        'onNavigate',
+      );
+    });
+    const channel = await task.toPromise();
+    await Promise.resolve();
+    expect(registered[0][0]).toBe(7);
+    const next = takeOne(channel);
+    (registered[0][1] as any).onNavigate('page');
+    expect(await next).toBe('page');
   });
 });

@@ -1,6 +1,12 @@
 import type { EventEmitter } from 'node:events';
 import type { Observable } from 'rxjs';
 import { END, buffers, eventChannel, type EventChannel } from 'redux-saga';
+import { getContext } from 'redux-saga/effects';
+import { observer } from '../../services/framework/index.js';
+import { handleError } from '../../utils/handleError.js';
+import { SERVICES_CONTEXT_KEY } from './callService.js';
+
+const reportFailure = handleError();
 
 /**
  * One list of arguments per emitted event of the given names; ends on the end event.
@@ -56,4 +62,78 @@ export function periodicTick(intervalMs: number, totalMs?: number): EventChannel
     }, intervalMs);
     return () => clearInterval(timer);
   });
+}
+
+/** What an observer registration resolves to: an object that can end and be unsubscribed. */
+interface ObserverSubscription {
+  unsubscribe(): void;
+  onceDestroyed(listener: () => void): () => void;
+}
+
+/**
+ * Makes channels from a registration method of a service: `(service, callbackName, idPrefix?)`
+ * registers an observer with that one callback and puts each argument it is called with (an
+ * absent argument becomes an empty record). The channel ends when the registration's
+ * subscription is destroyed; closing the channel unsubscribes it once it has arrived.
+ */
+export function createServiceObserverChannel(methodName: string) {
+  return (
+    serviceObject: Record<string, any>,
+    callbackName: string,
+    idPrefix?: string,
+  ): EventChannel<NonNullable<unknown>> =>
+    eventChannel<NonNullable<unknown>>((emit) => {
+      let closed = false;
+      let subscription: ObserverSubscription | undefined;
+      const callbacks = { [callbackName]: (value?: unknown) => emit(value ?? {}) };
+      const registration: Promise<ObserverSubscription> = Promise.resolve(
+        serviceObject[methodName](observer(callbacks, idPrefix)),
+      );
+      registration.then(
+        (arrived) => {
+          if (closed) {
+            arrived.unsubscribe();
+            return;
+          }
+          subscription = arrived;
+          arrived.onceDestroyed(() => emit(END));
+        },
+        (error) => {
+          reportFailure(error, { metaData: { methodName, callbackName } });
+          emit(END);
+        },
+      );
+      return () => {
+        closed = true;
+        subscription?.unsubscribe();
+      };
+    });
+}
+
+/** A channel of one callback of an observer registered with the service's `addObserver`. */
+export function serviceAddObserverChannel(
+  serviceObject: Record<string, any>,
+  callbackName: string,
+  idPrefix?: string,
+): EventChannel<NonNullable<unknown>> {
+  return createServiceObserverChannel('addObserver')(serviceObject, callbackName, idPrefix);
+}
+
+/**
+ * A channel of one callback of an observer registered for one web contents with a method of the
+ * tab web-contents service. Run it with `call`: it reads the services from the flow context.
+ */
+export function* createWebContentsServiceObserverChannel(
+  webContentsId: number,
+  methodName: string,
+  callbackName: string,
+  idPrefix?: string,
+): Generator<any, EventChannel<NonNullable<unknown>>, any> {
+  const services: Record<string, any> = yield getContext(SERVICES_CONTEXT_KEY);
+  const tabWebContents = services.tabWebContents;
+  const register = {
+    addObserver: (callbacksObserver: unknown) =>
+      tabWebContents[methodName](webContentsId, callbacksObserver),
+  };
+  return createServiceObserverChannel('addObserver')(register, callbackName, idPrefix);
 }
