@@ -13,9 +13,9 @@ const DEFAULTS: Required<HandleErrorOptions> = { log: true, console: true };
 
 /**
  * Returns the failure handler that background work hands its errors to, with extra data for the
- * reporter (usually an `ErrorReportExtra`). The handler never
- * throws: it runs where nobody could catch it (promise rejections, listeners, flows), and a
- * failure to report must not become a second failure.
+ * reporter (usually an `ErrorReportExtra`). The handler never throws: it runs where nobody could
+ * catch it (promise rejections, listeners, flows), and a failure to report must not become a
+ * second failure.
  */
 export function handleError(options: HandleErrorOptions = {}) {
   const { log, console } = { ...DEFAULTS, ...options };
