@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { put, take } from 'redux-saga/effects';
 import { ERROR, FIN, error as ackError, fin } from '../../state/plugins/actions.js';
 import { putAck, takeEveryWithAck, wrapAck } from './ack.js';
@@ -48,5 +48,19 @@ describe('acknowledgement protocol', () => {
     });
     await t.run(putAck, { type: 'DO' }, () => void outcome.push('success')).toPromise();
     expect(outcome).toEqual([]);
+  });
+
+  it('putAck fails after its time limit when no handler answers', async () => {
+    vi.useFakeTimers();
+    try {
+      const t = createFlowTestStore();
+      const sender = t.run(putAck, { type: 'NOBODY_LISTENS' }, () => undefined, undefined, 1000);
+      const outcome = sender.toPromise();
+      const settled = expect(outcome).rejects.toThrow('No acknowledgement of "NOBODY_LISTENS"');
+      await vi.advanceTimersByTimeAsync(1000);
+      await settled;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { nanoid } from 'nanoid';
-import { call, fork, join, put, takeEvery } from 'redux-saga/effects';
+import { call, cancel, delay, fork, join, put, race, takeEvery } from 'redux-saga/effects';
 import type { Task } from 'redux-saga';
 import { take } from 'redux-saga/effects';
 import { ERROR, FIN, error as ackError, fin } from '../../state/plugins/actions.js';
@@ -28,14 +28,20 @@ export function takeEveryWithAck(pattern: Pattern, flow: Flow) {
   });
 }
 
+/** How long a sender waits for the handler's answer before it gives up. */
+export const ACK_TIMEOUT_MS = 30_000;
+
 /**
  * Puts the action with an acknowledgement id and waits for its handler's answer; runs `onSuccess`
- * on "FIN" and `onFailure` (when given) on "ERROR". Answers carrying other ids pass by.
+ * on "FIN" and `onFailure` (when given) on "ERROR". Answers carrying other ids pass by. A handler
+ * that never answers (none is watching, or it hangs) fails the sender after `timeoutMs` instead
+ * of leaving it waiting for ever.
  */
 export function* putAck(
   action: Action,
   onSuccess: Flow,
   onFailure?: Flow,
+  timeoutMs: number = ACK_TIMEOUT_MS,
 ): Generator<any, void, any> {
   const wrapped = wrapAck(action);
   const isAnswer = (candidate: Action) =>
@@ -45,7 +51,14 @@ export function* putAck(
     return yield take(isAnswer);
   });
   yield put(wrapped);
-  const answer: Action = yield join(answerTask);
+  const { answer }: { answer?: Action } = yield race({
+    answer: join(answerTask),
+    timeout: delay(timeoutMs),
+  });
+  if (!answer) {
+    yield cancel(answerTask);
+    throw new Error(`No acknowledgement of "${action.type}" within ${timeoutMs} ms`);
+  }
   if (answer.type === FIN) yield call(onSuccess);
   else if (onFailure) yield call(onFailure);
 }
