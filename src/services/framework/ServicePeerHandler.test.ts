@@ -5,7 +5,7 @@ import { createPeerHandler } from './channels.js';
 import { declared } from './declared.js';
 import { service } from './decorators.js';
 import { getNode, observer } from './proxy.js';
-import { ServiceBase, ServicePeer } from './ServiceBase.js';
+import { ServiceBase, ServicePeer, ServiceSubscription } from './ServiceBase.js';
 import type { ServicePeerHandler } from './ServicePeerHandler.js';
 
 @service('sph-test')
@@ -41,9 +41,9 @@ class LampServiceImpl extends LampService {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function link(): [ServicePeerHandler, ServicePeerHandler] {
+function link(): [ServicePeerHandler, ServicePeerHandler, () => void] {
   const [a, b] = createDuplexPair();
-  return [createPeerHandler(a), createPeerHandler(b)];
+  return [createPeerHandler(a), createPeerHandler(b), () => b.destroy()];
 }
 
 function lampProxy(handler: ServicePeerHandler, uuid = '__default__') {
@@ -143,6 +143,18 @@ describe('ServicePeerHandler and proxies', () => {
     expect(present).toEqual(['onShow', 'onClickItem']);
     expect(lamp.received.onAskAutofillPopup).toBeUndefined();
     expect(Object.keys(lamp.received)).toEqual(expect.arrayContaining(['onShow', 'onClickItem']));
+  });
+
+  it('releases what an observer subscribed to when the channel it came over ends', async () => {
+    const [server, client, endClient] = link();
+    const lamp = new LampServiceImpl('__default__');
+    server.connect(lamp);
+    await lampProxy(client).observe(observer({ onShow() {} }));
+    const teardown = vi.fn();
+    new ServiceSubscription(teardown, lamp.received, lamp);
+    endClient();
+    await flush();
+    expect(teardown).toHaveBeenCalledOnce();
   });
 
   it('connects an object passed twice over one channel once, and again over a second channel', async () => {
