@@ -1,8 +1,9 @@
 import { printFigures, runCases, type BenchCase } from './harness.js';
+import { persistenceCases } from './persistence.bench.js';
 import { rootReducerCases } from './rootReducer.bench.js';
 import { servicesCases } from './services.bench.js';
 
 // Every benchmark module adds its cases here.
-const cases: BenchCase[] = [...rootReducerCases, ...servicesCases];
+const cases: BenchCase[] = [...rootReducerCases, ...servicesCases, ...persistenceCases];
 
 printFigures(await runCases(cases));

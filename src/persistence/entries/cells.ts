@@ -1,4 +1,5 @@
 import { List, Map } from 'immutable';
+import { smallRecord } from './smallRecord.js';
 import type { EntryContext } from './types.js';
 
 /** How one field of a record is kept in one column. */
@@ -92,18 +93,27 @@ export class RecordCodec {
 
   /** The record of a row; undefined when a required cell is damaged. */
   fromRow(ctx: EntryContext, row: Record<string, unknown>): Map<string, unknown> | undefined {
-    const fields: Record<string, unknown> = {};
-    for (const c of this.columns) {
+    return this.fromCells(
+      ctx,
+      this.columns.map((c) => row[c.column]),
+    );
+  }
+
+  /** The record of the cells of a row, given in the order of the columns. */
+  fromCells(ctx: EntryContext, cells: readonly unknown[]): Map<string, unknown> | undefined {
+    const fields: Array<[string, unknown]> = [];
+    for (let i = 0; i < this.columns.length; i += 1) {
+      const c = this.columns[i];
       let value: unknown;
       try {
-        value = fromCell(ctx, c.kind, row[c.column]);
+        value = fromCell(ctx, c.kind, cells[i]);
       } catch (error) {
         ctx.reportMalformed(this.entry, c.column, error);
         if (c.required) return undefined;
         continue;
       }
-      if (value !== undefined) fields[c.field ?? c.column] = value;
+      if (value !== undefined) fields.push([c.field ?? c.column, value]);
     }
-    return Map(fields);
+    return smallRecord(fields);
   }
 }

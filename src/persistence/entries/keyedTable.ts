@@ -1,4 +1,5 @@
 import { Map, OrderedMap } from 'immutable';
+import { diffMaps } from './mapDiff.js';
 import { RecordCodec, quote, type Column, type SqlValue } from './cells.js';
 import { StatementCache, type EntryContext, type StateProxy } from './types.js';
 
@@ -34,6 +35,7 @@ export class KeyedTableProxy implements StateProxy {
   private readonly statements = new StatementCache();
   private stored: Map<string, unknown> | undefined;
   private readonly selectSql: string;
+  private readonly keyIndex: number;
   private readonly upsertSql: string;
   private readonly deleteSql: string;
   private readonly clearSql: string;
@@ -46,7 +48,9 @@ export class KeyedTableProxy implements StateProxy {
     const inserted = timestamps ? [...names, 'createdAt', 'updatedAt'] : names;
     const updated = names.filter((n) => n !== key);
     if (timestamps) updated.push('updatedAt');
-    this.selectSql = `SELECT * FROM ${quote(table)} ORDER BY rowid`;
+    this.keyIndex = names.indexOf(key);
+    if (this.keyIndex < 0) throw new Error(`The key ${key} of ${table} must be one of its columns`);
+    this.selectSql = `SELECT ${names.map(quote).join(', ')} FROM ${quote(table)} ORDER BY rowid`;
     this.upsertSql =
       `INSERT INTO ${quote(table)} (${inserted.map(quote).join(', ')}) ` +
       `VALUES (${inserted.map((n) => `@${n}`).join(', ')}) ` +
@@ -59,13 +63,14 @@ export class KeyedTableProxy implements StateProxy {
   }
 
   read(ctx: EntryContext): unknown {
-    const rows = this.statements.get(ctx.db, this.selectSql).all() as Record<string, unknown>[];
+    // Rows as arrays of cells in column order: no object per row.
+    const rows = this.statements.get(ctx.db, this.selectSql).raw(true).all() as unknown[][];
     const empty = this.options.ordered ? OrderedMap<string, any>() : Map<string, any>();
     const unreadable: string[] = [];
     const records = empty.withMutations((map) => {
       for (const row of rows) {
-        const record = this.codec.fromRow(ctx, row);
-        const key = String(row[this.options.key]);
+        const record = this.codec.fromCells(ctx, row);
+        const key = String(row[this.keyIndex]);
         if (record) map.set(key, record);
         else unreadable.push(key);
       }
@@ -97,17 +102,11 @@ export class KeyedTableProxy implements StateProxy {
       this.statements.get(ctx.db, this.clearSql).run();
       next.forEach(put);
     } else {
-      let kept = 0;
-      next.forEach((record, key) => {
-        const before = previous.get(key);
-        if (before !== undefined) kept += 1;
-        if (before !== record) put(record, key);
-      });
-      if (kept < previous.size) {
+      const { changed, removed } = diffMaps(previous, next);
+      for (const [key, record] of changed) put(record, key);
+      if (removed.length) {
         const remove = this.statements.get(ctx.db, this.deleteSql);
-        previous.forEach((_, key) => {
-          if (!next.has(key)) remove.run(key);
-        });
+        for (const key of removed) remove.run(key);
       }
     }
     return () => {

@@ -106,7 +106,9 @@ function setUp(
   };
   const raw = () => {
     const db = new BetterSqlite3(tmp.file, { readonly: true });
-    cleanups.push(() => db.close());
+    cleanups.push(() => {
+      db.close();
+    });
     return db;
   };
   return { store, dependencies, read, shell, seen, broadcasts, connectWindow, raw, backend };
