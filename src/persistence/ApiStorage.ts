@@ -99,6 +99,12 @@ export class ApiStorage extends EventEmitter {
     clearTimeout(timer);
   }
 
+  /** Writes what is pending, then tidies and closes the database: the last step before quitting. */
+  async close(timeoutMs = FLUSH_TIMEOUT_MS): Promise<void> {
+    await this.flush(timeoutMs);
+    await this.backend.close();
+  }
+
   getPersistConfig(): PersistConfig {
     return {
       keyPrefix: '',

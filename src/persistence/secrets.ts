@@ -57,10 +57,15 @@ export class KeyFileSecretBox implements SecretBox {
     } else if (create) {
       mkdirSync(dirname(this.keyFile), { recursive: true });
       const key = randomBytes(KEY_BYTES);
-      // 'wx': two processes creating the key at once must not each keep a different one.
-      writeFileSync(this.keyFile, key, { mode: 0o600, flag: 'wx' });
-      chmodSync(this.keyFile, 0o600);
-      this.key = key;
+      try {
+        // 'wx': two processes creating the key at once must not each keep a different one.
+        writeFileSync(this.keyFile, key, { mode: 0o600, flag: 'wx' });
+        chmodSync(this.keyFile, 0o600);
+        this.key = key;
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+        return this.loadKey(create);
+      }
     }
     return this.key;
   }

@@ -211,6 +211,17 @@ describe('the middleware', () => {
   });
 });
 
+describe('quitting', () => {
+  it('keeps the last change when quitting: shutdown writes it at once and closes the database', async () => {
+    const { store, backend, raw } = setUp();
+    await store.ready();
+    store.dispatch(setKeys({ dock: List(['last']) }));
+    await store.persistor!.shutdown();
+    expect(raw().prepare('SELECT applicationId FROM dock').pluck().all()).toEqual(['last']);
+    await expect(backend.write('dock', List())).rejects.toThrow(/closed/);
+  });
+});
+
 describe('failures', () => {
   it('shows the fatal error box for a database of a newer version and quits once it is closed', async () => {
     const { store, dependencies } = setUp({ newerDatabase: true });

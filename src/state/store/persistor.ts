@@ -14,6 +14,11 @@ export interface Persistor {
   rehydrate(entries: Map<string, unknown>): void;
   /** Writes every pending change now; resolves once the writes have ended. */
   flush(): Promise<void>;
+  /**
+   * Before quitting: stops handing on changes, writes every pending one at once and closes the
+   * database, so that the last changes are kept without waiting out the write delay.
+   */
+  shutdown(): Promise<void>;
   isPaused(): boolean;
 }
 
@@ -57,6 +62,10 @@ export function createPersistor(store: Store<RootState, any>, config: PersistCon
       store.dispatch(rehydrate(entries));
     },
     flush: () => config.storage.flush(),
+    async shutdown() {
+      paused = true;
+      await config.storage.close();
+    },
     isPaused: () => paused,
   };
 }
