@@ -1,3 +1,37 @@
-// Entry point of `npm start`. The main-process start-up is not built yet.
-console.error('Corvane cannot start yet: the main-process start-up is not built.');
-process.exitCode = 1;
+// Entry point of `npm start`: the program on the Node shell, until it quits.
+import { fileURLToPath } from 'node:url';
+import { NodeShell } from '../shell/node/index.js';
+import { setConsoleOutputSilent } from '../utils/logger.js';
+import { prepareProcess } from '../utils/prepareProcess.js';
+import { isPackaged } from '../utils/isPackaged.js';
+
+const shell = new NodeShell({ isPackaged: false });
+prepareProcess({
+  packagedFlag: { process: 'main', shellIsPackaged: shell.app.isPackaged },
+  scriptsFolder: fileURLToPath(new URL('../', import.meta.url)),
+});
+// No outside error reporter is configured for this shell: errors go to the log only.
+
+const { startMain } = await import('./startup.js');
+setConsoleOutputSilent(false);
+const main = startMain({
+  shell,
+  packaged: isPackaged(),
+  argv: process.argv.slice(2),
+  logFile: true,
+});
+
+// Ctrl+C asks to quit like the menu's Quit does: the worker saves what it must, and the quit goes
+// on within seconds even if it does not answer. A second Ctrl+C ends at once.
+let interrupted = false;
+process.on('SIGINT', () => {
+  if (interrupted) return shell.app.exit(130);
+  interrupted = true;
+  if (main.mode === 'database') return shell.app.quit();
+  main.services.electronApp.quit().catch(() => shell.app.quit());
+});
+
+shell.controls.makeReady();
+const exitCode = await shell.app.whenExited();
+main.dispose();
+process.exit(exitCode);

@@ -1,0 +1,26 @@
+import type { Shell } from '../shell/api.js';
+import { getUrlToLoad } from './appScheme.js';
+import { systemPageOptions } from './workerWindow.js';
+
+export const DATABASE_COMMAND = 'database';
+
+/** The arguments of the database maintenance mode, or none when the command line has no "database". */
+export function databaseCommand(argv: readonly string[]): string[] | undefined {
+  const at = argv.indexOf(DATABASE_COMMAND);
+  return at === -1 ? undefined : [DATABASE_COMMAND, ...argv.slice(at + 1)];
+}
+
+/**
+ * Runs the database maintenance page instead of the program: once the shell is ready, a hidden
+ * page with system access loads "cli.html" and receives the command with its arguments.
+ */
+export async function runDatabaseMode(shell: Shell, command: readonly string[]): Promise<void> {
+  try {
+    await shell.app.whenReady();
+    const window = shell.windows.create(systemPageOptions);
+    await window.loadURL(getUrlToLoad('cli.html'));
+    window.webContents.send('command', ...command);
+  } catch (error) {
+    console.error('The database maintenance mode failed:', error);
+  }
+}

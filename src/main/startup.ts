@@ -1,0 +1,112 @@
+import path from 'node:path';
+import type { Subscription } from 'rxjs';
+import type { Shell } from '../shell/api.js';
+import { installShell } from '../shell/current.js';
+import {
+  getServicesManager,
+  provideServiceImplementations,
+  type Services,
+  type ServicesManager,
+} from '../services/tables/index.js';
+import { GET_IS_PACKAGED } from '../utils/isPackaged.js';
+import { addLogFile, applyLogLevel, type LogLevel } from '../utils/logger.js';
+import { handleError } from '../utils/handleError.js';
+import { declareAppScheme, programScriptsFolder } from './appScheme.js';
+import { databaseCommand, runDatabaseMode } from './databaseMode.js';
+import { DravikAppMain } from './DravikAppMain.js';
+import { installErrorHandlers, type ProcessEvents } from './errorHandlers.js';
+import { mainImplementationClasses, startSessionsListening } from './services/index.js';
+import { applyUserDataFolder } from './userData.js';
+import { getWorkerRecord } from './workerRecord.js';
+import { createWorkerWindow } from './workerWindow.js';
+
+/** The development preload script that every new browsing session gets in development builds. */
+const DEV_PRELOAD = path.join(programScriptsFolder, 'static', 'preload', 'dev-preload');
+
+export interface MainStartOptions {
+  shell: Shell;
+  packaged: boolean;
+  /** The command-line arguments after the program's own path. */
+  argv: readonly string[];
+  env?: NodeJS.ProcessEnv;
+  processEvents?: ProcessEvents;
+  /** Write the log to a file in the user-data folder as well. */
+  logFile?: boolean;
+}
+
+export interface MainProcess {
+  mode: 'application' | 'database';
+  services: Services;
+  servicesManager: ServicesManager;
+  userDataFolder: string;
+  logLevel: LogLevel;
+  /** The application object; none in the database maintenance mode. */
+  app?: DravikAppMain;
+  /** Settles once the database maintenance page has its command. */
+  databaseMode?: Promise<void>;
+  /** Removes what the start-up added to the process (error handlers, the log file). */
+  dispose(): void;
+}
+
+/**
+ * The main process's start-up, once the environment file and the error reporter are loaded: the
+ * services, the shell's preparation, then either the database maintenance mode or the worker
+ * window and the application object. What needs the shell to be ready waits for it, in the
+ * order registered here.
+ */
+export function startMain({
+  shell,
+  packaged,
+  argv,
+  env = process.env,
+  processEvents = process,
+  logFile = false,
+}: MainStartOptions): MainProcess {
+  installShell(shell);
+
+  // The 18 services exist before the shell is ready and before the user-data folder is known:
+  // each defers what needs either.
+  provideServiceImplementations({
+    main: {
+      implementations: mainImplementationClasses(env),
+      isWorker: (senderId) => getWorkerRecord(shell)?.webContentsId === senderId,
+    },
+  });
+  const servicesManager = getServicesManager();
+  const { services } = servicesManager;
+
+  startSessionsListening(shell);
+  shell.ipc.handleSync(GET_IS_PACKAGED, () => packaged);
+
+  const removeErrorHandlers = installErrorHandlers(shell, packaged, processEvents);
+  const userDataFolder = applyUserDataFolder(shell, { packaged, env });
+  const logLevel = applyLogLevel(packaged, env);
+  const logFileOutput: Subscription | undefined = logFile
+    ? addLogFile(path.join(shell.app.getPath('logs'), 'corvane.log'))
+    : undefined;
+  const dispose = () => {
+    removeErrorHandlers();
+    logFileOutput?.unsubscribe();
+  };
+  const started = { services, servicesManager, userDataFolder, logLevel, dispose };
+
+  const command = databaseCommand(argv);
+  if (command)
+    return { ...started, mode: 'database', databaseMode: runDatabaseMode(shell, command) };
+
+  shell.app
+    .whenReady()
+    .then(() => createWorkerWindow(shell, services, packaged))
+    .catch(handleError());
+
+  declareAppScheme(shell);
+  const app = new DravikAppMain(shell, services);
+  if (!packaged && !env.CORVANE_DISABLE_ECX) {
+    shell.app.on('session-created', (_event, session) =>
+      session.setPreloads([...session.getPreloads(), DEV_PRELOAD]),
+    );
+    app.onOpen = async () => {};
+  }
+  app.init();
+  return { ...started, mode: 'application', app };
+}

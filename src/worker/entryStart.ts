@@ -1,0 +1,16 @@
+import { fileURLToPath } from 'node:url';
+import { getRendererShell } from '../shell/current.js';
+import { getServices, provideServiceImplementations } from '../services/tables/index.js';
+import { logger } from '../utils/logger.js';
+import { prepareProcess } from '../utils/prepareProcess.js';
+import { pendingWorkerImplementations } from './entryServices.js';
+
+const shell = getRendererShell();
+prepareProcess({
+  packagedFlag: { process: 'renderer', sendSync: shell.ipc.sendSync },
+  // The folder that holds the program's scripts, from which the environment file is found.
+  scriptsFolder: fileURLToPath(new URL('../', import.meta.url)),
+});
+provideServiceImplementations({ worker: pendingWorkerImplementations });
+getServices();
+logger.info(`The worker is running (web contents ${shell.webContentsId})`);
