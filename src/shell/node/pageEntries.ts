@@ -10,7 +10,7 @@ const sourceFolder = fileURLToPath(new URL('../../', import.meta.url));
  * which module a page file stands for.
  */
 export const pageEntries: Readonly<Record<string, string>> = {
-  'index.html': 'worker/index.ts',
+  'index.html': 'worker/entry.ts',
   'main.html': 'windows/main/index.ts',
   'sub.html': 'windows/sub/index.ts',
   'about.html': 'windows/about/index.ts',
