@@ -1,12 +1,13 @@
 import { Map } from 'immutable';
 import type { Reducer, StoreEnhancer } from 'redux';
+import { REHYDRATION_COMPLETE } from '../shared.js';
 import type { Action, RootState } from '../types.js';
 
 /** Puts the values read from the database into the state (the persistor dispatches it once). */
 export const REHYDRATE = 'persist/REHYDRATE';
 
-/** The persisted keys have been read back into the state; flows that need them wait for it. */
-export const REHYDRATION_COMPLETE = 'persist/REHYDRATION_COMPLETE';
+// The persisted keys have been read back into the state; flows that need them wait for it.
+export { REHYDRATION_COMPLETE };
 
 export const rehydrate = (entries: Map<string, unknown>) => ({ type: REHYDRATE, payload: entries });
 export const rehydrationComplete = () => ({ type: REHYDRATION_COMPLETE });
