@@ -1,0 +1,173 @@
+import {
+  isImmutable,
+  isList,
+  isMap,
+  isOrderedMap,
+  isOrderedSet,
+  isRecord,
+  isSet,
+  isStack,
+  List,
+  Map,
+  OrderedMap,
+  OrderedSet,
+  Record,
+  Set,
+  Stack,
+} from 'immutable';
+
+/*
+ * The state and the actions cross to the windows as structured clones, which know nothing of the
+ * immutable collections: a Map would arrive as a plain object of its internals. Every immutable
+ * value is therefore written as a tagged plain object, and read back into the same kind of
+ * collection, so that a replica starts from a state that equals the worker's, kind for kind.
+ */
+
+/** The field that marks an encoded collection. */
+const TAG = '$$im';
+
+type PlainObject = { [key: string]: unknown };
+
+type Kind = 'Map' | 'OrderedMap' | 'List' | 'Set' | 'OrderedSet' | 'Stack' | 'Record' | 'Object';
+
+interface Tagged {
+  [TAG]: Kind;
+  /** Keys and values in turn for keyed kinds, the values for the others. */
+  items?: unknown[];
+  /** A record's descriptive name; an escaped plain object's fields. */
+  name?: string;
+  value?: PlainObject;
+}
+
+type RecordFactory = Record.Factory<any>;
+
+const recordTypes = new globalThis.Map<string, RecordFactory>();
+
+/**
+ * Lets records of this type cross to the windows. Each process registers its record types when
+ * their module loads, so the name must be given and unique.
+ */
+export function registerReplicatedRecord(factory: RecordFactory): void {
+  const name = Record.getDescriptiveName(factory());
+  if (!name || name === 'Record') throw new Error('A replicated record type needs a name');
+  const known = recordTypes.get(name);
+  if (known && known !== factory) throw new Error(`Two record types are named "${name}"`);
+  recordTypes.set(name, factory);
+}
+
+function encodeEntries(collection: Iterable<[unknown, unknown]>): unknown[] {
+  const items: unknown[] = [];
+  for (const [key, value] of collection) items.push(encodeReplicated(key), encodeReplicated(value));
+  return items;
+}
+
+function encodeValues(collection: Iterable<unknown>): unknown[] {
+  const items: unknown[] = [];
+  for (const value of collection) items.push(encodeReplicated(value));
+  return items;
+}
+
+function encodeImmutable(value: unknown): Tagged {
+  if (isRecord(value)) {
+    const name = Record.getDescriptiveName(value);
+    if (recordTypes.get(name) !== value.constructor) {
+      throw new Error(`The record type "${name}" is not registered for the windows`);
+    }
+    return { [TAG]: 'Record', name, items: encodeEntries(value.toSeq().entries()) };
+  }
+  if (isOrderedMap(value))
+    return {
+      [TAG]: 'OrderedMap',
+      items: encodeEntries((value as Map<unknown, unknown>).entries()),
+    };
+  if (isMap(value))
+    return { [TAG]: 'Map', items: encodeEntries((value as Map<unknown, unknown>).entries()) };
+  if (isList(value)) return { [TAG]: 'List', items: encodeValues(value as List<unknown>) };
+  if (isOrderedSet(value))
+    return { [TAG]: 'OrderedSet', items: encodeValues(value as Set<unknown>) };
+  if (isSet(value)) return { [TAG]: 'Set', items: encodeValues(value as Set<unknown>) };
+  if (isStack(value)) return { [TAG]: 'Stack', items: encodeValues(value as Stack<unknown>) };
+  // A lazy sequence has no kind of its own to come back as; the state never holds one.
+  throw new Error('Only immutable collections, not sequences, can be sent to the windows');
+}
+
+function isPlainObject(value: object): boolean {
+  const prototype = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+/**
+ * The form in which a value crosses to a window. Functions and symbols are left out (a clone
+ * would fail on them), exactly as JSON would leave them out of an object.
+ */
+export function encodeReplicated(value: unknown): unknown {
+  if (value === null) return value;
+  const type = typeof value;
+  if (type === 'function' || type === 'symbol') return undefined;
+  if (type !== 'object') return value;
+  const object = value as object;
+  if (isImmutable(object)) return encodeImmutable(object);
+  if (Array.isArray(object)) return object.map(encodeReplicated);
+  if (isPlainObject(object)) {
+    const out: PlainObject = {};
+    for (const key of Object.keys(object)) {
+      const encoded = encodeReplicated((object as PlainObject)[key]);
+      if (encoded !== undefined) out[key] = encoded;
+    }
+    // A plain object that happens to carry the tag must not be read back as a collection.
+    return Object.hasOwn(out, TAG) ? { [TAG]: 'Object', value: out } : out;
+  }
+  // Dates, errors, typed arrays and the like: the clone carries them as they are.
+  return object;
+}
+
+function decodeEntries(items: unknown[]): [unknown, unknown][] {
+  const entries: [unknown, unknown][] = new Array(items.length / 2);
+  for (let i = 0; i < items.length; i += 2) {
+    entries[i / 2] = [decodeReplicated(items[i]), decodeReplicated(items[i + 1])];
+  }
+  return entries;
+}
+
+function decodeTagged(tagged: Tagged): unknown {
+  const items = tagged.items ?? [];
+  switch (tagged[TAG]) {
+    case 'Map':
+      return Map(decodeEntries(items));
+    case 'OrderedMap':
+      return OrderedMap(decodeEntries(items));
+    case 'List':
+      return List(items.map(decodeReplicated));
+    case 'Set':
+      return Set(items.map(decodeReplicated));
+    case 'OrderedSet':
+      return OrderedSet(items.map(decodeReplicated));
+    case 'Stack':
+      return Stack(items.map(decodeReplicated));
+    case 'Record': {
+      const factory = recordTypes.get(tagged.name ?? '');
+      if (!factory) throw new Error(`Unknown record type "${tagged.name}"  in a replicated value`);
+      return factory(Object.fromEntries(decodeEntries(items) as [string, unknown][]));
+    }
+    case 'Object':
+      return decodePlain(tagged.value ?? {});
+    default:
+      throw new Error(`Unknown collection kind "${String(tagged[TAG])}"  in a replicated value`);
+  }
+}
+
+function decodePlain(object: PlainObject): PlainObject {
+  const out: PlainObject = {};
+  for (const key of Object.keys(object)) out[key] = decodeReplicated(object[key]);
+  return out;
+}
+
+/** Reads a value written by `encodeReplicated` back into its immutable collections. */
+export function decodeReplicated(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map(decodeReplicated);
+  if (!isPlainObject(value)) return value;
+  const object = value as PlainObject;
+  if (Object.hasOwn(object, TAG)) return decodeTagged(object as unknown as Tagged);
+  return decodePlain(object);
+}

@@ -1,0 +1,21 @@
+import type { Action } from '../types.js';
+
+/** The channel on which every window's replica talks to the worker's store. */
+export const REPLICATION_CHANNEL = 'dv-store-replication';
+
+/** What a window sends: first the request for the state, then the actions dispatched in it. */
+export type WindowToWorker = { type: 'get-state' } | { type: 'action'; action: unknown };
+
+/** What the worker sends: the state once, then every action its store applies, in its order. */
+export type WorkerToWindow =
+  { type: 'state'; state: unknown } | { type: 'action'; action: unknown };
+
+/** Whether a decoded value can be dispatched: a record with a non-empty type. */
+export function isActionRecord(value: unknown): value is Action {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { type?: unknown }).type === 'string' &&
+    (value as { type: string }).type !== ''
+  );
+}
