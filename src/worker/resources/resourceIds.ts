@@ -1,0 +1,30 @@
+/** Every resource id begins with this. */
+export const DV_RESOURCEID_PREFIX = 'corvane-resource://application-resource';
+
+/** [manifest URL, page URL]: what a resource id carries. */
+export type ResourcePair = [manifestURL: string, url: string];
+
+export function isDvResourceId(text: unknown): text is string {
+  return typeof text === 'string' && text.startsWith(DV_RESOURCEID_PREFIX);
+}
+
+/** The id of a resource; both values form-encoded, the manifest URL first. */
+export function fromARIT([manifestURL, url]: ResourcePair): string {
+  const id = new URL(DV_RESOURCEID_PREFIX);
+  id.searchParams.append('manifestURL', manifestURL);
+  id.searchParams.append('url', url);
+  return id.toString();
+}
+
+/** The pair of an id; null when either value is missing or empty, or the id is no URL. */
+export function toARIT(dvResourceId: string): ResourcePair | null {
+  let id: URL;
+  try {
+    id = new URL(dvResourceId);
+  } catch {
+    return null;
+  }
+  const manifestURL = id.searchParams.get('manifestURL');
+  const url = id.searchParams.get('url');
+  return manifestURL && url ? [manifestURL, url] : null;
+}
