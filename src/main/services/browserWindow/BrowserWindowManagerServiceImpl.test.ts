@@ -1,0 +1,175 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NodeShell } from '../../../shell/node/index.js';
+import { BrowserWindowManagerProviderService } from '../../../services/interfaces/index.js';
+import { installTestShell } from '../../testing.js';
+import { BrowserWindowManagerServiceImpl } from './BrowserWindowManagerServiceImpl.js';
+import type { BrowserWindowServiceImpl } from './BrowserWindowServiceImpl.js';
+
+let shell: NodeShell;
+let end: () => Promise<void>;
+let manager: BrowserWindowManagerServiceImpl;
+let userData: string;
+
+function startShell(platform: NodeJS.Platform = 'darwin') {
+  ({ shell, end } = installTestShell({ platform }));
+  userData = mkdtempSync(path.join(os.tmpdir(), 'corvane-windows-'));
+  shell.app.setPath('userData', userData);
+  manager = new BrowserWindowManagerServiceImpl('__default__');
+  shell.controls.makeReady();
+}
+
+beforeEach(() => startShell());
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await end();
+  rmSync(userData, { recursive: true, force: true });
+});
+
+const create = async (options: Record<string, unknown> = {}) =>
+  (await manager.create({ show: false, ...options })) as BrowserWindowServiceImpl;
+
+class RecordingProvider extends BrowserWindowManagerProviderService {
+  readonly calls: boolean[] = [];
+  override async setHideMainMenu(hidden: boolean): Promise<void> {
+    this.calls.push(hidden);
+  }
+}
+
+describe('saved window positions', () => {
+  const file = (name: string) => path.join(userData, `window-state-${name}.json`);
+
+  it('start at the work area less 40 pixels, centred, and restore what was saved', async () => {
+    const first = await create({ savePosition: 'main-window' });
+    // The default display's work area is 1920 by 1055 at (0, 25).
+    expect(await first.getBounds()).toEqual({ x: 20, y: 45, width: 1880, height: 1015 });
+    first.window.setBounds({ x: 5, y: 6, width: 700, height: 500 });
+    await first.close();
+    const again = await create({ savePosition: 'main-window' });
+    expect(await again.getBounds()).toEqual({ x: 5, y: 6, width: 700, height: 500 });
+  });
+
+  it('give a crushed saved window a usable size', async () => {
+    writeFileSync(file('crushed'), JSON.stringify({ x: 1, y: 2, width: 3, height: 5 }));
+    const window = await create({ savePosition: 'crushed' });
+    expect(await window.getBounds()).toEqual({ x: 1, y: 2, width: 1024, height: 728 });
+  });
+
+  it.each(['../escape', 'a/b', 'a\\b', '..', '', 'nul\0'])('refuse the name %j', async (name) => {
+    await expect(create({ savePosition: name })).rejects.toThrow(`Invalid file name ${name}`);
+    expect(shell.windows.getAll()).toEqual([]);
+  });
+
+  it('are forgotten by a reset, which moves the window to the screen under the pointer', async () => {
+    shell.controls.setDisplays([
+      {
+        id: 1,
+        bounds: { x: 0, y: 0, width: 1000, height: 800 },
+        workArea: { x: 0, y: 0, width: 1000, height: 800 },
+        scaleFactor: 1,
+      },
+      {
+        id: 2,
+        bounds: { x: 1000, y: 0, width: 800, height: 600 },
+        workArea: { x: 1000, y: 30, width: 800, height: 570 },
+        scaleFactor: 1,
+      },
+    ]);
+    shell.controls.setCursorScreenPoint({ x: 1200, y: 100 });
+    const saved = await create({ savePosition: 'main-window' });
+    saved.window.setBounds({ x: 10, y: 10, width: 300, height: 200 });
+    await saved.resetWindowPosition();
+    expect(await saved.getBounds()).toEqual({ x: 1000, y: 30, width: 960, height: 760 });
+    expect(() => readFileSync(file('main-window'))).toThrow();
+
+    const plain = await create({ width: 300, height: 200 });
+    await plain.resetWindowPosition();
+    expect(await plain.getBounds()).toEqual({ x: 1000, y: 30, width: 300, height: 200 });
+  });
+});
+
+describe('the window manager', () => {
+  it('answers null for the focused window when none is focused or it is not one of ours', async () => {
+    const ours = await create({ show: true });
+    expect(await manager.getFocusedWindow()).toBe(ours);
+    shell.controls.focusElsewhere();
+    expect(await manager.getFocusedWindow()).toBeNull();
+    shell.windows.create(); // a window the manager did not make (a page's pop-up)
+    expect(await manager.getFocusedWindow()).toBeNull();
+  });
+
+  it('finds windows by id and by their web contents, and forgets them a second after they close', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const window = await create();
+    const id = await window.getId();
+    expect(await manager.fromId(id)).toBe(window);
+    expect(await manager.fromWebContentsId(await window.getWebContentsId())).toBe(window);
+    await window.close();
+    expect(window.destroyed).toBe(false);
+    vi.advanceTimersByTime(1_000);
+    expect(window.destroyed).toBe(true);
+    expect(await manager.fromId(id)).toBeUndefined();
+  });
+
+  it('hides the menu bar of every window, also later ones, once a provider is kept', async () => {
+    await expect(manager.hideMainMenu(true)).rejects.toThrow('missing menu provider service');
+    const before = await create();
+    const provider = new RecordingProvider();
+    await manager.setProvider(provider);
+    await manager.hideMainMenu(true);
+    const after = await create();
+    for (const { window } of [before, after])
+      expect([window.isMenuBarVisible(), window.isMenuBarAutoHide()]).toEqual([false, true]);
+    expect(provider.calls).toEqual([true]);
+  });
+
+  it("toggles the worker's developer tools once the worker window is kept", async () => {
+    await expect(manager.toggleWorkerDevTools()).rejects.toThrow('no worker BrowserWindow');
+    const worker = shell.windows.create({ show: false });
+    await manager.setWorkerBrowserWindow(worker);
+    await manager.toggleWorkerDevTools();
+    expect(worker.webContents.isDevToolsOpened()).toBe(true);
+    await manager.toggleWorkerDevTools();
+    expect(worker.webContents.isDevToolsOpened()).toBe(false);
+  });
+
+  it('keeps a window that prevents navigation where it is', async () => {
+    const window = await create({ preventNavigation: true });
+    await window.load('https://example.com/');
+    expect(
+      await shell.controls
+        .page(await window.getWebContentsId())
+        .navigate('https://elsewhere.example/'),
+    ).toBe(false);
+  });
+
+  it('sends the links that would open a new window to the system browser, web links only', async () => {
+    const window = await create();
+    await window.load('https://example.com/');
+    const page = shell.controls.page(await window.getWebContentsId());
+    expect(page.openWindow('https://example.com/new').action).toBe('deny');
+    expect(page.openWindow('file:///etc/passwd').action).toBe('deny');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(shell.controls.openedExternally).toEqual(['https://example.com/new']);
+    expect(shell.windows.getAll()).toHaveLength(1);
+  });
+
+  it('ends the program outside macOS when the last window other than the worker closes', async () => {
+    await end();
+    startShell('linux');
+    const quits: string[] = [];
+    shell.app.on('before-quit', (event) => {
+      quits.push('quit');
+      event.preventDefault();
+    });
+    const a = await create();
+    const b = await create();
+    await a.close();
+    expect(quits).toEqual([]);
+    await b.close();
+    expect(quits).toEqual(['quit']);
+  });
+});

@@ -1,0 +1,94 @@
+import { EventEmitter } from 'node:events';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetServicesForTests } from '../services/tables/index.js';
+import { logger } from '../utils/logger.js';
+import { startMain, type MainProcess } from './startup.js';
+import { installTestShell } from './testing.js';
+
+const APP_DATA = '/data/app';
+let ended: (() => Promise<void>) | undefined;
+let main: MainProcess | undefined;
+const levelBefore = logger.level;
+
+afterEach(async () => {
+  main?.dispose();
+  await ended?.();
+  resetServicesForTests();
+  logger.level = levelBefore;
+});
+
+// The database mode starts no thread until the shell is ready, so the shell's preparation can be
+// read without one.
+function startPrepared(packaged: boolean, env: NodeJS.ProcessEnv) {
+  const { shell, end } = installTestShell({ appDataPath: APP_DATA, isPackaged: packaged });
+  ended = end;
+  resetServicesForTests();
+  main = startMain({ shell, packaged, argv: ['database'], env, processEvents: new EventEmitter() });
+  return { shell, main };
+}
+
+describe('the user-data folder and the log level', () => {
+  it.each([
+    // packaged, OVERRIDE_USER_DATA_PATH, LOG_LEVEL, folder, application name, level
+    [true, undefined, undefined, 'Corvanev2', 'Corvane', 'info'],
+    [false, undefined, undefined, 'Corvane Dev', 'Corvane Dev', 'debug'],
+    [true, 'Elsewhere', undefined, 'Elsewhere', 'Corvane', 'info'],
+    [false, 'Elsewhere', undefined, 'Elsewhere', 'Corvane', 'debug'],
+    [true, undefined, 'warn', 'Corvanev2', 'Corvane', 'warn'],
+    [false, '', 'error', 'Corvane Dev', 'Corvane Dev', 'error'],
+    [false, undefined, '', 'Corvane Dev', 'Corvane Dev', 'debug'],
+    [true, undefined, 'loud', 'Corvanev2', 'Corvane', 'info'],
+  ] as const)(
+    'packaged %s, override %j, LOG_LEVEL %j: %s as %s at %s',
+    (packaged, override, level, folder, name, expectedLevel) => {
+      const env = { OVERRIDE_USER_DATA_PATH: override, LOG_LEVEL: level };
+      const { shell, main } = startPrepared(packaged, env);
+      expect(main.userDataFolder).toBe(path.join(APP_DATA, folder));
+      expect(shell.app.getPath('userData')).toBe(path.join(APP_DATA, folder));
+      expect(shell.app.getName()).toBe(name);
+      expect([main.logLevel, logger.level]).toEqual([expectedLevel, expectedLevel]);
+    },
+  );
+});
+
+describe('the error handlers', () => {
+  it.each([
+    [false, 'error box'],
+    [true, 'error console'],
+  ] as const)('packaged %s: an uncaught error goes to the %s', (packaged) => {
+    const { shell, end } = installTestShell({ isPackaged: packaged });
+    ended = end;
+    resetServicesForTests();
+    const events = new EventEmitter();
+    main = startMain({ shell, packaged, argv: ['database'], env: {}, processEvents: events });
+    const error = new Error('boom');
+    error.stack = 'Error: boom\n    at somewhere';
+    const consoleError = console.error;
+    const written: unknown[] = [];
+    console.error = (...args: unknown[]) => void written.push(args);
+    try {
+      events.emit('uncaughtException', error);
+      events.emit('uncaughtException', Object.assign(new Error('no stack'), { stack: undefined }));
+    } finally {
+      console.error = consoleError;
+    }
+    if (packaged) {
+      expect(written).toHaveLength(2);
+      expect(shell.controls.dialogs).toEqual([]);
+    } else {
+      expect(shell.controls.dialogs).toEqual([
+        {
+          kind: 'error-box',
+          title: 'An error occurred in the main process',
+          content: 'Uncaught Exception:\nError: boom\n    at somewhere',
+        },
+        {
+          kind: 'error-box',
+          title: 'An error occurred in the main process',
+          content: 'Uncaught Exception:\nError: no stack',
+        },
+      ]);
+    }
+  });
+});
