@@ -1,0 +1,51 @@
+import type { Saga, Task } from 'redux-saga';
+import { race, take } from 'redux-saga/effects';
+import { REMOVE as TAB_REMOVED } from '../../state/tabs/actions.js';
+import { REMOVE_WEBCONTENTS } from '../../state/tabWebcontents/actions.js';
+import {
+  getTabWebcontentsByWebContentsId,
+  getWebcontentsTabId,
+} from '../../state/tabWebcontents/selectors.js';
+import type { Action, RootState } from '../../state/types.js';
+
+/** The worker store as the providers use it: read, dispatch, and run a flow to its end. */
+export interface ProviderStore {
+  getState(): RootState;
+  dispatch(action: Action): unknown;
+  runSaga<S extends Saga>(saga: S, ...args: Parameters<S>): Task;
+}
+
+/** The tab that a page (web contents) shows, when the store knows one. */
+export function tabIdOfWebContents(state: RootState, webContentsId: number): string | undefined {
+  const record = getTabWebcontentsByWebContentsId(state, webContentsId);
+  return record ? getWebcontentsTabId(record) : undefined;
+}
+
+/** Runs a flow on the store's flow runner and resolves with its result. */
+export function runToEnd<S extends Saga>(
+  store: ProviderStore,
+  saga: S,
+  ...args: Parameters<S>
+): Promise<any> {
+  return store.runSaga(saga, ...args).toPromise();
+}
+
+export type AnswerOrGone =
+  { answer: Action; gone?: undefined } | { answer?: undefined; gone: Action };
+
+/**
+ * Waits for the action that answers a question asked for a tab, or for the end of the tab or of
+ * its page, whichever comes first: a page that is gone is no longer waiting for its answer, and
+ * its question must not stay open for the life of the worker.
+ */
+export function waitForAnswerOrTabGone(
+  store: ProviderStore,
+  isAnswer: (action: Action) => boolean,
+  tabId: string,
+): Promise<AnswerOrGone> {
+  const isGone = (action: Action) =>
+    (action.type === TAB_REMOVED || action.type === REMOVE_WEBCONTENTS) && action.tabId === tabId;
+  return runToEnd(store, function* waitForAnswer(): Generator<any, AnswerOrGone, any> {
+    return yield race({ answer: take(isAnswer), gone: take(isGone) });
+  });
+}

@@ -1,0 +1,121 @@
+import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
+import { ManifestProvider } from '../../applications/manifest-provider/ManifestProvider.js';
+import { Source } from '../../applications/manifest-provider/types.js';
+import createSagaMiddleware, { type Saga, type Task } from 'redux-saga';
+import { CREATE_APPLICATION, setActiveTab } from '../../state/applications/actions.js';
+import { changeAppFocusState } from '../../state/app/actions.js';
+import { changeSelectedAppMain } from '../../state/nav/actions.js';
+import { rootReducer } from '../../state/rootReducer.js';
+import { addTab, updateLastActivity } from '../../state/tabs/actions.js';
+import { attachWebcontentsToTab } from '../../state/tabWebcontents/actions.js';
+import type { Action, RootState } from '../../state/types.js';
+import { updateTabId, windowCreated } from '../../state/windows/actions.js';
+import { SERVICES_CONTEXT_KEY } from '../flows/callService.js';
+
+/**
+ * A store with the real reducers and a flow runner, for the worker's flow and provider tests.
+ * `actions()` lists what was dispatched or put since the store was made (or since `clear()`).
+ */
+export function createWorkerTestStore(
+  context: { services?: Record<string, unknown>; dvApp?: unknown } = {},
+) {
+  const sagaMiddleware = createSagaMiddleware({
+    context: { [SERVICES_CONTEXT_KEY]: context.services ?? {}, dvApp: context.dvApp },
+    onError: () => {},
+  });
+  let seen: Action[] = [];
+  const recorder: Middleware = () => (next) => (action) => {
+    seen.push(action as Action);
+    return next(action);
+  };
+  const store = createStore(
+    rootReducer as any,
+    applyMiddleware(recorder, sagaMiddleware),
+  ) as unknown as {
+    getState(): RootState;
+    dispatch(action: Action): Action;
+  };
+  return {
+    getState: () => store.getState(),
+    dispatch: (action: Action) => store.dispatch(action),
+    runSaga: <S extends Saga>(saga: S, ...args: Parameters<S>): Task =>
+      sagaMiddleware.run(saga, ...args),
+    actions: () => seen.filter((action) => !action.type.startsWith('@@')),
+    types: () => seen.filter((action) => !action.type.startsWith('@@')).map((a) => a.type),
+    clear: () => {
+      seen = [];
+    },
+  };
+}
+
+export type WorkerTestStore = ReturnType<typeof createWorkerTestStore>;
+
+export interface TabFixture {
+  tabId: string;
+  home?: boolean;
+  usedAt?: number;
+  /** A mounted page with this web contents id. */
+  webcontentsId?: number;
+}
+
+export interface ApplicationFixture {
+  applicationId: string;
+  manifestURL?: string;
+  tabs: TabFixture[];
+  /** The application's active tab; its home tab when not given. */
+  activeTab?: string;
+}
+
+/**
+ * Fills the store through the real actions: applications with their tabs and pages, the
+ * selected application, and a main window showing `shownTabId` (focused when `focused`).
+ */
+export function seedWorld(
+  store: WorkerTestStore,
+  applications: ApplicationFixture[],
+  {
+    selected,
+    shownTabId,
+    focused = true,
+  }: { selected?: string; shownTabId?: string; focused?: boolean } = {},
+): void {
+  for (const { applicationId, manifestURL, tabs, activeTab } of applications) {
+    store.dispatch({
+      type: CREATE_APPLICATION,
+      applicationId,
+      manifestURL: manifestURL ?? `corvane-manifest://${applicationId}`,
+    });
+    for (const { tabId, home = false, usedAt, webcontentsId } of tabs) {
+      store.dispatch(addTab(applicationId, tabId, `https://${applicationId}.test/${tabId}`, home));
+      if (usedAt !== undefined) store.dispatch(updateLastActivity(tabId, usedAt));
+      if (webcontentsId !== undefined) {
+        store.dispatch(attachWebcontentsToTab(tabId, webcontentsId, 1));
+      }
+    }
+    const active = activeTab ?? tabs.find((tab) => tab.home)?.tabId;
+    if (active) store.dispatch(setActiveTab(applicationId, active));
+  }
+  if (selected) store.dispatch(changeSelectedAppMain(selected));
+  store.dispatch(windowCreated(1, true));
+  if (shownTabId) store.dispatch(updateTabId(1, shownTabId));
+  if (focused) store.dispatch(changeAppFocusState(1));
+  store.clear();
+}
+
+/**
+ * A manifest provider that knows the given manifests by URL; a URL mapped to null never
+ * answers, as a catalog server that does not respond.
+ */
+export function manifestProviderWith(manifests: Record<string, Record<string, unknown> | null>) {
+  const byURL = new globalThis.Map(Object.entries(manifests));
+  return new ManifestProvider({
+    distantFetcher: {
+      fetch: async (key: string) => {
+        const manifest = [...byURL].find(([url]) => key.includes(url.split('://')[1]))?.[1];
+        return manifest
+          ? { manifest: { name: key, ...manifest } as any, lastChecked: 0, source: Source.DISTANT }
+          : undefined;
+      },
+    },
+  });
+}
