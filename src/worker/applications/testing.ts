@@ -1,0 +1,150 @@
+import { Map } from 'immutable';
+import type { Saga, Task } from 'redux-saga';
+import { call, setContext, spawn, take } from 'redux-saga/effects';
+import { vi } from 'vitest';
+import { ManifestProvider } from '../../applications/manifest-provider/ManifestProvider.js';
+import { Source, type DvAppManifest } from '../../applications/manifest-provider/types.js';
+import { installRendererShell, uninstallShellsForTests } from '../../shell/current.js';
+import { configureStore, type WorkerStore } from '../../state/store/configureStore.js';
+import type { Action } from '../../state/types.js';
+import { SERVICES_CONTEXT_KEY } from '../flows/callService.js';
+import { ResourceRouterDispatcher } from '../resources/ResourceRouterDispatcher.js';
+import { URLRouter } from '../urlRouter/URLRouter.js';
+
+/** The main-process services the flows of these folders call, as test doubles. */
+export function fakeServices() {
+  return {
+    tabWebContents: {
+      setZoomLevel: vi.fn(async (_webContentsId: number, _zoomLevel: number) => {}),
+      clearHistory: vi.fn(async (_webContentsId: number) => {}),
+    },
+    urlRouterHelper: {
+      resolveRedirects: vi.fn(async ({ url }: { url: string }) => ({ url, resolution: 0 })),
+    },
+    browserWindow: {
+      getFocusedWindow: vi.fn(async (): Promise<unknown> => null),
+    },
+  };
+}
+
+export interface WorkerHarnessOptions {
+  /** Manifests by URL; any other URL never arrives, as a fetch that fails. */
+  manifests?: Record<string, DvAppManifest>;
+  /** The flow modules to run, each started with the worker object as the root flow does. */
+  flows?: Saga[];
+  /** Keeps the store from completing its rehydration until `completeRehydration`. */
+  holdRehydration?: boolean;
+}
+
+const normalize = (url: string) => new URL(url).toString();
+
+/**
+ * The worker's real store (reducers, flow runner, rehydration) over an empty database, with the
+ * worker object's manifest provider, URL router and resource router, fake main-process services
+ * and a fake shell whose `openExternal` records the URLs.
+ */
+export async function startWorkerHarness(options: WorkerHarnessOptions = {}) {
+  const manifests = new globalThis.Map(
+    Object.entries(options.manifests ?? {}).map(([url, manifest]) => [normalize(url), manifest]),
+  );
+  const fetched: string[] = [];
+  const manifestProvider = new ManifestProvider({
+    distantFetcher: {
+      fetch: async (url) => {
+        fetched.push(url);
+        const manifest = manifests.get(url);
+        // An unknown manifest never arrives, like one whose fetch keeps failing.
+        if (!manifest) return new Promise<never>(() => {});
+        return {
+          manifest: structuredClone(manifest),
+          lastChecked: Date.now(),
+          source: Source.DISTANT,
+        };
+      },
+    },
+  });
+  const services = fakeServices();
+  const shell = { openExternal: vi.fn(async (_url: string) => {}) };
+  uninstallShellsForTests();
+  installRendererShell(shell as any);
+
+  const actions: Action[] = [];
+  const worker: Record<string, any> = { manifestProvider };
+  let rehydrate!: () => void;
+  const rehydration = new Promise<void>((resolve) => (rehydrate = resolve));
+  if (!options.holdRehydration) rehydrate();
+  let rootStarted!: () => void;
+  const started = new Promise<void>((resolve) => (rootStarted = resolve));
+
+  const store: WorkerStore = configureStore(worker, {
+    app: { afterReady: () => new Promise(() => {}), quit: async () => {} },
+    dialog: { showMessageBox: async () => ({ response: 0 }) },
+    reportError: () => {},
+    loadPersistence: async () => ({
+      createStorage: () => ({
+        getPersistConfig: () =>
+          ({
+            whitelist: [],
+            getItem: () => undefined,
+            storage: { setItem: async () => {}, flush: async () => {} },
+          }) as any,
+        on: () => undefined,
+      }),
+      getInitialState: async () => {
+        await rehydration;
+        return Map<string, unknown>();
+      },
+    }),
+    rootSaga: function* root(dvApp: unknown): Generator<any, void, any> {
+      yield setContext({ [SERVICES_CONTEXT_KEY]: services });
+      yield spawn(function* record(): Generator<any, void, any> {
+        for (;;) actions.push(yield take('*'));
+      });
+      for (const flow of options.flows ?? []) yield spawn(flow, dvApp);
+      rootStarted();
+    },
+  });
+  worker.store = store;
+  worker.router = new URLRouter(() => store.getState(), manifestProvider);
+  worker.resourceRouter = new ResourceRouterDispatcher(store, worker.router, manifestProvider);
+  await started;
+  if (!options.holdRehydration) await store.ready();
+
+  /** Runs a flow to its end as another flow would call it, with the services in its context. */
+  const run = <R>(saga: (...args: any[]) => Generator<any, R, any>, ...args: unknown[]): Task =>
+    store.runSaga(function* direct(): Generator<any, R, any> {
+      yield setContext({ [SERVICES_CONTEXT_KEY]: services });
+      return yield call(saga as any, ...args);
+    });
+
+  return {
+    store,
+    worker,
+    router: worker.router as URLRouter,
+    resourceRouter: worker.resourceRouter as ResourceRouterDispatcher,
+    manifestProvider,
+    services,
+    shell,
+    fetched,
+    /** Every action the store has seen since the flows started, in order. */
+    actions,
+    /** The types of the actions seen since `from`, those matching the filter. */
+    typesSince: (from: number, keep: (type: string) => boolean = () => true) =>
+      actions
+        .slice(from)
+        .map((a) => a.type)
+        .filter(keep),
+    state: () => store.getState(),
+    dispatch: (action: Action) => store.dispatch(action),
+    run,
+    completeRehydration: async () => {
+      rehydrate();
+      await store.ready();
+    },
+    /** Lets pending promises and flows settle. */
+    settle: () => new Promise((resolve) => setImmediate(resolve)),
+    dispose: () => uninstallShellsForTests(),
+  };
+}
+
+export type WorkerHarness = Awaited<ReturnType<typeof startWorkerHarness>>;
