@@ -1,0 +1,56 @@
+import { is, List, Map, OrderedMap, OrderedSet, Record, Set, Stack } from 'immutable';
+import { describe, expect, it } from 'vitest';
+import { decodeReplicated, encodeReplicated, registerReplicatedRecord } from './codec.js';
+
+const Point = Record({ x: 0, y: 0 }, 'ReplicaTestPoint');
+registerReplicatedRecord(Point);
+
+/** What a value becomes after crossing to another thread. */
+const crossed = (value: unknown) => decodeReplicated(structuredClone(encodeReplicated(value)));
+
+describe('values crossing to a window', () => {
+  it.each([
+    [
+      'a map with number keys',
+      Map<unknown, unknown>([
+        [1, 'one'],
+        [2, List(['a'])],
+      ]),
+    ],
+    [
+      'an ordered map, in its order',
+      OrderedMap([
+        ['z', 1],
+        ['a', 2],
+      ]),
+    ],
+    ['a list of sets', List([Set(['x']), OrderedSet(['b', 'a'])])],
+    ['a stack', Stack([1, 2])],
+    ['a record', Point({ x: 3 })],
+  ])('keep %s equal, kind for kind and in order', (_name, value) => {
+    const back = crossed(value) as typeof value;
+    expect(is(back, value)).toBe(true);
+    expect(back.constructor).toBe(value.constructor);
+    expect(JSON.stringify(back)).toBe(JSON.stringify(value));
+  });
+
+  it('rebuild the collections inside plain objects', () => {
+    const back = crossed({ type: 'persist/REHYDRATE', payload: Map({ dock: List(['a1']) }) });
+    expect(is((back as any).payload, Map({ dock: List(['a1']) }))).toBe(true);
+  });
+
+  it('keeps a plain object that carries the tag field plain', () => {
+    expect(crossed({ $$im: 'Map', items: [1, 2] })).toEqual({ $$im: 'Map', items: [1, 2] });
+  });
+
+  it('leaves out functions, as a clone could not carry them, and keeps dates', () => {
+    const when = new Date(5);
+    expect(crossed({ type: 't', onClick: () => 1, when })).toEqual({ type: 't', when });
+  });
+
+  it('refuses a record type the windows could not rebuild', () => {
+    const Unnamed = Record({ a: 1 });
+    expect(() => encodeReplicated(Map({ r: Unnamed() }))).toThrow(/not registered/);
+    expect(() => registerReplicatedRecord(Unnamed)).toThrow(/needs a name/);
+  });
+});
