@@ -56,7 +56,7 @@ describe('the error handlers', () => {
   it.each([
     [false, 'error box'],
     [true, 'error console'],
-  ] as const)('packaged %s: an uncaught error goes to the %s', (packaged) => {
+  ] as const)('packaged %s: an uncaught error goes to the %s', (packaged, _output) => {
     const { shell, end } = installTestShell({ isPackaged: packaged });
     ended = end;
     resetServicesForTests();

@@ -26,6 +26,7 @@ function webURL(url: string): URL {
 /** Follows the redirects of a URL, for the URL router, with the default session's cookies. */
 export class URLRouterHelperServiceImpl extends URLRouterHelperService {
   private readonly shell: Shell = getShell();
+  requestTimeoutMs = REDIRECT_REQUEST_TIMEOUT_MS;
 
   override async resolveRedirects({
     url,
@@ -38,7 +39,7 @@ export class URLRouterHelperServiceImpl extends URLRouterHelperService {
       const response = await this.shell.net.fetch(current.href, {
         redirect: 'manual',
         headers: await this.cookieHeader(current),
-        signal: AbortSignal.timeout(REDIRECT_REQUEST_TIMEOUT_MS),
+        signal: AbortSignal.timeout(this.requestTimeoutMs),
       });
       await response.body?.cancel();
       const location = response.headers.get('location');

@@ -1,0 +1,167 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { NodeShell, ScriptedPage } from '../../shell/node/index.js';
+import { observer } from '../../services/framework/index.js';
+import {
+  AlertDialogProviderService,
+  UrlDispatcherProviderService,
+  WebContentsOverrideProviderService,
+} from '../../services/interfaces/index.js';
+import { installTestShell } from '../testing.js';
+import { TabWebContentsServiceImpl } from './TabWebContentsServiceImpl.js';
+
+let shell: NodeShell;
+let end: () => Promise<void>;
+let service: TabWebContentsServiceImpl;
+
+beforeEach(() => {
+  ({ shell, end } = installTestShell());
+  service = new TabWebContentsServiceImpl('__default__');
+  shell.controls.makeReady();
+});
+
+afterEach(() => end());
+
+const webview = (url = 'https://app.example/') => shell.controls.createWebview({ url });
+const turn = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('pages by id', () => {
+  it('fail plainly when the page does not exist', async () => {
+    await expect(service.setZoomLevel(999, 1)).rejects.toThrow(
+      'Unable to retrieve webContents 999',
+    );
+  });
+
+  it('start the search again from the first match after the last one', async () => {
+    const page = await webview();
+    page.text = 'one two one';
+    const find = () => service.findInPage(page.id, 'one', { findNext: true });
+    expect(await service.findInPage(page.id, 'one')).toMatchObject({
+      activeMatchOrdinal: 1,
+      matches: 2,
+    });
+    expect(await find()).toMatchObject({ activeMatchOrdinal: 2, matches: 2 });
+    expect(await find()).toMatchObject({ activeMatchOrdinal: 1, matches: 2 });
+  });
+
+  it('answer the spell checker with the page, or with nothing after 200 ms', async () => {
+    const page = await webview();
+    const asked = page.nextMessage('spellchecker-get-correction');
+    const answer = service.querySpellchecker(page.id, 'helo');
+    expect((await asked).args).toEqual(['helo']);
+    page.send('spellchecker-get-correction-response', ['hello', 'help']);
+    expect(await answer).toEqual(['hello', 'help']);
+    expect(await service.querySpellchecker(page.id, 'quiet')).toEqual([]);
+  });
+});
+
+describe('observers of a page', () => {
+  it('hear its navigation, its end, and every page hears that it is gone', async () => {
+    const page = await webview();
+    const other = await webview();
+    const seen: unknown[] = [];
+    await service.addLifeCycleObserver(
+      page.id,
+      observer({
+        onNavigate: (state: unknown) => seen.push(state),
+        onDestroyed: () => seen.push('destroyed'),
+        onClose: () => seen.push('close'),
+      }),
+    );
+    await page.navigate('https://app.example/next');
+    page.requestClose();
+    expect(page.preventUnload()).toBe(true);
+    page.webContents.close();
+    await turn();
+    expect(seen).toEqual([{ canGoBack: true, canGoForward: false }, 'close', 'destroyed']);
+    expect(other.received.map((m) => m.channel)).toContain(`wc-destroyed-${page.id}`);
+  });
+
+  it('hear its notifications and its print requests until it is gone', async () => {
+    const page = await webview();
+    const seen: unknown[] = [];
+    await service.addNotificationsObserver(
+      page.id,
+      observer({
+        onNewNotification: (n: unknown) => seen.push(n),
+        onNotificationClose: (id: unknown) => seen.push(['closed', id]),
+      }),
+    );
+    await service.addPrintObserver(page.id, observer({ onPrint: () => seen.push('print') }));
+    page.send('new-notification', 'n1', { title: 'Hi' });
+    page.send('notification-close', 'n1');
+    page.send('print');
+    expect(seen).toEqual([{ title: 'Hi', id: 'n1' }, ['closed', 'n1'], 'print']);
+  });
+});
+
+describe('providers', () => {
+  class Dispatcher extends UrlDispatcherProviderService {
+    readonly calls: unknown[][] = [];
+    override async dispatchUrl(url: string, id: number, target?: string): Promise<void> {
+      this.calls.push([url, id, target]);
+    }
+  }
+
+  it('decide where the windows that pages open go', async () => {
+    const dispatcher = new Dispatcher();
+    await service.setUrlDispatcherProvider(dispatcher);
+    const page = await webview();
+    const open = (disposition: string, userGesture = true) =>
+      page.openWindow('https://link.example/', { disposition: disposition as never, userGesture })
+        .action;
+    expect(open('new-window')).toBe('allow');
+    expect(open('new-window', false)).toBe('deny');
+    expect(open('background-tab')).toBe('deny');
+    expect(open('foreground-tab')).toBe('allow');
+    expect(dispatcher.calls).toEqual([
+      ['https://link.example/', page.id, 'URLROUTER/DEFAULT_BROWSER_BACKGROUND'],
+      ['https://link.example/', page.id, 'URLROUTER/DEFAULT_BROWSER'],
+    ]);
+  });
+
+  it("give a page the provider's user agent with the platform of the default session", async () => {
+    class Override extends WebContentsOverrideProviderService {
+      override async getOverrideData(): Promise<{ userAgent?: string }> {
+        return { userAgent: 'Mozilla/5.0 (Windows NT 6.1) Special/1.0' };
+      }
+    }
+    await service.setWebContentsOverrideProvider(new Override());
+    const page = await webview();
+    await turn();
+    const platform = shell.sessions.defaultSession.getUserAgent().match(/\([^)]*\)/)![0];
+    expect(page.webContents.getUserAgent()).toBe(`Mozilla/5.0 ${platform} Special/1.0`);
+  });
+
+  it('keep a page waiting on its alert until the dialog is closed', async () => {
+    let close!: () => void;
+    const shown: unknown[] = [];
+    class Alerts extends AlertDialogProviderService {
+      override show(id: number, alert: { message: string; title: string }): Promise<void> {
+        shown.push([id, alert]);
+        return new Promise((resolve) => (close = resolve));
+      }
+    }
+    await service.setAlertDialogProvider(new Alerts());
+    const page: ScriptedPage = await webview();
+    let answered = false;
+    const answer = page
+      .sendSync('window-alert', { message: 'Saved', title: 'App' })
+      .then((value) => {
+        answered = true;
+        return value;
+      });
+    await turn();
+    expect([shown, answered]).toEqual([[[page.id, { message: 'Saved', title: 'App' }]], false]);
+    close();
+    expect(await answer).toEqual([]);
+  });
+
+  it('answer a basic-auth challenge with what the provider answers', async () => {
+    await service.setBasicAuthDetailsProvider({
+      getAuthData: async () => ({ username: 'ada', password: 'secret', extra: 1 }),
+    } as never);
+    const page = await webview();
+    const info = { isProxy: false, scheme: 'basic', host: 'app.example', port: 443, realm: 'r' };
+    expect(await page.requestBasicAuth(info)).toEqual({ username: 'ada', password: 'secret' });
+  });
+});
