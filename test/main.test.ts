@@ -165,6 +165,21 @@ describe('the program started on the Node shell', () => {
     a.close();
     expect(await run(b, 'metadata')).toMatchObject({ name: 'Corvane Dev' });
   });
+
+  it("refuses the worker's channel to any page but the worker", async () => {
+    await startWithWorker();
+    const page = await shell.controls.createWebview({ url: 'https://evil.example/' });
+    const request = {
+      jsonrpc: '2.0',
+      peer: 'electron-app:__default__',
+      id: 1,
+      method: 'electron-app:getAppMetadata',
+      params: [],
+    };
+    page.send('dv-services-worker-main', request);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(page.received).toEqual([]);
+  });
 });
 
 describe('quitting', () => {
