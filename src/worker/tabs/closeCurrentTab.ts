@@ -1,0 +1,78 @@
+import { all, call, put, select } from 'redux-saga/effects';
+import type { BrowserWindowService } from '../../services/interfaces/index.js';
+import { navigateToApplicationTab } from '../../state/applications/actions.js';
+import { getApplicationById } from '../../state/applications/selectors.js';
+import { getFocusedTabId } from '../../state/app/selectors.js';
+import {
+  AfterCloseTabNavigation,
+  CLOSE_CURRENT_TAB,
+  closeTab,
+  ignoreForBackHistory,
+} from '../../state/tabs/actions.js';
+import {
+  getTabApplicationId,
+  getTabById,
+  getTabId,
+  getTabIsApplicationHome,
+  getTabsSortedByLastActivityAt,
+} from '../../state/tabs/selectors.js';
+import { callService } from '../flows/callService.js';
+import { tryCatch } from '../flows/tryCatch.js';
+import { observe, takeEveryWitness } from '../flows/watchers.js';
+import { getTabsAvailableForBackNavigation } from './backNavigation.js';
+
+/** What closing the current page needs of the worker object. */
+export interface CloseCurrentTabWorker {
+  mainWindowManager?: { windowId?: number };
+}
+
+export const CLOSE_CURRENT_TAB_MENU_ITEM = 'close-current-tab';
+
+/**
+ * "Close Current Page": in a secondary window it closes the window; in the main window it
+ * closes the focused page, and leaves a home page (which is never closed) for the previous one.
+ */
+export function* closeCurrentTab(dvApp: CloseCurrentTabWorker): Generator<any, void, any> {
+  const focused: BrowserWindowService | null = yield* callService(
+    'browserWindow',
+    'getFocusedWindow',
+  );
+  if (!focused) return;
+  const focusedId: number = yield call([focused, focused.getId]);
+  if (focusedId !== dvApp.mainWindowManager?.windowId) {
+    yield call([focused, focused.close]);
+    return;
+  }
+  const tabId = yield select(getFocusedTabId);
+  const tab = tabId ? yield select(getTabById, tabId) : undefined;
+  const application = tab ? yield select(getApplicationById, getTabApplicationId(tab)) : undefined;
+  if (!tab || !application) return;
+
+  if (!getTabIsApplicationHome(tab)) {
+    yield put(closeTab(tabId, AfterCloseTabNavigation.PreviousFocusedPage));
+    return;
+  }
+  yield put(ignoreForBackHistory(tabId));
+  const [previous] = yield* getTabsAvailableForBackNavigation();
+  if (previous) {
+    yield put(
+      navigateToApplicationTab(getTabApplicationId(previous)!, getTabId(previous), 'close-tab'),
+    );
+  }
+}
+
+/** The menu item is enabled while there is a page to fall back to. */
+export function* onTabsChange(): Generator<any, void, any> {
+  const candidates = yield* getTabsAvailableForBackNavigation();
+  yield* callService('menu', 'setEnabled', {
+    menuItemId: CLOSE_CURRENT_TAB_MENU_ITEM,
+    value: candidates.length > 0,
+  });
+}
+
+export function* closeCurrentTabSaga(dvApp: CloseCurrentTabWorker): Generator<any, void, any> {
+  yield all([
+    takeEveryWitness(CLOSE_CURRENT_TAB, closeCurrentTab, dvApp),
+    observe(getTabsSortedByLastActivityAt, tryCatch(onTabsChange)),
+  ]);
+}
