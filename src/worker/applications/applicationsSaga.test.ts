@@ -156,7 +156,10 @@ describe('tabs', () => {
     const { h, applicationId } = await withApplication(SUBDOMAIN_URL, { subdomain: 'acme' });
     h.dispatch(createNewEmptyTab(applicationId));
     await vi.waitFor(() => expect(getTabsForApplication(h.state(), applicationId).size).toBe(2));
-    const active = h.state().getIn(['tabs', app(h, applicationId).get('activeTab')]);
+    const active = h.state().getIn(['tabs', app(h, applicationId).get('activeTab')]) as Map<
+      string,
+      any
+    >;
     expect(active.get('url')).toBe('https://acme.chatter.example/new');
     expect(h.state().getIn(['nav', 'tabApplicationId'])).toBe(applicationId);
   });
