@@ -90,7 +90,8 @@ function observedStore(
     return state;
   };
   const store = legacy_createStore(reducer as any) as any;
-  const collaborators = {
+  // Test doubles: the tests read their calls.
+  const collaborators: any = {
     focusWindow: vi.fn(async () => undefined),
     openSubwindow: vi.fn(async () => undefined),
     hideAndCloseSubwindow: vi.fn(async () => undefined),
@@ -185,7 +186,7 @@ describe('the worker store observers', () => {
     replace(stateOf({ dock: ['a', 'a', 'b'] }));
     replace(stateOf({ dock: ['a', 'b'] }));
     const reports = collaborators.reportError.mock.calls;
-    expect(reports.map(([error]) => (error as Error).message)).toEqual([
+    expect(reports.map(([error]: [Error]) => (error as Error).message)).toEqual([
       DUPLICATE_DOCK_ENTRIES,
       DUPLICATE_DOCK_ENTRIES,
     ]);
