@@ -11,6 +11,7 @@ import {
 import { changeSelectedAppMain } from '../../state/nav/actions.js';
 import {
   getActiveApplicationId,
+  getPreviousActiveApplicationId,
   getForeFrontNavigationStateProperty,
   getFrontActiveTabId,
 } from '../../state/nav/selectors.js';
@@ -55,10 +56,7 @@ export function applicationAfterDockRemoval(
   const removed = previousDock.filter((id) => !currentDock.includes(id));
   if (removed.size === 0) return undefined;
 
-  const previouslySelected: string | undefined = previous.getIn([
-    'nav',
-    'previousTabApplicationId',
-  ]);
+  const previouslySelected = getPreviousActiveApplicationId(previous);
   if (previouslySelected !== undefined && current.get('applications')?.has(previouslySelected)) {
     return previouslySelected;
   }
