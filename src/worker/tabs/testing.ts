@@ -107,11 +107,14 @@ export function seedWorld(
  * answers, as a catalog server that does not respond.
  */
 export function manifestProviderWith(manifests: Record<string, Record<string, unknown> | null>) {
-  const byURL = new globalThis.Map(Object.entries(manifests));
+  // Keyed as the provider asks: by the normalised URL.
+  const byURL = new globalThis.Map(
+    Object.entries(manifests).map(([url, manifest]) => [new URL(url).toString(), manifest]),
+  );
   return new ManifestProvider({
     distantFetcher: {
       fetch: async (key: string) => {
-        const manifest = [...byURL].find(([url]) => key.includes(url.split('://')[1]))?.[1];
+        const manifest = byURL.get(key);
         return manifest
           ? { manifest: { name: key, ...manifest } as any, lastChecked: 0, source: Source.DISTANT }
           : undefined;

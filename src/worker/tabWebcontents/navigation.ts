@@ -1,0 +1,88 @@
+import { call, delay, put, race, select, take } from 'redux-saga/effects';
+import { DV_PROTOCOL } from '../../services/constants.js';
+import { navigateToApplicationTabAutomatically } from '../../state/applications/actions.js';
+import { getFocusedTabId } from '../../state/app/selectors.js';
+import { updateTabURL } from '../../state/tabs/actions.js';
+import {
+  ATTACH_WEBCONTENTS_TO_TAB,
+  executeWebviewMethod,
+} from '../../state/tabWebcontents/actions.js';
+import { getWebcontentsIdForTabId } from '../../state/tabWebcontents/selectors.js';
+import type { Action } from '../../state/types.js';
+import { logger } from '../../utils/logger.js';
+import { callService } from '../flows/callService.js';
+import { SubWindowManager } from '../windowManagers/SubWindowManager.js';
+
+/** The longest a hidden sub window keeps its page once the tab was attached back. */
+export const REATTACH_CLOSE_TIMEOUT_MS = 5000;
+
+const NAVIGABLE_PROTOCOLS = new Set(['http:', 'https:', `${DV_PROTOCOL}:`]);
+
+/**
+ * Tabs only ever show web pages and the program's own pages. URLs reach here from links in
+ * other pages; a "javascript:" or "data:" URL would run its code inside the tab's application.
+ */
+function assertNavigable(url: unknown, tabId: string): asserts url is string {
+  let protocol: string | undefined;
+  try {
+    protocol = new URL(String(url)).protocol;
+  } catch {
+    protocol = undefined;
+  }
+  if (typeof url !== 'string' || !protocol || !NAVIGABLE_PROTOCOLS.has(protocol)) {
+    throw new Error(`Refusing to open ${String(url)} in tab ${tabId}: not a web page`);
+  }
+}
+
+/** Records the tab's URL and loads it into its page, when the tab has one. */
+export function* loadURLOnTabWebcontents({ tabId, url }: Action): Generator<any, void, any> {
+  assertNavigable(url, tabId);
+  yield put(updateTabURL(tabId, url));
+  const webcontentsId = yield select(getWebcontentsIdForTabId, tabId);
+  // A tab without a page loads the recorded URL when its web view mounts.
+  if (webcontentsId === undefined) return;
+  try {
+    yield* callService('tabWebContents', 'loadURL', webcontentsId, url);
+  } catch (error) {
+    logger.warn(`Could not load ${url} in tab ${tabId}: ${String(error)}`);
+  }
+}
+
+/**
+ * Lets the page navigate itself, so that a URL that differs only in its fragment does not
+ * reload it; then brings the tab to the front.
+ */
+export function* pushUrlOnTabWebcontentsThenNavigate({
+  tabId,
+  url,
+}: Action): Generator<any, void, any> {
+  assertNavigable(url, tabId);
+  const webcontentsId = yield select(getWebcontentsIdForTabId, tabId);
+  if (webcontentsId !== undefined) {
+    // The URL enters the script as a JSON string literal and nothing else of it does.
+    const script = `window.location.href = ${JSON.stringify(url)};`;
+    yield* callService('tabWebContents', 'executeJavaScript', webcontentsId, script);
+  } else {
+    yield put(updateTabURL(tabId, url));
+  }
+  yield put(navigateToApplicationTabAutomatically(tabId));
+}
+
+/** The hidden sub window closes once the main window has mounted the page again. */
+export function* closeSubwindowIfReattachedOrTimeout({ tabId }: Action): Generator<any, void, any> {
+  yield race({
+    attached: take(
+      (action: Action) => action.type === ATTACH_WEBCONTENTS_TO_TAB && action.tabId === tabId,
+    ),
+    timeout: delay(REATTACH_CLOSE_TIMEOUT_MS),
+  });
+  yield call([SubWindowManager, SubWindowManager.close], tabId);
+}
+
+/** A web-view command (back, reload, ...) for the page the user is looking at. */
+export function* sagaExecuteWebviewMethodForCurrentTab({
+  method,
+}: Action): Generator<any, void, any> {
+  const tabId = yield select(getFocusedTabId);
+  if (tabId) yield put(executeWebviewMethod(tabId, method));
+}

@@ -1,0 +1,173 @@
+import { END, type EventChannel } from 'redux-saga';
+import { call, cancel, delay, fork, put, select, takeMaybe } from 'redux-saga/effects';
+import type { Task } from 'redux-saga';
+import { getRendererShell } from '../../shell/current.js';
+import { getFrontActiveTabId } from '../../state/nav/selectors.js';
+import { closeTab, updateBackForwardState } from '../../state/tabs/actions.js';
+import {
+  domReady,
+  FRONT_ACTIVE_TAB_CHANGE,
+  newWebcontentsAttachedToTab,
+  removeWebcontents,
+} from '../../state/tabWebcontents/actions.js';
+import {
+  getTabWebcontentsByWebContentsId,
+  getWebcontentsIdForTabId,
+  getWebcontentsTabId,
+} from '../../state/tabWebcontents/selectors.js';
+import type { Action } from '../../state/types.js';
+import { callService } from '../flows/callService.js';
+import {
+  createWebContentsServiceObserverChannel,
+  serviceAddObserverChannel,
+} from '../flows/channels.js';
+import { tryCatch } from '../flows/tryCatch.js';
+import { takeLatestWitness } from '../flows/watchers.js';
+
+/** A page in front prints this long after asking, once its print styles have applied. */
+export const PRINT_DELAY_MS = 500;
+
+type Channel = EventChannel<NonNullable<unknown>>;
+
+/**
+ * Runs `onValue` for each value of the channel until it ends (the page is destroyed), then
+ * closes it. A value that arrives while `onValue` runs would be dropped (the channels keep no
+ * backlog), so `onValue` must not wait: it forks what takes time.
+ */
+function* forEachValue(
+  channel: Channel,
+  onValue: (value: any) => Generator<any, void, any>,
+): Generator<any, void, any> {
+  try {
+    for (;;) {
+      const value = yield takeMaybe(channel);
+      if (value === END) return;
+      yield* onValue(value);
+    }
+  } finally {
+    channel.close();
+  }
+}
+
+function* lifeCycleChannel(webcontentsId: number, callback: string): Generator<any, Channel, any> {
+  return yield call(
+    createWebContentsServiceObserverChannel,
+    webcontentsId,
+    'addLifeCycleObserver',
+    callback,
+  );
+}
+
+/** Announces a web contents the first time a window reports it, so that it is followed once. */
+export function* watchForNewWebContents(
+  announced: Set<number>,
+  { tabId, webcontentsId }: Action,
+): Generator<any, void, any> {
+  if (announced.has(webcontentsId)) return;
+  announced.add(webcontentsId);
+  yield put(newWebcontentsAttachedToTab(tabId, webcontentsId));
+}
+
+/** A page that closes its own window closes its tab. */
+export function* interceptCloseEvents({ tabId, webcontentsId }: Action): Generator<any, void, any> {
+  const channel = yield* lifeCycleChannel(webcontentsId, 'onClose');
+  yield* forEachValue(channel, function* onClose() {
+    yield put(closeTab(tabId));
+  });
+}
+
+/** A destroyed page leaves its tab unloaded, unless the tab has another page by now. */
+export function* interceptDestroyedEvents({
+  tabId,
+  webcontentsId,
+}: Action): Generator<any, void, any> {
+  const channel = yield* lifeCycleChannel(webcontentsId, 'onDestroyed');
+  try {
+    // The end of the registration also means the page is gone: it ends with the page.
+    yield takeMaybe(channel);
+  } finally {
+    channel.close();
+  }
+  const record = yield select(getTabWebcontentsByWebContentsId, webcontentsId);
+  if (record && getWebcontentsTabId(record) === tabId) yield put(removeWebcontents(tabId));
+}
+
+export function* interceptNavigateEvents({
+  tabId,
+  webcontentsId,
+}: Action): Generator<any, void, any> {
+  const channel = yield* lifeCycleChannel(webcontentsId, 'onNavigate');
+  yield* forEachValue(channel, function* onNavigate({ canGoBack, canGoForward }) {
+    yield put(updateBackForwardState(tabId, Boolean(canGoBack), Boolean(canGoForward)));
+  });
+}
+
+export function* interceptWebcontentsReady({
+  tabId,
+  webcontentsId,
+}: Action): Generator<any, void, any> {
+  const channel = yield* lifeCycleChannel(webcontentsId, 'onDomReady');
+  yield* forEachValue(channel, function* onDomReady() {
+    yield put(domReady(webcontentsId, tabId));
+  });
+}
+
+/**
+ * A page prints when the user can see it: at once (after a short pause) when its tab is in
+ * front, otherwise once, when its tab next comes to the front. Everything it set up ends with
+ * the page.
+ */
+export function* interceptPrint({ tabId, webcontentsId }: Action): Generator<any, void, any> {
+  let pending = false;
+  const channel: Channel = yield call(
+    createWebContentsServiceObserverChannel,
+    webcontentsId,
+    'addPrintObserver',
+    'onPrint',
+  );
+  const frontWatcher: Task = yield takeLatestWitness(
+    FRONT_ACTIVE_TAB_CHANGE,
+    function* printWhenInFront(action: Action): Generator<any, void, any> {
+      if (!pending || action.tabId !== tabId) return;
+      pending = false;
+      const currentId = yield select(getWebcontentsIdForTabId, tabId);
+      if (currentId !== undefined) yield* callService('tabWebContents', 'print', currentId);
+    },
+  );
+  const printSoon = tryCatch(function* printSoon(): Generator<any, void, any> {
+    yield delay(PRINT_DELAY_MS);
+    yield* callService('tabWebContents', 'print', webcontentsId);
+  });
+  try {
+    yield* forEachValue(channel, function* onPrint() {
+      if ((yield select(getFrontActiveTabId)) === tabId) yield fork(printSoon);
+      else pending = true;
+    });
+  } finally {
+    yield cancel(frontWatcher);
+  }
+}
+
+/**
+ * Forwards the choices of the page's context menu that carry a value (the autofill menu's
+ * "autofill-value-chosen") to the page. Each mount of the page makes a new menu object; the
+ * previous one is released then, and the last one when the page is destroyed.
+ */
+export function* interceptAutofill({ webcontentsId }: Action): Generator<any, void, any> {
+  const menu = yield* callService('contextMenu', 'create', { webcontentsId });
+  try {
+    const channel = serviceAddObserverChannel(menu, 'onClickItem');
+    yield* forEachValue(channel, function* onClickItem({ action, args }) {
+      if (typeof action === 'string' && Array.isArray(args) && args.length > 0) {
+        yield call(sendToWebContents, webcontentsId, action, args[0]);
+      }
+    });
+  } finally {
+    menu?.destroy?.();
+  }
+}
+
+function sendToWebContents(webcontentsId: number, channel: string, value: unknown): void {
+  // The worker window messages the page directly, by its web contents id.
+  getRendererShell().ipc.sendTo(webcontentsId, channel, value);
+}
