@@ -18,6 +18,8 @@ export async function runDatabaseMode(shell: Shell, command: readonly string[]):
   try {
     await shell.app.whenReady();
     const window = shell.windows.create(systemPageOptions);
+    // The page finds the database from the user-data folder chosen at start-up.
+    window.setData({ userDataPath: shell.app.getPath('userData') });
     await window.loadURL(getUrlToLoad('cli.html'));
     window.webContents.send('command', ...command);
   } catch (error) {

@@ -39,13 +39,14 @@ describe('the user-data folder and the log level', () => {
     [false, '', 'error', 'Corvane Dev', 'Corvane Dev', 'error'],
     [false, undefined, '', 'Corvane Dev', 'Corvane Dev', 'debug'],
     [true, undefined, 'loud', 'Corvanev2', 'Corvane', 'info'],
+    [true, '/srv/corvane-data', undefined, '/srv/corvane-data', 'Corvane', 'info'],
   ] as const)(
     'packaged %s, override %j, LOG_LEVEL %j: %s as %s at %s',
     (packaged, override, level, folder, name, expectedLevel) => {
       const env = { OVERRIDE_USER_DATA_PATH: override, LOG_LEVEL: level };
       const { shell, main } = startPrepared(packaged, env);
-      expect(main.userDataFolder).toBe(path.join(APP_DATA, folder));
-      expect(shell.app.getPath('userData')).toBe(path.join(APP_DATA, folder));
+      expect(main.userDataFolder).toBe(path.resolve(APP_DATA, folder));
+      expect(shell.app.getPath('userData')).toBe(path.resolve(APP_DATA, folder));
       expect(shell.app.getName()).toBe(name);
       expect([main.logLevel, logger.level]).toEqual([expectedLevel, expectedLevel]);
     },

@@ -19,7 +19,9 @@ export function chooseUserDataFolder(
   { packaged, env }: BuildKind,
 ): UserDataChoice {
   const override = env.OVERRIDE_USER_DATA_PATH;
-  if (override) return { folder: path.join(appData, override) };
+  // A name is taken under the application-data folder; an absolute path (what tests and
+  // portable set-ups pass) is kept as it is rather than nested under it.
+  if (override) return { folder: path.resolve(appData, override) };
   if (packaged) return { folder: path.join(appData, 'Corvanev2') };
   // A development build keeps apart from the user's own data, under a name of its own.
   return { folder: path.join(appData, 'Corvane Dev'), appName: 'Corvane Dev' };
