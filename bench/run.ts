@@ -2,8 +2,14 @@ import { printFigures, runCases, type BenchCase } from './harness.js';
 import { persistenceCases } from './persistence.bench.js';
 import { rootReducerCases } from './rootReducer.bench.js';
 import { servicesCases } from './services.bench.js';
+import { urlRouterCases } from './urlRouter.bench.js';
 
 // Every benchmark module adds its cases here.
-const cases: BenchCase[] = [...rootReducerCases, ...servicesCases, ...persistenceCases];
+const cases: BenchCase[] = [
+  ...rootReducerCases,
+  ...servicesCases,
+  ...persistenceCases,
+  ...urlRouterCases,
+];
 
 printFigures(await runCases(cases));
