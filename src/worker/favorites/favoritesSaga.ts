@@ -1,0 +1,71 @@
+import { List } from 'immutable';
+import { nanoid } from 'nanoid';
+import { all, call, put, select } from 'redux-saga/effects';
+import {
+  ADD_TAB,
+  OPEN,
+  REMOVE,
+  addFavorite,
+  deleteFavorite,
+} from '../../state/favorites/actions.js';
+import { reorderTab } from '../../state/favorites/orderedActions.js';
+import { getFavorite, type FavoriteRecord } from '../../state/favorites/selectors.js';
+import type { TabRecord } from '../../state/tabs/reducer.js';
+import { getTabById } from '../../state/tabs/selectors.js';
+import type { Action, RootState } from '../../state/types.js';
+import { takeEveryWitness } from '../flows/watchers.js';
+import { dispatchUrlSaga } from '../urlDispatch/dispatchUrlSaga.js';
+import { URLRouterTarget } from '../urlRouter/targets.js';
+
+export const newFavoriteId = (): string => `favorite-${nanoid()}`;
+
+/** Pins the tab's page; the tab itself stays open as it is. */
+export function* sagaAddTabAsFavorite({ tabId }: Action): Generator<any, void, any> {
+  const tab: TabRecord | undefined = yield select((state: RootState) => getTabById(state, tabId));
+  if (!tab) return;
+  const favicons = tab.get('favicons');
+  yield put(
+    addFavorite(
+      // Stored as a plain list whatever collection the tab holds.
+      favicons ? List<string>(favicons).toArray() : [],
+      tab.get('title'),
+      tab.get('url'),
+      tab.get('applicationId'),
+      newFavoriteId(),
+    ),
+  );
+}
+
+/**
+ * Opens the favorite's page as any link from its application would open: the router reaches a
+ * tab that already shows it rather than opening a second one.
+ */
+export function* openFavorite({ favoriteId, newWindow }: Action): Generator<any, void, any> {
+  const favorite: FavoriteRecord | undefined = yield select((state: RootState) =>
+    getFavorite(state, favoriteId),
+  );
+  if (!favorite) return;
+  yield call(dispatchUrlSaga, {
+    url: favorite.get('url'),
+    origin: { applicationId: favorite.get('applicationId') },
+    options: { target: newWindow === true ? URLRouterTarget.NEW_WINDOW : URLRouterTarget.NEW_TAB },
+  });
+}
+
+/**
+ * Unpins a favorite. With the tab that showed it, that tab becomes the first ordinary tab of its
+ * application, where the user last saw the favorite.
+ */
+export function* doRemoveFavorite({ favoriteId, tabId }: Action): Generator<any, void, any> {
+  if (tabId) yield put(reorderTab(tabId, 0));
+  yield put(deleteFavorite(favoriteId));
+}
+
+/** Carries out the favorites requests of the windows and the GraphQL API. */
+export default function* favoritesSaga(): Generator<any, void, any> {
+  yield all([
+    takeEveryWitness(ADD_TAB, sagaAddTabAsFavorite),
+    takeEveryWitness(OPEN, openFavorite),
+    takeEveryWitness(REMOVE, doRemoveFavorite),
+  ]);
+}
