@@ -73,6 +73,8 @@ export interface WorkerStoreDependencies {
   startDelayedObservers?: (store: WorkerStore) => void;
   /** The remote state inspector of development builds. */
   inspector?: StoreEnhancer;
+  /** Entries of the flow context beside `dvApp`, such as the process's services. */
+  context?: Record<string, unknown>;
 }
 
 async function loadLocalPersistence(): Promise<PersistenceParts> {
@@ -99,9 +101,10 @@ export function configureStore(
     startObservers,
     startDelayedObservers,
     inspector,
+    context = {},
   } = dependencies;
 
-  const sagaMiddleware = createSagaMiddleware({ context: { dvApp: worker } });
+  const sagaMiddleware = createSagaMiddleware({ context: { ...context, dvApp: worker } });
 
   const readiness = new EventEmitter();
   const readyPromise = new Promise<void>((resolve) => readiness.once('ready', () => resolve()));

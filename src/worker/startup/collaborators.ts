@@ -1,0 +1,124 @@
+import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client/core';
+import { DistantFetcher } from '../../applications/manifest-provider/DistantFetcher.js';
+import { ManifestProvider } from '../../applications/manifest-provider/ManifestProvider.js';
+import { configureLocalDatabase } from '../../persistence/local.js';
+import type { BrowserWindowManagerService } from '../../services/interfaces/index.js';
+import { rendererIpcLink } from '../../services/tables/ipcLinks.js';
+import type { Services } from '../../services/tables/index.js';
+import type { RendererShell } from '../../shell/api.js';
+import { SERVICES_CONTEXT_KEY } from '../flows/callService.js';
+import { createWindowsReplicationServer } from '../../state/replica/server.js';
+import { observeStore } from '../../state/replica/storeObservers.js';
+import { configureStore } from '../../state/store/configureStore.js';
+import type { WorkerCollaborators, WorkerHostedServices } from '../DravikAppWorker.js';
+import {
+  delayedObservers,
+  workerStoreObservers,
+  type ObserverCollaborators,
+} from '../observers/workerStoreObservers.js';
+import {
+  AlertDialogProviderServiceImpl,
+  AutolaunchProviderServiceImpl,
+  BasicAuthDetailsProviderServiceImpl,
+  BrowserWindowManagerProviderServiceImpl,
+  ElectronAppServiceProviderServiceImpl,
+  TabWebContentsAutoLoginDetailsProviderServiceImpl,
+  UrlDispatcherProviderServiceImpl,
+  WebContentsOverrideProviderServiceImpl,
+} from '../providers/index.js';
+import { WorkerPubSub } from '../pubsub.js';
+import { ResourceRouterDispatcher } from '../resources/ResourceRouterDispatcher.js';
+import { URLRouter } from '../urlRouter/URLRouter.js';
+import {
+  GenericWindowManager,
+  MainWindowManager,
+  SubWindowManager,
+} from '../windowManagers/index.js';
+import { hostedServicesOf, standIns } from './standIns.js';
+
+/**
+ * Whether a web contents is the page of a window that the program created: only those may hold a
+ * replica of the store. An application page is held by a window too, but is not its page.
+ */
+export async function isProgramWindowPage(
+  browserWindow: Pick<BrowserWindowManagerService, 'fromWebContentsId'>,
+  webContentsId: number,
+): Promise<boolean> {
+  const window = await browserWindow.fromWebContentsId(webContentsId);
+  if (!window) return false;
+  return (await window.getWebContentsId()) === webContentsId;
+}
+
+/** The worker's collaborators as the running program has them. */
+export function workerCollaborators(
+  services: Services,
+  shell: RendererShell,
+  hosted: WorkerHostedServices = hostedServicesOf(services),
+): WorkerCollaborators {
+  const observerCollaborators: ObserverCollaborators = {
+    focusWindow: (windowId) => GenericWindowManager.focus(windowId),
+    openSubwindow: (tabId) => SubWindowManager.new(tabId),
+    hideAndCloseSubwindow: (tabId) => SubWindowManager.hideAndCloseAfterReattach(tabId),
+    menu: services.menu,
+    electronApp: services.electronApp,
+  };
+
+  return {
+    services,
+    hosted,
+    shell,
+    configureStore: (worker) =>
+      configureStore(worker, {
+        app: services.electronApp,
+        dialog: shell,
+        context: { [SERVICES_CONTEXT_KEY]: services },
+        loadPersistence: async () => {
+          // The main process chose the user-data folder before it created this window.
+          configureLocalDatabase({ userDataPath: await services.electronApp.getPath('userData') });
+          const { ApiStorage, getInitialState } = await import('../../persistence/index.js');
+          return { createStorage: () => new ApiStorage(), getInitialState };
+        },
+        createReplicationServer: createWindowsReplicationServer({
+          link: rendererIpcLink(shell),
+          isProgramWindow: (id) => isProgramWindowPage(services.browserWindow, id),
+        }),
+        startObservers: (store) => {
+          observeStore(store, workerStoreObservers(observerCollaborators));
+        },
+        startDelayedObservers: (store) => {
+          observeStore(store, delayedObservers(observerCollaborators));
+        },
+      }),
+    createManifestProvider: () => new ManifestProvider({ distantFetcher: new DistantFetcher() }),
+    createPubSub: () => new WorkerPubSub(),
+    createRouter: (getState, manifestProvider) => new URLRouter(getState, manifestProvider),
+    createResourceRouter: (store, router, manifestProvider) =>
+      new ResourceRouterDispatcher(store, router, manifestProvider),
+    setWindowManagersStore: (store) => {
+      GenericWindowManager.store = store;
+    },
+    createMainWindowManager: () => new MainWindowManager(),
+    providers: {
+      browserWindow: (store) => new BrowserWindowManagerProviderServiceImpl(store),
+      electronApp: (store) => new ElectronAppServiceProviderServiceImpl(store),
+      alertDialog: (store) => new AlertDialogProviderServiceImpl(store),
+      autoLogin: (store) => new TabWebContentsAutoLoginDetailsProviderServiceImpl(store),
+      basicAuth: (store) => new BasicAuthDetailsProviderServiceImpl(store),
+      urlDispatcher: (store) => new UrlDispatcherProviderServiceImpl(store),
+      webContentsOverride: (store, manifestProvider) =>
+        new WebContentsOverrideProviderServiceImpl(store, manifestProvider),
+      autolaunch: (store) => new AutolaunchProviderServiceImpl(store),
+    },
+    initSDK: standIns.initSDK,
+    // Results stay in memory as they are: no type-name fields are added, and two equal queries
+    // in flight are both run.
+    createApolloClient: (link) =>
+      new ApolloClient({
+        link: (link as ApolloLink | undefined) ?? ApolloLink.empty(),
+        cache: new InMemoryCache({ addTypename: false }),
+        queryDeduplication: false,
+      }),
+    initContextMenu: standIns.initContextMenu,
+    handleMenuItemClick: standIns.handleMenuItemClick,
+  };
+}
