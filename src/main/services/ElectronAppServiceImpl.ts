@@ -7,15 +7,11 @@ import {
 } from '../../services/interfaces/index.js';
 import type { Callbacks, ServiceSubscription } from '../../services/framework/index.js';
 import { logger } from '../../utils/logger.js';
-import { handleError } from '../../utils/handleError.js';
 import { isWorkerWebContents } from '../workerRecord.js';
 import { ObserverSet } from './observers.js';
 
 /** How long a quit asked for through `quit` waits for the worker before it goes on anyway. */
 export const QUIT_FALLBACK_MS = 5_000;
-
-/** The address whose proxy resolution is probed once the shell is ready. */
-const PROXY_PROBE_URL = 'https://www.google.com';
 
 const TRAY_ICON = 'tray-icon';
 
@@ -42,10 +38,7 @@ export class ElectronAppServiceImpl extends ElectronAppService {
       this.observers.notify('onPrepareQuit');
     });
     this.shell.app.on('activate', () => this.observers.notify('onActivate'));
-    void this.shell.app.whenReady().then(() => {
-      this.probeProxy();
-      this.ready();
-    });
+    void this.shell.app.whenReady().then(() => this.ready());
   }
 
   override async getPath(name: string): Promise<string> {
@@ -141,13 +134,5 @@ export class ElectronAppServiceImpl extends ElectronAppService {
     );
     tray.on('double-click', showWindows);
     return tray;
-  }
-
-  /** Logs how the default session reaches the web, which explains many "offline" reports. */
-  private probeProxy(): void {
-    this.shell.sessions.defaultSession
-      .resolveProxy(PROXY_PROBE_URL)
-      .then((proxy) => logger.debug(`Proxy for ${PROXY_PROBE_URL}: ${proxy}`))
-      .catch(handleError());
   }
 }
