@@ -79,7 +79,8 @@ describe('getSpecificIconId', () => {
     const pageURL = 'https://docs.example/document/d/1';
     expect(getSpecificIconId(GDRIVE_MANIFEST_URL, pageURL)).toBe('doc');
     expect(getSpecificIconId(`${GDRIVE_MANIFEST_URL}?v=2`, pageURL)).toBeNull();
-    expect(getSpecificIconId('corvane-manifest://16', pageURL)).toBeNull();
+    // The built-in catalog's URL of the same recipe stands for it too.
+    expect(getSpecificIconId('corvane-manifest://16', pageURL)).toBe('doc');
   });
 });
 
@@ -112,4 +113,29 @@ describe('INTERNAL_APPLICATIONS', () => {
       expect(INTERNAL_APPLICATIONS.includes('')).toBe(false);
     },
   );
+});
+
+describe('built-in catalog manifest URLs', () => {
+  it.each([
+    ['corvane-manifest://14', (c: any) => c.GMAIL_MANIFEST_URL],
+    ['corvane-manifest://16', (c: any) => c.GDRIVE_MANIFEST_URL],
+  ])('%s stands for its recipe', async (builtIn, wellKnown) => {
+    const constants = await loadConstants(true);
+    expect(constants.toWellKnownManifestURL(builtIn)).toBe(wellKnown(constants));
+    expect(constants.isWellKnownManifest(builtIn, wellKnown(constants))).toBe(true);
+  });
+
+  it('leaves private and other URLs alone, and keys the tables by recipe', async () => {
+    const constants = await loadConstants(false);
+    expect(constants.toWellKnownManifestURL('corvane-manifest://1000014')).toBe(
+      'corvane-manifest://1000014',
+    );
+    expect(constants.toWellKnownManifestURL('file:///m.json')).toBe('file:///m.json');
+    expect(
+      constants.getSpecificIconId('corvane-manifest://16', 'https://d.example/document/1'),
+    ).toBe('doc');
+    expect(
+      constants.getSpecificIconId('corvane-manifest://1000016', 'https://d/document/1'),
+    ).toBeNull();
+  });
 });

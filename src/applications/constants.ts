@@ -70,6 +70,8 @@ function wellKnownManifests(catalogBase: string) {
 
 // Chosen once per process, all values from the same catalog: a packaged build never mixes in the
 // development server's URLs.
+const CATALOG_BASE = isPackaged() ? PRODUCTION_CATALOG_BASE : DEVELOPMENT_CATALOG_BASE;
+
 export const {
   SLACK_CORVANE_NEXT_MANIFEST_URL,
   SLACK_MANIFEST_URL,
@@ -83,14 +85,36 @@ export const {
   SALESFORCE_MANIFEST_URL,
   APPLICATIONS_WITH_CUSTOM_SUBDOCK_TITLE,
   APPLICATIONS_WITH_DIALOG_HINT,
-} = wellKnownManifests(isPackaged() ? PRODUCTION_CATALOG_BASE : DEVELOPMENT_CATALOG_BASE);
+} = wellKnownManifests(CATALOG_BASE);
+
+// The built-in catalog names the same recipes "corvane-manifest://<id>"; ids above this one are
+// the user's private applications, which no well-known URL stands for.
+const BUILT_IN_MANIFEST_URL = /^corvane-manifest:\/\/(\d+)$/;
+const LAST_CATALOG_ID = 1_000_000;
+
+/**
+ * The well-known form of a manifest URL: a built-in catalog URL becomes the catalog service's URL
+ * of the same recipe id, so that the features keyed by well-known URLs also work for applications
+ * installed from the built-in catalog. Any other URL is returned as it is.
+ */
+export function toWellKnownManifestURL(manifestURL: string): string {
+  const match = BUILT_IN_MANIFEST_URL.exec(manifestURL);
+  if (!match || Number(match[1]) > LAST_CATALOG_ID) return manifestURL;
+  return `${CATALOG_BASE}/application-recipe/${Number(match[1])}/dvAppManifest.json`;
+}
+
+/** Whether the manifest URL names the well-known application, in either form. */
+export function isWellKnownManifest(manifestURL: string, wellKnownURL: string): boolean {
+  return toWellKnownManifestURL(manifestURL) === wellKnownURL;
+}
 
 /**
  * The icon that a tab shows for its page: the first rule of its application's manifest URL whose
  * pattern the page URL contains; null when the application has no rules or none matches.
  */
 export function getSpecificIconId(manifestURL: string, pageURL: string): DocumentIconId | null {
-  const rules = APPLICATIONS_WITH_CUSTOM_SUBDOCK_TITLE.get(manifestURL) ?? [];
+  const rules =
+    APPLICATIONS_WITH_CUSTOM_SUBDOCK_TITLE.get(toWellKnownManifestURL(manifestURL)) ?? [];
   return rules.find((rule) => pageURL.includes(rule.pattern))?.iconId ?? null;
 }
 
