@@ -1,0 +1,20 @@
+/**
+ * The manifest URL of the app-store application, a setting of the environment file. Read once,
+ * when the modules load; an empty value counts as unset, so no application matches it.
+ */
+export const APP_STORE_MANIFEST_URL: string | undefined =
+  process.env.APP_STORE_MANIFEST_URL || undefined;
+
+/** The edition of the program that installs the chat application of its own maker. */
+export const CORVANE_NEXT_EDITION = 'Corvane Next';
+
+/** Announces a new application on the worker's hub: {`applicationId`, `inBackground`}. */
+export const APPLICATION_INSTALLED_TOPIC = 'APPLICATION_INSTALLED';
+
+export interface ApplicationInstalledPayload {
+  applicationId: string;
+  inBackground: boolean;
+}
+
+/** How long the app store page waits for an install before it is told it timed out. */
+export const INSTALL_REQUEST_TIMEOUT_MS = 2_000;
