@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { timer, map } from 'rxjs';
+import { runSaga } from 'redux-saga';
 import { call, setContext } from 'redux-saga/effects';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SLACK_CORVANE_NEXT_MANIFEST_URL } from '../../applications/constants.js';
@@ -292,11 +293,12 @@ describe('the install request of the app store page', () => {
   });
 });
 
-/** Runs an answer that takes no effect and gives its result. */
-function answer<R>(flow: Generator<any, R, any>): R {
-  const step = flow.next();
-  expect(step.done).toBe(true);
-  return step.value as R;
+/** Runs an answer as the page API service does, outside any store, and gives its result. */
+function answer<A extends unknown[], R>(
+  flow: (...args: A) => Generator<any, R, any>,
+  ...args: A
+): Promise<R> {
+  return runSaga({}, flow as any, ...args).toPromise() as Promise<R>;
 }
 
 const SHIPPED_CATEGORIES = [
@@ -327,27 +329,26 @@ const privateApp = {
 
 function requestPrivate() {
   return answer(
-    requestPrivateApplication(
-      privateApp.name,
-      privateApp.themeColor,
-      privateApp.dvIconURL,
-      privateApp.startURL,
-      privateApp.scope,
-    ),
+    requestPrivateApplication,
+    privateApp.name,
+    privateApp.themeColor,
+    privateApp.dvIconURL,
+    privateApp.startURL,
+    privateApp.scope,
   );
 }
 
 describe('the catalog answers', () => {
-  it('lists the shipped categories in code-unit order with "Miscellaneous" last', () => {
-    expect(answer(getAllCategories())).toEqual(SHIPPED_CATEGORIES);
+  it('lists the shipped categories in code-unit order with "Miscellaneous" last', async () => {
+    expect(await answer(getAllCategories)).toEqual(SHIPPED_CATEGORIES);
   });
 
-  it('a private application adds no category and is listed under "Miscellaneous"', () => {
-    const { id, dvAppManifestURL } = requestPrivate();
+  it('a private application adds no category and is listed under "Miscellaneous"', async () => {
+    const { id, dvAppManifestURL } = await requestPrivate();
     expect(dvAppManifestURL).toBe(`corvane-manifest://${id}`);
-    expect(answer(getAllCategories())).toEqual(SHIPPED_CATEGORIES);
+    expect(await answer(getAllCategories)).toEqual(SHIPPED_CATEGORIES);
 
-    const byCategory = answer(getApplicationsByCategory());
+    const byCategory = await answer(getApplicationsByCategory);
     const misc = byCategory['Miscellaneous'];
     expect(misc.map((app) => app.dvAppManifestURL)).toContain(dvAppManifestURL);
     for (const list of Object.values(byCategory)) {
@@ -359,8 +360,8 @@ describe('the catalog answers', () => {
 
   it('requesting a private application stores it without installing it', async () => {
     const { h } = await start({ holdRehydration: true });
-    const { id } = requestPrivate();
-    const [stored] = answer(getPrivateApplications());
+    const { id } = await requestPrivate();
+    const [stored] = await answer(getPrivateApplications);
     expect(stored).toMatchObject({ id: String(id), name: 'Intranet' });
     expect(getApplications(h.state()).size).toBe(0);
   });
@@ -370,13 +371,13 @@ describe('the catalog answers', () => {
     ['the unlisted App Store', 'corvane-manifest://1', undefined],
     ['a trailing slash', 'corvane-manifest://2/', undefined],
     ['an unknown id', 'corvane-manifest://99999', undefined],
-  ])('finds the manifest of %s only by its exact text', (_name, url, expected) => {
-    expect(answer(getManifestByURL(url))?.name).toBe(expected);
+  ])('finds the manifest of %s only by its exact text', async (_name, url, expected) => {
+    expect((await answer(getManifestByURL, url))?.name).toBe(expected);
   });
 
-  it('search gives the best match first; the tiers hold ten each in recommended order', () => {
-    expect(answer(searchApplication('Airtable'))[0].name).toBe('Airtable');
-    const tiers = answer(getMostPopularApplications());
+  it('search gives the best match first; the tiers hold ten each in recommended order', async () => {
+    expect((await answer(searchApplication, 'Airtable'))[0].name).toBe('Airtable');
+    const tiers = await answer(getMostPopularApplications);
     const all = [...tiers.creamOfTheCropApps, ...tiers.runnerUps, ...tiers.noteworthy];
     expect(tiers.creamOfTheCropApps).toHaveLength(10);
     const positions = all.map((app) => app.recommendedPosition);

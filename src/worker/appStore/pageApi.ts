@@ -125,16 +125,17 @@ export function* searchApplication(
   query: unknown,
 ): Generator<any, MinimalApplicationManifest[], any> {
   if (typeof query !== 'string') return [];
-  return search(query);
+  return yield call(search, query);
 }
 
 export function* getMostPopularApplications(): Generator<any, MostPopularApplications, any> {
-  return listMostPopularApplications();
+  return yield call(listMostPopularApplications);
 }
 
 export function* getAllCategories(): Generator<any, string[], any> {
+  const records: CatalogApplication[] = yield call(listAllApplications);
   const categories = new Set<string>();
-  for (const record of listAllApplications()) {
+  for (const record of records) {
     if (typeof record.category === 'string' && record.category !== '') {
       categories.add(record.category);
     }
@@ -150,8 +151,9 @@ export function* getApplicationsByCategory(): Generator<
   Record<string, MinimalApplicationManifest[]>,
   any
 > {
+  const records: CatalogApplication[] = yield call(listAllApplications);
   const byCategory = new Map<string, MinimalApplicationManifest[]>();
-  for (const record of listAllApplications()) {
+  for (const record of records) {
     if (typeof record.category !== 'string' || record.category === '') continue;
     let list = byCategory.get(record.category);
     if (!list) byCategory.set(record.category, (list = []));
@@ -166,7 +168,8 @@ export function* getApplicationsByCategory(): Generator<
 export function* getManifestByURL(
   manifestURL: unknown,
 ): Generator<any, CatalogApplication | undefined, any> {
-  return listAllApplications().find((record) => getDvAppManifestURL(record.id) === manifestURL);
+  const records: CatalogApplication[] = yield call(listAllApplications);
+  return records.find((record) => getDvAppManifestURL(record.id) === manifestURL);
 }
 
 export function* requestPrivateApplication(
@@ -176,12 +179,18 @@ export function* requestPrivateApplication(
   startURL: string,
   scope: string,
 ): Generator<any, { id: number; dvAppManifestURL: string }, any> {
-  const id = saveNewApplication({ name, themeColor, dvIconURL, startURL, scope });
+  const id: number = yield call(saveNewApplication, {
+    name,
+    themeColor,
+    dvIconURL,
+    startURL,
+    scope,
+  });
   return { id, dvAppManifestURL: getDvAppManifestURL(id) };
 }
 
 export function* getPrivateApplications(): Generator<any, PrivateManifest[], any> {
-  return getPrivateManifests();
+  return yield call(getPrivateManifests);
 }
 
 /** The answers by page API channel, for the page API service. */
