@@ -2,6 +2,7 @@ import type { Saga } from 'redux-saga';
 import { UrlDispatcherProviderService } from '../../services/interfaces/index.js';
 import { DISPATCH_URL } from '../../state/applications/actions.js';
 import { getApplicationIdByTabId } from '../../state/tabs/selectors.js';
+import { dispatchUrlSaga as routeURL } from '../urlDispatch/dispatchUrlSaga.js';
 import { runToEnd, tabIdOfWebContents, type ProviderStore } from './providerStore.js';
 
 export const NEW_TAB = 'URLROUTER/NEW_TAB';
@@ -21,9 +22,13 @@ export type DispatchUrlFlow = Saga<[DispatchUrlRequest]>;
 /** Opens the links that pages keep out of new windows, through the URL router. */
 export class UrlDispatcherProviderServiceImpl extends UrlDispatcherProviderService {
   readonly store: ProviderStore;
-  readonly dispatchUrlSaga: DispatchUrlFlow | undefined;
+  readonly dispatchUrlSaga: DispatchUrlFlow;
 
-  constructor(store: ProviderStore, dispatchUrlSaga?: DispatchUrlFlow) {
+  /** `dispatchUrlSaga` is the URL dispatch flow; tests give their own. */
+  constructor(
+    store: ProviderStore,
+    dispatchUrlSaga: DispatchUrlFlow = routeURL as DispatchUrlFlow,
+  ) {
     super();
     this.store = store;
     this.dispatchUrlSaga = dispatchUrlSaga;
@@ -34,7 +39,6 @@ export class UrlDispatcherProviderServiceImpl extends UrlDispatcherProviderServi
     webContentsId: number,
     target: string = NEW_TAB,
   ): Promise<void> {
-    if (!this.dispatchUrlSaga) throw new Error('missing url dispatch provider service');
     const state = this.store.getState();
     const tabId = tabIdOfWebContents(state, webContentsId);
     const applicationId = tabId === undefined ? undefined : getApplicationIdByTabId(state, tabId);

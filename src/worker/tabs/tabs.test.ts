@@ -1,9 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Saga } from 'redux-saga';
 
 // The app store is the one internal application; its manifest URL is read when modules load.
-vi.hoisted(() => {
+const previousAppStoreURL = vi.hoisted(() => {
+  const previous = process.env.APP_STORE_MANIFEST_URL;
   process.env.APP_STORE_MANIFEST_URL = 'corvane-manifest://appstore';
+  return previous;
+});
+// The modules have read it; later test files in this worker must find the environment as it was.
+afterAll(() => {
+  if (previousAppStoreURL === undefined) delete process.env.APP_STORE_MANIFEST_URL;
+  else process.env.APP_STORE_MANIFEST_URL = previousAppStoreURL;
 });
 
 import {
