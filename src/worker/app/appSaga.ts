@@ -1,0 +1,166 @@
+import { all, call, fork, put, select } from 'redux-saga/effects';
+import {
+  CHANGE_APP_FOCUS_STATE,
+  DISABLE_SSL_CERT_VERIFICATION,
+  ENABLE_AUTO_LAUNCH,
+  HIDE_MAIN_MENU,
+  INCLUDE_BETA_IN_UPDATES,
+  MINIMIZE_TO_TRAY,
+  OPEN_PROCESS_MANAGER,
+  READY,
+  TOGGLE_KBD_SHORTCUTS,
+  TOGGLE_MAXIMIZE,
+  TOGGLE_PROMPT_DOWNLOAD,
+  enableAutoLaunch,
+  hideMainMenu,
+  minimizeToTray,
+  setAppMetadata,
+  setBetaIncludedInUpdates,
+  setKbdShortcutsVisibility,
+  type AppMetadata,
+} from '../../state/app/actions.js';
+import {
+  getAppAutoLaunchEnabledStatus,
+  getAppHideMainMenuStatus,
+  getAppMinimizeToTrayStatus,
+  getPromptDownloadEnabled,
+  isKbdShortcutsOverlayVisible,
+} from '../../state/app/selectors.js';
+import { executeWebviewMethod } from '../../state/tabWebcontents/actions.js';
+import type { Action, RootState } from '../../state/types.js';
+import { getWindow, getWindowCurrentTabId } from '../../state/windows/selectors.js';
+import { logger } from '../../utils/logger.js';
+import { callService } from '../flows/callService.js';
+import { tryCatch } from '../flows/tryCatch.js';
+import { takeEveryWitness } from '../flows/watchers.js';
+import { sagaHandleDownloadDialog } from './downloadOnlyTabs.js';
+import { sagaLoadingScreen } from './loadingScreen.js';
+import { sagaPrepareQuit } from './prepareQuit.js';
+import { waitForRehydration, type AppWorker } from './rehydration.js';
+
+/** A diagnostic action: its handler fails on purpose, to check the reporting of failures. */
+export const MANUAL_ERROR = 'CORVANE_MANUAL_ERR';
+
+// Settings kept in the store are brought into the main process once the stored state is in.
+// A setting never stored takes its default: launch at login on, menu bar shown, no tray icon.
+
+export function* sagaSyncAutoLaunch(): Generator<any, void, any> {
+  const enabled: boolean | undefined = yield select(getAppAutoLaunchEnabledStatus);
+  yield put(enableAutoLaunch(enabled ?? true));
+}
+
+export function* sagaSyncHideMainMenu(): Generator<any, void, any> {
+  const hidden: boolean | undefined = yield select(getAppHideMainMenuStatus);
+  yield put(hideMainMenu(hidden ?? false));
+}
+
+export function* sagaSyncMinimizeToTray(): Generator<any, void, any> {
+  const enabled: boolean | undefined = yield select(getAppMinimizeToTrayStatus);
+  yield put(minimizeToTray(enabled ?? false));
+}
+
+/** Passed on as stored: the main process keeps its own default while the user chose nothing. */
+export function* sagaSyncPromptDownload(): Generator<any, void, any> {
+  const prompt: boolean | undefined = yield select(getPromptDownloadEnabled);
+  yield call(callService, 'download', 'setShouldShowPromptPathOnDownload', prompt);
+}
+
+const settingsSyncs = [
+  sagaSyncAutoLaunch,
+  sagaSyncHideMainMenu,
+  sagaSyncMinimizeToTray,
+  sagaSyncPromptDownload,
+].map(tryCatch);
+
+/** Each sync on its own: one that fails leaves the others to run. */
+export function* syncSettingsAfterRehydration(dvApp: AppWorker): Generator<any, void, any> {
+  yield call(waitForRehydration, dvApp);
+  for (const sync of settingsSyncs) yield call(sync);
+}
+
+// The settings commands. The main process applies each one and records the outcome in the
+// store through the worker's providers, with the matching "set" action.
+
+export function* sagaEnableAutoLaunch({ enable }: Action): Generator<any, void, any> {
+  yield call(callService, 'autolaunch', 'set', enable);
+}
+
+export function* sagaHideMainMenu({ hide }: Action): Generator<any, void, any> {
+  yield call(callService, 'browserWindow', 'hideMainMenu', hide);
+}
+
+export function* sagaMinimizeToTray({ enable }: Action): Generator<any, void, any> {
+  yield call(callService, 'electronApp', enable ? 'showTrayIcon' : 'hideTrayIcon');
+}
+
+export function* sagaTogglePromptDownload({ promptDownload }: Action): Generator<any, void, any> {
+  yield call(callService, 'download', 'setShouldShowPromptPathOnDownload', promptDownload);
+}
+
+export function* sagaIncludeBetaInUpdates({ include }: Action): Generator<any, void, any> {
+  yield put(setBetaIncludedInUpdates(include));
+}
+
+export function* sagaLoadAppMetadata(): Generator<any, void, any> {
+  const { name, version }: AppMetadata = yield call(callService, 'electronApp', 'getAppMetadata');
+  yield put(setAppMetadata({ name, version }));
+}
+
+/** The page of the window that gets the focus gets the keyboard focus. */
+export function* onChangeAppFocusState({ focus }: Action): Generator<any, void, any> {
+  if (focus === null || focus === undefined) return;
+  const tabId: string | undefined = yield select((state: RootState) => {
+    const window = getWindow(state, focus);
+    return window ? getWindowCurrentTabId(window) : undefined;
+  });
+  if (tabId) yield put(executeWebviewMethod(tabId, 'focus'));
+}
+
+export function* sagaSendToggleMaximize(): Generator<any, void, any> {
+  const focused = yield call(callService, 'browserWindow', 'getFocusedWindow');
+  if (focused) yield call([focused, focused.toggleMaximize]);
+}
+
+export function* sagaToggleKbdShortcutsOverlay(): Generator<any, void, any> {
+  const visible: boolean = yield select(isKbdShortcutsOverlayVisible);
+  yield put(setKbdShortcutsVisibility(!visible));
+}
+
+export function* sagaHandleOpenProcessManager(): Generator<any, void, any> {
+  yield call(callService, 'processManager', 'open');
+}
+
+/**
+ * Declined: every partition keeps the platform's standard certificate verification. Accepting
+ * the certificates of a private application's server is for the user to switch on, and no such
+ * setting exists yet.
+ */
+export function sagaDisableSslCertVerification({ partition }: Action): void {
+  logger.info('Certificate verification stays standard for this partition', { partition });
+}
+
+export function sagaTriggerError(): never {
+  throw new Error('Manually triggered error for test purpose');
+}
+
+/** The app domain's flow: quit preparation, settings, loading screen and window commands. */
+export default function* appSaga(dvApp: AppWorker): Generator<any, void, any> {
+  yield all([
+    takeEveryWitness(READY, sagaLoadingScreen, dvApp),
+    takeEveryWitness(READY, sagaHandleDownloadDialog),
+    takeEveryWitness(READY, sagaLoadAppMetadata),
+    takeEveryWitness(READY, sagaPrepareQuit, dvApp),
+    fork(tryCatch(syncSettingsAfterRehydration), dvApp),
+    takeEveryWitness(ENABLE_AUTO_LAUNCH, sagaEnableAutoLaunch),
+    takeEveryWitness(HIDE_MAIN_MENU, sagaHideMainMenu),
+    takeEveryWitness(MINIMIZE_TO_TRAY, sagaMinimizeToTray),
+    takeEveryWitness(TOGGLE_PROMPT_DOWNLOAD, sagaTogglePromptDownload),
+    takeEveryWitness(INCLUDE_BETA_IN_UPDATES, sagaIncludeBetaInUpdates),
+    takeEveryWitness(TOGGLE_MAXIMIZE, sagaSendToggleMaximize),
+    takeEveryWitness(TOGGLE_KBD_SHORTCUTS, sagaToggleKbdShortcutsOverlay),
+    takeEveryWitness(CHANGE_APP_FOCUS_STATE, onChangeAppFocusState),
+    takeEveryWitness(OPEN_PROCESS_MANAGER, sagaHandleOpenProcessManager),
+    takeEveryWitness(DISABLE_SSL_CERT_VERIFICATION, sagaDisableSslCertVerification),
+    takeEveryWitness(MANUAL_ERROR, sagaTriggerError),
+  ]);
+}
