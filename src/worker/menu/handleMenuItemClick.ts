@@ -1,0 +1,223 @@
+import type {
+  BrowserWindowManagerService,
+  BrowserWindowService,
+  ElectronAppService,
+  MenuClickEvent,
+} from '../../services/interfaces/index.js';
+import { services as servicesTable } from '../../services/tables/index.js';
+import { openProcessManager, toggleKbdShortcuts } from '../../state/app/actions.js';
+import { getFocus, getFocusedTabId } from '../../state/app/selectors.js';
+import { dispatchUrl, resetZoom, zoomIn, zoomOut } from '../../state/applications/actions.js';
+import { setReleaseNotesSubdockVisibility } from '../../state/autoUpdate/actions.js';
+import { toggleVisibility as toggleBang } from '../../state/bang/actions.js';
+import { activateForCurrentTab } from '../../state/inTabSearch/actions.js';
+import { getActiveApplicationId } from '../../state/nav/selectors.js';
+import { toggleVisibility as toggleNotificationCenter } from '../../state/notificationCenter/actions.js';
+import { executeWebviewMethodForCurrentTab } from '../../state/tabWebcontents/actions.js';
+import { closeCurrentTab } from '../../state/tabs/actions.js';
+import type { Action, RootState } from '../../state/types.js';
+import { toggleVisibility as toggleUI, updateUI } from '../../state/ui/actions.js';
+import { detach } from '../../state/windows/actions.js';
+import { getMainWindowId } from '../../state/windows/selectors.js';
+import { handleError } from '../../utils/handleError.js';
+import { URLRouterTarget } from '../urlRouter/targets.js';
+import { AboutWindowManager } from '../windowManagers/index.js';
+import { COMMUNITY_URL, FEATURES_URL } from './links.js';
+
+/** A click of an application-menu or page context-menu entry. */
+export interface MenuClick {
+  event?: MenuClickEvent;
+  action: string;
+  /** Only the page context menus send arguments; "new-page" reads the link's URL from them. */
+  args?: unknown[];
+}
+
+/** What the handler uses of the worker object. */
+export interface MenuWorker {
+  store: { getState(): RootState; dispatch(action: Action): unknown };
+  mainWindowManager: { focus(): Promise<unknown> };
+}
+
+export interface MenuActionDependencies {
+  services: {
+    browserWindow: Pick<BrowserWindowManagerService, 'fromId' | 'toggleWorkerDevTools'>;
+    electronApp: Pick<ElectronAppService, 'quit'>;
+  };
+  showAboutWindow(): Promise<unknown>;
+  reportError(error: unknown, extra?: unknown): void;
+}
+
+type WindowMethod = 'toggleFullscreen' | 'toggleDevTools' | 'reload' | 'resetWindowPosition';
+
+interface ClickContext {
+  click: MenuClick;
+  state: RootState;
+  dispatch(action: Action): void;
+  /** Runs a method of the window of that id; nothing without one. Failures are reported. */
+  callWindow(windowId: number | null | undefined, method: WindowMethod): void;
+  /** Starts a request whose failure is only reported: the click has no further effect. */
+  background(action: string, work: () => Promise<unknown>): void;
+  worker: MenuWorker;
+  dependencies: MenuActionDependencies;
+}
+
+type MenuEffect = (context: ClickContext) => void;
+
+const inFocusedTab =
+  (method: string): MenuEffect =>
+  ({ dispatch }) =>
+    dispatch(executeWebviewMethodForCurrentTab(method));
+
+const onActiveApplication =
+  (creator: (applicationId: string) => Action): MenuEffect =>
+  ({ dispatch, state }) =>
+    dispatch(creator(getActiveApplicationId(state) as string));
+
+const onFocusedWindow =
+  (method: WindowMethod): MenuEffect =>
+  ({ callWindow, state }) =>
+    callWindow(getFocus(state), method);
+
+function openLinkInNewPage({ click, dispatch, state }: ClickContext): void {
+  const url = click.args?.[0];
+  if (typeof url !== 'string' || url === '') {
+    throw new Error('Menu action new-page: the link URL is missing');
+  }
+  dispatch(
+    dispatchUrl(
+      url,
+      { applicationId: getActiveApplicationId(state) },
+      { target: URLRouterTarget.NEW_TAB },
+    ),
+  );
+}
+
+/** Every action id that the menus send to the worker, with its effect. */
+const MENU_EFFECTS = new Map<string, MenuEffect>([
+  [
+    'about',
+    ({ background, dependencies }) => background('about', () => dependencies.showAboutWindow()),
+  ],
+  ['settings', ({ dispatch }) => dispatch(toggleUI(['settings', 'isVisible']))],
+  [
+    'bang',
+    ({ background, dispatch, worker }) => {
+      background('bang', () => worker.mainWindowManager.focus());
+      dispatch(toggleBang('center-modal', 'topbar_menu_or_keyboard_shortcut'));
+    },
+  ],
+  ['notification-center', ({ dispatch }) => dispatch(toggleNotificationCenter())],
+  ['page-reload', inFocusedTab('reload')],
+  ['page-reset-zoom', onActiveApplication(resetZoom)],
+  ['page-zoom-in', onActiveApplication(zoomIn)],
+  ['page-zoom-out', onActiveApplication(zoomOut)],
+  ['page-go-back', inFocusedTab('go-back')],
+  ['page-go-forward', inFocusedTab('go-forward')],
+  ['copy-url-to-clipboard', inFocusedTab('copy-url-to-clipboard')],
+  ['paste-and-match-style', inFocusedTab('paste-and-match-style')],
+  // A hidden entry that only carries a second accelerator for the same command.
+  ['paste-and-match-style-hidden', inFocusedTab('paste-and-match-style')],
+  ['full-screen', onFocusedWindow('toggleFullscreen')],
+  ['app-devtools', onFocusedWindow('toggleDevTools')],
+  ['page-devtools', inFocusedTab('toggle-dev-tools')],
+  [
+    'worker-devtools',
+    ({ background, dependencies }) =>
+      background('worker-devtools', () =>
+        dependencies.services.browserWindow.toggleWorkerDevTools(),
+      ),
+  ],
+  [
+    'app-quit',
+    ({ background, dependencies }) =>
+      background('app-quit', () => dependencies.services.electronApp.quit()),
+  ],
+  ['app-reload', onFocusedWindow('reload')],
+  ['new-page', openLinkInNewPage],
+  ['find', ({ dispatch }) => dispatch(activateForCurrentTab())],
+  [
+    'detach-current-tab',
+    ({ dispatch, state }) => {
+      const tabId = getFocusedTabId(state);
+      if (tabId) dispatch(detach(tabId));
+    },
+  ],
+  [
+    'close-current-tab',
+    ({ click, dispatch }) =>
+      dispatch(
+        closeCurrentTab(click.event?.triggeredByAccelerator ? 'keyboard-shortcut' : 'click'),
+      ),
+  ],
+  [
+    'reset-window-position',
+    ({ callWindow, state }) => callWindow(getMainWindowId(state), 'resetWindowPosition'),
+  ],
+  ['toggle-kbd-shortcuts', ({ dispatch }) => dispatch(toggleKbdShortcuts())],
+  ['show-community', ({ dispatch }) => dispatch(dispatchUrl(COMMUNITY_URL))],
+  ['show-release-notes', ({ dispatch }) => dispatch(setReleaseNotesSubdockVisibility(true))],
+  ['corvane-features', ({ dispatch }) => dispatch(dispatchUrl(FEATURES_URL))],
+  [
+    'reset-current-application',
+    // Without a focused window the value is empty, so no window shows the confirmation.
+    ({ dispatch, state }) =>
+      dispatch(updateUI('confirmResetApplicationModal', 'isVisible', getFocus(state))),
+  ],
+  ['open-process-manager', ({ dispatch }) => dispatch(openProcessManager())],
+]);
+
+/** The action ids that the worker handles. */
+export const MENU_ACTION_IDS: readonly string[] = [...MENU_EFFECTS.keys()];
+
+function defaultDependencies(): MenuActionDependencies {
+  return {
+    services: servicesTable,
+    showAboutWindow: () => AboutWindowManager.show(),
+    reportError: handleError(),
+  };
+}
+
+/**
+ * Makes the handler of menu clicks. Each click is handled on its own against the state of that
+ * moment; an unknown action id fails.
+ */
+export function createMenuItemClickHandler(
+  dependencies: MenuActionDependencies = defaultDependencies(),
+): (worker: MenuWorker, click: MenuClick) => void {
+  return (worker, click) => {
+    const effect = MENU_EFFECTS.get(click.action);
+    if (!effect) throw new Error(`No handled menu action: ${click.action}`);
+    const background = (action: string, work: () => Promise<unknown>) => {
+      // A rejection nobody handles would end the worker's thread.
+      Promise.resolve()
+        .then(work)
+        .catch((error) => dependencies.reportError(error, { metaData: { menuAction: action } }));
+    };
+    effect({
+      click,
+      state: worker.store.getState(),
+      dispatch: (action) => {
+        worker.store.dispatch(action);
+      },
+      callWindow: (windowId, method) => {
+        if (windowId === null || windowId === undefined) return;
+        background(click.action, async () => {
+          const window: BrowserWindowService | undefined =
+            await dependencies.services.browserWindow.fromId(windowId);
+          await window?.[method]();
+        });
+      },
+      background,
+      worker,
+      dependencies,
+    });
+  };
+}
+
+let defaultHandler: ReturnType<typeof createMenuItemClickHandler> | undefined;
+
+/** Turns a menu click into its store action or window call. */
+export function handleMenuItemClick(worker: MenuWorker, click: MenuClick): void {
+  defaultHandler ??= createMenuItemClickHandler();
+  defaultHandler(worker, click);
+}
