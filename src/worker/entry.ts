@@ -3,4 +3,7 @@
 import { markWorkerProcess } from '../services/tables/processKind.js';
 
 markWorkerProcess();
-await import('./entryStart.js');
+const { worker, DravikAppWorker } = await import('./entryStart.js');
+
+export { DravikAppWorker };
+export default worker;

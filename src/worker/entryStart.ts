@@ -14,3 +14,8 @@ prepareProcess({
 provideServiceImplementations({ worker: pendingWorkerImplementations });
 getServices();
 logger.info(`The worker is running (web contents ${shell.webContentsId})`);
+
+// The one worker object, built once the services table exists.
+const { startWorker } = await import('./startup/startWorker.js');
+export { DravikAppWorker } from './DravikAppWorker.js';
+export const worker = startWorker(getServices(), shell);

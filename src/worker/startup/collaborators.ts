@@ -1,4 +1,3 @@
-import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client/core';
 import { DistantFetcher } from '../../applications/manifest-provider/DistantFetcher.js';
 import { ManifestProvider } from '../../applications/manifest-provider/ManifestProvider.js';
 import { configureLocalDatabase } from '../../persistence/local.js';
@@ -34,6 +33,8 @@ import {
   MainWindowManager,
   SubWindowManager,
 } from '../windowManagers/index.js';
+import { createWorkerApolloClient } from './apolloClient.js';
+import { rootSagaWithMilestones } from './milestones.js';
 import { hostedServicesOf, standIns } from './standIns.js';
 
 /**
@@ -72,6 +73,7 @@ export function workerCollaborators(
         app: services.electronApp,
         dialog: shell,
         context: { [SERVICES_CONTEXT_KEY]: services },
+        rootSaga: rootSagaWithMilestones,
         loadPersistence: async () => {
           // The main process chose the user-data folder before it created this window.
           configureLocalDatabase({ userDataPath: await services.electronApp.getPath('userData') });
@@ -110,14 +112,7 @@ export function workerCollaborators(
       autolaunch: (store) => new AutolaunchProviderServiceImpl(store),
     },
     initSDK: standIns.initSDK,
-    // Results stay in memory as they are: no type-name fields are added, and two equal queries
-    // in flight are both run.
-    createApolloClient: (link) =>
-      new ApolloClient({
-        link: (link as ApolloLink | undefined) ?? ApolloLink.empty(),
-        cache: new InMemoryCache({ addTypename: false }),
-        queryDeduplication: false,
-      }),
+    createApolloClient: createWorkerApolloClient,
     initContextMenu: standIns.initContextMenu,
     handleMenuItemClick: standIns.handleMenuItemClick,
   };
