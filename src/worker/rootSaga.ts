@@ -48,7 +48,7 @@ export const flowModules: readonly FlowModuleEntry[] = [
   notBuiltYet('onboardingSaga'),
   notBuiltYet('themeSaga'),
   notBuiltYet('applicationPreferencesSaga'),
-  notBuiltYet('appStoreSaga'),
+  { name: 'appStoreSaga', load: () => import('./appStore/appStoreSaga.js') },
   notBuiltYet('uiSaga'),
   notBuiltYet('weeklyUsageSaga'),
   notBuiltYet('passwordManagersSaga'),
