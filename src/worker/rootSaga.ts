@@ -47,7 +47,10 @@ export const flowModules: readonly FlowModuleEntry[] = [
   notBuiltYet('googleSignInSaga'),
   { name: 'onboardingSaga', load: () => import('./onboarding/onboardingSaga.js') },
   notBuiltYet('themeSaga'),
-  { name: 'applicationPreferencesSaga', load: () => import('./preferences/applicationPreferencesSaga.js') },
+  {
+    name: 'applicationPreferencesSaga',
+    load: () => import('./preferences/applicationPreferencesSaga.js'),
+  },
   { name: 'appStoreSaga', load: () => import('./appStore/appStoreSaga.js') },
   { name: 'uiSaga', load: () => import('./ui/uiSaga.js') },
   notBuiltYet('weeklyUsageSaga'),
@@ -56,7 +59,10 @@ export const flowModules: readonly FlowModuleEntry[] = [
   { name: 'optOutConfirmationSaga', load: () => import('./install/optOut.js') },
   { name: 'dispatchUrlSaga', load: () => import('./urlDispatch/dispatchUrlSaga.js') },
   notBuiltYet('chromeExtensionsSaga'),
-  { name: 'uninstallAllInstancesSaga', load: () => import('./uninstallAll/uninstallAllInstancesSaga.js') },
+  {
+    name: 'uninstallAllInstancesSaga',
+    load: () => import('./uninstallAll/uninstallAllInstancesSaga.js'),
+  },
 ];
 
 function mainOf(module: FlowModule): (...args: any[]) => unknown {
