@@ -1,5 +1,6 @@
 import { printFigures, runCases, type BenchCase } from './harness.js';
 import { persistenceCases } from './persistence.bench.js';
+import { replicationCases } from './replication.bench.js';
 import { rootReducerCases } from './rootReducer.bench.js';
 import { servicesCases } from './services.bench.js';
 import { urlRouterCases } from './urlRouter.bench.js';
@@ -10,6 +11,7 @@ const cases: BenchCase[] = [
   ...servicesCases,
   ...persistenceCases,
   ...urlRouterCases,
+  ...replicationCases,
 ];
 
 printFigures(await runCases(cases));

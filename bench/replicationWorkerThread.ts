@@ -1,0 +1,49 @@
+// The worker of the replication benchmark: the real worker store and replication server, with a
+// persisted state of many applications and tabs, over ports to the window threads.
+import type { MessagePort } from 'node:worker_threads';
+import { createWindowsReplicationServer } from '../src/state/replica/server.js';
+import { configureStore } from '../src/state/store/configureStore.js';
+import { getThreadData } from '../src/utils/threads/startThread.js';
+import { largeState, workerPortLink } from './replicationFixture.js';
+
+const { ports, applications, tabs } = getThreadData<{
+  ports: MessagePort[];
+  applications: number;
+  tabs: number;
+}>();
+
+const persisted = largeState(applications, tabs);
+const store = configureStore(
+  {},
+  {
+    app: { afterReady: async () => {}, quit: () => {} },
+    dialog: { showMessageBox: async () => ({ response: 0 }) },
+    rootSaga: function* () {},
+    reportError: (error) => console.error(error),
+    loadPersistence: async () => ({
+      createStorage: () => ({
+        getPersistConfig: () =>
+          ({
+            whitelist: [],
+            getItem: () => undefined,
+            storage: { setItem: async () => {}, flush: async () => {} },
+          }) as never,
+        on: () => undefined,
+      }),
+      getInitialState: async () => persisted,
+    }),
+    createReplicationServer: createWindowsReplicationServer({
+      link: workerPortLink(ports),
+      isProgramWindow: () => true,
+    }),
+  },
+);
+
+// The baselines: the same ports, without the store.
+for (const port of ports) {
+  port.on('message', (message: { raw?: string; n?: number }) => {
+    if (message.raw === 'ping') port.postMessage({ raw: 'pong', n: message.n });
+    if (message.raw === 'state?')
+      port.postMessage({ raw: 'state', payload: store.getState().toJS() });
+  });
+}
