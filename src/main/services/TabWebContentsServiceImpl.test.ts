@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { NodeShell, ScriptedPage } from '../../shell/node/index.js';
-import { observer } from '../../services/framework/index.js';
+import { createPeerHandler, getNode, observer } from '../../services/framework/index.js';
+import { createDuplexPair } from '../../services/transport/duplex.js';
 import {
   AlertDialogProviderService,
+  TabWebContentsService,
   UrlDispatcherProviderService,
   WebContentsOverrideProviderService,
 } from '../../services/interfaces/index.js';
@@ -74,6 +76,23 @@ describe('observers of a page', () => {
     await turn();
     expect(seen).toEqual([{ canGoBack: true, canGoForward: false }, 'close', 'destroyed']);
     expect(other.received.map((m) => m.channel)).toContain(`wc-destroyed-${page.id}`);
+  });
+
+  it("tell a remote observer that the page is gone before the page's registration ends", async () => {
+    const [near, far] = createDuplexPair();
+    createPeerHandler(near).connect(service);
+    const Remote = getNode<TabWebContentsService>(TabWebContentsService);
+    const remote = new Remote('__default__', createPeerHandler(far));
+    const page = await webview();
+    const seen: string[] = [];
+    const subscription = await remote.addLifeCycleObserver(
+      page.id,
+      observer({ onDestroyed: () => seen.push('destroyed') }),
+    );
+    page.webContents.close();
+    await new Promise((resolve) => subscription.onceDestroyed(() => resolve(undefined)));
+    await turn();
+    expect(seen).toEqual(['destroyed']);
   });
 
   it('hear its notifications and its print requests until it is gone', async () => {

@@ -297,6 +297,14 @@ export class TabWebContentsServiceImpl extends TabWebContentsService {
         canGoBack: contents.canGoBack(),
         canGoForward: contents.canGoForward(),
       });
+    // Registered before the release below: releasing ends the observer's connection, so the
+    // observer must hear of the end first.
+    contents.once('destroyed', () => {
+      if (!subscription.destroyed) notify(observer, 'onDestroyed');
+      subscription.unsubscribe();
+      for (const other of this.shell.webContents.getAll())
+        other.send(`wc-destroyed-${webContentsId}`);
+    });
     const subscription = this.untilDestroyed(contents, observer, [
       contents.on('dom-ready', () => notify(observer, 'onDomReady')),
       contents.on('close', () => notify(observer, 'onClose')),
@@ -306,12 +314,6 @@ export class TabWebContentsServiceImpl extends TabWebContentsService {
       // A page may not keep itself open: its unloading always goes on.
       contents.on('will-prevent-unload', (event) => event.preventDefault()),
     ]);
-    contents.once('destroyed', () => {
-      notify(observer, 'onDestroyed');
-      subscription.unsubscribe();
-      for (const other of this.shell.webContents.getAll())
-        other.send(`wc-destroyed-${webContentsId}`);
-    });
     return subscription;
   }
 
