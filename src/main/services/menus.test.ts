@@ -134,6 +134,27 @@ describe('the context menu of a page', () => {
     expect(shell.clipboard.readText()).toBe('https://b.example/');
   });
 
+  it('tells each of two observers of a page once about each request', async () => {
+    shell.controls.makeReady();
+    const page = await shell.controls.createWebview();
+    const menu = await new ContextMenuServiceManagerImpl('__default__').create({
+      webcontentsId: page.id,
+    });
+    const seen: string[] = [];
+    const first = await menu.addObserver(observer({ onShow: () => seen.push('first') }));
+    await menu.addObserver(
+      observer({
+        onShow: () => seen.push('second'),
+        onAskAutofillPopup: () => seen.push('autofill'),
+      }),
+    );
+    page.webContents.emit('context-menu', { x: 0, y: 0 });
+    page.send('ask-autofill-popup', {});
+    first.unsubscribe();
+    page.webContents.emit('context-menu', { x: 0, y: 0 });
+    expect(seen).toEqual(['first', 'second', 'autofill', 'second']);
+  });
+
   it('refuses to watch a page that does not exist, and shows no empty menu', async () => {
     await end();
     ({ shell, end } = installTestShell({ isPackaged: true }));

@@ -5,7 +5,7 @@ import {
   type ContextMenuServiceObserver,
 } from '../../../services/interfaces/index.js';
 import { handleError } from '../../../utils/handleError.js';
-import { ObserverSet } from '../observers.js';
+import { notify, ObserverSet } from '../observers.js';
 import { retrieveWebContents } from '../webContentsLookup.js';
 import { pageMenuTemplate, type PageMenuContext, type PageMenuProps } from './pageMenu.js';
 
@@ -80,11 +80,10 @@ export class ContextMenuServiceImpl extends ContextMenuService {
     const contents = await retrieveWebContents(this.shell, this.webContentsId);
     const subscription = this.observers.add(observer);
     const registrations = [
-      contents.on('context-menu', (_event, params) =>
-        this.observers.notify('onShow', { ...params }),
-      ),
+      // The page's own events go to this observer alone: every observer has its own listeners.
+      contents.on('context-menu', (_event, params) => notify(observer, 'onShow', { ...params })),
       contents.on('ipc-message', (_event, channel, args) => {
-        if (channel === 'ask-autofill-popup') this.observers.notify('onAskAutofillPopup', args[0]);
+        if (channel === 'ask-autofill-popup') notify(observer, 'onAskAutofillPopup', args[0]);
       }),
       contents.once('destroyed', () => subscription.unsubscribe()),
     ];
