@@ -7,6 +7,7 @@ export {
 } from './actionsBus.js';
 export { decodeReplicated, encodeReplicated, registerReplicatedRecord } from './codec.js';
 export { configureStore, type ReplicaOptions, type ReplicaStore } from './configureStore.js';
+export { installFileStatusCache } from './fileStatusCache.js';
 export { REPLICATION_CHANNEL } from './protocol.js';
 export { rendererStoreObservers } from './rendererStoreObservers.js';
 export { createWindowsReplicationServer, type ReplicationServerSetup } from './server.js';
