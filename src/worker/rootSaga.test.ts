@@ -36,4 +36,34 @@ describe('rootSaga', () => {
     t.dispatch({ type: 'PING' });
     expect(received).toEqual(['one:PING', 'three:PING']);
   });
+
+  it('has every watcher in place when it ends, even for modules that load slowly', async () => {
+    const seen: string[] = [];
+    const slowModule: FlowModuleEntry = {
+      name: 'slow',
+      load: () =>
+        new Promise((resolve) =>
+          setTimeout(
+            () =>
+              resolve({
+                default: function* (): Generator<any, void, any> {
+                  const action = yield take('READY');
+                  seen.push(action.type);
+                },
+              }),
+            20,
+          ),
+        ),
+    };
+    const broken: FlowModuleEntry = {
+      name: 'broken',
+      load: async () => {
+        throw new Error('cannot load');
+      },
+    };
+    const t = createFlowTestStore();
+    await t.run(rootSaga, {}, [broken, slowModule]).toPromise();
+    t.dispatch({ type: 'READY' });
+    expect(seen).toEqual(['READY']);
+  });
 });

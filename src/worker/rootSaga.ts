@@ -71,25 +71,39 @@ function mainOf(module: FlowModule): (...args: any[]) => unknown {
   return main as (...args: any[]) => unknown;
 }
 
-/** Loads a module lazily and runs its main with the worker object. */
-function* runFlowModule(entry: FlowModuleEntry, dvApp: unknown): Generator<any, void, any> {
+/** Runs a module's main with the worker object; a failure ends this module only. */
+function* runFlowModule(
+  entry: FlowModuleEntry,
+  main: (...args: any[]) => unknown,
+  dvApp: unknown,
+): Generator<any, void, any> {
   try {
-    const module: FlowModule = yield call(entry.load);
-    yield call(mainOf(module), dvApp);
+    yield call(main, dvApp);
   } catch (error) {
     reportFailure(error, { metaData: { flowModule: entry.name } });
   }
 }
 
 /**
- * Starts every flow module detached, in order, and ends once all are started. Detached: a
- * module that fails ends alone; the root, the store and the other modules go on.
+ * Loads every flow module lazily and starts its main detached, in order, and ends once all are
+ * started. Each module is loaded before the root moves on, so that every watcher is in place by
+ * the time the root ends: the store puts "dravik/app/READY" after that, and a flow still loading
+ * would miss it. Detached: a module that fails (to load or later) ends alone; the root, the store
+ * and the other modules go on.
  */
 export function* rootSaga(
   dvApp: unknown,
   modules: readonly FlowModuleEntry[] = flowModules,
 ): Generator<any, void, any> {
   for (const entry of modules) {
-    yield spawn(runFlowModule, entry, dvApp);
+    let main: (...args: any[]) => unknown;
+    try {
+      const module: FlowModule = yield call(entry.load);
+      main = mainOf(module);
+    } catch (error) {
+      reportFailure(error, { metaData: { flowModule: entry.name } });
+      continue;
+    }
+    yield spawn(runFlowModule, entry, main, dvApp);
   }
 }
