@@ -175,6 +175,17 @@ describe('providers', () => {
     expect(await answer).toEqual([]);
   });
 
+  it('show the alerts through a provider set after an earlier one was released', async () => {
+    const shown: string[] = [];
+    const alerts = (name: string) =>
+      ({ show: async () => void shown.push(name) }) as unknown as AlertDialogProviderService;
+    (await service.setAlertDialogProvider(alerts('first'))).unsubscribe();
+    await service.setAlertDialogProvider(alerts('second'));
+    const page = await webview();
+    expect(await page.sendSync('window-alert', { message: 'm', title: 't' })).toEqual([]);
+    expect(shown).toEqual(['second']);
+  });
+
   it('answer a basic-auth challenge with what the provider answers', async () => {
     await service.setBasicAuthDetailsProvider({
       getAuthData: async () => ({ username: 'ada', password: 'secret', extra: 1 }),

@@ -49,6 +49,7 @@ export class TabWebContentsServiceImpl extends TabWebContentsService {
   private readonly newWebviews = new Subject<ShellWebContents>();
   private readonly registrations: Registrations = { alert: new Set(), urlDispatcher: new Set() };
   private lastFind?: FindInPageResult;
+  private alertHandler?: { unsubscribe(): void };
 
   constructor(uuid?: string) {
     super(uuid);
@@ -157,16 +158,25 @@ export class TabWebContentsServiceImpl extends TabWebContentsService {
     provider: AlertDialogProviderService,
   ): Promise<ServiceSubscription> {
     const providers = this.registrations.alert;
-    if (providers.size === 0) {
-      // The page waits on its synchronous message until every provider's dialog has closed.
-      this.shell.ipc.handleSync('window-alert', async (event, alert?: Record<string, unknown>) => {
+    // The page waits on its synchronous message until every provider's dialog has closed.
+    this.alertHandler ??= this.shell.ipc.handleSync(
+      'window-alert',
+      async (event, alert?: Record<string, unknown>) => {
         const values = { message: String(alert?.message ?? ''), title: String(alert?.title ?? '') };
         for (const each of [...providers]) await each.show(event.senderId, values);
         return [];
-      });
-    }
+      },
+    );
     providers.add(provider);
-    return new ServiceSubscription(() => providers.delete(provider));
+    return new ServiceSubscription(() => {
+      providers.delete(provider);
+      // The shell takes one answerer per message: the last registration gives it back, so that a
+      // later one can answer again.
+      if (providers.size === 0 && this.alertHandler) {
+        this.alertHandler.unsubscribe();
+        this.alertHandler = undefined;
+      }
+    });
   }
 
   override async setAutoLoginDetailsProvider(
