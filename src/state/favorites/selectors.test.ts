@@ -134,10 +134,9 @@ describe('favorites by URL and by tab', () => {
   });
 
   it('finds the tab that shows a favorite, exactly or apart from the fragment', () => {
-    expect(getFavoriteMatchingTab(state, 'favorite-inbox')).toMatchObject({ type: 'exact' });
-    expect(getFavoriteMatchingTab(state, 'favorite-inbox')?.tab.get('tabId')).toBe('m/new');
+    expect(getFavoriteMatchingTab(state, 'favorite-inbox')?.get('tabId')).toBe('m/new');
     const moved = state.setIn(['tabs', 'm/new', 'url'], `${MAIL}/#later`);
-    expect(getFavoriteMatchingTab(moved, 'favorite-inbox')).toMatchObject({ type: 'loose' });
+    expect(getFavoriteMatchingTab(moved, 'favorite-inbox')?.get('tabId')).toBe('m/new');
     expect(getFavoriteMatchingTab(state, 'favorite-room')).toBeNull();
     expect(getFavoriteMatchingTab(state, 'favorite-nourl')).toBeNull();
     expect(getFavoriteMatchingTab(state, 'missing')).toBeUndefined();

@@ -10,8 +10,8 @@ import {
   getTabMatchingURL,
   getTabsForApplication,
   removeHashFromURL,
-  type TabMatch,
 } from '../tabs/selectors.js';
+import type { TabRecord } from '../tabs/reducer.js';
 import type { OrderedListRecord, OrderedListsState } from './orderedList.js';
 
 /** `favoriteId`, `applicationId`, `title`, `url`, `favicons`. */
@@ -54,15 +54,18 @@ export const getFavoritesForURL = (state: RootState, url: string): Map<string, F
 export const isURLAmongFavorites = (state: RootState, url: string): boolean =>
   !getFavoritesForURL(state, url).isEmpty();
 
-/** The tab that shows the favorite's page (exactly, or apart from the fragment), or null. */
+/**
+ * The tab that shows the favorite's page (exactly, or apart from the fragment), or null; none
+ * when the favorite is gone. Callers act on the tab itself (select it, close it, detach it).
+ */
 export const getFavoriteMatchingTab = (
   state: RootState,
   favoriteId: string,
-): TabMatch | null | undefined => {
+): TabRecord | null | undefined => {
   const favorite = getFavorite(state, favoriteId);
   if (!favorite) return undefined;
   const url = favorite.get('url');
-  return typeof url === 'string' ? getTabMatchingURL(state, url) : null;
+  return typeof url === 'string' ? (getTabMatchingURL(state, url)?.tab ?? null) : null;
 };
 
 export const isCurrentActiveTabAmongFavorites = (state: RootState): boolean => {
