@@ -49,6 +49,11 @@ describe('applicationsReducer', () => {
     expect(state.get('bare')!.has('installContext')).toBe(false);
   });
 
+  it('leaves out an install context that is a list rather than a record', () => {
+    const state = reduce(create('app', ['appstore'] as unknown as Record<string, unknown>));
+    expect(state.get('app')!.has('installContext')).toBe(false);
+  });
+
   it.each([
     ['SET_ACTIVE_TAB', setActiveTab('nope', 'nope/1')],
     ['ZOOM_IN', zoomIn('nope')],

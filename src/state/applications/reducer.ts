@@ -34,7 +34,12 @@ function readField(record: unknown, field: string): unknown {
 
 function toInstallContext(installContext: unknown): Map<string, unknown> | undefined {
   if (Map.isMap(installContext)) return installContext as Map<string, unknown>;
-  if (installContext !== null && typeof installContext === 'object') {
+  // A list is no key-value record; taken as one it would make the reducer throw.
+  if (
+    installContext !== null &&
+    typeof installContext === 'object' &&
+    !Array.isArray(installContext)
+  ) {
     return Map(installContext as Record<string, unknown>);
   }
   return undefined;

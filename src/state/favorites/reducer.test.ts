@@ -190,10 +190,14 @@ describe('favoritesReducer', () => {
     });
   });
 
-  it('stores no favicons as an empty list', () => {
+  it.each([
+    ['none', null],
+    ['a text', 'https://x.test/icon.png'],
+    ['a record', { 0: 'https://x.test/icon.png' }],
+  ])('stores %s as favicons as an empty list', (_name, favicons) => {
     const state = favoritesReducer(
       initial,
-      addFavorite(null, 'T', 'https://x.test/', 'a', 'favorite-2'),
+      addFavorite(favicons as unknown as string[], 'T', 'https://x.test/', 'a', 'favorite-2'),
     );
     expect(state.getIn(['favorites', 'favorite-2', 'favicons'])).toEqual(List());
   });

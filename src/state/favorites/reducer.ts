@@ -14,6 +14,10 @@ import {
 /** `favorites`: favorite id to its record (`favoriteId`, `applicationId`, `title`, `url`, `favicons`). */
 export type FavoritesState = Map<string, any>;
 
+/** Anything but a list of URLs counts as none: a text would otherwise split into characters. */
+const faviconList = (favicons: unknown): List<string> =>
+  Array.isArray(favicons) || List.isList(favicons) ? List(favicons as Iterable<string>) : List();
+
 const initialFavorites: FavoritesState = Map<string, any>([['favorites', Map()]]);
 
 export function favoritesReducer(
@@ -28,7 +32,7 @@ export function favoritesReducer(
         applicationId: action.applicationId,
         title: action.title,
         url: action.url,
-        favicons: List(action.favicons ?? []),
+        favicons: faviconList(action.favicons),
       });
       return is(state.getIn(path), favorite) ? state : state.setIn(path, favorite);
     }
