@@ -1,5 +1,6 @@
 import { DistantFetcher } from '../../applications/manifest-provider/DistantFetcher.js';
 import { ManifestProvider } from '../../applications/manifest-provider/ManifestProvider.js';
+import { setPrivateManifestsFolder } from '../../applications/private-manifests/index.js';
 import { configureLocalDatabase } from '../../persistence/local.js';
 import type { BrowserWindowManagerService } from '../../services/interfaces/index.js';
 import { rendererIpcLink } from '../../services/tables/ipcLinks.js';
@@ -35,6 +36,8 @@ import {
 } from '../windowManagers/index.js';
 import { createWorkerApolloClient } from './apolloClient.js';
 import { rootSagaWithMilestones } from './milestones.js';
+import { initContextMenu } from '../contextMenu/initContextMenu.js';
+import { handleMenuItemClick } from '../menu/handleMenuItemClick.js';
 import { hostedServicesOf, standIns } from './standIns.js';
 
 /**
@@ -76,7 +79,9 @@ export function workerCollaborators(
         rootSaga: rootSagaWithMilestones,
         loadPersistence: async () => {
           // The main process chose the user-data folder before it created this window.
-          configureLocalDatabase({ userDataPath: await services.electronApp.getPath('userData') });
+          const userDataPath = await services.electronApp.getPath('userData');
+          configureLocalDatabase({ userDataPath });
+          setPrivateManifestsFolder(userDataPath);
           const { ApiStorage, getInitialState } = await import('../../persistence/index.js');
           return { createStorage: () => new ApiStorage(), getInitialState };
         },
@@ -113,7 +118,7 @@ export function workerCollaborators(
     },
     initSDK: standIns.initSDK,
     createApolloClient: createWorkerApolloClient,
-    initContextMenu: standIns.initContextMenu,
-    handleMenuItemClick: standIns.handleMenuItemClick,
+    initContextMenu: (worker) => initContextMenu(worker),
+    handleMenuItemClick: (worker, click) => handleMenuItemClick(worker, click),
   };
 }

@@ -15,20 +15,7 @@ function initSDK(): void {
   notBuilt('the plugin SDK hub');
 }
 
-/** The page context menu of every new web view. */
-function initContextMenu(): void {
-  notBuilt('the page context menu');
-}
-
-/** The menu actions: a click is logged and does nothing else. */
-function handleMenuItemClick(_worker: unknown, click: { action: string }): void {
-  logger.info(`menu action "${click.action}" has no handler yet`);
-}
-
-export const standIns: Pick<
-  WorkerCollaborators,
-  'initSDK' | 'initContextMenu' | 'handleMenuItemClick'
-> = { initSDK, initContextMenu, handleMenuItemClick };
+export const standIns: Pick<WorkerCollaborators, 'initSDK'> = { initSDK };
 
 type SetUp = Record<string, ((...args: any[]) => unknown) | unknown>;
 
