@@ -1,0 +1,4 @@
+// The about window's page.
+import { startWindow } from '../headless/startWindow.js';
+
+await startWindow({ name: 'about', withActionsBus: false });
