@@ -14,8 +14,16 @@ export interface BenchFigure {
   ratio: number;
 }
 
-/** Runs each case's baseline and subject and returns their mean times and the ratio subject/baseline. */
-export async function runCases(cases: BenchCase[], time = 200): Promise<BenchFigure[]> {
+/**
+ * Runs each case's baseline and subject and returns their mean times and the ratio
+ * subject/baseline. Each figure is printed as soon as it is measured, so a long run shows its
+ * progress.
+ */
+export async function runCases(
+  cases: BenchCase[],
+  time = 200,
+  onFigure: (figure: BenchFigure) => void = (figure) => printFigures([figure]),
+): Promise<BenchFigure[]> {
   const figures: BenchFigure[] = [];
   for (const c of cases) {
     const bench = new Bench({ time });
@@ -25,12 +33,14 @@ export async function runCases(cases: BenchCase[], time = 200): Promise<BenchFig
       const result = task.result as { latency?: { mean?: number } } | undefined;
       return result?.latency?.mean ?? Number.NaN;
     });
-    figures.push({
+    const figure = {
       name: c.name,
       subjectMeanMs: subject,
       baselineMeanMs: baseline,
       ratio: subject / baseline,
-    });
+    };
+    onFigure(figure);
+    figures.push(figure);
   }
   return figures;
 }

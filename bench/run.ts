@@ -1,4 +1,4 @@
-import { printFigures, runCases, type BenchCase } from './harness.js';
+import { runCases, type BenchCase } from './harness.js';
 import { persistenceCases } from './persistence.bench.js';
 import { replicationCases } from './replication.bench.js';
 import { rootReducerCases } from './rootReducer.bench.js';
@@ -14,4 +14,6 @@ const cases: BenchCase[] = [
   ...replicationCases,
 ];
 
-printFigures(await runCases(cases));
+await runCases(cases);
+// Benchmarks start threads and open databases; end the run once every figure is printed.
+process.exit(0);
