@@ -19,6 +19,7 @@ import {
   SET_HOME_TAB_AS_ACTIVE,
 } from '../../state/applications/actions.js';
 import { CHANGE_SELECTED_APP_MAIN, changeSelectedAppMain } from '../../state/nav/actions.js';
+import { getActiveApplicationId } from '../../state/nav/selectors.js';
 import {
   addTab,
   AfterCloseTabNavigation,
@@ -41,6 +42,7 @@ import { closeCurrentTabSaga } from './closeCurrentTab.js';
 import orderedTabsSaga from './orderedTabsSaga.js';
 import subwindowCloseSaga from './subwindowCloseSaga.js';
 import tabsSaga from './tabsSaga.js';
+import { applicationsSaga } from '../applications/applicationsSaga.js';
 import {
   createWorkerTestStore,
   seedWorld,
@@ -193,6 +195,15 @@ describe('closing a tab', () => {
     expect(putsAfter(store, closeTab(tabId, navigation as AfterCloseTabNavigation))).toEqual(
       expected,
     );
+  });
+
+  it('with PreviousFocusedPage, a page of the same application ends up shown and active', () => {
+    // The applications flow carries out the navigation: its puts queue behind the fallback
+    // that makes the home tab active, so the page gone back to is the one left active.
+    const store = world([tabsSaga, applicationsSaga], { applications: [APPLICATIONS[0]] });
+    store.dispatch(closeTab('mail/t2', AfterCloseTabNavigation.PreviousFocusedPage));
+    expect(store.getState().getIn(['applications', 'mail', 'activeTab'])).toBe('mail/t3');
+    expect(getActiveApplicationId(store.getState())).toBe('mail');
   });
 
   it('with PreviousFocusedPage and no page to go back to, only removes', () => {
