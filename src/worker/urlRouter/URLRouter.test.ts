@@ -48,6 +48,11 @@ const catalog: ApplicationItem[] = [
     dvAppManifestURL: 'corvane-manifest://502',
     manifest: { scope: 'https://[x', extended_scopes: ['https://after.test/'] },
   },
+  {
+    name: 'Wiki',
+    dvAppManifestURL: 'corvane-manifest://503',
+    manifest: { scope: 'https://wiki.test/docs/', extended_scopes: [] },
+  },
 ];
 
 let harness: WorkerHarness | undefined;
@@ -234,6 +239,13 @@ describe('routeURL', () => {
       undefined,
       {},
       [A.INSTALL_AND_OPEN, { manifestURL: 'corvane-manifest://502' }],
+    ],
+    [
+      'a catalog scope whose path ends in "/" covers the pages below it',
+      'https://wiki.test/docs/start/page',
+      undefined,
+      {},
+      [A.INSTALL_AND_OPEN, { manifestURL: 'corvane-manifest://503' }],
     ],
     ['nothing covers it', 'https://elsewhere.test/', undefined, {}, [A.DEFAULT_BROWSER, null]],
   ])('%s', async (_name, url, origin, options, expected) => {

@@ -224,7 +224,10 @@ export class URLRouter {
       return;
     }
     if (path === null) return;
-    for (const pattern of [path, `${path}/**`]) {
+    // A scope such as https://host/wiki/ ends its path with "/": appending "/**" would add an
+    // empty segment that no page below it has, and the scope would cover only its own page.
+    const below = path.endsWith('/') ? `${path}**` : `${path}/**`;
+    for (const pattern of [path, below]) {
       if (inserted.has(pattern)) continue;
       inserted.add(pattern);
       tree.insert(pattern, { manifestURL: item.dvAppManifestURL });
