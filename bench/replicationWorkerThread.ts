@@ -3,6 +3,7 @@
 import type { MessagePort } from 'node:worker_threads';
 import { createWindowsReplicationServer } from '../src/state/replica/server.js';
 import { configureStore } from '../src/state/store/configureStore.js';
+import { memoryPersistence } from '../src/state/store/memoryPersistence.js';
 import { getThreadData } from '../src/utils/threads/startThread.js';
 import { largeState, workerPortLink } from './replicationFixture.js';
 
@@ -20,18 +21,7 @@ const store = configureStore(
     dialog: { showMessageBox: async () => ({ response: 0 }) },
     rootSaga: function* () {},
     reportError: (error) => console.error(error),
-    loadPersistence: async () => ({
-      createStorage: () => ({
-        getPersistConfig: () =>
-          ({
-            whitelist: [],
-            getItem: () => undefined,
-            storage: { setItem: async () => {}, flush: async () => {} },
-          }) as never,
-        on: () => undefined,
-      }),
-      getInitialState: async () => persisted,
-    }),
+    loadPersistence: async () => memoryPersistence(async () => persisted),
     createReplicationServer: createWindowsReplicationServer({
       link: workerPortLink(ports),
       isProgramWindow: () => true,

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { addAppItem } from '../dock/actions.js';
 import { changeSelectedAppMain } from '../nav/actions.js';
 import { configureStore as configureWorkerStore } from '../store/configureStore.js';
+import { memoryPersistence } from '../store/memoryPersistence.js';
 import { executeWebviewMethod, performBasicAuth } from '../tabWebcontents/actions.js';
 import { REDACTED } from '../tabWebcontents/redact.js';
 import { createActionsBus, createActionsEmitter } from './actionsBus.js';
@@ -20,20 +21,6 @@ function deferred() {
   return { promise, resolve };
 }
 
-const fakeStorage = {
-  getPersistConfig: () => ({
-    keyPrefix: '' as const,
-    serialize: false as const,
-    whitelist: [],
-    initialState: Map<string, unknown>(),
-    keys: (state: Map<string, unknown>) => state.keys(),
-    getItem: (state: Map<string, unknown>, key: string) => state.get(key),
-    setItem: (state: Map<string, unknown>, key: string, value: unknown) => state.set(key, value),
-    storage: { setItem: async () => {}, flush: async () => {} } as any,
-  }),
-  on: () => undefined,
-};
-
 /** The worker's real store over an in-memory database read, with windows on an in-memory IPC. */
 function setUp(persisted: Record<string, unknown> = {}) {
   const network = memoryIpcNetwork();
@@ -47,13 +34,11 @@ function setUp(persisted: Record<string, unknown> = {}) {
       dialog: { showMessageBox: vi.fn(async () => ({ response: 0 })) },
       rootSaga: function* () {},
       reportError,
-      loadPersistence: async () => ({
-        createStorage: () => fakeStorage,
-        getInitialState: async () => {
+      loadPersistence: async () =>
+        memoryPersistence(async () => {
           await read.promise;
           return Map(persisted);
-        },
-      }),
+        }),
       createReplicationServer: createWindowsReplicationServer({
         link: network.link(WORKER),
         isProgramWindow: async (id) => programWindows.has(id),

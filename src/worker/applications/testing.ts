@@ -6,6 +6,7 @@ import { ManifestProvider } from '../../applications/manifest-provider/ManifestP
 import { Source, type DvAppManifest } from '../../applications/manifest-provider/types.js';
 import { installRendererShell, uninstallShellsForTests } from '../../shell/current.js';
 import { configureStore, type WorkerStore } from '../../state/store/configureStore.js';
+import { memoryPersistence } from '../../state/store/memoryPersistence.js';
 import type { Action } from '../../state/types.js';
 import { SERVICES_CONTEXT_KEY } from '../flows/callService.js';
 import { ResourceRouterDispatcher } from '../resources/ResourceRouterDispatcher.js';
@@ -80,21 +81,11 @@ export async function startWorkerHarness(options: WorkerHarnessOptions = {}) {
     app: { afterReady: () => new Promise(() => {}), quit: async () => {} },
     dialog: { showMessageBox: async () => ({ response: 0 }) },
     reportError: () => {},
-    loadPersistence: async () => ({
-      createStorage: () => ({
-        getPersistConfig: () =>
-          ({
-            whitelist: [],
-            getItem: () => undefined,
-            storage: { setItem: async () => {}, flush: async () => {} },
-          }) as any,
-        on: () => undefined,
-      }),
-      getInitialState: async () => {
+    loadPersistence: async () =>
+      memoryPersistence(async () => {
         await rehydration;
         return Map<string, unknown>();
-      },
-    }),
+      }),
     rootSaga: function* root(dvApp: unknown): Generator<any, void, any> {
       yield setContext({ [SERVICES_CONTEXT_KEY]: services });
       yield spawn(function* record(): Generator<any, void, any> {
