@@ -154,10 +154,16 @@ export const JAVASCRIPT_INJECTIONS: ReadonlyMap<string, readonly InjectedScriptN
 ]);
 
 /**
+ * The manifest URL of the app-store application, a setting of the environment file. Read once,
+ * when the modules load; an empty value counts as unset, since no application has an empty
+ * manifest URL.
+ */
+export const appStoreManifestURL: string | undefined =
+  process.env.APP_STORE_MANIFEST_URL || undefined;
+
+/**
  * The manifest URLs of the program's own applications (the app store), which lists of the user's
  * applications leave out. Without `APP_STORE_MANIFEST_URL` the one entry is unset and matches no
- * application; an empty value counts as unset, since no application has an empty manifest URL.
+ * application.
  */
-export const INTERNAL_APPLICATIONS: readonly (string | undefined)[] = [
-  process.env.APP_STORE_MANIFEST_URL || undefined,
-];
+export const INTERNAL_APPLICATIONS: readonly (string | undefined)[] = [appStoreManifestURL];

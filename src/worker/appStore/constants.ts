@@ -1,9 +1,4 @@
-/**
- * The manifest URL of the app-store application, a setting of the environment file. Read once,
- * when the modules load; an empty value counts as unset, so no application matches it.
- */
-export const APP_STORE_MANIFEST_URL: string | undefined =
-  process.env.APP_STORE_MANIFEST_URL || undefined;
+export { appStoreManifestURL as APP_STORE_MANIFEST_URL } from '../../applications/constants.js';
 
 /** The edition of the program that installs the chat application of its own maker. */
 export const CORVANE_NEXT_EDITION = 'Corvane Next';
