@@ -1,4 +1,5 @@
 import { isPackaged } from '../utils/isPackaged.js';
+import { PRIVATE_ID_BASE } from './private-manifests/PrivateManifestsFile.js';
 
 /*
  * The applications that some features recognise by their manifest URL, and the tables keyed by
@@ -87,10 +88,9 @@ export const {
   APPLICATIONS_WITH_DIALOG_HINT,
 } = wellKnownManifests(CATALOG_BASE);
 
-// The built-in catalog names the same recipes "corvane-manifest://<id>"; ids above this one are
-// the user's private applications, which no well-known URL stands for.
+// The built-in catalog names the same recipes "corvane-manifest://<id>"; ids above
+// `PRIVATE_ID_BASE` are the user's private applications, which no well-known URL stands for.
 const BUILT_IN_MANIFEST_URL = /^corvane-manifest:\/\/(\d+)$/;
-const LAST_CATALOG_ID = 1_000_000;
 
 /**
  * The well-known form of a manifest URL: a built-in catalog URL becomes the catalog service's URL
@@ -99,7 +99,7 @@ const LAST_CATALOG_ID = 1_000_000;
  */
 export function toWellKnownManifestURL(manifestURL: string): string {
   const match = BUILT_IN_MANIFEST_URL.exec(manifestURL);
-  if (!match || Number(match[1]) > LAST_CATALOG_ID) return manifestURL;
+  if (!match || Number(match[1]) > PRIVATE_ID_BASE) return manifestURL;
   return `${CATALOG_BASE}/application-recipe/${Number(match[1])}/dvAppManifest.json`;
 }
 

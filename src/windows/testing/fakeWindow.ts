@@ -15,7 +15,9 @@ import {
   setCrashed,
   setLoadingError,
   setNotCrashed,
+  WEBVIEW_METHODS,
 } from '../../state/tabWebcontents/actions.js';
+import { PRIVATE_ID_BASE } from '../../applications/private-manifests/PrivateManifestsFile.js';
 import {
   getTabWebcontentsById,
   getWebcontentsId,
@@ -83,16 +85,9 @@ interface FakeWebview {
 
 /** Methods a web view runs whether or not its page is ready. */
 const ALWAYS_RUN = new Set(['focus', 'blur']);
-const RUN_WHEN_READY = new Set([
-  'reload',
-  'go-back',
-  'go-forward',
-  'toggle-dev-tools',
-  'copy-url-to-clipboard',
-  'paste-and-match-style',
-]);
+/** The other methods, which need a page that is ready. */
+const RUN_WHEN_READY = new Set<string>(WEBVIEW_METHODS.filter((method) => !ALWAYS_RUN.has(method)));
 
-const PRIVATE_CATALOG_ID_ABOVE = 1_000_000;
 const PRIVATE_MANIFEST_URL = /^corvane-manifest:\/\/(\d+)$/;
 
 /** Reads the catalog id of a "corvane-manifest://<id>" URL; other URLs tell nothing. */
@@ -335,7 +330,7 @@ export class FakeWindow {
     const { catalogId, useDefaultSession } = this.describeApplication(
       application.get('manifestURL'),
     );
-    if (catalogId !== undefined && catalogId > PRIVATE_CATALOG_ID_ABOVE && !useDefaultSession) {
+    if (catalogId !== undefined && catalogId > PRIVATE_ID_BASE && !useDefaultSession) {
       this.put(disableSslCertVerification(`persist:${application.get('applicationId')}`));
     }
   }
