@@ -21,7 +21,7 @@ let shell: NodeShell;
 let appData: string;
 let main: MainProcess;
 
-function start(argv: string[] = []) {
+function start(argv: string[] = [], workerPage = 'workerPage.ts') {
   uninstallShellsForTests();
   resetServicesForTests();
   appData = mkdtempSync(path.join(os.tmpdir(), 'corvane-main-'));
@@ -30,7 +30,7 @@ function start(argv: string[] = []) {
     // macOS keeps the program running when a test closes its last window.
     platform: 'darwin',
     pageEntries: {
-      'index.html': fixture('workerPage.ts'),
+      'index.html': fixture(workerPage),
       'window.html': fixture('windowPage.ts'),
       'cli.html': fixture('cliPage.ts'),
     },
@@ -61,8 +61,8 @@ function nextMessage(
 }
 
 /** Starts the program and waits until the worker's page has loaded. */
-async function startWithWorker(): Promise<ShellWindow> {
-  start();
+async function startWithWorker(workerPage?: string): Promise<ShellWindow> {
+  start([], workerPage);
   const created = new Promise<ShellWindow>((resolve) =>
     shell.app.once('browser-window-created', (_event, window) => resolve(window)),
   );
@@ -183,8 +183,12 @@ describe('the program started on the Node shell', () => {
 });
 
 describe('quitting', () => {
+  // The program's own worker lets a quit go on once its state is stored; these tests need a
+  // worker that never answers.
+  const QUIET_WORKER = 'quietWorkerPage.ts';
+
   it('holds the shell quit back and announces it until quitting may go on', async () => {
-    await startWithWorker();
+    await startWithWorker(QUIET_WORKER);
     const window = await openWindow();
     const events = windowEvents(window);
     await run(window, 'watchApp');
@@ -200,7 +204,7 @@ describe('quitting', () => {
   });
 
   it("goes on 5 seconds after the application's quit when the worker never answers", async () => {
-    await startWithWorker();
+    await startWithWorker(QUIET_WORKER);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await main.services.electronApp.quit();
     vi.advanceTimersByTime(4_999);
