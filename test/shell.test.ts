@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Worker } from 'node:worker_threads';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { IpcMainEvent } from '../src/shell/api.js';
 import { NodeShell } from '../src/shell/node/index.js';
 
@@ -266,6 +267,27 @@ describe('the quit protocol', () => {
     refusal.unsubscribe();
     shell.app.quit();
     expect(await shell.app.whenExited()).toBe(0);
+  });
+
+  it("ends only once every page's thread has stopped, also for a window closed just before", async () => {
+    const { window } = await openEchoWindow();
+    const stopped: string[] = [];
+    const terminate = Worker.prototype.terminate;
+    const spy = vi.spyOn(Worker.prototype, 'terminate').mockImplementation(function (this: Worker) {
+      return terminate.call(this).then((code) => {
+        stopped.push('thread');
+        return code;
+      });
+    });
+    try {
+      window.destroy();
+      shell.app.exit(0);
+      await shell.app.whenExited();
+      stopped.push('exited');
+      expect(stopped).toEqual(['thread', 'exited']);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('lets a page end the application at once with an exit code', async () => {

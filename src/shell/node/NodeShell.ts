@@ -95,6 +95,8 @@ export class NodeShell implements Shell, WebContentsHost, WindowHost, PopupRecor
     [];
   private readonly windowTable = new Map<number, NodeWindow>();
   private readonly contentsTable = new Map<number, NodeWebContents>();
+  /** Threads of destroyed pages that have not stopped yet. */
+  private readonly stoppingThreads = new Set<Promise<void>>();
   private readonly sessionTable = new Map<string, NodeSession>();
   private readonly globals = new Map<string, unknown>();
   private focused?: NodeWindow;
@@ -227,8 +229,12 @@ export class NodeShell implements Shell, WebContentsHost, WindowHost, PopupRecor
     if (this.windowTable.size === 0 && !this.app.isQuitting()) this.app.emit('window-all-closed');
   }
 
-  contentsDestroyed(contents: NodeWebContents): void {
+  contentsDestroyed(contents: NodeWebContents, stopped: Promise<void>): void {
     this.contentsTable.delete(contents.id);
+    const stopping: Promise<void> = stopped
+      .catch(() => undefined)
+      .finally(() => this.stoppingThreads.delete(stopping));
+    this.stoppingThreads.add(stopping);
   }
 
   isOnline(): boolean {
@@ -339,6 +345,8 @@ export class NodeShell implements Shell, WebContentsHost, WindowHost, PopupRecor
     const contents = [...this.contentsTable.values()];
     windows.forEach((w) => w.destroy());
     await Promise.all(contents.map((c) => c.destroy()));
+    // Pages closed earlier may still be stopping: the program ends only once none runs.
+    await Promise.all([...this.stoppingThreads]);
     this.trays.forEach((t) => t.destroy());
   }
 }

@@ -20,6 +20,7 @@ export class PageThread {
   private readonly signal = new Int32Array(new SharedArrayBuffer(4));
   private readonly syncPort;
   private ending = false;
+  private termination?: Promise<void>;
   /** Resolves once the entry module has loaded; rejects with its failure. */
   readonly loaded: Promise<void>;
 
@@ -73,10 +74,13 @@ export class PageThread {
     Atomics.notify(this.signal, 0);
   }
 
-  async terminate(): Promise<void> {
-    if (this.ending) return;
-    this.ending = true;
-    this.syncPort.close();
-    await this.worker.terminate();
+  /** Stops the thread; every caller waits until it has really stopped. */
+  terminate(): Promise<void> {
+    this.termination ??= (async () => {
+      this.ending = true;
+      this.syncPort.close();
+      await this.worker.terminate();
+    })();
+    return this.termination;
   }
 }

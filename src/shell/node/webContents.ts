@@ -38,7 +38,8 @@ export interface WebContentsHost {
     url: string,
     options: WindowOptions | undefined,
   ): NodeWindow;
-  contentsDestroyed(contents: NodeWebContents): void;
+  /** The page is gone; its thread has stopped once `stopped` resolves. */
+  contentsDestroyed(contents: NodeWebContents, stopped: Promise<void>): void;
 }
 
 /** A load that a newer one replaced. */
@@ -62,6 +63,7 @@ export class NodeWebContents extends Emitter<WebContentsEvents> implements Shell
   private historyIndex = -1;
   private loading = false;
   private destroyed = false;
+  private destruction?: Promise<void>;
   private loadCount = 0;
   private zoomLevel = 0;
   private userAgent?: string;
@@ -258,17 +260,25 @@ export class NodeWebContents extends Emitter<WebContentsEvents> implements Shell
     return this.thread?.threadId ?? 1_000_000 + this.id;
   }
 
-  /** Ends the page: its thread stops, "destroyed" is emitted, and the page is forgotten. */
-  async destroy(): Promise<void> {
-    if (this.destroyed) return;
+  /**
+   * Ends the page: its thread stops, "destroyed" is emitted, and the page is forgotten. A second
+   * call waits for the same end, so whoever waits knows the page's thread has stopped.
+   */
+  destroy(): Promise<void> {
+    this.destruction ??= this.end();
+    return this.destruction;
+  }
+
+  private async end(): Promise<void> {
     this.destroyed = true;
     this.loadCount += 1;
     const thread = this.thread;
     this.thread = undefined;
+    const stopped = thread?.terminate() ?? Promise.resolve();
     this.emit('destroyed');
-    this.host.contentsDestroyed(this);
+    this.host.contentsDestroyed(this, stopped);
     this.removeAllListeners();
-    await thread?.terminate();
+    await stopped;
   }
 
   // --- loading -----------------------------------------------------------------------------
