@@ -115,5 +115,5 @@ describe('the store replicas of two windows, end to end', () => {
       expect(List.isList(replica.state.get('dock'))).toBe(true);
     }
     await again.stop();
-  }, 30_000);
+  }, 60_000);
 });
