@@ -12,7 +12,7 @@ import type {
   ReplicationServerOptions,
 } from '../store/replication.js';
 import type { Action } from '../types.js';
-import { decodeReplicated, encodeReplicated } from './codec.js';
+import { createStateEncoder, decodeReplicated, encodeReplicated } from './codec.js';
 import { isActionRecord, REPLICATION_CHANNEL, type WorkerToWindow } from './protocol.js';
 
 export interface ReplicationServerSetup {
@@ -34,6 +34,7 @@ class WindowsReplicationServer implements ReplicationServer {
   /** The windows that have their state: each gets every action from then on. */
   private readonly live = new Map<number, MessageDuplex>();
   private readonly refused = new Set<number>();
+  private readonly encodeState = createStateEncoder();
   private store: Store | undefined;
   private releaseChannel: Release | undefined;
   private readonly reportError: (error: unknown, extra?: unknown) => void;
@@ -118,7 +119,7 @@ class WindowsReplicationServer implements ReplicationServer {
     if (!store || duplex.destroyed) return;
     let state: unknown;
     try {
-      state = encodeReplicated(store.getState());
+      state = this.encodeState(store.getState());
     } catch (error) {
       this.reportError(error, { metaData: { replication: 'encode-state', window: senderId } });
       return;
