@@ -9,7 +9,7 @@ import {
   type ServicesManager,
 } from '../services/tables/index.js';
 import { GET_IS_PACKAGED } from '../utils/isPackaged.js';
-import { addLogFile, applyLogLevel, type LogLevel } from '../utils/logger.js';
+import { addLogFile, applyLogLevel, logger, type LogLevel } from '../utils/logger.js';
 import { handleError } from '../utils/handleError.js';
 import { declareAppScheme, programScriptsFolder } from './appScheme.js';
 import { databaseCommand, runDatabaseMode } from './databaseMode.js';
@@ -44,8 +44,23 @@ export interface MainProcess {
   app?: DravikAppMain;
   /** Settles once the database maintenance page has its command. */
   databaseMode?: Promise<void>;
+  /** Whether an error nobody caught reached the process: its exit code must say it failed. */
+  hasFailed(): boolean;
   /** Removes what the start-up added to the process (error handlers, the log file). */
   dispose(): void;
+}
+
+/**
+ * The log file, or none when it cannot be made (a user-data folder that cannot be written): the
+ * program then logs to the terminal only, and the database says the rest.
+ */
+function openLogFile(file: string): Subscription | undefined {
+  try {
+    return addLogFile(file);
+  } catch (error) {
+    logger.error(`The log file ${file} cannot be written: ${String(error)}`);
+    return undefined;
+  }
 }
 
 /**
@@ -78,17 +93,24 @@ export function startMain({
   startSessionsListening(shell);
   shell.ipc.handleSync(GET_IS_PACKAGED, () => packaged);
 
-  const removeErrorHandlers = installErrorHandlers(shell, packaged, processEvents);
+  const errorHandlers = installErrorHandlers(shell, packaged, processEvents);
   const userDataFolder = applyUserDataFolder(shell, { packaged, env });
   const logLevel = applyLogLevel(packaged, env);
   const logFileOutput: Subscription | undefined = logFile
-    ? addLogFile(path.join(shell.app.getPath('logs'), 'corvane.log'))
+    ? openLogFile(path.join(shell.app.getPath('logs'), 'corvane.log'))
     : undefined;
   const dispose = () => {
-    removeErrorHandlers();
+    errorHandlers.remove();
     logFileOutput?.unsubscribe();
   };
-  const started = { services, servicesManager, userDataFolder, logLevel, dispose };
+  const started = {
+    services,
+    servicesManager,
+    userDataFolder,
+    logLevel,
+    hasFailed: errorHandlers.hasFailed,
+    dispose,
+  };
 
   const command = databaseCommand(argv);
   if (command)

@@ -59,6 +59,8 @@ export interface WorkerStoreDependencies {
   app: StoreAppService;
   /** Shows the fatal start-up error. */
   dialog: FatalDialog;
+  /** Ends the program at once with an exit code, after the fatal start-up error. */
+  exit: (exitCode: number) => void;
   /** The root flow; started with the worker object once the store is built. */
   rootSaga?: Saga<[unknown]>;
   loadPersistence?: () => Promise<PersistenceParts>;
@@ -93,6 +95,7 @@ export function configureStore(
   const {
     app,
     dialog,
+    exit,
     rootSaga = defaultRootSaga as Saga<[unknown]>,
     loadPersistence = loadLocalPersistence,
     reportError = handleError(),
@@ -151,7 +154,7 @@ export function configureStore(
         store.dispatch(rehydrationComplete());
         readiness.emit('ready');
       })
-      .catch((error) => failFatally(error, { dialog, app, reportError }))
+      .catch((error) => failFatally(error, { dialog, exit, reportError }))
       .catch(reportError);
   };
   initialise().catch(reportError);
