@@ -47,7 +47,8 @@ export function runProgram(
     until: async (text) => {
       while (!output.includes(text)) {
         if (Date.now() > deadline) throw new Error(`"${text}" never appeared in:\n${output}`);
-        if (child.exitCode !== null) throw new Error(`The program ended before "${text}":\n${output}`);
+        if (child.exitCode !== null)
+          throw new Error(`The program ended before "${text}":\n${output}`);
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
     },
