@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -35,6 +35,28 @@ describe('a start-up that fails', () => {
     });
     expect(await program.exited).not.toBe(0);
     expect(program.output()).toMatch(/ENOTDIR/);
+  }, 60_000);
+});
+
+describe('a second program on the same user-data folder', () => {
+  it('is refused with a clear message while the first one runs on undisturbed', async () => {
+    const env = { OVERRIDE_USER_DATA_PATH: userData, LOG_LEVEL: 'info' };
+    const first = runProgram([], env);
+    try {
+      await first.until('worker start-up: persist/REHYDRATION_COMPLETE');
+      const second = runProgram([], env);
+      expect(await second.exited).toBe(1);
+      expect(second.output()).toContain(
+        `Corvane is already running on the user-data folder ${userData} (process ${first.child.pid})`,
+      );
+      expect(second.output()).not.toContain('worker start-up');
+      expect(first.child.exitCode).toBeNull();
+    } finally {
+      first.child.kill('SIGINT');
+    }
+    expect(await first.exited).toBe(0);
+    // The lock goes with the program that held it.
+    expect(existsSync(path.join(userData, 'corvane.lock'))).toBe(false);
   }, 60_000);
 });
 

@@ -31,9 +31,16 @@ try {
     packaged: isPackaged(),
     argv: process.argv.slice(2),
     logFile: true,
+    lockUserData: true,
   });
 } catch (error) {
-  logger.error(`Corvane cannot start: ${error instanceof Error ? error.stack : String(error)}`);
+  // A second start on the same folder is a normal event: its message says all.
+  const { InstanceLockedError } = await import('./instanceLock.js');
+  const text =
+    error instanceof InstanceLockedError
+      ? error.message
+      : `Corvane cannot start: ${error instanceof Error ? error.stack : String(error)}`;
+  logger.error(text);
   process.exit(FAILURE_EXIT_CODE);
 }
 

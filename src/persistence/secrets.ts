@@ -1,5 +1,6 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { ensurePrivateFolder } from '../utils/privateFiles.js';
 import { dirname } from 'node:path';
 
 /** Keeps secret texts (tokens, secret keys) in protected form in the database. */
@@ -55,7 +56,7 @@ export class KeyFileSecretBox implements SecretBox {
       if (key.length !== KEY_BYTES) throw new Error(`The key file ${this.keyFile} is damaged`);
       this.key = key;
     } else if (create) {
-      mkdirSync(dirname(this.keyFile), { recursive: true });
+      ensurePrivateFolder(dirname(this.keyFile));
       const key = randomBytes(KEY_BYTES);
       try {
         // 'wx': two processes creating the key at once must not each keep a different one.
