@@ -3,6 +3,7 @@ import { Map } from 'immutable';
 import { handleError } from '../utils/handleError.js';
 import type { PersistenceBackend } from './backend.js';
 import { getLocalBackend } from './local.js';
+import { isFirstReport } from './secrets.js';
 
 /** A changed key is written this long after its last change, so a burst of changes costs one write. */
 export const WRITE_DELAY_MS = 1000;
@@ -143,7 +144,9 @@ export class ApiStorage extends EventEmitter {
       await this.backend.write(key, pending.value);
     } catch (error) {
       const metadata: StorageErrorMetadata = { custom: { category: 'storage', key } };
-      if (this.listenerCount('error') > 0) this.emit('error', error, metadata);
+      if (!isFirstReport(error)) {
+        // Already said: the values under a lost key are kept, and so is this entry as stored.
+      } else if (this.listenerCount('error') > 0) this.emit('error', error, metadata);
       else reportUnheard(error, { metaData: metadata });
     }
     for (const resolve of pending.waiters) resolve();
