@@ -250,6 +250,21 @@ describe('failures', () => {
     expect(store.persistor?.isPaused()).toBe(true);
   });
 
+  it('reports a flow that fails to its root, instead of printing it', async () => {
+    const { store, dependencies } = setUp();
+    const consoleError = vi.spyOn(console, 'error');
+    const failure = new Error('the flow broke');
+    const task = store.runSaga(function* failing(): Generator<never, void, unknown> {
+      throw failure;
+    });
+    await expect(task.toPromise()).rejects.toBe(failure);
+    expect(dependencies.reportError).toHaveBeenCalledWith(failure, {
+      metaData: { sagaStack: expect.stringContaining('failing') },
+    });
+    expect(consoleError).not.toHaveBeenCalled();
+    consoleError.mockRestore();
+  });
+
   it('reports a failed write as a storage error and goes on', async () => {
     const { store, dependencies, raw } = setUp();
     await store.ready();

@@ -107,7 +107,12 @@ export function configureStore(
     context = {},
   } = dependencies;
 
-  const sagaMiddleware = createSagaMiddleware({ context: { ...context, dvApp: worker } });
+  const sagaMiddleware = createSagaMiddleware({
+    context: { ...context, dvApp: worker },
+    // A flow that fails to its root goes to the error reporter and the log, not to the raw
+    // console: whoever runs a flow and waits for it sees its failure there as well.
+    onError: (error, { sagaStack }) => reportError(error, { metaData: { sagaStack } }),
+  });
 
   const readiness = new EventEmitter();
   const readyPromise = new Promise<void>((resolve) => readiness.once('ready', () => resolve()));
