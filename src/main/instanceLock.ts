@@ -23,7 +23,7 @@ export class InstanceLockedError extends Error {
     super(
       `Corvane is already running on the user-data folder ${folder} (process ${owner.pid}` +
         `${owner.hostname === os.hostname() ? '' : ` on ${owner.hostname}`}). ` +
-        'Two programs on one folder would overwrite each other\'s state: use the running one, or ' +
+        "Two programs on one folder would overwrite each other's state: use the running one, or " +
         'set OVERRIDE_USER_DATA_PATH to another folder.',
     );
     this.name = 'InstanceLockedError';

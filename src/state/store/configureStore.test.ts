@@ -254,7 +254,8 @@ describe('failures', () => {
     const { store, dependencies } = setUp();
     const consoleError = vi.spyOn(console, 'error');
     const failure = new Error('the flow broke');
-    const task = store.runSaga(function* failing(): Generator<never, void, unknown> {
+    const task = store.runSaga(function* failing(): Generator<unknown, void, unknown> {
+      yield Promise.resolve();
       throw failure;
     });
     await expect(task.toPromise()).rejects.toBe(failure);
