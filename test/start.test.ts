@@ -11,13 +11,18 @@ afterEach(() => {
 });
 
 describe('npm start', () => {
-  it.each(['SIGINT', 'SIGTERM', 'SIGHUP'] as const)(
-    'brings the worker up to READY with the main window following its store, and quits cleanly on %s',
-    async (signal) => {
+  it.each([
+    ['SIGINT', 'info'],
+    ['SIGTERM', 'info'],
+    // Without LOG_LEVEL a development build logs at "debug", in every thread.
+    ['SIGHUP', undefined],
+  ] as const)(
+    'brings the worker up to READY with the main window following its store, and quits cleanly on %s (LOG_LEVEL %s)',
+    async (signal, level) => {
       userData = mkdtempSync(path.join(os.tmpdir(), 'corvane-start-'));
       const { until, output, child, exited } = runProgram([], {
         OVERRIDE_USER_DATA_PATH: userData,
-        LOG_LEVEL: 'info',
+        LOG_LEVEL: level,
       });
       let steps: (string | undefined)[] = [];
       try {
@@ -41,6 +46,9 @@ describe('npm start', () => {
       const logged = [...log.matchAll(/worker start-up: (init\w+)/g)].map((m) => m[1]);
       expect(logged).toEqual(steps);
       expect(log).toContain(`${signal}: quitting`);
+      const workerDebugLine = /^\S+ debug: worker store built$/m;
+      if (level === 'info') expect(log).not.toMatch(workerDebugLine);
+      else expect(log).toMatch(workerDebugLine);
     },
     60_000,
   );
