@@ -19,6 +19,7 @@ const store = configureStore(
   {
     app: { afterReady: async () => {}, quit: () => {} },
     dialog: { showMessageBox: async () => ({ response: 0 }) },
+    exit: () => {},
     rootSaga: function* () {},
     reportError: (error) => console.error(error),
     loadPersistence: async () => memoryPersistence(async () => persisted),

@@ -9,12 +9,14 @@ import {
   type ServicesManager,
 } from '../services/tables/index.js';
 import { GET_IS_PACKAGED } from '../utils/isPackaged.js';
-import { addLogFile, applyLogLevel, type LogLevel } from '../utils/logger.js';
+import { addLogFile, applyLogLevel, logger, type LogLevel } from '../utils/logger.js';
 import { handleError } from '../utils/handleError.js';
+import { ensurePrivateFile, ensurePrivateFolder } from '../utils/privateFiles.js';
 import { declareAppScheme, programScriptsFolder } from './appScheme.js';
 import { databaseCommand, runDatabaseMode } from './databaseMode.js';
 import { DravikAppMain } from './DravikAppMain.js';
 import { installErrorHandlers, type ProcessEvents } from './errorHandlers.js';
+import { acquireInstanceLock, type InstanceLock } from './instanceLock.js';
 import { mainImplementationClasses, startSessionsListening } from './services/index.js';
 import { applyUserDataFolder } from './userData.js';
 import { getWorkerRecord } from './workerRecord.js';
@@ -32,6 +34,11 @@ export interface MainStartOptions {
   processEvents?: ProcessEvents;
   /** Write the log to a file in the user-data folder as well. */
   logFile?: boolean;
+  /**
+   * Take the user-data folder for this process: a second program on it is refused with an
+   * `InstanceLockedError` (the database maintenance mode, which only reads, takes no lock).
+   */
+  lockUserData?: boolean;
 }
 
 export interface MainProcess {
@@ -44,8 +51,25 @@ export interface MainProcess {
   app?: DravikAppMain;
   /** Settles once the database maintenance page has its command. */
   databaseMode?: Promise<void>;
+  /** Whether an error nobody caught reached the process: its exit code must say it failed. */
+  hasFailed(): boolean;
   /** Removes what the start-up added to the process (error handlers, the log file). */
   dispose(): void;
+}
+
+/**
+ * The log file, or none when it cannot be made (a user-data folder that cannot be written): the
+ * program then logs to the terminal only, and the database says the rest.
+ */
+function openLogFile(file: string): Subscription | undefined {
+  try {
+    ensurePrivateFolder(path.dirname(file));
+    ensurePrivateFile(file);
+    return addLogFile(file);
+  } catch (error) {
+    logger.error(`The log file ${file} cannot be written: ${String(error)}`);
+    return undefined;
+  }
 }
 
 /**
@@ -61,6 +85,7 @@ export function startMain({
   env = process.env,
   processEvents = process,
   logFile = false,
+  lockUserData = false,
 }: MainStartOptions): MainProcess {
   installShell(shell);
 
@@ -78,19 +103,35 @@ export function startMain({
   startSessionsListening(shell);
   shell.ipc.handleSync(GET_IS_PACKAGED, () => packaged);
 
-  const removeErrorHandlers = installErrorHandlers(shell, packaged, processEvents);
+  const command = databaseCommand(argv);
+  const errorHandlers = installErrorHandlers(shell, packaged, processEvents);
   const userDataFolder = applyUserDataFolder(shell, { packaged, env });
+  let lock: InstanceLock | undefined;
+  try {
+    // Before anything writes there: two programs on one folder overwrite each other's state.
+    if (lockUserData && !command) lock = acquireInstanceLock(userDataFolder);
+  } catch (error) {
+    errorHandlers.remove();
+    throw error;
+  }
   const logLevel = applyLogLevel(packaged, env);
   const logFileOutput: Subscription | undefined = logFile
-    ? addLogFile(path.join(shell.app.getPath('logs'), 'corvane.log'))
+    ? openLogFile(path.join(shell.app.getPath('logs'), 'corvane.log'))
     : undefined;
   const dispose = () => {
-    removeErrorHandlers();
+    errorHandlers.remove();
     logFileOutput?.unsubscribe();
+    lock?.release();
   };
-  const started = { services, servicesManager, userDataFolder, logLevel, dispose };
+  const started = {
+    services,
+    servicesManager,
+    userDataFolder,
+    logLevel,
+    hasFailed: errorHandlers.hasFailed,
+    dispose,
+  };
 
-  const command = databaseCommand(argv);
   if (command)
     return { ...started, mode: 'database', databaseMode: runDatabaseMode(shell, command) };
 

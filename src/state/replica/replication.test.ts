@@ -32,6 +32,7 @@ function setUp(persisted: Record<string, unknown> = {}) {
     {
       app: { afterReady: async () => {}, quit: vi.fn() },
       dialog: { showMessageBox: vi.fn(async () => ({ response: 0 })) },
+      exit: vi.fn(),
       rootSaga: function* () {},
       reportError,
       loadPersistence: async () =>

@@ -59,6 +59,8 @@ export interface WorkerStoreDependencies {
   app: StoreAppService;
   /** Shows the fatal start-up error. */
   dialog: FatalDialog;
+  /** Ends the program at once with an exit code, after the fatal start-up error. */
+  exit: (exitCode: number) => void;
   /** The root flow; started with the worker object once the store is built. */
   rootSaga?: Saga<[unknown]>;
   loadPersistence?: () => Promise<PersistenceParts>;
@@ -93,6 +95,7 @@ export function configureStore(
   const {
     app,
     dialog,
+    exit,
     rootSaga = defaultRootSaga as Saga<[unknown]>,
     loadPersistence = loadLocalPersistence,
     reportError = handleError(),
@@ -104,7 +107,12 @@ export function configureStore(
     context = {},
   } = dependencies;
 
-  const sagaMiddleware = createSagaMiddleware({ context: { ...context, dvApp: worker } });
+  const sagaMiddleware = createSagaMiddleware({
+    context: { ...context, dvApp: worker },
+    // A flow that fails to its root goes to the error reporter and the log, not to the raw
+    // console: whoever runs a flow and waits for it sees its failure there as well.
+    onError: (error, { sagaStack }) => reportError(error, { metaData: { sagaStack } }),
+  });
 
   const readiness = new EventEmitter();
   const readyPromise = new Promise<void>((resolve) => readiness.once('ready', () => resolve()));
@@ -151,7 +159,7 @@ export function configureStore(
         store.dispatch(rehydrationComplete());
         readiness.emit('ready');
       })
-      .catch((error) => failFatally(error, { dialog, app, reportError }))
+      .catch((error) => failFatally(error, { dialog, exit, reportError }))
       .catch(reportError);
   };
   initialise().catch(reportError);

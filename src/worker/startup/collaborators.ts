@@ -75,6 +75,7 @@ export function workerCollaborators(
       configureStore(worker, {
         app: services.electronApp,
         dialog: shell,
+        exit: (exitCode) => shell.exitApplication(exitCode),
         context: { [SERVICES_CONTEXT_KEY]: services },
         rootSaga: rootSagaWithMilestones,
         loadPersistence: async () => {
