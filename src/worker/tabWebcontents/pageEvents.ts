@@ -148,13 +148,13 @@ export function* interceptPrint({ tabId, webcontentsId }: Action): Generator<any
   }
 }
 
+type PageMenu = Record<string, any> & { destroy?: () => void };
+
 /**
  * Forwards the choices of the page's context menu that carry a value (the autofill menu's
  * "autofill-value-chosen") to the page. Each mount of the page makes a new menu object; the
  * previous one is released then, and the last one when the page is destroyed.
  */
-type PageMenu = Record<string, any> & { destroy?: () => void };
-
 export function* interceptAutofill({ webcontentsId }: Action): Generator<any, void, any> {
   // A newer mount cancels this flow, possibly while the main process is still making the menu:
   // the object it answers then has no flow left to release it, so it is released on arrival.
