@@ -1,10 +1,4 @@
-import {
-  Observable,
-  Subscriber,
-  type Observer,
-  type Operator,
-  type Subscription,
-} from 'rxjs';
+import { Observable, Subscriber, type Observer, type Operator, type Subscription } from 'rxjs';
 import { handleError } from '../utils/handleError.js';
 
 /** What a store (the worker's or a window's replica) offers to an observer. */

@@ -12,11 +12,7 @@ const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
  * empty, "abc", "1.5", "-2", or below `min`): a typo in the environment must neither stop tab
  * sleeping nor make its check spin.
  */
-export function readWholeNumber(
-  value: string | undefined,
-  fallback: number,
-  min: number,
-): number {
+export function readWholeNumber(value: string | undefined, fallback: number, min: number): number {
   if (value === undefined || !/^\s*\+?\d+\s*$/.test(value)) return fallback;
   const parsed = Number.parseInt(value, 10);
   return Number.isSafeInteger(parsed) && parsed >= min ? parsed : fallback;
