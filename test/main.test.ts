@@ -12,10 +12,12 @@ import { resetServicesForTests } from '../src/services/tables/index.js';
 import { BrowserWindowManagerServiceImpl } from '../src/main/services/index.js';
 import { startMain, type MainProcess } from '../src/main/startup.js';
 import { getWorkerRecord } from '../src/main/workerRecord.js';
+import { getUrlToLoad } from '../src/utils/pageLocations.js';
 
 const fixture = (name: string) =>
   fileURLToPath(new URL(`./main-fixtures/${name}`, import.meta.url));
-const WINDOW_PAGE = 'file:///corvane/window.html';
+// The windows of these tests run a fixture in place of the main window's page.
+const WINDOW_PAGE = getUrlToLoad('main.html');
 
 let shell: NodeShell;
 let appData: string;
@@ -31,7 +33,7 @@ function start(argv: string[] = [], workerPage = 'workerPage.ts') {
     platform: 'darwin',
     pageEntries: {
       'index.html': fixture(workerPage),
-      'window.html': fixture('windowPage.ts'),
+      'main.html': fixture('windowPage.ts'),
       'cli.html': fixture('cliPage.ts'),
     },
   });
