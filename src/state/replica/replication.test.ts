@@ -45,7 +45,7 @@ function setUp(
         }),
       createReplicationServer: createWindowsReplicationServer({
         link: network.link(WORKER),
-        isProgramWindow: async (id) => programWindows.has(id),
+        access: { admits: async (id) => programWindows.has(id) },
         reportError,
       }),
       inspector,
