@@ -25,7 +25,7 @@ const store = configureStore(
     loadPersistence: async () => memoryPersistence(async () => persisted),
     createReplicationServer: createWindowsReplicationServer({
       link: workerPortLink(ports),
-      isProgramWindow: () => true,
+      access: { admits: () => true },
     }),
   },
 );

@@ -1,20 +1,20 @@
 import { realpath } from 'node:fs/promises';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 import type { Shell, ShellNet, ShellSubscription } from '../shell/api.js';
 import { getShell } from '../shell/current.js';
 import { DV_PROTOCOL } from '../services/constants.js';
-import { isPackaged } from '../utils/isPackaged.js';
+import { programScriptsFolder } from '../utils/pageLocations.js';
 
 /*
  * The program's own pages. Window pages (the worker, the main window, sub windows, the About
- * window, the database maintenance page) are loaded from `getUrlToLoad`; the built-in pages that
- * run inside application web views are served on the app URL scheme, each host name from the
- * folder of its page file.
+ * window, the database maintenance page) are loaded from `getUrlToLoad` (in
+ * `utils/pageLocations`, which every process uses); the built-in pages that run inside
+ * application web views are served on the app URL scheme, each host name from the folder of its
+ * page file.
  */
 
-/** The folder that holds the program's scripts. */
-export const programScriptsFolder = fileURLToPath(new URL('../', import.meta.url));
+export { getUrlToLoad, programScriptsFolder, type PageBuild } from '../utils/pageLocations.js';
 
 export interface WebUIHandler {
   /** The host name of the app URLs that the entry answers. */
@@ -107,24 +107,4 @@ async function fileInFolder(folder: string, encodedPath: string): Promise<string
 
 function isInside(folder: string, file: string): boolean {
   return file.startsWith(folder + path.sep);
-}
-
-export interface PageBuild {
-  packaged: boolean;
-  env: NodeJS.ProcessEnv;
-}
-
-/**
- * Where a window page is loaded from: the file beside the program's scripts in a packaged build,
- * the local development server otherwise (host and port from `CORVANE_DEV_SERVER_HOST` and
- * `CORVANE_DEV_SERVER_PORT`, by default localhost and 9080).
- */
-export function getUrlToLoad(
-  fileName: string,
-  build: PageBuild = { packaged: isPackaged(), env: process.env },
-): string {
-  if (build.packaged) return pathToFileURL(path.join(programScriptsFolder, fileName)).href;
-  const host = build.env.CORVANE_DEV_SERVER_HOST || 'localhost';
-  const port = build.env.CORVANE_DEV_SERVER_PORT || '9080';
-  return `http://${host}:${port}/${fileName}`;
 }

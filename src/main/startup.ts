@@ -19,6 +19,7 @@ import { installErrorHandlers, type ProcessEvents } from './errorHandlers.js';
 import { acquireInstanceLock, type InstanceLock } from './instanceLock.js';
 import { mainImplementationClasses, startSessionsListening } from './services/index.js';
 import { applyUserDataFolder } from './userData.js';
+import { programWindowsOf, serveProgramWindowsToWorker } from './programWindows.js';
 import { getWorkerRecord } from './workerRecord.js';
 import { createWorkerWindow } from './workerWindow.js';
 
@@ -91,9 +92,13 @@ export function startMain({
 
   // The 18 services exist before the shell is ready and before the user-data folder is known:
   // each defers what needs either.
+  // Only the program's own windows showing its own pages may use the services; the worker's
+  // channel is the worker window's alone.
+  const programWindows = programWindowsOf(shell);
   provideServiceImplementations({
     main: {
       implementations: mainImplementationClasses(env),
+      clients: programWindows,
       isWorker: (senderId) => getWorkerRecord(shell)?.webContentsId === senderId,
     },
   });
@@ -135,6 +140,11 @@ export function startMain({
   if (command)
     return { ...started, mode: 'database', databaseMode: runDatabaseMode(shell, command) };
 
+  const stopServingWorker = serveProgramWindowsToWorker(shell, programWindows);
+  const disposeApplication = () => {
+    stopServingWorker();
+    dispose();
+  };
   shell.app
     .whenReady()
     .then(() => createWorkerWindow(shell, services, packaged))
@@ -149,5 +159,5 @@ export function startMain({
     app.onOpen = async () => {};
   }
   app.init();
-  return { ...started, mode: 'application', app };
+  return { ...started, dispose: disposeApplication, mode: 'application', app };
 }

@@ -63,7 +63,7 @@ export class PersistenceBackend {
     if (!this.prepared) {
       const migrations = this.options.migrations ?? knownMigrations;
       checkMigrations(this.db, migrations);
-      runMigrations(this.db, migrations);
+      runMigrations(this.db, migrations, { secrets: this.secrets });
       this.prepared = true;
     }
     return this.db;

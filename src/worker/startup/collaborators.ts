@@ -2,9 +2,8 @@ import { DistantFetcher } from '../../applications/manifest-provider/DistantFetc
 import { ManifestProvider } from '../../applications/manifest-provider/ManifestProvider.js';
 import { setPrivateManifestsFolder } from '../../applications/private-manifests/index.js';
 import { configureLocalDatabase } from '../../persistence/local.js';
-import type { BrowserWindowManagerService } from '../../services/interfaces/index.js';
 import { rendererIpcLink } from '../../services/tables/ipcLinks.js';
-import type { Services } from '../../services/tables/index.js';
+import { mainProcessAccess, type Services } from '../../services/tables/index.js';
 import type { RendererShell } from '../../shell/api.js';
 import { SERVICES_CONTEXT_KEY } from '../flows/callService.js';
 import { createWindowsReplicationServer } from '../../state/replica/server.js';
@@ -39,19 +38,6 @@ import { rootSagaWithMilestones } from './milestones.js';
 import { initContextMenu } from '../contextMenu/initContextMenu.js';
 import { handleMenuItemClick } from '../menu/handleMenuItemClick.js';
 import { hostedServicesOf, standIns } from './standIns.js';
-
-/**
- * Whether a web contents is the page of a window that the program created: only those may hold a
- * replica of the store. An application page is held by a window too, but is not its page.
- */
-export async function isProgramWindowPage(
-  browserWindow: Pick<BrowserWindowManagerService, 'fromWebContentsId'>,
-  webContentsId: number,
-): Promise<boolean> {
-  const window = await browserWindow.fromWebContentsId(webContentsId);
-  if (!window) return false;
-  return (await window.getWebContentsId()) === webContentsId;
-}
 
 /** The worker's collaborators as the running program has them. */
 export function workerCollaborators(
@@ -88,7 +74,7 @@ export function workerCollaborators(
         },
         createReplicationServer: createWindowsReplicationServer({
           link: rendererIpcLink(shell),
-          isProgramWindow: (id) => isProgramWindowPage(services.browserWindow, id),
+          access: mainProcessAccess(shell),
         }),
         startObservers: (store) => {
           observeStore(store, workerStoreObservers(observerCollaborators));
