@@ -57,7 +57,7 @@ function cells(file: string) {
 
 describe('protecting the secrets an earlier version stored in clear', () => {
   it('protects each clear secret once at start and leaves protected values alone', async () => {
-    const { file, box, alreadyProtected, unreadable } = earlierVersionDatabase();
+    const { file, box, alreadyProtected } = earlierVersionDatabase();
     const backend = new PersistenceBackend({ path: file, secrets: box });
     backend.prepare();
     await backend.close();
