@@ -11,6 +11,7 @@ import type {
   ReplicationServerFactory,
   ReplicationServerOptions,
 } from '../store/replication.js';
+import { redactState } from '../redact.js';
 import type { Action } from '../types.js';
 import { decodeReplicated, encodeReplicated } from './codec.js';
 import { isActionRecord, REPLICATION_CHANNEL, type WorkerToWindow } from './protocol.js';
@@ -118,7 +119,8 @@ class WindowsReplicationServer implements ReplicationServer {
     if (!store || duplex.destroyed) return;
     let state: unknown;
     try {
-      state = encodeReplicated(store.getState());
+      // A window never holds the worker's secrets (secret keys, tokens).
+      state = encodeReplicated(redactState(store.getState()));
     } catch (error) {
       this.reportError(error, { metaData: { replication: 'encode-state', window: senderId } });
       return;

@@ -15,7 +15,7 @@ import { logger } from '../../utils/logger.js';
 import { rootSaga as defaultRootSaga } from '../../worker/rootSaga.js';
 import { ready as appReady } from '../app/actions.js';
 import { rootReducer } from '../rootReducer.js';
-import { redactAction } from '../tabWebcontents/redact.js';
+import { redactAction } from '../redact.js';
 import type { Action, RootState } from '../types.js';
 import { failFatally, type FatalDialog } from './fatal.js';
 import { createPersistor, type Persistor } from './persistor.js';
