@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthenticationServiceImpl } from './AuthenticationServiceImpl.js';
 import { authenticationConfiguration, OAuthPKCE } from './oauth/OAuthPKCE.js';
 import { browserThatRedirects, freePort, startOAuthServer } from './oauth/testing.js';
@@ -6,7 +6,7 @@ import { browserThatRedirects, freePort, startOAuthServer } from './oauth/testin
 let oauthServer: Awaited<ReturnType<typeof startOAuthServer>>;
 let port: number;
 
-beforeEach(async () => {
+beforeAll(async () => {
   oauthServer = await startOAuthServer({
     '/oauth/token': (request) => {
       const form = new URLSearchParams(request.body);
@@ -15,9 +15,12 @@ beforeEach(async () => {
       return { json: { access_token: 'at', refresh_token: 'rt', grant: form.get('grant_type') } };
     },
   });
+});
+beforeEach(async () => {
+  oauthServer.requests.length = 0;
   port = await freePort();
 });
-afterEach(() => oauthServer.close());
+afterAll(() => oauthServer.close());
 
 function configuration(env: Record<string, string> = {}) {
   return authenticationConfiguration({
