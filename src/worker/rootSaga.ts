@@ -44,7 +44,7 @@ export const flowModules: readonly FlowModuleEntry[] = [
   { name: 'subwindowCloseSaga', load: () => import('./tabs/subwindowCloseSaga.js') },
   { name: 'dialogsSaga', load: () => import('./dialogs/dialogsSaga.js') },
   notBuiltYet('notificationsSaga'),
-  notBuiltYet('googleSignInSaga'),
+  { name: 'googleSignInSaga', load: () => import('./userIdentities/googleSignInSaga.js') },
   { name: 'onboardingSaga', load: () => import('./onboarding/onboardingSaga.js') },
   notBuiltYet('themeSaga'),
   {
