@@ -29,6 +29,26 @@ export default defineConfig({
       },
       {
         extends: true,
+        // Pre-bundle the user-interface libraries before the first test: a dependency that Vite
+        // finds only while a test runs reloads the page mid-run and loads a second React.
+        optimizeDeps: {
+          include: [
+            'react',
+            'react/jsx-runtime',
+            'react/jsx-dev-runtime',
+            'react-dom',
+            'react-dom/client',
+            'react-jss',
+            'react-select',
+            'react-popper',
+            '@popperjs/core',
+            'mousetrap',
+            'react-transition-group',
+            'tinycolor2',
+            'nanoid',
+            '@testing-library/react',
+          ],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.tsx'],
