@@ -1,11 +1,10 @@
 import { mkdir, mkdtemp, rm, utimes, writeFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './chromium.js';
 import { PageBundler, pageHtml } from './pageBundler.js';
+import { servePage, type ServedPage } from './pageServer.js';
 
 // Fixtures live under node_modules/.cache so that their imports of react resolve.
 let folder: string;
@@ -95,29 +94,24 @@ describe('PageBundler', () => {
 
 describe('a bundled page in Chromium', () => {
   let browser: Browser;
-  let server: Server;
+  let served: ServedPage;
 
   beforeAll(async () => {
-    const { js } = await new PageBundler().bundle(fixture('page.tsx'), { production: true });
-    server = createServer((request, response) => {
-      if (request.url === '/page.js')
-        response.writeHead(200, { 'content-type': 'text/javascript' }).end(js);
-      else response.writeHead(200, { 'content-type': 'text/html' }).end(pageHtml({ title: '' }));
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const bundle = await new PageBundler().bundle(fixture('page.tsx'), { production: true });
+    served = await servePage(bundle, 'Fixture');
     browser = await launchChromium();
   });
 
   afterAll(async () => {
     await browser?.close();
-    await new Promise((resolve) => server?.close(resolve));
+    await served?.close();
   });
 
   it('renders, with class names kept through minification', async () => {
     const page = await browser.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
-    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+    await page.goto(served.url);
     await expect.poll(() => page.textContent('#greeting')).toMatch(/^(Hello|Hi)$/);
     expect(await page.title()).toBe('Greeter');
     expect(errors).toEqual([]);

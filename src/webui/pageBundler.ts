@@ -180,6 +180,8 @@ export function pageHtml({ title, script = 'page.js' }: PageHtmlOptions): string
     '<html lang="en">',
     '<head>',
     '<meta charset="utf-8">',
+    // No favicon request: a window page has no use for one.
+    '<link rel="icon" href="data:,">',
     `<title>${escapeHtml(title)}</title>`,
     `<script type="module" src="${escapeHtml(script)}"></script>`,
     '</head>',
