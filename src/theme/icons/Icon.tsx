@@ -6,7 +6,7 @@ import { ICONS, type IconSvgProps } from './drawings.js';
 
 type Length = number | string;
 
-export interface IconProps extends Omit<IconSvgProps, 'width' | 'height' | 'color'> {
+export interface IconProps extends Omit<IconSvgProps, 'width' | 'height' | 'color' | 'ref'> {
   symbolId: IconSymbol | `${IconSymbol}`;
   size?: Length;
   width?: Length;
