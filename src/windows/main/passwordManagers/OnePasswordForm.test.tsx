@@ -2,9 +2,9 @@ import { screen } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { passwordManagerProviderEntries } from '../../../state/passwordManagers/providers.js';
-import { ConfigurationStep } from '../../../state/passwordManagers/steps.js';
+import { ConfigurationStep, UnlockStep } from '../../../state/passwordManagers/steps.js';
 import { renderThemed } from '../../../theme/testing/renderThemed.js';
-import { connectPasswordManager } from './configuration.js';
+import { connectPasswordManager, submitMasterPassword } from './configuration.js';
 import { OnePasswordForm } from './OnePasswordForm.js';
 
 const provider = passwordManagerProviderEntries.onePassword!;
@@ -146,5 +146,32 @@ describe('the 1Password sign-in form', () => {
       step: ConfigurationStep.Test,
       provider,
     });
+  });
+
+  it('hands the master password of the prompt over the same way', async () => {
+    const submit = vi.fn(async () => {});
+    const dispatch = vi.fn();
+    const manager = {
+      id: 'a',
+      domain: 'a',
+      email: '',
+      providerId: 'onePassword',
+      providerName: '1Password',
+    };
+    await submitMasterPassword(
+      { submitMasterPassword: submit },
+      dispatch,
+      { step: UnlockStep.Ask, passwordManager: manager, webcontentsId: 7 },
+      ' pw ',
+    );
+    expect(submit).toHaveBeenCalledWith(' pw ');
+    expect(JSON.stringify(dispatch.mock.calls)).not.toContain('pw ');
+    expect(dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({
+        step: UnlockStep.Test,
+        passwordManager: manager,
+        webcontentsId: 7,
+      }),
+    );
   });
 });

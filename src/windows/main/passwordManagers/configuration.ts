@@ -1,10 +1,11 @@
 import type { PasswordManagerService } from '../../../services/interfaces/index.js';
-import { addPasswordManager } from '../../../state/passwordManagers/actions.js';
+import { addPasswordManager, unlock } from '../../../state/passwordManagers/actions.js';
 import type {
   PasswordManagerCredentials,
   PasswordManagerProvider,
 } from '../../../state/passwordManagers/providers.js';
-import { ConfigurationStep } from '../../../state/passwordManagers/steps.js';
+import type { UnlockProcess } from '../../../state/passwordManagers/selectors.js';
+import { ConfigurationStep, UnlockStep } from '../../../state/passwordManagers/steps.js';
 import type { Action } from '../../../state/types.js';
 
 /**
@@ -27,4 +28,21 @@ export function cancelPasswordManager(
   provider: PasswordManagerProvider,
 ): void {
   dispatch(addPasswordManager({ step: ConfigurationStep.Cancel, provider }));
+}
+
+/** Submitting the master-password prompt: the password by the service call, then the step. */
+export async function submitMasterPassword(
+  service: Pick<PasswordManagerService, 'submitMasterPassword'>,
+  dispatch: (action: Action) => unknown,
+  process: UnlockProcess,
+  masterPassword: string,
+): Promise<void> {
+  await service.submitMasterPassword(masterPassword);
+  dispatch(
+    unlock({
+      step: UnlockStep.Test,
+      passwordManager: process.passwordManager,
+      webcontentsId: process.webcontentsId,
+    }),
+  );
 }
