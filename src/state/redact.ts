@@ -1,7 +1,9 @@
 import { isImmutable, type Collection } from 'immutable';
+import { ADD_PASSWORD_MANAGER, UNLOCK } from './passwordManagers/actions.js';
 import { REHYDRATE } from './store/rehydration.js';
 import { PERFORM_BASIC_AUTH } from './tabWebcontents/actions.js';
 import type { Action } from './types.js';
+import { CREATE as CREATE_IDENTITY } from './userIdentities/actions.js';
 
 /** What stands in for a secret in a redacted action or state. */
 export const REDACTED = '[redacted]';
@@ -19,9 +21,6 @@ const SECRET_FIELDS = new Set([
 /** The root keys whose values may hold secrets: identity tokens, password-manager accounts. */
 const SECRET_KEYS = ['userIdentities', 'passwordManagers'] as const;
 
-const IDENTITIES_CREATE = 'dravik/user-identities/CREATE';
-const PASSWORD_MANAGER_ADD = 'dravik/passwordManagers/ADD';
-const PASSWORD_MANAGER_UNLOCK = 'dravik/passwordManagers/UNLOCK';
 /** The unlock step whose payload is the master password being tried. */
 const UNLOCK_TEST_STEP = 2;
 
@@ -112,10 +111,10 @@ const redactFields: ActionRedactor = (action) => redactSecrets(action);
 /** The actions that can carry a secret, each with what removes it. */
 const actionRedactors = new Map<string, ActionRedactor>([
   [PERFORM_BASIC_AUTH, redactFields],
-  [IDENTITIES_CREATE, redactFields],
-  [PASSWORD_MANAGER_ADD, redactFields],
+  [CREATE_IDENTITY, redactFields],
+  [ADD_PASSWORD_MANAGER, redactFields],
   [
-    PASSWORD_MANAGER_UNLOCK,
+    UNLOCK,
     (action) => {
       const redacted = redactSecrets(action);
       return redacted.step === UNLOCK_TEST_STEP && typeof redacted.payload === 'string'

@@ -1,12 +1,13 @@
 import { ApolloLinkService, ManifestService, SDKv2Service } from '../services/interfaces/index.js';
 import type { ImplementationClasses, WorkerServiceKey } from '../services/tables/index.js';
+import { PasswordManagerServiceImpl } from './passwordManagers/PasswordManagerServiceImpl.js';
 
 function notSetUp(name: string): never {
   throw new Error(`The worker's ${name} service is not set up yet`);
 }
 
 /*
- * The three services that the worker serves to the windows stand here until the worker's own
+ * The services that the worker serves to the windows stand here until the worker's own
  * start-up sets them up: they are served, so a window reaches them, and each call fails plainly.
  */
 
@@ -35,4 +36,6 @@ export const pendingWorkerImplementations: ImplementationClasses<WorkerServiceKe
   apolloLink: PendingApolloLinkService,
   sdkv2: PendingSDKv2Service,
   manifest: PendingManifestService,
+  // Needs nothing of the worker's start-up: it only hands secrets to the flows.
+  passwordManager: PasswordManagerServiceImpl,
 };

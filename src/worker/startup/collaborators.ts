@@ -25,6 +25,11 @@ import {
   UrlDispatcherProviderServiceImpl,
   WebContentsOverrideProviderServiceImpl,
 } from '../providers/index.js';
+import { setPasswordManagerUserData } from '../passwordManagers/OnePassword.js';
+import {
+  canSendLoginToWebContents,
+  getCredentialsForWebContents,
+} from '../passwordManagers/passwordManagersSaga.js';
 import { WorkerPubSub } from '../pubsub.js';
 import { ResourceRouterDispatcher } from '../resources/ResourceRouterDispatcher.js';
 import { URLRouter } from '../urlRouter/URLRouter.js';
@@ -69,6 +74,7 @@ export function workerCollaborators(
           const userDataPath = await services.electronApp.getPath('userData');
           configureLocalDatabase({ userDataPath });
           setPrivateManifestsFolder(userDataPath);
+          setPasswordManagerUserData(userDataPath);
           const { ApiStorage, getInitialState } = await import('../../persistence/index.js');
           return { createStorage: () => new ApiStorage(), getInitialState };
         },
@@ -96,7 +102,11 @@ export function workerCollaborators(
       browserWindow: (store) => new BrowserWindowManagerProviderServiceImpl(store),
       electronApp: (store) => new ElectronAppServiceProviderServiceImpl(store),
       alertDialog: (store) => new AlertDialogProviderServiceImpl(store),
-      autoLogin: (store) => new TabWebContentsAutoLoginDetailsProviderServiceImpl(store),
+      autoLogin: (store) =>
+        new TabWebContentsAutoLoginDetailsProviderServiceImpl(store, {
+          canSendLoginToWebContents,
+          getCredentialsForWebContents,
+        }),
       basicAuth: (store) => new BasicAuthDetailsProviderServiceImpl(store),
       urlDispatcher: (store) => new UrlDispatcherProviderServiceImpl(store),
       webContentsOverride: (store, manifestProvider) =>
