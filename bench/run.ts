@@ -1,3 +1,4 @@
+import { graphqlCases, printGraphqlNotes } from './graphql.bench.js';
 import { runCases, type BenchCase } from './harness.js';
 import { persistenceCases } from './persistence.bench.js';
 import { replicationCases } from './replication.bench.js';
@@ -12,8 +13,10 @@ const cases: BenchCase[] = [
   ...persistenceCases,
   ...urlRouterCases,
   ...replicationCases,
+  ...graphqlCases,
 ];
 
 await runCases(cases);
+printGraphqlNotes();
 // Benchmarks start threads and open databases; end the run once every figure is printed.
 process.exit(0);
