@@ -69,6 +69,7 @@ function selectStyles<O extends SelectOption>(hasError: boolean): StylesConfig<O
 }
 
 const useStyles = createUseStyles({
+  option: { display: 'flex', alignItems: 'center', minWidth: 0 },
   picture: { marginRight: 12, flexShrink: 0 },
   noOptions: { margin: 0 },
 });
@@ -105,7 +106,7 @@ export function SelectInput<O extends SelectOption>({
         }}
         noOptionsMessage={() => <p className={classes.noOptions}>{noOptionsMessage}</p>}
         formatOptionLabel={(option) => (
-          <>
+          <span className={classes.option}>
             {option.picture && (
               <RoundPicture
                 item={{ picture: option.picture, name: option.name ?? option.label }}
@@ -115,7 +116,7 @@ export function SelectInput<O extends SelectOption>({
               />
             )}
             {option.label}
-          </>
+          </span>
         )}
         styles={selectStyles<O>(!!error)}
         aria-invalid={error ? true : undefined}
