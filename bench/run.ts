@@ -1,3 +1,4 @@
+import { galleryCases } from './gallery.bench.js';
 import { graphqlCases, printGraphqlNotes } from './graphql.bench.js';
 import { runCases, selectCases, type BenchCase } from './harness.js';
 import { persistenceCases } from './persistence.bench.js';
@@ -14,6 +15,7 @@ const cases: BenchCase[] = [
   ...urlRouterCases,
   ...replicationCases,
   ...graphqlCases,
+  ...galleryCases,
 ];
 
 // `npm run bench -- <words>` runs only the cases whose names contain every word.
