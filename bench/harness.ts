@@ -5,6 +5,8 @@ export interface BenchCase {
   name: string;
   baseline: { name: string; fn: () => unknown | Promise<unknown> };
   subject: { name: string; fn: () => unknown | Promise<unknown> };
+  /** The least number of runs of each task; lower it for tasks that take a second or more. */
+  iterations?: number;
 }
 
 export interface BenchFigure {
@@ -26,7 +28,7 @@ export async function runCases(
 ): Promise<BenchFigure[]> {
   const figures: BenchFigure[] = [];
   for (const c of cases) {
-    const bench = new Bench({ time });
+    const bench = new Bench({ time, ...(c.iterations ? { iterations: c.iterations } : {}) });
     bench.add(c.baseline.name, c.baseline.fn).add(c.subject.name, c.subject.fn);
     await bench.run();
     const [baseline, subject] = bench.tasks.map((task) => {

@@ -1,3 +1,4 @@
+import { activityCases } from './activity.bench.js';
 import { runCases, type BenchCase } from './harness.js';
 import { persistenceCases } from './persistence.bench.js';
 import { replicationCases } from './replication.bench.js';
@@ -12,6 +13,7 @@ const cases: BenchCase[] = [
   ...persistenceCases,
   ...urlRouterCases,
   ...replicationCases,
+  ...activityCases,
 ];
 
 await runCases(cases);
