@@ -1,4 +1,5 @@
-// The plugin SDK's entry points for the rest of the program.
+// The plugin SDK's entry points for the rest of the program. The worker's hub is made by
+// `workerSDKInstance` (./hub/workerHub.js), which only worker code imports.
 export {
   default as createSDKClient,
   NamespaceUnavailableError,
@@ -10,12 +11,7 @@ export { TabWebContentsState } from './client/tabs.js';
 export { AbstractProvider } from './hub/AbstractProvider.js';
 export { DefaultMap } from './hub/DefaultMap.js';
 export { DvSDK, DvSDKRenderer, DvSDKWorker, DvSubSDK, type SDKServices } from './hub/DvSDK.js';
-export {
-  defaultClientOptions,
-  defaultSDKConsumer,
-  sdkInstance,
-  workerSDKInstance,
-} from './hub/sdkInstance.js';
+export { defaultClientOptions, defaultSDKConsumer, sdkInstance } from './hub/sdkInstance.js';
 export type { NamespaceName, SDKConsumer } from './hub/types.js';
 export {
   ActivityProvider,
