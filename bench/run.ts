@@ -1,3 +1,4 @@
+import { activityCases } from './activity.bench.js';
 import { galleryCases } from './gallery.bench.js';
 import { graphqlCases, printGraphqlNotes } from './graphql.bench.js';
 import { runCases, selectCases, type BenchCase } from './harness.js';
@@ -16,6 +17,7 @@ const cases: BenchCase[] = [
   ...replicationCases,
   ...graphqlCases,
   ...galleryCases,
+  ...activityCases,
 ];
 
 // `npm run bench -- <words>` runs only the cases whose names contain every word.

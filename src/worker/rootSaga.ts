@@ -58,7 +58,7 @@ export const flowModules: readonly FlowModuleEntry[] = [
     name: 'passwordManagersSaga',
     load: () => import('./passwordManagers/passwordManagersSaga.js'),
   },
-  notBuiltYet('activateServiceSaga'),
+  { name: 'activateServiceSaga', load: () => import('./plugins/activateServiceSaga.js') },
   { name: 'optOutConfirmationSaga', load: () => import('./install/optOut.js') },
   { name: 'dispatchUrlSaga', load: () => import('./urlDispatch/dispatchUrlSaga.js') },
   notBuiltYet('chromeExtensionsSaga'),
