@@ -251,6 +251,15 @@ export class NodeShell implements Shell, WebContentsHost, WindowHost, PopupRecor
     this.downloads.push(contents.session.startDownload({ url }, contents));
   }
 
+  /** Local files are opened or shown only for the program's own windows, never for a web view. */
+  private async fileOperation(
+    contents: NodeWebContents,
+    { op, filePath }: { op: 'openPath' | 'showItemInFolder'; filePath: string },
+  ): Promise<void> {
+    if (contents.type === 'webview') throw new Error(`A web view may not use ${op}`);
+    return op === 'openPath' ? this.os.openPath(filePath) : this.os.showItemInFolder(filePath);
+  }
+
   recordPrint(contents: NodeWebContents, options: Record<string, unknown>): void {
     this.printed.push({ webContentsId: contents.id, options: { ...options } });
   }
@@ -328,6 +337,8 @@ export class NodeShell implements Shell, WebContentsHost, WindowHost, PopupRecor
         if (operation.op === 'exit') this.app.exit(operation.exitCode);
         else if (operation.op === 'openExternal')
           void settle(() => this.os.openExternal(operation.url)).then(answer);
+        else if (operation.op === 'openPath' || operation.op === 'showItemInFolder')
+          void settle(() => this.fileOperation(contents, operation)).then(answer);
         else
           void settle(() =>
             this.dialogs.showMessageBox(operation.options, contents.getOwnerWindow()),
