@@ -38,7 +38,7 @@ export const flowModules: readonly FlowModuleEntry[] = [
   { name: 'applicationsSaga', load: () => import('./applications/applicationsSaga.js') },
   { name: 'tabWebcontentsSaga', load: () => import('./tabWebcontents/tabWebcontentsSaga.js') },
   { name: 'findInPageSaga', load: () => import('./findInPage/findInPageSaga.js') },
-  notBuiltYet('autoUpdateSaga'),
+  { name: 'autoUpdateSaga', load: () => import('./autoUpdate/autoUpdateSaga.js') },
   { name: 'orderedTabsSaga', load: () => import('./tabs/orderedTabsSaga.js') },
   { name: 'tabsSaga', load: () => import('./tabs/tabsSaga.js') },
   { name: 'subwindowCloseSaga', load: () => import('./tabs/subwindowCloseSaga.js') },
