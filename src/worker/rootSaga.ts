@@ -58,7 +58,10 @@ export const flowModules: readonly FlowModuleEntry[] = [
   notBuiltYet('activateServiceSaga'),
   { name: 'optOutConfirmationSaga', load: () => import('./install/optOut.js') },
   { name: 'dispatchUrlSaga', load: () => import('./urlDispatch/dispatchUrlSaga.js') },
-  notBuiltYet('chromeExtensionsSaga'),
+  {
+    name: 'chromeExtensionsSaga',
+    load: () => import('./chromeExtensions/chromeExtensionsSaga.js'),
+  },
   {
     name: 'uninstallAllInstancesSaga',
     load: () => import('./uninstallAll/uninstallAllInstancesSaga.js'),
