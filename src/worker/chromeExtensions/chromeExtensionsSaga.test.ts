@@ -115,6 +115,7 @@ describe('extensions of the installed applications', () => {
     expect(services.ecx.unloadExtension.mock.calls.map(([id]) => id)).toEqual([
       'stuck',
       'stuck',
+      'stuck',
       'x',
     ]);
     install('m', 'https://m.test/mixmax');
