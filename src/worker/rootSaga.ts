@@ -46,7 +46,7 @@ export const flowModules: readonly FlowModuleEntry[] = [
   { name: 'notificationsSaga', load: () => import('./notifications/notificationsSaga.js') },
   notBuiltYet('googleSignInSaga'),
   { name: 'onboardingSaga', load: () => import('./onboarding/onboardingSaga.js') },
-  notBuiltYet('themeSaga'),
+  { name: 'themeSaga', load: () => import('./theme/themeSaga.js') },
   {
     name: 'applicationPreferencesSaga',
     load: () => import('./preferences/applicationPreferencesSaga.js'),
