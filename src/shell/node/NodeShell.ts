@@ -28,6 +28,7 @@ import {
   type PopupRecorder,
 } from './nativeUi.js';
 import { NodeProtocol } from './net.js';
+import { downloadFromNetwork } from './networkDownload.js';
 import { NodeSession, type DownloadDriver } from './session.js';
 import { ShellTestControls } from './testControls.js';
 import { NodeWebContents, type WebContentsHost } from './webContents.js';
@@ -248,7 +249,7 @@ export class NodeShell implements Shell, WebContentsHost, WindowHost, PopupRecor
   }
 
   startDownload(contents: NodeWebContents, url: string): void {
-    this.downloads.push(contents.session.startDownload({ url }, contents));
+    void downloadFromNetwork(contents.session, url, contents);
   }
 
   /** Local files are opened or shown only for the program's own windows, never for a web view. */
