@@ -23,7 +23,7 @@ export function defaultUpdateFeed(shell: Shell): UpdateFeed {
   return new HttpUpdateFeed({
     feedURL: updateFeedURL(),
     currentVersion: shell.app.getVersion(),
-    folder: path.join(shell.app.getPath('userData'), 'updates'),
+    folder: () => path.join(shell.app.getPath('userData'), 'updates'),
     // The verified installer goes to the operating system, which runs its install step.
     installStep: (file) => shell.os.openPath(file),
   });

@@ -73,7 +73,8 @@ export class HttpUpdateFeed implements UpdateFeed {
     private readonly options: {
       feedURL: string;
       currentVersion: string;
-      folder: string;
+      /** Read at each check: the user-data folder is set after the services are made. */
+      folder: string | (() => string);
       /** The platform's install step, given the verified file. */
       installStep: (file: string) => Promise<void>;
     },
@@ -90,8 +91,10 @@ export class HttpUpdateFeed implements UpdateFeed {
     events.available();
     const fileURL = checkedAddress(entry.url, feedURL.href);
     const name = path.basename(fileURL.pathname) || `update-${entry.version}`;
-    const file = path.join(this.options.folder, name.replace(/[^\w.-]/g, '_'));
-    await mkdir(this.options.folder, { recursive: true });
+    const { folder } = this.options;
+    const updates = typeof folder === 'function' ? folder() : folder;
+    const file = path.join(updates, name.replace(/[^\w.-]/g, '_'));
+    await mkdir(updates, { recursive: true });
     try {
       const download = await fetch(fileURL);
       if (!download.ok || !download.body)
