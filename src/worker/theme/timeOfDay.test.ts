@@ -60,6 +60,28 @@ describe('the moment of the day with sun hours', () => {
     );
   });
 
+  it.each<[number, number, string | undefined]>([
+    [5, 50, 'dawn'],
+    [6, 30, 'sunrise'],
+    [7, 30, 'morning'],
+    [12, 30, 'midday'],
+    [18, 20, 'sunset'],
+    [18, 40, 'night'],
+  ])('at the equator on the equinox, %i:%i is %s', (hours, minutes, moment) => {
+    vi.stubEnv('TZ', 'UTC');
+    vi.setSystemTime(new Date(Date.UTC(2026, 2, 20, hours, minutes)));
+    const sunHours = getSunCalc({ latitude: 0, longitude: 0 });
+    expect(getMomentOfTheDay(sunHours)).toBe(moment);
+    vi.unstubAllEnvs();
+  });
+
+  it('has no moment in the small hours of a polar day, when the sun never sets', () => {
+    vi.stubEnv('TZ', 'UTC');
+    vi.setSystemTime(new Date(Date.UTC(2026, 5, 21, 3)));
+    expect(getMomentOfTheDay(getSunCalc({ latitude: 78, longitude: 15 }))).toBeUndefined();
+    vi.unstubAllEnvs();
+  });
+
   it('computes the sun hours of a place', () => {
     at(12);
     const hours = getSunCalc({ latitude: 48.85, longitude: 2.35 }) as Record<string, number>;
