@@ -460,6 +460,10 @@ export interface RendererShell extends ShellEvents<RendererEvents> {
   /** Whether the machine is online. */
   isOnline(): boolean;
   openExternal(url: string): Promise<void>;
+  /** Opens a local file with its default program (the program's own windows only). */
+  openPath(filePath: string): Promise<void>;
+  /** Shows a local file in its folder without opening it (the program's own windows only). */
+  showItemInFolder(filePath: string): Promise<void>;
   showMessageBox(options: MessageBoxOptions): Promise<MessageBoxAnswer>;
   /** Ends the whole application at once with the exit code. */
   exitApplication(exitCode: number): void;
@@ -813,6 +817,10 @@ export interface ShellOs {
    * are handed over; any other URL is refused.
    */
   openExternal(url: string): Promise<void>;
+  /** Opens a local file with its default program; the user asked for that file. */
+  openPath(filePath: string): Promise<void>;
+  /** Shows a local file selected in its folder, without opening it. */
+  showItemInFolder(filePath: string): Promise<void>;
 }
 
 // ---------------------------------------------------------------------------------------------

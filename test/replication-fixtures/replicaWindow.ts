@@ -9,8 +9,12 @@ import {
 
 const shell = getRendererShell();
 const store = await configureStore(createActionsEmitter());
-const docks: string[][] = [];
-store.subscribe(() => docks.push(store.getState().get('dock').toArray()));
+const docks: string[][] = [store.getState().get('dock').toArray()];
+// Each change of the dock, in order; other actions (such as the theme's colour frames) do not count.
+store.subscribe(() => {
+  const dock: string[] = store.getState().get('dock').toArray();
+  if (docks.at(-1)?.join('\n') !== dock.join('\n')) docks.push(dock);
+});
 
 shell.ipc.on('replica-dispatch', (_event, action) => store.dispatch(action));
 shell.ipc.on('replica-report', () =>

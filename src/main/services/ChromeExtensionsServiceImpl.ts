@@ -1,33 +1,12 @@
+import path from 'node:path';
+import { getShell } from '../../shell/current.js';
 import { ServiceSubscription, type Callbacks } from '../../services/framework/index.js';
 import {
   ChromeExtensionsService,
   type ChromeExtensionsServiceObserver,
 } from '../../services/interfaces/index.js';
+import { FolderExtensionHost, type ExtensionHost } from './extensionHost.js';
 import { ObserverSet } from './observers.js';
-
-/** A chrome-extension host of the shell. */
-export interface ExtensionHost {
-  setAutoUpdate(enabled: boolean): void;
-  load(extensionId: string): Promise<Record<string, unknown>>;
-  unload(extensionId: string): Promise<void>;
-  get(extensionId: string): Record<string, unknown> | undefined;
-  isUpToDate(extensionId: string): Promise<boolean>;
-  dispatch(channel: string, payload: unknown): void;
-  onUpdated(listener: (update: unknown) => void): void;
-}
-
-/** The Node shell runs no extensions: nothing loads, nothing is known, events go nowhere. */
-const noExtensions: ExtensionHost = {
-  setAutoUpdate: () => {},
-  load: async (extensionId) => {
-    throw new Error(`Chrome extensions cannot run on this shell (${extensionId})`);
-  },
-  unload: async () => {},
-  get: () => undefined,
-  isUpToDate: async () => true,
-  dispatch: () => {},
-  onUpdated: () => {},
-};
 
 /** Chrome extensions, through the shell's extension host. */
 export class ChromeExtensionsServiceImpl extends ChromeExtensionsService {
@@ -37,7 +16,9 @@ export class ChromeExtensionsServiceImpl extends ChromeExtensionsService {
 
   constructor(
     uuid?: string,
-    private readonly host: ExtensionHost = noExtensions,
+    private readonly host: ExtensionHost = new FolderExtensionHost(() =>
+      path.join(getShell().app.getPath('userData'), 'extensions'),
+    ),
   ) {
     super(uuid);
     host.setAutoUpdate(true);

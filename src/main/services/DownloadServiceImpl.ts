@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 import { nanoid } from 'nanoid';
 import type {
   CompletedDetails,
@@ -16,7 +18,7 @@ import {
   type DownloadState,
 } from '../../services/interfaces/index.js';
 import { handleError } from '../../utils/handleError.js';
-import { ObserverSet } from './observers.js';
+import { notify, ObserverSet } from './observers.js';
 import { getSessions } from './sessions.js';
 
 // Every method is declared on this class itself: a reference to it travels with the names of its
@@ -80,10 +82,44 @@ export class DownloadItemServiceImpl extends DownloadItemService {
   override async getTotalBytes(): Promise<number> {
     return this.item.getTotalBytes();
   }
+  /** Reports the current state once at once, then every update. */
   override async addObserver(
     observer: Callbacks<DownloadItemServiceObserver> & object,
   ): Promise<ServiceSubscription> {
-    return this.observers.add(observer);
+    const subscription = this.observers.add(observer);
+    // After the answer: the observer's side has its subscription before the first report.
+    setImmediate(() => notify(observer, 'onUpdated', { state: this.item.getState() }));
+    return subscription;
+  }
+}
+
+/**
+ * The plain file name of a name that a server or a page suggested: no folder, no way out of the
+ * download folder, nothing the file system refuses.
+ */
+export function toPlainFileName(suggested: string): string {
+  const last = suggested.split(/[\\/]/).at(-1) ?? '';
+  // Control characters and the characters that some file systems refuse.
+  // eslint-disable-next-line no-control-regex -- control characters are what this removes
+  const cleaned = last.replace(/[\u0000-\u001f\u007f<>:"|?*]/g, '_').trim();
+  const withoutDots = cleaned.replace(/^\.+/, '').replace(/[. ]+$/, '');
+  return withoutDots === '' ? 'download' : withoutDots.slice(0, 200);
+}
+
+/**
+ * A path in the folder for that file name that no file holds and no running download has
+ * taken: "report.pdf", then "report (1).pdf", "report (2).pdf"...
+ */
+export function freeSavePath(
+  folder: string,
+  fileName: string,
+  taken: (candidate: string) => boolean = existsSync,
+): string {
+  const extension = path.extname(fileName);
+  const stem = fileName.slice(0, fileName.length - extension.length);
+  for (let n = 0; ; n += 1) {
+    const candidate = path.join(folder, n === 0 ? fileName : `${stem} (${n})${extension}`);
+    if (!taken(candidate)) return candidate;
   }
 }
 
@@ -101,6 +137,8 @@ export class DownloadServiceImpl extends DownloadService {
   private readonly shell: Shell = getShell();
   private readonly observers = new ObserverSet<Callbacks<DownloadServiceObserver> & object>();
   private readonly sessions: ShellSession[] = [];
+  /** Save paths of the downloads under way, which a new download must not take. */
+  private readonly pathsInUse = new Set<string>();
   private promptForPath = false;
 
   constructor(uuid?: string) {
@@ -160,6 +198,16 @@ export class DownloadServiceImpl extends DownloadService {
   }
 
   private willDownload(item: ShellDownloadItem, contents: ShellWebContents | undefined): void {
+    if (!this.promptForPath && !item.getSavePath()) {
+      const savePath = freeSavePath(
+        this.shell.app.getPath('downloads'),
+        toPlainFileName(item.getFilename()),
+        (candidate) => this.pathsInUse.has(candidate) || existsSync(candidate),
+      );
+      item.setSavePath(savePath);
+      this.pathsInUse.add(savePath);
+      item.once('done', () => this.pathsInUse.delete(savePath));
+    }
     this.observers.notify('onWillDownload', new DownloadItemServiceImpl(item, contents?.id));
   }
 

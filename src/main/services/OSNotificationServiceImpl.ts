@@ -1,3 +1,4 @@
+import path from 'node:path';
 import type { Shell, ShellNotification } from '../../shell/api.js';
 import { getShell } from '../../shell/current.js';
 import type { Callbacks, ServiceSubscription } from '../../services/framework/index.js';
@@ -6,6 +7,7 @@ import {
   OSNotificationService,
   type OSNotificationObserver,
 } from '../../services/interfaces/index.js';
+import { NotificationIconCache } from './notificationIcons.js';
 import { ObserverSet } from './observers.js';
 
 // Every method is declared on this class itself: a reference to it travels with the names of its
@@ -36,6 +38,10 @@ export class OSNotificationServiceImpl extends OSNotificationService {
     if (contents && !contents.isDestroyed()) contents.send('trigger-notification-click', data);
   }
 
+  private readonly icons = new NotificationIconCache(() =>
+    path.join(this.shell.app.getPath('userData'), 'notification-icons'),
+  );
+
   override async show({
     title,
     body,
@@ -47,11 +53,12 @@ export class OSNotificationServiceImpl extends OSNotificationService {
     silent?: boolean;
     imageURL?: string;
   }): Promise<OSNotification> {
+    const icon = imageURL ? await this.icons.get(imageURL) : undefined;
     const notification = this.shell.notifications.create({
       title,
-      ...(body === undefined ? {} : { body }),
+      body: body ?? '',
       ...(silent === undefined ? {} : { silent }),
-      ...(imageURL === undefined ? {} : { icon: imageURL }),
+      ...(icon === undefined ? {} : { icon }),
     });
     const service = new OSNotificationImpl(notification);
     notification.show();

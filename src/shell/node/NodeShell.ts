@@ -29,6 +29,7 @@ import {
   type PopupRecorder,
 } from './nativeUi.js';
 import { NodeProtocol } from './net.js';
+import { downloadFromNetwork } from './networkDownload.js';
 import { NodeSession, type DownloadDriver } from './session.js';
 import { ShellTestControls } from './testControls.js';
 import { NodeWebContents, type WebContentsHost } from './webContents.js';
@@ -252,7 +253,16 @@ export class NodeShell implements Shell, WebContentsHost, WindowHost, PopupRecor
   }
 
   startDownload(contents: NodeWebContents, url: string): void {
-    this.downloads.push(contents.session.startDownload({ url }, contents));
+    void downloadFromNetwork(contents.session, url, contents);
+  }
+
+  /** Local files are opened or shown only for the program's own windows, never for a web view. */
+  private async fileOperation(
+    contents: NodeWebContents,
+    { op, filePath }: { op: 'openPath' | 'showItemInFolder'; filePath: string },
+  ): Promise<void> {
+    if (contents.type === 'webview') throw new Error(`A web view may not use ${op}`);
+    return op === 'openPath' ? this.os.openPath(filePath) : this.os.showItemInFolder(filePath);
   }
 
   recordPrint(contents: NodeWebContents, options: Record<string, unknown>): void {
@@ -332,6 +342,8 @@ export class NodeShell implements Shell, WebContentsHost, WindowHost, PopupRecor
         if (operation.op === 'exit') this.app.exit(operation.exitCode);
         else if (operation.op === 'openExternal')
           void settle(() => this.os.openExternal(operation.url)).then(answer);
+        else if (operation.op === 'openPath' || operation.op === 'showItemInFolder')
+          void settle(() => this.fileOperation(contents, operation)).then(answer);
         else
           void settle(() =>
             this.dialogs.showMessageBox(operation.options, contents.getOwnerWindow()),

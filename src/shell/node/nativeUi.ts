@@ -1,3 +1,4 @@
+import path from 'node:path';
 import type {
   Clipboard,
   Dialogs,
@@ -451,6 +452,18 @@ const externalSchemes = new Set(['http:', 'https:', 'mailto:']);
 export class NodeOs implements ShellOs {
   /** The URLs handed to the default browser, in order. */
   readonly openedExternally: string[] = [];
+  /** The local files opened with their default program, in order. */
+  readonly openedPaths: string[] = [];
+  /** The local files shown in their folder, in order. */
+  readonly shownInFolder: string[] = [];
+
+  async openPath(filePath: string): Promise<void> {
+    this.openedPaths.push(requireAbsolute(filePath));
+  }
+
+  async showItemInFolder(filePath: string): Promise<void> {
+    this.shownInFolder.push(requireAbsolute(filePath));
+  }
 
   async openExternal(url: string): Promise<void> {
     let parsed: URL;
@@ -464,4 +477,10 @@ export class NodeOs implements ShellOs {
       throw new Error(`Refusing to open a "${parsed.protocol}" URL outside Corvane`);
     this.openedExternally.push(parsed.href);
   }
+}
+
+function requireAbsolute(filePath: string): string {
+  if (typeof filePath !== 'string' || !path.isAbsolute(filePath))
+    throw new Error(`Not an absolute file path: "${filePath}"`);
+  return path.normalize(filePath);
 }

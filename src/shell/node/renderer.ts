@@ -75,6 +75,14 @@ class ThreadRendererShell extends Emitter<RendererEvents> implements RendererShe
     return this.operate({ op: 'openExternal', url }) as Promise<void>;
   }
 
+  openPath(filePath: string): Promise<void> {
+    return this.operate({ op: 'openPath', filePath }) as Promise<void>;
+  }
+
+  showItemInFolder(filePath: string): Promise<void> {
+    return this.operate({ op: 'showItemInFolder', filePath }) as Promise<void>;
+  }
+
   showMessageBox(options: MessageBoxOptions): Promise<MessageBoxAnswer> {
     return this.operate({ op: 'showMessageBox', options }) as Promise<MessageBoxAnswer>;
   }

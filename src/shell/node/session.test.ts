@@ -1,4 +1,6 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -158,18 +160,25 @@ describe('downloads', () => {
     expect(refused.item.getState()).toBe('cancelled');
   });
 
-  it("start from a page, in the page's session", async () => {
+  it("start from a page, in the page's session, from the network", async () => {
+    const server = createServer((_request, response) => {
+      response.setHeader('content-length', '3');
+      response.end('png');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const page = await shell.controls.createWebview({ partition: 'persist:app' });
-    const started: number[] = [];
-    shell.sessions
-      .fromPartition('persist:app')
-      .on('will-download', (_e, item, contents) =>
-        started.push(contents!.id, item.getTotalBytes()),
-      );
-    page.webContents.downloadURL('https://a.example/image.png');
-    const [download] = shell.controls.downloads;
-    expect(await download.placed).toBe(path.join(home, 'Downloads', 'image.png'));
-    expect(started).toEqual([page.id, 0]);
+    const done = new Promise<string[]>((resolve) =>
+      shell.sessions.fromPartition('persist:app').on('will-download', (_e, item, contents) => {
+        expect([contents!.id, item.getTotalBytes()]).toEqual([page.id, 3]);
+        item.on('done', (_d, state) => resolve([state, item.getSavePath()]));
+      }),
+    );
+    const { port } = server.address() as AddressInfo;
+    page.webContents.downloadURL(`http://127.0.0.1:${port}/image.png`);
+    const savePath = path.join(home, 'Downloads', 'image.png');
+    expect(await done).toEqual(['completed', savePath]);
+    expect(readFileSync(savePath, 'utf8')).toBe('png');
+    server.close();
   });
 
   it('use the save path chosen while the download starts', async () => {

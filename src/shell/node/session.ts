@@ -218,6 +218,7 @@ export interface DownloadStart {
 
 export class NodeDownloadItem extends Emitter<DownloadItemEvents> implements ShellDownloadItem {
   private state: DownloadState = 'progressing';
+  private readonly cancelListeners: (() => void)[] = [];
   private received = 0;
   private paused = false;
   private savePath = '';
@@ -285,7 +286,14 @@ export class NodeDownloadItem extends Emitter<DownloadItemEvents> implements She
   }
 
   cancel(): void {
+    if (this.state !== 'progressing') return;
     this.end('cancelled');
+    for (const listener of this.cancelListeners.splice(0)) listener();
+  }
+
+  /** @internal called when the download is cancelled, to stop its transfer */
+  onCancel(listener: () => void): void {
+    this.cancelListeners.push(listener);
   }
 
   /** @internal */

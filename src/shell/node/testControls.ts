@@ -177,6 +177,16 @@ export class ShellTestControls {
     return this.shell.os.openedExternally;
   }
 
+  /** The local files opened with their default program, in order. */
+  get openedPaths(): readonly string[] {
+    return this.shell.os.openedPaths;
+  }
+
+  /** The local files shown in their folder, in order. */
+  get shownInFolder(): readonly string[] {
+    return this.shell.os.shownInFolder;
+  }
+
   get printed() {
     return this.shell.printed;
   }

@@ -26,6 +26,8 @@ export interface PageThreadData {
 /** Operations of the shell that a page asks the main process for. */
 export type ShellOperation =
   | { op: 'openExternal'; url: string }
+  | { op: 'openPath'; filePath: string }
+  | { op: 'showItemInFolder'; filePath: string }
   | { op: 'showMessageBox'; options: import('../api.js').MessageBoxOptions }
   | { op: 'exit'; exitCode: number };
 

@@ -1,23 +1,12 @@
 import type { RootState } from '../types.js';
 
+const flag = (name: string) => (state: RootState) => state.getIn(['auto_update', name]) === true;
+
+export const isDownloadingUpdate = flag('downloadingUpdate');
+export const isUpdateAvailable = flag('updateAvailable');
+export const isCheckingUpdate = flag('checking');
 /** True while the release-notes panel is open. */
-export function isSubdockOpen(state: RootState): boolean {
-  return state.getIn(['auto_update', 'isVisible']) === true;
-}
+export const isSubdockOpen = flag('isVisible');
 
-export function isDownloadingUpdate(state: RootState): boolean {
-  return state.getIn(['auto_update', 'downloadingUpdate']) === true;
-}
-
-export function isUpdateAvailable(state: RootState): boolean {
-  return state.getIn(['auto_update', 'updateAvailable']) === true;
-}
-
-export function isCheckingUpdate(state: RootState): boolean {
-  return state.getIn(['auto_update', 'checking']) === true;
-}
-
-/** The name of the downloaded release, when one is known. */
-export function getReleaseName(state: RootState): string | undefined {
-  return state.getIn(['auto_update', 'releaseName']) as string | undefined;
-}
+export const getReleaseName = (state: RootState): string | undefined =>
+  state.getIn(['auto_update', 'releaseName']) as string | undefined;

@@ -1,5 +1,12 @@
-import { Map } from 'immutable';
+import { fromJS, Map } from 'immutable';
 import type { Action } from '../types.js';
+import {
+  CHECK_FOR_UPDATE,
+  REMOVE_FROM_CHECKING,
+  REMOVE_FROM_LOADED,
+  SET_AS_LOADED,
+  UPDATE_IS_AVAILABLE,
+} from './actions.js';
 
 /** Extensions by id: loaded in the host, with an update waiting, and being checked. */
 export type ChromeExtensionsState = Map<string, Map<string, any>>;
@@ -12,7 +19,20 @@ const initialState: ChromeExtensionsState = Map({
 
 export function chromeExtensionsReducer(
   state: ChromeExtensionsState = initialState,
-  _action: Action,
+  action: Action,
 ): ChromeExtensionsState {
-  return state;
+  switch (action.type) {
+    case SET_AS_LOADED:
+      return state.setIn(['loaded', action.extension.id], fromJS(action.extension));
+    case REMOVE_FROM_LOADED:
+      return state.deleteIn(['loaded', action.extensionId]);
+    case CHECK_FOR_UPDATE:
+      return state.setIn(['checking', action.extension.id], action.extension);
+    case REMOVE_FROM_CHECKING:
+      return state.deleteIn(['checking', action.extensionId]);
+    case UPDATE_IS_AVAILABLE:
+      return state.setIn(['updatable', action.extension.id], action.extension);
+    default:
+      return state;
+  }
 }

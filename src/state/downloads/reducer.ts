@@ -1,14 +1,43 @@
 import { Map } from 'immutable';
 import type { Action } from '../types.js';
+import { ADD_ITEM, REMOVE_ALL_ITEMS, UPDATE_ITEM_STATE } from './actions.js';
+
+/** One download: `downloadId`, `filePath`, `applicationId`, `state`, `progressRate`, `endedAt`. */
+export type DownloadRecord = Map<string, any>;
 
 /** Downloads of this run by download id; nothing survives a restart. */
-export type DownloadsState = Map<string, Map<string, any>>;
+export type DownloadsState = Map<string, DownloadRecord>;
 
 const initialState: DownloadsState = Map();
 
+function updateItem(record: DownloadRecord, action: Action): DownloadRecord {
+  if ('filePath' in action) return record.set('filePath', action.filePath);
+  if (!('state' in action)) return record;
+  const updated = record.set('state', action.state).set('progressRate', action.progressRate);
+  return action.endedAt === undefined ? updated : updated.set('endedAt', action.endedAt);
+}
+
 export function downloadsReducer(
   state: DownloadsState = initialState,
-  _action: Action,
+  action: Action,
 ): DownloadsState {
-  return state;
+  switch (action.type) {
+    case ADD_ITEM:
+      return state.set(
+        action.downloadId,
+        Map({
+          downloadId: action.downloadId,
+          filePath: action.filePath,
+          applicationId: action.applicationId ?? null,
+        }),
+      );
+    case UPDATE_ITEM_STATE: {
+      const record = state.get(action.downloadId);
+      return record ? state.set(action.downloadId, updateItem(record, action)) : state;
+    }
+    case REMOVE_ALL_ITEMS:
+      return state.size === 0 ? state : Map();
+    default:
+      return state;
+  }
 }

@@ -1,8 +1,19 @@
-export const TOGGLE_VISIBILITY = 'dravik/notification-center/TOGGLE_VISIBILITY';
-export const SET_VISIBILITY = 'dravik/notification-center/SET_VISIBILITY';
-export const NEW_NOTIFICATION = 'dravik/notification-center/NEW_NOTIFICATION';
-export const SHOW_NOTIFICATION = 'dravik/notification-center/SHOW_NOTIFICATION';
-export const NOTIFICATION_CLICK = 'dravik/notification-center/NOTIFICATION_CLICK';
+const CENTER = 'dravik/notification-center';
+
+export const TOGGLE_VISIBILITY = `${CENTER}/TOGGLE_VISIBILITY`;
+export const SET_VISIBILITY = `${CENTER}/SET_VISIBILITY`;
+export const APPEND_NOTIFICATION = `${CENTER}/APPEND_NOTIFICATION`;
+export const REMOVE_NOTIFICATION = `${CENTER}/REMOVE_NOTIFICATION`;
+export const REMOVE_ALL_NOTIFICATIONS = `${CENTER}/REMOVE_ALL_NOTIFICATIONS`;
+export const SET_SNOOZE_DURATION = `${CENTER}/SET_SNOOZE_DURATION`;
+export const RESET_SNOOZE_DURATION = `${CENTER}/RESET_SNOOZE_DURATION`;
+export const SET_SNOOZE_STARTED_ON = `${CENTER}/SET_SNOOZE_STARTED_ON`;
+export const RESET_SNOOZE_STARTED_ON = `${CENTER}/RESET_SNOOZE_STARTED_ON`;
+export const NEW_NOTIFICATION = `${CENTER}/NEW_NOTIFICATION`;
+export const NOTIFICATION_CLICK = `${CENTER}/NOTIFICATION_CLICK`;
+export const MARK_AS_READ = `${CENTER}/MARK_AS_READ`;
+export const MARK_ALL_AS_READ = `${CENTER}/MARK_ALL_AS_READ`;
+export const SHOW_NOTIFICATION = `${CENTER}/SHOW_NOTIFICATION`;
 
 /** Snooze values that are no duration: follow the system's do-not-disturb, or snooze until reset. */
 export const SYNC_WITH_OS = 'SYNC_WITH_OS';
@@ -18,6 +29,9 @@ export enum RequestForApplicationNotificationsStep {
 
 /** Where a notification was clicked. */
 export type NotificationInterfaceType = 'pop_up' | 'notification_center';
+
+/** Who changed the snooze. */
+export type SnoozeVia = 'dock-icon' | 'notification-center' | 'os';
 
 export interface NotificationProps {
   title?: string;
@@ -37,6 +51,33 @@ export const toggleVisibility = () => ({ type: TOGGLE_VISIBILITY });
 
 export const setVisibility = (visible: boolean) => ({ type: SET_VISIBILITY, visible });
 
+export const appendNotification = (notificationId: string) => ({
+  type: APPEND_NOTIFICATION,
+  notificationId,
+});
+
+export const removeNotification = (notificationId: string) => ({
+  type: REMOVE_NOTIFICATION,
+  notificationId,
+});
+
+export const removeAllNotifications = () => ({ type: REMOVE_ALL_NOTIFICATIONS });
+
+export const setSnoozeDuration = (via: SnoozeVia, duration: string) => ({
+  type: SET_SNOOZE_DURATION,
+  via,
+  duration,
+});
+
+export const resetSnoozeDuration = (via: SnoozeVia) => ({ type: RESET_SNOOZE_DURATION, via });
+
+export const setSnoozeStartedOn = (timestamp: number) => ({
+  type: SET_SNOOZE_STARTED_ON,
+  timestamp,
+});
+
+export const resetSnoozeStartedOn = () => ({ type: RESET_SNOOZE_STARTED_ON });
+
 export const newNotification = (
   applicationId: string | undefined,
   tabId: string | undefined,
@@ -45,12 +86,16 @@ export const newNotification = (
   options: NotificationOptions = {},
 ) => ({ type: NEW_NOTIFICATION, applicationId, tabId, notificationId, props, options });
 
-export const showNotification = (notificationId: string) => ({
-  type: SHOW_NOTIFICATION,
-  notificationId,
-});
-
 export const notificationClick = (
   notificationId: string,
   interfaceType: NotificationInterfaceType,
 ) => ({ type: NOTIFICATION_CLICK, notificationId, interfaceType });
+
+export const markAsRead = (notificationId: string) => ({ type: MARK_AS_READ, notificationId });
+
+export const markAllAsRead = () => ({ type: MARK_ALL_AS_READ });
+
+export const showNotification = (notificationId: string) => ({
+  type: SHOW_NOTIFICATION,
+  notificationId,
+});

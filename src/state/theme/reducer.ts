@@ -1,7 +1,8 @@
 import { List, Map } from 'immutable';
 import type { Action } from '../types.js';
+import { CHANGE_THEME_COLORS, SET_CURRENT_LOCATION } from './actions.js';
 
-/** The four current theme colours, top to bottom. */
+/** The four current theme colours, top to bottom, and the place they were computed for. */
 export type ThemeState = Map<string, any>;
 
 // The morning scheme: what the window shows until the daylight theme picks the current moment.
@@ -9,6 +10,17 @@ const MORNING_COLORS = List(['#2B91BA', '#3794C2', '#4B99CF', '#629FDD']);
 
 const initialState: ThemeState = Map({ colors: MORNING_COLORS });
 
-export function themeReducer(state: ThemeState = initialState, _action: Action): ThemeState {
-  return state;
+export function themeReducer(state: ThemeState = initialState, action: Action): ThemeState {
+  switch (action.type) {
+    case CHANGE_THEME_COLORS:
+      return state.set('colors', List(action.colors));
+    case SET_CURRENT_LOCATION: {
+      const coords = action.coords
+        ? Map({ latitude: action.coords.latitude, longitude: action.coords.longitude })
+        : Map();
+      return state.set('coords', coords);
+    }
+    default:
+      return state;
+  }
 }

@@ -1,6 +1,11 @@
 import type { List } from 'immutable';
+import { createSelector } from 'reselect';
 import type { RootState } from '../types.js';
 
-export function getThemeColors(state: RootState): List<string> {
-  return state.getIn(['theme', 'colors']) as List<string>;
-}
+const getColorsList = (state: RootState): List<string> =>
+  state.getIn(['theme', 'colors']) as List<string>;
+
+/** The four current theme colours, top to bottom; the same array while they are unchanged. */
+export const getThemeColors = createSelector([getColorsList], (colors): string[] =>
+  colors.toArray(),
+);

@@ -1,0 +1,37 @@
+export const CHANGE_THEME_COLORS = 'dravik/theme/CHANGE_THEME_COLORS';
+export const SET_CURRENT_LOCATION = 'dravik/theme/SET_CURRENT_LOCATION';
+export const BEGIN_COLORS_TRANSITION = 'dravik/theme/BEGIN_COLORS_TRANSITION';
+export const JUMP_COLORS_TRANSITION = 'dravik/theme/JUMP_COLORS_TRANSITION';
+/** A developer's command: play the transition between two times of the day (seconds). */
+export const TEST_TRANSITION = 'TEST/TRANSITION';
+
+export interface Coordinates {
+  latitude: number;
+  longitude: number;
+}
+
+export const changeThemeColors = (colors: readonly string[]) => ({
+  type: CHANGE_THEME_COLORS,
+  colors,
+});
+
+export const setCurrentLocation = (coords: Coordinates | undefined) => ({
+  type: SET_CURRENT_LOCATION,
+  coords,
+});
+
+export const beginColorTransition = (fromMoment: string, toMoment: string, ratio: number) => ({
+  type: BEGIN_COLORS_TRANSITION,
+  fromMoment,
+  toMoment,
+  ratio,
+});
+
+export const jumpColorTransition = (
+  fromColors: readonly string[],
+  toColors: readonly string[],
+) => ({
+  type: JUMP_COLORS_TRANSITION,
+  fromColors,
+  toColors,
+});

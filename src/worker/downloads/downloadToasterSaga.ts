@@ -1,0 +1,14 @@
+import { put } from 'redux-saga/effects';
+import { addToastForDownload } from '../../state/dlToaster/actions.js';
+import { ADD_ITEM } from '../../state/downloads/actions.js';
+import type { Action } from '../../state/types.js';
+import { takeEveryWitness } from '../flows/watchers.js';
+
+function* toastNewDownload({ downloadId }: Action): Generator<any, void, any> {
+  yield put(addToastForDownload(downloadId));
+}
+
+/** Every recorded download gets its toast. */
+export default function* downloadToasterSaga(): Generator<any, void, any> {
+  yield takeEveryWitness(ADD_ITEM, toastNewDownload);
+}
