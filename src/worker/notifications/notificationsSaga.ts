@@ -155,9 +155,9 @@ export function* sagaNewNotification(action: Action): Generator<any, void, any> 
 }
 
 async function interceptNew(action: Action): Promise<[unknown, Action]> {
-  const callNew = legacy().notifications?.callNew;
-  if (!callNew) return [undefined, action];
-  const result = (await callNew(action)) as [unknown, Action] | undefined;
+  const notifications = legacy().notifications;
+  if (!notifications?.callNew) return [undefined, action];
+  const result = (await notifications.callNew(action)) as [unknown, Action] | undefined;
   return result ?? [undefined, action];
 }
 
