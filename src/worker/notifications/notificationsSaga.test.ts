@@ -22,9 +22,13 @@ import {
   getSnoozeStartedOn,
   isVisible,
 } from '../../state/notificationCenter/selectors.js';
-import { getNotificationsRequests } from '../../state/notifications/selectors.js';
+import {
+  getNotificationById,
+  getNotificationsRequests,
+} from '../../state/notifications/selectors.js';
 import { attachWebcontentsToTab } from '../../state/tabWebcontents/actions.js';
 import { logger } from '../../utils/logger.js';
+import { getProvider } from '../flows/getProvider.js';
 import { createWorkerTestStore, seedWorld } from '../tabs/testing.js';
 import notificationsSaga from './notificationsSaga.js';
 
@@ -95,6 +99,25 @@ const listed = (store: ReturnType<typeof createWorkerTestStore>) =>
   getNotifications(store.getState()).toArray();
 
 describe('page notifications', () => {
+  it('are dropped when a plugin prevents them, and collected as a plugin changed them', async () => {
+    const { store, pageNotifies } = await setUp();
+    // The legacy SDK is one per worker and keeps its interceptors: this one acts in this test only.
+    let intercepting = true;
+    getProvider().notifications.consumer.intercept('new', (event, action) => {
+      if (!intercepting) return;
+      if (action.notificationId === 'notif/1') event.preventDefault();
+      return [{ ...action, props: { ...action.props, title: 'Changed' } }];
+    });
+    try {
+      await pageNotifies('notif/1');
+      await pageNotifies('notif/2');
+      expect(listed(store)).toEqual(['notif/2']);
+      expect(getNotificationById(store.getState(), 'notif/2')?.get('title')).toBe('Changed');
+    } finally {
+      intercepting = false;
+    }
+  });
+
   it('ask once for a never-asked application, and are listed and shown meanwhile', async () => {
     const { store, services, pageNotifies } = await setUp();
     await pageNotifies('notif/1');

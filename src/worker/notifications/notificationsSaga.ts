@@ -131,11 +131,11 @@ export function* interceptNotificationEventsFromWebContents({
 // --- the centre ------------------------------------------------------------------------------
 
 export function* sagaNewNotification(action: Action): Generator<any, void, any> {
-  const [event, intercepted]: [{ defaultPrevented?: boolean } | undefined, Action] = yield call(
+  const [event, intercepted]: [{ isDefaultPrevented?(): boolean } | undefined, Action] = yield call(
     interceptNew,
     action,
   );
-  if (event?.defaultPrevented) return;
+  if (event?.isDefaultPrevented?.()) return;
   const { applicationId, tabId, notificationId, options = {}, props = {} } = intercepted;
   yield put(
     addNotification(notificationId, {
