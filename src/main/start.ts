@@ -1,11 +1,24 @@
-// Entry point of `npm start`: the program on the Node shell, until it quits.
+// Entry point of `npm start`: the program on the Chromium host where Chromium is installed, else
+// on the Node shell, until it quits.
 import { fileURLToPath } from 'node:url';
+import { ChromiumShell } from '../shell/chromium/ChromiumShell.js';
+import { findChromium, shouldRunHeadless } from '../shell/chromium/browser.js';
 import { NodeShell } from '../shell/node/index.js';
-import { setConsoleOutputSilent } from '../utils/logger.js';
+import { GET_WORKER_CONTENTS_ID_SYNC } from '../services/tables/index.js';
+import { logger, setConsoleOutputSilent } from '../utils/logger.js';
 import { prepareProcess } from '../utils/prepareProcess.js';
-import { isPackaged } from '../utils/isPackaged.js';
+import { GET_IS_PACKAGED, isPackaged } from '../utils/isPackaged.js';
 
-const shell = new NodeShell({ isPackaged: false });
+const chromium = findChromium();
+const headless = shouldRunHeadless();
+const shell = chromium
+  ? new ChromiumShell({
+      isPackaged: false,
+      executablePath: chromium,
+      headless,
+      windowSyncChannels: [GET_IS_PACKAGED, GET_WORKER_CONTENTS_ID_SYNC],
+    })
+  : new NodeShell({ isPackaged: false });
 prepareProcess({
   packagedFlag: { process: 'main', shellIsPackaged: shell.app.isPackaged },
   scriptsFolder: fileURLToPath(new URL('../', import.meta.url)),
@@ -14,6 +27,11 @@ prepareProcess({
 
 const { startMain } = await import('./startup.js');
 setConsoleOutputSilent(false);
+logger.info(
+  chromium
+    ? `Running on the Chromium host (${chromium}${headless ? ', headless' : ''})`
+    : 'Chromium is not installed: running on the Node shell, without visible windows',
+);
 const main = startMain({
   shell,
   packaged: isPackaged(),
