@@ -304,16 +304,17 @@ export class NodeWebContents extends Emitter<WebContentsEvents> implements Shell
     }
 
     const entryURL = this.type === 'window' ? entryURLFor(url, this.host.pageEntries) : undefined;
+    const page = this.type === 'window' ? this.startPageProcess(entryURL, url) : undefined;
     this.loading = true;
     this.emit('did-start-loading');
     this.url = url;
     this.title = url;
     this.emit('did-navigate', url);
     try {
-      if (entryURL) {
+      if (page) {
         this.scriptedPage = undefined;
-        this.thread = this.startThread(entryURL, url);
-        await this.thread.loaded;
+        this.thread = page;
+        await page.loaded;
       } else {
         this.scriptedPage ??= new ScriptedPage(this, this.host);
         await (scriptedLoad ?? new Promise((resolve) => setImmediate(resolve)));
@@ -358,24 +359,26 @@ export class NodeWebContents extends Emitter<WebContentsEvents> implements Shell
     this.emit('did-stop-loading');
   }
 
-  private startThread(entryURL: string, url: string): PageProcess {
+  /** The process of a window's own page: the host's, else a thread for one of the pages. */
+  private startPageProcess(entryURL: string | undefined, url: string): PageProcess | undefined {
+    let started: PageProcess | undefined;
     const handlers: PageThreadHandlers = {
       onMessage: (message) =>
         this.host.dispatchFromPage(this, message, (answer) =>
           message.t === 'sync'
-            ? thread.answerSync(answer)
-            : 'id' in message && thread.post({ t: 'reply', id: message.id, answer }),
+            ? started?.answerSync(answer)
+            : 'id' in message && started?.post({ t: 'reply', id: message.id, answer }),
         ),
       onGone: (reason, error) => {
-        if (this.thread !== thread) return;
+        if (!started || this.thread !== started) return;
         this.thread = undefined;
         if (error) logger.error(`The page ${url} ended: ${describe(error)}`);
         this.emit('render-process-gone', { reason });
       },
     };
-    const thread: PageProcess =
-      this.host.startPage?.(this, url, handlers) ??
-      new PageThread(
+    started = this.host.startPage?.(this, url, handlers);
+    if (!started && entryURL)
+      started = new PageThread(
         {
           entryURL,
           url,
@@ -386,7 +389,7 @@ export class NodeWebContents extends Emitter<WebContentsEvents> implements Shell
         },
         handlers,
       );
-    return thread;
+    return started;
   }
 
   private assertAlive(): void {
