@@ -1,10 +1,19 @@
-import { Bench } from 'tinybench';
+import { Bench, type FnOptions } from 'tinybench';
+
+/** One side of a benchmark: what is timed, and what runs untimed around each run of it. */
+export interface BenchTask {
+  name: string;
+  fn: () => unknown | Promise<unknown>;
+  hooks?: FnOptions;
+}
 
 /** One benchmark: a task measured beside a baseline taken in the same run. */
 export interface BenchCase {
   name: string;
-  baseline: { name: string; fn: () => unknown | Promise<unknown> };
-  subject: { name: string; fn: () => unknown | Promise<unknown> };
+  baseline: BenchTask;
+  subject: BenchTask;
+  /** For tasks of seconds (a whole program's start): how many runs, without warm-up runs. */
+  runs?: number;
 }
 
 export interface BenchFigure {
@@ -26,8 +35,12 @@ export async function runCases(
 ): Promise<BenchFigure[]> {
   const figures: BenchFigure[] = [];
   for (const c of cases) {
-    const bench = new Bench({ time });
-    bench.add(c.baseline.name, c.baseline.fn).add(c.subject.name, c.subject.fn);
+    const bench = new Bench(
+      c.runs === undefined ? { time } : { time: 0, iterations: c.runs, warmup: false },
+    );
+    bench
+      .add(c.baseline.name, c.baseline.fn, c.baseline.hooks)
+      .add(c.subject.name, c.subject.fn, c.subject.hooks);
     await bench.run();
     const [baseline, subject] = bench.tasks.map((task) => {
       const result = task.result as { latency?: { mean?: number } } | undefined;

@@ -1,3 +1,4 @@
+import { chromiumCases, endChromiumBench } from './chromium.bench.js';
 import { runCases, type BenchCase } from './harness.js';
 import { persistenceCases } from './persistence.bench.js';
 import { replicationCases } from './replication.bench.js';
@@ -12,8 +13,10 @@ const cases: BenchCase[] = [
   ...persistenceCases,
   ...urlRouterCases,
   ...replicationCases,
+  ...chromiumCases,
 ];
 
 await runCases(cases);
+await endChromiumBench();
 // Benchmarks start threads and open databases; end the run once every figure is printed.
 process.exit(0);

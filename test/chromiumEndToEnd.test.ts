@@ -1,4 +1,3 @@
-import { EventEmitter } from 'node:events';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -7,19 +6,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startMain, type MainProcess } from '../src/main/startup.js';
-import {
-  GET_WORKER_CONTENTS_ID_SYNC,
-  resetServicesForTests,
-} from '../src/services/tables/index.js';
-import { ChromiumShell } from '../src/shell/chromium/ChromiumShell.js';
+import type { ChromiumShell } from '../src/shell/chromium/ChromiumShell.js';
 import type { ChromiumPage } from '../src/shell/chromium/ChromiumPage.js';
-import { findChromium } from '../src/shell/chromium/browser.js';
-import { uninstallShellsForTests } from '../src/shell/current.js';
 import { installApplication } from '../src/state/applications/actions.js';
 import { markOnboardingAsDone } from '../src/state/onboarding/actions.js';
 import type { Action } from '../src/state/types.js';
-import { GET_IS_PACKAGED } from '../src/utils/isPackaged.js';
+import { startChromiumProgram, type ChromiumProgram } from './chromiumProgram.js';
 
 /** Screenshots of the windows are kept here for a person to look at. */
 const screenshots = fileURLToPath(new URL('../test-output/', import.meta.url));
@@ -28,8 +20,8 @@ const PRIVATE_APP = 'corvane-manifest://1000001';
 
 let site: http.Server;
 let sitePort = 0;
+let program: ChromiumProgram;
 let shell: ChromiumShell;
-let main: MainProcess;
 let window: ChromiumPage;
 
 /** An application's site on loopback: a page in the application's colours. */
@@ -105,41 +97,15 @@ function distinctColours(png: Buffer): number {
 }
 
 beforeAll(async () => {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium is not installed: these tests need it');
   await startSite();
-  uninstallShellsForTests();
-  resetServicesForTests();
-  shell = new ChromiumShell({
-    appDataPath: appData,
-    executablePath,
-    headless: true,
-    windowSyncChannels: [GET_IS_PACKAGED, GET_WORKER_CONTENTS_ID_SYNC],
-  });
   const userData = path.join(appData, 'corvane-e2e');
   writePrivateApplication(userData);
-  main = startMain({
-    shell,
-    packaged: false,
-    argv: [],
-    env: { OVERRIDE_USER_DATA_PATH: userData },
-    processEvents: new EventEmitter(),
-  });
-  const ready = new Promise<number>((resolve) => {
-    const subscription = shell.ipc.on('dv-ready-to-show', (event) => {
-      subscription.unsubscribe();
-      resolve(event.senderId);
-    });
-  });
-  shell.controls.makeReady();
-  const contentsId = await ready;
-  window = shell.pageOfContents(contentsId)!;
+  program = await startChromiumProgram(appData, userData);
+  ({ shell, mainWindow: window } = program);
 }, 60_000);
 
 afterAll(async () => {
-  await main?.services.electronApp.quit();
-  await shell?.app.whenExited();
-  main?.dispose();
+  await program?.quit();
   site?.close();
   rmSync(appData, { recursive: true, force: true });
 }, 30_000);

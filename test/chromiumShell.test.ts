@@ -2,29 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ChromiumPage } from '../src/shell/chromium/ChromiumPage.js';
-import { ChromiumShell } from '../src/shell/chromium/ChromiumShell.js';
-import { findChromium } from '../src/shell/chromium/browser.js';
-import type { ShellWindow } from '../src/shell/api.js';
+import type { ChromiumShell } from '../src/shell/chromium/ChromiumShell.js';
+import { openProbe, probeShell } from './chromiumProgram.js';
 
 const appData = mkdtempSync(path.join(os.tmpdir(), 'corvane-chromium-shell-'));
 let shell: ChromiumShell;
-
-/** Opens a probe window and waits until its page has reported. */
-async function openProbe(): Promise<{ window: ShellWindow; page: ChromiumPage }> {
-  const window = shell.windows.create({ show: false, x: 40, y: 30, width: 700, height: 500 });
-  window.setData({ role: 'probe' });
-  const ready = new Promise<void>((resolve) => {
-    const subscription = shell.ipc.on('probe-ready', (event) => {
-      if (event.senderId !== window.webContents.id) return;
-      subscription.unsubscribe();
-      resolve();
-    });
-  });
-  await window.loadURL('http://localhost:9080/probe.html');
-  await ready;
-  return { window, page: shell.pageOfContents(window.webContents.id)! };
-}
 
 async function until<T>(read: () => Promise<T>, check: (value: T) => boolean): Promise<T> {
   const deadline = Date.now() + 10_000;
@@ -37,22 +19,7 @@ async function until<T>(read: () => Promise<T>, check: (value: T) => boolean): P
 }
 
 beforeAll(() => {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium is not installed: these tests need it');
-  shell = new ChromiumShell({
-    appDataPath: appData,
-    executablePath,
-    headless: true,
-    windowSyncChannels: ['probe-answer'],
-    chromiumPages: { 'probe.html': '../test/chromium-fixtures/probeWindow.ts' },
-  });
-  shell.ipc.handle('double', (event, n: number) => ({ n: n * 2, sender: event.senderId }));
-  shell.ipc.handle('refuse', () => {
-    throw new Error('Not today');
-  });
-  shell.ipc.handleSync('probe-answer', (event) => `answer for ${event.senderId}`);
-  shell.controls.makeReady();
-  shell.setGlobal('worker', { webContentsId: 99 });
+  shell = probeShell(appData);
 });
 
 afterAll(async () => {
@@ -63,7 +30,7 @@ afterAll(async () => {
 
 describe('the Chromium shell', () => {
   it('hands a window its synchronous values before it starts, and stamps what it sends with its id', async () => {
-    const { window, page } = await openProbe();
+    const { window, page } = await openProbe(shell);
     const id = window.webContents.id;
     expect(await page.evaluate('window.probe')).toEqual({
       webContentsId: id,
@@ -89,7 +56,7 @@ describe('the Chromium shell', () => {
   });
 
   it('delivers the main process messages to a window in the order they were sent', async () => {
-    const { window, page } = await openProbe();
+    const { window, page } = await openProbe(shell);
     for (let n = 0; n < 300; n++) window.webContents.send('push', n);
     const received = new Promise<number[]>((resolve) => {
       const subscription = shell.ipc.on('pushes', (_event, list: number[]) => {
@@ -104,7 +71,7 @@ describe('the Chromium shell', () => {
   });
 
   it('maps bounds, minimise and hide to the browser window, and hides by minimising', async () => {
-    const { window, page } = await openProbe();
+    const { window, page } = await openProbe(shell);
     // Created hidden: the browser has no hidden windows, so it waits minimised.
     expect((await page.readBounds())?.state).toBe('minimized');
     window.show();
@@ -129,7 +96,7 @@ describe('the Chromium shell', () => {
   });
 
   it('destroys the window when the user closes it in the browser', async () => {
-    const { window } = await openProbe();
+    const { window } = await openProbe(shell);
     const closed = new Promise<void>((resolve) => window.once('closed', () => resolve()));
     const host = await shell.whenHostReady();
     const { targetInfos } = await host.cdp.send('Target.getTargets');
