@@ -1,11 +1,35 @@
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import { getGradientCSSBackground, getGradientWithOverlay } from './tokens/tokens.js';
 
-/** The colours of the gradient when no provider gives any. */
-export const DEFAULT_THEME_COLORS: readonly string[] = ['#85A9C4', '#C5C7C6', '#DFD2C0', '#F1B87C'];
+/** The colours a gradient consumer paints with when no provider stands above it. */
+export const DEFAULT_GRADIENT_COLORS: readonly string[] = [
+  '#85A9C4',
+  '#C5C7C6',
+  '#DFD2C0',
+  '#F1B87C',
+];
 
-const GradientContext = createContext<readonly string[]>(DEFAULT_THEME_COLORS);
+const GradientContext = createContext<readonly string[]>(DEFAULT_GRADIENT_COLORS);
 
-/** Gives the four theme colours to every gradient user below it. */
+/** The forms of a themed background. */
+export enum GradientType {
+  normal = 0,
+  withOverlay = 1,
+  withDarkOverlay = 2,
+}
+
+function gradientText(type: GradientType, colors: readonly string[]): string {
+  switch (type) {
+    case GradientType.withOverlay:
+      return getGradientWithOverlay(colors, 0.3);
+    case GradientType.withDarkOverlay:
+      return getGradientWithOverlay(colors, 0.5);
+    default:
+      return getGradientCSSBackground(colors);
+  }
+}
+
+/** Hands the four current theme colours down to every gradient consumer. */
 export function GradientProvider({
   themeColors,
   children,
@@ -16,38 +40,21 @@ export function GradientProvider({
   return <GradientContext.Provider value={themeColors}>{children}</GradientContext.Provider>;
 }
 
-export enum GradientType {
-  normal = 'normal',
-  withOverlay = 'withOverlay',
-  withDarkOverlay = 'withDarkOverlay',
-}
-
-const OVERLAYS: Record<GradientType, string | undefined> = {
-  [GradientType.normal]: undefined,
-  [GradientType.withOverlay]: 'rgba(255, 255, 255, 0.3)',
-  [GradientType.withDarkOverlay]: 'rgba(0, 0, 0, 0.5)',
-};
-
-/** The CSS background of the four colours, under the type's overlay. */
-export function gradientBackground(colors: readonly string[], type: GradientType): string {
-  const stops = (colors.length >= 2 ? colors : DEFAULT_THEME_COLORS).join(', ');
-  const gradient = `linear-gradient(160deg, ${stops})`;
-  const overlay = OVERLAYS[type];
-  return overlay ? `linear-gradient(${overlay}, ${overlay}), ${gradient}` : gradient;
-}
-
 export interface WithGradientProps {
   themeGradient?: string;
 }
 
-/** Passes the wrapped component `themeGradient`, from the nearest provider's colours. */
-export function withGradient(type: GradientType) {
-  return function wrap<P extends WithGradientProps>(Wrapped: ComponentType<P>) {
-    function WithGradient(props: Omit<P, 'themeGradient'>) {
+/**
+ * Renders the wrapped component with `themeGradient`, the background text of `type` for the
+ * current theme colours; a `themeGradient` that the caller gives wins.
+ */
+export function withGradient(type: GradientType = GradientType.normal) {
+  return function wrap<P extends WithGradientProps>(Wrapped: ComponentType<P>): ComponentType<P> {
+    function WithGradient(props: P) {
       const colors = useContext(GradientContext);
-      return <Wrapped {...(props as P)} themeGradient={gradientBackground(colors, type)} />;
+      return <Wrapped themeGradient={gradientText(type, colors)} {...props} />;
     }
-    WithGradient.displayName = `WithGradient(${Wrapped.displayName ?? Wrapped.name})`;
+    WithGradient.displayName = `WithGradient(${Wrapped.displayName || Wrapped.name})`;
     return WithGradient;
   };
 }

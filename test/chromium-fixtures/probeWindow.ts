@@ -1,8 +1,11 @@
 // A window page for the Chromium host's own tests and benchmarks: it reports what the shell gives
 // it and answers the host's messages.
+import { runWindow } from '../../src/shell/chromium/page/rendererShell.js';
 import { getRendererShell } from '../../src/shell/current.js';
 
-export async function start(): Promise<void> {
+runWindow(start);
+
+async function start(): Promise<void> {
   const shell = getRendererShell();
   const pushes: number[] = [];
   shell.ipc.on('push', (_event, n: number) => pushes.push(n));

@@ -2,14 +2,15 @@ import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'no
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import * as esbuild from 'esbuild';
+import type { Plugin } from 'esbuild';
+import { PageBundler } from '../../webui/pageBundler.js';
 
 /*
- * The windows' code, bundled from TypeScript and TSX into one module per window for the
- * browser. Modules written for Node have a browser twin beside them ("logger.browser.ts" beside
- * "logger.ts"), used in the bundle in their place; the few Node modules that the shared code
- * needs come from their browser packages. A bundle is built on demand and kept under the
- * user-data folder until one of its inputs changes.
+ * The windows' code for the browser, built by the page bundler. Modules written for Node have a
+ * browser twin beside them ("logger.browser.ts" beside "logger.ts"), used in the bundle in their
+ * place; the few Node modules that the shared code needs come from their browser packages, and
+ * `process` and `Buffer` are injected. A bundle is built on demand and kept under the user-data
+ * folder until one of its inputs changes, so a start-up after the first builds nothing.
  */
 
 const sourceFolder = fileURLToPath(new URL('../../', import.meta.url));
@@ -23,21 +24,21 @@ const browserModules: Readonly<Record<string, string>> = {
   util: path.join(shimsFolder, 'util.ts'),
 };
 
-/** Browser twins of our own Node modules, and the Node built-ins they replace. */
-const browserTwins: esbuild.Plugin = {
+const browserTwins: Plugin = {
   name: 'corvane-browser-twins',
   setup(build) {
     build.onResolve({ filter: /^(node:)?(stream|events|util)$/ }, (args) => ({
       path: browserModules[args.path.replace(/^node:/, '')],
     }));
     build.onResolve({ filter: /^\.{1,2}\/.*\.js$/ }, (args) => {
-      const wanted = path.resolve(args.resolveDir, args.path.replace(/\.js$/, '.browser.ts'));
-      return existsSync(wanted) ? { path: wanted } : undefined;
+      const twin = path.resolve(args.resolveDir, args.path.replace(/\.js$/, '.browser.ts'));
+      return existsSync(twin) ? { path: twin } : undefined;
     });
   },
 };
 
 interface CacheRecord {
+  /** Modification time of each input when the bundle was built. */
   inputs: Record<string, number>;
 }
 
@@ -49,113 +50,59 @@ export interface WindowBundlerOptions {
 }
 
 /**
- * Builds and keeps the windows' bundles, each named by its entry (relative to `src/`), a module
- * that exports `start()`.
+ * The windows' bundles, each named by its entry relative to `src/`. An entry installs the page's
+ * shell first and then runs the window (`runWindow` of `page/rendererShell.ts`).
  */
 export class WindowBundler {
-  private readonly memory = new Map<string, { code: string; record: CacheRecord }>();
-  private readonly building = new Map<string, Promise<string>>();
+  private readonly bundler = new PageBundler();
+  private readonly memory = new Map<string, string>();
 
   constructor(private readonly options: WindowBundlerOptions) {}
 
-  /** The bundle of an entry module; rebuilt only when one of its inputs changed. */
-  bundle(entry: string): Promise<string> {
-    const fresh = this.cached(entry);
-    if (fresh !== undefined) return Promise.resolve(fresh);
-    let pending = this.building.get(entry);
-    if (!pending) {
-      pending = this.build(entry).finally(() => this.building.delete(entry));
-      this.building.set(entry, pending);
+  async bundle(entry: string): Promise<string> {
+    const held = this.memory.get(entry) ?? this.fromDisk(entry);
+    if (held !== undefined) {
+      this.memory.set(entry, held);
+      return held;
     }
-    return pending;
-  }
-
-  private cached(entry: string): string | undefined {
-    const held = this.memory.get(entry) ?? this.readCache(entry);
-    if (!held || !upToDate(held.record)) return undefined;
-    this.memory.set(entry, held);
-    return held.code;
-  }
-
-  private async build(entry: string): Promise<string> {
-    const result = await esbuild.build({
-      // The page's shell is installed before the window's own modules load.
-      stdin: {
-        contents: [
-          `import { runWindow } from ${JSON.stringify(path.join(shimsFolder, 'rendererShell.ts'))};`,
-          `import { start } from ${JSON.stringify(path.join(sourceFolder, entry))};`,
-          'runWindow(start);',
-        ].join('\n'),
-        resolveDir: sourceFolder,
-        sourcefile: `${entry} (window)`,
-        loader: 'ts',
-      },
-      bundle: true,
-      write: false,
-      metafile: true,
-      format: 'esm',
-      platform: 'browser',
-      target: 'chrome120',
-      jsx: 'automatic',
-      // Class names travel on the service wire.
-      keepNames: true,
-      inject: [path.join(shimsFolder, 'globals.ts')],
-      define: {
-        'process.env.NODE_ENV': JSON.stringify(
-          this.options.packaged ? 'production' : 'development',
-        ),
-      },
-      plugins: [browserTwins],
-      logLevel: 'silent',
+    const built = await this.bundler.bundle(path.join(sourceFolder, entry), {
+      production: this.options.packaged,
+      extend: { plugins: [browserTwins], inject: [path.join(shimsFolder, 'globals.ts')] },
     });
-    const code = result.outputFiles[0].text;
-    const inputs: Record<string, number> = {};
-    for (const input of Object.keys(result.metafile.inputs)) {
-      if (input.startsWith('<stdin>')) continue;
-      const file = path.resolve(input);
-      inputs[file] = modifiedAt(file);
-    }
-    const held = { code, record: { inputs } };
-    this.memory.set(entry, held);
-    this.writeCache(entry, held);
-    return code;
+    this.toDisk(entry, built.js, built.inputs);
+    // The page bundler itself notices changed inputs from now on.
+    return built.js;
   }
 
-  private cacheFiles(entry: string): { code: string; record: string } | undefined {
+  private files(entry: string): { code: string; record: string } | undefined {
     const folder = this.options.cacheFolder;
     if (!folder) return undefined;
-    const name = entry.replace(/[\\/]/g, '__');
+    const name = entry.replace(/[\\/.]+/g, '_');
     return { code: path.join(folder, `${name}.js`), record: path.join(folder, `${name}.json`) };
   }
 
-  private readCache(entry: string): { code: string; record: CacheRecord } | undefined {
-    const files = this.cacheFiles(entry);
+  /** A bundle of an earlier run, when none of its inputs has changed since. */
+  private fromDisk(entry: string): string | undefined {
+    const files = this.files(entry);
     if (!files || !existsSync(files.record)) return undefined;
     try {
       const record = JSON.parse(readFileSync(files.record, 'utf8')) as CacheRecord;
-      return { code: readFileSync(files.code, 'utf8'), record };
+      const fresh = Object.entries(record.inputs).every(
+        ([file, at]) => statSync(file, { throwIfNoEntry: false })?.mtimeMs === at,
+      );
+      return fresh ? readFileSync(files.code, 'utf8') : undefined;
     } catch {
       return undefined;
     }
   }
 
-  private writeCache(entry: string, held: { code: string; record: CacheRecord }): void {
-    const files = this.cacheFiles(entry);
+  private toDisk(entry: string, code: string, inputs: readonly string[]): void {
+    const files = this.files(entry);
     if (!files) return;
+    const record: CacheRecord = { inputs: {} };
+    for (const file of inputs) record.inputs[file] = statSync(file).mtimeMs;
     mkdirSync(path.dirname(files.code), { recursive: true });
-    writeFileSync(files.code, held.code);
-    writeFileSync(files.record, JSON.stringify(held.record));
+    writeFileSync(files.code, code);
+    writeFileSync(files.record, JSON.stringify(record));
   }
-}
-
-function modifiedAt(file: string): number {
-  try {
-    return statSync(file).mtimeMs;
-  } catch {
-    return -1;
-  }
-}
-
-function upToDate(record: CacheRecord): boolean {
-  return Object.entries(record.inputs).every(([file, at]) => modifiedAt(file) === at);
 }

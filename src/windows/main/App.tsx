@@ -45,12 +45,14 @@ const onDragEnd = () => setWebViewsPointerEvents('initial');
 
 /** The main window's layout: the drag strip, the dock and the scene, and the layers above. */
 export function AppImpl({ fullScreen, cursorIcon, onToggleMaximize, onAppReady }: AppProps) {
+  // Once per mount: the bound callback never changes.
   useEffect(() => {
     onAppReady();
+  }, [onAppReady]);
+  useEffect(() => {
     // For the window's whole life: never removed.
     window.addEventListener('dragstart', onDragStart);
     window.addEventListener('dragend', onDragEnd);
-    // Once per mount, whatever the callback's identity.
   }, []);
   const classes = ['l-container', `cursor-${cursorIcon}`, fullScreen ? 'l-fullscreen' : '']
     .filter(Boolean)

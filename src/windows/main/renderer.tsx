@@ -10,7 +10,7 @@ import {
   createActionsEmitter,
   installFileStatusCache,
 } from '../../state/replica/index.js';
-import { DravikThemeProvider } from '../../theme/DravikThemeProvider.js';
+import { DravikThemeProvider } from '../../theme/ThemeProvider.js';
 import { ActionsBusReactContext } from '../../webui/actionsBusContext.js';
 import { ConsoleErrorBoundary } from '../../webui/ConsoleErrorBoundary.js';
 import { handleError } from '../../utils/handleError.js';

@@ -1,16 +1,22 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 
+const find = (into: string | Element): Element | null =>
+  typeof into === 'string' ? document.getElementById(into) : into;
+
 /**
- * Renders its children into another element of the document, given by id or as an element. A
- * destination that is added in the same render pass is found by the render that follows the
- * first mount; a missing one renders nothing.
+ * Renders its children into another element of the document, given by id or as an element. Once
+ * found, the destination is kept; until then it is looked up again after mounting, so that a
+ * destination added in the same render pass as the portal is found then. A
+ * missing one renders nothing.
  */
 export function Portal({ into, children }: { into: string | Element; children?: ReactNode }) {
-  const found = useRef<Element | null>(null);
-  const [, setMounted] = useState(false);
-  useEffect(() => setMounted(true), []);
-  if (!found.current)
-    found.current = typeof into === 'string' ? document.getElementById(into) : into;
-  return found.current ? createPortal(children, found.current) : null;
+  const [destination, setDestination] = useState<Element | null>(() => find(into));
+  useEffect(() => {
+    if (destination) return;
+    const found = find(into);
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (found) setDestination(found);
+  }, [destination, into]);
+  return destination ? createPortal(children, destination) : null;
 }

@@ -1,6 +1,10 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { createUseStyles } from 'react-jss';
+import { Size } from '../../../theme/buttons/Button.js';
+import { ButtonIcon } from '../../../theme/buttons/ButtonIcon.js';
 import { GradientType, withGradient } from '../../../theme/gradient.js';
+import { IconSymbol } from '../../../theme/IconSymbol.js';
+import { Style } from '../../../theme/Style.js';
 
 /** Why an overlay closes: its close button or a click outside ("click"), or Escape ("esc"). */
 export type OverlayCloseReason = 'click' | 'esc';
@@ -29,33 +33,10 @@ const useStyles = createUseStyles({
     color: '#fff',
     padding: [60, 40, 40],
   }),
-  close: {
-    position: 'absolute',
-    top: 16,
-    left: 16,
-    width: 32,
-    height: 32,
-    border: 0,
-    borderRadius: '50%',
-    background: 'rgba(255, 255, 255, 0.25)',
-    color: '#fff',
-    cursor: 'pointer',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    '&:hover': { background: 'rgba(255, 255, 255, 0.4)' },
-  },
+  close: { position: 'absolute', top: 16, left: 16 },
   head: { maxWidth: 1000, margin: [0, 'auto', 30] },
   content: { maxWidth: 1000, margin: [0, 'auto'] },
 });
-
-function CrossIcon() {
-  return (
-    <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden="true">
-      <path d="M1 1l10 10M11 1L1 11" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-    </svg>
-  );
-}
 
 /**
  * A full-height panel right of the dock, over the application scene, with a close button and
@@ -72,38 +53,35 @@ function OverlayImpl({
 }: OverlayProps) {
   const classes = useStyles({ themeGradient });
   const content = useRef<HTMLDivElement>(null);
-  const latestClose = useRef(onClose);
-  latestClose.current = onClose;
 
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') latestClose.current('esc');
+      if (event.key === 'Escape') onClose('esc');
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
-  }, []);
+  }, [onClose]);
 
   useEffect(() => {
     if (!withClickOutside) return;
     const onClick = (event: MouseEvent) => {
-      if (content.current && !content.current.contains(event.target as Node))
-        latestClose.current('click');
+      if (content.current && !content.current.contains(event.target as Node)) onClose('click');
     };
     document.addEventListener('click', onClick);
     return () => document.removeEventListener('click', onClick);
-  }, [withClickOutside]);
+  }, [withClickOutside, onClose]);
 
   return (
     <div className={classes.overlay}>
-      <button
-        type="button"
+      <ButtonIcon
+        symbolId={IconSymbol.CROSS}
+        btnStyle={Style.SECONDARY}
+        btnSize={Size.SMALL}
         aria-label="Close"
         className={classes.close}
         // Outside the content: with the click-outside rule, that rule reports the click once.
         onClick={withClickOutside ? undefined : () => onClose('click')}
-      >
-        <CrossIcon />
-      </button>
+      />
       {title && (
         <div className={[classes.head, headClassName].filter(Boolean).join(' ')}>
           <h1>{title}</h1>
