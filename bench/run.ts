@@ -1,4 +1,5 @@
 import { chromiumCases, endChromiumBench } from './chromium.bench.js';
+import { graphqlCases, printGraphqlNotes } from './graphql.bench.js';
 import { runCases, type BenchCase } from './harness.js';
 import { persistenceCases } from './persistence.bench.js';
 import { replicationCases } from './replication.bench.js';
@@ -13,10 +14,12 @@ const cases: BenchCase[] = [
   ...persistenceCases,
   ...urlRouterCases,
   ...replicationCases,
+  ...graphqlCases,
   ...chromiumCases,
 ];
 
 await runCases(cases);
+printGraphqlNotes();
 await endChromiumBench();
 // Benchmarks start threads and open databases; end the run once every figure is printed.
 process.exit(0);

@@ -22,12 +22,13 @@ const browserModules: Readonly<Record<string, string>> = {
   stream: require.resolve('readable-stream/readable-browser.js'),
   events: require.resolve('events/events.js'),
   util: path.join(shimsFolder, 'util.ts'),
+  crypto: path.join(shimsFolder, 'crypto.ts'),
 };
 
 const browserTwins: Plugin = {
   name: 'corvane-browser-twins',
   setup(build) {
-    build.onResolve({ filter: /^(node:)?(stream|events|util)$/ }, (args) => ({
+    build.onResolve({ filter: /^(node:)?(stream|events|util|crypto)$/ }, (args) => ({
       path: browserModules[args.path.replace(/^node:/, '')],
     }));
     build.onResolve({ filter: /^\.{1,2}\/.*\.js$/ }, (args) => {

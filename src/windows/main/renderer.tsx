@@ -3,6 +3,8 @@ import { Profiler } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { ApolloProvider } from '@apollo/client/react';
+import { getGQlClient } from '../../graphql/client/getGQlClient.js';
+import { getServices } from '../../services/tables/index.js';
 import { getRendererShell } from '../../shell/current.js';
 import {
   configureStore,
@@ -20,7 +22,6 @@ import { App } from './App.js';
 import { ThemeColorsGradientProvider } from './common/ThemeColorsGradientProvider.js';
 import { lockVisualZoom } from './lockVisualZoom.js';
 import {
-  createUnlinkedGraphQLClient,
   READY_TO_SHOW,
   startMainWindow,
   type MainWindowParts,
@@ -60,7 +61,7 @@ const browserSteps: WindowStartSteps = {
   exposePerformanceTool: () => {
     if (process.env.CORVANE_REACT_PERF) (window as { Perf?: unknown }).Perf = Profiler;
   },
-  createGraphQLClient: createUnlinkedGraphQLClient,
+  createGraphQLClient: () => getGQlClient(getServices()),
   createActionsEmitter,
   createActionsBus,
   configureStore: (emitter) => configureStore(emitter),

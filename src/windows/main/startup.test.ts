@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createActionsBus, createActionsEmitter } from '../../state/replica/index.js';
 import type { ReplicaStore } from '../../state/replica/index.js';
-import { createUnlinkedGraphQLClient, startMainWindow, type WindowStartSteps } from './startup.js';
+import type { WindowGQlClient } from '../../graphql/client/getGQlClient.js';
+import { startMainWindow, type WindowStartSteps } from './startup.js';
 
 function recordingSteps(overrides: Partial<WindowStartSteps> = {}) {
   const calls: string[] = [];
@@ -11,7 +12,7 @@ function recordingSteps(overrides: Partial<WindowStartSteps> = {}) {
     replaceNotifications: () => void calls.push('replaceNotifications'),
     lockVisualZoom: () => void calls.push('lockVisualZoom'),
     exposePerformanceTool: () => void calls.push('exposePerformanceTool'),
-    createGraphQLClient: () => (calls.push('createGraphQLClient'), createUnlinkedGraphQLClient()),
+    createGraphQLClient: () => (calls.push('createGraphQLClient'), {} as WindowGQlClient),
     createActionsEmitter: () => (calls.push('createActionsEmitter'), createActionsEmitter()),
     createActionsBus: (emitter) => (calls.push('createActionsBus'), createActionsBus(emitter)),
     configureStore: async () => {
@@ -60,13 +61,5 @@ describe('startMainWindow', () => {
     await expect(startMainWindow(steps)).rejects.toThrow(`${failing} failed`);
     expect(calls).not.toContain('readyToShow');
     if (failing === 'configureStore') expect(calls).not.toContain('render');
-  });
-
-  it('gives a GraphQL client whose operations fail clearly until the worker link is there', async () => {
-    const { gql } = await import('@apollo/client/core');
-    const client = createUnlinkedGraphQLClient();
-    await expect(client.query({ query: gql('{ ping }') })).rejects.toThrow(
-      "The worker's GraphQL link is not connected",
-    );
   });
 });

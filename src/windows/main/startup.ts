@@ -1,14 +1,12 @@
-import { ApolloClient, ApolloLink, InMemoryCache, Observable } from '@apollo/client/core';
+import type { WindowGQlClient } from '../../graphql/client/getGQlClient.js';
 import type { ActionsBus, ActionsEmitter, ReplicaStore } from '../../state/replica/index.js';
 
 /** The ready-to-show message of a window's own page. */
 export const READY_TO_SHOW = 'dv-ready-to-show';
 
-export type WindowGraphQLClient = ApolloClient<unknown>;
-
 /** What the main window has built before its first render. */
 export interface MainWindowParts {
-  graphQLClient: WindowGraphQLClient;
+  graphQLClient: WindowGQlClient;
   actionsBus: ActionsBus;
   store: ReplicaStore;
 }
@@ -23,7 +21,7 @@ export interface WindowStartSteps {
   replaceNotifications(): void;
   lockVisualZoom(): void;
   exposePerformanceTool(): void;
-  createGraphQLClient(): WindowGraphQLClient;
+  createGraphQLClient(): WindowGQlClient;
   createActionsEmitter(): ActionsEmitter;
   createActionsBus(emitter: ActionsEmitter): ActionsBus;
   configureStore(emitter: ActionsEmitter): Promise<ReplicaStore>;
@@ -52,19 +50,4 @@ export async function startMainWindow(steps: WindowStartSteps): Promise<MainWind
   steps.render(parts);
   steps.readyToShow();
   return parts;
-}
-
-/**
- * The window's GraphQL client until the worker's GraphQL link is in the windows: a real client
- * whose every operation fails with a clear error, so that components bound to it render their
- * error state and nothing waits for ever.
- */
-export function createUnlinkedGraphQLClient(): WindowGraphQLClient {
-  const link = new ApolloLink(
-    () =>
-      new Observable((observer) =>
-        observer.error(new Error("The worker's GraphQL link is not connected in this build")),
-      ),
-  );
-  return new ApolloClient({ link, cache: new InMemoryCache() });
 }
