@@ -122,6 +122,11 @@ describe('the main window on the Chromium host', () => {
       portal: !!document.getElementById('portal-application-scene'),
       store: typeof window.corvaneStore?.getState,
     })`);
+    // Before any application: the notice shows through the empty scene.
+    const png = await window.screenshot();
+    mkdirSync(screenshots, { recursive: true });
+    writeFileSync(path.join(screenshots, 'main-window-empty.png'), png);
+    expect(distinctColours(png)).toBeGreaterThan(2);
     expect(layout).toEqual({
       container: 'l-container cursor-default',
       dock: true,
