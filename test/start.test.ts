@@ -17,7 +17,7 @@ describe('npm start', () => {
     ['on the Chromium host when Chromium is installed', {}, 'Running on the Chromium host'],
     [
       'on the Node shell when it is not',
-      { CORVANE_CHROMIUM_PATH: '/nonexistent/chromium' },
+      { CORVANE_CHROMIUM: '/nonexistent/chromium' },
       'Chromium is not installed: running on the Node shell',
     ],
   ])(

@@ -55,7 +55,7 @@ export class ChromiumPage implements PageProcess {
 
   /** The browser's process stands for every window's renderer. */
   get threadId(): number {
-    return 0;
+    return this.host.browser.pid;
   }
 
   post(message: HostToPage | MainToPage): void {

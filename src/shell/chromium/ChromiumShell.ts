@@ -145,7 +145,9 @@ export class ChromiumShell extends NodeShell {
     void pending.then((p) => queued.splice(0).forEach((m) => p.post(m)));
     return {
       loaded: pending.then((p) => p.loaded),
-      threadId: 0,
+      get threadId() {
+        return page?.threadId ?? 0;
+      },
       post: (message) => (page ? page.post(message) : queued.push(message)),
       answerSync: () => undefined,
       terminate: () =>

@@ -3,12 +3,12 @@ import { accessSync, constants, mkdirSync } from 'node:fs';
 import type { Readable, Writable } from 'node:stream';
 import { CdpConnection } from './cdp.js';
 
-/** Where Debian installs Chromium; `CORVANE_CHROMIUM_PATH` names another build. */
+/** Where Debian installs Chromium; `CORVANE_CHROMIUM` names another build. */
 export const DEFAULT_CHROMIUM_PATH = '/usr/bin/chromium';
 
 /** The Chromium program to run, or none when it is not installed. */
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string | undefined {
-  const candidate = env.CORVANE_CHROMIUM_PATH || DEFAULT_CHROMIUM_PATH;
+  const candidate = env.CORVANE_CHROMIUM || DEFAULT_CHROMIUM_PATH;
   try {
     accessSync(candidate, constants.X_OK);
     return candidate;
@@ -100,6 +100,11 @@ export class BrowserProcess {
     await Promise.race([cdp.send('Browser.getVersion'), failed]);
     failed.catch(() => undefined);
     return browser;
+  }
+
+  /** The browser's process id: every window's renderer is one of its children. */
+  get pid(): number {
+    return this.child.pid ?? 0;
   }
 
   /** Asks the browser to close, and ends it if it has not gone within a few seconds. */
