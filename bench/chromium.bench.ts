@@ -95,18 +95,18 @@ let n = 0;
 export const chromiumCases: BenchCase[] = [
   {
     name: 'chromium: program start to main window ready',
-    runs: START_RUNS,
+    singleRuns: START_RUNS,
     baseline: {
       name: 'the same Chromium opening a blank page of the app',
       fn: openBlankPageOfTheApp,
-      hooks: { afterEach: async () => void (await host?.close()) },
+      after: () => host?.close(),
     },
     subject: {
       name: 'program start to "dv-ready-to-show"',
       fn: async () => {
         program = await startChromiumProgram(appData, userData);
       },
-      hooks: { afterEach: async () => void (await program?.quit()) },
+      after: () => program?.quit(),
     },
   },
   {

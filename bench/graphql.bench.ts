@@ -9,7 +9,8 @@ import type { BenchCase } from './harness.js';
  * service, and windows with real replicas and real GraphQL clients.
  *
  * - A settings mutation sent by window A is timed until window B's live query has its new
- *   result, beside an action dispatched in window A until window B's replica applied it.
+ *   result, beside an action dispatched in window A until both replicas applied it (as the
+ *   replication benchmark measures it).
  * - One store change that concerns one live query, timed until that query's new result reaches
  *   its window, with 100 live queries open there, beside the same with that query alone open (a
  *   second worker and window, so that neither run wakes the other). The other 99 read the same
@@ -91,9 +92,12 @@ let n = 0;
 async function dispatchUntilReplicaApplied(): Promise<void> {
   n += 1;
   const selected = `app${n}`;
-  const applied = next(windowB, (m) => m.t === 'applied' && m.selected === selected);
+  // Measured as the replication benchmark measures it: until both replicas have applied it.
+  const applied = [windowA, windowB].map((thread) =>
+    next(thread, (m) => m.t === 'applied' && m.selected === selected),
+  );
   windowA.postMessage({ cmd: 'dispatch', action: changeSelectedAppMain(selected) });
-  await applied;
+  await Promise.all(applied);
 }
 
 /** The setting that both kinds of change flip, as each world's worker holds it. */
@@ -149,7 +153,7 @@ export const graphqlCases: BenchCase[] = [
   {
     name: 'settings mutation until live result elsewhere',
     baseline: {
-      name: 'window action applied in the other replica',
+      name: 'window action applied in both replicas',
       fn: dispatchUntilReplicaApplied,
     },
     subject: { name: 'mutation until the live query has it', fn: mutateUntilLiveResult },

@@ -15,25 +15,28 @@ import { workerPortLink } from './replicationFixture.js';
 
 const { ports } = getThreadData<{ ports: MessagePort[] }>();
 const link = workerPortLink(ports);
+// Every thread on these ports is one of the benchmark's windows.
+const everyWindow = { admits: () => true };
 
 const store = configureStore(
   {},
   {
     app: { afterReady: async () => {}, quit: () => {} },
     dialog: { showMessageBox: async () => ({ response: 0 }) },
+    exit: () => {},
     rootSaga: function* () {},
     reportError: (error) => console.error(error),
     loadPersistence: async () => memoryPersistence(),
     createReplicationServer: createWindowsReplicationServer({
       link,
-      isProgramWindow: () => true,
+      access: everyWindow,
     }),
   },
 );
 
 const apolloLink = new ApolloLinkServiceImpl('__default__');
 apolloLink.init(store, {} as ManifestProvider, {} as ResourceRouterDispatcher, new WorkerPubSub());
-observeNewClients(link).subscribe((handler) => handler.connect(apolloLink));
+observeNewClients(link, everyWindow).subscribe((handler) => handler.connect(apolloLink));
 
 // A store change made in the worker itself, as the worker's own flows make them.
 parentPort!.on('message', (command: { cmd: string; action: Action }) => {

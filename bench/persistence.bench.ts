@@ -97,6 +97,7 @@ export const persistenceCases: BenchCase[] = [
     name: 'rehydration of 100 apps, 2,000 tabs, 500 favorites',
     baseline: { name: 'raw SELECT * of every table', fn: () => selectAll.map((s) => s.all()) },
     subject: { name: 'read every entry', fn: () => backend.readAll() },
+    target: 2,
   },
   {
     name: 'write tabs after one title changed',
@@ -111,5 +112,6 @@ export const persistenceCases: BenchCase[] = [
         await backend.write('tabs', tabs);
       },
     },
+    target: 10,
   },
 ];

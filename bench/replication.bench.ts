@@ -85,10 +85,12 @@ export const replicationCases: BenchCase[] = [
     name: 'window action applied in both replicas',
     baseline: { name: 'raw window-worker-window round trip', fn: rawRoundTrip },
     subject: { name: 'dispatch until both replicas applied', fn: dispatchUntilBothApplied },
+    target: 2,
   },
   {
     name: `initial state, ${APPLICATIONS} apps and ${TABS} tabs`,
     baseline: { name: 'structured clone of the plain state', fn: rawStateClone },
     subject: { name: 'new replica from the worker', fn: freshReplica },
+    target: 1.5,
   },
 ];

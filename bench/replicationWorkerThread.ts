@@ -19,12 +19,13 @@ const store = configureStore(
   {
     app: { afterReady: async () => {}, quit: () => {} },
     dialog: { showMessageBox: async () => ({ response: 0 }) },
+    exit: () => {},
     rootSaga: function* () {},
     reportError: (error) => console.error(error),
     loadPersistence: async () => memoryPersistence(async () => persisted),
     createReplicationServer: createWindowsReplicationServer({
       link: workerPortLink(ports),
-      isProgramWindow: () => true,
+      access: { admits: () => true },
     }),
   },
 );

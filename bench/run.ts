@@ -1,6 +1,6 @@
 import { chromiumCases, endChromiumBench } from './chromium.bench.js';
 import { graphqlCases, printGraphqlNotes } from './graphql.bench.js';
-import { runCases, type BenchCase } from './harness.js';
+import { runCases, selectCases, type BenchCase } from './harness.js';
 import { persistenceCases } from './persistence.bench.js';
 import { replicationCases } from './replication.bench.js';
 import { rootReducerCases } from './rootReducer.bench.js';
@@ -18,7 +18,15 @@ const cases: BenchCase[] = [
   ...chromiumCases,
 ];
 
-await runCases(cases);
+// `npm run bench -- <words>` runs only the cases whose names contain every word.
+const words = process.argv.slice(2);
+const selected = selectCases(cases, words);
+if (selected.length === 0) {
+  console.error(`No benchmark's name contains: ${words.join(' ')}`);
+  console.error(`The benchmarks are:\n${cases.map((c) => `  ${c.name}`).join('\n')}`);
+  process.exit(1);
+}
+await runCases(selected);
 printGraphqlNotes();
 await endChromiumBench();
 // Benchmarks start threads and open databases; end the run once every figure is printed.

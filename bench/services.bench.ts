@@ -53,10 +53,12 @@ export const servicesCases: BenchCase[] = [
     name: `bus request, small payload (x${ROUND_TRIPS_PER_RUN} in a row)`,
     baseline: { name: 'raw MessagePort ping-pong', fn: sequential('raw') },
     subject: { name: 'bus round trip', fn: sequential('bus') },
+    target: 3,
   },
   {
     name: `bus requests, ${ROUND_TRIPS_PER_RUN} in flight`,
     baseline: { name: 'raw MessagePort, 100 in flight', fn: allInFlight('raw') },
     subject: { name: 'bus, 100 in flight', fn: allInFlight('bus') },
+    target: 2,
   },
 ];

@@ -12,10 +12,13 @@ import { resetServicesForTests } from '../src/services/tables/index.js';
 import { BrowserWindowManagerServiceImpl } from '../src/main/services/index.js';
 import { startMain, type MainProcess } from '../src/main/startup.js';
 import { getWorkerRecord } from '../src/main/workerRecord.js';
+import { logger } from '../src/utils/logger.js';
+import { getUrlToLoad } from '../src/utils/pageLocations.js';
 
 const fixture = (name: string) =>
   fileURLToPath(new URL(`./main-fixtures/${name}`, import.meta.url));
-const WINDOW_PAGE = 'file:///corvane/window.html';
+// The windows of these tests run a fixture in place of the main window's page.
+const WINDOW_PAGE = getUrlToLoad('main.html');
 
 let shell: NodeShell;
 let appData: string;
@@ -31,7 +34,7 @@ function start(argv: string[] = [], workerPage = 'workerPage.ts') {
     platform: 'darwin',
     pageEntries: {
       'index.html': fixture(workerPage),
-      'window.html': fixture('windowPage.ts'),
+      'main.html': fixture('windowPage.ts'),
       'cli.html': fixture('cliPage.ts'),
     },
   });
@@ -176,6 +179,50 @@ describe('the program started on the Node shell', () => {
     };
     page.send('dv-services-worker-main', request);
     await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(page.received).toEqual([]);
+  });
+});
+
+describe('who may use the services', () => {
+  const request = (peer: string, method: string, params: unknown[] = []) => ({
+    jsonrpc: '2.0',
+    peer,
+    id: 1,
+    method,
+    params,
+  });
+  const askMain = request('electron-app:__default__', 'electron-app:getPath', ['userData']);
+  const askWorker = request('manifest:__default__', 'manifest:getManifest', ['x']);
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+
+  it('answers no page in a web view, in main or in the worker, and logs it once', async () => {
+    const worker = await startWithWorker();
+    const warn = vi.spyOn(logger, 'warn');
+    const page = await shell.controls.createWebview({ url: 'https://evil.example/' });
+    page.send('dv-services', askMain);
+    page.send('dv-services', { ...askMain, id: 2 });
+    page.sendTo(worker.webContents.id, 'dv-services', askWorker);
+    page.sendTo(worker.webContents.id, 'dv-store-replication', { type: 'get-state' });
+    await settle();
+    expect(page.received).toEqual([]);
+    const refusals = warn.mock.calls.filter(([text]) =>
+      String(text).startsWith(`Web contents ${page.id} is not a window of the program`),
+    );
+    expect(refusals).toHaveLength(1);
+  });
+
+  it('takes them from a window that navigates away from its page', async () => {
+    const worker = await startWithWorker();
+    const window = await openWindow();
+    expect(await run(window, 'metadata')).toMatchObject({ name: 'Corvane Dev' });
+    await expect(run(window, 'manifest')).rejects.toThrow(/not set up yet/);
+
+    await window.webContents.loadURL('https://evil.example/collect');
+    const page = shell.controls.page(window.webContents.id);
+    page.send('dv-services', askMain);
+    page.sendTo(worker.webContents.id, 'dv-services', askWorker);
+    page.sendTo(worker.webContents.id, 'dv-store-replication', { type: 'get-state' });
+    await settle();
     expect(page.received).toEqual([]);
   });
 });

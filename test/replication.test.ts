@@ -12,6 +12,7 @@ import { NodeShell } from '../src/shell/node/index.js';
 import { addAppItem } from '../src/state/dock/actions.js';
 import { decodeReplicated } from '../src/state/replica/index.js';
 import type { RootState } from '../src/state/types.js';
+import { getUrlToLoad } from '../src/utils/pageLocations.js';
 
 const replicaPage = fileURLToPath(
   new URL('./replication-fixtures/replicaWindow.ts', import.meta.url),
@@ -29,10 +30,11 @@ interface Report {
 async function startProgram() {
   uninstallShellsForTests();
   resetServicesForTests();
-  // The worker's main window and a second window both run the replica page.
+  // The worker's main window and a second window (a sub window's page) both run the replica
+  // page.
   const shell = new NodeShell({
     appDataPath: appData,
-    pageEntries: { 'main.html': replicaPage, 'replica.html': replicaPage },
+    pageEntries: { 'main.html': replicaPage, 'sub.html': replicaPage },
   });
   const ready: number[] = [];
   const readyWaiters: (() => void)[] = [];
@@ -54,7 +56,7 @@ async function startProgram() {
   shell.controls.makeReady();
   await replicas(1);
   const second = await main.services.browserWindow.create({ show: false });
-  await second.load('file:///corvane/replica.html');
+  await second.load(getUrlToLoad('sub.html'));
   const [mainWindow, other] = await replicas(2);
 
   const send = (id: number, channel: string, ...args: unknown[]) =>

@@ -6,6 +6,7 @@ import { Worker } from 'node:worker_threads';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { IpcMainEvent } from '../src/shell/api.js';
 import { NodeShell } from '../src/shell/node/index.js';
+import { getUrlToLoad } from '../src/utils/pageLocations.js';
 
 const fixture = (name: string) =>
   fileURLToPath(new URL(`./shell-fixtures/${name}`, import.meta.url));
@@ -13,7 +14,7 @@ const pageEntries = {
   'echo.html': fixture('echoPage.ts'),
   'failing.html': fixture('failingPage.ts'),
 };
-const ECHO = 'file:///corvane/echo.html';
+const ECHO = getUrlToLoad('echo.html');
 
 let shell: NodeShell;
 let appData: string;
@@ -85,11 +86,27 @@ describe('window pages in threads', () => {
     expect(event.sender).toBe(window.webContents);
   });
 
+  it.each([
+    ['an outside page with the same file name', 'https://evil.example/a/echo.html'],
+    ['a data URL that ends in the file name', 'data:text/html,/echo.html'],
+    ['a file of that name outside the program', 'file:///tmp/echo.html'],
+  ])('run no module of the program for %s', async (_case, url) => {
+    const started = vi.fn();
+    shell.ipc.on('page-started', started);
+    const window = shell.windows.create({ show: false });
+    await window.loadURL(url);
+    // An outside page is a scripted page, which tests drive; no thread runs for it.
+    expect(window.webContents.page).toBeDefined();
+    expect(window.webContents.getOSProcessId()).toBe(1_000_000 + window.webContents.id);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(started).not.toHaveBeenCalled();
+  });
+
   it('report a page whose entry module fails as a failed load', async () => {
     const window = shell.windows.create({ show: false });
     const failures: unknown[] = [];
     window.webContents.on('did-fail-load', (_e, failure) => failures.push(failure));
-    await expect(window.loadURL('file:///corvane/failing.html')).rejects.toThrow(
+    await expect(window.loadURL(getUrlToLoad('failing.html'))).rejects.toThrow(
       /the page could not start/,
     );
     expect(failures).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -22,6 +22,10 @@ describe('the app URL scheme', () => {
     write('appstore-other/index.html', 'second app store');
     write('configurator/index.html', 'configurator');
     write('secret.txt', 'secret');
+    // Links that lead out of the page's folder, and one that stays inside it.
+    symlinkSync(path.join(root, 'secret.txt'), path.join(root, 'appstore/static/leak.txt'));
+    symlinkSync(root, path.join(root, 'appstore/static/outside'));
+    symlinkSync('app-removed.html', path.join(root, 'appstore/static/alias.html'));
 
     shell = new NodeShell({ appDataPath: root });
     declareAppScheme(shell);
@@ -53,6 +57,7 @@ describe('the app URL scheme', () => {
       'configurator',
       'text/html',
     ],
+    ['corvane://appstore/static/alias.html', 'removed', 'text/html'],
     // The scheme is standard: its host names are case-insensitive.
     ['corvane://AppStore/', 'app store', 'text/html'],
   ])('serves %s from the folder of its page', async (url, body, type) => {
@@ -81,6 +86,12 @@ describe('the app URL scheme', () => {
       'Not found: corvane://appstore/static\\..\\..\\secret.txt',
     ],
     ['corvane://appstore/%00', 'Not found: corvane://appstore/%00'],
+    // Symbolic links are followed only as far as the folder reaches.
+    ['corvane://appstore/static/leak.txt', 'Not found: corvane://appstore/static/leak.txt'],
+    [
+      'corvane://appstore/static/outside/secret.txt',
+      'Not found: corvane://appstore/static/outside/secret.txt',
+    ],
     ['corvane://appstore/%E0%A4%A', 'Not found: corvane://appstore/%E0%A4%A'],
   ])('answers %s with 404', async (url, body) => {
     const response = await shell.net.fetch(url);

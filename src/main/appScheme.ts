@@ -1,19 +1,20 @@
+import { realpath } from 'node:fs/promises';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 import type { Shell, ShellNet, ShellSubscription } from '../shell/api.js';
 import { getShell } from '../shell/current.js';
 import { DV_PROTOCOL } from '../services/constants.js';
-import { isPackaged } from '../utils/isPackaged.js';
+import { programScriptsFolder } from '../utils/pageLocations.js';
 
 /*
  * The program's own pages. Window pages (the worker, the main window, sub windows, the About
- * window, the database maintenance page) are loaded from `getUrlToLoad`; the built-in pages that
- * run inside application web views are served on the app URL scheme, each host name from the
- * folder of its page file.
+ * window, the database maintenance page) are loaded from `getUrlToLoad` (in
+ * `utils/pageLocations`, which every process uses); the built-in pages that run inside
+ * application web views are served on the app URL scheme, each host name from the folder of its
+ * page file.
  */
 
-/** The folder that holds the program's scripts. */
-export const programScriptsFolder = fileURLToPath(new URL('../', import.meta.url));
+export { getUrlToLoad, programScriptsFolder, type PageBuild } from '../utils/pageLocations.js';
 
 export interface WebUIHandler {
   /** The host name of the app URLs that the entry answers. */
@@ -72,7 +73,7 @@ export async function answerAppRequest(
   if (!handler) return notFound(`Handler not found for ${request.url}`);
   if (url.pathname === '') return notFound(`Empty path in ${request.url}`);
   if (url.pathname === '/') return net.fetch(pathToFileURL(handler.filePath).href);
-  const file = fileInFolder(path.dirname(handler.filePath), url.pathname.slice(1));
+  const file = await fileInFolder(path.dirname(handler.filePath), url.pathname.slice(1));
   if (!file) return notFound(`Not found: ${request.url}`);
   return net.fetch(pathToFileURL(file).href);
 }
@@ -80,9 +81,10 @@ export async function answerAppRequest(
 /**
  * The file that an app URL path names inside the page's folder, or none when the path would leave
  * the folder. The URL parser has already removed dot segments, but escapes ("%2F", "%5C") decode
- * to separators only now, so the decoded path is resolved and checked against the folder.
+ * to separators only now, so the decoded path is resolved and checked against the folder. A
+ * symbolic link may point anywhere: the real path of the file must lie in the real folder too.
  */
-function fileInFolder(folder: string, encodedPath: string): string | undefined {
+async function fileInFolder(folder: string, encodedPath: string): Promise<string | undefined> {
   let relative: string;
   try {
     relative = decodeURIComponent(encodedPath);
@@ -92,25 +94,17 @@ function fileInFolder(folder: string, encodedPath: string): string | undefined {
   if (relative.includes('\\') || relative.includes('\0')) return undefined;
   const root = path.resolve(folder);
   const file = path.resolve(root, relative);
-  return file.startsWith(root + path.sep) ? file : undefined;
+  if (!isInside(root, file)) return undefined;
+  let real: { root: string; file: string };
+  try {
+    real = { root: await realpath(root), file: await realpath(file) };
+  } catch (error) {
+    // A missing file fails as a file URL does; anything else is not served.
+    return (error as NodeJS.ErrnoException).code === 'ENOENT' ? file : undefined;
+  }
+  return isInside(real.root, real.file) ? real.file : undefined;
 }
 
-export interface PageBuild {
-  packaged: boolean;
-  env: NodeJS.ProcessEnv;
-}
-
-/**
- * Where a window page is loaded from: the file beside the program's scripts in a packaged build,
- * the local development server otherwise (host and port from `CORVANE_DEV_SERVER_HOST` and
- * `CORVANE_DEV_SERVER_PORT`, by default localhost and 9080).
- */
-export function getUrlToLoad(
-  fileName: string,
-  build: PageBuild = { packaged: isPackaged(), env: process.env },
-): string {
-  if (build.packaged) return pathToFileURL(path.join(programScriptsFolder, fileName)).href;
-  const host = build.env.CORVANE_DEV_SERVER_HOST || 'localhost';
-  const port = build.env.CORVANE_DEV_SERVER_PORT || '9080';
-  return `http://${host}:${port}/${fileName}`;
+function isInside(folder: string, file: string): boolean {
+  return file.startsWith(folder + path.sep);
 }

@@ -1,4 +1,5 @@
 import type { Shell } from '../shell/api.js';
+import { logger } from '../utils/logger.js';
 
 /** The process events that the handlers listen to (the process itself, or a stand-in in tests). */
 export interface ProcessEvents {
@@ -12,28 +13,36 @@ export interface ProcessEvents {
   ): unknown;
 }
 
+export interface ErrorHandlers {
+  /** Whether an error reached the handlers: the program's exit code must then say it failed. */
+  hasFailed(): boolean;
+  remove(): void;
+}
+
 function describeUncaught(error: unknown): string {
   if (error instanceof Error) return error.stack ?? `${error.name}: ${error.message}`;
   return String(error);
 }
 
 /**
- * Keeps the main process alive through errors nobody caught: they are written to the error
- * console, and a development build also shows each uncaught one in a dialog, where it is seen.
- * Answers the function that removes the handlers.
+ * Keeps the main process alive through errors nobody caught: each is printed and written to the
+ * log, and a development build also shows each uncaught exception in a dialog, where it is seen.
+ * The program goes on, but remembers that it failed.
  */
 export function installErrorHandlers(
   shell: Shell,
   packaged: boolean,
   events: ProcessEvents = process,
-): () => void {
-  const onRejection = (reason: unknown) =>
-    console.error('Unhandled promise rejection in the main process:', reason);
+): ErrorHandlers {
+  let failed = false;
+  const onRejection = (reason: unknown) => {
+    failed = true;
+    logger.error(`Unhandled promise rejection in the main process: ${describeUncaught(reason)}`);
+  };
   const onUncaught = (error: unknown) => {
-    if (packaged) {
-      console.error('Uncaught exception in the main process:', error);
-      return;
-    }
+    failed = true;
+    logger.error(`Uncaught exception in the main process: ${describeUncaught(error)}`);
+    if (packaged) return;
     shell.dialogs.showErrorBox(
       'An error occurred in the main process',
       `Uncaught Exception:\n${describeUncaught(error)}`,
@@ -41,8 +50,11 @@ export function installErrorHandlers(
   };
   events.on('unhandledRejection', onRejection);
   events.on('uncaughtException', onUncaught);
-  return () => {
-    events.off('unhandledRejection', onRejection);
-    events.off('uncaughtException', onUncaught);
+  return {
+    hasFailed: () => failed,
+    remove: () => {
+      events.off('unhandledRejection', onRejection);
+      events.off('uncaughtException', onUncaught);
+    },
   };
 }

@@ -1,6 +1,6 @@
 import { EventEmitter } from 'node:events';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetServicesForTests } from '../services/tables/index.js';
 import { logger } from '../utils/logger.js';
 import { startMain, type MainProcess } from './startup.js';
@@ -16,6 +16,7 @@ afterEach(async () => {
   await ended?.();
   resetServicesForTests();
   logger.level = levelBefore;
+  vi.restoreAllMocks();
 });
 
 // The database mode starts no thread until the shell is ready, so the shell's preparation can be
@@ -54,42 +55,46 @@ describe('the user-data folder and the log level', () => {
 });
 
 describe('the error handlers', () => {
-  it.each([
-    [false, 'error box'],
-    [true, 'error console'],
-  ] as const)('packaged %s: an uncaught error goes to the %s', (packaged, _output) => {
-    const { shell, end } = installTestShell({ isPackaged: packaged });
-    ended = end;
-    resetServicesForTests();
-    const events = new EventEmitter();
-    main = startMain({ shell, packaged, argv: ['database'], env: {}, processEvents: events });
-    const error = new Error('boom');
-    error.stack = 'Error: boom\n    at somewhere';
-    const consoleError = console.error;
-    const written: unknown[] = [];
-    console.error = (...args: unknown[]) => void written.push(args);
-    try {
+  it.each([false, true])(
+    'packaged %s: every uncaught error is logged and the process counts as failed',
+    (packaged) => {
+      const { shell, end } = installTestShell({ isPackaged: packaged });
+      ended = end;
+      resetServicesForTests();
+      const events = new EventEmitter();
+      main = startMain({ shell, packaged, argv: ['database'], env: {}, processEvents: events });
+      const logged = vi.spyOn(logger, 'error').mockReturnValue(logger);
+      const error = new Error('boom');
+      error.stack = 'Error: boom\n    at somewhere';
+      expect(main.hasFailed()).toBe(false);
+
       events.emit('uncaughtException', error);
       events.emit('uncaughtException', Object.assign(new Error('no stack'), { stack: undefined }));
-    } finally {
-      console.error = consoleError;
-    }
-    if (packaged) {
-      expect(written).toHaveLength(2);
-      expect(shell.controls.dialogs).toEqual([]);
-    } else {
-      expect(shell.controls.dialogs).toEqual([
-        {
-          kind: 'error-box',
-          title: 'An error occurred in the main process',
-          content: 'Uncaught Exception:\nError: boom\n    at somewhere',
-        },
-        {
-          kind: 'error-box',
-          title: 'An error occurred in the main process',
-          content: 'Uncaught Exception:\nError: no stack',
-        },
+      events.emit('unhandledRejection', 'refused');
+
+      expect(logged.mock.calls.map(([line]) => line)).toEqual([
+        'Uncaught exception in the main process: Error: boom\n    at somewhere',
+        'Uncaught exception in the main process: Error: no stack',
+        'Unhandled promise rejection in the main process: refused',
       ]);
-    }
-  });
+      expect(main.hasFailed()).toBe(true);
+      // A development build also shows each uncaught exception, where it is seen.
+      expect(shell.controls.dialogs).toEqual(
+        packaged
+          ? []
+          : [
+              {
+                kind: 'error-box',
+                title: 'An error occurred in the main process',
+                content: 'Uncaught Exception:\nError: boom\n    at somewhere',
+              },
+              {
+                kind: 'error-box',
+                title: 'An error occurred in the main process',
+                content: 'Uncaught Exception:\nError: no stack',
+              },
+            ],
+      );
+    },
+  );
 });

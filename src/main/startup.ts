@@ -9,14 +9,17 @@ import {
   type ServicesManager,
 } from '../services/tables/index.js';
 import { GET_IS_PACKAGED } from '../utils/isPackaged.js';
-import { addLogFile, applyLogLevel, type LogLevel } from '../utils/logger.js';
+import { addLogFile, applyLogLevel, logger, type LogLevel } from '../utils/logger.js';
 import { handleError } from '../utils/handleError.js';
+import { ensurePrivateFile, ensurePrivateFolder } from '../utils/privateFiles.js';
 import { declareAppScheme, programScriptsFolder } from './appScheme.js';
 import { databaseCommand, runDatabaseMode } from './databaseMode.js';
 import { DravikAppMain } from './DravikAppMain.js';
 import { installErrorHandlers, type ProcessEvents } from './errorHandlers.js';
+import { acquireInstanceLock, type InstanceLock } from './instanceLock.js';
 import { mainImplementationClasses, startSessionsListening } from './services/index.js';
 import { applyUserDataFolder } from './userData.js';
+import { programWindowsOf, serveProgramWindowsToWorker } from './programWindows.js';
 import { getWorkerRecord } from './workerRecord.js';
 import { createWorkerWindow } from './workerWindow.js';
 
@@ -32,6 +35,11 @@ export interface MainStartOptions {
   processEvents?: ProcessEvents;
   /** Write the log to a file in the user-data folder as well. */
   logFile?: boolean;
+  /**
+   * Take the user-data folder for this process: a second program on it is refused with an
+   * `InstanceLockedError` (the database maintenance mode, which only reads, takes no lock).
+   */
+  lockUserData?: boolean;
 }
 
 export interface MainProcess {
@@ -44,8 +52,25 @@ export interface MainProcess {
   app?: DravikAppMain;
   /** Settles once the database maintenance page has its command. */
   databaseMode?: Promise<void>;
+  /** Whether an error nobody caught reached the process: its exit code must say it failed. */
+  hasFailed(): boolean;
   /** Removes what the start-up added to the process (error handlers, the log file). */
   dispose(): void;
+}
+
+/**
+ * The log file, or none when it cannot be made (a user-data folder that cannot be written): the
+ * program then logs to the terminal only, and the database says the rest.
+ */
+function openLogFile(file: string): Subscription | undefined {
+  try {
+    ensurePrivateFolder(path.dirname(file));
+    ensurePrivateFile(file);
+    return addLogFile(file);
+  } catch (error) {
+    logger.error(`The log file ${file} cannot be written: ${String(error)}`);
+    return undefined;
+  }
 }
 
 /**
@@ -61,14 +86,19 @@ export function startMain({
   env = process.env,
   processEvents = process,
   logFile = false,
+  lockUserData = false,
 }: MainStartOptions): MainProcess {
   installShell(shell);
 
   // The 18 services exist before the shell is ready and before the user-data folder is known:
   // each defers what needs either.
+  // Only the program's own windows showing its own pages may use the services; the worker's
+  // channel is the worker window's alone.
+  const programWindows = programWindowsOf(shell);
   provideServiceImplementations({
     main: {
       implementations: mainImplementationClasses(env),
+      clients: programWindows,
       isWorker: (senderId) => getWorkerRecord(shell)?.webContentsId === senderId,
     },
   });
@@ -78,22 +108,43 @@ export function startMain({
   startSessionsListening(shell);
   shell.ipc.handleSync(GET_IS_PACKAGED, () => packaged);
 
-  const removeErrorHandlers = installErrorHandlers(shell, packaged, processEvents);
+  const command = databaseCommand(argv);
+  const errorHandlers = installErrorHandlers(shell, packaged, processEvents);
   const userDataFolder = applyUserDataFolder(shell, { packaged, env });
+  let lock: InstanceLock | undefined;
+  try {
+    // Before anything writes there: two programs on one folder overwrite each other's state.
+    if (lockUserData && !command) lock = acquireInstanceLock(userDataFolder);
+  } catch (error) {
+    errorHandlers.remove();
+    throw error;
+  }
   const logLevel = applyLogLevel(packaged, env);
   const logFileOutput: Subscription | undefined = logFile
-    ? addLogFile(path.join(shell.app.getPath('logs'), 'corvane.log'))
+    ? openLogFile(path.join(shell.app.getPath('logs'), 'corvane.log'))
     : undefined;
   const dispose = () => {
-    removeErrorHandlers();
+    errorHandlers.remove();
     logFileOutput?.unsubscribe();
+    lock?.release();
   };
-  const started = { services, servicesManager, userDataFolder, logLevel, dispose };
+  const started = {
+    services,
+    servicesManager,
+    userDataFolder,
+    logLevel,
+    hasFailed: errorHandlers.hasFailed,
+    dispose,
+  };
 
-  const command = databaseCommand(argv);
   if (command)
     return { ...started, mode: 'database', databaseMode: runDatabaseMode(shell, command) };
 
+  const stopServingWorker = serveProgramWindowsToWorker(shell, programWindows);
+  const disposeApplication = () => {
+    stopServingWorker();
+    dispose();
+  };
   shell.app
     .whenReady()
     .then(() => createWorkerWindow(shell, services, packaged))
@@ -108,5 +159,5 @@ export function startMain({
     app.onOpen = async () => {};
   }
   app.init();
-  return { ...started, mode: 'application', app };
+  return { ...started, dispose: disposeApplication, mode: 'application', app };
 }

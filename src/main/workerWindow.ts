@@ -3,6 +3,8 @@ import { GET_WORKER_CONTENTS_ID_SYNC, type Services } from '../services/tables/i
 import { handleError } from '../utils/handleError.js';
 import { getUrlToLoad } from './appScheme.js';
 import type { BrowserWindowManagerServiceImpl } from './services/index.js';
+import { WORKER_PAGE } from '../utils/pageLocations.js';
+import { programWindowsOf } from './programWindows.js';
 import { publishWorker } from './workerRecord.js';
 
 export const GET_WORKER_CONTENTS_ID = 'get-worker-contents-id';
@@ -32,13 +34,14 @@ export function createWorkerWindow(
   const window = shell.windows.create(systemPageOptions);
   // The Node shell gives every page access to the published records; nothing to enable here.
   const { id } = window.webContents;
+  programWindowsOf(shell).register(window.webContents, new Set([WORKER_PAGE]));
   publishWorker(shell, id);
   shell.ipc.handle(GET_WORKER_CONTENTS_ID, () => id);
   shell.ipc.handleSync(GET_WORKER_CONTENTS_ID_SYNC, () => id);
   (services.browserWindow as BrowserWindowManagerServiceImpl)
     .setWorkerBrowserWindow(window)
     .catch(handleError());
-  window.loadURL(getUrlToLoad('index.html')).catch(handleError());
+  window.loadURL(getUrlToLoad(WORKER_PAGE)).catch(handleError());
   if (!packaged) window.webContents.openDevTools({ mode: 'detach' });
   return window;
 }

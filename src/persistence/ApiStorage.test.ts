@@ -45,6 +45,23 @@ describe('ApiStorage', () => {
     expect(storedTitles()).toEqual(['two']);
   });
 
+  it('writes a key that keeps changing at least every 2 seconds, with the newest value', async () => {
+    vi.useFakeTimers();
+    const writes = vi.spyOn(backend, 'write');
+    // A change every 500 ms never leaves the key alone for the 1000 ms delay.
+    for (let change = 1; change <= 12; change += 1) {
+      void storage.setItem('tabs', Map({ 'a/1': tab('a/1', `change ${change}`) }));
+      await vi.advanceTimersByTimeAsync(500);
+    }
+    // Written at 2 s, 4 s and 6 s, each time with the newest change.
+    expect(writes.mock.calls.map(([, value]) => (value as any).getIn(['a/1', 'title']))).toEqual([
+      'change 4',
+      'change 8',
+      'change 12',
+    ]);
+    expect(storedTitles()).toEqual(['change 12']);
+  });
+
   it('writes only the rows that changed', async () => {
     const tabs = tabsOf(50);
     await backend.write('tabs', tabs);

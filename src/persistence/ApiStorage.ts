@@ -3,9 +3,16 @@ import { Map } from 'immutable';
 import { handleError } from '../utils/handleError.js';
 import type { PersistenceBackend } from './backend.js';
 import { getLocalBackend } from './local.js';
+import { isFirstReport } from './secrets.js';
 
 /** A changed key is written this long after its last change, so a burst of changes costs one write. */
 export const WRITE_DELAY_MS = 1000;
+
+/**
+ * A key that keeps changing is still written at least this often: without it, constant change
+ * would postpone every write and a crash would lose all of it.
+ */
+export const MAX_WRITE_WAIT_MS = 2000;
 
 /** The longest a quit waits for the pending writes (the quit itself goes on after 5 seconds). */
 export const FLUSH_TIMEOUT_MS = 4000;
@@ -33,6 +40,8 @@ export interface PersistConfig {
 
 interface PendingWrite {
   timer: ReturnType<typeof setTimeout>;
+  /** When the key must be written at the latest, however often it changes until then. */
+  deadline: number;
   value: unknown;
   waiters: Array<() => void>;
 }
@@ -50,6 +59,7 @@ export class ApiStorage extends EventEmitter {
   constructor(
     private readonly backend: PersistenceBackend = getLocalBackend(),
     private readonly delayMs = WRITE_DELAY_MS,
+    private readonly maxWaitMs = MAX_WRITE_WAIT_MS,
   ) {
     super();
   }
@@ -59,20 +69,27 @@ export class ApiStorage extends EventEmitter {
   }
 
   /**
-   * Writes `value` under `key` once the key has not changed for the write delay; a newer
-   * value within that time replaces this one. Resolves when the value (or a newer one) is
-   * written or its failure reported. Names without entry are ignored.
+   * Writes `value` under `key` once the key has not changed for the write delay, and at the
+   * latest the maximum wait after its first unwritten change; a newer value within that time
+   * replaces this one. Resolves when the value (or a newer one) is written or its failure
+   * reported. Names without entry are ignored.
    */
   setItem(key: string, value: unknown): Promise<void> {
     if (!this.backend.has(key)) return Promise.resolve();
     return new Promise((resolve) => {
       const pending = this.pending.get(key);
       if (pending) clearTimeout(pending.timer);
+      const now = Date.now();
+      const deadline = pending?.deadline ?? now + this.maxWaitMs;
       const waiters = pending ? [...pending.waiters, resolve] : [resolve];
       this.pending.set(key, {
         value,
         waiters,
-        timer: setTimeout(() => this.writeNow(key), this.delayMs),
+        deadline,
+        timer: setTimeout(
+          () => this.writeNow(key),
+          Math.max(0, Math.min(this.delayMs, deadline - now)),
+        ),
       });
     });
   }
@@ -127,7 +144,9 @@ export class ApiStorage extends EventEmitter {
       await this.backend.write(key, pending.value);
     } catch (error) {
       const metadata: StorageErrorMetadata = { custom: { category: 'storage', key } };
-      if (this.listenerCount('error') > 0) this.emit('error', error, metadata);
+      if (!isFirstReport(error)) {
+        // Already said: the values under a lost key are kept, and so is this entry as stored.
+      } else if (this.listenerCount('error') > 0) this.emit('error', error, metadata);
       else reportUnheard(error, { metaData: metadata });
     }
     for (const resolve of pending.waiters) resolve();

@@ -7,7 +7,7 @@ import { createEntries } from './entries/index.js';
 import type { EntryContext, StateProxy } from './entries/types.js';
 import { migrations as knownMigrations } from './migrations/index.js';
 import { checkMigrations, runMigrations, type Migration } from './migrations/runner.js';
-import { KeyFileSecretBox, type SecretBox } from './secrets.js';
+import { isFirstReport, KeyFileSecretBox, type SecretBox } from './secrets.js';
 
 export interface BackendOptions {
   /** The database file. */
@@ -63,7 +63,7 @@ export class PersistenceBackend {
     if (!this.prepared) {
       const migrations = this.options.migrations ?? knownMigrations;
       checkMigrations(this.db, migrations);
-      runMigrations(this.db, migrations);
+      runMigrations(this.db, migrations, { secrets: this.secrets });
       this.prepared = true;
     }
     return this.db;
@@ -124,7 +124,11 @@ export class PersistenceBackend {
     return {
       db: this.prepare(),
       secrets: this.secrets,
-      reportMalformed: this.options.reportMalformed ?? defaultReportMalformed,
+      reportMalformed: (entry, cell, error) => {
+        // A lost key hides every value under it: once is enough to say so.
+        if (isFirstReport(error))
+          (this.options.reportMalformed ?? defaultReportMalformed)(entry, cell, error);
+      },
     };
   }
 }

@@ -1,6 +1,6 @@
-import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
+import { ensurePrivateFile, ensurePrivateFolder } from '../utils/privateFiles.js';
 
 export type Database = BetterSqlite3.Database;
 
@@ -29,10 +29,12 @@ export function databasePath({ userDataPath, env = process.env }: DatabasePathSo
 /**
  * Opens (or creates) the database file with the write-ahead journal and automatic vacuum.
  * The write-ahead journal keeps the file consistent when the process is killed mid-write, and
- * lets a reader and the writer work at the same time.
+ * lets a reader and the writer work at the same time. The file and the folder made for it are
+ * readable by the user only (SQLite gives its journal files the file's permissions).
  */
 export function openDatabase(file: string): Database {
-  mkdirSync(dirname(file), { recursive: true });
+  ensurePrivateFolder(dirname(file));
+  ensurePrivateFile(file);
   const db = new BetterSqlite3(file);
   try {
     if (db.pragma('auto_vacuum', { simple: true }) !== AUTO_VACUUM_FULL) {

@@ -1,5 +1,5 @@
 import { legacy_createStore as createStore } from 'redux';
-import { map } from 'rxjs';
+import { filter, map } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const report = vi.fn();
@@ -70,6 +70,29 @@ describe('subscribeStore', () => {
     expect(seen).toEqual([0, 1, 2]);
     expect(report).toHaveBeenCalledTimes(1);
     expect(report.mock.calls[0]![0]).toMatchObject({ message: 'handler failed' });
+  });
+
+  it('reports a handler behind an operator chain that throws, and goes on emitting', () => {
+    const store = counterStore();
+    const seen: number[] = [];
+    subscribeStore(store, (state) => state.count)
+      .pipe(
+        map((count) => count * 10),
+        filter((value) => value !== 30),
+      )
+      .subscribe((value) => {
+        seen.push(value);
+        if (value === 10) throw new Error('piped handler failed');
+      });
+
+    store.dispatch({ type: 'count' });
+    store.dispatch({ type: 'count' });
+    store.dispatch({ type: 'count' });
+    store.dispatch({ type: 'count' });
+
+    expect(seen).toEqual([0, 10, 20, 40]);
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(report.mock.calls[0]![0]).toMatchObject({ message: 'piped handler failed' });
   });
 
   it('reports a selector that throws after a change and goes on with the next change', () => {

@@ -1,4 +1,4 @@
-import { Observable, Subscriber, type Observer, type Subscription } from 'rxjs';
+import { Observable, Subscriber, type Observer, type Operator, type Subscription } from 'rxjs';
 import { handleError } from '../utils/handleError.js';
 
 /** What a store (the worker's or a window's replica) offers to an observer. */
@@ -14,14 +14,56 @@ function reportFailure(error: unknown): void {
 }
 
 /**
+ * A stream whose final handlers are guarded: after the first emission, a throwing handler is
+ * reported and the stream goes on. rxjs would otherwise catch the throw itself and rethrow it
+ * asynchronously, out of reach of the error sink. Operators build their results through `lift`,
+ * so a chain behind `.pipe(...)` is guarded the same way; the subscribers that operators pass
+ * on are handed through untouched, so unsubscribing downstream still releases the source.
+ */
+class GuardedObservable<T> extends Observable<T> {
+  override lift<R>(operator?: Operator<T, R>): Observable<R> {
+    const lifted = new GuardedObservable<R>();
+    lifted.source = this;
+    lifted.operator = operator;
+    return lifted;
+  }
+
+  override subscribe(
+    observerOrNext?: Partial<Observer<T>> | ((value: T) => void) | null,
+  ): Subscription {
+    if (observerOrNext instanceof Subscriber) return super.subscribe(observerOrNext);
+    const observer: Partial<Observer<T>> =
+      typeof observerOrNext === 'function' ? { next: observerOrNext } : (observerOrNext ?? {});
+    let delivered = false;
+    return super.subscribe({
+      next: (value) => {
+        // The first emission is unguarded so that a subscriber that cannot start sees its
+        // failure at once.
+        if (!delivered) {
+          delivered = true;
+          observer.next?.(value);
+          return;
+        }
+        try {
+          observer.next?.(value);
+        } catch (error) {
+          reportFailure(error);
+        }
+      },
+      error: observer.error?.bind(observer),
+      complete: observer.complete?.bind(observer),
+    });
+  }
+}
+
+/**
  * A store as a stream of the selected value: emitted at subscription, then after every store
  * change whose selected value differs by identity from the one emitted before.
  *
  * A throwing selector or handler after a change is reported and the stream goes on: one faulty
- * consumer must not stop the others from seeing later states. The first emission is unguarded so
- * that a subscriber that cannot start sees its failure at once.
+ * consumer must not stop the others from seeing later states.
  */
-class StoreObservable<S, T> extends Observable<T> {
+class StoreObservable<S, T> extends GuardedObservable<T> {
   constructor(store: ObservableStore<S>, select: Selector<S, T>) {
     super((subscriber) => {
       let last = select(store.getState());
@@ -37,35 +79,6 @@ class StoreObservable<S, T> extends Observable<T> {
         }
       });
       return unsubscribe;
-    });
-  }
-
-  // rxjs would otherwise catch a handler's throw itself and rethrow it asynchronously, out of
-  // reach of the error sink; guarding here keeps the failure reported and the stream alive.
-  // Operator chains pass their own subscribers, which are handed on untouched so that
-  // unsubscribing downstream still releases the store listener.
-  override subscribe(
-    observerOrNext?: Partial<Observer<T>> | ((value: T) => void) | null,
-  ): Subscription {
-    if (observerOrNext instanceof Subscriber) return super.subscribe(observerOrNext);
-    const observer: Partial<Observer<T>> =
-      typeof observerOrNext === 'function' ? { next: observerOrNext } : (observerOrNext ?? {});
-    let delivered = false;
-    return super.subscribe({
-      next: (value) => {
-        if (!delivered) {
-          delivered = true;
-          observer.next?.(value);
-          return;
-        }
-        try {
-          observer.next?.(value);
-        } catch (error) {
-          reportFailure(error);
-        }
-      },
-      error: observer.error?.bind(observer),
-      complete: observer.complete?.bind(observer),
     });
   }
 }

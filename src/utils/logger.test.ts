@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { addLogFile, applyLogLevel, logger } from './logger.js';
+import { addLogFile, applyLogLevel, logger, writeForwardedLine } from './logger.js';
 
 const initialLevel = logger.level;
 
@@ -60,6 +60,26 @@ describe('addLogFile', () => {
       expect(lines).toMatch(/error: Error: with its stack\n\s+at /);
       expect(lines).not.toContain('below the level');
       expect(lines).not.toContain('after removal');
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('lines of other threads', () => {
+  it('are written to the file as the thread formatted them, at the level of the main thread', async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'corvane-log-'));
+    const filename = path.join(folder, 'corvane.log');
+    try {
+      logger.level = 'info';
+      const file = addLogFile(filename);
+      writeForwardedLine({ level: 'info', line: '2026-01-01T00:00:00.000Z info: from the worker' });
+      writeForwardedLine({ level: 'debug', line: 'below the level' });
+      await vi.waitFor(() => expect(readFileSync(filename, 'utf8')).toContain('from the worker'));
+      file.unsubscribe();
+      expect(readFileSync(filename, 'utf8')).toBe(
+        '2026-01-01T00:00:00.000Z info: from the worker\n',
+      );
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }

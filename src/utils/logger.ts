@@ -1,3 +1,4 @@
+import { Writable } from 'node:stream';
 import { Subscription } from 'rxjs';
 import winston from 'winston';
 
@@ -10,11 +11,16 @@ function asLogLevel(text: string | undefined): LogLevel | undefined {
   return LOG_LEVELS.find((level) => level === name);
 }
 
+/** Marks a line that another thread already formatted: it is written as it stands. */
+const FORWARDED = Symbol.for('corvane.log.forwarded');
+
 /** One line per message: time, level, the message (an error's stack) and any extra fields. */
 const lineFormat = winston.format.combine(
   winston.format.errors({ stack: true }),
   winston.format.timestamp(),
-  winston.format.printf(({ timestamp, level, message, stack, ...fields }) => {
+  winston.format.printf((info) => {
+    if (info[FORWARDED]) return String(info.message);
+    const { timestamp, level, message, stack, ...fields } = info;
     const text = typeof stack === 'string' ? stack : String(message);
     const extra = Object.keys(fields).length > 0 ? ` ${JSON.stringify(fields)}` : '';
     return `${String(timestamp)} ${level}: ${text}${extra}`;
@@ -65,4 +71,50 @@ export function addLogFile(filename: string): Subscription {
     logger.remove(file);
     file.close?.();
   });
+}
+
+/** A log line of another thread, formatted there, on its way to the main thread's outputs. */
+export interface ForwardedLogLine {
+  level: LogLevel;
+  line: string;
+}
+
+const MESSAGE = Symbol.for('message');
+const LEVEL = Symbol.for('level');
+
+/** The output of a thread's logger: every line goes to the main thread, which owns the outputs. */
+function forwardingOutput(send: (line: ForwardedLogLine) => void) {
+  const lines = new Writable({
+    objectMode: true,
+    write(info: Record<string | symbol, unknown>, _encoding, done) {
+      try {
+        send({ level: info[LEVEL] as LogLevel, line: String(info[MESSAGE]) });
+      } catch {
+        // A thread that is ending has nowhere left to log.
+      }
+      done();
+    },
+  });
+  return new winston.transports.Stream({ stream: lines });
+}
+
+/**
+ * In a thread other than the main one: its log lines, at the main thread's level, go to `send`
+ * instead of outputs of its own, so that the terminal and the log file get every thread's lines
+ * in one place and in order.
+ */
+export function forwardLogLines(send: (line: ForwardedLogLine) => void, level: LogLevel): void {
+  logger.clear();
+  logger.add(forwardingOutput(send));
+  logger.level = asLogLevel(level) ?? logger.level;
+}
+
+/** In the main thread: writes a line that another thread logged to this thread's outputs. */
+export function writeForwardedLine({ level, line }: ForwardedLogLine): void {
+  logger.log({ level: asLogLevel(level) ?? 'info', message: line, [FORWARDED]: true });
+}
+
+/** The level the main thread logs at, which every thread it starts takes on. */
+export function currentLogLevel(): LogLevel {
+  return asLogLevel(logger.level) ?? 'info';
 }

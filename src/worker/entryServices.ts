@@ -2,6 +2,7 @@ import { ApolloLinkServiceImpl } from '../graphql/ApolloLinkServiceImpl.js';
 import { ManifestServiceImpl } from '../graphql/ManifestServiceImpl.js';
 import { SDKv2Service } from '../services/interfaces/index.js';
 import type { ImplementationClasses, WorkerServiceKey } from '../services/tables/index.js';
+import { PasswordManagerServiceImpl } from './passwordManagers/PasswordManagerServiceImpl.js';
 
 function notSetUp(name: string): never {
   throw new Error(`The worker's ${name} service is not set up yet`);
@@ -25,4 +26,6 @@ export const workerImplementations: ImplementationClasses<WorkerServiceKey> = {
   apolloLink: ApolloLinkServiceImpl,
   sdkv2: PendingSDKv2Service,
   manifest: ManifestServiceImpl,
+  // Needs nothing of the worker's start-up: it only hands secrets to the flows.
+  passwordManager: PasswordManagerServiceImpl,
 };

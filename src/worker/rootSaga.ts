@@ -44,7 +44,7 @@ export const flowModules: readonly FlowModuleEntry[] = [
   { name: 'subwindowCloseSaga', load: () => import('./tabs/subwindowCloseSaga.js') },
   { name: 'dialogsSaga', load: () => import('./dialogs/dialogsSaga.js') },
   notBuiltYet('notificationsSaga'),
-  notBuiltYet('googleSignInSaga'),
+  { name: 'googleSignInSaga', load: () => import('./userIdentities/googleSignInSaga.js') },
   { name: 'onboardingSaga', load: () => import('./onboarding/onboardingSaga.js') },
   notBuiltYet('themeSaga'),
   {
@@ -54,7 +54,10 @@ export const flowModules: readonly FlowModuleEntry[] = [
   { name: 'appStoreSaga', load: () => import('./appStore/appStoreSaga.js') },
   { name: 'uiSaga', load: () => import('./ui/uiSaga.js') },
   notBuiltYet('weeklyUsageSaga'),
-  notBuiltYet('passwordManagersSaga'),
+  {
+    name: 'passwordManagersSaga',
+    load: () => import('./passwordManagers/passwordManagersSaga.js'),
+  },
   notBuiltYet('activateServiceSaga'),
   { name: 'optOutConfirmationSaga', load: () => import('./install/optOut.js') },
   { name: 'dispatchUrlSaga', load: () => import('./urlDispatch/dispatchUrlSaga.js') },

@@ -161,4 +161,99 @@ describe('PrivateManifestsFile', () => {
     expect(existsSync(path)).toBe(false);
     expect(file.saveNewApplication(input('Good'))).toBe(1000001);
   });
+
+  it.each([
+    ['a number as name', { name: 42 }, /name/],
+    ['an empty name', { name: '  ' }, /name/],
+    ['a name of a thousand characters', { name: 'n'.repeat(1000) }, /name/],
+    ['an object as colour', { themeColor: { r: 1 } }, /theme colour/],
+    ['a colour of a thousand characters', { themeColor: '#'.repeat(1000) }, /theme colour/],
+  ])('refuses %s', (_case, change, message) => {
+    const file = open();
+    expect(() => file.saveNewApplication({ ...input('Bad'), ...(change as object) })).toThrow(
+      message,
+    );
+    expect(existsSync(path)).toBe(false);
+  });
+
+  it.each([
+    [
+      'control characters and a tab',
+      ' https://tools.acme.test/ho\tme\n',
+      'https://tools.acme.test/home',
+    ],
+    ['a tab inside the scheme', 'ht\ttps://tools.acme.test/', 'https://tools.acme.test/'],
+    ['a backslash before "@"', 'https://evil.test\\@good.test/', 'https://evil.test/@good.test/'],
+    ['upper-case letters', 'HTTPS://Tools.Acme.TEST', 'https://tools.acme.test/'],
+  ])('stores the URL that was checked, not the text typed: %s', (_case, typed, kept) => {
+    open().saveNewApplication({ ...input('Tools'), startURL: typed, scope: typed });
+    expect(stored().data[0]).toMatchObject({ start_url: kept, scope: kept });
+  });
+});
+
+describe('PrivateManifestsFile reading a file it did not write', () => {
+  const valid = (id: number, name = `App ${id}`) => ({
+    name,
+    scope: 'https://tools.acme.test/',
+    icons: [{ src: 'https://tools.acme.test/icon.png', platform: 'dravik' }],
+    start_url: 'https://tools.acme.test/',
+    category: 'Miscellaneous',
+    theme_color: '#123456',
+    id,
+  });
+  const write = (content: string) => {
+    mkdirSync(join(folder, 'nested'), { recursive: true });
+    writeFileSync(path, content);
+  };
+  const names = (file: PrivateManifestsFile) => file.getPrivateManifests().map((m) => m.name);
+  const brokenCopies = () =>
+    readdirSync(join(folder, 'nested')).filter((name) => name.includes('.broken-'));
+
+  it('skips and reports the entries that fail the checks of a save, keeping them in the file', () => {
+    const warn = vi.spyOn(logger, 'warn').mockImplementation(() => logger);
+    const entries = [
+      null,
+      { ...valid(1000001), start_url: 'javascript:alert(1)' },
+      valid(1000002, 'Kept'),
+      { ...valid(1000003), icons: [{ src: 'javascript:alert(1)' }] },
+      { ...valid(2 ** 53), name: 'Beyond safe ids' },
+      { ...valid(1000004), name: ['not', 'a', 'text'] },
+    ];
+    write(JSON.stringify({ data: entries }));
+    const file = open();
+    expect(names(file)).toEqual(['Kept']);
+    expect(warn).toHaveBeenCalledTimes(5);
+    expect(brokenCopies()).toEqual([]);
+    // A new id comes after every id the file holds, also those of skipped entries.
+    expect(file.saveNewApplication(input('New'))).toBe(1000005);
+    expect(stored().data).toEqual([...entries, expect.objectContaining({ name: 'New' })]);
+    now += 5_000;
+    expect(names(file)).toEqual(['Kept', 'New']);
+    expect(warn).toHaveBeenCalledTimes(5);
+  });
+
+  it('accepts a UTF-8 byte-order mark', () => {
+    write(`\uFEFF${JSON.stringify({ data: [valid(1000007)] })}`);
+    const file = open();
+    expect(names(file)).toEqual(['App 1000007']);
+    expect(file.saveNewApplication(input('New'))).toBe(1000008);
+    expect(brokenCopies()).toEqual([]);
+  });
+
+  it('leaves a file it cannot read where it is, and refuses writes until it can be read', () => {
+    const warn = vi.spyOn(logger, 'warn').mockImplementation(() => logger);
+    // A folder in the file's place cannot be read, for every user.
+    mkdirSync(path, { recursive: true });
+    const file = open();
+    expect(names(file)).toEqual([]);
+    expect(() => file.saveNewApplication(input('New'))).toThrow(/cannot be read/);
+    expect(warn).toHaveBeenCalledOnce();
+    expect(brokenCopies()).toEqual([]);
+
+    rmSync(path, { recursive: true });
+    write(JSON.stringify({ data: [valid(1000009)] }));
+    now += 5_000;
+    expect(file.saveNewApplication(input('New'))).toBe(1000010);
+    expect(names(file)).toEqual(['App 1000009', 'New']);
+  });
 });

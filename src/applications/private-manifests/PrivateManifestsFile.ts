@@ -38,20 +38,79 @@ export interface NewPrivateApplication {
 
 // Icons come from the app store's own set ("corvane://appstore/static/...") or from the web.
 const ICON_SCHEMES = new Set(['http:', 'https:', 'corvane:', 'data:']);
+const MAX_NAME_LENGTH = 200;
+const MAX_COLOUR_LENGTH = 64;
 
-function assertIconUrl(value: unknown): void {
-  let protocol = '';
+/**
+ * The URL as the parser understood it: what was checked is what is stored, so control
+ * characters, tabs or backslashes that the parser drops or reads otherwise cannot change it
+ * later.
+ */
+function checkedHttpUrl(value: unknown, what: string): string {
+  assertHttpUrl(value, what);
+  return new URL(value as string).href;
+}
+
+function checkedIconUrl(value: unknown): string {
+  let url: URL | undefined;
   try {
-    protocol = new URL(String(value)).protocol;
+    url = new URL(String(value));
   } catch {
     // reported below
   }
   if (
-    !ICON_SCHEMES.has(protocol) ||
-    (protocol === 'data:' && !/^data:image\//.test(String(value)))
+    !url ||
+    !ICON_SCHEMES.has(url.protocol) ||
+    (url.protocol === 'data:' && !/^data:image\//.test(url.href))
   ) {
     throw new Error(`Invalid icon URL "${String(value)}"`);
   }
+  return url.href;
+}
+
+function checkedText(value: unknown, what: string, maxLength: number): string {
+  if (typeof value !== 'string' || value.trim() === '' || value.length > maxLength) {
+    throw new Error(`Invalid ${what}: expected a text of 1 to ${maxLength} characters`);
+  }
+  return value;
+}
+
+/** Scopes are one or more URL prefixes separated by commas. */
+function checkedScope(value: unknown): string {
+  if (typeof value !== 'string') throw new Error('Invalid scope: expected a text');
+  return value
+    .split(',')
+    .map((prefix) => checkedHttpUrl(prefix, 'scope'))
+    .join(',');
+}
+
+/** An id of the file: a whole number that arithmetic still counts exactly. */
+function checkedId(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) {
+    throw new Error(`Invalid id ${String(value)}: expected a whole number up to 2^53 - 1`);
+  }
+  return value;
+}
+
+/** An entry read from the file, checked as a save checks it; throws when it fails. */
+function checkedEntry(entry: unknown): StoredPrivateManifest {
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
+    throw new Error('an entry is not an object');
+  }
+  const fields = entry as Record<string, unknown>;
+  const icons = Array.isArray(fields.icons) ? fields.icons : [];
+  return {
+    name: checkedText(fields.name, 'name', MAX_NAME_LENGTH),
+    scope: checkedScope(fields.scope),
+    icons: icons.map((icon: unknown) => ({
+      ...(icon as IconEntry),
+      src: checkedIconUrl((icon as Partial<IconEntry> | null)?.src),
+    })),
+    start_url: checkedHttpUrl(fields.start_url, 'start URL'),
+    category: 'Miscellaneous',
+    theme_color: checkedText(fields.theme_color, 'theme colour', MAX_COLOUR_LENGTH),
+    id: checkedId(fields.id),
+  };
 }
 
 function toRecord(stored: StoredPrivateManifest): PrivateManifest {
@@ -61,44 +120,58 @@ function toRecord(stored: StoredPrivateManifest): PrivateManifest {
 /**
  * The file of the user's own applications. Reads are remembered for a second, since every catalog
  * list reads it; writes go to a temporary file that then replaces the old one, so a crash never
- * leaves half a file. A file that can't be understood is moved aside, never overwritten.
+ * leaves half a file. A file that can't be understood is moved aside, never overwritten; one that
+ * can't be read (permissions, a folder in its place) is left where it is, and writes wait until
+ * it can be read. Entries that fail the checks of a save are reported and skipped.
  */
+/** One entry of the file as it stands, and its checked form when it passed the checks. */
+interface FileEntry {
+  raw: unknown;
+  checked?: StoredPrivateManifest;
+}
+
+/** The id of an entry as the file holds it, even of one that fails other checks. */
+function rawId(raw: unknown): number | undefined {
+  const id = (raw as { id?: unknown } | null)?.id;
+  return typeof id === 'number' && Number.isSafeInteger(id) ? id : undefined;
+}
+
 export class PrivateManifestsFile {
   private counter = PRIVATE_ID_BASE;
-  private remembered: { list: StoredPrivateManifest[]; at: number } | undefined;
-  /** Set when a broken file could not be moved aside: writing would destroy it. */
+  private remembered: { entries: FileEntry[]; at: number } | undefined;
+  /** Set while the file cannot be read, or a broken one could not be moved aside: writing would destroy it. */
   private blocked: Error | undefined;
+  /** The problems logged already, so that a listing every second does not repeat them. */
+  private readonly reported = new Set<string>();
 
   constructor(
     readonly filePath: string,
     private readonly now: () => number = Date.now,
   ) {
-    for (const entry of this.readList()) {
-      if (typeof entry.id === 'number' && entry.id > this.counter) this.counter = entry.id;
-    }
+    this.countFrom(this.readEntries());
   }
 
   saveNewApplication(input: NewPrivateApplication): number {
-    assertHttpUrl(input.startURL, 'start URL');
-    for (const prefix of String(input.scope).split(',')) assertHttpUrl(prefix, 'scope');
-    assertIconUrl(input.dvIconURL);
-    this.counter += 1;
-    const id = this.counter;
-    const manifest: StoredPrivateManifest = {
-      name: input.name,
-      scope: input.scope,
-      icons: [{ src: input.dvIconURL, platform: 'dravik' }],
-      start_url: input.startURL,
-      category: 'Miscellaneous',
-      theme_color: input.themeColor,
-      id,
+    const checked = {
+      name: checkedText(input.name, 'name', MAX_NAME_LENGTH),
+      scope: checkedScope(input.scope),
+      icons: [{ src: checkedIconUrl(input.dvIconURL), platform: 'dravik' }],
+      start_url: checkedHttpUrl(input.startURL, 'start URL'),
+      category: 'Miscellaneous' as const,
+      theme_color: checkedText(input.themeColor, 'theme colour', MAX_COLOUR_LENGTH),
     };
-    this.write([...this.readList(), manifest]);
+    const entries = this.readEntries();
+    // The file may have become readable since the start, with larger ids than were known.
+    this.countFrom(entries);
+    const id = checkedId(this.counter + 1);
+    const manifest: StoredPrivateManifest = { ...checked, id };
+    this.write([...entries, { raw: manifest, checked: manifest }]);
+    this.counter = id;
     return id;
   }
 
   deleteManifest(id: number): void {
-    this.write(this.readList().filter((entry) => entry.id !== id));
+    this.write(this.readEntries().filter((entry) => rawId(entry.raw) !== id));
   }
 
   getPrivateManifests(): PrivateManifest[] {
@@ -111,23 +184,71 @@ export class PrivateManifestsFile {
   }
 
   private readList(): StoredPrivateManifest[] {
-    const now = this.now();
-    if (this.remembered && now - this.remembered.at < READ_MEMORY_MS) return this.remembered.list;
-    const list = this.readFile();
-    this.remembered = { list, at: now };
-    return list;
+    return this.readEntries().flatMap((entry) => (entry.checked ? [entry.checked] : []));
   }
 
-  private readFile(): StoredPrivateManifest[] {
-    if (!existsSync(this.filePath)) return [];
+  private readEntries(): FileEntry[] {
+    const now = this.now();
+    if (this.remembered && now - this.remembered.at < READ_MEMORY_MS) {
+      return this.remembered.entries;
+    }
+    const entries = this.readFile();
+    this.remembered = { entries, at: now };
+    return entries;
+  }
+
+  // Entries that fail the checks keep their ids: a new one must not take the same.
+  private countFrom(entries: readonly FileEntry[]): void {
+    for (const { raw } of entries) {
+      const id = rawId(raw);
+      if (id !== undefined && id > this.counter) this.counter = id;
+    }
+  }
+
+  private readFile(): FileEntry[] {
+    if (!existsSync(this.filePath)) {
+      this.blocked = undefined;
+      return [];
+    }
+    let text: string;
     try {
-      const content = JSON.parse(readFileSync(this.filePath, 'utf8'));
+      text = readFileSync(this.filePath, 'utf8');
+    } catch (error) {
+      this.blocked = new Error(
+        `Private applications: ${this.filePath} cannot be read (${String(error)}); it is left ` +
+          'as it is, and no private application can be added or removed until it can be read',
+      );
+      this.report(this.blocked.message);
+      return [];
+    }
+    this.blocked = undefined;
+    let data: unknown[];
+    try {
+      // Editors on some systems begin a UTF-8 file with a byte-order mark.
+      const content = JSON.parse(text.replace(/^\uFEFF/, '')) as { data?: unknown } | null;
       if (!Array.isArray(content?.data)) throw new Error('it holds no "data" list');
-      return content.data;
+      data = content.data;
     } catch (error) {
       this.setAside(error);
       return [];
     }
+    // An entry that fails is skipped, but stays in the file for the user to mend.
+    return data.map((raw, index) => {
+      try {
+        return { raw, checked: checkedEntry(raw) };
+      } catch (error) {
+        this.report(
+          `Private applications: entry ${index} of ${this.filePath} is skipped: ${String(error)}`,
+        );
+        return { raw };
+      }
+    });
+  }
+
+  private report(message: string): void {
+    if (this.reported.has(message)) return;
+    this.reported.add(message);
+    logger.warn(message);
   }
 
   // The file is the only record of the user's applications: keep a broken one for them to mend.
@@ -149,8 +270,9 @@ export class PrivateManifestsFile {
     }
   }
 
-  private write(list: StoredPrivateManifest[]): void {
+  private write(entries: FileEntry[]): void {
     if (this.blocked) throw this.blocked;
+    const list = entries.map((entry) => entry.raw);
     mkdirSync(dirname(this.filePath), { recursive: true });
     const temporary = `${this.filePath}.${process.pid}.tmp`;
     try {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NodeShell, ScriptedPage } from '../../shell/node/index.js';
 import { createPeerHandler, getNode, observer } from '../../services/framework/index.js';
 import { createDuplexPair } from '../../services/transport/duplex.js';
@@ -193,5 +193,75 @@ describe('providers', () => {
     const page = await webview();
     const info = { isProxy: false, scheme: 'basic', host: 'app.example', port: 443, realm: 'r' };
     expect(await page.requestBasicAuth(info)).toEqual({ username: 'ada', password: 'secret' });
+  });
+});
+
+describe('automatic login', () => {
+  const credentials = { username: 'ann@mail.test', password: 'mail-pass' };
+  const rules = { hosts: ['mail.test'], scopes: ['https://*.mailcorp.test/app'] };
+
+  /** A worker that gives the page's credentials, once per ask. */
+  async function withProvider() {
+    const asked: number[] = [];
+    const provider = {
+      getCredentials: async (id: number) => {
+        asked.push(id);
+        return {
+          status: true,
+          account: { id: 'item1', ...credentials },
+          canAutoSubmit: true,
+          deliverTo: rules,
+        };
+      },
+      showRemoveLinkBanner: async () => {},
+      hideBanners: async () => {},
+    };
+    await service.setAutoLoginDetailsProvider(provider as never);
+    return asked;
+  }
+
+  it.each([
+    ['the item host', 'https://mail.test/login', true],
+    ['a subdomain of the item host', 'https://www.mail.test/login', true],
+    ['an application scope', 'https://eu.mailcorp.test/app/sign-in', true],
+    ['plain http', 'http://mail.test/login', false],
+    ['a host that only ends like the item host', 'https://evilmail.test/login', false],
+    ['outside the scope path', 'https://eu.mailcorp.test/other', false],
+  ])('a page on %s (%s) gets them: %s', async (_name, url, delivered) => {
+    const asked = await withProvider();
+    const page = await webview(url);
+    const got = page.nextMessage('autologin-value-retrieved');
+    page.send('autologin-get-credentials');
+    await vi.waitFor(() => expect(asked).toEqual([page.id]));
+    if (delivered) expect((await got).args).toEqual([credentials, true]);
+    else {
+      await turn();
+      expect(page.received.map((message) => message.channel)).not.toContain(
+        'autologin-value-retrieved',
+      );
+    }
+  });
+
+  it('checks the address at delivery: a page that moved away meanwhile gets nothing', async () => {
+    let release!: () => void;
+    const provider = {
+      getCredentials: async () => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return { status: true, account: credentials, canAutoSubmit: false, deliverTo: rules };
+      },
+    };
+    await service.setAutoLoginDetailsProvider(provider as never);
+    const page = await webview('https://mail.test/login');
+    await service.askAutoLoginCredentials(page.id);
+    await page.navigate('https://elsewhere.test/');
+    release();
+    await turn();
+    await turn();
+    expect(page.received.map((message) => message.channel)).not.toContain(
+      'autologin-value-retrieved',
+    );
+    await expect(service.askAutoLoginCredentials(999)).rejects.toThrow(
+      'Unable to retrieve webContents 999',
+    );
   });
 });

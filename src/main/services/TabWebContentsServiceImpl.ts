@@ -17,6 +17,7 @@ import {
 } from '../../services/interfaces/index.js';
 import { handleError } from '../../utils/handleError.js';
 import { logger } from '../../utils/logger.js';
+import { mayReceiveCredentials, type DeliveryRules } from './autologinDelivery.js';
 import { hasCallback, notify } from './observers.js';
 import { retrieveWebContents } from './webContentsLookup.js';
 
@@ -50,6 +51,7 @@ export class TabWebContentsServiceImpl extends TabWebContentsService {
   private readonly registrations: Registrations = { alert: new Set(), urlDispatcher: new Set() };
   private lastFind?: FindInPageResult;
   private alertHandler?: { unsubscribe(): void };
+  private autoLoginProvider?: TabWebContentsAutoLoginDetailsProviderService;
 
   constructor(uuid?: string) {
     super(uuid);
@@ -149,9 +151,31 @@ export class TabWebContentsServiceImpl extends TabWebContentsService {
     return contents.executeJavaScript(script, userGesture);
   }
 
-  override async askAutoLoginCredentials(): Promise<unknown> {
-    // Pages ask the worker for their credentials themselves; the main process has none to give.
+  override async askAutoLoginCredentials(webContentsId: number): Promise<unknown> {
+    const contents = await this.contents(webContentsId);
+    // The answer comes from the worker's flows, which may be the caller: not awaited here.
+    this.deliverCredentials(contents).catch(handleError());
     return undefined;
+  }
+
+  /** Asks the worker for the page's credentials and hands them to the page, if it may have them. */
+  private async deliverCredentials(contents: ShellWebContents): Promise<void> {
+    const provider = this.autoLoginProvider;
+    if (!provider) return;
+    const answer = await provider.getCredentials(contents.id);
+    const account = answer?.account as { username?: unknown; password?: unknown } | undefined;
+    if (!answer?.status || !account || contents.isDestroyed()) return;
+    if (!mayReceiveCredentials(contents.getURL(), answer.deliverTo as DeliveryRules)) {
+      logger.warn(
+        `Credentials for page ${contents.id} were not delivered: it is not on an https address of the login's site`,
+      );
+      return;
+    }
+    contents.send(
+      'autologin-value-retrieved',
+      { username: String(account.username ?? ''), password: String(account.password ?? '') },
+      answer.canAutoSubmit === true,
+    );
   }
 
   override async setAlertDialogProvider(
@@ -182,18 +206,26 @@ export class TabWebContentsServiceImpl extends TabWebContentsService {
   override async setAutoLoginDetailsProvider(
     provider: TabWebContentsAutoLoginDetailsProviderService,
   ): Promise<ServiceSubscription> {
-    return this.forEachWebview((contents) => {
+    this.autoLoginProvider = provider;
+    const handled = this.forEachWebview((contents) => {
       const id = contents.id;
       const call = (promise: Promise<unknown>) => promise.catch(handleError());
       return [
         contents.on('ipc-message', (_event, channel) => {
           if (channel === 'autologin-display-removeLinkBanner')
             call(provider.showRemoveLinkBanner(id));
+          else if (channel === 'autologin-get-credentials') call(this.deliverCredentials(contents));
         }),
         contents.on('did-navigate', () => call(provider.hideBanners(id))),
         contents.on('did-navigate-in-page', () => call(provider.hideBanners(id))),
       ];
     });
+    return new ServiceSubscription([
+      handled,
+      () => {
+        if (this.autoLoginProvider === provider) this.autoLoginProvider = undefined;
+      },
+    ]);
   }
 
   override async setBasicAuthDetailsProvider(

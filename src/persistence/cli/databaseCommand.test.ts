@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeDatabase, openDatabase } from '../database.js';
 import { migrations } from '../migrations/index.js';
 import { runMigrations } from '../migrations/runner.js';
+import { KeyFileSecretBox } from '../secrets.js';
 import { runDatabaseCommand } from './databaseCommand.js';
 
 let folder: string;
@@ -25,7 +26,9 @@ function run(args: string[]) {
 
 function createDatabase(extraMigration?: string) {
   const db = openDatabase(join(folder, 'db', 'corvane.db'));
-  runMigrations(db, migrations);
+  runMigrations(db, migrations, {
+    secrets: new KeyFileSecretBox(join(folder, 'db', 'storage.key')),
+  });
   if (extraMigration) {
     db.prepare('INSERT INTO migrations (name, appliedAt) VALUES (?, ?)').run(extraMigration, 'x');
   }

@@ -24,6 +24,8 @@ export type SqlValue = string | number | bigint | Buffer | null;
 export class MalformedCell extends Error {}
 
 export function toCell(ctx: EntryContext, kind: CellKind, value: unknown): SqlValue {
+  // Clearing a secret replaces the stored one as much as storing a new one does.
+  if (kind === 'secret') ctx.secrets.assertWritable();
   if (value === undefined || value === null) return null;
   switch (kind) {
     case 'bool':

@@ -1,3 +1,4 @@
+import { protectSecretsStoredInClear } from './protectSecrets.js';
 import type { Migration } from './runner.js';
 
 /**
@@ -133,5 +134,9 @@ export const migrations: readonly Migration[] = [
         );
       `);
     },
+  },
+  {
+    name: '0002-protect-secrets-stored-in-clear',
+    up: protectSecretsStoredInClear,
   },
 ];

@@ -1,9 +1,15 @@
 import type { Database } from '../database.js';
+import type { SecretBox } from '../secrets.js';
 
-/** One named set of schema changes; applied once, in the order of the list it belongs to. */
+/** What a migration may use beside the database: the box that protects stored secrets. */
+export interface MigrationContext {
+  secrets: SecretBox;
+}
+
+/** One named set of changes; applied once, in the order of the list it belongs to. */
 export interface Migration {
   name: string;
-  up(db: Database): void;
+  up(db: Database, context: MigrationContext): void;
 }
 
 const MIGRATIONS_TABLE = 'migrations';
@@ -46,14 +52,18 @@ export function checkMigrations(db: Database, known: readonly Migration[]): void
  * transaction, so that a failing migration leaves neither half a schema nor a false record.
  * Returns the names applied.
  */
-export function runMigrations(db: Database, migrations: readonly Migration[]): string[] {
+export function runMigrations(
+  db: Database,
+  migrations: readonly Migration[],
+  context: MigrationContext,
+): string[] {
   const done = new Set(appliedMigrations(db));
   const record = db.prepare(`INSERT INTO ${MIGRATIONS_TABLE} (name, appliedAt) VALUES (?, ?)`);
   const applied: string[] = [];
   for (const migration of migrations) {
     if (done.has(migration.name)) continue;
     db.transaction(() => {
-      migration.up(db);
+      migration.up(db, context);
       record.run(migration.name, new Date().toISOString());
     })();
     applied.push(migration.name);

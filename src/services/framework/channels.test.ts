@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { IpcLink } from '../transport/ipcDuplex.js';
 import { connectPeerHandler, observeNewClients } from './channels.js';
 import { declared } from './declared.js';
@@ -44,15 +44,34 @@ describe('new window renderers on "dv-services"', () => {
     const [main, window] = twoProcesses();
     const clock = new ClockServiceImpl('__default__');
     const handlers: ServicePeerHandler[] = [];
-    const subscription = observeNewClients(main, { debug: true }).subscribe((handler) => {
-      handlers.push(handler);
-      handler.connect(clock);
-    });
+    const onlyWindow = { admits: (id: number) => id === 5 };
+    const subscription = observeNewClients(main, onlyWindow, { debug: true }).subscribe(
+      (handler) => {
+        handlers.push(handler);
+        handler.connect(clock);
+      },
+    );
     const Clock = getNode<ClockService>(ClockService);
     const proxy = new Clock('__default__', connectPeerHandler(window, 'dv-services', 0));
     expect(await proxy.now()).toBe('noon');
     expect(handlers).toHaveLength(1);
     expect(handlers[0]!.debug).toBeDefined();
+    subscription.unsubscribe();
+  });
+
+  it('that the access does not admit get no handler and no answer', async () => {
+    const [main, window] = twoProcesses();
+    const handlers: ServicePeerHandler[] = [];
+    const subscription = observeNewClients(main, { admits: () => false }).subscribe((handler) =>
+      handlers.push(handler),
+    );
+    const Clock = getNode<ClockService>(ClockService);
+    const proxy = new Clock('__default__', connectPeerHandler(window, 'dv-services', 0));
+    const answer = vi.fn();
+    void proxy.now().then(answer, answer);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(handlers).toEqual([]);
+    expect(answer).not.toHaveBeenCalled();
     subscription.unsubscribe();
   });
 });

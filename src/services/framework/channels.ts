@@ -1,7 +1,8 @@
 import { Observable } from 'rxjs';
 import { RpcChannel } from '../rpc/channel.js';
 import type { MessageDuplex } from '../transport/duplex.js';
-import { acceptIpcDuplexes, connectIpcDuplex, type IpcLink } from '../transport/ipcDuplex.js';
+import { acceptAdmittedDuplexes, type ClientAccess } from '../transport/admission.js';
+import { connectIpcDuplex, type IpcLink } from '../transport/ipcDuplex.js';
 import { ServicePeerHandler } from './ServicePeerHandler.js';
 
 /** Every window renderer with the main process, and every window renderer with the worker. */
@@ -36,15 +37,17 @@ export function connectPeerHandler(
 }
 
 /**
- * A new handler for each window renderer that opens a connection on "dv-services", made on its
- * first message. The stream never completes; unsubscribing stops accepting new renderers.
+ * A new handler for each window renderer that `access` admits and that opens a connection on
+ * "dv-services", made on its first message; anyone else is refused (`acceptAdmittedDuplexes`).
+ * The stream never completes; unsubscribing stops accepting new renderers.
  */
 export function observeNewClients(
   link: IpcLink,
+  access: ClientAccess,
   options: PeerHandlerOptions = {},
 ): Observable<ServicePeerHandler> {
   return new Observable<ServicePeerHandler>((subscriber) =>
-    acceptIpcDuplexes(link, servicesDuplexNamespace, (duplex) =>
+    acceptAdmittedDuplexes(link, servicesDuplexNamespace, access, (duplex) =>
       subscriber.next(createPeerHandler(duplex, options)),
     ),
   );

@@ -3,7 +3,7 @@ import { declared } from './declared.js';
 import { service } from './decorators.js';
 import { observer } from './proxy.js';
 import { ServiceBase, ServiceSubscription } from './ServiceBase.js';
-import { serialize, unserialize } from './serialization.js';
+import { MAX_WIRE_DEPTH, serialize, unserialize } from './serialization.js';
 
 @service('serial-test')
 class ThingService extends ServiceBase {
@@ -100,5 +100,30 @@ describe('the wire form of parameters', () => {
     ],
   ])('fails on %s', (_what, run, message) => {
     expect(run).toThrow(message);
+  });
+
+  describe('nesting', () => {
+    const nested = (depth: number) => {
+      let value: unknown = 'leaf';
+      for (let level = 0; level < depth; level += 1) value = level % 2 ? [value] : { v: value };
+      return value;
+    };
+    const deeplyNestedText = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+
+    it(`carries ${MAX_WIRE_DEPTH} levels both ways`, () => {
+      expect(roundTrip(nested(MAX_WIRE_DEPTH))).toEqual(nested(MAX_WIRE_DEPTH));
+    });
+
+    it.each([
+      ['sending', () => serialize([nested(MAX_WIRE_DEPTH + 1)])],
+      ['sending far deeper', () => serialize([nested(20_000)])],
+      ['receiving', () => unserialize(undefined, [deeplyNestedText(MAX_WIRE_DEPTH + 1)])],
+    ])('refuses one level more with a clear error when %s', (_when, run) => {
+      expect(run).toThrow(
+        new RangeError(
+          `A value on the service wire is nested deeper than ${MAX_WIRE_DEPTH} levels of arrays and objects`,
+        ),
+      );
+    });
   });
 });

@@ -21,6 +21,19 @@ export type WireParam = string | null;
 
 const DATE_PREFIX = '$$date:';
 
+/**
+ * The deepest nesting of arrays and objects that a value on the wire may have. Encoding and
+ * decoding recurse, so without a limit of its own the wire would fail somewhere near the end of
+ * the call stack, with an error that says nothing; no message of the program comes near it.
+ */
+export const MAX_WIRE_DEPTH = 1000;
+
+function tooDeep(): RangeError {
+  return new RangeError(
+    `A value on the service wire is nested deeper than ${MAX_WIRE_DEPTH} levels of arrays and objects`,
+  );
+}
+
 // Plain data must come back as it was sent, even when it looks like the wire's own markers. Texts
 // and object keys that begin with "$$" get one more "$" on the way out and lose it on the way in,
 // so a text "$$date:…" or an object with "$$uuid", "$$namespace" and "$$constructor" keys stays
@@ -53,7 +66,7 @@ export function unserialize(
     out[i] =
       typeof text !== 'string' || text === '' || text === 'undefined'
         ? undefined
-        : decode(JSON.parse(text), handler);
+        : decode(JSON.parse(text), handler, 0);
   }
   return out;
 }
@@ -69,6 +82,7 @@ function encode(
   if (value instanceof Date)
     return Number.isNaN(value.getTime()) ? null : `${DATE_PREFIX}${value.toISOString()}`;
   if (ancestors.includes(value)) throw new TypeError('Converting circular structure to JSON');
+  if (ancestors.length >= MAX_WIRE_DEPTH) throw tooDeep();
   ancestors.push(value);
   try {
     if (Array.isArray(value)) return value.map((item) => encode(item, handler, ancestors));
@@ -124,7 +138,7 @@ function ownMethodNames(object: object): string[] {
   );
 }
 
-function decode(value: unknown, handler: ServicePeerHandler | undefined): unknown {
+function decode(value: unknown, handler: ServicePeerHandler | undefined, depth: number): unknown {
   if (typeof value === 'string') {
     if (!isMarked(value)) return value;
     if (isEscaped(value)) return value.slice(1);
@@ -132,12 +146,13 @@ function decode(value: unknown, handler: ServicePeerHandler | undefined): unknow
     return value;
   }
   if (typeof value !== 'object' || value === null) return value;
-  if (Array.isArray(value)) return value.map((item) => decode(item, handler));
+  if (depth >= MAX_WIRE_DEPTH) throw tooDeep();
+  if (Array.isArray(value)) return value.map((item) => decode(item, handler, depth + 1));
   const record = value as Record<string, unknown>;
   if (isServiceReference(record)) return unserializeService(record, handler);
   const out: Record<string, unknown> = {};
   for (const key of Object.keys(record)) {
-    setOwn(out, isEscaped(key) ? key.slice(1) : key, decode(record[key], handler));
+    setOwn(out, isEscaped(key) ? key.slice(1) : key, decode(record[key], handler, depth + 1));
   }
   return out;
 }

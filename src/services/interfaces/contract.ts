@@ -302,6 +302,13 @@ export const serviceContract: readonly ContractEntry[] = [
     kind: 'request',
     methods: ['getManifest@30000'],
   },
+  // "password-manager"
+  {
+    namespace: 'password-manager',
+    className: 'PasswordManagerService',
+    kind: 'request',
+    methods: ['submitCredentials', 'submitMasterPassword'],
+  },
   // "sdkv2"
   {
     namespace: 'sdkv2',

@@ -13,6 +13,7 @@ export * from './googleOAuth.js';
 export * from './manifest.js';
 export * from './menu.js';
 export * from './osNotification.js';
+export * from './passwordManager.js';
 export * from './processManager.js';
 export * from './sdkIpc.js';
 export * from './sdkv2.js';

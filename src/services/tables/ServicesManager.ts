@@ -11,9 +11,13 @@ import {
   type ServicePeerHandler,
 } from '../framework/index.js';
 import type { MessageDuplex } from '../transport/duplex.js';
-import { acceptIpcDuplexes, type IpcLink } from '../transport/ipcDuplex.js';
+import {
+  acceptAdmittedDuplexes,
+  denyAllClients,
+  type ClientAccess,
+} from '../transport/admission.js';
+import type { IpcLink } from '../transport/ipcDuplex.js';
 import { LazyDuplex } from '../transport/lazyDuplex.js';
-import { logger } from '../../utils/logger.js';
 import {
   DEFAULT_UUID,
   mainServiceKeys,
@@ -40,8 +44,13 @@ export interface ServicesManagerOptions {
 export interface MainWiring {
   implementations: ImplementationClasses<MainServiceKey>;
   /**
-   * Whether a connection on the worker's channel comes from the worker window. Only the worker
-   * may hold the main process's end of that channel; by default the first sender is taken.
+   * Who may use the main process's services on "dv-services": the program's windows that show
+   * its own pages. Nobody when not given.
+   */
+  clients?: ClientAccess;
+  /**
+   * Whether a sender is the worker window: only the worker may hold the main process's end of
+   * the worker's channel (and only while `clients` admits it). Nobody when not given.
    */
   isWorker?: (senderId: number) => boolean;
 }
@@ -142,7 +151,7 @@ export class ServicesManager {
     });
   }
 
-  initMain({ implementations, isWorker }: MainWiring): Services {
+  initMain({ implementations, clients = denyAllClients, isWorker }: MainWiring): Services {
     const lazy = new LazyDuplex();
     const workerHandler = this.getWorkerPeerHandler(lazy);
     this.handlers.add(workerHandler);
@@ -152,23 +161,16 @@ export class ServicesManager {
       workerHandler,
     );
 
-    let attached = false;
+    const workerAccess: ClientAccess = {
+      admits: (senderId) => (isWorker?.(senderId) ? clients.admits(senderId) : false),
+      onPageChanged: clients.onPageChanged?.bind(clients),
+    };
     this.releases.push(
-      acceptIpcDuplexes(
+      acceptAdmittedDuplexes(
         this.options.link,
         servicesDuplexWorkerMainNamespace,
-        (duplex, senderId) => {
-          const accepted = isWorker ? isWorker(senderId) : !attached;
-          if (!accepted) {
-            logger.warn(
-              `The web contents ${senderId} is not the worker: its connection is refused`,
-            );
-            duplex.destroy();
-            return;
-          }
-          attached = true;
-          lazy.connect(duplex);
-        },
+        workerAccess,
+        (duplex) => lazy.connect(duplex),
       ),
     );
 
@@ -178,11 +180,15 @@ export class ServicesManager {
     );
     const served = mainServiceKeys.map((key) => mainKeys[key]);
     for (const implementation of served) workerHandler.connect(implementation as never);
-    this.watchNewClients(served);
+    this.watchNewClients(served, clients);
     return (this.services = inTableOrder(mainKeys, workerKeys));
   }
 
-  initWorker(implementations: ImplementationClasses<WorkerServiceKey>): Services {
+  /** `clients`: which window renderers may use the worker's services (nobody when not given). */
+  initWorker(
+    implementations: ImplementationClasses<WorkerServiceKey>,
+    clients: ClientAccess = denyAllClients,
+  ): Services {
     const mainHandler = this.getMainPeerHandler(servicesDuplexWorkerMainNamespace);
     this.handlers.add(mainHandler);
     const mainKeys = mapObject(mainServiceKeys, proxyTable(mainServiceKeys), mainHandler);
@@ -191,7 +197,10 @@ export class ServicesManager {
       implementationTable(workerServiceKeys, implementations),
     );
     // Served to the window renderers only: the main process never calls the worker's services.
-    this.watchNewClients(workerServiceKeys.map((key) => workerKeys[key]));
+    this.watchNewClients(
+      workerServiceKeys.map((key) => workerKeys[key]),
+      clients,
+    );
     return (this.services = inTableOrder(mainKeys, workerKeys));
   }
 
@@ -210,8 +219,8 @@ export class ServicesManager {
     for (const release of this.releases.splice(0)) release();
   }
 
-  private watchNewClients(served: readonly object[]): void {
-    const subscription: Subscription = observeNewClients(this.options.link, {
+  private watchNewClients(served: readonly object[], clients: ClientAccess): void {
+    const subscription: Subscription = observeNewClients(this.options.link, clients, {
       debug: this.options.debug,
     }).subscribe((handler) => {
       this.handlers.add(handler);

@@ -15,6 +15,7 @@ import {
   ManifestService,
   MenuService,
   OSNotificationService,
+  PasswordManagerService,
   ProcessManagerService,
   SDKIPCBroadcastService,
   SDKv2Service,
@@ -46,6 +47,7 @@ export interface Services {
   apolloLink: ApolloLinkService;
   sdkv2: SDKv2Service;
   manifest: ManifestService;
+  passwordManager: PasswordManagerService;
 }
 
 export type ServiceKey = keyof Services;
@@ -80,6 +82,7 @@ export const workerServiceKeys = [
   'apolloLink',
   'sdkv2',
   'manifest',
+  'passwordManager',
 ] as const satisfies readonly ServiceKey[];
 
 export type MainServiceKey = (typeof mainServiceKeys)[number];
@@ -108,6 +111,7 @@ export const serviceInterfaces: { readonly [K in ServiceKey]: ServiceClass } = {
   apolloLink: ApolloLinkService,
   sdkv2: SDKv2Service,
   manifest: ManifestService,
+  passwordManager: PasswordManagerService,
 };
 
 /** Makes the entry of one key; given the handler of the channel it is reached over, if any. */

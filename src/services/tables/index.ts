@@ -1,11 +1,13 @@
 import { getRendererShell, getShell } from '../../shell/current.js';
 import { isPackaged } from '../../utils/isPackaged.js';
 import type { ImplementationClasses, Services, WorkerServiceKey } from './entries.js';
+import { mainProcessAccess } from './clientAccess.js';
 import { mainIpcLink, rendererIpcLink } from './ipcLinks.js';
 import { servicesProcessKind } from './processKind.js';
 import { ServicesManager, type MainWiring } from './ServicesManager.js';
 
 export * from './entries.js';
+export { IS_PROGRAM_WINDOW, mainProcessAccess, PROGRAM_PAGE_CHANGED } from './clientAccess.js';
 export { mainIpcLink, rendererIpcLink } from './ipcLinks.js';
 export { isWorkerProcess, markWorkerProcess, servicesProcessKind } from './processKind.js';
 export {
@@ -49,7 +51,7 @@ function build(): ServicesManager {
   const built = new ServicesManager({ link: rendererIpcLink(shell), debug });
   if (kind === 'worker') {
     if (!provided.worker) throw new Error('The worker service implementations are missing');
-    built.initWorker(provided.worker);
+    built.initWorker(provided.worker, mainProcessAccess(shell));
   } else {
     built.initRenderer({ sendSync: shell.ipc.sendSync });
   }

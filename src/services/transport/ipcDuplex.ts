@@ -32,6 +32,14 @@ export function connectIpcDuplex(
   return duplex;
 }
 
+export interface AcceptOptions {
+  /**
+   * Whether a sender is known to be refused: its messages are dropped without a connection.
+   * Asked only for a sender without an open connection, never for the messages of one.
+   */
+  refuses?(senderId: number): boolean;
+}
+
 /**
  * Accepts the duplexes that other web contents open on a channel: the first message of a new
  * sender makes its duplex, which is handed to `onConnection` before that message is read. The
@@ -41,11 +49,13 @@ export function acceptIpcDuplexes(
   link: IpcLink,
   channel: string,
   onConnection: (duplex: MessageDuplex, senderId: number) => void,
+  options: AcceptOptions = {},
 ): Release {
   const connections = new Map<number, Duplex>();
   const releaseMessages = link.on(channel, (senderId, message) => {
     let duplex = connections.get(senderId);
     if (!duplex) {
+      if (options.refuses?.(senderId)) return;
       duplex = openConnection(senderId);
       onConnection(duplex, senderId);
     }

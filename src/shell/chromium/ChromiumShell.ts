@@ -3,11 +3,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ShellTray, WindowOptions } from '../api.js';
 import { NodeShell, type NodeShellOptions } from '../node/NodeShell.js';
-import { pageFileOf } from '../node/pageEntries.js';
 import type { PageProcess, PageThreadHandlers } from '../node/pageThread.js';
 import type { NodeWebContents } from '../node/webContents.js';
 import { settle, type WireAnswer } from '../node/wire.js';
 import { logger } from '../../utils/logger.js';
+import { programPageOf } from '../../utils/pageLocations.js';
 import type { AppServerContent, ServedFile } from './appServer.js';
 import { ChromiumPage } from './ChromiumPage.js';
 import { ChromiumWindow } from './ChromiumWindow.js';
@@ -110,7 +110,8 @@ export class ChromiumShell extends NodeShell {
     url: string,
     handlers: PageThreadHandlers,
   ): PageProcess | undefined {
-    const file = pageFileOf(url);
+    // Only the program's own page locations open as its windows, never a page elsewhere.
+    const file = programPageOf(url, { packaged: this.isPackaged, env: process.env });
     const pages = this.chromium.chromiumPages ?? chromiumPageEntries;
     const window = contents.getOwnerWindow();
     if (!file || !Object.hasOwn(pages, file) || !(window instanceof ChromiumWindow))

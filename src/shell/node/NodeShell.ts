@@ -18,6 +18,7 @@ import { NodeIpcMain } from './ipcMain.js';
 import {
   NodeClipboard,
   NodeDialogs,
+  type NodeDialogsOptions,
   NodeGlobalShortcuts,
   NodeMenus,
   NodeNotifications,
@@ -46,6 +47,8 @@ export interface NodeShellOptions {
   homePath?: string;
   /** Page files and the entry modules they stand for, added to the program's own pages. */
   pageEntries?: Readonly<Record<string, string>>;
+  /** Who answers the native dialogs: tests by default, the default button on a terminal. */
+  dialogs?: NodeDialogsOptions;
 }
 
 const packageVersion = (
@@ -75,7 +78,7 @@ export class NodeShell implements Shell, WebContentsHost, WindowHost, PopupRecor
   readonly ipc = new NodeIpcMain();
   readonly menus = new NodeMenus(this);
   readonly globalShortcuts = new NodeGlobalShortcuts();
-  readonly dialogs = new NodeDialogs();
+  readonly dialogs: NodeDialogs;
   readonly notifications = new NodeNotifications();
   readonly clipboard = new NodeClipboard();
   readonly screen = new NodeScreen();
@@ -107,6 +110,7 @@ export class NodeShell implements Shell, WebContentsHost, WindowHost, PopupRecor
   constructor(options: NodeShellOptions = {}) {
     this.isPackaged = options.isPackaged ?? false;
     this.pageEntries = { ...options.pageEntries };
+    this.dialogs = new NodeDialogs(options.dialogs);
     this.app = new NodeApp(options, this);
     this.protocol = new NodeProtocol(() => this.app.isReady());
     this.controls = new ShellTestControls(this);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MenuItemOptions } from '../api.js';
 import { NodeShell } from './NodeShell.js';
+import { NodeDialogs } from './nativeUi.js';
 
 let shell: NodeShell;
 
@@ -167,6 +168,50 @@ describe('dialogs and notifications', () => {
     notification.show();
     shell.controls.notifications[0].click();
     expect(clicks).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('dialogs on a terminal', () => {
+  const terminal = () => {
+    const printed: string[] = [];
+    const dialogs = new NodeDialogs({ mode: 'terminal', print: (text) => printed.push(text) });
+    return { dialogs, printed };
+  };
+
+  it.each([
+    [{ message: 'Saved' }, 0, 'Saved\n[OK] (default)'],
+    [
+      {
+        title: 'Quit',
+        message: 'Quit now?',
+        detail: 'Downloads stop.',
+        buttons: ['Quit', 'Stay'],
+        defaultId: 1,
+      },
+      1,
+      '[Quit] Quit now?\nDownloads stop.\n[Quit] [Stay] (default)',
+    ],
+    // A default that names no button falls back to the first one.
+    [{ message: 'Odd', buttons: ['A', 'B'], defaultId: 5 }, 0, 'Odd\n[A] (default) [B]'],
+  ])('prints %j with its buttons and answers %i, its default', async (options, response, text) => {
+    const { dialogs, printed } = terminal();
+    await expect(dialogs.showMessageBox(options)).resolves.toEqual({ response });
+    expect(printed).toEqual([text]);
+    expect(dialogs.pending).toEqual([]);
+  });
+
+  it('prints an error box and cancels a file dialog, which it cannot show', async () => {
+    const { dialogs, printed } = terminal();
+    dialogs.showErrorBox('Broken', 'It broke');
+    await expect(dialogs.showOpenDialog({ title: 'Pick' })).resolves.toEqual({
+      canceled: true,
+      filePaths: [],
+    });
+    expect(printed).toEqual([
+      '[Broken]\nIt broke',
+      '[Pick] (a file dialog: cancelled, this shell cannot show it)',
+    ]);
+    expect(dialogs.shown.map((d) => d.kind)).toEqual(['error-box', 'open']);
   });
 });
 

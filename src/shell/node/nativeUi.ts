@@ -230,33 +230,98 @@ export interface PendingDialog {
   answer(answer: DialogAnswer): void;
 }
 
-/** Dialogs wait until a test answers them; every dialog shown is recorded. */
+/**
+ * Who answers the dialogs of the Node shell: "terminal" prints each one where the user sees it
+ * and answers it with its default button (a file dialog is cancelled), since this shell has no
+ * screen to show it on; "test" leaves it waiting until a test answers it.
+ */
+export type DialogMode = 'terminal' | 'test';
+
+/** How a dialog reads on a terminal: its title, text, details and buttons, the default marked. */
+export function describeDialog(record: DialogRecord): string {
+  if (record.kind === 'error-box') return [`[${record.title}]`, record.content].join('\n');
+  if (record.kind !== 'message-box') {
+    const title = record.options.title ?? (record.kind === 'open' ? 'Open' : 'Save');
+    return `[${title}] (a file dialog: cancelled, this shell cannot show it)`;
+  }
+  const { title, message, detail, buttons = ['OK'] } = record.options;
+  const chosen = defaultButton(record.options);
+  const choices = buttons
+    .map((label, index) => (index === chosen ? `[${label}] (default)` : `[${label}]`))
+    .join(' ');
+  return [title ? `[${title}] ${message}` : message, detail, choices]
+    .filter((line) => line !== undefined && line !== '')
+    .join('\n');
+}
+
+function defaultButton(options: MessageBoxOptions): number {
+  const count = Math.max(options.buttons?.length ?? 1, 1);
+  const chosen = options.defaultId ?? 0;
+  return Number.isInteger(chosen) && chosen >= 0 && chosen < count ? chosen : 0;
+}
+
+export interface NodeDialogsOptions {
+  mode?: DialogMode;
+  /** Where a terminal dialog is printed; the standard error output by default. */
+  print?: (text: string) => void;
+}
+
+/** Every dialog shown is recorded; it is answered as the mode says. */
 export class NodeDialogs implements Dialogs {
   readonly shown: DialogRecord[] = [];
   readonly pending: PendingDialog[] = [];
   private readonly waiters: ((dialog: PendingDialog) => void)[] = [];
   private nextId = 1;
+  private readonly mode: DialogMode;
+  private readonly print: (text: string) => void;
+
+  constructor({ mode = 'test', print = printToStandardError }: NodeDialogsOptions = {}) {
+    this.mode = mode;
+    this.print = print;
+  }
 
   showMessageBox(options: MessageBoxOptions, window?: ShellWindow): Promise<MessageBoxAnswer> {
-    return this.wait({ kind: 'message-box', options: { ...options }, window });
+    const record: DialogRecord = { kind: 'message-box', options: { ...options }, window };
+    if (this.mode === 'terminal') {
+      return Promise.resolve(this.printed(record, { response: defaultButton(options) }));
+    }
+    return this.wait(record);
   }
 
   showErrorBox(title: string, content: string): void {
-    this.shown.push({ kind: 'error-box', title, content });
+    const record: DialogRecord = { kind: 'error-box', title, content };
+    if (this.mode === 'terminal') this.printed(record, undefined);
+    else this.shown.push(record);
   }
 
   showOpenDialog(
     options: OpenDialogOptions,
     window?: ShellWindow,
   ): Promise<{ canceled: boolean; filePaths: string[] }> {
-    return this.wait({ kind: 'open', options: { ...options }, window });
+    const record: DialogRecord = { kind: 'open', options: { ...options }, window };
+    if (this.mode === 'terminal') {
+      return Promise.resolve(this.printed(record, { canceled: true, filePaths: [] }));
+    }
+    return this.wait(record);
   }
 
   showSaveDialog(
     options: SaveDialogOptions,
     window?: ShellWindow,
   ): Promise<{ canceled: boolean; filePath?: string }> {
-    return this.wait({ kind: 'save', options: { ...options }, window });
+    const record: DialogRecord = { kind: 'save', options: { ...options }, window };
+    if (this.mode === 'terminal') return Promise.resolve(this.printed(record, { canceled: true }));
+    return this.wait(record);
+  }
+
+  private printed<T>(record: DialogRecord, answer: T): T {
+    this.shown.push(record);
+    try {
+      this.print(describeDialog(record));
+    } catch {
+      // A closed terminal must not turn a dialog into a second failure.
+    }
+    return answer;
   }
 
   /** The next dialog that waits for an answer (the oldest one, or the next one shown). */
@@ -283,6 +348,10 @@ export class NodeDialogs implements Dialogs {
       this.waiters.splice(0).forEach((waiter) => waiter(dialog));
     });
   }
+}
+
+function printToStandardError(text: string): void {
+  process.stderr.write(`${text}\n`);
 }
 
 // --- notifications -------------------------------------------------------------------------

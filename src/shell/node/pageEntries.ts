@@ -1,5 +1,6 @@
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import path from 'node:path';
+import { programPageOf, type PageBuild } from '../../utils/pageLocations.js';
 
 /** The folder that holds the program's modules. */
 const sourceFolder = fileURLToPath(new URL('../../', import.meta.url));
@@ -17,27 +18,18 @@ export const pageEntries: Readonly<Record<string, string>> = {
   'cli.html': 'persistence/cli/index.ts',
 };
 
-/** The page file that a URL loads: the last segment of its path, without query or fragment. */
-export function pageFileOf(url: string): string | undefined {
-  let pathname: string;
-  try {
-    pathname = new URL(url).pathname;
-  } catch {
-    return undefined;
-  }
-  const file = pathname.split('/').pop();
-  return file ? decodeURIComponent(file) : undefined;
-}
-
 /**
- * The file URL of the entry module for a URL, or none when the URL is not one of the pages.
- * `extra` adds or replaces entries (absolute paths, or paths relative to the source folder).
+ * The file URL of the entry module for a URL, or none when the URL is not one of the program's
+ * pages: only a location that `getUrlToLoad` gives for the build runs a module of the program,
+ * never a page elsewhere that merely has the same file name. `extra` adds or replaces entries
+ * (absolute paths, or paths relative to the source folder).
  */
 export function entryURLFor(
   url: string,
+  build: PageBuild,
   extra: Readonly<Record<string, string>> = {},
 ): string | undefined {
-  const file = pageFileOf(url);
+  const file = programPageOf(url, build);
   if (!file) return undefined;
   const entry = Object.hasOwn(extra, file)
     ? extra[file]

@@ -2,6 +2,7 @@ import { MessageChannel, type Worker } from 'node:worker_threads';
 import { startThread } from '../../utils/threads/startThread.js';
 import type { MainToPage, PageThreadData, PageToMain, WireAnswer } from './wire.js';
 import { fromWireError } from './wire.js';
+import { currentLogLevel, writeForwardedLine } from '../../utils/logger.js';
 
 const pageRunnerURL = new URL('./pageRunner.ts', import.meta.url);
 
@@ -23,7 +24,15 @@ export interface PageProcess {
   terminate(): Promise<void>;
 }
 
-export type PageThreadStart = Omit<PageThreadData, 'syncSignal' | 'syncPort'>;
+export type PageThreadStart = Omit<PageThreadData, 'syncSignal' | 'syncPort' | 'logLevel'>;
+
+function writeConsole(stream: 'stdout' | 'stderr', text: string): void {
+  try {
+    process[stream].write(`${text}\n`);
+  } catch {
+    // A closed terminal: the line has nowhere to go.
+  }
+}
 
 /** One page's thread, seen from the main thread. */
 export class PageThread implements PageProcess {
@@ -40,6 +49,7 @@ export class PageThread implements PageProcess {
     this.syncPort = port1;
     const workerData: PageThreadData = {
       ...start,
+      logLevel: currentLogLevel(),
       syncSignal: this.signal.buffer as SharedArrayBuffer,
       syncPort: port2,
     };
@@ -48,7 +58,11 @@ export class PageThread implements PageProcess {
     this.loaded = new Promise((resolve, reject) => (settleLoad = { resolve, reject }));
     this.loaded.catch(() => undefined); // a failed load is reported by the caller
     this.worker.on('message', (message: PageToMain) => {
-      if (message.t === 'loaded') settleLoad.resolve();
+      // Lines arrive in the order the page wrote them, and before any later message, so
+      // nothing written just before the page ends the program is lost.
+      if (message.t === 'log') writeForwardedLine(message.line);
+      else if (message.t === 'console') writeConsole(message.stream, message.text);
+      else if (message.t === 'loaded') settleLoad.resolve();
       else if (message.t === 'load-failed') settleLoad.reject(fromWireError(message.error));
       else handlers.onMessage(message, this);
     });

@@ -1,4 +1,6 @@
+import { format } from 'node:util';
 import { parentPort, receiveMessageOnPort, type MessagePort } from 'node:worker_threads';
+import { forwardLogLines } from '../../utils/logger.js';
 import type {
   IpcRendererListener,
   MessageBoxAnswer,
@@ -174,9 +176,30 @@ function unwrap(answer: WireAnswer): unknown {
   throw fromWireError(answer.error);
 }
 
+const CONSOLE_STREAMS = {
+  log: 'stdout',
+  info: 'stdout',
+  debug: 'stdout',
+  warn: 'stderr',
+  error: 'stderr',
+} as const;
+
+/**
+ * The page's log and console go through the main thread, in order with its other messages: a
+ * thread's own output is written after the fact and is lost when the program ends just after.
+ */
+function forwardOutput(post: (message: PageToMain) => void, level: PageThreadData['logLevel']) {
+  forwardLogLines((line) => post({ t: 'log', line }), level);
+  for (const [method, stream] of Object.entries(CONSOLE_STREAMS)) {
+    console[method as keyof typeof CONSOLE_STREAMS] = (...args: unknown[]) =>
+      post({ t: 'console', stream, text: format(...args) });
+  }
+}
+
 /** Runs a page in this thread: installs its shell, then loads its entry module. */
 export async function runPage(data: PageThreadData): Promise<void> {
   const shell = new ThreadRendererShell(data);
+  forwardOutput((message) => parentPort?.postMessage(message), data.logLevel);
   installRendererShell(shell);
   try {
     await import(data.entryURL);

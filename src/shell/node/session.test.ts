@@ -132,6 +132,15 @@ describe('downloads', () => {
     expect([states, download.item.getReceivedBytes()]).toEqual([['completed'], 4]);
   });
 
+  it('save a suggested name that names other folders as a plain name in the downloads folder', async () => {
+    const download = shell.controls.startDownload({
+      url: 'https://evil.example/x',
+      filename: '../../.profile',
+    });
+    expect(await download.placed).toBe(path.join(home, 'Downloads', 'profile'));
+    expect(download.item.getFilename()).toBe('profile');
+  });
+
   it('ask where to save when the session says so, and end when the user cancels', async () => {
     const session = shell.sessions.defaultSession;
     session.setDownloadPathPrompt(true);

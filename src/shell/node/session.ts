@@ -18,6 +18,7 @@ import type {
   ShellWebContents,
   ShellWebRequest,
 } from '../api.js';
+import { plainFileName } from '../../utils/fileNames.js';
 import { Emitter } from './emitter.js';
 
 type BeforeSendHeaders = Parameters<ShellWebRequest['onBeforeSendHeaders']>[0];
@@ -230,8 +231,9 @@ export class NodeDownloadItem extends Emitter<DownloadItemEvents> implements She
     return this.start.url;
   }
 
+  /** The plain file name to save under: a page's suggested name never names a folder. */
   getFilename(): string {
-    return this.start.filename ?? (path.basename(new URL(this.start.url).pathname) || 'download');
+    return plainFileName(this.start.filename ?? path.basename(new URL(this.start.url).pathname));
   }
 
   getMimeType(): string {

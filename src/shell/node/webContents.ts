@@ -303,7 +303,14 @@ export class NodeWebContents extends Emitter<WebContentsEvents> implements Shell
       if (superseded()) throw new LoadError({ ...ABORTED, url });
     }
 
-    const entryURL = this.type === 'window' ? entryURLFor(url, this.host.pageEntries) : undefined;
+    const entryURL =
+      this.type === 'window'
+        ? entryURLFor(
+            url,
+            { packaged: this.host.isPackaged, env: process.env },
+            this.host.pageEntries,
+          )
+        : undefined;
     const page = this.type === 'window' ? this.startPageProcess(entryURL, url) : undefined;
     this.loading = true;
     this.emit('did-start-loading');

@@ -1,4 +1,5 @@
 import type { MessagePort } from 'node:worker_threads';
+import type { ForwardedLogLine, LogLevel } from '../../utils/logger.js';
 
 /*
  * The messages between a page's thread and the main thread. Everything in them is
@@ -14,6 +15,8 @@ export interface PageThreadData {
   windowId: number;
   isPackaged: boolean;
   online: boolean;
+  /** The main thread's log level, which the page's logger takes on. */
+  logLevel: LogLevel;
   /** Int32 flag that the main thread raises when the answer of a synchronous send is posted. */
   syncSignal: SharedArrayBuffer;
   /** The port on which those answers arrive. */
@@ -38,6 +41,8 @@ export type PageToMain =
   | { t: 'invoke'; id: number; channel: string; args: unknown[] }
   | { t: 'shell'; id: number; operation: ShellOperation }
   | { t: 'sync'; question: SyncQuestion }
+  | { t: 'log'; line: ForwardedLogLine }
+  | { t: 'console'; stream: 'stdout' | 'stderr'; text: string }
   | { t: 'loaded' }
   | { t: 'load-failed'; error: WireError };
 

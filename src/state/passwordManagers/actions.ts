@@ -1,18 +1,76 @@
-export const CLOSE_ALL = 'dravik/passwordManagers/CLOSE_ALL';
-export const DISPLAY_REMOVE_LINK_BANNER = 'dravik/passwordManagers/DISPLAY_REMOVE_LINK_BANNER';
+import type { AccountsStep, ConfigurationStep, UnlockStep } from './steps.js';
+import type { PasswordManagerObject, PasswordManagerProvider } from './providers.js';
+
+export const ADD_PASSWORD_MANAGER = 'dravik/passwordManagers/ADD';
+export const REMOVE_PASSWORD_MANAGER = 'dravik/passwordManagers/REMOVE';
+export const UNLOCK = 'dravik/passwordManagers/UNLOCK';
+export const LOAD_ACCOUNTS = 'dravik/passwordManagers/LOAD_ACCOUNTS';
+export const ADD_LINK = 'dravik/passwordManagerLinks/ADD';
 export const REMOVE = 'dravik/passwordManagerLinks/REMOVE';
 /** The same type under a name that says which family it removes from. */
 export const REMOVE_LINK = REMOVE;
+export const DISPLAY_BANNER = 'dravik/passwordManagers/DISPLAY_BANNER';
+export const DISPLAY_REMOVE_LINK_BANNER = 'dravik/passwordManagers/DISPLAY_REMOVE_LINK_BANNER';
+export const LOAD_CREDENTIALS = 'dravik/passwordManagers/LOAD_CREDENTIALS';
+export const CLOSE_ALL = 'dravik/passwordManagers/CLOSE_ALL';
 
-/** Ends every password-manager step under way and hides the banner. */
-export const closeAll = () => ({ type: CLOSE_ALL });
+/** Keeps only the fields the caller gave, so that a left-out field stays absent in the action. */
+function given<T extends object>(type: string, fields: T) {
+  const action: Record<string, unknown> = { type };
+  for (const [key, value] of Object.entries(fields)) if (value !== undefined) action[key] = value;
+  return action as { type: string } & T;
+}
+
+/**
+ * The payload of a configuration step: the error text at `Error`, the saved account (without its
+ * master password) at `Save`; never credentials while they are tested.
+ */
+export type ConfigurationPayload = string | Record<string, string> | undefined;
+
+export const addPasswordManager = (fields: {
+  step: ConfigurationStep;
+  provider?: PasswordManagerProvider;
+  payload?: ConfigurationPayload;
+}) => given(ADD_PASSWORD_MANAGER, fields);
+
+export const removePasswordManager = (fields: { passwordManager: PasswordManagerObject }) =>
+  given(REMOVE_PASSWORD_MANAGER, fields);
+
+/** `payload` is the error text at `Error`; the master password travels by a service call. */
+export const unlock = (fields: {
+  step: UnlockStep;
+  passwordManager?: PasswordManagerObject;
+  webcontentsId?: number;
+  payload?: string;
+}) => given(UNLOCK, fields);
+
+export const accounts = (fields: {
+  step: AccountsStep;
+  passwordManager?: PasswordManagerObject;
+  data?: unknown[];
+}) => given(LOAD_ACCOUNTS, fields);
+
+export const addLink = (fields: {
+  passwordManager: PasswordManagerObject;
+  applicationId: string;
+  passwordManagerItemId: string;
+  login?: string;
+  avatar?: string;
+}) => given(ADD_LINK, fields);
+
+export const removeLink = ({ applicationId }: { applicationId: string }) => ({
+  type: REMOVE_LINK,
+  applicationId,
+});
+
+export const displayBanner = (display: boolean) => ({ type: DISPLAY_BANNER, display });
 
 export const displayRemoveLinkBanner = (display: boolean) => ({
   type: DISPLAY_REMOVE_LINK_BANNER,
   display,
 });
 
-export const removeLink = ({ applicationId }: { applicationId: string }) => ({
-  type: REMOVE_LINK,
-  applicationId,
-});
+export const loadCredentials = (load: boolean) => ({ type: LOAD_CREDENTIALS, load });
+
+/** Ends every password-manager step under way and hides the banner. */
+export const closeAll = () => ({ type: CLOSE_ALL });

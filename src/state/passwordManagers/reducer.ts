@@ -1,23 +1,96 @@
 import { Map } from 'immutable';
 import type { Action } from '../types.js';
-import { DISPLAY_REMOVE_LINK_BANNER, REMOVE_LINK } from './actions.js';
+import {
+  ADD_LINK,
+  ADD_PASSWORD_MANAGER,
+  DISPLAY_BANNER,
+  DISPLAY_REMOVE_LINK_BANNER,
+  LOAD_ACCOUNTS,
+  LOAD_CREDENTIALS,
+  REMOVE_LINK,
+  REMOVE_PASSWORD_MANAGER,
+  UNLOCK,
+} from './actions.js';
+import { passwordManagerProviderEntries } from './providers.js';
+import { AccountsStep, ConfigurationStep, UnlockStep } from './steps.js';
 
 /** Saved password-manager accounts by provider, the steps under way and the banner flags. */
 export type PasswordManagersState = Map<string, any>;
 
+/** The link of an application to a login item, with its fields in this order. */
+export type PasswordManagerLinkRecord = Map<string, string | undefined>;
+
 /** Application id to its one password-manager link. */
-export type PasswordManagerLinksState = Map<string, Map<string, any>>;
+export type PasswordManagerLinksState = Map<string, PasswordManagerLinkRecord>;
 
 const noAccounts: PasswordManagersState = Map();
 const noLinks: PasswordManagerLinksState = Map();
+
+/** A process entry is replaced whole at each step: a step without payload clears the last one. */
+function processEntry(fields: Record<string, unknown>): Map<string, unknown> {
+  return Map(Object.entries(fields).filter(([, value]) => value !== undefined));
+}
+
+function saveAccount(state: PasswordManagersState, action: Action): PasswordManagersState {
+  const provider = passwordManagerProviderEntries[action.provider?.id];
+  const payload = action.payload;
+  if (!provider || payload === null || typeof payload !== 'object') return state;
+  const accountId = payload[provider.idKey];
+  if (typeof accountId !== 'string' || accountId === '') return state;
+  const account = Map(payload as Record<string, unknown>).delete(provider.masterPasswordKey);
+  const accounts: Map<string, unknown> = state.get(provider.id) ?? Map();
+  return state
+    .set(provider.id, accounts.set(accountId, account))
+    .set(
+      'configuration',
+      processEntry({ provider: action.provider, step: ConfigurationStep.Saved }),
+    );
+}
 
 export function passwordManagersReducer(
   state: PasswordManagersState = noAccounts,
   action: Action,
 ): PasswordManagersState {
   switch (action.type) {
+    case ADD_PASSWORD_MANAGER:
+      if (action.step === ConfigurationStep.Exit) return state.delete('configuration');
+      if (action.step === ConfigurationStep.Save) return saveAccount(state, action);
+      return state.set(
+        'configuration',
+        processEntry({ provider: action.provider, step: action.step, payload: action.payload }),
+      );
+    case REMOVE_PASSWORD_MANAGER: {
+      const { providerId, id } = action.passwordManager ?? {};
+      if (!state.hasIn([providerId, id])) return state;
+      return state.deleteIn([providerId, id]);
+    }
+    case UNLOCK:
+      if (action.step === UnlockStep.Exit) return state.delete('unlock');
+      return state.set(
+        'unlock',
+        processEntry({
+          step: action.step,
+          passwordManager: action.passwordManager,
+          webcontentsId: action.webcontentsId,
+          payload: action.payload,
+        }),
+      );
+    case LOAD_ACCOUNTS:
+      if (action.step === AccountsStep.Unload) return state.delete('accounts');
+      return state.set(
+        'accounts',
+        processEntry({
+          step: action.step,
+          passwordManager: action.passwordManager,
+          data: action.data,
+        }),
+      );
+    case DISPLAY_BANNER:
+      return state.set('displayBanner', action.display);
     case DISPLAY_REMOVE_LINK_BANNER:
       return state.set('displayRemoveLinkBanner', action.display);
+    case LOAD_CREDENTIALS:
+      return state.set('loadingCredentials', action.load);
     default:
       return state;
   }
@@ -28,6 +101,21 @@ export function passwordManagerLinksReducer(
   action: Action,
 ): PasswordManagerLinksState {
   switch (action.type) {
+    case ADD_LINK: {
+      const { passwordManager, applicationId } = action;
+      if (typeof applicationId !== 'string') return state;
+      return state.set(
+        applicationId,
+        Map({
+          providerId: passwordManager?.providerId,
+          passwordManagerId: passwordManager?.id,
+          applicationId,
+          passwordManagerItemId: action.passwordManagerItemId,
+          login: action.login,
+          avatar: action.avatar,
+        }),
+      );
+    }
     case REMOVE_LINK:
       return state.delete(action.applicationId);
     default:

@@ -1,6 +1,11 @@
 import { is, List, Map, OrderedMap, OrderedSet, Record, Set, Stack } from 'immutable';
 import { describe, expect, it } from 'vitest';
-import { decodeReplicated, encodeReplicated, registerReplicatedRecord } from './codec.js';
+import {
+  createStateEncoder,
+  decodeReplicated,
+  encodeReplicated,
+  registerReplicatedRecord,
+} from './codec.js';
 
 const Point = Record({ x: 0, y: 0 }, 'ReplicaTestPoint');
 registerReplicatedRecord(Point);
@@ -52,5 +57,31 @@ describe('values crossing to a window', () => {
     const Unnamed = Record({ a: 1 });
     expect(() => encodeReplicated(Map({ r: Unnamed() }))).toThrow(/not registered/);
     expect(() => registerReplicatedRecord(Unnamed)).toThrow(/needs a name/);
+  });
+});
+
+describe('the state encoder for joining windows', () => {
+  it('encodes each state as a fresh encoding would, also after a domain changed', () => {
+    const encodeState = createStateEncoder();
+    const first = OrderedMap<string, unknown>([
+      ['tabs', Map({ t1: Map({ title: 'One' }) })],
+      ['dock', List(['a1'])],
+    ]);
+    expect(encodeState(first)).toEqual(encodeReplicated(first));
+    const second = first
+      .setIn(['tabs', 't1', 'title'], 'Two')
+      .delete('dock')
+      .set('ui', Set([1]));
+    expect(encodeState(second)).toEqual(encodeReplicated(second));
+    expect(is(decodeReplicated(structuredClone(encodeState(second))), second)).toBe(true);
+  });
+
+  it('reuses the encoding of a domain that did not change', () => {
+    const encodeState = createStateEncoder();
+    const dock = List(['a1']);
+    const state = OrderedMap<string, unknown>([['dock', dock]]);
+    const items = (encoded: unknown) => (encoded as { items: unknown[] }).items;
+    const before = items(encodeState(state))[1];
+    expect(items(encodeState(state.set('ui', 1)))[1]).toBe(before);
   });
 });

@@ -121,33 +121,55 @@ export function encodeReplicated(value: unknown): unknown {
   return object;
 }
 
-function decodeEntries(items: unknown[]): [unknown, unknown][] {
-  const entries: [unknown, unknown][] = new Array(items.length / 2);
+/*
+ * Reading back builds each collection in place through its mutable form, instead of handing the
+ * constructor a list of entry pairs: a window's first state holds thousands of small collections,
+ * and the pairs and sequences made for each of them cost more than the collections themselves.
+ */
+function decodeKeyed<C extends Map<unknown, unknown>>(empty: C, items: unknown[]): C {
+  const built = empty.asMutable();
   for (let i = 0; i < items.length; i += 2) {
-    entries[i / 2] = [decodeReplicated(items[i]), decodeReplicated(items[i + 1])];
+    built.set(decodeReplicated(items[i]), decodeReplicated(items[i + 1]));
   }
-  return entries;
+  return built.asImmutable() as C;
 }
+
+function decodeValues<C extends List<unknown> | Set<unknown>>(
+  empty: C,
+  add: (built: C, value: unknown) => void,
+  items: unknown[],
+): C {
+  const built = empty.asMutable() as C;
+  for (const item of items) add(built, decodeReplicated(item));
+  return built.asImmutable() as C;
+}
+
+const pushToList = (list: List<unknown>, value: unknown) => void list.push(value);
+const addToSet = (set: Set<unknown>, value: unknown) => void set.add(value);
 
 function decodeTagged(tagged: Tagged): unknown {
   const items = tagged.items ?? [];
   switch (tagged[TAG]) {
     case 'Map':
-      return Map(decodeEntries(items));
+      return decodeKeyed(Map(), items);
     case 'OrderedMap':
-      return OrderedMap(decodeEntries(items));
+      return decodeKeyed(OrderedMap(), items);
     case 'List':
-      return List(items.map(decodeReplicated));
+      return decodeValues(List(), pushToList, items);
     case 'Set':
-      return Set(items.map(decodeReplicated));
+      return decodeValues(Set(), addToSet, items);
     case 'OrderedSet':
-      return OrderedSet(items.map(decodeReplicated));
+      return decodeValues(OrderedSet(), addToSet, items);
     case 'Stack':
       return Stack(items.map(decodeReplicated));
     case 'Record': {
       const factory = recordTypes.get(tagged.name ?? '');
       if (!factory) throw new Error(`Unknown record type "${tagged.name}"  in a replicated value`);
-      return factory(Object.fromEntries(decodeEntries(items) as [string, unknown][]));
+      const fields: [string, unknown][] = [];
+      for (let i = 0; i < items.length; i += 2) {
+        fields.push([String(items[i]), decodeReplicated(items[i + 1])]);
+      }
+      return factory(Object.fromEntries(fields));
     }
     case 'Object':
       return decodePlain(tagged.value ?? {});
@@ -170,4 +192,28 @@ export function decodeReplicated(value: unknown): unknown {
   const object = value as PlainObject;
   if (Object.hasOwn(object, TAG)) return decodeTagged(object as unknown as Tagged);
   return decodePlain(object);
+}
+
+/**
+ * Encodes whole states for windows that join, re-encoding only the top-level entries that
+ * changed since the last state it encoded. The windows of one start-up join within moments of
+ * each other, and later a window joins a state of which most domains did not change: keeping the
+ * last encoded form of each domain (one copy, replaced as the domain changes) spares the worker
+ * a walk of the whole state per window.
+ */
+export function createStateEncoder(): (state: unknown) => unknown {
+  let last = new globalThis.Map<unknown, { value: unknown; encoded: unknown }>();
+  return (state) => {
+    if (!isOrderedMap(state)) return encodeReplicated(state);
+    const next = new globalThis.Map<unknown, { value: unknown; encoded: unknown }>();
+    const items: unknown[] = [];
+    for (const [key, value] of (state as OrderedMap<unknown, unknown>).entries()) {
+      const known = last.get(key);
+      const encoded = known && known.value === value ? known.encoded : encodeReplicated(value);
+      next.set(key, { value, encoded });
+      items.push(encodeReplicated(key), encoded);
+    }
+    last = next;
+    return { [TAG]: 'OrderedMap', items } satisfies Tagged;
+  };
 }

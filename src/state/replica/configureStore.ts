@@ -6,6 +6,7 @@ import { connectIpcDuplex, type IpcLink } from '../../services/transport/ipcDupl
 import { getRendererShell } from '../../shell/current.js';
 import { handleError } from '../../utils/handleError.js';
 import { logger } from '../../utils/logger.js';
+import { redactAction, redactState } from '../redact.js';
 import { rootReducer } from '../rootReducer.js';
 import type { Action, RootState } from '../types.js';
 import { createActionsBusMiddleware, type ActionsEmitter } from './actionsBus.js';
@@ -51,15 +52,18 @@ function replicationForwarder(
   };
 }
 
-/** Writes each action with the states before and after it in plain form. */
+/**
+ * Writes each action with the states before and after it in plain form, their secrets replaced:
+ * log files are read, copied and attached to reports.
+ */
 const actionLogger: Middleware = (store) => (next) => (action) => {
   if (typeof action === 'function') return next(action);
   const before = store.getState() as RootState;
   const result = next(action);
   logger.info(`action ${(action as Action).type}`, {
-    action,
-    prevState: before.toJS(),
-    nextState: (store.getState() as RootState).toJS(),
+    action: redactAction(action as Action),
+    prevState: redactState(before).toJS(),
+    nextState: redactState(store.getState() as RootState).toJS(),
   });
   return result;
 };

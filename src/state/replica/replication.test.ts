@@ -1,11 +1,12 @@
-import { List, Map, OrderedMap, Set } from 'immutable';
+import { fromJS, List, Map, OrderedMap, Set } from 'immutable';
 import { describe, expect, it, vi } from 'vitest';
 import { addAppItem } from '../dock/actions.js';
 import { changeSelectedAppMain } from '../nav/actions.js';
 import { configureStore as configureWorkerStore } from '../store/configureStore.js';
 import { memoryPersistence } from '../store/memoryPersistence.js';
 import { executeWebviewMethod, performBasicAuth } from '../tabWebcontents/actions.js';
-import { REDACTED } from '../tabWebcontents/redact.js';
+import { REDACTED } from '../redact.js';
+import { logger } from '../../utils/logger.js';
 import { createActionsBus, createActionsEmitter } from './actionsBus.js';
 import { configureStore } from './configureStore.js';
 import { REPLICATION_CHANNEL } from './protocol.js';
@@ -22,7 +23,10 @@ function deferred() {
 }
 
 /** The worker's real store over an in-memory database read, with windows on an in-memory IPC. */
-function setUp(persisted: Record<string, unknown> = {}) {
+function setUp(
+  persisted: Record<string, unknown> = {},
+  { inspector }: { inspector?: (action: unknown, state: unknown) => void } = {},
+) {
   const network = memoryIpcNetwork();
   const read = deferred();
   const programWindows = new globalThis.Set([2, 3, 4]);
@@ -32,6 +36,7 @@ function setUp(persisted: Record<string, unknown> = {}) {
     {
       app: { afterReady: async () => {}, quit: vi.fn() },
       dialog: { showMessageBox: vi.fn(async () => ({ response: 0 })) },
+      exit: vi.fn(),
       rootSaga: function* () {},
       reportError,
       loadPersistence: async () =>
@@ -41,17 +46,19 @@ function setUp(persisted: Record<string, unknown> = {}) {
         }),
       createReplicationServer: createWindowsReplicationServer({
         link: network.link(WORKER),
-        isProgramWindow: async (id) => programWindows.has(id),
+        access: { admits: async (id) => programWindows.has(id) },
         reportError,
       }),
+      inspector,
     },
   );
-  const openWindow = (id: number, emitter = createActionsEmitter()) =>
+  const openWindow = (id: number, emitter = createActionsEmitter(), logActions = false) =>
     configureStore(emitter, {
       link: network.link(id),
       workerWebContentsId: WORKER,
       observers: [],
       reportError,
+      logActions,
     });
   return { worker, read, network, openWindow, reportError };
 }
@@ -147,6 +154,45 @@ describe('window replicas', () => {
     worker.dispatch(performBasicAuth('ann', 'secret', 'a1/t1'));
     await vi.waitFor(() => expect(received).toHaveLength(1));
     expect(received[0].password).toBe(REDACTED);
+  });
+});
+
+describe('secrets', () => {
+  const secrets = ['ya29.access', '1//refresh', 'A3-KEY', 'pa55word'];
+  const plain = (value: unknown) =>
+    JSON.stringify(value, (_key, item) =>
+      item && typeof item.toJS === 'function' ? item.toJS() : item,
+    );
+
+  it("stay out of the windows' state, their action log and the worker's inspector", async () => {
+    const inspected: unknown[] = [];
+    const { worker, read, openWindow } = setUp(
+      {
+        userIdentities: fromJS({
+          g1: { identityId: 'g1', accessToken: 'ya29.access', refreshToken: '1//refresh' },
+        }),
+        passwordManagers: fromJS({ onePassword: { acme: { secretKey: 'A3-KEY' } } }),
+      },
+      { inspector: (action, state) => inspected.push({ action, state }) },
+    );
+    const info = vi.spyOn(logger, 'info').mockImplementation(() => logger);
+    read.resolve();
+    await worker.ready();
+    const store = await openWindow(2, createActionsEmitter(), true);
+
+    worker.dispatch(performBasicAuth('ann', 'pa55word', 'a1/t1'));
+    worker.dispatch(addAppItem('a1'));
+    await vi.waitFor(() => expect(store.getState().get('dock').size).toBe(1));
+
+    const logged = info.mock.calls.filter(([message]) => String(message).startsWith('action '));
+    expect(logged.length).toBeGreaterThanOrEqual(2);
+    expect(inspected.length).toBeGreaterThanOrEqual(3);
+    for (const seen of [plain(store.getState()), plain(logged), plain(inspected)]) {
+      for (const secret of secrets) expect(seen).not.toContain(secret);
+    }
+    expect(store.getState().getIn(['userIdentities', 'g1', 'accessToken'])).toBe(REDACTED);
+    // The worker's own flows still read the real token.
+    expect(worker.getState().getIn(['userIdentities', 'g1', 'accessToken'])).toBe('ya29.access');
   });
 });
 

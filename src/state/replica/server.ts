@@ -1,9 +1,6 @@
 import type { MessageDuplex } from '../../services/transport/duplex.js';
-import {
-  acceptIpcDuplexes,
-  type IpcLink,
-  type Release,
-} from '../../services/transport/ipcDuplex.js';
+import { acceptAdmittedDuplexes, type ClientAccess } from '../../services/transport/admission.js';
+import type { IpcLink, Release } from '../../services/transport/ipcDuplex.js';
 import { handleError } from '../../utils/handleError.js';
 import { logger } from '../../utils/logger.js';
 import type {
@@ -11,19 +8,20 @@ import type {
   ReplicationServerFactory,
   ReplicationServerOptions,
 } from '../store/replication.js';
+import { redactState } from '../redact.js';
 import type { Action } from '../types.js';
-import { decodeReplicated, encodeReplicated } from './codec.js';
+import { createStateEncoder, decodeReplicated, encodeReplicated } from './codec.js';
 import { isActionRecord, REPLICATION_CHANNEL, type WorkerToWindow } from './protocol.js';
 
 export interface ReplicationServerSetup {
   /** The worker's side of the shell's messages. */
   link: IpcLink;
   /**
-   * Whether the sender is the page of a window that the program created. Only those get the
-   * state and may dispatch: an application page, which runs outside code, must never read the
-   * whole state or change it.
+   * Who may hold a replica: the program's windows while they show its own pages. Only those get
+   * the state and may dispatch: an application page, which runs outside code, must never read
+   * the whole state or change it, and a window that navigates elsewhere loses its replica.
    */
-  isProgramWindow(webContentsId: number): Promise<boolean> | boolean;
+  access: ClientAccess;
   reportError?: (error: unknown, extra?: unknown) => void;
 }
 
@@ -33,7 +31,7 @@ type Store = Parameters<ReplicationServer['start']>[0];
 class WindowsReplicationServer implements ReplicationServer {
   /** The windows that have their state: each gets every action from then on. */
   private readonly live = new Map<number, MessageDuplex>();
-  private readonly refused = new Set<number>();
+  private readonly encodeState = createStateEncoder();
   private store: Store | undefined;
   private releaseChannel: Release | undefined;
   private readonly reportError: (error: unknown, extra?: unknown) => void;
@@ -61,10 +59,11 @@ class WindowsReplicationServer implements ReplicationServer {
   start(store: Store): void {
     if (this.store) throw new Error('The replication server is already started');
     this.store = store;
-    this.releaseChannel = acceptIpcDuplexes(
+    this.releaseChannel = acceptAdmittedDuplexes(
       this.setup.link,
       REPLICATION_CHANNEL,
-      (duplex, id) => void this.accept(duplex, id),
+      this.setup.access,
+      (duplex, id) => this.accept(duplex, id),
     );
   }
 
@@ -75,28 +74,12 @@ class WindowsReplicationServer implements ReplicationServer {
     this.live.clear();
   }
 
-  private async accept(duplex: MessageDuplex, senderId: number): Promise<void> {
-    // Until the sender is known to be a window, its messages wait unread in the stream.
+  /** A window that the access admitted: it may ask for the state and dispatch. */
+  private accept(duplex: MessageDuplex, senderId: number): void {
     duplex.on('error', (error) => this.reportError(error, { metaData: { window: senderId } }));
     duplex.once('close', () => {
       if (this.live.get(senderId) === duplex) this.live.delete(senderId);
     });
-    let admitted = false;
-    if (!this.refused.has(senderId)) {
-      try {
-        admitted = await this.setup.isProgramWindow(senderId);
-      } catch (error) {
-        this.reportError(error, { metaData: { replication: 'check-window', window: senderId } });
-      }
-    }
-    if (!admitted) {
-      if (!this.refused.has(senderId)) {
-        logger.warn(`Web contents ${senderId} is not a window of the program: no state for it`);
-      }
-      this.refused.add(senderId);
-      duplex.destroy();
-      return;
-    }
     duplex.on('data', (message: unknown) => this.receive(senderId, duplex, message));
   }
 
@@ -118,7 +101,8 @@ class WindowsReplicationServer implements ReplicationServer {
     if (!store || duplex.destroyed) return;
     let state: unknown;
     try {
-      state = encodeReplicated(store.getState());
+      // The same secrets as in the actions are replaced: no window needs a token or a key.
+      state = this.encodeState(redactState(store.getState()));
     } catch (error) {
       this.reportError(error, { metaData: { replication: 'encode-state', window: senderId } });
       return;

@@ -66,6 +66,7 @@ function setUp(
   const dependencies: WorkerStoreDependencies = {
     app: { afterReady: () => shell.promise, quit: vi.fn(async () => {}) },
     dialog: { showMessageBox: vi.fn(async () => ({ response: 0 })) },
+    exit: vi.fn(),
     reportError: vi.fn(),
     rootSaga: function* (this: unknown, worker: unknown) {
       expect(worker).toBe(workerObject);
@@ -223,7 +224,7 @@ describe('quitting', () => {
 });
 
 describe('failures', () => {
-  it('shows the fatal error box for a database of a newer version and quits once it is closed', async () => {
+  it('shows the fatal error box for a database of a newer version and exits with a failure once it is closed', async () => {
     const { store, dependencies } = setUp({ newerDatabase: true });
     const closeBox = deferred<unknown>();
     vi.mocked(dependencies.dialog.showMessageBox).mockReturnValue(closeBox.promise);
@@ -236,16 +237,33 @@ describe('failures', () => {
       detail:
         '\nThe saved Corvane state is not compatible with the current Corvane version.\nUnknownSets: 0999-newer\n',
     });
-    expect(dependencies.app.quit).not.toHaveBeenCalled();
+    expect(dependencies.exit).not.toHaveBeenCalled();
 
     closeBox.resolve({ response: 0 });
     await settle();
-    expect(dependencies.app.quit).toHaveBeenCalledOnce();
+    expect(dependencies.exit).toHaveBeenCalledExactlyOnceWith(1);
+    expect(dependencies.app.quit).not.toHaveBeenCalled();
     const ready = vi.fn();
     void store.ready().then(ready);
     await settle();
     expect(ready).not.toHaveBeenCalled();
     expect(store.persistor?.isPaused()).toBe(true);
+  });
+
+  it('reports a flow that fails to its root, instead of printing it', async () => {
+    const { store, dependencies } = setUp();
+    const consoleError = vi.spyOn(console, 'error');
+    const failure = new Error('the flow broke');
+    const task = store.runSaga(function* failing(): Generator<unknown, void, unknown> {
+      yield Promise.resolve();
+      throw failure;
+    });
+    await expect(task.toPromise()).rejects.toBe(failure);
+    expect(dependencies.reportError).toHaveBeenCalledWith(failure, {
+      metaData: { sagaStack: expect.stringContaining('failing') },
+    });
+    expect(consoleError).not.toHaveBeenCalled();
+    consoleError.mockRestore();
   });
 
   it('reports a failed write as a storage error and goes on', async () => {

@@ -4,6 +4,7 @@ import {
   applyMiddleware,
   compose,
   legacy_createStore,
+  type Middleware,
   type Store,
   type StoreEnhancer,
 } from 'redux';
@@ -15,7 +16,7 @@ import { logger } from '../../utils/logger.js';
 import { rootSaga as defaultRootSaga } from '../../worker/rootSaga.js';
 import { ready as appReady } from '../app/actions.js';
 import { rootReducer } from '../rootReducer.js';
-import { redactAction } from '../tabWebcontents/redact.js';
+import { redactAction, redactState } from '../redact.js';
 import type { Action, RootState } from '../types.js';
 import { failFatally, type FatalDialog } from './fatal.js';
 import { createPersistor, type Persistor } from './persistor.js';
@@ -34,6 +35,26 @@ export interface WorkerStore extends Store<RootState, Action> {
   runSaga<S extends Saga>(saga: S, ...args: Parameters<S>): Task;
   /** Set during start-up; paused before quitting. */
   persistor?: Persistor;
+}
+
+/** Receives each action and the state it led to, both redacted (`redactAction`, `redactState`). */
+export type StoreInspector = (action: Action, state: RootState) => void;
+
+/** The last middleware: hands the inspector what it may see of each action once it applied. */
+function inspectorMiddleware(
+  inspect: StoreInspector,
+  reportError: (error: unknown, extra?: unknown) => void,
+): Middleware {
+  return (store) => (next) => (action) => {
+    const result = next(action);
+    if (typeof action === 'function') return result;
+    try {
+      inspect(redactAction(action as Action), redactState(store.getState() as RootState));
+    } catch (error) {
+      reportError(error, { metaData: { inspector: (action as Action).type } });
+    }
+    return result;
+  };
 }
 
 /** What the store uses of the storage adapter. */
@@ -59,6 +80,8 @@ export interface WorkerStoreDependencies {
   app: StoreAppService;
   /** Shows the fatal start-up error. */
   dialog: FatalDialog;
+  /** Ends the program at once with an exit code, after the fatal start-up error. */
+  exit: (exitCode: number) => void;
   /** The root flow; started with the worker object once the store is built. */
   rootSaga?: Saga<[unknown]>;
   loadPersistence?: () => Promise<PersistenceParts>;
@@ -71,8 +94,11 @@ export interface WorkerStoreDependencies {
   startObservers?: (store: WorkerStore) => void;
   /** The observers that need the shell, started once it is ready. */
   startDelayedObservers?: (store: WorkerStore) => void;
-  /** The remote state inspector of development builds. */
-  inspector?: StoreEnhancer;
+  /**
+   * The remote state inspector of development builds. It is shown each action and the state
+   * after it with their secrets replaced, never the store itself.
+   */
+  inspector?: StoreInspector;
   /** Entries of the flow context beside `dvApp`, such as the process's services. */
   context?: Record<string, unknown>;
 }
@@ -93,6 +119,7 @@ export function configureStore(
   const {
     app,
     dialog,
+    exit,
     rootSaga = defaultRootSaga as Saga<[unknown]>,
     loadPersistence = loadLocalPersistence,
     reportError = handleError(),
@@ -104,7 +131,12 @@ export function configureStore(
     context = {},
   } = dependencies;
 
-  const sagaMiddleware = createSagaMiddleware({ context: { ...context, dvApp: worker } });
+  const sagaMiddleware = createSagaMiddleware({
+    context: { ...context, dvApp: worker },
+    // A flow that fails to its root goes to the error reporter and the log, not to the raw
+    // console: whoever runs a flow and waits for it sees its failure there as well.
+    onError: (error, { sagaStack }) => reportError(error, { metaData: { sagaStack } }),
+  });
 
   const readiness = new EventEmitter();
   const readyPromise = new Promise<void>((resolve) => readiness.once('ready', () => resolve()));
@@ -112,14 +144,14 @@ export function configureStore(
   const replication = createReplicationServer({ waitForReady: () => readyPromise });
 
   // Thunks first (a function goes no further), then the flows (which get each action once the
-  // reducers have applied it), then the forwarder to the windows' replicas.
+  // reducers have applied it), then the forwarder to the windows' replicas, then the inspector.
   const middleware = applyMiddleware(
     thunk,
     sagaMiddleware,
     replicationForwarder(replication, redact),
+    ...(inspector ? [inspectorMiddleware(inspector, reportError)] : []),
   );
   const enhancers: StoreEnhancer[] = [rehydrationEnhancer, middleware];
-  if (inspector) enhancers.push(inspector);
   const store = legacy_createStore(
     rootReducer as any,
     (compose as (...fns: StoreEnhancer[]) => StoreEnhancer)(...enhancers),
@@ -151,7 +183,7 @@ export function configureStore(
         store.dispatch(rehydrationComplete());
         readiness.emit('ready');
       })
-      .catch((error) => failFatally(error, { dialog, app, reportError }))
+      .catch((error) => failFatally(error, { dialog, exit, reportError }))
       .catch(reportError);
   };
   initialise().catch(reportError);

@@ -7,7 +7,7 @@ describe('tab sleeping limits from the environment', () => {
     ['empty', '', 7],
     ['12', '12', 12],
     ['padded', ' 12 ', 12],
-    ['zero', '0', 7],
+    ['zero: only the shown pages stay loaded', '0', 0],
     ['negative', '-3', 7],
     ['a fraction', '2.5', 7],
     ['a word', 'many', 7],

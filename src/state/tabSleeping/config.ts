@@ -8,14 +8,14 @@ export const DEFAULT_CHECK_INACTIVE_TAB_EVERY_MS = 5 * 60 * 1000;
 const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
 
 /**
- * A whole positive number written in base 10, or `fallback` for anything else (unset, empty,
- * "abc", "1.5", "0", "-2"): a typo in the environment must neither stop tab sleeping nor make
- * its check spin.
+ * A whole number of at least `min` written in base 10, or `fallback` for anything else (unset,
+ * empty, "abc", "1.5", "-2", or below `min`): a typo in the environment must neither stop tab
+ * sleeping nor make its check spin.
  */
-export function readPositiveInteger(value: string | undefined, fallback: number): number {
+export function readWholeNumber(value: string | undefined, fallback: number, min: number): number {
   if (value === undefined || !/^\s*\+?\d+\s*$/.test(value)) return fallback;
   const parsed = Number.parseInt(value, 10);
-  return Number.isSafeInteger(parsed) && parsed > 0 ? parsed : fallback;
+  return Number.isSafeInteger(parsed) && parsed >= min ? parsed : fallback;
 }
 
 export interface TabSleepingConfig {
@@ -25,11 +25,13 @@ export interface TabSleepingConfig {
 
 export function readTabSleepingConfig(env: NodeJS.ProcessEnv): TabSleepingConfig {
   return {
-    maxActiveTabs: readPositiveInteger(env.CORVANE_MAX_ACTIVE_TABS, DEFAULT_MAX_ACTIVE_TABS),
+    // Zero is a real choice: only the pages on screen (and those always loaded) stay awake.
+    maxActiveTabs: readWholeNumber(env.CORVANE_MAX_ACTIVE_TABS, DEFAULT_MAX_ACTIVE_TABS, 0),
     checkInactiveTabEveryMs: Math.min(
-      readPositiveInteger(
+      readWholeNumber(
         env.CORVANE_CHECK_INACTIVE_TAB_EVERY_MS,
         DEFAULT_CHECK_INACTIVE_TAB_EVERY_MS,
+        1,
       ),
       MAX_TIMER_DELAY_MS,
     ),

@@ -1,5 +1,6 @@
-import { Map } from 'immutable';
+import { Map, OrderedMap } from 'immutable';
 import type { Action } from '../types.js';
+import { CREATE, DELETE } from './actions.js';
 
 /** An account of an outside identity provider, with its profile (`profileData`). */
 export type IdentityRecord = Map<string, any>;
@@ -7,11 +8,37 @@ export type IdentityRecord = Map<string, any>;
 /** Identity id to identity, in the order of creation. */
 export type UserIdentitiesState = Map<string, IdentityRecord>;
 
-const initialState: UserIdentitiesState = Map();
+const initialState: UserIdentitiesState = OrderedMap();
+
+const PROFILE_FIELDS = ['displayName', 'firstName', 'lastName', 'email', 'imageURL'] as const;
+
+function identityRecord(action: Action): IdentityRecord {
+  const profile = (action.profileData ?? {}) as Record<string, unknown>;
+  return Map<string, unknown>()
+    .set('identityId', action.identityId)
+    .set('provider', action.provider)
+    .set('userId', action.userId)
+    .withMutations((record) => {
+      if (action.accessToken != null) record.set('accessToken', action.accessToken);
+      if (action.refreshToken != null) record.set('refreshToken', action.refreshToken);
+    })
+    .set(
+      'profileData',
+      Map(PROFILE_FIELDS.map((field) => [field, String(profile[field] ?? '')] as const)),
+    );
+}
 
 export function userIdentitiesReducer(
   state: UserIdentitiesState = initialState,
-  _action: Action,
+  action: Action,
 ): UserIdentitiesState {
-  return state;
+  switch (action.type) {
+    case CREATE:
+      if (typeof action.identityId !== 'string') return state;
+      return state.set(action.identityId, identityRecord(action));
+    case DELETE:
+      return state.delete(action.identityId);
+    default:
+      return state;
+  }
 }

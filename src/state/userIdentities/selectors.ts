@@ -82,3 +82,29 @@ export const getSimpleIdentitiesForProvider = createCachedSelector(
     return [...byEmail.values()];
   },
 )(providerKey);
+
+export function getIdentitiesCountForProvider(state: RootState, providers: ProviderNames): number {
+  return getIdentitiesForProvider(state, providers).size;
+}
+
+export function getFirstIdentityForProvider(
+  state: RootState,
+  providers: ProviderNames,
+): IdentityRecord | null {
+  return getIdentitiesForProvider(state, providers).first() ?? null;
+}
+
+/** The e-mail addresses of all identities, each once, in map order. */
+export function getAllEmails(state: RootState): string[] {
+  const emails = new Set<string>();
+  getUserIdentities(state)?.forEach((identity) => {
+    const email = getEmail(identity);
+    if (email) emails.add(email);
+  });
+  return [...emails];
+}
+
+export const getIdentityId = (identity: IdentityRecord): string => identity.get('identityId');
+export const getIdentityProvider = (identity: IdentityRecord): string => identity.get('provider');
+export const getDisplayName = (identity: IdentityRecord): string | undefined =>
+  identity.getIn(['profileData', 'displayName']) as string | undefined;

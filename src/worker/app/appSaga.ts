@@ -36,7 +36,7 @@ import { takeEveryWitness } from '../flows/watchers.js';
 import { sagaHandleDownloadDialog } from './downloadOnlyTabs.js';
 import { sagaLoadingScreen } from './loadingScreen.js';
 import { sagaPrepareQuit } from './prepareQuit.js';
-import { waitForRehydration, type AppWorker } from './rehydration.js';
+import { waitForRehydration, type AppWorker } from '../flows/rehydration.js';
 
 /** A diagnostic action: its handler fails on purpose, to check the reporting of failures. */
 export const MANUAL_ERROR = 'CORVANE_MANUAL_ERR';

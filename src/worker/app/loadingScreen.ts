@@ -4,7 +4,7 @@ import { isFullyReady } from '../../state/app/selectors.js';
 import { isSubdockOpen } from '../../state/autoUpdate/selectors.js';
 import { setVisibility as setQuickSwitcherVisibility } from '../../state/bang/actions.js';
 import { DOM_READY } from '../../state/tabWebcontents/actions.js';
-import { waitForRehydration, type AppWorker } from './rehydration.js';
+import { waitForRehydration, type AppWorker } from '../flows/rehydration.js';
 
 /** The loading screen stays this long after the first page is ready, so it does not flash. */
 export const AFTER_FIRST_PAGE_MS = 1500;

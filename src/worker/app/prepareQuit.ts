@@ -3,7 +3,7 @@ import { call, delay, getContext, take } from 'redux-saga/effects';
 import { SERVICES_CONTEXT_KEY, callService } from '../flows/callService.js';
 import { serviceAddObserverChannel } from '../flows/channels.js';
 import { tryCatch } from '../flows/tryCatch.js';
-import type { AppWorker } from './rehydration.js';
+import type { AppWorker } from '../flows/rehydration.js';
 
 /** Without a persistor that can drain its queue, wait out the persistence write delay. */
 export const PERSISTENCE_WRITE_DELAY_MS = 1000;

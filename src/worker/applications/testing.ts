@@ -80,6 +80,7 @@ export async function startWorkerHarness(options: WorkerHarnessOptions = {}) {
   const store: WorkerStore = configureStore(worker, {
     app: { afterReady: () => new Promise(() => {}), quit: async () => {} },
     dialog: { showMessageBox: async () => ({ response: 0 }) },
+    exit: () => {},
     reportError: () => {},
     loadPersistence: async () =>
       memoryPersistence(async () => {

@@ -2,9 +2,8 @@ import { DistantFetcher } from '../../applications/manifest-provider/DistantFetc
 import { ManifestProvider } from '../../applications/manifest-provider/ManifestProvider.js';
 import { setPrivateManifestsFolder } from '../../applications/private-manifests/index.js';
 import { configureLocalDatabase } from '../../persistence/local.js';
-import type { BrowserWindowManagerService } from '../../services/interfaces/index.js';
 import { rendererIpcLink } from '../../services/tables/ipcLinks.js';
-import type { Services } from '../../services/tables/index.js';
+import { mainProcessAccess, type Services } from '../../services/tables/index.js';
 import type { RendererShell } from '../../shell/api.js';
 import { SERVICES_CONTEXT_KEY } from '../flows/callService.js';
 import { createWindowsReplicationServer } from '../../state/replica/server.js';
@@ -26,6 +25,11 @@ import {
   UrlDispatcherProviderServiceImpl,
   WebContentsOverrideProviderServiceImpl,
 } from '../providers/index.js';
+import { setPasswordManagerUserData } from '../passwordManagers/OnePassword.js';
+import {
+  canSendLoginToWebContents,
+  getCredentialsForWebContents,
+} from '../passwordManagers/passwordManagersSaga.js';
 import { WorkerPubSub } from '../pubsub.js';
 import { ResourceRouterDispatcher } from '../resources/ResourceRouterDispatcher.js';
 import { URLRouter } from '../urlRouter/URLRouter.js';
@@ -39,19 +43,6 @@ import { rootSagaWithMilestones } from './milestones.js';
 import { initContextMenu } from '../contextMenu/initContextMenu.js';
 import { handleMenuItemClick } from '../menu/handleMenuItemClick.js';
 import { hostedServicesOf, standIns } from './standIns.js';
-
-/**
- * Whether a web contents is the page of a window that the program created: only those may hold a
- * replica of the store. An application page is held by a window too, but is not its page.
- */
-export async function isProgramWindowPage(
-  browserWindow: Pick<BrowserWindowManagerService, 'fromWebContentsId'>,
-  webContentsId: number,
-): Promise<boolean> {
-  const window = await browserWindow.fromWebContentsId(webContentsId);
-  if (!window) return false;
-  return (await window.getWebContentsId()) === webContentsId;
-}
 
 /** The worker's collaborators as the running program has them. */
 export function workerCollaborators(
@@ -75,6 +66,7 @@ export function workerCollaborators(
       configureStore(worker, {
         app: services.electronApp,
         dialog: shell,
+        exit: (exitCode) => shell.exitApplication(exitCode),
         context: { [SERVICES_CONTEXT_KEY]: services },
         rootSaga: rootSagaWithMilestones,
         loadPersistence: async () => {
@@ -82,12 +74,13 @@ export function workerCollaborators(
           const userDataPath = await services.electronApp.getPath('userData');
           configureLocalDatabase({ userDataPath });
           setPrivateManifestsFolder(userDataPath);
+          setPasswordManagerUserData(userDataPath);
           const { ApiStorage, getInitialState } = await import('../../persistence/index.js');
           return { createStorage: () => new ApiStorage(), getInitialState };
         },
         createReplicationServer: createWindowsReplicationServer({
           link: rendererIpcLink(shell),
-          isProgramWindow: (id) => isProgramWindowPage(services.browserWindow, id),
+          access: mainProcessAccess(shell),
         }),
         startObservers: (store) => {
           observeStore(store, workerStoreObservers(observerCollaborators));
@@ -109,7 +102,11 @@ export function workerCollaborators(
       browserWindow: (store) => new BrowserWindowManagerProviderServiceImpl(store),
       electronApp: (store) => new ElectronAppServiceProviderServiceImpl(store),
       alertDialog: (store) => new AlertDialogProviderServiceImpl(store),
-      autoLogin: (store) => new TabWebContentsAutoLoginDetailsProviderServiceImpl(store),
+      autoLogin: (store) =>
+        new TabWebContentsAutoLoginDetailsProviderServiceImpl(store, {
+          canSendLoginToWebContents,
+          getCredentialsForWebContents,
+        }),
       basicAuth: (store) => new BasicAuthDetailsProviderServiceImpl(store),
       urlDispatcher: (store) => new UrlDispatcherProviderServiceImpl(store),
       webContentsOverride: (store, manifestProvider) =>

@@ -1,5 +1,5 @@
 import { END, type EventChannel } from 'redux-saga';
-import { call, cancel, delay, fork, put, select, takeMaybe } from 'redux-saga/effects';
+import { call, cancel, cancelled, delay, fork, put, select, takeMaybe } from 'redux-saga/effects';
 import type { Task } from 'redux-saga';
 import { getRendererShell } from '../../shell/current.js';
 import { getFrontActiveTabId } from '../../state/nav/selectors.js';
@@ -16,7 +16,7 @@ import {
   getWebcontentsTabId,
 } from '../../state/tabWebcontents/selectors.js';
 import type { Action } from '../../state/types.js';
-import { callService } from '../flows/callService.js';
+import { callService, startServiceCall } from '../flows/callService.js';
 import {
   createWebContentsServiceObserverChannel,
   serviceAddObserverChannel,
@@ -148,13 +148,25 @@ export function* interceptPrint({ tabId, webcontentsId }: Action): Generator<any
   }
 }
 
+type PageMenu = Record<string, any> & { destroy?: () => void };
+
 /**
  * Forwards the choices of the page's context menu that carry a value (the autofill menu's
  * "autofill-value-chosen") to the page. Each mount of the page makes a new menu object; the
  * previous one is released then, and the last one when the page is destroyed.
  */
 export function* interceptAutofill({ webcontentsId }: Action): Generator<any, void, any> {
-  const menu = yield* callService('contextMenu', 'create', { webcontentsId });
+  // A newer mount cancels this flow, possibly while the main process is still making the menu:
+  // the object it answers then has no flow left to release it, so it is released on arrival.
+  const creation: Promise<PageMenu | undefined> = yield* startServiceCall('contextMenu', 'create', {
+    webcontentsId,
+  });
+  let menu!: PageMenu;
+  try {
+    menu = yield creation;
+  } finally {
+    if (yield cancelled()) creation.then((late) => late?.destroy?.()).catch(() => {});
+  }
   try {
     const channel = serviceAddObserverChannel(menu, 'onClickItem');
     yield* forEachValue(channel, function* onClickItem({ action, args }) {

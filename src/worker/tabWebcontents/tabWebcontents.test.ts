@@ -255,6 +255,15 @@ describe('pages', () => {
     await settle();
     expect(pages.menus.map((m) => m.destroyed)).toEqual([true, false]);
   });
+
+  it('releases a menu that arrives after a second mount has already replaced it', async () => {
+    const w = world();
+    // Both mounts come before the main process has answered the first menu's creation.
+    w.store.dispatch(attachWebcontentsToTab('mail/t2', 12, 5));
+    w.store.dispatch(attachWebcontentsToTab('mail/t2', 12, 6));
+    await settle();
+    expect(w.pages.menus.map((m) => m.destroyed)).toEqual([true, false]);
+  });
 });
 
 describe('URLs and commands', () => {

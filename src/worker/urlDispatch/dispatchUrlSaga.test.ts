@@ -5,7 +5,6 @@ import {
 } from '../../applications/catalog/index.js';
 import {
   CREATE_NEW_TAB,
-  DISPATCH_URL,
   INSTALL_APPLICATION,
   NAVIGATE_TO_APPLICATION_TAB_AUTO,
   createApplication,
@@ -262,14 +261,29 @@ describe('opening behind the focused window', () => {
   });
 });
 
-describe('the catalog scopes', () => {
-  it('arrive once the state is read back: no installation before', async () => {
+describe('links dispatched before the state is read back', () => {
+  it('wait for it, then go to the installed application that covers them', async () => {
     const h = await setUp({ holdRehydration: true });
-    const { url } = catalogURL();
-    expect(await dispatched(h, url)).toEqual([]);
-    expect(h.shell.openExternal).toHaveBeenCalledWith(url);
+    expect(await dispatched(h, 'https://mail.example.com/inbox')).toEqual([]);
+    expect(h.shell.openExternal).not.toHaveBeenCalled();
     await h.completeRehydration();
-    expect((await dispatched(h, url)).map((a) => a.type)).toEqual([INSTALL_APPLICATION]);
-    expect(h.actions.filter((a) => a.type === DISPATCH_URL)).toHaveLength(2);
+    await h.settle();
+    expect(h.actions.filter((a) => a.type === CREATE_NEW_TAB)).toMatchObject([
+      { applicationId: 'mail', url: 'https://mail.example.com/inbox' },
+    ]);
+    expect(h.shell.openExternal).not.toHaveBeenCalled();
+  });
+
+  it('install from the catalog only once the state and the catalog scopes are in', async () => {
+    const h = await setUp({ holdRehydration: true });
+    const { url, manifestURL } = catalogURL();
+    expect(await dispatched(h, url)).toEqual([]);
+    expect(h.actions.some((a) => a.type === INSTALL_APPLICATION)).toBe(false);
+    await h.completeRehydration();
+    await h.settle();
+    expect(h.actions.filter((a) => a.type === INSTALL_APPLICATION)).toMatchObject([
+      { manifestURL },
+    ]);
+    expect(h.shell.openExternal).not.toHaveBeenCalled();
   });
 });

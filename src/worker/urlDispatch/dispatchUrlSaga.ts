@@ -21,6 +21,7 @@ import { getCursorIcon } from '../../state/ui/selectors.js';
 import { handleError } from '../../utils/handleError.js';
 import { logger } from '../../utils/logger.js';
 import { callService } from '../flows/callService.js';
+import { waitForRehydration, type AppWorker } from '../flows/rehydration.js';
 import { tryCatch } from '../flows/tryCatch.js';
 import { takeEveryWitness } from '../flows/watchers.js';
 import {
@@ -47,7 +48,7 @@ export interface DispatchRequest {
 }
 
 /** What this module needs of the worker object. */
-interface DispatchWorker {
+interface DispatchWorker extends AppWorker {
   router: URLRouter;
 }
 
@@ -150,6 +151,9 @@ function* triggerCorrespondingAction(
 export function* dispatchUrlSaga(request: DispatchRequest): Generator<any, void, any> {
   const { origin, options } = request;
   const dvApp: DispatchWorker = yield getContext('dvApp');
+  // Before the state is read back no application is known yet: a link routed then would go to
+  // the default browser even when an installed application covers it.
+  yield call(waitForRehydration, dvApp);
   // The router sends these to the browser without looking at the URL: nothing to wait for.
   const url = isDefaultBrowserTarget(options)
     ? request.url

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NodeShell } from '../../../shell/node/index.js';
 import { BrowserWindowManagerProviderService } from '../../../services/interfaces/index.js';
+import { getUrlToLoad } from '../../../utils/pageLocations.js';
 import { installTestShell } from '../../testing.js';
 import { BrowserWindowManagerServiceImpl } from './BrowserWindowManagerServiceImpl.js';
 import type { BrowserWindowServiceImpl } from './BrowserWindowServiceImpl.js';
@@ -136,9 +137,31 @@ describe('the window manager', () => {
     expect(worker.webContents.isDevToolsOpened()).toBe(false);
   });
 
+  it.each([
+    ['an outside page', 'https://evil.example/collect'],
+    ['an outside page named like a window page', 'https://evil.example/main.html'],
+    ['a built-in page of the app scheme', 'corvane://appstore/'],
+    ["the worker's page, which would start a second worker", getUrlToLoad('index.html')],
+    ['the database maintenance page', getUrlToLoad('cli.html')],
+    ['a file', 'file:///etc/passwd'],
+  ])('refuses to load %s into a window', async (_case, url) => {
+    const window = await create();
+    await expect(window.load(url)).rejects.toThrow(/loads only the program's own window pages/);
+    expect(window.window.webContents.getURL()).toBe('');
+  });
+
+  it("loads the windows' own pages", async () => {
+    const window = await create();
+    const loadURL = vi.spyOn(window.window, 'loadURL').mockResolvedValue();
+    const pages = ['main.html', 'sub.html', 'about.html'].map((page) => getUrlToLoad(page));
+    for (const url of pages) await window.load(url);
+    expect(loadURL.mock.calls.map(([url]) => url)).toEqual(pages);
+  });
+
   it('keeps a window that prevents navigation where it is', async () => {
     const window = await create({ preventNavigation: true });
-    await window.load('https://example.com/');
+    // The shell's own load: the window service loads only the program's pages.
+    await window.window.loadURL('https://example.com/');
     expect(
       await shell.controls
         .page(await window.getWebContentsId())
@@ -148,7 +171,7 @@ describe('the window manager', () => {
 
   it('sends the links that would open a new window to the system browser, web links only', async () => {
     const window = await create();
-    await window.load('https://example.com/');
+    await window.window.loadURL('https://example.com/');
     const page = shell.controls.page(await window.getWebContentsId());
     expect(page.openWindow('https://example.com/new').action).toBe('deny');
     expect(page.openWindow('file:///etc/passwd').action).toBe('deny');

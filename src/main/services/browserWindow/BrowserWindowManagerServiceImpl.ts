@@ -7,6 +7,8 @@ import {
   type BrowserWindowService,
 } from '../../../services/interfaces/index.js';
 import { handleError } from '../../../utils/handleError.js';
+import { WINDOW_PAGES } from '../../../utils/pageLocations.js';
+import { programWindowsOf } from '../../programWindows.js';
 import { isWorkerWebContents } from '../../workerRecord.js';
 import { BrowserWindowServiceImpl } from './BrowserWindowServiceImpl.js';
 import { defaultBounds, positionFile, readSavedBounds, saveBounds } from './windowPosition.js';
@@ -38,6 +40,9 @@ export class BrowserWindowManagerServiceImpl extends BrowserWindowManagerService
       autoHideMenuBar: this.mainMenuHidden,
       webPreferences: webPreferences as WindowOptions['webPreferences'],
     });
+    // A window made here is one of the program's: it may use the services while it shows one of
+    // the windows' pages, which is all that its service loads.
+    programWindowsOf(this.shell).register(window.webContents, WINDOW_PAGES);
     if (this.mainMenuHidden) window.setMenuBarVisibility(false);
     if (preventNavigation)
       window.webContents.on('will-navigate', (event) => event.preventDefault());

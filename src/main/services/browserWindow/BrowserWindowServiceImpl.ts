@@ -5,6 +5,7 @@ import {
   type Bounds,
   type BrowserWindowServiceObserver,
 } from '../../../services/interfaces/index.js';
+import { programPageOf, WINDOW_PAGES } from '../../../utils/pageLocations.js';
 import { subscribeToIPCMessage } from '../../../utils/subscriptions.js';
 import { ObserverSet } from '../observers.js';
 import { defaultBounds, forgetBounds } from './windowPosition.js';
@@ -84,7 +85,15 @@ export class BrowserWindowServiceImpl extends BrowserWindowService {
     this.window.hide();
   }
 
+  /**
+   * Loads one of the windows' own pages. A window of the program holds its services, so it never
+   * loads anything else: an outside page would be served them, and the worker's or the
+   * maintenance page would run a second worker or the maintenance mode.
+   */
   override async load(url: string): Promise<void> {
+    const page = programPageOf(url);
+    if (page === undefined || !WINDOW_PAGES.has(page))
+      throw new Error(`A window loads only the program's own window pages, not ${url}`);
     await this.window.loadURL(url);
   }
 

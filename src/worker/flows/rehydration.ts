@@ -1,7 +1,7 @@
 import { call, race, take } from 'redux-saga/effects';
 import { REHYDRATION_COMPLETE } from '../../state/store/rehydration.js';
 
-/** What the app flow needs of the worker object: its store, once start-up has made it. */
+/** What a flow that waits for the persisted state needs of the worker object: its store. */
 export interface AppWorker {
   store?: {
     ready?: () => Promise<void>;

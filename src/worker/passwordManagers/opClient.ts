@@ -1,0 +1,172 @@
+import { execFile } from 'node:child_process';
+import { stat } from 'node:fs/promises';
+
+/** A login item as the command-line client lists it. */
+export interface ClientItem {
+  uuid: string;
+  title: string;
+  username: string;
+  vault: { name: string; avatarUrl: string };
+  /** The addresses the item is meant for. */
+  urls: string[];
+}
+
+export interface ClientItemWithPassword extends ClientItem {
+  password: string;
+}
+
+export interface SignInCredentials {
+  domain: string;
+  email: string;
+  secretKey: string;
+  masterPassword: string;
+}
+
+/** The four operations of the password manager's client that the runtime relies on. */
+export interface OnePasswordClient {
+  signIn(credentials: SignInCredentials, clientPath: string): Promise<string>;
+  isSessionValid(session: string): boolean;
+  listItems(session: string, clientPath: string): Promise<ClientItem[]>;
+  getItem(session: string, uuid: string, clientPath: string): Promise<ClientItemWithPassword>;
+}
+
+/** The client ends a session after this long without use. */
+export const SESSION_IDLE_MS = 30 * 60 * 1000;
+const RUN_TIMEOUT_MS = 60_000;
+const SESSION_REFUSED = /session|signed in|sign in/i;
+const ITEM_ID = /^[A-Za-z0-9]{1,64}$/;
+
+/**
+ * Refuses to run a client that is not a regular file or that any user may replace: whatever it
+ * is would be handed the master password.
+ */
+export async function checkClientProgram(clientPath: string): Promise<void> {
+  const info = await stat(clientPath).catch(() => undefined);
+  if (!info) throw new Error(`The 1Password client is missing (${clientPath})`);
+  if (!info.isFile()) throw new Error(`The 1Password client is not a regular file (${clientPath})`);
+  if ((info.mode & 0o002) !== 0)
+    throw new Error(
+      `The 1Password client is writable by every user and is not run (${clientPath})`,
+    );
+}
+
+/**
+ * Runs the client without a shell; secrets (secret key, master password, session token) go on
+ * its standard input, one per line, never on its command line, where other users can read them.
+ */
+async function run(clientPath: string, args: string[], secrets: string[]): Promise<string> {
+  await checkClientProgram(clientPath);
+  return new Promise((resolve, reject) => {
+    const child = execFile(
+      clientPath,
+      args,
+      {
+        // The client gets what it needs to find its configuration, not the worker's environment.
+        env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '' },
+        timeout: RUN_TIMEOUT_MS,
+        maxBuffer: 16 * 1024 * 1024,
+        windowsHide: true,
+      },
+      (error, stdout, stderr) => {
+        if (!error) return resolve(String(stdout));
+        const reason = String(stderr).trim().split('\n')[0] || error.message;
+        reject(new Error(`1Password: ${reason}`));
+      },
+    );
+    child.stdin?.on('error', () => undefined);
+    child.stdin?.end(secrets.map((secret) => `${secret}\n`).join(''));
+  });
+}
+
+function parseJSON(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new Error('1Password: the client gave an answer that could not be read');
+  }
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+function toItem(raw: any): ClientItem {
+  return {
+    uuid: text(raw?.id ?? raw?.uuid),
+    title: text(raw?.title),
+    username: text(raw?.username ?? raw?.additional_information),
+    vault: { name: text(raw?.vault?.name), avatarUrl: text(raw?.vault?.avatarUrl) },
+    urls: Array.isArray(raw?.urls) ? raw.urls.map((url: any) => text(url?.href ?? url)) : [],
+  };
+}
+
+/** The password manager's own command-line client ("op"). */
+export class OpCommandLineClient implements OnePasswordClient {
+  private readonly lastUse = new Map<string, number>();
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  async signIn(credentials: SignInCredentials, clientPath: string): Promise<string> {
+    const output = await run(
+      clientPath,
+      [
+        'account',
+        'add',
+        `--address=${credentials.domain}`,
+        `--email=${credentials.email}`,
+        '--signin',
+        '--raw',
+      ],
+      [credentials.secretKey, credentials.masterPassword],
+    );
+    const session = output.trim();
+    if (!session) throw new Error('1Password: the client gave no session');
+    this.lastUse.set(session, this.now());
+    return session;
+  }
+
+  isSessionValid(session: string): boolean {
+    const last = this.lastUse.get(session);
+    return last !== undefined && this.now() - last < SESSION_IDLE_MS;
+  }
+
+  async listItems(session: string, clientPath: string): Promise<ClientItem[]> {
+    const output = await this.withSession(session, clientPath, [
+      'item',
+      'list',
+      '--categories=Login',
+      '--format=json',
+    ]);
+    const items = parseJSON(output);
+    if (!Array.isArray(items)) throw new Error('1Password: the client gave no list of items');
+    return items.map(toItem);
+  }
+
+  async getItem(
+    session: string,
+    uuid: string,
+    clientPath: string,
+  ): Promise<ClientItemWithPassword> {
+    if (!ITEM_ID.test(uuid)) throw new Error('1Password: not an item id');
+    const raw = parseJSON(
+      await this.withSession(session, clientPath, ['item', 'get', uuid, '--format=json']),
+    ) as any;
+    const fields: any[] = Array.isArray(raw?.fields) ? raw.fields : [];
+    const field = (id: string) => text(fields.find((each) => each?.id === id)?.value);
+    return {
+      ...toItem(raw),
+      username: field('username') || text(raw?.username),
+      password: field('password'),
+    };
+  }
+
+  private async withSession(session: string, clientPath: string, args: string[]): Promise<string> {
+    try {
+      const output = await run(clientPath, args, [session]);
+      this.lastUse.set(session, this.now());
+      return output;
+    } catch (error) {
+      // A refused session is no longer worth offering: the next request unlocks again.
+      if (SESSION_REFUSED.test((error as Error).message)) this.lastUse.delete(session);
+      throw error;
+    }
+  }
+}
