@@ -8,6 +8,7 @@ import { startMain } from '../src/main/startup.js';
 import { resetServicesForTests } from '../src/services/tables/index.js';
 import { uninstallShellsForTests } from '../src/shell/current.js';
 import { NodeShell } from '../src/shell/node/index.js';
+import { getUrlToLoad } from '../src/utils/pageLocations.js';
 
 const windowPage = fileURLToPath(new URL('./graphql-fixtures/gqlWindow.ts', import.meta.url));
 const appData = mkdtempSync(path.join(os.tmpdir(), 'corvane-graphql-'));
@@ -37,7 +38,7 @@ async function startProgram() {
   resetServicesForTests();
   const shell = new NodeShell({
     appDataPath: appData,
-    pageEntries: { 'main.html': windowPage, 'gql.html': windowPage },
+    pageEntries: { 'main.html': windowPage, 'sub.html': windowPage },
   });
   const ready: number[] = [];
   const results: { window: number; id: string; data: unknown }[] = [];
@@ -64,7 +65,7 @@ async function startProgram() {
   shell.controls.makeReady();
   await until(() => ready.length === 1);
   const second = await main.services.browserWindow.create({ show: false });
-  await second.load('file:///corvane/gql.html');
+  await second.load(getUrlToLoad('sub.html'));
   await until(() => ready.length === 2);
 
   const send = (window: number, channel: string, ...args: unknown[]) =>
