@@ -19,10 +19,14 @@ async function until<T>(read: () => Promise<T>, check: (value: T) => boolean): P
 }
 
 beforeAll(() => {
+  process.env.APP_STORE_MANIFEST_URL = 'corvane-manifest://1';
+  process.env.CORVANE_GOOGLE_CLIENT_SECRET = 'not for pages';
   shell = probeShell(appData);
 });
 
 afterAll(async () => {
+  delete process.env.APP_STORE_MANIFEST_URL;
+  delete process.env.CORVANE_GOOGLE_CLIENT_SECRET;
   shell.app.exit(0);
   await shell.app.whenExited();
   rmSync(appData, { recursive: true, force: true });
@@ -38,10 +42,15 @@ describe('the Chromium shell', () => {
       answer: `answer for ${id}`,
       missingSync: '"never-handed" cannot be asked synchronously by a window in Chromium',
       worker: { webContentsId: 99 },
+      env: expect.objectContaining({ APP_STORE_MANIFEST_URL: 'corvane-manifest://1' }),
       windowData: { role: 'probe' },
       doubled: { n: 42, sender: id },
       refused: 'Not today',
     });
+    // What windows read reaches them; a secret of the main process does not.
+    expect(await page.evaluate('Object.keys(window.probe.env)')).not.toContain(
+      'CORVANE_GOOGLE_CLIENT_SECRET',
+    );
     window.setData({ role: 'probe', step: 2 });
     expect(
       await until(

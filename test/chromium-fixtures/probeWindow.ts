@@ -22,6 +22,7 @@ async function start(): Promise<void> {
       }
     })(),
     worker: shell.getGlobal('worker'),
+    env: { ...process.env },
     windowData: shell.getWindowData(),
     doubled: await shell.ipc.invoke('double', 21),
     refused: await shell.ipc.invoke('refuse').catch((error: Error) => error.message),

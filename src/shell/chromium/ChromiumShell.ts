@@ -26,8 +26,19 @@ export const chromiumPageEntries: Readonly<Record<string, string>> = {
 
 const globalStyleSheet = fileURLToPath(new URL('../../theme/css/app.global.css', import.meta.url));
 
-/** Environment variables that the windows read; nothing else (no secret) reaches a page. */
-const WINDOW_ENV = /^(CORVANE_\w+|LOG_LEVEL|APP_STORE_MANIFEST_URL|NODE_ENV)$/;
+/**
+ * The environment variables that the windows read. Nothing else reaches a page: the environment
+ * also holds secrets (client secrets of sign-in services) that only the main process may see.
+ */
+const WINDOW_ENV: readonly string[] = [
+  'LOG_LEVEL',
+  'APP_STORE_MANIFEST_URL',
+  'CORVANE_REACT_PERF',
+  'CORVANE_REDUX_LOGGER',
+  'CORVANE_NO_WEBVIEWS',
+  'CORVANE_DISABLE_ECX',
+  'CORVANE_QUICK_TRANSITIONS',
+];
 
 /** How often the windows' bounds are read back from the browser, to follow the user's moves. */
 const BOUNDS_POLL_MS = 1000;
@@ -233,8 +244,10 @@ export class ChromiumShell extends NodeShell {
     const globals: Record<string, unknown> = {};
     for (const name of this.globalNames) globals[name] = this.getGlobal(name);
     const env: Record<string, string> = {};
-    for (const [name, value] of Object.entries(process.env))
-      if (WINDOW_ENV.test(name) && value !== undefined) env[name] = value;
+    for (const name of WINDOW_ENV) {
+      const value = process.env[name];
+      if (value !== undefined) env[name] = value;
+    }
     return {
       webContentsId: contents.id,
       windowId: contents.getOwnerWindow()?.id ?? 0,
