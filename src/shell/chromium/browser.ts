@@ -71,9 +71,13 @@ export class BrowserProcess {
     private readonly child: ChildProcess,
     readonly cdp: CdpConnection,
   ) {
+    // However this process ends (an exit on a fatal error included), the browser ends with it.
+    const endWithUs = () => child.kill('SIGKILL');
+    process.once('exit', endWithUs);
     this.whenExited = new Promise((resolve) =>
       child.once('exit', () => {
         this.exited = true;
+        process.off('exit', endWithUs);
         resolve();
       }),
     );
