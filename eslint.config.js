@@ -7,7 +7,13 @@ import reactHooks from 'eslint-plugin-react-hooks';
 // User-interface code: React components, their tests, and the component library. Only these
 // files may use the browser's globals; the DOM types are in the one TypeScript program for
 // them, and this rule keeps them out of the code that runs in Node.
-const userInterfaceFiles = ['**/*.tsx', 'src/theme/**/*.ts'];
+const userInterfaceFiles = [
+  '**/*.tsx',
+  'src/theme/**/*.ts',
+  // The page side of the Chromium host, and the windows it runs in its tests.
+  'src/shell/chromium/page/**/*.ts',
+  'test/chromium-fixtures/**/*.ts',
+];
 
 const nodeGlobals = new Set([...Object.keys(globals.node), ...Object.keys(globals.builtin)]);
 const browserOnlyGlobals = Object.keys(globals.browser).filter((name) => !nodeGlobals.has(name));

@@ -46,9 +46,8 @@ for (let i = 0; i < ENTRIES; i += 1) await consumers[i % PLUGINS.length].push(en
 export const activityCases: BenchCase[] = [
   {
     name: 'push 10,000 activity entries',
-    // Each run writes 10,000 rows: a few rounds of two runs give a steady figure.
-    iterations: 2,
-    rounds: 3,
+    // Each run writes 10,000 rows: a few rounds of one run each give a steady figure.
+    singleRuns: 5,
     baseline: {
       name: 'raw prepared INSERT of the same rows',
       fn: () => {

@@ -2,19 +2,25 @@ import { Bench } from 'tinybench';
 
 type TaskFn = () => unknown | Promise<unknown>;
 
+/** One side of a benchmark; `after` runs untimed after each timed run (a clean-up). */
+export interface BenchTask {
+  name: string;
+  fn: TaskFn;
+  after?: TaskFn;
+}
+
 /** One benchmark: a task measured beside a baseline taken in the same run. */
 export interface BenchCase {
   name: string;
-  baseline: { name: string; fn: TaskFn };
-  subject: { name: string; fn: TaskFn };
+  baseline: BenchTask;
+  subject: BenchTask;
   /** The highest subject/baseline ratio the case may reach, where one is set. */
   target?: number;
   /**
-   * The least number of runs of each task in a round, and of rounds, for tasks that take a second
-   * or more; such tasks run without warm-up runs.
+   * For tasks of seconds (a whole program's start): so many rounds, each timing one run of each
+   * side, instead of rounds of many runs.
    */
-  iterations?: number;
-  rounds?: number;
+  singleRuns?: number;
 }
 
 export interface BenchFigure {
@@ -83,12 +89,16 @@ export function summarise(c: BenchCase, rounds: Round[]): BenchFigure {
   };
 }
 
-async function meanLatencyMs(fn: TaskFn, time: number, iterations?: number): Promise<number> {
-  const bench = new Bench(
-    iterations === undefined
-      ? { time, warmupTime: Math.min(20, time / 5) }
-      : { time: 0, iterations, warmup: false },
-  );
+async function timeOnce(task: BenchTask): Promise<number> {
+  const began = performance.now();
+  await task.fn();
+  const ms = performance.now() - began;
+  await task.after?.();
+  return ms;
+}
+
+async function meanLatencyMs(fn: TaskFn, time: number): Promise<number> {
+  const bench = new Bench({ time, warmupTime: Math.min(20, time / 5) });
   bench.add('task', fn);
   await bench.run();
   const result = bench.tasks[0].result as { latency?: { mean?: number } } | undefined;
@@ -109,9 +119,13 @@ export async function runCases(
   const figures: BenchFigure[] = [];
   for (const c of cases) {
     const measured: Round[] = [];
-    for (let round = 0; round < (c.rounds ?? rounds); round += 1) {
-      const baselineMs = await meanLatencyMs(c.baseline.fn, roundTimeMs, c.iterations);
-      const subjectMs = await meanLatencyMs(c.subject.fn, roundTimeMs, c.iterations);
+    for (let round = 0; round < (c.singleRuns ?? rounds); round += 1) {
+      const baselineMs = c.singleRuns
+        ? await timeOnce(c.baseline)
+        : await meanLatencyMs(c.baseline.fn, roundTimeMs);
+      const subjectMs = c.singleRuns
+        ? await timeOnce(c.subject)
+        : await meanLatencyMs(c.subject.fn, roundTimeMs);
       measured.push({ baselineMs, subjectMs });
     }
     const figure = summarise(c, measured);

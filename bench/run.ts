@@ -1,5 +1,6 @@
 import { activityCases } from './activity.bench.js';
 import { galleryCases } from './gallery.bench.js';
+import { chromiumCases, endChromiumBench } from './chromium.bench.js';
 import { graphqlCases, printGraphqlNotes } from './graphql.bench.js';
 import { runCases, selectCases, type BenchCase } from './harness.js';
 import { persistenceCases } from './persistence.bench.js';
@@ -18,6 +19,7 @@ const cases: BenchCase[] = [
   ...graphqlCases,
   ...galleryCases,
   ...activityCases,
+  ...chromiumCases,
 ];
 
 // `npm run bench -- <words>` runs only the cases whose names contain every word.
@@ -30,5 +32,6 @@ if (selected.length === 0) {
 }
 await runCases(selected);
 printGraphqlNotes();
+await endChromiumBench();
 // Benchmarks start threads and open databases; end the run once every figure is printed.
 process.exit(0);

@@ -52,4 +52,31 @@ describe('npm start', () => {
     },
     60_000,
   );
+
+  it.each([
+    ['on the Chromium host when Chromium is installed', {}, 'Running on the Chromium host'],
+    [
+      'on the Node shell when it is not',
+      { CORVANE_CHROMIUM: '/nonexistent/chromium' },
+      'Chromium is not installed: running on the Node shell',
+    ],
+  ])(
+    'runs %s, and says so',
+    async (_case, chromiumEnv, says) => {
+      userData = mkdtempSync(path.join(os.tmpdir(), 'corvane-start-'));
+      const { until, child, exited } = runProgram([], {
+        ...chromiumEnv,
+        OVERRIDE_USER_DATA_PATH: userData,
+        LOG_LEVEL: 'info',
+      });
+      try {
+        await until(says);
+        await until("The main window follows the worker's store");
+      } finally {
+        child.kill('SIGINT');
+      }
+      expect(await exited).toBe(0);
+    },
+    60_000,
+  );
 });

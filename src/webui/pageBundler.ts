@@ -3,11 +3,16 @@
 // changes, so a test or a start-up that asks again for the same page pays for one build only.
 import { mkdir, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { build, type BuildFailure } from 'esbuild';
+import { build, type BuildFailure, type BuildOptions } from 'esbuild';
 
 export interface PageBundleOptions {
   /** Minified, without a source map, with React's production build. Default: false. */
   production?: boolean;
+  /**
+   * Plugins and injected files for pages that run code written for Node (the windows on the
+   * Chromium host). An entry is always bundled with the same ones.
+   */
+  extend?: Pick<BuildOptions, 'plugins' | 'inject'>;
 }
 
 export interface PageBundle {
@@ -72,7 +77,7 @@ export class PageBundler {
   /** The bundle of `entry`: from the cache while no input changed, else built anew. */
   bundle(entry: string, options: PageBundleOptions = {}): Promise<PageBundle> {
     const absoluteEntry = path.resolve(entry);
-    const key = `${options.production ? 'production' : 'development'}:${absoluteEntry}`;
+    const key = `${options.production ? 'production' : 'development'}${options.extend ? '+' : ''}:${absoluteEntry}`;
     // Callers that ask at once for one page share one build.
     const running = this.pending.get(key);
     if (running) return running;
@@ -140,6 +145,7 @@ export async function buildPageScript(
       sourcemap: production ? false : 'inline',
       define: { 'process.env.NODE_ENV': JSON.stringify(production ? 'production' : 'development') },
       logLevel: 'silent',
+      ...options.extend,
     });
     const inputs = Object.keys(result.metafile.inputs)
       // esbuild names some inputs of its own (such as "<define:...>"); only files are stamped.
