@@ -67,6 +67,22 @@ class ChromiumRendererShell extends Emitter<RendererEvents> implements RendererS
     })) as Promise<void>;
   }
 
+  openPath(filePath: string): Promise<void> {
+    return this.request((id) => ({
+      t: 'shell',
+      id,
+      operation: { op: 'openPath', filePath },
+    })) as Promise<void>;
+  }
+
+  showItemInFolder(filePath: string): Promise<void> {
+    return this.request((id) => ({
+      t: 'shell',
+      id,
+      operation: { op: 'showItemInFolder', filePath },
+    })) as Promise<void>;
+  }
+
   showMessageBox(options: MessageBoxOptions): Promise<MessageBoxAnswer> {
     return this.request((id) => ({
       t: 'shell',
