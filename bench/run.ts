@@ -31,7 +31,7 @@ if (selected.length === 0) {
   process.exit(1);
 }
 await runCases(selected);
-printGraphqlNotes();
+if (selected.some((c) => graphqlCases.includes(c))) printGraphqlNotes();
 await endChromiumBench();
 // Benchmarks start threads and open databases; end the run once every figure is printed.
 process.exit(0);
