@@ -16,12 +16,11 @@ import { sayFallback } from './limits.js';
 import { BOOT_ELEMENT_ID, type WindowBoot } from './page/boot.js';
 import { WindowBundler } from './windowBundles.js';
 
-/**
- * The window pages that run in Chromium, and the entry (below `src/`) of each one's bundle. The
- * sub and About windows run in threads, without a user interface, until theirs are built.
- */
+/** The window pages that run in Chromium, and the entry (below `src/`) of each one's bundle. */
 export const chromiumPageEntries: Readonly<Record<string, string>> = {
   'main.html': 'windows/main/chromium.ts',
+  'sub.html': 'windows/sub/chromium.ts',
+  'about.html': 'windows/about/chromium.ts',
 };
 
 const globalStyleSheet = fileURLToPath(new URL('../../theme/css/app.global.css', import.meta.url));

@@ -5,28 +5,20 @@ import { Provider } from 'react-redux';
 import { ApolloProvider } from '@apollo/client/react';
 import { getGQlClient } from '../../graphql/client/getGQlClient.js';
 import { getServices } from '../../services/tables/index.js';
-import { getRendererShell } from '../../shell/current.js';
 import {
   configureStore,
   createActionsBus,
   createActionsEmitter,
-  installFileStatusCache,
 } from '../../state/replica/index.js';
 import { DravikThemeProvider } from '../../theme/ThemeProvider.js';
 import { ActionsBusReactContext } from '../../webui/actionsBusContext.js';
 import { ConsoleErrorBoundary } from '../../webui/ConsoleErrorBoundary.js';
 import { handleError } from '../../utils/handleError.js';
-import { logger } from '../../utils/logger.js';
-import { loadEnvironmentFile } from '../../utils/environment.js';
+import { prepareWindowPage, publishStore, sendReadyToShow } from '../browserPage.js';
 import { App } from './App.js';
 import { ThemeColorsGradientProvider } from './common/ThemeColorsGradientProvider.js';
 import { lockVisualZoom } from './lockVisualZoom.js';
-import {
-  READY_TO_SHOW,
-  startMainWindow,
-  type MainWindowParts,
-  type WindowStartSteps,
-} from './startup.js';
+import { startMainWindow, type MainWindowParts, type WindowStartSteps } from './startup.js';
 
 /** The whole window, outermost provider first. */
 export function MainWindowTree({ graphQLClient, actionsBus, store }: MainWindowParts) {
@@ -49,12 +41,7 @@ export function MainWindowTree({ graphQLClient, actionsBus, store }: MainWindowP
 }
 
 const browserSteps: WindowStartSteps = {
-  // The page's shell has configured the packaged flag before any module loaded, and handed the
-  // page its environment: the environment file is read by the main process.
-  prepare: () => {
-    installFileStatusCache();
-    loadEnvironmentFile('/');
-  },
+  prepare: prepareWindowPage,
   // The program's notification class is not in the windows yet: the document keeps its own.
   replaceNotifications: () => undefined,
   lockVisualZoom: () => lockVisualZoom(window),
@@ -65,18 +52,13 @@ const browserSteps: WindowStartSteps = {
   createActionsEmitter,
   createActionsBus,
   configureStore: (emitter) => configureStore(emitter),
-  publishStore: (store) => {
-    (window as { corvaneStore?: unknown }).corvaneStore = store;
-  },
+  publishStore,
   render: (parts) => {
     const root = document.getElementById('root');
     if (!root) throw new Error('The main window page has no "root" element');
     createRoot(root).render(<MainWindowTree {...parts} />);
   },
-  readyToShow: () => {
-    getRendererShell().ipc.send(READY_TO_SHOW);
-    logger.info("The main window follows the worker's store");
-  },
+  readyToShow: () => sendReadyToShow('main'),
 };
 
 /** Starts the main window; a failure is reported and leaves the window hidden. */
