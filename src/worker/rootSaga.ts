@@ -55,7 +55,7 @@ export const flowModules: readonly FlowModuleEntry[] = [
   { name: 'uiSaga', load: () => import('./ui/uiSaga.js') },
   notBuiltYet('weeklyUsageSaga'),
   notBuiltYet('passwordManagersSaga'),
-  notBuiltYet('activateServiceSaga'),
+  { name: 'activateServiceSaga', load: () => import('./plugins/activateServiceSaga.js') },
   { name: 'optOutConfirmationSaga', load: () => import('./install/optOut.js') },
   { name: 'dispatchUrlSaga', load: () => import('./urlDispatch/dispatchUrlSaga.js') },
   notBuiltYet('chromeExtensionsSaga'),

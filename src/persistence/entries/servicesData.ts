@@ -4,6 +4,13 @@ import { StatementCache, type EntryContext, type StateProxy } from './types.js';
 type Values = Map<string, unknown>;
 
 /**
+ * Value keys under which plugins keep credentials ("tokens" of the chat and drive plugins, and
+ * the like): their JSON text is stored through the secret box, never in clear.
+ */
+const SECRET_KEY = /token|secret|password/i;
+export const isSecretValueKey = (key: string) => SECRET_KEY.test(key);
+
+/**
  * `servicesData`: a map from owner (a plugin's manifest URL) to a map of values; each
  * (owner, key) pair is one row with the value as JSON text. Values come back as immutable
  * collections, as the reducer stores them.
@@ -22,7 +29,12 @@ export class ServicesDataProxy implements StateProxy {
       for (const row of rows) {
         let value: unknown;
         try {
-          value = row.value === null ? null : fromJS(JSON.parse(row.value));
+          // A value an earlier version stored in clear reads as it is.
+          const text =
+            row.value !== null && isSecretValueKey(row.key)
+              ? ctx.secrets.reveal(row.value)
+              : row.value;
+          value = text === null ? null : fromJS(JSON.parse(text));
         } catch (error) {
           ctx.reportMalformed(this.name, 'value', error);
           continue;
@@ -59,7 +71,9 @@ export class ServicesDataProxy implements StateProxy {
         throw new TypeError(`servicesData of ${owner} is not a map of values`);
       }
       values.forEach((v, key) => {
-        if (before?.get(key) !== v) put.run(owner, key, JSON.stringify(v ?? null));
+        if (before?.get(key) === v) return;
+        const text = JSON.stringify(v ?? null);
+        put.run(owner, key, isSecretValueKey(key) ? ctx.secrets.protect(text) : text);
       });
       before?.forEach((_, key) => {
         if (!values.has(key)) removeKey.run(owner, key);

@@ -134,4 +134,24 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    name: '0002-activity',
+    up(db) {
+      db.exec(`
+        CREATE TABLE activity (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          pluginId TEXT NOT NULL,
+          resourceId TEXT NOT NULL,
+          manifestURL TEXT,
+          type TEXT NOT NULL DEFAULT '',
+          extraData TEXT NOT NULL DEFAULT '',
+          createdAt INTEGER NOT NULL,
+          updatedAt INTEGER NOT NULL
+        );
+        CREATE INDEX activity_pluginId ON activity (pluginId);
+        CREATE INDEX activity_resourceId ON activity (resourceId);
+        CREATE INDEX activity_type ON activity (type);
+      `);
+    },
+  },
 ];

@@ -1,7 +1,5 @@
+import { pluginActivationObserver } from '../../sdk/plugins/pluginActivationObserver.js';
 import type { StoreObserver } from './storeObservers.js';
 
-/**
- * The observers that every window's replica starts, each with an initial call. The plugin
- * activation observer joins this list with the plugin runtime.
- */
-export const rendererStoreObservers: StoreObserver[] = [];
+/** The observers that every window's replica starts, each with an initial call. */
+export const rendererStoreObservers: StoreObserver[] = [pluginActivationObserver];

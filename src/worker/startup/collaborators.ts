@@ -38,7 +38,9 @@ import { createWorkerApolloClient } from './apolloClient.js';
 import { rootSagaWithMilestones } from './milestones.js';
 import { initContextMenu } from '../contextMenu/initContextMenu.js';
 import { handleMenuItemClick } from '../menu/handleMenuItemClick.js';
-import { hostedServicesOf, standIns } from './standIns.js';
+import { hostedServicesOf } from './standIns.js';
+import { defaultSDKConsumer, workerSDKInstance } from '../../sdk/hub/sdkInstance.js';
+import { ACTIVITY_CONTEXT_KEY, type ActivityRecorder } from '../appStore/activity.js';
 
 /**
  * Whether a web contents is the page of a window that the program created: only those may hold a
@@ -76,7 +78,14 @@ export function workerCollaborators(
         app: services.electronApp,
         dialog: shell,
         exit: (exitCode) => shell.exitApplication(exitCode),
-        context: { [SERVICES_CONTEXT_KEY]: services },
+        context: {
+          [SERVICES_CONTEXT_KEY]: services,
+          // Made lazily: the default client's activity opens the database on its first entry.
+          [ACTIVITY_CONTEXT_KEY]: {
+            push: (...args: Parameters<ActivityRecorder['push']>) =>
+              defaultSDKConsumer().activity.push(...args),
+          },
+        },
         rootSaga: rootSagaWithMilestones,
         loadPersistence: async () => {
           // The main process chose the user-data folder before it created this window.
@@ -117,7 +126,7 @@ export function workerCollaborators(
         new WebContentsOverrideProviderServiceImpl(store, manifestProvider),
       autolaunch: (store) => new AutolaunchProviderServiceImpl(store),
     },
-    initSDK: standIns.initSDK,
+    initSDK: (store, resourceRouter) => workerSDKInstance().init(store, resourceRouter),
     createApolloClient: createWorkerApolloClient,
     initContextMenu: (worker) => initContextMenu(worker),
     handleMenuItemClick: (worker, click) => handleMenuItemClick(worker, click),

@@ -1,6 +1,6 @@
 import type { Services } from '../../services/tables/index.js';
 import { logger } from '../../utils/logger.js';
-import type { WorkerCollaborators, WorkerHostedServices } from '../DravikAppWorker.js';
+import type { WorkerHostedServices } from '../DravikAppWorker.js';
 
 /*
  * Collaborators of the worker's start-up whose own modules do not exist yet. Each stands in with
@@ -9,13 +9,6 @@ import type { WorkerCollaborators, WorkerHostedServices } from '../DravikAppWork
  */
 
 const notBuilt = (what: string) => logger.debug(`worker start-up: ${what} is not built yet`);
-
-/** The plugin SDK's worker hub. */
-function initSDK(): void {
-  notBuilt('the plugin SDK hub');
-}
-
-export const standIns: Pick<WorkerCollaborators, 'initSDK'> = { initSDK };
 
 type SetUp = Record<string, ((...args: any[]) => unknown) | unknown>;
 
