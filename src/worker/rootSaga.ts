@@ -28,7 +28,7 @@ function notBuiltYet(name: string): FlowModuleEntry {
 /** The worker's flow modules, in the order the root flow starts them. */
 export const flowModules: readonly FlowModuleEntry[] = [
   notBuiltYet('activityRecordingSaga'),
-  notBuiltYet('bangSaga'),
+  { name: 'bangSaga', load: () => import('./bang/bangSaga.js') },
   notBuiltYet('historySaga'),
   notBuiltYet('downloadToasterSaga'),
   notBuiltYet('downloadsSaga'),
