@@ -27,9 +27,9 @@ function notBuiltYet(name: string): FlowModuleEntry {
 
 /** The worker's flow modules, in the order the root flow starts them. */
 export const flowModules: readonly FlowModuleEntry[] = [
-  notBuiltYet('activityRecordingSaga'),
+  { name: 'activityRecordingSaga', load: () => import('./activity/activityRecordingSaga.js') },
   { name: 'bangSaga', load: () => import('./bang/bangSaga.js') },
-  notBuiltYet('historySaga'),
+  { name: 'historySaga', load: () => import('./history/historySaga.js') },
   notBuiltYet('downloadToasterSaga'),
   notBuiltYet('downloadsSaga'),
   { name: 'appSaga', load: () => import('./app/appSaga.js') },

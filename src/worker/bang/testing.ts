@@ -15,6 +15,7 @@ import {
   seedWorld,
   type ApplicationFixture,
 } from '../tabs/testing.js';
+import { ACTIVITY_STORE_CONTEXT_KEY } from '../activity/activityRecordingSaga.js';
 import { WORKER_SDK_CONTEXT_KEY, type WorkerSDK } from './sdk.js';
 
 /** Mail (home, inbox, drafts) and Chat (home), with their manifests. */
@@ -30,9 +31,9 @@ export const TITLES: Record<string, string> = { inbox: 'Inbox', drafts: 'Drafts'
 
 /**
  * A worker store over the given world, with a hub of its own on a fresh activity database and
- * the default client over it; `run` starts a flow with that hub in its context.
+ * the default client over it; `run` starts a flow with that hub and table in its context.
  */
-export function quickSwitcherFixture(world: ApplicationFixture[] = WORLD) {
+export function quickSwitcherFixture(world: ApplicationFixture[] = WORLD, selected = 'mail') {
   const database = temporaryDatabase();
   const db = openDatabase(database.file);
   runMigrations(db, migrations);
@@ -47,11 +48,11 @@ export function quickSwitcherFixture(world: ApplicationFixture[] = WORLD) {
     }),
   };
   const store = createWorkerTestStore({ dvApp });
-  seedWorld(store, world);
+  seedWorld(store, world, { selected });
   for (const [tabId, title] of Object.entries(TITLES)) store.dispatch(updateTabTitle(tabId, title));
   store.clear();
   function* withSDK(flow: Saga, ...args: unknown[]): Generator<any, void, any> {
-    yield setContext({ [WORKER_SDK_CONTEXT_KEY]: sdk });
+    yield setContext({ [WORKER_SDK_CONTEXT_KEY]: sdk, [ACTIVITY_STORE_CONTEXT_KEY]: activity });
     yield call(flow, ...args);
   }
   return {
