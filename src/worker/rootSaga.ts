@@ -53,7 +53,7 @@ export const flowModules: readonly FlowModuleEntry[] = [
   },
   { name: 'appStoreSaga', load: () => import('./appStore/appStoreSaga.js') },
   { name: 'uiSaga', load: () => import('./ui/uiSaga.js') },
-  notBuiltYet('weeklyUsageSaga'),
+  { name: 'weeklyUsageSaga', load: () => import('./weeklyUsage/weeklyUsageSaga.js') },
   notBuiltYet('passwordManagersSaga'),
   { name: 'activateServiceSaga', load: () => import('./plugins/activateServiceSaga.js') },
   { name: 'optOutConfirmationSaga', load: () => import('./install/optOut.js') },
