@@ -1,5 +1,6 @@
 import { runCases, selectCases, type BenchCase } from './harness.js';
 import { persistenceCases } from './persistence.bench.js';
+import { quickSwitcherCases } from './quickSwitcher.bench.js';
 import { replicationCases } from './replication.bench.js';
 import { rootReducerCases } from './rootReducer.bench.js';
 import { servicesCases } from './services.bench.js';
@@ -12,6 +13,7 @@ const cases: BenchCase[] = [
   ...persistenceCases,
   ...urlRouterCases,
   ...replicationCases,
+  ...quickSwitcherCases,
 ];
 
 // `npm run bench -- <words>` runs only the cases whose names contain every word.

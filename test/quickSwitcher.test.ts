@@ -28,6 +28,11 @@ import historySaga from '../src/worker/history/historySaga.js';
 import dispatchUrlSaga from '../src/worker/urlDispatch/dispatchUrlSaga.js';
 import { WorkerPubSub } from '../src/worker/pubsub.js';
 
+/** No main process: messages between processes go nowhere. */
+const noMainProcess = {
+  sdkipc: { addObserver: async () => ({ unsubscribe() {} }), sendToAll: async () => {} },
+};
+
 const GET_ACTIVITY = `
   query GetActivity($query: String) @live {
     activity(query: $query) {
@@ -49,7 +54,7 @@ async function startQuickSwitcher() {
   const db = openDatabase(database.file);
   runMigrations(db, migrations);
   const activity = new Activity(db);
-  const hub = new DvSDKWorker({ activityStore: activity, services: () => ({}) as any });
+  const hub = new DvSDKWorker({ activityStore: activity, services: () => noMainProcess as any });
   const client = createSDKClient(defaultClientOptions, hub);
   const withSDK = (flow: Saga) =>
     function* quickSwitcherFlow(dvApp: unknown): Generator<any, void, any> {

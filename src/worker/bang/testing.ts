@@ -18,6 +18,11 @@ import {
 import { ACTIVITY_STORE_CONTEXT_KEY } from '../activity/activityRecordingSaga.js';
 import { WORKER_SDK_CONTEXT_KEY, type WorkerSDK } from './sdk.js';
 
+/** No main process: messages between processes go nowhere. */
+const noMainProcess = {
+  sdkipc: { addObserver: async () => ({ unsubscribe() {} }), sendToAll: async () => {} },
+};
+
 /** Mail (home, inbox, drafts) and Chat (home), with their manifests. */
 export const WORLD: ApplicationFixture[] = [
   {
@@ -38,7 +43,7 @@ export function quickSwitcherFixture(world: ApplicationFixture[] = WORLD, select
   const db = openDatabase(database.file);
   runMigrations(db, migrations);
   const activity = new Activity(db);
-  const hub = new DvSDKWorker({ activityStore: activity, services: () => ({}) as any });
+  const hub = new DvSDKWorker({ activityStore: activity, services: () => noMainProcess as any });
   const client = createSDKClient(defaultClientOptions, hub);
   const sdk: WorkerSDK = { hub, client };
   const dvApp = {

@@ -140,8 +140,9 @@ describe('the contextual store on disk', () => {
       globalFrecencyStorageProvider: createInMemoryStorageProvider(),
     });
 
-  it('keeps the selections across engines, written whole without temporary files left', () => {
+  it('keeps the selections across engines, written whole without temporary files left', async () => {
     diskEngine().saveContextualSelection({ searchQuery: 'ma', selectedId: 'mail' });
+    await Promise.resolve();
     expect(readdirSync(folder)).toEqual(['quick_switch_results.json']);
     const found = diskEngine().search([item('x'), item('mail')], { query: 'ma' }, 3);
     expect(found.map((each) => each.resourceId)).toEqual(['mail']);

@@ -1,4 +1,4 @@
-import Fuse, { type IFuseOptions } from 'fuse.js';
+import Fuse, { type FuseResult, type IFuseOptions } from 'fuse.js';
 import { firstValueFrom, type Subscription } from 'rxjs';
 import type { ActivityEntry } from '../../../state/bang/items.js';
 import type { SDKClient } from '../../../sdk/client/createSDKClient.js';
@@ -83,20 +83,60 @@ export function createFrecencyAlgorithm(env: FrecencyEnv): ScoringAlgorithm<Item
   });
 }
 
+const FUSE_OPTIONS = {
+  keys: FUSE_KEYS,
+  threshold: FUSE_THRESHOLD,
+  includeScore: true,
+} as const satisfies IFuseOptions<Item>;
+
+/**
+ * The fuzzy scores of the latest searched text, by item text (a null for no match). A score
+ * depends only on the text and the item's own fields, so the built-in search, which has just
+ * scored every application, tab and favorite for the text, spares the ranking a second pass.
+ */
+const latestScores = {
+  query: undefined as string | undefined,
+  byText: new Map<string, number | null>(),
+};
+
+const textOf = (item: Partial<ActivityEntry>) =>
+  `${item.label ?? ''}\u0000${item.additionalSearchString ?? ''}`;
+
+function rememberScores(
+  query: string,
+  items: readonly Partial<ActivityEntry>[],
+  matches: FuseResult<unknown>[],
+) {
+  const byText = new Map<string, number | null>();
+  for (const item of items) byText.set(textOf(item), null);
+  for (const match of matches)
+    byText.set(textOf(match.item as Partial<ActivityEntry>), match.score ?? 0);
+  latestScores.query = query;
+  latestScores.byText = byText;
+}
+
 /** A fuzzy score of 1 for an exact match down to 0.8 at the threshold. */
 export const fuseScoreAlgorithm: ScoringAlgorithm<Item> = (items, { query }) => {
   if (!query) return {};
-  const fuse = new Fuse(items as Item[], {
-    keys: FUSE_KEYS,
-    threshold: FUSE_THRESHOLD,
-    includeScore: true,
-    shouldSort: false,
-  });
+  const known = latestScores.query === query ? latestScores.byText : undefined;
   const scores: ScoreMap = {};
+  const unknown: Item[] = [];
+  for (const item of items) {
+    const score = known?.get(textOf(item));
+    if (score === undefined) unknown.push(item);
+    else if (score !== null) scores[getId(item)] = [Math.abs(score - 1)];
+  }
+  if (unknown.length === 0) return scores;
+  const fuse = new Fuse(unknown, { ...FUSE_OPTIONS, shouldSort: false });
   for (const match of fuse.search(query)) {
     scores[getId(match.item)] = [Math.abs((match.score ?? 0) - 1)];
   }
-  return scores;
+  // Scores are merged in the items' order: a later match of an id replaces an earlier one.
+  return known
+    ? Object.fromEntries(
+        items.flatMap((item) => (scores[getId(item)] ? [[getId(item), scores[getId(item)]!]] : [])),
+      )
+    : scores;
 };
 
 /** The three weighted scores in their order: fuzzy text, contextual and global frecency. */
@@ -124,12 +164,19 @@ export function createScoringPipeline(
 
 /** Highest total first (stable among equals), only totals above 0, at most `limit`. */
 export function rankScored<T>(scored: readonly Scored<T>[], limit: number): Scored<T>[] {
-  return scored
-    .map((item) => ({ item, total: getTotalScore(item) }))
-    .sort((a, b) => b.total - a.total)
-    .filter(({ total }) => total > 0)
-    .slice(0, limit)
-    .map(({ item }) => item);
+  // A few hits out of thousands: keep the best `limit` in one pass rather than sort them all.
+  const best: { item: Scored<T>; total: number }[] = [];
+  for (const item of scored) {
+    const total = getTotalScore(item);
+    if (total <= 0) continue;
+    if (best.length === limit && total <= best[best.length - 1]!.total) continue;
+    // After every kept one of an equal or higher total: equal totals keep the given order.
+    let at = best.length;
+    while (at > 0 && best[at - 1]!.total < total) at -= 1;
+    best.splice(at, 0, { item, total });
+    if (best.length > limit) best.pop();
+  }
+  return best.map(({ item }) => item);
 }
 
 export interface SearchEngine {
@@ -229,11 +276,14 @@ export async function feedGlobalFrecencyStorage(
 export function createFuseSearch<T>(
   items: readonly T[],
   limit?: number,
-  options: IFuseOptions<T> = { keys: FUSE_KEYS, shouldSort: true, threshold: FUSE_THRESHOLD },
+  options?: IFuseOptions<T>,
 ) {
-  const fuse = new Fuse(items as T[], options);
+  const fuse = new Fuse(items as T[], options ?? { ...FUSE_OPTIONS, shouldSort: true });
   const cut = (list: T[]) => (limit === undefined ? list : list.slice(0, limit));
-  return (query?: string) => ({
-    results: cut(query ? fuse.search(query).map((match) => match.item) : [...items]),
-  });
+  return (query?: string) => {
+    if (!query) return { results: cut([...items]) };
+    const matches = fuse.search(query);
+    if (!options) rememberScores(query, items as readonly Partial<ActivityEntry>[], matches);
+    return { results: cut(matches.map((match) => match.item)) };
+  };
 }

@@ -86,7 +86,44 @@ export class Frecency<T> {
     moments.push(moment);
     moments.sort((a, b) => a - b);
     if (moments.length > KEPT_SELECTIONS) moments.splice(0, moments.length - KEPT_SELECTIONS);
-    this.options.storageProvider.setItem(this.options.key, JSON.stringify(this.data));
+    this.scoresByQuery.clear();
+    this.scheduleWrite();
+  }
+
+  /** The scores of each search text asked since the last selection: typing asks them again and again. */
+  private readonly scoresByQuery = new Map<string, { at: number; scores: Map<string, number> }>();
+
+  private scoresFor(searchQuery: string, now: number): Map<string, number> {
+    const cached = this.scoresByQuery.get(searchQuery);
+    // Recency moves on; a minute-old answer is still the same ranking for all purposes.
+    if (cached && now - cached.at < 60_000) return cached.scores;
+    const scores = new Map<string, number>();
+    for (const [query, perItem] of Object.entries(this.data)) {
+      const weight = query === searchQuery ? 1 : this.matchWeight;
+      if (weight === 0) continue;
+      for (const [id, moments] of Object.entries(perItem)) {
+        let points = 0;
+        for (const moment of moments) points += pointsFor(now - moment);
+        scores.set(id, (scores.get(id) ?? 0) + weight * points);
+      }
+    }
+    this.scoresByQuery.set(searchQuery, { at: now, scores });
+    return scores;
+  }
+
+  private writeScheduled = false;
+
+  /**
+   * One write for all the selections saved in one turn: seeding the global frecency saves
+   * thousands in a row, and writing the whole text after each would cost their square.
+   */
+  private scheduleWrite(): void {
+    if (this.writeScheduled) return;
+    this.writeScheduled = true;
+    queueMicrotask(() => {
+      this.writeScheduled = false;
+      this.options.storageProvider.setItem(this.options.key, JSON.stringify(this.data));
+    });
   }
 
   /** The items, each with its `_frecencyScore`, highest first (stable among equals). */
@@ -98,17 +135,7 @@ export class Frecency<T> {
     results: readonly R[];
     keepScores?: boolean;
   }): (R & { _frecencyScore: number })[] {
-    const now = Date.now();
-    const scores = new Map<string, number>();
-    for (const [query, perItem] of Object.entries(this.data)) {
-      const weight = query === searchQuery ? 1 : this.matchWeight;
-      if (weight === 0) continue;
-      for (const [id, moments] of Object.entries(perItem)) {
-        let points = 0;
-        for (const moment of moments) points += pointsFor(now - moment);
-        scores.set(id, (scores.get(id) ?? 0) + weight * points);
-      }
-    }
+    const scores = this.scoresFor(searchQuery, Date.now());
     return results
       .map((item) => ({
         ...item,

@@ -17,7 +17,7 @@ export type Scored<T> = T & { [SCORE_KEY]: number[] };
 
 const mapNumbers = (scores: ScoreMap, fn: (value: number) => number): ScoreMap => {
   const mapped: ScoreMap = {};
-  for (const [id, list] of Object.entries(scores)) mapped[id] = list.map(fn);
+  for (const id in scores) mapped[id] = scores[id]!.map(fn);
   return mapped;
 };
 
@@ -38,24 +38,32 @@ export function scoreItems<T>(
   };
 }
 
-/** Pads every list of a map with zeros to the map's longest list. */
-function padded(scores: ScoreMap, ids: readonly string[]): ScoreMap {
-  const longest = Math.max(0, ...Object.values(scores).map((list) => list.length));
-  const result: ScoreMap = {};
-  for (const id of ids) {
-    const list = scores[id] ?? [];
-    result[id] = list.length < longest ? [...list, ...Array(longest - list.length).fill(0)] : list;
-  }
-  return result;
-}
+const longestList = (scores: ScoreMap): number => {
+  let longest = 0;
+  for (const id in scores) longest = Math.max(longest, scores[id]!.length);
+  return longest;
+};
 
-/** One fold step: the ids of both maps, each map padded on its own, the lists joined. */
+/** The list followed by zeros up to `length`, appended to `into`. */
+const appendPadded = (into: number[], list: readonly number[] | undefined, length: number) => {
+  if (list) into.push(...list);
+  for (let index = list?.length ?? 0; index < length; index += 1) into.push(0);
+  return into;
+};
+
+/**
+ * One fold step: the ids of A, then those of B; each map padded with zeros on its own to its
+ * longest list (an id it lacks counts as an empty list); each id's lists joined, A's first.
+ */
 export function mergeScoreMaps(a: ScoreMap, b: ScoreMap): ScoreMap {
-  const ids = [...new Set([...Object.keys(a), ...Object.keys(b)])];
-  const left = padded(a, ids);
-  const right = padded(b, ids);
+  const lengthA = longestList(a);
+  const lengthB = longestList(b);
   const merged: ScoreMap = {};
-  for (const id of ids) merged[id] = [...left[id]!, ...right[id]!];
+  for (const id in a) merged[id] = appendPadded(appendPadded([], a[id], lengthA), b[id], lengthB);
+  for (const id in b) {
+    if (!(id in merged))
+      merged[id] = appendPadded(appendPadded([], undefined, lengthA), b[id], lengthB);
+  }
   return merged;
 }
 
