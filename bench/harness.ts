@@ -9,6 +9,8 @@ export interface BenchCase {
   subject: { name: string; fn: TaskFn };
   /** The highest subject/baseline ratio the case may reach, where one is set. */
   target?: number;
+  /** The least number of runs of each task in a round; for tasks that take a second or more. */
+  iterations?: number;
 }
 
 export interface BenchFigure {
@@ -77,8 +79,12 @@ export function summarise(c: BenchCase, rounds: Round[]): BenchFigure {
   };
 }
 
-async function meanLatencyMs(fn: TaskFn, time: number): Promise<number> {
-  const bench = new Bench({ time, warmupTime: Math.min(20, time / 5) });
+async function meanLatencyMs(fn: TaskFn, time: number, iterations?: number): Promise<number> {
+  const bench = new Bench({
+    time,
+    warmupTime: Math.min(20, time / 5),
+    ...(iterations ? { iterations } : {}),
+  });
   bench.add('task', fn);
   await bench.run();
   const result = bench.tasks[0].result as { latency?: { mean?: number } } | undefined;
@@ -100,8 +106,8 @@ export async function runCases(
   for (const c of cases) {
     const measured: Round[] = [];
     for (let round = 0; round < rounds; round += 1) {
-      const baselineMs = await meanLatencyMs(c.baseline.fn, roundTimeMs);
-      const subjectMs = await meanLatencyMs(c.subject.fn, roundTimeMs);
+      const baselineMs = await meanLatencyMs(c.baseline.fn, roundTimeMs, c.iterations);
+      const subjectMs = await meanLatencyMs(c.subject.fn, roundTimeMs, c.iterations);
       measured.push({ baselineMs, subjectMs });
     }
     const figure = summarise(c, measured);

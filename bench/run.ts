@@ -1,3 +1,4 @@
+import { activityCases } from './activity.bench.js';
 import { runCases, selectCases, type BenchCase } from './harness.js';
 import { persistenceCases } from './persistence.bench.js';
 import { quickSwitcherCases } from './quickSwitcher.bench.js';
@@ -13,6 +14,7 @@ const cases: BenchCase[] = [
   ...persistenceCases,
   ...urlRouterCases,
   ...replicationCases,
+  ...activityCases,
   ...quickSwitcherCases,
 ];
 

@@ -1,4 +1,6 @@
+import { MessageChannel, type Worker } from 'node:worker_threads';
 import { afterEach, describe, expect, it } from 'vitest';
+import { startThread } from '../src/utils/threads/startThread.js';
 import { SDKIPCBroadcastServiceImpl } from '../src/main/services/SDKIPCBroadcastServiceImpl.js';
 import {
   createPeerHandler,
@@ -7,6 +9,7 @@ import {
 } from '../src/services/framework/index.js';
 import { SDKIPCBroadcastService } from '../src/services/interfaces/index.js';
 import { createDuplexPair } from '../src/services/transport/duplex.js';
+import { createPortDuplex as createPortDuplexForTest } from '../src/services/transport/portDuplex.js';
 import createSDKClient from '../src/sdk/client/createSDKClient.js';
 import { DvSDKRenderer } from '../src/sdk/hub/DvSDK.js';
 
@@ -94,5 +97,44 @@ describe('messages between the parts of a plugin', () => {
     await settle();
     expect(heardByPeer).toEqual([]);
     expect(heardByReleased).toEqual([]);
+  });
+});
+
+describe('across threads', () => {
+  it('a message reaches the plugin’s part in every other thread and never the writer’s', async () => {
+    const broadcast = new SDKIPCBroadcastServiceImpl('__default__');
+    const parts: { worker: Worker; heard: unknown[] }[] = [];
+    const start = async (pluginId: string) => {
+      const { port1, port2 } = new MessageChannel();
+      createPeerHandler(createPortDuplexForTest(port1)).connect(broadcast);
+      const worker = startThread(
+        new URL('./sdk-fixtures/pluginPartThread.ts', import.meta.url),
+        { port: port2, pluginId },
+        { transferList: [port2] },
+      );
+      const part = { worker, heard: [] as unknown[] };
+      await new Promise<void>((resolve, reject) => {
+        worker.once('error', reject);
+        worker.on('message', (message: { ready?: true; heard?: unknown }) => {
+          if (message.ready) resolve();
+          else part.heard.push(message.heard);
+        });
+      });
+      closers.push(() => void worker.terminate());
+      parts.push(part);
+      return part;
+    };
+    const writer = await start('plugin://chat');
+    const reader = await start('plugin://chat');
+    const other = await start('plugin://other');
+
+    writer.worker.postMessage({ send: { text: 'hi', sent: new Date(0) } });
+    for (let i = 0; i < 200 && reader.heard.length === 0; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(reader.heard).toEqual([{ text: 'hi', sent: new Date(0) }]);
+    expect(writer.heard).toEqual([]);
+    expect(other.heard).toEqual([]);
   });
 });

@@ -151,6 +151,9 @@ export const migrations: readonly Migration[] = [
         CREATE INDEX activity_pluginId ON activity (pluginId);
         CREATE INDEX activity_resourceId ON activity (resourceId);
         CREATE INDEX activity_type ON activity (type);
+        -- The common reads: a plugin's newest entries, every plugin's newest, and the purge.
+        CREATE INDEX activity_pluginId_createdAt ON activity (pluginId, createdAt);
+        CREATE INDEX activity_createdAt ON activity (createdAt);
       `);
     },
   },

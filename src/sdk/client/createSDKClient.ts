@@ -12,11 +12,11 @@ import type { NamespaceName, SDKConsumer } from '../hub/types.js';
 import type { ActivityProviderInterface } from '../providers/activity/ActivityProvider.js';
 import type { ActivityEntry, ActivityQuery } from '../providers/activity/types.js';
 import type { ConfigProviderInterface } from '../providers/ConfigProvider.js';
-import type { HistoryEntry } from '../providers/HistoryProvider.js';
+import type { HistoryConsumerLike, HistoryEntry } from '../providers/HistoryProvider.js';
 import type { IpcProviderInterface } from '../providers/IpcProvider.js';
 import type { ReactProviderInterface } from '../providers/ReactProvider.js';
 import type { ResourcesProviderInterface } from '../providers/ResourcesProvider.js';
-import type { ResultsWrapper, SearchQuery } from '../providers/SearchProvider.js';
+import type { ResultsWrapper, SearchConsumer, SearchQuery } from '../providers/SearchProvider.js';
 import type { SessionProviderInterface } from '../providers/SessionProvider.js';
 import type { ChangeReport, StorageProviderInterface } from '../providers/StorageProvider.js';
 import type { TabsProviderInterface } from '../providers/TabsProvider.js';
@@ -88,13 +88,13 @@ export class SDKClient {
     ): Promise<{ activityEntryId: number }>;
     query(query: ClientActivityQuery): Observable<ActivityEntry[]>;
   };
-  readonly search: {
+  private searchMembers?: {
     /** The query values that the search provider feeds. */
     query: Observable<SearchQuery>;
     /** Takes this client's result wrappers. */
     results: Pick<Subject<ResultsWrapper>, 'next'>;
   };
-  readonly history: {
+  private historyMembers?: {
     /** Takes this client's lists of history entries. */
     entries: Pick<Subject<readonly HistoryEntry[]>, 'next'>;
   };
@@ -129,13 +129,6 @@ export class SDKClient {
       onChanged: { emit: (report: ChangeReport) => changes.next(report) },
     });
 
-    // The provider feeds the query into this consumer; the combination re-reads its last results.
-    const queries = new BehaviorSubject<SearchQuery>({ value: '' });
-    const results = new ReplaySubject<ResultsWrapper>(1);
-    const searchConsumer = { id: this.id, namespace: 'search', query: queries, results };
-    const entries = new BehaviorSubject<readonly HistoryEntry[]>([]);
-    const historyConsumer = { id: this.id, namespace: 'history', entries };
-
     this.activity = {
       push: (resourceId, extraData, type, manifestURL) =>
         this.settle(() =>
@@ -152,8 +145,6 @@ export class SDKClient {
           switchMap((stream) => stream),
         ),
     };
-    this.search = { query: queries.asObservable(), results };
-    this.history = { entries };
     this.storage = {
       getItem: (key) => this.settle(() => this.storageConsumer.api.getItem(this.id, key)),
       setItem: (key, value) =>
@@ -166,10 +157,8 @@ export class SDKClient {
     };
 
     for (const each of [
-      searchConsumer,
       this.ipcConsumer,
       this.activityConsumer,
-      historyConsumer,
       this.resourcesConsumer,
       this.storageConsumer,
       this.configConsumer,
@@ -177,8 +166,39 @@ export class SDKClient {
       this.sessionConsumer,
       this.reactConsumer,
     ]) {
-      if (hub.hasNamespace(each.namespace)) this.register(each);
+      this.registerIfOffered(each);
     }
+  }
+
+  private registerIfOffered(consumer: SDKConsumer): void {
+    if (this.hub.hasNamespace(consumer.namespace)) this.register(consumer);
+  }
+
+  /**
+   * The search consumer registers on first use: the provider holds every section back until
+   * each consumer has given results, so a plugin that never searches must not be listed.
+   */
+  get search() {
+    if (!this.searchMembers) {
+      // The provider feeds the query in; the combination re-reads the last results on rebuild.
+      const query = new BehaviorSubject<SearchQuery>({ value: '' });
+      const results = new ReplaySubject<ResultsWrapper>(1);
+      const consumer: SearchConsumer = { id: this.id, namespace: 'search', query, results };
+      this.registerIfOffered(consumer);
+      this.searchMembers = { query: query.asObservable(), results };
+    }
+    return this.searchMembers;
+  }
+
+  /** The history consumer registers on first use, like the search consumer. */
+  get history() {
+    if (!this.historyMembers) {
+      const entries = new BehaviorSubject<readonly HistoryEntry[]>([]);
+      const consumer: HistoryConsumerLike = { id: this.id, namespace: 'history', entries };
+      this.registerIfOffered(consumer);
+      this.historyMembers = { entries };
+    }
+    return this.historyMembers;
   }
 
   get tabs(): TabsProviderInterface {

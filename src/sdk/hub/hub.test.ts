@@ -5,7 +5,14 @@ import createSDKClient from '../client/createSDKClient.js';
 import { AbstractProvider } from './AbstractProvider.js';
 import { DefaultMap } from './DefaultMap.js';
 import { DvSDK, DvSDKRenderer, DvSubSDK } from './DvSDK.js';
+import {
+  defaultSDKConsumer,
+  ensureSDKInstance,
+  resetSDKForTests,
+  sdkInstance,
+} from './sdkInstance.js';
 import type { SDKConsumer } from './types.js';
+import { workerSDKInstance } from './workerHub.js';
 
 /** A provider that hands each consumer its number of registrations and records its releases. */
 class CountingProvider extends AbstractProvider {
@@ -131,5 +138,22 @@ describe('SDK client', () => {
     provider.source.next(2);
     expect(seen).toEqual([1, 'end']);
     expect(provider.source.observed).toBe(false);
+  });
+});
+
+describe('the process hub', () => {
+  afterEach(() => resetSDKForTests());
+
+  it('is a window hub outside the worker, and the worker hub where the worker makes it first', () => {
+    const services = () => ({ sdkipc: {} }) as never;
+    expect(ensureSDKInstance(() => new DvSDKRenderer({ services }))).toBe(sdkInstance());
+    expect(sdkInstance()).toBeInstanceOf(DvSDKRenderer);
+    expect(() => workerSDKInstance()).toThrow('This process already has a window SDK hub');
+
+    resetSDKForTests();
+    const worker = workerSDKInstance();
+    expect(sdkInstance()).toBe(worker);
+    expect(defaultSDKConsumer().id).toBe('default');
+    expect(worker.activity.provider.consumerList.map((c) => c.id)).toEqual(['default']);
   });
 });

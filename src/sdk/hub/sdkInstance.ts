@@ -1,32 +1,25 @@
-import { getLocalBackend } from '../../persistence/local.js';
-import { Activity } from '../../persistence/activity.js';
-import { getServices, isWorkerProcess } from '../../services/tables/index.js';
+import { getServices } from '../../services/tables/index.js';
 import createSDKClient, { type ClientOptions, type SDKClient } from '../client/createSDKClient.js';
-import { DvSDKRenderer, DvSDKWorker, type DvSDK, type SDKServices } from './DvSDK.js';
+import { DvSDKRenderer, type DvSDK, type SDKServices } from './DvSDK.js';
 
 let hub: DvSDK | undefined;
 let defaultClient: SDKClient | undefined;
 
-const services = () => getServices() as unknown as SDKServices;
+/** This process's services table, as the providers call it. */
+export const processServices = () => getServices() as unknown as SDKServices;
 
-/** The process's hub, made on first use: a `DvSDKWorker` in the worker, else a `DvSDKRenderer`. */
-export function sdkInstance(): DvSDK {
-  hub ??= isWorkerProcess()
-    ? new DvSDKWorker({
-        // The activity journal shares the worker's database, opened on its first entry.
-        activityStore: new Activity(() => getLocalBackend().prepare()),
-        services,
-      })
-    : new DvSDKRenderer({ services });
+/**
+ * Makes the process's hub with the given factory, unless it exists already; the worker's
+ * start-up passes its own (see `workerHub.ts`), so that window code never loads the worker's.
+ */
+export function ensureSDKInstance(make: () => DvSDK): DvSDK {
+  hub ??= make();
   return hub;
 }
 
-/** The worker's hub; fails in any other process. */
-export function workerSDKInstance(): DvSDKWorker {
-  const current = sdkInstance();
-  if (!(current instanceof DvSDKWorker))
-    throw new Error('The worker SDK hub exists only in the worker');
-  return current;
+/** The process's hub, made on first use; outside the worker a `DvSDKRenderer`. */
+export function sdkInstance(): DvSDK {
+  return ensureSDKInstance(() => new DvSDKRenderer({ services: processServices }));
 }
 
 export const defaultClientOptions: ClientOptions = { id: 'default', name: 'default' };

@@ -22,6 +22,7 @@ import {
 import { getTabById, getTabsForApplication } from '../../state/tabs/selectors.js';
 import type { WorkerStore } from '../../state/store/configureStore.js';
 import type { RootState } from '../../state/types.js';
+import { logger } from '../../utils/logger.js';
 import { TabWebContentsState } from '../client/tabs.js';
 import { AbstractProvider } from '../hub/AbstractProvider.js';
 import type { SDKConsumer } from '../hub/types.js';
@@ -94,8 +95,11 @@ export class TabsProvider extends AbstractProvider<TabsConsumer> {
     return {
       nav: () => owned(this.nav()),
       create: (tab) => this.create(tab),
-      getTabs: (manifestURL) =>
-        ownsManifest(consumer, manifestURL) ? this.getTabs(manifestURL) : [],
+      getTabs: (manifestURL) => {
+        if (ownsManifest(consumer, manifestURL)) return this.getTabs(manifestURL);
+        logger.warn('Tabs are not readable by current consumer');
+        return [];
+      },
       getTab: (tabId) => owned(this.getTab(tabId)),
       updateTab: (tabId, changes) => this.updateTab(tabId, changes),
       navToTab: (tabId, options) => this.navToTab(tabId, options),

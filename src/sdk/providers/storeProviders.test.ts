@@ -64,12 +64,14 @@ async function setUp() {
 describe('tabs provider', () => {
   it('lists, creates and scripts only the tabs of the plugin’s own application', async () => {
     const { h, client, services, mine, other } = await setUp();
+    const warn = vi.spyOn(logger, 'warn').mockImplementation(() => logger);
     expect(client.tabs.getTabs(MINE).map((t) => t.tabId)).toEqual(['t1', 't2', 't3']);
     expect(client.tabs.getTabs(MINE)[0]).toMatchObject({
       url: 'https://app.example/a',
       isDetached: false,
     });
     expect(client.tabs.getTabs(OTHER)).toEqual([]);
+    expect(warn).toHaveBeenCalledWith('Tabs are not readable by current consumer');
 
     await expect(client.tabs.executeJavaScript('t1', '1+1')).resolves.toBe('ran 1+1');
     expect(services.tabWebContents.executeJavaScript).toHaveBeenCalledWith(41, '1+1');

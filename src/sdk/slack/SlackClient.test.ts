@@ -166,4 +166,30 @@ describe('transport specifics', () => {
     expect(shellNetUsed).toEqual([]);
     expect(received).toHaveLength(1);
   });
+
+  it('over the shell network, answers a login with the options’ callback, else their user and password', async () => {
+    const answers: unknown[] = [];
+    const asking: ShellNet = {
+      request: (options) => {
+        const request = nodeShellNet.request(options) as any;
+        const end = request.end;
+        request.end = () => {
+          request.emit('login', { isProxy: true }, (...credentials: unknown[]) =>
+            answers.push(credentials),
+          );
+          end();
+        };
+        return request;
+      },
+    };
+    await factory({ useShellNet: asking, username: 'u', password: 'p' }).api.test();
+    await factory({
+      useShellNet: asking,
+      login: (_info, answer) => answer('from-callback', 'secret'),
+    }).api.test();
+    expect(answers).toEqual([
+      ['u', 'p'],
+      ['from-callback', 'secret'],
+    ]);
+  });
 });

@@ -18,7 +18,7 @@ import {
   getPersistedSlackTeamMetadata,
   getPersistedSlackTokens,
   hasGDriveTokens,
-} from './selectors.js';
+} from './servicesDataSelectors.js';
 
 const stateWith = (...actions: { type: string }[]) =>
   actions.reduce(

@@ -1,7 +1,7 @@
 import { getContext } from 'redux-saga/effects';
 import type { SDKClient } from '../../sdk/client/createSDKClient.js';
 import type { DvSDKWorker } from '../../sdk/hub/DvSDK.js';
-import { defaultSDKConsumer, workerSDKInstance } from '../../sdk/hub/sdkInstance.js';
+import { workerDefaultClient, workerSDKInstance } from '../../sdk/hub/workerHub.js';
 
 /** What the quick-switcher flows use of the plugin SDK: the worker's hub and its own client. */
 export interface WorkerSDK {
@@ -15,5 +15,5 @@ export const WORKER_SDK_CONTEXT_KEY = 'workerSDK';
 /** Read when needed, never at load: the default client registers in the namespaces it finds. */
 export function* getWorkerSDK(): Generator<any, WorkerSDK, any> {
   const given: WorkerSDK | undefined = yield getContext(WORKER_SDK_CONTEXT_KEY);
-  return given ?? { hub: workerSDKInstance(), client: defaultSDKConsumer() };
+  return given ?? { hub: workerSDKInstance(), client: workerDefaultClient() };
 }

@@ -5,7 +5,7 @@ import { getManifestOrTimeout } from '../../applications/manifest-provider/getMa
 import type { ManifestProviderSource } from '../../applications/manifest-provider/getManifest.js';
 import createSDKClient from '../../sdk/client/createSDKClient.js';
 import type { DvSDK } from '../../sdk/hub/DvSDK.js';
-import { sdkInstance } from '../../sdk/hub/sdkInstance.js';
+import { workerSDKInstance } from '../../sdk/hub/workerHub.js';
 import { getProvider } from '../../sdk/legacy/DeprecatedSDKProvider.js';
 import { RuntimeLoader } from '../../sdk/plugins/runtimeLoader.js';
 import { getInstalledManifestURLs } from '../../state/applications/selectors.js';
@@ -43,7 +43,7 @@ export function* handleActivateServiceAction(
   if (!runtime) return;
   const client = createSDKClient(
     { id: manifestURL, name: manifestURL },
-    (options.hub ?? sdkInstance)(),
+    (options.hub ?? workerSDKInstance)(),
   );
   let subscription: Subscription | undefined;
   try {

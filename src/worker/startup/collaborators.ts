@@ -39,7 +39,7 @@ import { rootSagaWithMilestones } from './milestones.js';
 import { initContextMenu } from '../contextMenu/initContextMenu.js';
 import { handleMenuItemClick } from '../menu/handleMenuItemClick.js';
 import { hostedServicesOf } from './standIns.js';
-import { defaultSDKConsumer, workerSDKInstance } from '../../sdk/hub/sdkInstance.js';
+import { workerDefaultClient, workerSDKInstance } from '../../sdk/hub/workerHub.js';
 import { ACTIVITY_CONTEXT_KEY, type ActivityRecorder } from '../appStore/activity.js';
 
 /**
@@ -83,7 +83,7 @@ export function workerCollaborators(
           // Made lazily: the default client's activity opens the database on its first entry.
           [ACTIVITY_CONTEXT_KEY]: {
             push: (...args: Parameters<ActivityRecorder['push']>) =>
-              defaultSDKConsumer().activity.push(...args),
+              workerDefaultClient().activity.push(...args),
           },
         },
         rootSaga: rootSagaWithMilestones,

@@ -204,3 +204,13 @@ describe('the insertion rule', () => {
     ).toEqual(['d', 'c', 'b']);
   });
 });
+
+describe('the activity model', () => {
+  it('deletes exactly the rows created before a moment', async () => {
+    const a = register('a');
+    for (const createdAt of [10, 20, 30]) await a.push(at(createdAt));
+    expect(new Activity(db).deleteCreatedBefore(20)).toBe(1);
+    const left = db.prepare('SELECT createdAt FROM activity ORDER BY createdAt').pluck().all();
+    expect(left).toEqual([20, 30]);
+  });
+});
