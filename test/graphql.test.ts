@@ -124,11 +124,11 @@ describe('GraphQL between the worker and the windows, end to end', () => {
         await new Promise((resolve) => setTimeout(resolve, 20));
       }
       send(changing, 'gql-mutate', 'disable', ENABLE_PROMPT_DOWNLOAD, { enabled: false });
-      await until(() => resultsOf('prompt').length === 3);
+      await until(() => resultsOf('prompt').length === 3 && resultsOf('disable').length === 1);
       expect(resultsOf('prompt')[2]!.data).toEqual({ promptDownloadEnabled: false });
       expect(resultsOf('early')).toEqual([]);
-      // The mutations' executions ended with their streams.
-      expect(await program.released(changing)).toEqual([true, true]);
+      // The mutations' executions end with their streams, once the worker has sent the answer.
+      await expect.poll(() => program.released(changing)).toEqual([true, true]);
     } finally {
       await program.stop();
     }
