@@ -1,4 +1,5 @@
 import { activityCases } from './activity.bench.js';
+import { graphqlCases, printGraphqlNotes } from './graphql.bench.js';
 import { runCases, selectCases, type BenchCase } from './harness.js';
 import { persistenceCases } from './persistence.bench.js';
 import { quickSwitcherCases } from './quickSwitcher.bench.js';
@@ -16,6 +17,7 @@ const cases: BenchCase[] = [
   ...replicationCases,
   ...activityCases,
   ...quickSwitcherCases,
+  ...graphqlCases,
 ];
 
 // `npm run bench -- <words>` runs only the cases whose names contain every word.
@@ -27,5 +29,6 @@ if (selected.length === 0) {
   process.exit(1);
 }
 await runCases(selected);
+printGraphqlNotes();
 // Benchmarks start threads and open databases; end the run once every figure is printed.
 process.exit(0);

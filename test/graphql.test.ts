@@ -79,12 +79,24 @@ async function startProgram() {
       });
       send(window, 'gql-released');
     });
+  /** Waits until the window's worker subscriptions are released as expected (at most 10 s). */
+  const releasedEventually = async (window: number, expected: boolean[]) => {
+    let flags: boolean[] = [];
+    for (let attempt = 0; attempt < 500; attempt += 1) {
+      flags = await released(window);
+      if (flags.length === expected.length && flags.every((flag, i) => flag === expected[i])) {
+        return;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(flags).toEqual(expected);
+  };
   const stop = async () => {
     shell.app.exit(0);
     await shell.app.whenExited();
     main.dispose();
   };
-  return { windows: ready as [number, number], send, until, resultsOf, released, stop };
+  return { windows: ready as [number, number], send, until, resultsOf, releasedEventually, stop };
 }
 
 afterAll(() => {
@@ -115,20 +127,13 @@ describe('GraphQL between the worker and the windows, end to end', () => {
       // Left before the worker has even answered: the worker releases that execution.
       send(watching, 'gql-watch', 'early', WATCH_STATUS);
       send(watching, 'gql-unwatch', 'early');
-      for (;;) {
-        const flags = await program.released(watching);
-        if (flags.length === 2 && flags[1]) {
-          expect(flags).toEqual([false, true]);
-          break;
-        }
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
+      await program.releasedEventually(watching, [false, true]);
       send(changing, 'gql-mutate', 'disable', ENABLE_PROMPT_DOWNLOAD, { enabled: false });
       await until(() => resultsOf('prompt').length === 3 && resultsOf('disable').length === 1);
       expect(resultsOf('prompt')[2]!.data).toEqual({ promptDownloadEnabled: false });
       expect(resultsOf('early')).toEqual([]);
-      // The mutations' executions end with their streams, once the worker has sent the answer.
-      await expect.poll(() => program.released(changing)).toEqual([true, true]);
+      // The mutations' executions ended with their streams.
+      await program.releasedEventually(changing, [true, true]);
     } finally {
       await program.stop();
     }

@@ -1,5 +1,5 @@
 import { Map } from 'immutable';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { observer } from '../services/framework/index.js';
 import {
   enableAutoLaunch,
@@ -82,8 +82,7 @@ describe('the GraphQL link service', () => {
     ]);
 
     subscription.unsubscribe();
-    await settle();
-    expect(listeners()).toBe(0);
+    await vi.waitFor(() => expect(listeners()).toBe(0));
     dispatch(setAutoLaunchEnabled(false));
     await settle();
     expect(calls).toHaveLength(3);
@@ -151,8 +150,7 @@ describe('the GraphQL link service', () => {
     expect(listeners()).toBe(2);
 
     closeWindow();
-    await settle();
-    expect(listeners()).toBe(0);
+    await vi.waitFor(() => expect(listeners()).toBe(0));
     dispatch(setAutoLaunchEnabled(true));
     await settle();
     expect(calls).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { execute, type ApolloLink } from '@apollo/client/core/index.js';
-import { parse } from 'graphql';
+import { parse, type DocumentNode } from 'graphql';
 import type { ManifestProvider } from '../applications/manifest-provider/ManifestProvider.js';
 import {
   ServiceSubscription,
@@ -20,6 +20,9 @@ import { getLink } from './link.js';
 
 const OBSERVER_CALLBACKS = ['onResponse', 'onError', 'onComplete'] as const;
 
+/** Parsed documents kept by their text; the windows send a fixed set of them. */
+const PARSED_DOCUMENTS_KEPT = 500;
+
 /** An error as it can cross the bus (an Error object itself would arrive empty). */
 function wireError(error: unknown): { message: string } {
   return { message: error instanceof Error ? error.message : String(error) };
@@ -33,6 +36,7 @@ function wireError(error: unknown): { message: string } {
 export class ApolloLinkServiceImpl extends ApolloLinkService {
   store: WorkerStore | undefined;
   link: ApolloLink | undefined;
+  private readonly parsed = new Map<string, DocumentNode>();
 
   init(
     store: WorkerStore,
@@ -58,7 +62,7 @@ export class ApolloLinkServiceImpl extends ApolloLinkService {
       throw new Error('The GraphQL link cannot run operations: the store is unavailable');
     }
     const callbacks = observer as Required<Callbacks<ApolloLinkServiceObserver>>;
-    const query = parse(operation.query);
+    const query = this.parse(operation.query);
     // A notification to an observer whose channel just ended fails; that channel's end releases
     // this execution in the same turn, so there is nobody left to tell.
     const tell = (call: () => void) => {
@@ -79,5 +83,20 @@ export class ApolloLinkServiceImpl extends ApolloLinkService {
       complete: () => tell(() => callbacks.onComplete()),
     });
     return new ServiceSubscription(subscription, observer as unknown as ServiceBase);
+  }
+
+  /** The document of a text, parsed once while it is among the last ones used. */
+  private parse(text: string): DocumentNode {
+    let document = this.parsed.get(text);
+    if (document) {
+      this.parsed.delete(text);
+    } else {
+      document = parse(text);
+      if (this.parsed.size >= PARSED_DOCUMENTS_KEPT) {
+        this.parsed.delete(this.parsed.keys().next().value!);
+      }
+    }
+    this.parsed.set(text, document);
+    return document;
   }
 }

@@ -1,3 +1,4 @@
+import { isDeepStrictEqual } from 'node:util';
 import {
   ApolloLink,
   Observable as LinkObservable,
@@ -13,17 +14,17 @@ import {
   GraphQLError,
   GraphQLIncludeDirective,
   GraphQLSkipDirective,
-  isAbstractType,
-  isLeafType,
-  isListType,
-  isNonNullType,
+  GraphQLEnumType,
+  GraphQLList,
+  GraphQLNonNull,
+  GraphQLObjectType,
+  GraphQLScalarType,
   Kind,
   locatedError,
   type DocumentNode,
   type FieldNode,
   type FragmentDefinitionNode,
   type GraphQLFormattedError,
-  type GraphQLObjectType,
   type GraphQLOutputType,
   type GraphQLResolveInfo,
   type GraphQLSchema,
@@ -36,6 +37,7 @@ import {
   combineLatest,
   debounceTime,
   defer,
+  distinctUntilChanged,
   from,
   isObservable,
   map,
@@ -84,6 +86,12 @@ interface Execution {
   fragments: Record<string, FragmentDefinitionNode>;
   variables: Record<string, unknown>;
   context: unknown;
+  // A field is resolved again on each new value above it; what its document gives it is fixed
+  // for the execution, so it is worked out once.
+  /** The fields below each field (keyed by its nodes) and below the operation. */
+  subfields: Map<object, Map<string, FieldNode[]>>;
+  /** The arguments of each field node. */
+  args: Map<FieldNode, Record<string, unknown>>;
 }
 
 type Path = readonly (string | number)[];
@@ -96,10 +104,12 @@ export function executeLive(args: LiveExecutionArgs): Observable<LiveResult> {
     const prepared = prepare(args);
     if ('errors' in prepared) return of({ errors: prepared.errors.map(format) });
     const { execution, rootType } = prepared;
+    const { operation } = execution;
     return completeSelections(
       execution,
       rootType,
-      [execution.operation.selectionSet],
+      operation,
+      [operation.selectionSet],
       undefined,
       [],
     ).pipe(
@@ -149,6 +159,8 @@ function prepare(
       fragments,
       variables: variables.coerced,
       context: args.contextValue,
+      subfields: new Map(),
+      args: new Map(),
     },
     rootType,
   };
@@ -158,12 +170,17 @@ function prepare(
 function completeSelections(
   execution: Execution,
   type: GraphQLObjectType,
+  owner: object,
   selectionSets: readonly SelectionSetNode[],
   parent: unknown,
   path: Path,
 ): Observable<Part> {
-  const fields = new Map<string, FieldNode[]>();
-  for (const selectionSet of selectionSets) collectFields(execution, type, selectionSet, fields);
+  let fields = execution.subfields.get(owner);
+  if (!fields) {
+    fields = new Map<string, FieldNode[]>();
+    for (const selectionSet of selectionSets) collectFields(execution, type, selectionSet, fields);
+    execution.subfields.set(owner, fields);
+  }
   const keys = [...fields.keys()];
   const parts = keys.map((key) =>
     resolveField(execution, type, parent, fields.get(key)!, [...path, key]),
@@ -197,13 +214,20 @@ function resolveField(
     variableValues: execution.variables,
   } as unknown as GraphQLResolveInfo;
   return defer(() => {
-    const args = getArgumentValues(definition, node, execution.variables);
+    let args = execution.args.get(node);
+    if (!args) {
+      args = getArgumentValues(definition, node, execution.variables);
+      execution.args.set(node, args);
+    }
     return asStream(resolve(parent, args, execution.context, info));
   }).pipe(
     switchMap((value) => completeValue(execution, definition.type, nodes, value, path)),
     catchError((error: unknown) =>
       of({ data: null, errors: [format(locatedError(error, nodes, path))] }),
     ),
+    // A field resolved again to the same answer wakes nothing above it: with many live queries
+    // open, a change that one of them shows costs the others no new result.
+    distinctUntilChanged(samePart),
   );
 }
 
@@ -214,10 +238,16 @@ function completeValue(
   value: unknown,
   path: Path,
 ): Observable<Part> {
-  if (isNonNullType(type)) return completeValue(execution, type.ofType, nodes, value, path);
+  // Plain class checks: the library's own type tests are slow in development builds, and this
+  // runs for every field each time a value above it changes.
+  if (type instanceof GraphQLNonNull) {
+    return completeValue(execution, type.ofType, nodes, value, path);
+  }
   if (value === null || value === undefined) return of({ data: null, errors: NOTHING });
-  if (isLeafType(type)) return of({ data: value, errors: NOTHING });
-  if (isListType(type)) {
+  if (type instanceof GraphQLScalarType || type instanceof GraphQLEnumType) {
+    return of({ data: value, errors: NOTHING });
+  }
+  if (type instanceof GraphQLList) {
     if (typeof value === 'string' || !isIterable(value)) {
       throw new GraphQLError(`Expected a list for the field "${nodes[0]!.name.value}"`);
     }
@@ -227,10 +257,11 @@ function completeValue(
     return combineParts(items, (data) => data);
   }
   // The schema has no interfaces or unions: every composite type is an object type.
-  if (isAbstractType(type))
+  if (!(type instanceof GraphQLObjectType)) {
     throw new GraphQLError(`The abstract type "${type.name}" is not served`);
+  }
   const selectionSets = nodes.flatMap((node) => (node.selectionSet ? [node.selectionSet] : []));
-  return completeSelections(execution, type, selectionSets, value, path);
+  return completeSelections(execution, type, nodes, selectionSets, value, path);
 }
 
 /** The latest part of every stream, joined; parts with no streams give their empty form at once. */
@@ -284,6 +315,12 @@ function isIncluded(execution: Execution, node: Parameters<typeof getDirectiveVa
 
 function appliesTo(condition: string | undefined, type: GraphQLObjectType): boolean {
   return condition === undefined || condition === type.name;
+}
+
+function samePart(previous: Part, next: Part): boolean {
+  return (
+    isDeepStrictEqual(previous.data, next.data) && isDeepStrictEqual(previous.errors, next.errors)
+  );
 }
 
 function asStream(value: unknown): Observable<unknown> {

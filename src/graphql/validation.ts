@@ -29,10 +29,22 @@ export function schemaWithOperationDirectives(schema: GraphQLSchema): GraphQLSch
   return extended;
 }
 
-/** The errors of a document against the schema, as the worker checks every operation. */
+const checked = new WeakMap<
+  DocumentNode,
+  { schema: GraphQLSchema; errors: readonly GraphQLError[] }
+>();
+
+/**
+ * The errors of a document against the schema, as the worker checks every operation. A document
+ * is checked once: the windows send the same few documents again and again.
+ */
 export function validateOperation(
   schema: GraphQLSchema,
   document: DocumentNode,
 ): readonly GraphQLError[] {
-  return validate(schemaWithOperationDirectives(schema), document, rules);
+  const known = checked.get(document);
+  if (known?.schema === schema) return known.errors;
+  const errors = validate(schemaWithOperationDirectives(schema), document, rules);
+  checked.set(document, { schema, errors });
+  return errors;
 }

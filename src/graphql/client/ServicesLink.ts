@@ -4,7 +4,8 @@ import {
   type FetchResult,
   type Operation,
 } from '@apollo/client/core/index.js';
-import { print } from 'graphql';
+// The client's own printer keeps the text of each document it has printed.
+import { print } from '@apollo/client/utilities/index.js';
 import { observer, type ServiceSubscription } from '../../services/framework/index.js';
 import type { ApolloLinkOperation, ApolloLinkService } from '../../services/interfaces/index.js';
 

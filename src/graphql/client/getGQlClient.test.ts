@@ -66,9 +66,9 @@ describe('the window GraphQL client', () => {
     await settle();
     expect(seen).toEqual([{ hideMainMenu: false }, { hideMainMenu: true }]);
 
+    // The client lets go of a stream a moment after its last watcher leaves.
     watch.unsubscribe();
-    await settle();
-    expect(listeners()).toBe(0);
+    await vi.waitFor(() => expect(listeners()).toBe(0));
   });
 
   it('sends the name as written and the document without type names, also once cached', async () => {
@@ -142,11 +142,10 @@ describe('the window GraphQL client', () => {
     const watch = client.watchQuery({ query: GET_HIDE_MAIN_MENU }).subscribe(() => {});
     await settle();
     watch.unsubscribe();
-    await settle();
+    await settle(20);
     expect(worker.released).toEqual([]);
     arrive();
-    await settle();
-    expect(worker.released).toEqual([0]);
+    await vi.waitFor(() => expect(worker.released).toEqual([0]));
   });
 
   it('logs each GraphQL error of a result and each stream error', async () => {

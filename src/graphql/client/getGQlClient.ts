@@ -9,6 +9,14 @@ import type { Services } from '../../services/tables/index.js';
 import { errorLoggingLink } from './errorLink.js';
 import { ServicesLink } from './ServicesLink.js';
 
+/**
+ * The status objects have no id: there is one of each, so what two queries read of one is merged
+ * rather than one answer replacing the other's fields.
+ */
+const typePolicies = {
+  Query: { fields: { corvaneStatus: { merge: true }, autoUpdateStatus: { merge: true } } },
+};
+
 export type WindowGQlClient = ApolloClient<NormalizedCacheObject>;
 
 /**
@@ -21,7 +29,10 @@ export function getGQlClient(
   log?: (...values: unknown[]) => void,
 ): WindowGQlClient {
   // The option is announced as leaving with the next major version; this one still honours it.
-  const cache = muteDeprecations('addTypename', () => new InMemoryCache({ addTypename: false }));
+  const cache = muteDeprecations(
+    'addTypename',
+    () => new InMemoryCache({ addTypename: false, typePolicies }),
+  );
   return new ApolloClient({
     link: ApolloLink.from([errorLoggingLink(log), new ServicesLink(services.apolloLink)]),
     cache,

@@ -13,6 +13,7 @@ import {
 import type { MessageDuplex } from '../transport/duplex.js';
 import { acceptIpcDuplexes, type IpcLink } from '../transport/ipcDuplex.js';
 import { LazyDuplex } from '../transport/lazyDuplex.js';
+import { withWindowEnds } from './windowEnds.js';
 import { logger } from '../../utils/logger.js';
 import {
   DEFAULT_UUID,
@@ -191,7 +192,10 @@ export class ServicesManager {
       implementationTable(workerServiceKeys, implementations),
     );
     // Served to the window renderers only: the main process never calls the worker's services.
-    this.watchNewClients(workerServiceKeys.map((key) => workerKeys[key]));
+    this.watchNewClients(
+      workerServiceKeys.map((key) => workerKeys[key]),
+      withWindowEnds(this.options.link, mainKeys.browserWindow),
+    );
     return (this.services = inTableOrder(mainKeys, workerKeys));
   }
 
@@ -210,8 +214,8 @@ export class ServicesManager {
     for (const release of this.releases.splice(0)) release();
   }
 
-  private watchNewClients(served: readonly object[]): void {
-    const subscription: Subscription = observeNewClients(this.options.link, {
+  private watchNewClients(served: readonly object[], link = this.options.link): void {
+    const subscription: Subscription = observeNewClients(link, {
       debug: this.options.debug,
     }).subscribe((handler) => {
       this.handlers.add(handler);
