@@ -4,6 +4,7 @@ import { chromiumCases, endChromiumBench } from './chromium.bench.js';
 import { graphqlCases, printGraphqlNotes } from './graphql.bench.js';
 import { runCases, selectCases, type BenchCase } from './harness.js';
 import { persistenceCases } from './persistence.bench.js';
+import { quickSwitcherCases } from './quickSwitcher.bench.js';
 import { replicationCases } from './replication.bench.js';
 import { rootReducerCases } from './rootReducer.bench.js';
 import { servicesCases } from './services.bench.js';
@@ -19,6 +20,7 @@ const cases: BenchCase[] = [
   ...graphqlCases,
   ...galleryCases,
   ...activityCases,
+  ...quickSwitcherCases,
   ...chromiumCases,
 ];
 

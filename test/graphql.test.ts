@@ -130,7 +130,7 @@ describe('GraphQL between the worker and the windows, end to end', () => {
       send(watching, 'gql-unwatch', 'early');
       await program.releasedEventually(watching, [false, true]);
       send(changing, 'gql-mutate', 'disable', ENABLE_PROMPT_DOWNLOAD, { enabled: false });
-      await until(() => resultsOf('prompt').length === 3);
+      await until(() => resultsOf('prompt').length === 3 && resultsOf('disable').length === 1);
       expect(resultsOf('prompt')[2]!.data).toEqual({ promptDownloadEnabled: false });
       expect(resultsOf('early')).toEqual([]);
       // The mutations' executions ended with their streams.

@@ -17,13 +17,18 @@ export function configureLocalDatabase(next: LocalDatabaseSettings): void {
   settings = { ...next };
 }
 
+/** The user-data folder as configured, else `OVERRIDE_USER_DATA_PATH`; none when neither is set. */
+export function getConfiguredUserDataPath(): string | undefined {
+  return settings.userDataPath ?? process.env.OVERRIDE_USER_DATA_PATH;
+}
+
 /**
  * The `local` backend: the file of `CORVANE_DB_PATH`, else "db/corvane.db" in the user-data
  * folder (as configured, else `OVERRIDE_USER_DATA_PATH`).
  */
 export function getLocalBackend(): PersistenceBackend {
   if (!backend) {
-    const userDataPath = settings.userDataPath ?? process.env.OVERRIDE_USER_DATA_PATH;
+    const userDataPath = getConfiguredUserDataPath();
     backend = new PersistenceBackend({
       path: databasePath({ userDataPath }),
       secrets: settings.secrets,

@@ -1,6 +1,5 @@
 import { call, spawn } from 'redux-saga/effects';
 import { handleError } from '../utils/handleError.js';
-import { logger } from '../utils/logger.js';
 
 const reportFailure = handleError();
 
@@ -12,24 +11,11 @@ export interface FlowModuleEntry {
   load: () => Promise<FlowModule>;
 }
 
-/**
- * Stand-in for a flow module whose domain is not built yet: it starts, says so, and ends.
- * Each entry is replaced by the real module when its domain lands.
- */
-function notBuiltYet(name: string): FlowModuleEntry {
-  return {
-    name,
-    load: async () => ({
-      default: () => logger.debug(`flow module ${name} is not built yet`),
-    }),
-  };
-}
-
 /** The worker's flow modules, in the order the root flow starts them. */
 export const flowModules: readonly FlowModuleEntry[] = [
-  notBuiltYet('activityRecordingSaga'),
-  notBuiltYet('bangSaga'),
-  notBuiltYet('historySaga'),
+  { name: 'activityRecordingSaga', load: () => import('./activity/activityRecordingSaga.js') },
+  { name: 'bangSaga', load: () => import('./bang/bangSaga.js') },
+  { name: 'historySaga', load: () => import('./history/historySaga.js') },
   { name: 'downloadToasterSaga', load: () => import('./downloads/downloadToasterSaga.js') },
   { name: 'downloadsSaga', load: () => import('./downloads/downloadsSaga.js') },
   { name: 'appSaga', load: () => import('./app/appSaga.js') },
@@ -53,7 +39,7 @@ export const flowModules: readonly FlowModuleEntry[] = [
   },
   { name: 'appStoreSaga', load: () => import('./appStore/appStoreSaga.js') },
   { name: 'uiSaga', load: () => import('./ui/uiSaga.js') },
-  notBuiltYet('weeklyUsageSaga'),
+  { name: 'weeklyUsageSaga', load: () => import('./weeklyUsage/weeklyUsageSaga.js') },
   {
     name: 'passwordManagersSaga',
     load: () => import('./passwordManagers/passwordManagersSaga.js'),

@@ -1,5 +1,6 @@
 import { isObjectType, type GraphQLSchema } from 'graphql';
 import type { ResolverMap } from '../context.js';
+import { activityResolvers } from './activity.js';
 import { autoUpdateResolvers } from './autoUpdate.js';
 import { settingsResolvers } from './settings.js';
 
@@ -8,7 +9,11 @@ import { settingsResolvers } from './settings.js';
  * earlier ones. The application, activity, tab, resource, favorite and installation maps join
  * this list as their modules are written; until then their fields answer null.
  */
-export const resolverMaps: readonly ResolverMap[] = [settingsResolvers, autoUpdateResolvers];
+export const resolverMaps: readonly ResolverMap[] = [
+  settingsResolvers,
+  autoUpdateResolvers,
+  activityResolvers,
+];
 
 /** Sets each map's resolvers on the schema's fields; a name the schema lacks is a fault here. */
 export function addAllResolvers(

@@ -1,24 +1,19 @@
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Activity } from '../../persistence/activity.js';
-import { openDatabase, type Database } from '../../persistence/database.js';
-import { migrations } from '../../persistence/migrations/index.js';
-import { runMigrations } from '../../persistence/migrations/runner.js';
-import { temporaryDatabase } from '../../persistence/testing.js';
+import type { Database } from '../../persistence/database.js';
+import { migratedTemporaryDatabase } from '../../persistence/testing.js';
 import { DvSDKWorker } from '../hub/DvSDK.js';
 import type { ActivityEntry } from '../providers/activity/types.js';
 import createSDKClient from './createSDKClient.js';
-import { KeyFileSecretBox } from '../../persistence/secrets.js';
 
 let db: Database;
 let remove: () => void;
 let hub: DvSDKWorker;
 
 beforeEach(() => {
-  const tmp = temporaryDatabase();
+  const tmp = migratedTemporaryDatabase();
   remove = tmp.remove;
-  db = openDatabase(tmp.file);
-  runMigrations(db, migrations, { secrets: new KeyFileSecretBox(join(tmp.folder, 'storage.key')) });
+  db = tmp.db;
   hub = new DvSDKWorker({ activityStore: new Activity(db), services: () => ({}) as never });
 });
 

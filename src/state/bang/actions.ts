@@ -1,8 +1,34 @@
+import type { ActivityEntry, ResultSection } from './items.js';
+
+export const SET_SEARCH_SESSION_ID = 'dravik/bang/SET_SEARCH_SESSION_ID';
+export const SET_SEARCH_VALUE = 'dravik/bang/SET_SEARCH_VALUE';
+export const SET_SEARCH_RESULTS = 'dravik/bang/SET_SEARCH_RESULTS';
+export const SET_INSERT_VISIBILITY = 'dravik/bang/SET_INSERT_VISIBILITY';
 export const SET_VISIBILITY = 'dravik/bang/SET_VISIBILITY';
 export const TOGGLE_VISIBILITY = 'dravik/bang/TOGGLE_VISIBILITY';
+export const SELECT_ITEM = 'dravik/bang/SELECT_ITEM';
+export const CYCLING_STEP = 'dravik/bang/CYCLING_STEP';
+export const SET_HISTORY = 'dravik/bang/SET_HISTORY';
 
 /** How the quick switcher is shown; "subdock" is the application's own list, not the modal. */
 export type BangFormat = 'center-modal' | 'subdock' | (string & {});
+
+export const setSearchSessionId = (searchSessionId: unknown) => ({
+  type: SET_SEARCH_SESSION_ID,
+  searchSessionId,
+});
+
+export const setSearchValue = (searchValue: string) => ({ type: SET_SEARCH_VALUE, searchValue });
+
+export const setSearchResults = (results: readonly ResultSection[]) => ({
+  type: SET_SEARCH_RESULTS,
+  results,
+});
+
+export const setInsertVisibility = (visible: boolean) => ({
+  type: SET_INSERT_VISIBILITY,
+  visible,
+});
 
 export const setVisibility = (format: BangFormat, visible: boolean, via?: string) => ({
   type: SET_VISIBILITY,
@@ -16,3 +42,26 @@ export const toggleVisibility = (format: BangFormat, via?: string) => ({
   format,
   via,
 });
+
+/** A plugin result comes without a type; the action names it, leaving the caller's item alone. */
+const typed = (item: ActivityEntry): ActivityEntry =>
+  item.type ? item : { ...item, type: 'integration-result' };
+
+export const selectItem = (
+  item: ActivityEntry,
+  position: number,
+  via: string,
+  format: BangFormat,
+  searchValue = '',
+) => ({ type: SELECT_ITEM, item: typed(item), position, via, format, searchValue });
+
+export const cyclingStep = (
+  item: ActivityEntry,
+  position: number,
+  direction: unknown,
+  format: BangFormat,
+  via: string,
+  searchValue = '',
+) => ({ type: CYCLING_STEP, item: typed(item), position, direction, format, via, searchValue });
+
+export const setHistoryItems = (items: readonly ActivityEntry[]) => ({ type: SET_HISTORY, items });

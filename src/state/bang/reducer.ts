@@ -1,6 +1,12 @@
-import { Map } from 'immutable';
+import { fromJS, Map } from 'immutable';
 import type { Action } from '../types.js';
-import { SET_VISIBILITY } from './actions.js';
+import {
+  SET_INSERT_VISIBILITY,
+  SET_SEARCH_RESULTS,
+  SET_SEARCH_SESSION_ID,
+  SET_SEARCH_VALUE,
+  SET_VISIBILITY,
+} from './actions.js';
 
 /** The quick switcher's state. */
 export type BangState = Map<string, any>;
@@ -9,8 +15,16 @@ const initialState: BangState = Map();
 
 export function bangReducer(state: BangState = initialState, action: Action): BangState {
   switch (action.type) {
+    case SET_SEARCH_SESSION_ID:
+      return state.set('searchSessionId', action.searchSessionId);
+    case SET_SEARCH_VALUE:
+      return state.set('searchValue', action.searchValue);
+    case SET_INSERT_VISIBILITY:
+      return state.set('showInsert', action.visible);
+    case SET_SEARCH_RESULTS:
+      return state.set('results', fromJS(action.results));
     case SET_VISIBILITY:
-      // The subdock format has no modal of its own to show or hide.
+      // The subdock pane keeps its visibility in the ui state.
       if (action.format === 'subdock') return state;
       return state.set('isVisible', action.visible);
     default:

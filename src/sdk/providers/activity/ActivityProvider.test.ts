@@ -1,27 +1,22 @@
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Activity } from '../../../persistence/activity.js';
-import { openDatabase, type Database } from '../../../persistence/database.js';
-import { migrations } from '../../../persistence/migrations/index.js';
-import { runMigrations } from '../../../persistence/migrations/runner.js';
-import { temporaryDatabase } from '../../../persistence/testing.js';
+import type { Database } from '../../../persistence/database.js';
+import { migratedTemporaryDatabase } from '../../../persistence/testing.js';
 import type { ActivityEntry } from './types.js';
 import {
   ActivityProvider,
   orderAndLimit,
   type ActivityProviderInterface,
 } from './ActivityProvider.js';
-import { KeyFileSecretBox } from '../../../persistence/secrets.js';
 
 let db: Database;
 let remove: () => void;
 let provider: ActivityProvider;
 
 beforeEach(() => {
-  const tmp = temporaryDatabase();
+  const tmp = migratedTemporaryDatabase();
   remove = tmp.remove;
-  db = openDatabase(tmp.file);
-  runMigrations(db, migrations, { secrets: new KeyFileSecretBox(join(tmp.folder, 'storage.key')) });
+  db = tmp.db;
   provider = new ActivityProvider(new Activity(db));
 });
 

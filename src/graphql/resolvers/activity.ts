@@ -1,0 +1,128 @@
+import { map } from 'rxjs';
+import { createSelector } from 'reselect';
+import { getManifestOrTimeout } from '../../applications/manifest-provider/getManifest.js';
+import type { ManifestProvider } from '../../applications/manifest-provider/ManifestProvider.js';
+import { getApplicationIdentityId, getApplications } from '../../state/applications/selectors.js';
+import { setSearchValue } from '../../state/bang/actions.js';
+import { flattenResults, tabAsActivityEntry, type ActivityEntry } from '../../state/bang/items.js';
+import { getResultsJS } from '../../state/bang/selectors.js';
+import { getHistoryItems } from '../../state/history/selectors.js';
+import { subscribeStore } from '../../state/subscribeStore.js';
+import {
+  getTabApplicationId,
+  getTabTitle,
+  getTabsSortedByLastActivityAt,
+} from '../../state/tabs/selectors.js';
+import type { RootState } from '../../state/types.js';
+import { getUserIdentities } from '../../state/userIdentities/selectors.js';
+import { getDvResourceForManifestURLAndURL } from '../../worker/resources/ResourceRouterDispatcher.js';
+import type { Resolver, ResolverMap } from '../context.js';
+
+/** How many recent tabs stand in for the history while it is empty. */
+export const RECENT_TABS_LIMIT = 8;
+
+/** The applications, each with the identity its record names (none when it names none). */
+export const getApplicationsWithUserIdentity = createSelector(
+  [getApplications, getUserIdentities],
+  (applications, identities) =>
+    applications.map((application) => {
+      const identityId = getApplicationIdentityId(application);
+      const identity = identityId == null ? undefined : identities?.get(identityId);
+      return identity === undefined ? application : application.set('userIdentity', identity);
+    }),
+);
+
+type MaybePending = ActivityEntry | Promise<ActivityEntry>;
+
+const hasTitle = (title: string | undefined) => typeof title === 'string' && title.trim() !== '';
+
+/**
+ * What the quick switcher shows before anything is typed: the history, or while it is empty the
+ * most recently used titled tabs, each an item once its application's manifest is read.
+ */
+export const getActivityWithoutQuery = createSelector(
+  [
+    (state: RootState) => state,
+    getHistoryItems,
+    getApplicationsWithUserIdentity,
+    getTabsSortedByLastActivityAt,
+    (_state: RootState, manifestProvider: ManifestProvider) => manifestProvider,
+  ],
+  (state, history, applications, tabs, manifestProvider): MaybePending[] => {
+    if (history.length > 0) return history;
+    return tabs
+      .filter((tab) => {
+        const applicationId = getTabApplicationId(tab);
+        return hasTitle(getTabTitle(tab)) && !!applicationId && applications.has(applicationId);
+      })
+      .reverse()
+      .slice(0, RECENT_TABS_LIMIT)
+      .toArray()
+      .map(async (tab) => {
+        const application = applications.get(getTabApplicationId(tab)!)!;
+        const manifest = await getManifestOrTimeout(
+          manifestProvider,
+          application.get('manifestURL'),
+        );
+        return tabAsActivityEntry(tab, application, manifest, state);
+      });
+  },
+);
+
+/** A field of a parent that may still be on its way (a pending item or resource). */
+const fieldOfParent: Resolver = async (parent, _args, _context, info) =>
+  (await parent)?.[info.fieldName];
+
+const ITEM_FIELDS = [
+  'resourceId',
+  'uniqId',
+  'applicationId',
+  'manifestURL',
+  'url',
+  'onSelect',
+  'label',
+  'imgUrl',
+  'category',
+  'context',
+  'additionalSearchString',
+  'sectionKind',
+  'type',
+  'themeColor',
+  'date',
+];
+
+const RESOURCE_FIELDS = [
+  'dvResourceId',
+  'manifestURL',
+  'iconURL',
+  'themeColor',
+  'title',
+  'secondaryTitle',
+];
+
+const eachField = (fields: readonly string[]) =>
+  Object.fromEntries(fields.map((field) => [field, fieldOfParent]));
+
+/** The quick switcher's items: its live results for a text, its history without one. */
+export const activityResolvers: ResolverMap = {
+  Query: {
+    activity: (_parent, { query }, { store, manifestProvider }) => {
+      if (query) {
+        store.dispatch(setSearchValue(query));
+        return subscribeStore(store, getResultsJS).pipe(map(flattenResults));
+      }
+      return subscribeStore(store, (state: RootState) =>
+        getActivityWithoutQuery(state, manifestProvider),
+      );
+    },
+  },
+  ActivityEntry: {
+    ...eachField(ITEM_FIELDS),
+    associatedDvResource: async (parent, _args, { resourceRouter }) => {
+      const item: ActivityEntry = await parent;
+      if (!item.url || !item.manifestURL) return null;
+      return getDvResourceForManifestURLAndURL(resourceRouter, item.manifestURL, item.url);
+    },
+  },
+  DvResource: eachField(RESOURCE_FIELDS),
+};

@@ -1,0 +1,18 @@
+import { List } from 'immutable';
+import { createSelector } from 'reselect';
+import type { ActivityEntry } from '../bang/items.js';
+import type { RootState } from '../types.js';
+import type { HistoryState } from './reducer.js';
+
+export const getHistory = (state: RootState): HistoryState => state.get('history');
+
+const noItems = List();
+
+/** The Last Used items as plain records; the same list while the items are unchanged. */
+export const getHistoryItems = createSelector(
+  [(state: RootState) => getHistory(state)?.get('items') ?? noItems],
+  (items: List<any>): ActivityEntry[] => items.toJS() as ActivityEntry[],
+);
+
+export const getHistoryItem = (state: RootState, resourceId: string): ActivityEntry | undefined =>
+  getHistoryItems(state).find((item) => item.resourceId === resourceId);

@@ -1,0 +1,19 @@
+import { getContext } from 'redux-saga/effects';
+import type { SDKClient } from '../../sdk/client/createSDKClient.js';
+import type { DvSDKWorker } from '../../sdk/hub/DvSDK.js';
+import { workerDefaultClient, workerSDKInstance } from '../../sdk/hub/workerHub.js';
+
+/** What the quick-switcher flows use of the plugin SDK: the worker's hub and its own client. */
+export interface WorkerSDK {
+  hub: Pick<DvSDKWorker, 'search' | 'history'>;
+  client: SDKClient;
+}
+
+/** Tests put a hub of their own under this saga-context key; the worker uses its own. */
+export const WORKER_SDK_CONTEXT_KEY = 'workerSDK';
+
+/** Read when needed, never at load: the default client registers in the namespaces it finds. */
+export function* getWorkerSDK(): Generator<any, WorkerSDK, any> {
+  const given: WorkerSDK | undefined = yield getContext(WORKER_SDK_CONTEXT_KEY);
+  return given ?? { hub: workerSDKInstance(), client: workerDefaultClient() };
+}
