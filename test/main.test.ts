@@ -162,9 +162,7 @@ describe('the program started on the Node shell', () => {
     expect(eventsB).toEqual(['focus']);
 
     // The worker's services reach the windows on the worker's own handlers.
-    await expect(run(b, 'manifest')).rejects.toThrow(
-      "The worker's manifest service is not set up yet",
-    );
+    expect(await run(b, 'manifest')).toMatchObject({ id: '1', name: 'App Store' });
     a.close();
     expect(await run(b, 'metadata')).toMatchObject({ name: 'Corvane Dev' });
   });

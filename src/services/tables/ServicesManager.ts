@@ -18,6 +18,7 @@ import {
 } from '../transport/admission.js';
 import type { IpcLink } from '../transport/ipcDuplex.js';
 import { LazyDuplex } from '../transport/lazyDuplex.js';
+import { withWindowEnds } from './windowEnds.js';
 import {
   DEFAULT_UUID,
   mainServiceKeys,
@@ -200,6 +201,7 @@ export class ServicesManager {
     this.watchNewClients(
       workerServiceKeys.map((key) => workerKeys[key]),
       clients,
+      withWindowEnds(this.options.link, mainKeys.browserWindow),
     );
     return (this.services = inTableOrder(mainKeys, workerKeys));
   }
@@ -219,8 +221,12 @@ export class ServicesManager {
     for (const release of this.releases.splice(0)) release();
   }
 
-  private watchNewClients(served: readonly object[], clients: ClientAccess): void {
-    const subscription: Subscription = observeNewClients(this.options.link, clients, {
+  private watchNewClients(
+    served: readonly object[],
+    clients: ClientAccess,
+    link = this.options.link,
+  ): void {
+    const subscription: Subscription = observeNewClients(link, clients, {
       debug: this.options.debug,
     }).subscribe((handler) => {
       this.handlers.add(handler);
