@@ -1,14 +1,21 @@
 import { isObjectType, type GraphQLSchema } from 'graphql';
 import type { ResolverMap } from '../context.js';
+import { applicationResolvers } from './applications.js';
 import { autoUpdateResolvers } from './autoUpdate.js';
 import { settingsResolvers } from './settings.js';
+import { tabResolvers } from './tabs.js';
 
 /**
  * The resolver maps of the schema, in the order in which they are added: a later map adds to the
- * earlier ones. The application, activity, tab, resource, favorite and installation maps join
- * this list as their modules are written; until then their fields answer null.
+ * earlier ones. The activity map joins this list once its module is written; until then its
+ * fields answer null.
  */
-export const resolverMaps: readonly ResolverMap[] = [settingsResolvers, autoUpdateResolvers];
+export const resolverMaps: readonly ResolverMap[] = [
+  applicationResolvers,
+  settingsResolvers,
+  autoUpdateResolvers,
+  tabResolvers,
+];
 
 /** Sets each map's resolvers on the schema's fields; a name the schema lacks is a fault here. */
 export function addAllResolvers(
