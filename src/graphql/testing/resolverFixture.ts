@@ -61,8 +61,8 @@ export function resolverStore(
   const initial = (rootReducer as any)(undefined, { type: '@@init' }).merge(state);
   const dispatched: Action[] = [];
   const reactions: ((action: Action, store: WorkerStore) => void)[] = [];
-  const recorder = (api: any) => (next: any) => (action: Action) => {
-    dispatched.push(action);
+  const recorder = (api: any) => (next: any) => (action: any) => {
+    dispatched.push(action as Action);
     const result = next(action);
     for (const react of reactions) react(action, api);
     return result;
