@@ -215,7 +215,7 @@ describe('who may use the services', () => {
     const worker = await startWithWorker();
     const window = await openWindow();
     expect(await run(window, 'metadata')).toMatchObject({ name: 'Corvane Dev' });
-    await expect(run(window, 'manifest')).rejects.toThrow(/not set up yet/);
+    expect(await run(window, 'manifest')).toMatchObject({ name: 'App Store' });
 
     await window.webContents.loadURL('https://evil.example/collect');
     const page = shell.controls.page(window.webContents.id);

@@ -13,6 +13,8 @@ import type { ResolverContext } from '../context.js';
 import { executableSchema } from '../link.js';
 import { executeLive, type LiveResult } from '../ReactiveSchemaLink.js';
 
+export const SET_IN_FOR_TESTS = 'test/SET_IN';
+
 /** A manifest provider over a table of manifests that a test can change (as a refresh would). */
 export class FakeManifests {
   readonly entries = new BehaviorSubject(new Map<string, ManifestEntry>());
@@ -67,8 +69,13 @@ export function resolverStore(
     for (const react of reactions) react(action, api);
     return result;
   };
+  // Tests set parts of the state that no action of this build sets yet with SET_IN_FOR_TESTS.
+  const reducer = (current: any, action: any) =>
+    action.type === SET_IN_FOR_TESTS
+      ? current.setIn(action.path, action.value)
+      : (rootReducer as any)(current, action);
   const store = legacy_createStore(
-    rootReducer as never,
+    reducer as never,
     initial as never,
     applyMiddleware(recorder, sagas),
   ) as unknown as WorkerStore;
