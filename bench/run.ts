@@ -1,5 +1,6 @@
 import { graphqlCases, printGraphqlNotes } from './graphql.bench.js';
 import { runCases, selectCases, type BenchCase } from './harness.js';
+import { operationsCases } from './operations.bench.js';
 import { persistenceCases } from './persistence.bench.js';
 import { replicationCases } from './replication.bench.js';
 import { rootReducerCases } from './rootReducer.bench.js';
@@ -14,6 +15,7 @@ const cases: BenchCase[] = [
   ...urlRouterCases,
   ...replicationCases,
   ...graphqlCases,
+  ...operationsCases,
 ];
 
 // `npm run bench -- <words>` runs only the cases whose names contain every word.
