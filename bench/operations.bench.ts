@@ -15,7 +15,7 @@ import { largeState } from './replicationFixture.js';
  *
  * - The first result of the operation, beside serialising the same data as JSON.
  * - A tab title change, from the dispatch until the live result that shows it arrives, beside the
- *   same dispatch with no live query open.
+ *   same dispatch to a store with no live query open.
  */
 const APPLICATIONS = 100;
 const TABS = 2_000;
@@ -28,20 +28,27 @@ for (const tab of tabs.valueSeq()) {
   const applicationId = tab.get('applicationId') as string;
   (orderedTabs[applicationId] ??= { order: [] }).order.push(tab.get('tabId') as string);
 }
-const fixture = resolverStore({
-  applications,
-  tabs,
-  dock: persisted.get('dock'),
-  orderedTabs: fromJS(orderedTabs),
-});
-for (let a = 0; a < APPLICATIONS; a += 1) {
-  fixture.manifests.set(`corvane-manifest://${a}`, { name: `App ${a}` } as never);
+/** A store holding the dock's state, with its manifests and resources. */
+function dockStore() {
+  const store = resolverStore({
+    applications,
+    tabs,
+    dock: persisted.get('dock'),
+    orderedTabs: fromJS(orderedTabs),
+  });
+  for (let a = 0; a < APPLICATIONS; a += 1) {
+    store.manifests.set(`corvane-manifest://${a}`, { name: `App ${a}` } as never);
+  }
+  Object.assign(store.context.resourceRouter, {
+    applicationResourceRouter: {
+      getMetadata: async (dvResourceId: string) => ({ dvResourceId, manifestURL: '', title: '' }),
+    },
+  });
+  return store;
 }
-Object.assign(fixture.context.resourceRouter, {
-  applicationResourceRouter: {
-    getMetadata: async (dvResourceId: string) => ({ dvResourceId, manifestURL: '', title: '' }),
-  },
-});
+const fixture = dockStore();
+// The baseline's dispatches go to a store of their own: no live query may follow them.
+const quietStore = dockStore().store;
 const { apolloLink } = linkOverBus({ store: fixture.store, context: fixture.context });
 
 // One document for the whole dock: the subdock's selection once per application.
@@ -117,7 +124,7 @@ export const operationsCases: BenchCase[] = [
     name: 'tab title change until the live dock result',
     baseline: {
       name: 'the same dispatch alone',
-      fn: () => void fixture.store.dispatch(updateTabTitle('app1/t0', `Other ${(n += 1)}`)),
+      fn: () => void quietStore.dispatch(updateTabTitle('app1/t0', `Other ${(n += 1)}`)),
     },
     subject: { name: 'dispatch until the live result', fn: titleChangeUntilLiveResult },
   },
