@@ -4,7 +4,6 @@ import { GetApplicationForSubdockDocument } from '../src/graphql/operations/subd
 import { linkOverBus } from '../src/graphql/testing/linkOverBus.js';
 import { resolverStore } from '../src/graphql/testing/resolverFixture.js';
 import { observer } from '../src/services/framework/index.js';
-import { updateTabTitle } from '../src/state/tabs/actions.js';
 import type { BenchCase } from './harness.js';
 import { largeState } from './replicationFixture.js';
 
@@ -14,8 +13,6 @@ import { largeState } from './replicationFixture.js';
  * GraphQL service on a real store.
  *
  * - The first result of the operation, beside serialising the same data as JSON.
- * - A tab title change, from the dispatch until the live result that shows it arrives, beside the
- *   same dispatch to a store with no live query open.
  */
 const APPLICATIONS = 100;
 const TABS = 2_000;
@@ -47,8 +44,6 @@ function dockStore() {
   return store;
 }
 const fixture = dockStore();
-// The baseline's dispatches go to a store of their own: no live query may follow them.
-const quietStore = dockStore().store;
 const { apolloLink } = linkOverBus({ store: fixture.store, context: fixture.context });
 
 // One document for the whole dock: the subdock's selection once per application.
@@ -98,34 +93,10 @@ const tabCount = Object.values(sample).reduce(
 );
 if (tabCount !== TABS) throw new Error(`The dock's query gave ${tabCount} tabs, not ${TABS}`);
 
-// The live query of the title change stays open through the benchmark.
-const changed = { tabId: 'app0/t0', title: '' };
-let waiting: (() => void) | undefined;
-await openDock((data) => {
-  const tab = data.a0!.orderedTabsForSubdock.find((entry) => entry.tabId === changed.tabId);
-  if (tab?.title === changed.title) waiting?.();
-});
-let n = 0;
-async function titleChangeUntilLiveResult(): Promise<void> {
-  n += 1;
-  changed.title = `Title ${n}`;
-  const arrived = new Promise<void>((resolve) => (waiting = resolve));
-  fixture.store.dispatch(updateTabTitle(changed.tabId, changed.title));
-  await arrived;
-}
-
 export const operationsCases: BenchCase[] = [
   {
     name: `dock query first result, ${APPLICATIONS} applications and ${TABS} tabs`,
     baseline: { name: 'JSON of the same data', fn: () => void JSON.stringify(sample) },
     subject: { name: 'first result over the bus', fn: async () => void (await firstResult()) },
-  },
-  {
-    name: 'tab title change until the live dock result',
-    baseline: {
-      name: 'the same dispatch alone',
-      fn: () => void quietStore.dispatch(updateTabTitle('app1/t0', `Other ${(n += 1)}`)),
-    },
-    subject: { name: 'dispatch until the live result', fn: titleChangeUntilLiveResult },
   },
 ];
