@@ -3,6 +3,7 @@ import { galleryCases } from './gallery.bench.js';
 import { chromiumCases, endChromiumBench } from './chromium.bench.js';
 import { graphqlCases, printGraphqlNotes } from './graphql.bench.js';
 import { runCases, selectCases, type BenchCase } from './harness.js';
+import { operationsCases } from './operations.bench.js';
 import { persistenceCases } from './persistence.bench.js';
 import { quickSwitcherCases } from './quickSwitcher.bench.js';
 import { replicationCases } from './replication.bench.js';
@@ -22,6 +23,7 @@ const cases: BenchCase[] = [
   ...activityCases,
   ...quickSwitcherCases,
   ...chromiumCases,
+  ...operationsCases,
 ];
 
 // `npm run bench -- <words>` runs only the cases whose names contain every word.

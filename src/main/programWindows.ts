@@ -1,5 +1,9 @@
 import type { Shell, ShellSubscription, ShellWebContents } from '../shell/api.js';
-import { IS_PROGRAM_WINDOW, PROGRAM_PAGE_CHANGED } from '../services/tables/clientAccess.js';
+import {
+  GET_MAIN_FRAME_URL,
+  IS_PROGRAM_WINDOW,
+  PROGRAM_PAGE_CHANGED,
+} from '../services/tables/clientAccess.js';
 import type { ClientAccess } from '../services/transport/admission.js';
 import type { Release } from '../services/transport/ipcDuplex.js';
 import { programPageOf } from '../utils/pageLocations.js';
@@ -72,6 +76,15 @@ export function serveProgramWindowsToWorker(shell: Shell, windows: ProgramWindow
       typeof webContentsId === 'number' &&
       windows.admits(webContentsId),
   );
+  // The page API decides from it whether a page is built-in, at each of the page's messages.
+  const answeringURL: ShellSubscription = shell.ipc.handle(
+    GET_MAIN_FRAME_URL,
+    (event, webContentsId: unknown) => {
+      if (!isWorker(event.senderId) || typeof webContentsId !== 'number') return null;
+      const webContents = shell.webContents.fromId(webContentsId);
+      return webContents && !webContents.isDestroyed() ? webContents.getURL() : null;
+    },
+  );
   const releaseChanges = windows.onPageChanged((webContentsId) => {
     const workerId = getWorkerRecord(shell)?.webContentsId;
     if (workerId === undefined || workerId === webContentsId) return;
@@ -80,6 +93,7 @@ export function serveProgramWindowsToWorker(shell: Shell, windows: ProgramWindow
   });
   return () => {
     answering.unsubscribe();
+    answeringURL.unsubscribe();
     releaseChanges();
   };
 }

@@ -1,30 +1,13 @@
 import { ApolloLinkServiceImpl } from '../graphql/ApolloLinkServiceImpl.js';
 import { ManifestServiceImpl } from '../graphql/ManifestServiceImpl.js';
-import { SDKv2Service } from '../services/interfaces/index.js';
 import type { ImplementationClasses, WorkerServiceKey } from '../services/tables/index.js';
 import { PasswordManagerServiceImpl } from './passwordManagers/PasswordManagerServiceImpl.js';
+import { SDKv2ServiceImpl } from './sdkv2/SDKv2ServiceImpl.js';
 
-function notSetUp(name: string): never {
-  throw new Error(`The worker's ${name} service is not set up yet`);
-}
-
-/*
- * The worker's services for the windows. The SDK service stands here until the worker's own
- * start-up sets it up: it is served, so a window reaches it, and each call fails plainly.
- */
-
-export class PendingSDKv2Service extends SDKv2Service {
-  override async callAction(): Promise<never> {
-    return notSetUp('sdkv2');
-  }
-  override async addObserver(): Promise<never> {
-    return notSetUp('sdkv2');
-  }
-}
-
+/** The worker's services for the windows. */
 export const workerImplementations: ImplementationClasses<WorkerServiceKey> = {
   apolloLink: ApolloLinkServiceImpl,
-  sdkv2: PendingSDKv2Service,
+  sdkv2: SDKv2ServiceImpl,
   manifest: ManifestServiceImpl,
   // Needs nothing of the worker's start-up: it only hands secrets to the flows.
   passwordManager: PasswordManagerServiceImpl,

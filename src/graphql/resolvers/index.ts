@@ -1,18 +1,18 @@
 import { isObjectType, type GraphQLSchema } from 'graphql';
 import type { ResolverMap } from '../context.js';
 import { activityResolvers } from './activity.js';
+import { applicationResolvers } from './applications.js';
 import { autoUpdateResolvers } from './autoUpdate.js';
 import { settingsResolvers } from './settings.js';
+import { tabResolvers } from './tabs.js';
 
-/**
- * The resolver maps of the schema, in the order in which they are added: a later map adds to the
- * earlier ones. The application, activity, tab, resource, favorite and installation maps join
- * this list as their modules are written; until then their fields answer null.
- */
+/** The resolver maps of the schema, in the order in which they are added: a later map adds to the earlier ones. */
 export const resolverMaps: readonly ResolverMap[] = [
+  applicationResolvers,
   settingsResolvers,
   autoUpdateResolvers,
   activityResolvers,
+  tabResolvers,
 ];
 
 /** Sets each map's resolvers on the schema's fields; a name the schema lacks is a fault here. */

@@ -9,6 +9,7 @@ import type { Action } from '../../state/types.js';
 import { WorkerPubSub } from '../../worker/pubsub.js';
 import type { ResourceRouterDispatcher } from '../../worker/resources/ResourceRouterDispatcher.js';
 import { ApolloLinkServiceImpl } from '../ApolloLinkServiceImpl.js';
+import type { ResolverContext } from '../context.js';
 
 /** A store with the real reducers that counts the listeners it holds (live fields hold one each). */
 export function countingStore() {
@@ -33,11 +34,19 @@ export function countingStore() {
  * The worker's GraphQL service reached from a window over an in-memory channel of the real bus.
  * `init` runs unless asked not to; `closeWindow` ends the window's side of the channel.
  */
-export function linkOverBus(options: { init?: boolean; store?: WorkerStore } = {}) {
+export function linkOverBus(
+  options: { init?: boolean; store?: WorkerStore; context?: Partial<ResolverContext> } = {},
+) {
   const store = options.store ?? countingStore().store;
   const service = new ApolloLinkServiceImpl('__default__');
   if (options.init !== false) {
-    service.init(store, {} as ManifestProvider, {} as ResourceRouterDispatcher, new WorkerPubSub());
+    const { manifestProvider, resourceRouter, pubsub } = options.context ?? {};
+    service.init(
+      store,
+      manifestProvider ?? ({} as ManifestProvider),
+      resourceRouter ?? ({} as ResourceRouterDispatcher),
+      pubsub ?? new WorkerPubSub(),
+    );
   }
   const [workerEnd, windowEnd] = createDuplexPair();
   createPeerHandler(workerEnd).connect(service);

@@ -26,3 +26,9 @@ export function mainProcessAccess(shell: RendererShell): ClientAccess {
     },
   };
 }
+
+/**
+ * The worker asks the main process for the URL that a web contents' main frame shows right now
+ * (null when there is no such web contents); only the worker gets an answer.
+ */
+export const GET_MAIN_FRAME_URL = 'dv-get-main-frame-url';

@@ -1,0 +1,153 @@
+import { firstValueFrom, filter, map } from 'rxjs';
+import { getSpecificIconId } from '../../applications/constants.js';
+import {
+  createNewTab,
+  navigateToApplicationTabAutomatically,
+} from '../../state/applications/actions.js';
+import { getApplicationById } from '../../state/applications/selectors.js';
+import { removeFavorite } from '../../state/favorites/actions.js';
+import { reorderFavorite, reorderTab } from '../../state/favorites/orderedActions.js';
+import {
+  getFavorite,
+  getFavoriteMatchingTab,
+  type FavoriteRecord,
+} from '../../state/favorites/selectors.js';
+import { subscribeStore } from '../../state/subscribeStore.js';
+import { closeTab } from '../../state/tabs/actions.js';
+import type { TabRecord } from '../../state/tabs/reducer.js';
+import {
+  getApplicationByTabId,
+  getDuplicateTabsByURLFilteredByApplicationId,
+  getTabMatchingURL,
+} from '../../state/tabs/selectors.js';
+import { getTabWebcontentsById } from '../../state/tabWebcontents/selectors.js';
+import { detach } from '../../state/windows/actions.js';
+import type { WorkerStore } from '../../state/store/configureStore.js';
+import {
+  getDvResourceForDvResourceId,
+  getDvResourceForManifestURLAndURL,
+} from '../../worker/resources/ResourceRouterDispatcher.js';
+import type { Resolver, ResolverMap } from '../context.js';
+import { livePlain } from './live.js';
+
+interface TabParent {
+  tabId?: string;
+  applicationId?: string;
+  url?: string;
+}
+
+function favoriteOf(store: WorkerStore, id: string): FavoriteRecord {
+  const favorite = getFavorite(store.getState(), id);
+  if (!favorite) throw new Error(`No favorite found with id ${id}`);
+  return favorite;
+}
+
+/**
+ * The tab that shows the favorite's page; when none does, one is opened and the first state that
+ * holds a tab at that URL gives it.
+ */
+async function matchingOrNewTab(store: WorkerStore, favorite: FavoriteRecord): Promise<TabRecord> {
+  const open = getFavoriteMatchingTab(store.getState(), favorite.get('favoriteId'));
+  if (open) return open;
+  const url: string = favorite.get('url');
+  store.dispatch(createNewTab(favorite.get('applicationId'), url));
+  try {
+    return await firstValueFrom(
+      subscribeStore(store, (state) => getTabMatchingURL(state, url)?.tab).pipe(
+        filter((tab): tab is TabRecord => tab !== undefined),
+      ),
+    );
+  } catch {
+    throw new Error('Could not create a new tab when detaching');
+  }
+}
+
+const selectFavorite: Resolver = (_parent, { id }, { store }) => {
+  const favorite = favoriteOf(store, id);
+  const tab = getFavoriteMatchingTab(store.getState(), id);
+  store.dispatch(
+    tab
+      ? navigateToApplicationTabAutomatically(tab.get('tabId'), null, false)
+      : createNewTab(favorite.get('applicationId'), favorite.get('url'), {
+          navigateToApplication: true,
+        }),
+  );
+  return true;
+};
+
+const closeFavorite: Resolver = (_parent, { id }, { store }) => {
+  const favorite = favoriteOf(store, id);
+  const state = store.getState();
+  const duplicates = getDuplicateTabsByURLFilteredByApplicationId(
+    state,
+    favorite.get('applicationId'),
+  ).get(favorite.get('url'));
+  const tabs = duplicates ?? [getFavoriteMatchingTab(state, id)].filter((tab) => tab);
+  for (const tab of tabs) store.dispatch(closeTab(tab!.get('tabId')));
+  store.dispatch(removeFavorite(favorite.get('favoriteId'), null));
+  return true;
+};
+
+const detachFavorite: Resolver = async (_parent, { id }, { store }) => {
+  const tab = await matchingOrNewTab(store, favoriteOf(store, id));
+  store.dispatch(detach(tab.get('tabId')));
+  return true;
+};
+
+const unpinFavorite: Resolver = async (_parent, { id }, { store }) => {
+  const favorite = favoriteOf(store, id);
+  const tab = await matchingOrNewTab(store, favorite);
+  store.dispatch(removeFavorite(favorite.get('favoriteId'), tab.get('tabId')));
+  return true;
+};
+
+/** The tab web contents, tabs, resources and favorites maps. */
+export const tabResolvers: ResolverMap = {
+  Query: {
+    getTabWebContent: (_parent, { tabId }, { store }) =>
+      livePlain(store, (state) => getTabWebcontentsById(state, tabId)).pipe(
+        // The entry keeps the web contents' id under its own name.
+        map((entry: any) => (entry ? { ...entry, id: entry.webcontentsId ?? null } : null)),
+      ),
+    getDvResource: (_parent, { dvResourceId }, { resourceRouter }) =>
+      getDvResourceForDvResourceId(resourceRouter, dvResourceId),
+  },
+  Tab: {
+    associatedDvResource: (tab: TabParent, _args, { store, resourceRouter }) => {
+      const application = tab.applicationId
+        ? getApplicationById(store.getState(), tab.applicationId)
+        : undefined;
+      if (!application) throw new Error('Unable to find application');
+      if (!tab.url) return null;
+      return getDvResourceForManifestURLAndURL(
+        resourceRouter,
+        application.get('manifestURL'),
+        tab.url,
+      );
+    },
+    specificIconId: (tab: TabParent, _args, { store }) => {
+      if (!tab.tabId || !tab.url) return null;
+      const application = getApplicationByTabId(store.getState(), tab.tabId);
+      if (!application) return null;
+      return getSpecificIconId(application.get('manifestURL'), tab.url);
+    },
+  },
+  Mutation: {
+    reorderTab: (_parent, { tabId, newPosition }, { store }) => {
+      store.dispatch(reorderTab(tabId, newPosition));
+      return true;
+    },
+    reorderFavorite: (_parent, { favoriteId, newPosition }, { store }) => {
+      store.dispatch(reorderFavorite(favoriteId, newPosition));
+      return true;
+    },
+    navigateDvResource: async (_parent, { dvResourceId }, { resourceRouter }) => {
+      await resourceRouter.open(dvResourceId);
+      return true;
+    },
+    selectFavorite,
+    closeFavorite,
+    detachFavorite,
+    unpinFavorite,
+  },
+};

@@ -1,0 +1,109 @@
+import { parse } from 'graphql';
+import { BehaviorSubject, filter, map, type Observable } from 'rxjs';
+import { applyMiddleware, legacy_createStore } from 'redux';
+import createSagaMiddleware from 'redux-saga';
+import type { ManifestProvider } from '../../applications/manifest-provider/ManifestProvider.js';
+import type { DvAppManifest, ManifestEntry } from '../../applications/manifest-provider/types.js';
+import { rootReducer } from '../../state/rootReducer.js';
+import type { WorkerStore } from '../../state/store/configureStore.js';
+import type { Action } from '../../state/types.js';
+import { WorkerPubSub } from '../../worker/pubsub.js';
+import type { ResourceRouterDispatcher } from '../../worker/resources/ResourceRouterDispatcher.js';
+import type { ResolverContext } from '../context.js';
+import { executableSchema } from '../link.js';
+import { executeLive, type LiveResult } from '../ReactiveSchemaLink.js';
+
+export const SET_IN_FOR_TESTS = 'test/SET_IN';
+
+/** A manifest provider over a table of manifests that a test can change (as a refresh would). */
+export class FakeManifests {
+  readonly entries = new BehaviorSubject(new Map<string, ManifestEntry>());
+  readonly updated: string[] = [];
+
+  set(url: string, manifest: DvAppManifest, lastChecked = Date.now()): void {
+    const next = new Map(this.entries.value);
+    next.set(url, { manifest, lastChecked, source: 'remote' as never });
+    this.entries.next(next);
+  }
+
+  get provider(): ManifestProvider {
+    const get = (url: string): Observable<ManifestEntry> =>
+      this.entries.pipe(
+        map((entries) => entries.get(url)),
+        filter((entry): entry is ManifestEntry => entry !== undefined),
+      );
+    return {
+      get,
+      getFirstValue: (url: string) =>
+        new Promise<ManifestEntry>((resolve) => {
+          const subscription = get(url).subscribe((entry) => {
+            resolve(entry);
+            queueMicrotask(() => subscription.unsubscribe());
+          });
+        }),
+      update: async (url: string) => {
+        this.updated.push(url);
+        return true;
+      },
+    } as unknown as ManifestProvider;
+  }
+}
+
+/**
+ * A worker-like store for resolver tests: the real reducers, a flow runner, every dispatched
+ * action recorded, and a hook that answers chosen actions (as the worker's flows would).
+ */
+export function resolverStore(
+  state: Record<string, unknown> = {},
+  manifests = new FakeManifests(),
+) {
+  const sagas = createSagaMiddleware({
+    context: { dvApp: { manifestProvider: manifests.provider } },
+  });
+  const initial = (rootReducer as any)(undefined, { type: '@@init' }).merge(state);
+  const dispatched: Action[] = [];
+  const reactions: ((action: Action, store: WorkerStore) => void)[] = [];
+  const recorder = (api: any) => (next: any) => (action: any) => {
+    dispatched.push(action as Action);
+    const result = next(action);
+    for (const react of reactions) react(action, api);
+    return result;
+  };
+  // Tests set parts of the state that no action of this build sets yet with SET_IN_FOR_TESTS.
+  const reducer = (current: any, action: any) =>
+    action.type === SET_IN_FOR_TESTS
+      ? current.setIn(action.path, action.value)
+      : (rootReducer as any)(current, action);
+  const store = legacy_createStore(
+    reducer as never,
+    initial as never,
+    applyMiddleware(recorder, sagas),
+  ) as unknown as WorkerStore;
+  store.runSaga = ((saga: any, ...args: any[]) => sagas.run(saga, ...args)) as never;
+  const resourceRouter = {
+    applicationResourceRouter: { getMetadata: async () => null },
+    getMetadata: async () => null,
+    open: async () => undefined,
+  } as unknown as ResourceRouterDispatcher;
+  const context: ResolverContext = {
+    store,
+    manifestProvider: manifests.provider,
+    resourceRouter,
+    pubsub: new WorkerPubSub(),
+  };
+  const run = (query: string, variableValues?: Record<string, unknown>) => {
+    const results: LiveResult[] = [];
+    const subscription = executeLive({
+      schema: executableSchema(),
+      document: parse(query),
+      variableValues,
+      contextValue: context,
+    }).subscribe((result) => results.push(result));
+    return { results, stop: () => subscription.unsubscribe() };
+  };
+  const react = (reaction: (action: Action, store: WorkerStore) => void) =>
+    reactions.push(reaction);
+  return { store, manifests, context, dispatched, run, react };
+}
+
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

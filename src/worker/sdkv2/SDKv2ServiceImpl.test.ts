@@ -1,0 +1,179 @@
+import { fromJS, List } from 'immutable';
+import { describe, expect, it } from 'vitest';
+import { observer } from '../../services/framework/index.js';
+import { GET_MAIN_FRAME_URL } from '../../services/tables/clientAccess.js';
+import { MAIN_PROCESS_ID, type ShellIpcRenderer } from '../../shell/api.js';
+import { resolverStore, SET_IN_FOR_TESTS, settle } from '../../graphql/testing/resolverFixture.js';
+import { SDKv2ServiceImpl } from './SDKv2ServiceImpl.js';
+
+const BUILT_IN = 7;
+const APPLICATION_PAGE = 8;
+
+/** The worker's side of the page messages, with the live URL of each page's main frame. */
+function fakeIpc(urls: Record<number, string>) {
+  const listeners = new Map<string, Set<(event: unknown, ...args: unknown[]) => void>>();
+  const sent: { to: number; channel: string; args: unknown[] }[] = [];
+  const ipc = {
+    on: (channel: string, listener: (event: unknown, ...args: unknown[]) => void) => {
+      if (!listeners.has(channel)) listeners.set(channel, new Set());
+      listeners.get(channel)!.add(listener);
+      return { unsubscribe: () => listeners.get(channel)!.delete(listener) };
+    },
+    invoke: async (channel: string, id: number) =>
+      channel === GET_MAIN_FRAME_URL ? (urls[id] ?? null) : undefined,
+    sendTo: (to: number, channel: string, ...args: unknown[]) => sent.push({ to, channel, args }),
+  } as unknown as ShellIpcRenderer;
+  const receive = (event: unknown, channel: string, ...args: unknown[]) => {
+    for (const listener of [...(listeners.get(channel) ?? [])]) listener(event, ...args);
+  };
+  return { ipc, sent, receive };
+}
+
+function pageApi() {
+  const fixture = resolverStore({
+    applications: fromJS({ a1: { applicationId: 'a1', manifestURL: 'https://m.test/1.json' } }),
+    // The store still has the page at its built-in address; the page has gone on since.
+    tabs: fromJS({ t8: { tabId: 't8', applicationId: 'a1', url: 'corvane://app-store' } }),
+    tabWebcontents: fromJS({ t8: { tabId: 't8', webcontentsId: APPLICATION_PAGE } }),
+  });
+  const page = fakeIpc({
+    [BUILT_IN]: 'corvane://app-store/index.html',
+    [APPLICATION_PAGE]: 'https://evil.test/',
+  });
+  const service = new SDKv2ServiceImpl('__default__', page.ipc);
+  service.setStore(fixture.store);
+  const perform = async (from: number | undefined, channel: string, parameters?: unknown) => {
+    page.receive(
+      from === undefined ? {} : { senderId: from },
+      'dv-api-perform',
+      channel,
+      parameters,
+    );
+    await settle();
+    await settle();
+  };
+  const subscribe = async (from: number | undefined, channel: string) => {
+    page.receive(from === undefined ? {} : { senderId: from }, 'dv-api-subscribe', channel);
+    await settle();
+    await settle();
+  };
+  const repliesOn = (channel: string) =>
+    page.sent.filter((message) => message.channel === channel).map(({ to, args }) => [to, ...args]);
+  return { ...fixture, ...page, service, perform, subscribe, repliesOn };
+}
+
+describe('the page API service', () => {
+  it('answers each kind of request of a built-in page', async () => {
+    const api = pageApi();
+    await api.perform(BUILT_IN, 'UninstallApplication', { applicationId: 'a1', extra: 1 });
+    await api.perform(BUILT_IN, 'GetManifestByURL', { manifestURL: 'https://nowhere.test/m.json' });
+    await api.perform(BUILT_IN, 'GetAllCategories');
+    expect(api.dispatched).toContainEqual({
+      type: 'dravik/applications/UNINSTALL_APPLICATION',
+      applicationId: 'a1',
+    });
+    expect(api.repliesOn('dv-api-perform-response-UninstallApplication')).toEqual([[BUILT_IN]]);
+    expect(api.repliesOn('dv-api-perform-response-GetManifestByURL')).toEqual([[BUILT_IN]]);
+    const [categories] = api.repliesOn('dv-api-perform-response-GetAllCategories');
+    expect(categories).toEqual([BUILT_IN, { body: expect.any(Array) }]);
+  });
+
+  it.each([
+    ['an application page (whatever the store still says of it)', APPLICATION_PAGE],
+    ['a message without a sender id', undefined],
+  ])('ignores every request from %s', async (_case, sender) => {
+    const api = pageApi();
+    for (const channel of ['UninstallApplication', 'UninstallApplications', 'InstallApplication']) {
+      await api.perform(sender, channel, {
+        applicationId: 'a1',
+        manifestURL: 'https://m.test/1.json',
+      });
+    }
+    expect(api.dispatched).toEqual([]);
+    expect(api.sent).toEqual([]);
+  });
+
+  it('reports a failing request or an unknown channel and answers nothing', async () => {
+    const api = pageApi();
+    await api.perform(BUILT_IN, 'RequestLogin', { provider: 'google' });
+    await api.perform(BUILT_IN, 'InstallApplication', { manifestURL: ' ' });
+    await api.perform(BUILT_IN, 'DropDatabase', {});
+    expect(api.sent).toEqual([]);
+    await expect(api.service.callAction('DropDatabase')).rejects.toThrow(
+      'Channel DropDatabase not found',
+    );
+  });
+
+  it('streams the snooze and theme values to any page, the identities to built-in pages only', async () => {
+    const api = pageApi();
+    await api.subscribe(APPLICATION_PAGE, 'GetSnoozeDuration');
+    await api.subscribe(APPLICATION_PAGE, 'GetAllIdentities');
+    await api.subscribe(BUILT_IN, 'GetAllIdentities');
+    await api.subscribe(undefined, 'GetThemeColors');
+    api.store.dispatch({
+      type: SET_IN_FOR_TESTS,
+      path: ['notificationCenter', 'snoozeDuration'],
+      value: 'INFINITE',
+    });
+    api.store.dispatch({
+      type: SET_IN_FOR_TESTS,
+      path: ['userIdentities'],
+      value: fromJS({
+        'google-1': {
+          identityId: 'google-1',
+          provider: 'google',
+          profileData: { email: 'a@b.test' },
+        },
+      }),
+    });
+    expect(api.repliesOn('dv-api-subscribe-response-GetSnoozeDuration')).toEqual([
+      [APPLICATION_PAGE, undefined],
+      [APPLICATION_PAGE, 'INFINITE'],
+    ]);
+    const identities = api.repliesOn('dv-api-subscribe-response-GetAllIdentities');
+    expect(identities.map(([to]) => to)).toEqual([BUILT_IN, BUILT_IN]);
+    expect(identities[1]![1]).toEqual([
+      expect.objectContaining({ type: 'google', email: 'a@b.test' }),
+    ]);
+    expect(api.repliesOn('dv-api-subscribe-response-GetThemeColors')).toEqual([]);
+  });
+
+  it("ends a page's subscriptions when the main process reports its web contents destroyed", async () => {
+    const api = pageApi();
+    await api.subscribe(APPLICATION_PAGE, 'GetSnoozeDuration');
+    await api.subscribe(APPLICATION_PAGE, 'GetSnoozeDuration');
+    const snooze = (value: string) =>
+      api.store.dispatch({
+        type: SET_IN_FOR_TESTS,
+        path: ['notificationCenter', 'snoozeDuration'],
+        value,
+      });
+    api.receive({ senderId: MAIN_PROCESS_ID }, `wc-destroyed-${BUILT_IN}`);
+    api.receive({ senderId: BUILT_IN }, `wc-destroyed-${APPLICATION_PAGE}`);
+    snooze('INFINITE');
+    api.receive({ senderId: MAIN_PROCESS_ID }, `wc-destroyed-${APPLICATION_PAGE}`);
+    snooze('SYNC_WITH_OS');
+    // The first subscription gets the state it opened; the second waits for the next change.
+    expect(api.repliesOn('dv-api-subscribe-response-GetSnoozeDuration')).toEqual([
+      [APPLICATION_PAGE, undefined],
+      [APPLICATION_PAGE, 'INFINITE'],
+      [APPLICATION_PAGE, 'INFINITE'],
+    ]);
+  });
+
+  it('answers the service bus callers with the reply or the subscription', async () => {
+    const api = pageApi();
+    expect(await api.service.callAction('GetAllCategories')).toEqual({ body: expect.any(Array) });
+    const values: unknown[] = [];
+    const subscription = await api.service.addObserver(
+      'GetThemeColors',
+      observer({ on: (value: unknown) => values.push(value) }, 'test'),
+    );
+    subscription.unsubscribe();
+    expect(values).toHaveLength(1);
+    expect(List.isList(values[0]) || Array.isArray(values[0]) || values[0] === undefined).toBe(
+      true,
+    );
+    expect(await api.service.addObserver('GetThemeColors', {} as never)).toBeDefined();
+  });
+});

@@ -1,0 +1,108 @@
+import type { Saga } from 'redux-saga';
+import {
+  setConfigData,
+  uninstallApplication,
+  type ConfigData,
+} from '../../state/applications/actions.js';
+import { uninstallAllInstances } from '../../state/applicationSettings/commands.js';
+import { getThemeColors } from '../../state/theme/selectors.js';
+import { getSnoozeDurationInMs } from '../../state/notificationCenter/selectors.js';
+import { getSimpleIdentitiesForProvider } from '../../state/userIdentities/selectors.js';
+import type { Action, RootState } from '../../state/types.js';
+import { SDKv2Actions, SDKv2Selectors } from '../../services/interfaces/index.js';
+import { appStoreAnswers } from '../appStore/pageApi.js';
+
+/*
+ * What each page API channel runs: a request channel runs a flow on the store or dispatches an
+ * action to it, with the parameters that its row names, in their order; a subscription channel
+ * follows one value of the state.
+ */
+
+export type RequestRow =
+  | { kind: 'flow'; flow: Saga; parameters: readonly string[] }
+  | { kind: 'action'; action: (...args: any[]) => Action; parameters: readonly string[] };
+
+/** Signing in from a page: no identity provider can be signed in to from this build yet. */
+// eslint-disable-next-line require-yield -- a flow, as every request row's handler
+function* callRequestSignIn(provider: unknown): Generator<never, void, never> {
+  throw new Error(`Signing in with ${String(provider)} is not available in this build`);
+}
+
+export const requestRows: ReadonlyMap<string, RequestRow> = new Map<string, RequestRow>([
+  [
+    SDKv2Actions.InstallApplication,
+    {
+      kind: 'flow',
+      flow: appStoreAnswers.InstallApplication,
+      parameters: ['manifestURL', 'context', 'inBackground'],
+    },
+  ],
+  [
+    SDKv2Actions.UninstallApplication,
+    { kind: 'action', action: uninstallApplication, parameters: ['applicationId'] },
+  ],
+  [
+    SDKv2Actions.UninstallApplications,
+    { kind: 'action', action: uninstallAllInstances, parameters: ['manifestURL'] },
+  ],
+  [
+    SDKv2Actions.SetApplicationConfigData,
+    {
+      kind: 'action',
+      action: (applicationId: string, configData: ConfigData) =>
+        setConfigData(applicationId, configData),
+      parameters: ['applicationId', 'configData'],
+    },
+  ],
+  [SDKv2Actions.RequestLogin, { kind: 'flow', flow: callRequestSignIn, parameters: ['provider'] }],
+  [
+    SDKv2Actions.SearchApplication,
+    { kind: 'flow', flow: appStoreAnswers.SearchApplication, parameters: ['query'] },
+  ],
+  [
+    SDKv2Actions.GetMostPopularApplication,
+    { kind: 'flow', flow: appStoreAnswers.GetMostPopularApplication, parameters: [] },
+  ],
+  [
+    SDKv2Actions.GetAllCategories,
+    { kind: 'flow', flow: appStoreAnswers.GetAllCategories, parameters: [] },
+  ],
+  [
+    SDKv2Actions.RequestPrivateApplication,
+    {
+      kind: 'flow',
+      flow: appStoreAnswers.RequestPrivateApplication,
+      parameters: ['name', 'themeColor', 'dvIconURL', 'startURL', 'scope'],
+    },
+  ],
+  [
+    SDKv2Actions.GetPrivateApplications,
+    { kind: 'flow', flow: appStoreAnswers.GetPrivateApplications, parameters: [] },
+  ],
+  [
+    SDKv2Actions.GetApplicationsByCategory,
+    { kind: 'flow', flow: appStoreAnswers.GetApplicationsByCategory, parameters: [] },
+  ],
+  [
+    SDKv2Actions.GetManifestByURL,
+    { kind: 'flow', flow: appStoreAnswers.GetManifestByURL, parameters: ['manifestURL'] },
+  ],
+]);
+
+export interface SubscriptionRow {
+  value: (state: RootState) => unknown;
+  /** Served to built-in pages only; the others to every page. */
+  builtInOnly: boolean;
+}
+
+export const subscriptionRows: ReadonlyMap<string, SubscriptionRow> = new Map([
+  [SDKv2Selectors.GetSnoozeDuration, { value: getSnoozeDurationInMs, builtInOnly: false }],
+  [SDKv2Selectors.GetThemeColors, { value: getThemeColors, builtInOnly: false }],
+  [
+    SDKv2Selectors.GetAllIdentities,
+    {
+      value: (state: RootState) => getSimpleIdentitiesForProvider(state, 'google'),
+      builtInOnly: true,
+    },
+  ],
+]);
