@@ -346,7 +346,7 @@ describe("the windows' operations over the bus against a real store", () => {
       app,
       expect.objectContaining({ application: expect.objectContaining({ name: 'string' }) }),
     ],
-    ['activity.getActivity', activity.GetActivityDocument, {}, { activity: null }],
+    ['activity.getActivity', activity.GetActivityDocument, {}, { activity: [] }],
     [
       'settingsLaunchAtLogin.GetAutolaunchStatus',
       settingsLaunchAtLogin.GetAutolaunchStatusDocument,
