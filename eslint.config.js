@@ -2,6 +2,21 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import reactHooks from 'eslint-plugin-react-hooks';
+
+// User-interface code: React components, their tests, and the component library. Only these
+// files may use the browser's globals; the DOM types are in the one TypeScript program for
+// them, and this rule keeps them out of the code that runs in Node.
+const userInterfaceFiles = [
+  '**/*.tsx',
+  'src/theme/**/*.ts',
+  // The page side of the Chromium host, and the windows it runs in its tests.
+  'src/shell/chromium/page/**/*.ts',
+  'test/chromium-fixtures/**/*.ts',
+];
+
+const nodeGlobals = new Set([...Object.keys(globals.node), ...Object.keys(globals.builtin)]);
+const browserOnlyGlobals = Object.keys(globals.browser).filter((name) => !nodeGlobals.has(name));
 
 export default tseslint.config(
   {
@@ -18,5 +33,26 @@ export default tseslint.config(
       ],
       '@typescript-eslint/no-explicit-any': 'off',
     },
+  },
+  {
+    ignores: userInterfaceFiles,
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...browserOnlyGlobals.map((name) => ({
+          name,
+          message: 'Browser globals belong to user-interface code (*.tsx, src/theme/).',
+        })),
+      ],
+    },
+  },
+  {
+    files: userInterfaceFiles,
+    ...reactHooks.configs.flat.recommended,
+    languageOptions: { globals: { ...globals.browser } },
+  },
+  {
+    files: userInterfaceFiles,
+    rules: { 'react-hooks/exhaustive-deps': 'error' },
   },
 );

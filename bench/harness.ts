@@ -1,14 +1,24 @@
-import { Bench } from 'tinybench';
+import { Bench, type FnOptions } from 'tinybench';
 
-type TaskFn = () => unknown | Promise<unknown>;
+/** One side of a benchmark: what is timed, and what runs untimed around each run of it. */
+export interface BenchTask {
+  name: string;
+  fn: () => unknown | Promise<unknown>;
+  hooks?: FnOptions;
+}
 
 /** One benchmark: a task measured beside a baseline taken in the same run. */
 export interface BenchCase {
   name: string;
-  baseline: { name: string; fn: TaskFn };
-  subject: { name: string; fn: TaskFn };
+  baseline: BenchTask;
+  subject: BenchTask;
   /** The highest subject/baseline ratio the case may reach, where one is set. */
   target?: number;
+  /**
+   * For tasks of seconds (a whole program's start): how many rounds, each running each side
+   * once, without warm-up runs.
+   */
+  runs?: number;
 }
 
 export interface BenchFigure {
@@ -77,9 +87,11 @@ export function summarise(c: BenchCase, rounds: Round[]): BenchFigure {
   };
 }
 
-async function meanLatencyMs(fn: TaskFn, time: number): Promise<number> {
-  const bench = new Bench({ time, warmupTime: Math.min(20, time / 5) });
-  bench.add('task', fn);
+async function meanLatencyMs(task: BenchTask, time: number, once: boolean): Promise<number> {
+  const bench = new Bench(
+    once ? { time: 0, iterations: 1, warmup: false } : { time, warmupTime: Math.min(20, time / 5) },
+  );
+  bench.add(task.name, task.fn, task.hooks);
   await bench.run();
   const result = bench.tasks[0].result as { latency?: { mean?: number } } | undefined;
   return result?.latency?.mean ?? Number.NaN;
@@ -99,9 +111,10 @@ export async function runCases(
   const figures: BenchFigure[] = [];
   for (const c of cases) {
     const measured: Round[] = [];
-    for (let round = 0; round < rounds; round += 1) {
-      const baselineMs = await meanLatencyMs(c.baseline.fn, roundTimeMs);
-      const subjectMs = await meanLatencyMs(c.subject.fn, roundTimeMs);
+    const once = c.runs !== undefined;
+    for (let round = 0; round < (c.runs ?? rounds); round += 1) {
+      const baselineMs = await meanLatencyMs(c.baseline, roundTimeMs, once);
+      const subjectMs = await meanLatencyMs(c.subject, roundTimeMs, once);
       measured.push({ baselineMs, subjectMs });
     }
     const figure = summarise(c, measured);

@@ -1,3 +1,5 @@
+import { chromiumCases, endChromiumBench } from './chromium.bench.js';
+import { graphqlCases, printGraphqlNotes } from './graphql.bench.js';
 import { runCases, selectCases, type BenchCase } from './harness.js';
 import { persistenceCases } from './persistence.bench.js';
 import { replicationCases } from './replication.bench.js';
@@ -12,6 +14,8 @@ const cases: BenchCase[] = [
   ...persistenceCases,
   ...urlRouterCases,
   ...replicationCases,
+  ...graphqlCases,
+  ...chromiumCases,
 ];
 
 // `npm run bench -- <words>` runs only the cases whose names contain every word.
@@ -23,5 +27,7 @@ if (selected.length === 0) {
   process.exit(1);
 }
 await runCases(selected);
+printGraphqlNotes();
+await endChromiumBench();
 // Benchmarks start threads and open databases; end the run once every figure is printed.
 process.exit(0);

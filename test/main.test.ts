@@ -162,9 +162,7 @@ describe('the program started on the Node shell', () => {
     expect(eventsB).toEqual(['focus']);
 
     // The worker's services reach the windows on the worker's own handlers.
-    await expect(run(b, 'manifest')).rejects.toThrow(
-      "The worker's manifest service is not set up yet",
-    );
+    expect(await run(b, 'manifest')).toMatchObject({ id: '1', name: 'App Store' });
     a.close();
     expect(await run(b, 'metadata')).toMatchObject({ name: 'Corvane Dev' });
   });
@@ -217,7 +215,7 @@ describe('who may use the services', () => {
     const worker = await startWithWorker();
     const window = await openWindow();
     expect(await run(window, 'metadata')).toMatchObject({ name: 'Corvane Dev' });
-    await expect(run(window, 'manifest')).rejects.toThrow(/not set up yet/);
+    expect(await run(window, 'manifest')).toMatchObject({ id: '1', name: 'App Store' });
 
     await window.webContents.loadURL('https://evil.example/collect');
     const page = shell.controls.page(window.webContents.id);

@@ -10,22 +10,30 @@ afterEach(() => {
   if (userData) rmSync(userData, { recursive: true, force: true });
 });
 
+const ON_CHROMIUM = { host: {}, says: 'Running on the Chromium host' };
+const ON_NODE_SHELL = {
+  host: { CORVANE_CHROMIUM_PATH: '/nonexistent/chromium' },
+  says: 'Chromium is not installed: running on the Node shell',
+};
+
 describe('npm start', () => {
   it.each([
-    ['SIGINT', 'info'],
-    ['SIGTERM', 'info'],
+    ['SIGINT', 'info', 'on the Chromium host when Chromium is installed', ON_CHROMIUM],
+    ['SIGTERM', 'info', 'on the Node shell when it is not', ON_NODE_SHELL],
     // Without LOG_LEVEL a development build logs at "debug", in every thread.
-    ['SIGHUP', undefined],
+    ['SIGHUP', undefined, 'on the Node shell when it is not', ON_NODE_SHELL],
   ] as const)(
-    'brings the worker up to READY with the main window following its store, and quits cleanly on %s (LOG_LEVEL %s)',
-    async (signal, level) => {
+    'brings the worker up to READY with the main window following its store, and quits cleanly on %s (LOG_LEVEL %s), %s',
+    async (signal, level, _case, { host, says }) => {
       userData = mkdtempSync(path.join(os.tmpdir(), 'corvane-start-'));
       const { until, output, child, exited } = runProgram([], {
+        ...host,
         OVERRIDE_USER_DATA_PATH: userData,
         LOG_LEVEL: level,
       });
       let steps: (string | undefined)[] = [];
       try {
+        await until(says);
         await until('worker start-up: dravik/app/READY');
         await until('worker start-up: persist/REHYDRATION_COMPLETE');
         await until("The main window follows the worker's store");

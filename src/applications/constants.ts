@@ -1,5 +1,6 @@
 import { isPackaged } from '../utils/isPackaged.js';
-import { PRIVATE_ID_BASE } from './private-manifests/PrivateManifestsFile.js';
+// The id base alone: this module is also read by the windows, which have no file system.
+import { PRIVATE_ID_BASE } from './private-manifests/privateIds.js';
 
 /*
  * The applications that some features recognise by their manifest URL, and the tables keyed by

@@ -1,9 +1,13 @@
-// Entry point of `npm start`: the program on the Node shell, until it quits.
+// Entry point of `npm start`: the program on the Chromium host where Chromium is installed, else
+// on the Node shell, until it quits.
 import { fileURLToPath } from 'node:url';
+import { ChromiumShell } from '../shell/chromium/ChromiumShell.js';
+import { findChromium, shouldRunHeadless } from '../shell/chromium/browser.js';
 import { NodeShell } from '../shell/node/index.js';
+import { GET_WORKER_CONTENTS_ID_SYNC } from '../services/tables/index.js';
 import { logger, setConsoleOutputSilent } from '../utils/logger.js';
 import { prepareProcess } from '../utils/prepareProcess.js';
-import { isPackaged } from '../utils/isPackaged.js';
+import { GET_IS_PACKAGED, isPackaged } from '../utils/isPackaged.js';
 
 /** The exit code of a program that failed to start or met an error nobody caught. */
 const FAILURE_EXIT_CODE = 1;
@@ -14,8 +18,19 @@ const QUIT_SIGNALS = { SIGINT: 2, SIGTERM: 15, SIGHUP: 1 } as const;
 // A closed terminal (after SIGHUP) makes every later write fail; the log file still has them.
 for (const stream of [process.stdout, process.stderr]) stream.on('error', () => undefined);
 
-// This shell has no screen: its dialogs are printed and take their default button.
-const shell = new NodeShell({ isPackaged: false, dialogs: { mode: 'terminal' } });
+const chromium = findChromium();
+const headless = shouldRunHeadless();
+// Without a screen of its own a dialog is printed and takes its default button.
+const dialogs = { mode: 'terminal' } as const;
+const shell = chromium
+  ? new ChromiumShell({
+      isPackaged: false,
+      dialogs,
+      executablePath: chromium,
+      headless,
+      windowSyncChannels: [GET_IS_PACKAGED, GET_WORKER_CONTENTS_ID_SYNC],
+    })
+  : new NodeShell({ isPackaged: false, dialogs });
 prepareProcess({
   packagedFlag: { process: 'main', shellIsPackaged: shell.app.isPackaged },
   scriptsFolder: fileURLToPath(new URL('../', import.meta.url)),
@@ -24,6 +39,11 @@ prepareProcess({
 
 const { startMain } = await import('./startup.js');
 setConsoleOutputSilent(false);
+logger.info(
+  chromium
+    ? `Running on the Chromium host (${chromium}${headless ? ', headless' : ''})`
+    : 'Chromium is not installed: running on the Node shell, without visible windows',
+);
 let main: ReturnType<typeof startMain>;
 try {
   main = startMain({

@@ -1,4 +1,6 @@
-import { ApolloLinkService, ManifestService, SDKv2Service } from '../services/interfaces/index.js';
+import { ApolloLinkServiceImpl } from '../graphql/ApolloLinkServiceImpl.js';
+import { ManifestServiceImpl } from '../graphql/ManifestServiceImpl.js';
+import { SDKv2Service } from '../services/interfaces/index.js';
 import type { ImplementationClasses, WorkerServiceKey } from '../services/tables/index.js';
 
 function notSetUp(name: string): never {
@@ -6,15 +8,9 @@ function notSetUp(name: string): never {
 }
 
 /*
- * The three services that the worker serves to the windows stand here until the worker's own
- * start-up sets them up: they are served, so a window reaches them, and each call fails plainly.
+ * The worker's services for the windows. The SDK service stands here until the worker's own
+ * start-up sets it up: it is served, so a window reaches it, and each call fails plainly.
  */
-
-export class PendingApolloLinkService extends ApolloLinkService {
-  override async request(): Promise<never> {
-    return notSetUp('apollo-link');
-  }
-}
 
 export class PendingSDKv2Service extends SDKv2Service {
   override async callAction(): Promise<never> {
@@ -25,14 +21,8 @@ export class PendingSDKv2Service extends SDKv2Service {
   }
 }
 
-export class PendingManifestService extends ManifestService {
-  override async getManifest(): Promise<never> {
-    return notSetUp('manifest');
-  }
-}
-
-export const pendingWorkerImplementations: ImplementationClasses<WorkerServiceKey> = {
-  apolloLink: PendingApolloLinkService,
+export const workerImplementations: ImplementationClasses<WorkerServiceKey> = {
+  apolloLink: ApolloLinkServiceImpl,
   sdkv2: PendingSDKv2Service,
-  manifest: PendingManifestService,
+  manifest: ManifestServiceImpl,
 };

@@ -3,7 +3,6 @@ import { getRendererShell } from '../shell/current.js';
 import { getServices, provideServiceImplementations } from '../services/tables/index.js';
 import { logger } from '../utils/logger.js';
 import { prepareProcess } from '../utils/prepareProcess.js';
-import { pendingWorkerImplementations } from './entryServices.js';
 
 const shell = getRendererShell();
 prepareProcess({
@@ -11,7 +10,9 @@ prepareProcess({
   // The folder that holds the program's scripts, from which the environment file is found.
   scriptsFolder: fileURLToPath(new URL('../', import.meta.url)),
 });
-provideServiceImplementations({ worker: pendingWorkerImplementations });
+// The services' modules read the packaged flag as they load, so they come after it is set up.
+const { workerImplementations } = await import('./entryServices.js');
+provideServiceImplementations({ worker: workerImplementations });
 getServices();
 logger.info(`The worker is running (web contents ${shell.webContentsId})`);
 

@@ -5,7 +5,7 @@ import { markWorkerProcess } from '../../src/services/tables/processKind.js';
 markWorkerProcess();
 const { getServices, provideServiceImplementations } =
   await import('../../src/services/tables/index.js');
-const { pendingWorkerImplementations } = await import('../../src/worker/entryServices.js');
+const { workerImplementations } = await import('../../src/worker/entryServices.js');
 
-provideServiceImplementations({ worker: pendingWorkerImplementations });
+provideServiceImplementations({ worker: workerImplementations });
 getServices();

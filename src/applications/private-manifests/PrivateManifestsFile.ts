@@ -3,9 +3,11 @@ import { dirname } from 'node:path';
 import { logger } from '../../utils/logger.js';
 import type { DvAppManifest, IconEntry } from '../manifest-provider/types.js';
 import { assertHttpUrl } from '../validation.js';
+import { PRIVATE_ID_BASE } from './privateIds.js';
+
+export { PRIVATE_ID_BASE };
 
 export const PRIVATE_MANIFESTS_FILE_NAME = 'private-manifests.json';
-export const PRIVATE_ID_BASE = 1_000_000;
 const READ_MEMORY_MS = 1_000;
 
 /** A private application as the file stores it. */

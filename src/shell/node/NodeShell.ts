@@ -182,11 +182,16 @@ export class NodeShell implements Shell, WebContentsHost, WindowHost, PopupRecor
 
   // --- windows and web contents ----------------------------------------------------------------
 
+  /** The window object of a new window; a shell with real windows makes its own kind. */
+  protected makeWindow(id: number, contents: NodeWebContents, options: WindowOptions): NodeWindow {
+    return new NodeWindow(id, contents, options, this);
+  }
+
   private createWindow(options: WindowOptions): NodeWindow {
     if (!this.app.isReady()) throw new Error('Windows can be created only once the shell is ready');
     if (this.app.hasEnded()) throw new Error('The application has ended');
     const contents = this.createContents('window', options.webPreferences?.partition ?? '');
-    const window = new NodeWindow(this.nextWindowId++, contents, options, this);
+    const window = this.makeWindow(this.nextWindowId++, contents, options);
     this.windowTable.set(window.id, window);
     this.app.emit('browser-window-created', window);
     this.app.emit('web-contents-created', contents);

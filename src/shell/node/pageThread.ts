@@ -8,7 +8,7 @@ const pageRunnerURL = new URL('./pageRunner.ts', import.meta.url);
 
 export interface PageThreadHandlers {
   /** A message of the page, in the order the page sent it. */
-  onMessage(message: PageToMain, thread: PageThread): void;
+  onMessage(message: PageToMain, thread: PageProcess): void;
   /** The thread ended without being asked to (an uncaught error, or the page ended it). */
   onGone(reason: 'crashed' | 'clean-exit', error?: Error): void;
 }
@@ -23,8 +23,19 @@ function writeConsole(stream: 'stdout' | 'stderr', text: string): void {
   }
 }
 
+/** A window's own page as the web contents drives it: a thread here, or a browser's page. */
+export interface PageProcess {
+  /** Resolves once the page's entry has run; rejects with its failure. */
+  readonly loaded: Promise<void>;
+  /** Stands for the renderer's process id. */
+  readonly threadId: number;
+  post(message: MainToPage): void;
+  answerSync(answer: WireAnswer): void;
+  terminate(): Promise<void>;
+}
+
 /** One page's thread, seen from the main thread. */
-export class PageThread {
+export class PageThread implements PageProcess {
   private readonly worker: Worker;
   private readonly signal = new Int32Array(new SharedArrayBuffer(4));
   private readonly syncPort;

@@ -14,7 +14,7 @@ import type {
 import { MAIN_PROCESS_ID } from '../api.js';
 import { Emitter, describe } from './emitter.js';
 import { entryURLFor } from './pageEntries.js';
-import { PageThread } from './pageThread.js';
+import { PageThread, type PageProcess, type PageThreadHandlers } from './pageThread.js';
 import type { NodeSession } from './session.js';
 import type { NodeWindow } from './window.js';
 import { logger } from '../../utils/logger.js';
@@ -40,6 +40,15 @@ export interface WebContentsHost {
   ): NodeWindow;
   /** The page is gone; its thread has stopped once `stopped` resolves. */
   contentsDestroyed(contents: NodeWebContents, stopped: Promise<void>): void;
+  /**
+   * Runs a window's own page somewhere other than a thread of this process (a real browser
+   * window); none leaves it to a thread.
+   */
+  startPage?(
+    contents: NodeWebContents,
+    url: string,
+    handlers: PageThreadHandlers,
+  ): PageProcess | undefined;
 }
 
 /** A load that a newer one replaced. */
@@ -68,7 +77,7 @@ export class NodeWebContents extends Emitter<WebContentsEvents> implements Shell
   private zoomLevel = 0;
   private userAgent?: string;
   private devToolsOpened = false;
-  private thread?: PageThread;
+  private thread?: PageProcess;
   private scriptedPage?: ScriptedPage;
   private lastFind?: { text: string; ordinal: number };
   private nextFindRequest = 1;
@@ -302,16 +311,17 @@ export class NodeWebContents extends Emitter<WebContentsEvents> implements Shell
             this.host.pageEntries,
           )
         : undefined;
+    const page = this.type === 'window' ? this.startPageProcess(entryURL, url) : undefined;
     this.loading = true;
     this.emit('did-start-loading');
     this.url = url;
     this.title = url;
     this.emit('did-navigate', url);
     try {
-      if (entryURL) {
+      if (page) {
         this.scriptedPage = undefined;
-        this.thread = this.startThread(entryURL, url);
-        await this.thread.loaded;
+        this.thread = page;
+        await page.loaded;
       } else {
         this.scriptedPage ??= new ScriptedPage(this, this.host);
         await (scriptedLoad ?? new Promise((resolve) => setImmediate(resolve)));
@@ -356,32 +366,37 @@ export class NodeWebContents extends Emitter<WebContentsEvents> implements Shell
     this.emit('did-stop-loading');
   }
 
-  private startThread(entryURL: string, url: string): PageThread {
-    const thread: PageThread = new PageThread(
-      {
-        entryURL,
-        url,
-        webContentsId: this.id,
-        windowId: this.ownerWindow?.id ?? 0,
-        isPackaged: this.host.isPackaged,
-        online: this.host.isOnline(),
+  /** The process of a window's own page: the host's, else a thread for one of the pages. */
+  private startPageProcess(entryURL: string | undefined, url: string): PageProcess | undefined {
+    let started: PageProcess | undefined;
+    const handlers: PageThreadHandlers = {
+      onMessage: (message) =>
+        this.host.dispatchFromPage(this, message, (answer) =>
+          message.t === 'sync'
+            ? started?.answerSync(answer)
+            : 'id' in message && started?.post({ t: 'reply', id: message.id, answer }),
+        ),
+      onGone: (reason, error) => {
+        if (!started || this.thread !== started) return;
+        this.thread = undefined;
+        if (error) logger.error(`The page ${url} ended: ${describe(error)}`);
+        this.emit('render-process-gone', { reason });
       },
-      {
-        onMessage: (message) =>
-          this.host.dispatchFromPage(this, message, (answer) =>
-            message.t === 'sync'
-              ? thread.answerSync(answer)
-              : 'id' in message && thread.post({ t: 'reply', id: message.id, answer }),
-          ),
-        onGone: (reason, error) => {
-          if (this.thread !== thread) return;
-          this.thread = undefined;
-          if (error) logger.error(`The page ${url} ended: ${describe(error)}`);
-          this.emit('render-process-gone', { reason });
+    };
+    started = this.host.startPage?.(this, url, handlers);
+    if (!started && entryURL)
+      started = new PageThread(
+        {
+          entryURL,
+          url,
+          webContentsId: this.id,
+          windowId: this.ownerWindow?.id ?? 0,
+          isPackaged: this.host.isPackaged,
+          online: this.host.isOnline(),
         },
-      },
-    );
-    return thread;
+        handlers,
+      );
+    return started;
   }
 
   private assertAlive(): void {

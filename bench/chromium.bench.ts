@@ -1,0 +1,129 @@
+import { mkdtempSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { ChromiumHost } from '../src/shell/chromium/host.js';
+import {
+  openProbe,
+  probeShell,
+  requireChromium,
+  startChromiumProgram,
+  type ChromiumProgram,
+} from '../test/chromiumProgram.js';
+import type { BenchCase } from './harness.js';
+
+/**
+ * The Chromium host. Start-up: the whole program (main, worker, browser, main window) from its
+ * start to the main window's "dv-ready-to-show", beside the same Chromium on the same profile
+ * opening a blank page of the app; both warm (the app installed, the window code built).
+ * Messages: a renderer `invoke` round trip through the host, beside a bare CDP binding round
+ * trip of the same page; both are started by one evaluation from Node, which both include.
+ */
+const appData = mkdtempSync(path.join(os.tmpdir(), 'corvane-bench-chromium-'));
+const userData = path.join(appData, 'bench');
+const START_RUNS = 5;
+
+// One start before timing: the profile gets its app, the window code gets built.
+let program: ChromiumProgram | undefined = await startChromiumProgram(appData, userData);
+await program.quit();
+program = undefined;
+
+let host: ChromiumHost | undefined;
+async function openBlankPageOfTheApp(): Promise<void> {
+  host = await ChromiumHost.start({
+    executablePath: requireChromium(),
+    profileFolder: path.join(userData, 'chromium-profile'),
+    headless: true,
+    content: {
+      version: '0',
+      windowPage: async () => ({
+        contentType: 'text/html',
+        body: '<!doctype html><title>blank</title>',
+      }),
+      asset: async () => undefined,
+      appScheme: async () => new Response('', { status: 404 }),
+    },
+  });
+  const { sessionId } = await host.launchWindow(
+    'blank.html',
+    () => undefined,
+    () => undefined,
+  );
+  const expression = `new Promise((loaded) => document.readyState === 'complete'
+    ? loaded() : addEventListener('load', () => loaded()))`;
+  // The new page has no document to evaluate in for a moment.
+  for (;;) {
+    const loaded = await host.cdp
+      .send('Runtime.evaluate', { expression, awaitPromise: true }, sessionId)
+      .then(
+        () => true,
+        () => false,
+      );
+    if (loaded) return;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+// The probe window for the message round trips, with a bare binding of its own.
+const probeWindowShell = probeShell(path.join(appData, 'probe'));
+const probe = await openProbe(probeWindowShell);
+const probeHost = await probeWindowShell.whenHostReady();
+const { targetInfos } = await probeHost.cdp.send('Target.getTargets');
+const probeTarget = targetInfos.find((t: any) =>
+  t.url.includes(`wc=${probe.window.webContents.id}`),
+);
+const { sessionId: bareSession } = await probeHost.cdp.send('Target.attachToTarget', {
+  targetId: probeTarget.targetId,
+  flatten: true,
+});
+await probeHost.cdp.send('Runtime.addBinding', { name: 'bareEcho' }, bareSession);
+probeHost.cdp.on('event', (event) => {
+  if (event.sessionId !== bareSession || event.method !== 'Runtime.bindingCalled') return;
+  probeHost.cdp.post(
+    'Runtime.evaluate',
+    { expression: `window.bareReply(${event.params.payload})` },
+    bareSession,
+  );
+});
+await probe.page.evaluate(`(() => {
+  let waiting;
+  window.bareReply = (n) => waiting(n);
+  window.bareRoundTrip = (n) => new Promise((resolve) => { waiting = resolve; bareEcho(String(n)); });
+  window.invokeOnce = (n) => window.invokeRoundTrips(1);
+})()`);
+
+let n = 0;
+export const chromiumCases: BenchCase[] = [
+  {
+    name: 'chromium: program start to main window ready',
+    runs: START_RUNS,
+    baseline: {
+      name: 'the same Chromium opening a blank page of the app',
+      fn: openBlankPageOfTheApp,
+      hooks: { afterEach: async () => void (await host?.close()) },
+    },
+    subject: {
+      name: 'program start to "dv-ready-to-show"',
+      fn: async () => {
+        program = await startChromiumProgram(appData, userData);
+      },
+      hooks: { afterEach: async () => void (await program?.quit()) },
+    },
+  },
+  {
+    name: 'chromium: renderer IPC round trip',
+    baseline: {
+      name: 'bare binding round trip of the same page',
+      fn: () => probe.page.evaluate(`window.bareRoundTrip(${++n})`),
+    },
+    subject: {
+      name: 'invoke through the host',
+      fn: () => probe.page.evaluate(`window.invokeOnce(${++n})`),
+    },
+  },
+];
+
+/** Ends the probe's browser once the figures are printed. */
+export async function endChromiumBench(): Promise<void> {
+  probeWindowShell.app.exit(0);
+  await probeWindowShell.app.whenExited();
+}

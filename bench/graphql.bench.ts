@@ -1,0 +1,169 @@
+import { MessageChannel, type Worker } from 'node:worker_threads';
+import { togglePromptDownload } from '../src/state/app/actions.js';
+import { changeSelectedAppMain } from '../src/state/nav/actions.js';
+import { startThread } from '../src/utils/threads/startThread.js';
+import type { BenchCase } from './harness.js';
+
+/**
+ * Live GraphQL between threads: the worker's real store, replication server and GraphQL link
+ * service, and windows with real replicas and real GraphQL clients.
+ *
+ * - A settings mutation sent by window A is timed until window B's live query has its new
+ *   result, beside an action dispatched in window A until window B's replica applied it.
+ * - One store change that concerns one live query, timed until that query's new result reaches
+ *   its window, with 100 live queries open there, beside the same with that query alone open (a
+ *   second worker and window, so that neither run wakes the other). The other 99 read the same
+ *   app state (the status), so the worker evaluates them again on each change; none may be
+ *   sent again.
+ */
+const OPEN_QUERIES = 100;
+
+/** A worker thread with its windows, each over a port of its own. */
+function startWorld(windows: number) {
+  const channels = Array.from({ length: windows }, () => new MessageChannel());
+  const worker = startThread(
+    new URL('./graphqlWorkerThread.ts', import.meta.url),
+    { ports: channels.map((channel) => channel.port1) },
+    { transferList: channels.map((channel) => channel.port1) },
+  );
+  const windowThreads = channels.map(({ port2 }, index) =>
+    startThread(
+      new URL('./graphqlWindowThread.ts', import.meta.url),
+      { workerPort: port2, id: index + 2 },
+      { transferList: [port2] },
+    ),
+  );
+  for (const thread of [worker, ...windowThreads]) thread.unref();
+  return { worker, windows: windowThreads };
+}
+
+/** Resolves with the next message of the thread that passes the test. */
+function next(thread: Worker, test: (message: any) => boolean): Promise<any> {
+  return new Promise((resolve) => {
+    const onMessage = (message: unknown) => {
+      if (!test(message)) return;
+      thread.off('message', onMessage);
+      resolve(message);
+    };
+    thread.on('message', onMessage);
+  });
+}
+
+/** Opens the queries in the window; resolves once each has its first result. */
+async function watch(
+  thread: Worker,
+  queries: { name: string; query: string }[],
+  reports: string[],
+): Promise<void> {
+  const watching = next(thread, (m) => m.t === 'watching');
+  thread.postMessage({ cmd: 'watch', queries, reports });
+  await watching;
+}
+
+const main = startWorld(2);
+const [windowA, windowB] = main.windows as [Worker, Worker];
+const crowded = startWorld(1);
+const [windowC] = crowded.windows as [Worker];
+await Promise.all(
+  [windowA, windowB, windowC].map((thread) => next(thread, (m) => m.t === 'ready')),
+);
+
+const WATCHED = {
+  name: 'prompt',
+  query: 'query GetPromptDownloadStatus @live @local { promptDownloadEnabled }',
+};
+await watch(windowB, [WATCHED], ['prompt']);
+await watch(
+  windowC,
+  [
+    WATCHED,
+    ...Array.from({ length: OPEN_QUERIES - 1 }, (_, index) => ({
+      name: `other${index}`,
+      query: `query Other${index} @live @local {
+        autoLaunchEnabled hideMainMenu minimizeToTray corvaneStatus { isLoggedIn focus }
+      }`,
+    })),
+  ],
+  ['prompt'],
+);
+
+let n = 0;
+async function dispatchUntilReplicaApplied(): Promise<void> {
+  n += 1;
+  const selected = `app${n}`;
+  const applied = next(windowB, (m) => m.t === 'applied' && m.selected === selected);
+  windowA.postMessage({ cmd: 'dispatch', action: changeSelectedAppMain(selected) });
+  await applied;
+}
+
+/** The setting that both kinds of change flip, as each world's worker holds it. */
+const promptDownload = new Map<Worker, boolean>();
+function flip(worker: Worker): boolean {
+  const value = !promptDownload.get(worker);
+  promptDownload.set(worker, value);
+  return value;
+}
+
+async function mutateUntilLiveResult(): Promise<void> {
+  const enabled = flip(main.worker);
+  const result = next(windowB, (m) => m.t === 'result' && m.data.promptDownloadEnabled === enabled);
+  windowA.postMessage({
+    cmd: 'mutate',
+    mutation: `mutation EnablePromptDownload($enabled: Boolean!) @local {
+      setPromptDownload(enabled: $enabled)
+    }`,
+    variables: { enabled },
+  });
+  await result;
+}
+
+/** Results sent for queries that a change did not concern, over every change. */
+let resentOthers = 0;
+/** Flips the setting in the world's worker until the window has the new result. */
+function changeUntilWatchedResult(worker: Worker, window: Worker) {
+  return async (): Promise<void> => {
+    const enabled = flip(worker);
+    const result = next(
+      window,
+      (m) => m.t === 'result' && m.data.promptDownloadEnabled === enabled,
+    );
+    worker.postMessage({ cmd: 'dispatch', action: togglePromptDownload(enabled) });
+    const { unreported } = await result;
+    resentOthers += unreported;
+  };
+}
+
+// The single query of the comparison is window B's own copy of the watched query.
+const changeAlone = changeUntilWatchedResult(main.worker, windowB);
+const changeCrowded = changeUntilWatchedResult(crowded.worker, windowC);
+
+// Let every thread load its code and reach a steady state before anything is measured.
+for (let warm = 0; warm < 20; warm += 1) {
+  await dispatchUntilReplicaApplied();
+  await mutateUntilLiveResult();
+  await changeCrowded();
+}
+resentOthers = 0;
+
+export const graphqlCases: BenchCase[] = [
+  {
+    name: 'settings mutation until live result elsewhere',
+    baseline: {
+      name: 'window action applied in the other replica',
+      fn: dispatchUntilReplicaApplied,
+    },
+    subject: { name: 'mutation until the live query has it', fn: mutateUntilLiveResult },
+  },
+  {
+    name: `one change, ${OPEN_QUERIES} live queries open`,
+    baseline: { name: 'the concerned query open alone', fn: changeAlone },
+    subject: { name: `with ${OPEN_QUERIES - 1} other queries open`, fn: changeCrowded },
+  },
+];
+
+/** What the figures alone do not show: results sent to queries that a change left alone. */
+export function printGraphqlNotes(): void {
+  console.log(
+    `  live queries re-sent besides the concerned one, over all changes: ${resentOthers}`,
+  );
+}

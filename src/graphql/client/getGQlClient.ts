@@ -1,0 +1,41 @@
+import {
+  ApolloClient,
+  ApolloLink,
+  InMemoryCache,
+  type NormalizedCacheObject,
+} from '@apollo/client/core/index.js';
+import { muteDeprecations } from '@apollo/client/utilities/index.js';
+import type { Services } from '../../services/tables/index.js';
+import { errorLoggingLink } from './errorLink.js';
+import { ServicesLink } from './ServicesLink.js';
+
+/**
+ * The status objects have no id: there is one of each, so what two queries read of one is merged
+ * rather than one answer replacing the other's fields.
+ */
+const typePolicies = {
+  Query: { fields: { corvaneStatus: { merge: true }, autoUpdateStatus: { merge: true } } },
+};
+
+export type WindowGQlClient = ApolloClient<NormalizedCacheObject>;
+
+/**
+ * A window's GraphQL client over its service bus: it holds no schema and sends every operation to
+ * the worker. The cache adds no type-name field, so the worker receives each document exactly as
+ * written; identical operations in flight share one worker request.
+ */
+export function getGQlClient(
+  services: Pick<Services, 'apolloLink'>,
+  log?: (...values: unknown[]) => void,
+): WindowGQlClient {
+  // The option is announced as leaving with the next major version; this one still honours it.
+  const cache = muteDeprecations(
+    'addTypename',
+    () => new InMemoryCache({ addTypename: false, typePolicies }),
+  );
+  return new ApolloClient({
+    link: ApolloLink.from([errorLoggingLink(log), new ServicesLink(services.apolloLink)]),
+    cache,
+    queryDeduplication: true,
+  });
+}

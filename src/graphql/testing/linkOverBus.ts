@@ -1,0 +1,47 @@
+import { legacy_createStore } from 'redux';
+import type { ManifestProvider } from '../../applications/manifest-provider/ManifestProvider.js';
+import { createPeerHandler, getNode } from '../../services/framework/index.js';
+import { ApolloLinkService } from '../../services/interfaces/index.js';
+import { createDuplexPair } from '../../services/transport/duplex.js';
+import { rootReducer } from '../../state/rootReducer.js';
+import type { WorkerStore } from '../../state/store/configureStore.js';
+import type { Action } from '../../state/types.js';
+import { WorkerPubSub } from '../../worker/pubsub.js';
+import type { ResourceRouterDispatcher } from '../../worker/resources/ResourceRouterDispatcher.js';
+import { ApolloLinkServiceImpl } from '../ApolloLinkServiceImpl.js';
+
+/** A store with the real reducers that counts the listeners it holds (live fields hold one each). */
+export function countingStore() {
+  const store = legacy_createStore(rootReducer as never) as unknown as WorkerStore;
+  let listeners = 0;
+  const subscribe = store.subscribe.bind(store);
+  store.subscribe = (listener: () => void) => {
+    listeners += 1;
+    const unsubscribe = subscribe(listener);
+    let released = false;
+    return () => {
+      if (!released) listeners -= 1;
+      released = true;
+      unsubscribe();
+    };
+  };
+  const dispatch = (action: Action) => store.dispatch(action);
+  return { store, dispatch, listeners: () => listeners };
+}
+
+/**
+ * The worker's GraphQL service reached from a window over an in-memory channel of the real bus.
+ * `init` runs unless asked not to; `closeWindow` ends the window's side of the channel.
+ */
+export function linkOverBus(options: { init?: boolean; store?: WorkerStore } = {}) {
+  const store = options.store ?? countingStore().store;
+  const service = new ApolloLinkServiceImpl('__default__');
+  if (options.init !== false) {
+    service.init(store, {} as ManifestProvider, {} as ResourceRouterDispatcher, new WorkerPubSub());
+  }
+  const [workerEnd, windowEnd] = createDuplexPair();
+  createPeerHandler(workerEnd).connect(service);
+  const Proxy = getNode<ApolloLinkService>(ApolloLinkService);
+  const apolloLink = new Proxy('__default__', createPeerHandler(windowEnd));
+  return { service, store, apolloLink, closeWindow: () => windowEnd.destroy() };
+}

@@ -1,0 +1,261 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { ShellTray, WindowOptions } from '../api.js';
+import { NodeShell, type NodeShellOptions } from '../node/NodeShell.js';
+import type { PageProcess, PageThreadHandlers } from '../node/pageThread.js';
+import type { NodeWebContents } from '../node/webContents.js';
+import { settle, type WireAnswer } from '../node/wire.js';
+import { logger } from '../../utils/logger.js';
+import { programPageOf } from '../../utils/pageLocations.js';
+import type { AppServerContent, ServedFile } from './appServer.js';
+import { ChromiumPage } from './ChromiumPage.js';
+import { ChromiumWindow } from './ChromiumWindow.js';
+import { ChromiumHost } from './host.js';
+import { sayFallback } from './limits.js';
+import { BOOT_ELEMENT_ID, type WindowBoot } from './page/boot.js';
+import { WindowBundler } from './windowBundles.js';
+
+/**
+ * The window pages that run in Chromium, and the entry (below `src/`) of each one's bundle. The
+ * sub and About windows run in threads, without a user interface, until theirs are built.
+ */
+export const chromiumPageEntries: Readonly<Record<string, string>> = {
+  'main.html': 'windows/main/chromium.ts',
+};
+
+const globalStyleSheet = fileURLToPath(new URL('../../theme/css/app.global.css', import.meta.url));
+
+/** Environment variables that the windows read; nothing else (no secret) reaches a page. */
+const WINDOW_ENV = /^(CORVANE_\w+|LOG_LEVEL|APP_STORE_MANIFEST_URL|NODE_ENV)$/;
+
+/** How often the windows' bounds are read back from the browser, to follow the user's moves. */
+const BOUNDS_POLL_MS = 1000;
+
+export interface ChromiumShellOptions extends NodeShellOptions {
+  executablePath: string;
+  headless: boolean;
+  /** The synchronous messages that windows send, answered before each window's page starts. */
+  windowSyncChannels?: readonly string[];
+  /** Window pages that run in Chromium; `chromiumPageEntries` by default. */
+  chromiumPages?: Readonly<Record<string, string>>;
+  /** Further switches of the browser (tests, benchmarks). */
+  browserArgs?: readonly string[];
+}
+
+/**
+ * The desktop shell with real windows: main and the worker stay in Node as on the Node shell,
+ * and every window whose page is one of `chromiumPages` is an app window of Chromium. The
+ * browser starts with the shell, in parallel with the program's own start-up.
+ */
+export class ChromiumShell extends NodeShell {
+  private readonly pages = new Map<number, ChromiumPage>();
+  private readonly globalNames: string[] = [];
+  private bundler: WindowBundler;
+  private host?: Promise<ChromiumHost>;
+  private boundsPoll?: NodeJS.Timeout;
+
+  constructor(private readonly chromium: ChromiumShellOptions) {
+    super(chromium);
+    this.bundler = new WindowBundler({ packaged: this.isPackaged });
+  }
+
+  /** The browser behind the windows; started once the shell is ready. */
+  whenHostReady(): Promise<ChromiumHost> {
+    if (!this.host) throw new Error('The Chromium host starts when the shell is ready');
+    return this.host;
+  }
+
+  /** The browser page of a window's own web contents, when it runs in Chromium. */
+  pageOfContents(webContentsId: number): ChromiumPage | undefined {
+    return this.pages.get(webContentsId);
+  }
+
+  override becomeReady(): void {
+    if (this.app.isReady()) return;
+    this.startHost();
+    super.becomeReady();
+  }
+
+  override setGlobal(name: string, value: unknown): void {
+    super.setGlobal(name, value);
+    this.globalNames.push(name);
+  }
+
+  override createTray(icon: string): ShellTray {
+    sayFallback('tray');
+    return super.createTray(icon);
+  }
+
+  override async endAll(): Promise<void> {
+    clearInterval(this.boundsPoll);
+    await super.endAll();
+    const host = await this.host?.catch(() => undefined);
+    await host?.close();
+  }
+
+  protected override makeWindow(
+    id: number,
+    contents: NodeWebContents,
+    options: WindowOptions,
+  ): ChromiumWindow {
+    const window = new ChromiumWindow(id, contents, options, this);
+    window.browserPages = { pageOf: (w) => this.pages.get(w.webContents.id) };
+    return window;
+  }
+
+  /** @internal a window's page that is one of the Chromium pages opens in the browser. */
+  startPage(
+    contents: NodeWebContents,
+    url: string,
+    handlers: PageThreadHandlers,
+  ): PageProcess | undefined {
+    const file = programPageOf(url, { packaged: this.app.isPackaged, env: process.env });
+    const pages = this.chromium.chromiumPages ?? chromiumPageEntries;
+    const window = contents.getOwnerWindow();
+    if (!file || !Object.hasOwn(pages, file) || !(window instanceof ChromiumWindow))
+      return undefined;
+    const host = this.whenHostReady();
+    let page!: ChromiumPage;
+    const gone: PageThreadHandlers = {
+      onMessage: handlers.onMessage,
+      onGone: (reason, error) => {
+        this.pages.delete(contents.id);
+        handlers.onGone(reason, error);
+        // The user closed the browser's window: the window is gone too.
+        if (reason === 'clean-exit') window.destroy();
+      },
+    };
+    const pending: Promise<ChromiumPage> = host.then((started) => {
+      page = new ChromiumPage(
+        started,
+        file.replace(/\.html$/, ''),
+        `${file}?wc=${contents.id}`,
+        gone,
+        {
+          bounds: window.getBounds(),
+          state: window.initialState(),
+        },
+      );
+      this.pages.set(contents.id, page);
+      return page;
+    });
+    // The load waits for the browser; messages wait in order in the page once it exists.
+    const queued: Parameters<PageProcess['post']>[0][] = [];
+    void pending.then((p) => queued.splice(0).forEach((m) => p.post(m)));
+    return {
+      loaded: pending.then((p) => p.loaded),
+      threadId: 0,
+      post: (message) => (page ? page.post(message) : queued.push(message)),
+      answerSync: () => undefined,
+      terminate: () =>
+        pending.then(
+          (p) => p.terminate(),
+          () => undefined,
+        ),
+    };
+  }
+
+  private startHost(): void {
+    const profileFolder = path.join(this.app.getPath('userData'), 'chromium-profile');
+    this.bundler = new WindowBundler({
+      packaged: this.isPackaged,
+      cacheFolder: path.join(this.app.getPath('userData'), 'window-bundles'),
+    });
+    const content: AppServerContent = {
+      version: this.app.getVersion(),
+      windowPage: (file, query) => this.windowPage(file, query),
+      asset: (assetPath) => this.asset(assetPath),
+      appScheme: (request) => this.net.fetch(request.url, request),
+    };
+    this.host = ChromiumHost.start({
+      executablePath: this.chromium.executablePath,
+      profileFolder,
+      headless: this.chromium.headless,
+      content,
+      extraArgs: this.chromium.browserArgs,
+    });
+    this.host.catch((error: Error) =>
+      logger.error(`Chromium could not start the windows: ${error.message}`),
+    );
+    // Building the windows' code overlaps with the browser's start.
+    for (const entry of Object.values(this.chromium.chromiumPages ?? chromiumPageEntries))
+      this.bundler
+        .bundle(entry)
+        .catch((error: Error) =>
+          logger.error(`The window code ${entry} does not build: ${error.message}`),
+        );
+    this.boundsPoll = setInterval(() => this.followBrowserBounds(), BOUNDS_POLL_MS);
+    this.boundsPoll.unref();
+  }
+
+  private async windowPage(file: string, query: URLSearchParams): Promise<ServedFile | undefined> {
+    const pages = this.chromium.chromiumPages ?? chromiumPageEntries;
+    if (!Object.hasOwn(pages, file)) return undefined;
+    const contents = this.webContents.fromId(Number(query.get('wc')));
+    if (!contents) return undefined;
+    const boot = await this.bootOf(contents);
+    const json = JSON.stringify(boot).replace(/</g, '\\u003c');
+    const bundle = `/bundles/${file.replace(/\.html$/, '')}.js`;
+    return {
+      contentType: 'text/html; charset=utf-8',
+      body:
+        '<!doctype html><html><head><meta charset="utf-8"><title>Corvane</title>' +
+        '<link rel="stylesheet" href="/app.global.css">' +
+        `<script type="application/json" id="${BOOT_ELEMENT_ID}">${json}</script>` +
+        `<script type="module" src="${bundle}"></script>` +
+        '</head><body><div id="root"></div></body></html>',
+    };
+  }
+
+  private async asset(assetPath: string): Promise<ServedFile | undefined> {
+    if (assetPath === '/app.global.css')
+      return { contentType: 'text/css', body: await readFile(globalStyleSheet, 'utf8') };
+    const bundle = /^\/bundles\/([\w-]+)\.js$/.exec(assetPath)?.[1];
+    const pages = this.chromium.chromiumPages ?? chromiumPageEntries;
+    const entry = bundle ? pages[`${bundle}.html`] : undefined;
+    if (!entry) return undefined;
+    return { contentType: 'text/javascript', body: await this.bundler.bundle(entry) };
+  }
+
+  private async bootOf(contents: NodeWebContents): Promise<WindowBoot> {
+    const event = {
+      senderId: contents.id,
+      sender: contents,
+      reply: (channel: string, ...args: unknown[]) => contents.send(channel, ...args),
+    };
+    const syncAnswers: Record<string, WireAnswer> = {};
+    for (const channel of this.chromium.windowSyncChannels ?? [])
+      syncAnswers[channel] = await settle(() => this.ipc.handlerOf(channel, true)(event));
+    const globals: Record<string, unknown> = {};
+    for (const name of this.globalNames) globals[name] = this.getGlobal(name);
+    const env: Record<string, string> = {};
+    for (const [name, value] of Object.entries(process.env))
+      if (WINDOW_ENV.test(name) && value !== undefined) env[name] = value;
+    return {
+      webContentsId: contents.id,
+      windowId: contents.getOwnerWindow()?.id ?? 0,
+      isPackaged: this.isPackaged,
+      online: this.isOnline(),
+      platform: this.app.platform,
+      env,
+      globals,
+      windowData: contents.getOwnerWindow()?.getData() ?? {},
+      syncAnswers,
+    };
+  }
+
+  private followBrowserBounds(): void {
+    for (const [contentsId, page] of this.pages) {
+      const window = this.webContents.fromId(contentsId)?.getOwnerWindow();
+      if (!(window instanceof ChromiumWindow) || !window.isVisible() || window.isMinimized())
+        continue;
+      page
+        .readBounds()
+        .then((read) => {
+          if (read?.state === 'normal') window.followBrowser(read.bounds);
+        })
+        .catch(() => undefined);
+    }
+  }
+}

@@ -1,0 +1,113 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { accessSync, constants, mkdirSync } from 'node:fs';
+import type { Readable, Writable } from 'node:stream';
+import { CdpConnection } from './cdp.js';
+
+/** Where Debian installs Chromium; `CORVANE_CHROMIUM_PATH` names another build. */
+export const DEFAULT_CHROMIUM_PATH = '/usr/bin/chromium';
+
+/** The Chromium program to run, or none when it is not installed. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string | undefined {
+  const candidate = env.CORVANE_CHROMIUM_PATH || DEFAULT_CHROMIUM_PATH;
+  try {
+    accessSync(candidate, constants.X_OK);
+    return candidate;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Without a display there is nothing to show windows on; `CORVANE_HEADLESS` asks for it anyway. */
+export function shouldRunHeadless(env: NodeJS.ProcessEnv = process.env): boolean {
+  if (env.CORVANE_HEADLESS) return true;
+  return !env.DISPLAY && !env.WAYLAND_DISPLAY && process.platform === 'linux';
+}
+
+export interface BrowserLaunch {
+  executablePath: string;
+  /** The browser profile: the app's installation and every partition live here. */
+  profileFolder: string;
+  headless: boolean;
+  /** Further switches (tests and benchmarks). */
+  extraArgs?: readonly string[];
+}
+
+/** Features the windows need: Isolated Web Apps served by our own server, and controlled frames. */
+const ENABLED_FEATURES = 'IsolatedWebApps,IsolatedWebAppDevMode,ControlledFrame';
+
+/**
+ * The switches of the browser. No debugging port is opened: CDP runs over the pipe only.
+ * `--enable-automation` is never passed and the automation flag of Blink is switched off, so
+ * sites do not see `navigator.webdriver`.
+ */
+export function browserArgs({ profileFolder, headless, extraArgs = [] }: BrowserLaunch): string[] {
+  return [
+    `--user-data-dir=${profileFolder}`,
+    '--remote-debugging-pipe',
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-dev-shm-usage',
+    '--disable-quic',
+    '--password-store=basic',
+    `--enable-features=${ENABLED_FEATURES}`,
+    '--disable-blink-features=AutomationControlled',
+    ...(headless ? ['--headless', '--disable-gpu'] : []),
+    // Chromium's sandbox cannot start as root; everyone else keeps it.
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ...extraArgs,
+    'about:blank',
+  ];
+}
+
+/** A running browser and the CDP connection to it. */
+export class BrowserProcess {
+  private exited = false;
+  readonly whenExited: Promise<void>;
+
+  private constructor(
+    private readonly child: ChildProcess,
+    readonly cdp: CdpConnection,
+  ) {
+    this.whenExited = new Promise((resolve) =>
+      child.once('exit', () => {
+        this.exited = true;
+        resolve();
+      }),
+    );
+  }
+
+  static async launch(launch: BrowserLaunch): Promise<BrowserProcess> {
+    mkdirSync(launch.profileFolder, { recursive: true });
+    const child = spawn(launch.executablePath, browserArgs(launch), {
+      // fd 3 carries our commands to the browser, fd 4 its answers and events.
+      stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
+    });
+    let stderr = '';
+    child.stderr?.setEncoding('utf8');
+    child.stderr?.on('data', (chunk: string) => (stderr = (stderr + chunk).slice(-4000)));
+    const cdp = new CdpConnection(child.stdio[3] as Writable, child.stdio[4] as Readable);
+    const browser = new BrowserProcess(child, cdp);
+    const failed = new Promise<never>((_resolve, reject) => {
+      child.once('error', reject);
+      child.once('exit', (code) =>
+        reject(new Error(`Chromium ended at start (exit code ${code}): ${stderr.trim()}`)),
+      );
+    });
+    // The first answer says the browser is up and speaking CDP.
+    await Promise.race([cdp.send('Browser.getVersion'), failed]);
+    failed.catch(() => undefined);
+    return browser;
+  }
+
+  /** Asks the browser to close, and ends it if it has not gone within a few seconds. */
+  async close(): Promise<void> {
+    if (this.exited) return;
+    this.cdp.post('Browser.close', {});
+    const timer = setTimeout(() => this.child.kill('SIGKILL'), 5000);
+    await this.whenExited;
+    clearTimeout(timer);
+  }
+}

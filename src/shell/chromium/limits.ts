@@ -1,0 +1,28 @@
+import { logger } from '../../utils/logger.js';
+
+/*
+ * What Chromium cannot do for a desktop program, and what the host does instead. Each fallback
+ * is visible to the user and said once in the log.
+ *
+ * - A true hide: a browser window cannot be hidden and shown again. A hidden window is
+ *   minimised instead; it stays in the taskbar. New windows open minimised until they are shown,
+ *   since the browser shows every window that it opens.
+ * - A tray icon: the browser has none. Asking for one is recorded (the program's own state says
+ *   the icon is there) but nothing appears; the windows stay in the taskbar.
+ */
+
+export type Limit = 'hide' | 'tray';
+
+const explanations: Record<Limit, string> = {
+  hide: 'Chromium cannot hide a window: it is minimised instead',
+  tray: 'Chromium has no tray icon: the windows stay in the taskbar instead',
+};
+
+const said = new Set<Limit>();
+
+/** Says once per run that a fallback is in use. */
+export function sayFallback(limit: Limit): void {
+  if (said.has(limit)) return;
+  said.add(limit);
+  logger.warn(explanations[limit]);
+}

@@ -1,0 +1,23 @@
+import type { Styles } from 'react-jss';
+
+/** The colours of one moment of the day and the transition that leads into it. */
+export class ThemeColorScheme {
+  constructor(
+    /** The four theme colours, top to bottom. */
+    readonly colors: readonly string[],
+    /** Length of the colour transition into this moment, in milliseconds. */
+    readonly duration: number,
+    /** Time between two frames of that transition, in milliseconds. */
+    readonly frameInterval: number,
+  ) {}
+}
+
+/**
+ * Marks a style sheet: a map from class key to style properties, or a function of the theme
+ * object giving one. It returns the sheet unchanged.
+ */
+export function createStyles<
+  T extends Styles<any, any, any> | ((theme: any) => Styles<any, any, any>),
+>(styles: T): T {
+  return styles;
+}

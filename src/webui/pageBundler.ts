@@ -1,0 +1,212 @@
+// Builds the script of a user-interface page (a window, a built-in page) from its TSX entry with
+// esbuild. Bundles are built on demand and kept in memory until one of their input files
+// changes, so a test or a start-up that asks again for the same page pays for one build only.
+import { mkdir, stat, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { build, type BuildFailure, type BuildOptions } from 'esbuild';
+
+export interface PageBundleOptions {
+  /** Minified, without a source map, with React's production build. Default: false. */
+  production?: boolean;
+  /**
+   * Plugins and injected files for pages that run code written for Node (the windows on the
+   * Chromium host). An entry is always bundled with the same ones.
+   */
+  extend?: Pick<BuildOptions, 'plugins' | 'inject'>;
+}
+
+export interface PageBundle {
+  /** The absolute path of the entry. */
+  entry: string;
+  /** The page's script, one ES module. */
+  js: string;
+  /** Absolute paths of every file that went into the bundle. */
+  inputs: string[];
+  /** Whether this call built the bundle (false: it came from the cache). */
+  built: boolean;
+  /** Time this call took, in milliseconds. */
+  ms: number;
+}
+
+interface CachedBundle {
+  js: string;
+  /** Modification time of each input when it was read. */
+  stamps: Map<string, number>;
+}
+
+const BROWSER_TARGET = 'chrome120';
+
+async function modificationTimes(files: Iterable<string>): Promise<Map<string, number> | null> {
+  const entries = [...files];
+  try {
+    const times = await Promise.all(entries.map(async (file) => (await stat(file)).mtimeMs));
+    return new Map(entries.map((file, i) => [file, times[i]!]));
+  } catch {
+    // An input is gone: the bundle is stale.
+    return null;
+  }
+}
+
+async function isFresh(cached: CachedBundle): Promise<boolean> {
+  const now = await modificationTimes(cached.stamps.keys());
+  if (!now) return false;
+  for (const [file, time] of cached.stamps) if (now.get(file) !== time) return false;
+  return true;
+}
+
+function describeFailure(entry: string, error: unknown): Error {
+  const failure = error as Partial<BuildFailure>;
+  if (!Array.isArray(failure.errors)) return error as Error;
+  const lines = failure.errors.map((message) => {
+    const where = message.location
+      ? `${message.location.file}:${message.location.line}:${message.location.column}: `
+      : '';
+    return `${where}${message.text}`;
+  });
+  return new Error(`Bundling ${entry} failed:\n${lines.join('\n')}`, { cause: error });
+}
+
+/**
+ * Bundles page entries and remembers the result per entry and options. Each bundler has its own
+ * cache; `bundlePage` uses one shared by the whole process.
+ */
+export class PageBundler {
+  private readonly cache = new Map<string, CachedBundle>();
+  private readonly pending = new Map<string, Promise<PageBundle>>();
+
+  /** The bundle of `entry`: from the cache while no input changed, else built anew. */
+  bundle(entry: string, options: PageBundleOptions = {}): Promise<PageBundle> {
+    const absoluteEntry = path.resolve(entry);
+    const key = `${options.production ? 'production' : 'development'}${options.extend ? '+' : ''}:${absoluteEntry}`;
+    // Callers that ask at once for one page share one build.
+    const running = this.pending.get(key);
+    if (running) return running;
+    const result = this.bundleOnce(key, absoluteEntry, options).finally(() =>
+      this.pending.delete(key),
+    );
+    this.pending.set(key, result);
+    return result;
+  }
+
+  /** Forgets every cached bundle. */
+  clear(): void {
+    this.cache.clear();
+  }
+
+  private async bundleOnce(
+    key: string,
+    entry: string,
+    options: PageBundleOptions,
+  ): Promise<PageBundle> {
+    const started = performance.now();
+    const cached = this.cache.get(key);
+    if (cached && (await isFresh(cached))) {
+      return {
+        entry,
+        js: cached.js,
+        inputs: [...cached.stamps.keys()],
+        built: false,
+        ms: performance.now() - started,
+      };
+    }
+    const buildStart = Date.now();
+    const { js, inputs } = await buildPageScript(entry, options);
+    const stamps = await modificationTimes(inputs);
+    // A file saved while esbuild ran may be in the bundle in its older form: keep no bundle
+    // whose inputs changed after the build began.
+    const settled = stamps && [...stamps.values()].every((time) => time <= buildStart);
+    if (settled) this.cache.set(key, { js, stamps });
+    else this.cache.delete(key);
+    return { entry, js, inputs, built: true, ms: performance.now() - started };
+  }
+}
+
+/** Runs esbuild once on a page entry, in memory. */
+export async function buildPageScript(
+  entry: string,
+  options: PageBundleOptions = {},
+): Promise<{ js: string; inputs: string[] }> {
+  const production = options.production ?? false;
+  const workingDir = process.cwd();
+  try {
+    const result = await build({
+      entryPoints: [entry],
+      absWorkingDir: workingDir,
+      bundle: true,
+      write: false,
+      metafile: true,
+      format: 'esm',
+      platform: 'browser',
+      target: BROWSER_TARGET,
+      jsx: 'automatic',
+      // Class names travel on the service wire and show in error reports: never mangle them.
+      keepNames: true,
+      minify: production,
+      sourcemap: production ? false : 'inline',
+      define: { 'process.env.NODE_ENV': JSON.stringify(production ? 'production' : 'development') },
+      logLevel: 'silent',
+      ...options.extend,
+    });
+    const inputs = Object.keys(result.metafile.inputs)
+      // esbuild names some inputs of its own (such as "<define:...>"); only files are stamped.
+      .filter((input) => !input.startsWith('<'))
+      .map((input) => path.resolve(workingDir, input));
+    return { js: result.outputFiles[0]!.text, inputs };
+  } catch (error) {
+    throw describeFailure(entry, error);
+  }
+}
+
+const sharedBundler = new PageBundler();
+
+/** The bundle of a page entry, from the process-wide cache when none of its inputs changed. */
+export function bundlePage(entry: string, options?: PageBundleOptions): Promise<PageBundle> {
+  return sharedBundler.bundle(entry, options);
+}
+
+export interface PageHtmlOptions {
+  title: string;
+  /** Address of the page's script, relative to the page. Default: "page.js". */
+  script?: string;
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
+
+/**
+ * The HTML document of a page: an empty root element and the page's script as an external
+ * module (no inline script, as the windows' content security policy asks).
+ */
+export function pageHtml({ title, script = 'page.js' }: PageHtmlOptions): string {
+  return [
+    '<!doctype html>',
+    '<html lang="en">',
+    '<head>',
+    '<meta charset="utf-8">',
+    // No favicon request: a window page has no use for one.
+    '<link rel="icon" href="data:,">',
+    `<title>${escapeHtml(title)}</title>`,
+    `<script type="module" src="${escapeHtml(script)}"></script>`,
+    '</head>',
+    '<body><div id="root"></div></body>',
+    '</html>',
+    '',
+  ].join('\n');
+}
+
+/** Writes a page to `folder`: index.html and its script page.js. */
+export async function writePage(
+  folder: string,
+  bundle: Pick<PageBundle, 'js'>,
+  title: string,
+): Promise<{ html: string; script: string }> {
+  await mkdir(folder, { recursive: true });
+  const html = path.join(folder, 'index.html');
+  const script = path.join(folder, 'page.js');
+  await writeFile(script, bundle.js);
+  await writeFile(html, pageHtml({ title }));
+  return { html, script };
+}

@@ -1,0 +1,156 @@
+import { createElement } from 'react';
+import { Provider } from 'react-redux';
+import TestRenderer, { act, type ReactTestInstance } from 'react-test-renderer';
+import { legacy_createStore } from 'redux';
+import { describe, expect, it } from 'vitest';
+import { createApplication, setActiveTab } from '../../../state/applications/actions.js';
+import { changeSelectedAppMain } from '../../../state/nav/actions.js';
+import { rootReducer } from '../../../state/rootReducer.js';
+import { addTab } from '../../../state/tabs/actions.js';
+import {
+  attachWebcontentsToTab,
+  doAttach,
+  setDetaching,
+} from '../../../state/tabWebcontents/actions.js';
+import type { Action, RootState } from '../../../state/types.js';
+import { detach } from '../../../state/windows/actions.js';
+import { ApplicationScene } from './ApplicationScene.js';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const stateAfter = (...actions: Action[]): RootState =>
+  actions.reduce(rootReducer, rootReducer(undefined, { type: '@@INIT' }));
+
+const application = (applicationId: string) => ({
+  ...createApplication(`corvane-manifest://${applicationId}`),
+  applicationId,
+});
+const tab = (applicationId: string, tabId: string) =>
+  addTab(applicationId, tabId, `https://${applicationId}.example/${tabId}`);
+const mounted = (tabId: string) => attachWebcontentsToTab(tabId, 7, 1);
+
+/** Two applications with two tabs each; "mail" is in front with its tab "m1". */
+const base = [
+  application('mail'),
+  application('chat'),
+  tab('mail', 'm1'),
+  tab('mail', 'm2'),
+  tab('chat', 'c1'),
+  tab('chat', 'c2'),
+  setActiveTab('mail', 'm1'),
+  setActiveTab('chat', 'c1'),
+  changeSelectedAppMain('mail'),
+];
+
+interface Rendered {
+  tabs: { key: string; visible: boolean; webView?: { hidden: boolean; partition: string } }[];
+  noAppNotice: boolean;
+}
+
+function render(state: RootState, mounts?: { count: number }) {
+  let renderer!: TestRenderer.ReactTestRenderer;
+  const element = (s: RootState) =>
+    createElement(
+      Provider,
+      { store: legacy_createStore(rootReducer as any, s as any) } as any,
+      createElement(ApplicationScene),
+    );
+  act(() => {
+    renderer = TestRenderer.create(element(state), {
+      createNodeMock: () => {
+        if (mounts) mounts.count += 1;
+        return {};
+      },
+    });
+  });
+  const read = (): Rendered => {
+    const contents = renderer.root.findAll(
+      (node) =>
+        typeof node.props.className === 'string' &&
+        node.props.className.startsWith('l-webview__tab'),
+    );
+    return {
+      tabs: contents.map((content: ReactTestInstance) => {
+        const frames = content.findAllByType('controlledframe' as any);
+        return {
+          key: frames[0]?.props['data-tab-id'] ?? '-',
+          visible: content.props.className.includes('l-webview__tab--visible'),
+          ...(frames[0]
+            ? {
+                webView: {
+                  hidden: frames[0].props.class === 'hidden',
+                  partition: frames[0].props.partition,
+                },
+              }
+            : {}),
+        };
+      }),
+      noAppNotice:
+        renderer.root.findAll((node) => node.props.className === 'l-webview__no-app').length === 1,
+    };
+  };
+  return {
+    read,
+    update: (next: RootState) => act(() => renderer.update(element(next))),
+  };
+}
+
+describe('ApplicationScene', () => {
+  it.each<[string, Action[], Rendered['tabs']]>([
+    [
+      'no web view for tabs that the worker has not loaded',
+      [],
+      [
+        { key: '-', visible: false },
+        { key: '-', visible: false },
+        { key: '-', visible: true },
+        { key: '-', visible: false },
+      ],
+    ],
+    [
+      'the front tab shown, a mounted tab behind it hidden, a tab waiting to attach not hidden',
+      [mounted('m1'), mounted('c1'), doAttach('m2')],
+      [
+        { key: 'c1', visible: false, webView: { hidden: true, partition: 'persist:chat' } },
+        { key: '-', visible: false },
+        { key: 'm1', visible: true, webView: { hidden: false, partition: 'persist:mail' } },
+        { key: 'm2', visible: false, webView: { hidden: false, partition: 'persist:mail' } },
+      ],
+    ],
+    [
+      'a tab in a sub window without a web view here, unless it is being detached',
+      [mounted('c1'), mounted('c2'), detach('c1'), detach('c2'), setDetaching('c2')],
+      [
+        { key: '-', visible: false },
+        { key: 'c2', visible: false, webView: { hidden: false, partition: 'persist:chat' } },
+        { key: '-', visible: true },
+        { key: '-', visible: false },
+      ],
+    ],
+  ])('%s', (_case, actions, expected) => {
+    // Tab contents are ordered by application id, then tab id: chat/c1, chat/c2, mail/m1, mail/m2.
+    expect(render(stateAfter(...base, ...actions)).read().tabs).toEqual(expected);
+  });
+
+  it('shows only the notice when no application is installed', () => {
+    expect(render(stateAfter()).read()).toEqual({ tabs: [], noAppNotice: true });
+  });
+
+  it('switching the front tab changes only classes: no web view is created or removed', () => {
+    const mounts = { count: 0 };
+    const state = stateAfter(...base, mounted('m1'), mounted('m2'));
+    const scene = render(state, mounts);
+    const before = mounts.count;
+    scene.update(rootReducer(state, setActiveTab('mail', 'm2')));
+    expect(mounts.count).toBe(before);
+    expect(scene.read().tabs.filter((t) => t.webView)).toEqual([
+      { key: 'm1', visible: false, webView: { hidden: true, partition: 'persist:mail' } },
+      { key: 'm2', visible: true, webView: { hidden: false, partition: 'persist:mail' } },
+    ]);
+  });
+
+  it('shows no tab in front while no application is active', () => {
+    const tabs = render(stateAfter(...base.slice(0, -1), mounted('m1'))).read().tabs;
+    expect(tabs.some((t) => t.visible)).toBe(false);
+  });
+});

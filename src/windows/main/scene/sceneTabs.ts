@@ -1,0 +1,63 @@
+import { getApplicationActiveTab } from '../../../state/applications/selectors.js';
+
+/** A tab as the scene reads it: the tab record merged with its web contents' state. */
+export interface SceneTabRecord {
+  get(field: string): any;
+}
+
+export interface SceneTab {
+  /** The application id, "/" and the tab id: the tab's place and its element's key. */
+  orderKey: string;
+  tabId: string;
+  applicationId: string;
+  tab: SceneTabRecord;
+  application: SceneTabRecord;
+  /** The active application's active tab: the one tab content in front. */
+  visible: boolean;
+  /** A web view element exists for the tab in this window. */
+  hasWebView: boolean;
+  /** The web view is mounted but not in front: invisible, still laid out and loaded. */
+  hidden: boolean;
+}
+
+// Any fixed order will do, as long as it never changes while the window lives.
+const collator = new Intl.Collator('en');
+
+/**
+ * Works out, from the store alone, every tab content of the scene: one per tab of an installed
+ * application, ordered by application and tab id so that nothing moves when another tab
+ * changes, with which of them has a web view, which is in front and which web views are hidden.
+ */
+export function sceneTabs(
+  tabs: Iterable<SceneTabRecord>,
+  applications: { get(applicationId: string): SceneTabRecord | undefined },
+  activeApplicationId: string | undefined,
+): SceneTab[] {
+  const activeApplication =
+    activeApplicationId === undefined ? undefined : applications.get(activeApplicationId);
+  const frontTabId = activeApplication
+    ? getApplicationActiveTab(activeApplication as never)
+    : undefined;
+  const result: SceneTab[] = [];
+  for (const tab of tabs) {
+    const tabId: string = tab.get('tabId');
+    const applicationId: string = tab.get('applicationId');
+    const application = applications.get(applicationId);
+    if (!application) continue;
+    const mountState = tab.get('mountState');
+    const visible = applicationId === activeApplicationId && tabId === frontTabId;
+    const mounted = mountState === 'mounted';
+    const detaching = mountState === 'detaching';
+    result.push({
+      orderKey: `${applicationId}/${tabId}`,
+      tabId,
+      applicationId,
+      tab,
+      application,
+      visible,
+      hasWebView: Boolean(tab.get('loadTab')) && (!tab.get('isInSubwindow') || detaching),
+      hidden: mounted && !visible,
+    });
+  }
+  return result.sort((a, b) => collator.compare(a.orderKey, b.orderKey));
+}

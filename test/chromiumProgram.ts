@@ -1,0 +1,113 @@
+import { EventEmitter } from 'node:events';
+import { startMain, type MainProcess } from '../src/main/startup.js';
+import {
+  GET_WORKER_CONTENTS_ID_SYNC,
+  resetServicesForTests,
+} from '../src/services/tables/index.js';
+import type { ShellWindow } from '../src/shell/api.js';
+import type { ChromiumPage } from '../src/shell/chromium/ChromiumPage.js';
+import { ChromiumShell, type ChromiumShellOptions } from '../src/shell/chromium/ChromiumShell.js';
+import { findChromium } from '../src/shell/chromium/browser.js';
+import { uninstallShellsForTests } from '../src/shell/current.js';
+import { GET_IS_PACKAGED } from '../src/utils/isPackaged.js';
+
+/** Chromium for tests and benchmarks: its absence fails the run, it never skips. */
+export function requireChromium(): string {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium is not installed: these tests need it');
+  return executablePath;
+}
+
+/** A Chromium shell for tests: headless, on a user-data folder of the test. */
+export function testChromiumShell(
+  appDataPath: string,
+  options: Partial<ChromiumShellOptions> = {},
+): ChromiumShell {
+  return new ChromiumShell({
+    appDataPath,
+    executablePath: requireChromium(),
+    headless: true,
+    windowSyncChannels: [GET_IS_PACKAGED, GET_WORKER_CONTENTS_ID_SYNC],
+    ...options,
+  });
+}
+
+export interface ChromiumProgram {
+  shell: ChromiumShell;
+  main: MainProcess;
+  /** The main window's page, once it has sent "dv-ready-to-show". */
+  mainWindow: ChromiumPage;
+  quit(): Promise<void>;
+}
+
+/** Starts the whole program on the Chromium host, until the main window is ready to show. */
+export async function startChromiumProgram(
+  appDataPath: string,
+  userData: string,
+): Promise<ChromiumProgram> {
+  uninstallShellsForTests();
+  resetServicesForTests();
+  const shell = testChromiumShell(appDataPath);
+  const main = startMain({
+    shell,
+    packaged: false,
+    argv: [],
+    env: { OVERRIDE_USER_DATA_PATH: userData },
+    processEvents: new EventEmitter(),
+  });
+  const ready = new Promise<number>((resolve) => {
+    const subscription = shell.ipc.on('dv-ready-to-show', (event) => {
+      subscription.unsubscribe();
+      resolve(event.senderId);
+    });
+  });
+  shell.controls.makeReady();
+  const contentsId = await ready;
+  return {
+    shell,
+    main,
+    mainWindow: shell.pageOfContents(contentsId)!,
+    quit: async () => {
+      await main.services.electronApp.quit();
+      await shell.app.whenExited();
+      main.dispose();
+    },
+  };
+}
+
+/** The probe window's page, for the host's own checks: see `chromium-fixtures/probeWindow.ts`. */
+export const probePages = { 'probe.html': '../test/chromium-fixtures/probeWindow.ts' };
+
+/** A ready shell that serves the probe window and answers what the probe asks. */
+export function probeShell(appDataPath: string): ChromiumShell {
+  const shell = testChromiumShell(appDataPath, {
+    windowSyncChannels: ['probe-answer'],
+    chromiumPages: probePages,
+  });
+  shell.ipc.handle('double', (event, n: number) => ({ n: n * 2, sender: event.senderId }));
+  shell.ipc.handle('refuse', () => {
+    throw new Error('Not today');
+  });
+  shell.ipc.handleSync('probe-answer', (event) => `answer for ${event.senderId}`);
+  shell.controls.makeReady();
+  shell.setGlobal('worker', { webContentsId: 99 });
+  return shell;
+}
+
+/** Opens a probe window on a `probeShell` and waits until its page has reported. */
+export async function openProbe(
+  shell: ChromiumShell,
+): Promise<{ window: ShellWindow; page: ChromiumPage }> {
+  const window = shell.windows.create({ show: false, x: 40, y: 30, width: 700, height: 500 });
+  window.setData({ role: 'probe' });
+  const ready = new Promise<void>((resolve) => {
+    const subscription = shell.ipc.on('probe-ready', (event) => {
+      if (event.senderId !== window.webContents.id) return;
+      subscription.unsubscribe();
+      resolve();
+    });
+  });
+  await window.loadURL('http://localhost:9080/probe.html');
+  await ready;
+  return { window, page: shell.pageOfContents(window.webContents.id)! };
+}

@@ -1,0 +1,108 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ChromiumShell } from '../src/shell/chromium/ChromiumShell.js';
+import { openProbe, probeShell } from './chromiumProgram.js';
+
+const appData = mkdtempSync(path.join(os.tmpdir(), 'corvane-chromium-shell-'));
+let shell: ChromiumShell;
+
+async function until<T>(read: () => Promise<T>, check: (value: T) => boolean): Promise<T> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const value = await read();
+    if (check(value)) return value;
+    if (Date.now() > deadline) throw new Error(`Still ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+beforeAll(() => {
+  shell = probeShell(appData);
+});
+
+afterAll(async () => {
+  shell.app.exit(0);
+  await shell.app.whenExited();
+  rmSync(appData, { recursive: true, force: true });
+}, 20_000);
+
+describe('the Chromium shell', () => {
+  it('hands a window its synchronous values before it starts, and stamps what it sends with its id', async () => {
+    const { window, page } = await openProbe(shell);
+    const id = window.webContents.id;
+    expect(await page.evaluate('window.probe')).toEqual({
+      webContentsId: id,
+      windowId: window.id,
+      answer: `answer for ${id}`,
+      missingSync: '"never-handed" cannot be asked synchronously by a window in Chromium',
+      worker: { webContentsId: 99 },
+      windowData: { role: 'probe' },
+      doubled: { n: 42, sender: id },
+      refused: 'Not today',
+    });
+    window.setData({ role: 'probe', step: 2 });
+    expect(
+      await until(
+        () => page.evaluate<any>('window.readWindowData()'),
+        (d) => d.step === 2,
+      ),
+    ).toEqual({
+      role: 'probe',
+      step: 2,
+    });
+    window.destroy();
+  });
+
+  it('delivers the main process messages to a window in the order they were sent', async () => {
+    const { window, page } = await openProbe(shell);
+    for (let n = 0; n < 300; n++) window.webContents.send('push', n);
+    const received = new Promise<number[]>((resolve) => {
+      const subscription = shell.ipc.on('pushes', (_event, list: number[]) => {
+        subscription.unsubscribe();
+        resolve(list);
+      });
+    });
+    window.webContents.send('pushes?');
+    expect(await received).toEqual(Array.from({ length: 300 }, (_, n) => n));
+    expect(page).toBeDefined();
+    window.destroy();
+  });
+
+  it('maps bounds, minimise and hide to the browser window, and hides by minimising', async () => {
+    const { window, page } = await openProbe(shell);
+    // Created hidden: the browser has no hidden windows, so it waits minimised.
+    expect((await page.readBounds())?.state).toBe('minimized');
+    window.show();
+    await until(
+      async () => (await page.readBounds())?.state,
+      (state) => state === 'normal',
+    );
+    window.setBounds({ x: 60, y: 50, width: 800, height: 600 });
+    expect(
+      await until(
+        async () => (await page.readBounds())?.bounds,
+        (b) => b?.width === 800,
+      ),
+    ).toMatchObject({ width: 800, height: 600 });
+    window.hide();
+    expect(window.isVisible()).toBe(false);
+    await until(
+      async () => (await page.readBounds())?.state,
+      (state) => state === 'minimized',
+    );
+    window.destroy();
+  });
+
+  it('destroys the window when the user closes it in the browser', async () => {
+    const { window } = await openProbe(shell);
+    const closed = new Promise<void>((resolve) => window.once('closed', () => resolve()));
+    const host = await shell.whenHostReady();
+    const { targetInfos } = await host.cdp.send('Target.getTargets');
+    const target = targetInfos.find((t: any) => t.url.includes(`wc=${window.webContents.id}`));
+    await host.cdp.send('Target.closeTarget', { targetId: target.targetId });
+    await closed;
+    expect(window.isDestroyed()).toBe(true);
+  });
+});
