@@ -1,5 +1,6 @@
 import { chromiumCases, endChromiumBench } from './chromium.bench.js';
 import { graphqlCases, printGraphqlNotes } from './graphql.bench.js';
+import { galleryCases } from './gallery.bench.js';
 import { runCases, selectCases, type BenchCase } from './harness.js';
 import { persistenceCases } from './persistence.bench.js';
 import { replicationCases } from './replication.bench.js';
@@ -16,6 +17,7 @@ const cases: BenchCase[] = [
   ...replicationCases,
   ...graphqlCases,
   ...chromiumCases,
+  ...galleryCases,
 ];
 
 // `npm run bench -- <words>` runs only the cases whose names contain every word.

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { renderThemed } from '../testing/renderThemed.js';
 import { Modal } from './Modal.js';
 import { SlideX } from './SlideX.js';
+import { GradientProvider } from '../gradient.js';
 import { Tooltip } from './Tooltip.js';
 
 const settle = (ms = 700) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -45,6 +46,21 @@ describe('overlays in Chromium', () => {
     const tip = screen.getByRole('tooltip');
     await expect.poll(() => tip.getAttribute('data-placement')).toBe('left');
     expect(tip.getBoundingClientRect().right).toBeLessThanOrEqual(window.innerWidth);
+  });
+
+  it('paints the alternate look with the current theme gradient', async () => {
+    renderThemed(
+      <GradientProvider themeColors={['#415B82', '#3A587C', '#4E7497', '#7272A0']}>
+        <Tooltip tooltip="Night" alternate>
+          <button type="button">Moon</button>
+        </Tooltip>
+      </GradientProvider>,
+    );
+    await userEvent.hover(page.getByRole('button', { name: 'Moon' }));
+    await expect.element(page.getByRole('tooltip')).toBeVisible();
+    const style = getComputedStyle(screen.getByRole('tooltip'));
+    expect(style.borderTopLeftRadius).toBe('12px');
+    expect(style.backgroundImage).toMatch(/^linear-gradient\(.*rgb\(65, 91, 130\) 0vh/);
   });
 
   it('scrolls a tall content inside the dialog, and a bare header has no padding', () => {
