@@ -152,8 +152,7 @@ export class ApplicationWebviewHost {
     const { callbacks } = this.options;
     // A new document takes the keyboard back only in the tab the user was typing in: a tab in
     // the background that finishes loading must not steal the focus from the one in front.
-    const ownerDocument = (element as unknown as Node).ownerDocument;
-    if (!this.options.isHidden() && ownerDocument?.activeElement === (element as unknown)) {
+    if (!this.options.isHidden() && element.node.ownerDocument.activeElement === element.node) {
       element.blur();
       element.focus();
     }
@@ -202,7 +201,7 @@ export class ApplicationWebviewHost {
     } else if (event.channel === 'page-click') {
       // Popups of the window that close on a click outside them see a click made in the page.
       for (const type of ['click', 'mousedown', 'mouseup'])
-        element.dispatchEvent(new MouseEvent(type, { bubbles: true }));
+        element.node.dispatchEvent(new MouseEvent(type, { bubbles: true }));
     }
   }
 }

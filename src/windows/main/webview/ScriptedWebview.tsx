@@ -11,6 +11,9 @@ export class ScriptedWebview extends HTMLElement implements WebviewElement {
   pageTitle = '';
   devToolsOpened = false;
   webContentsId = 1;
+  get node(): HTMLElement {
+    return this;
+  }
   /** What the window asked of the page, in order: method names and script texts. */
   readonly calls: string[] = [];
   /** Results of `executeJavaScript`, by script text; by default it resolves with nothing. */

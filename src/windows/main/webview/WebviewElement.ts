@@ -8,6 +8,8 @@
  * `isMainFrame`, `channel`, `args`).
  */
 export interface WebviewElement extends EventTarget {
+  /** The element of the window's document that shows the page: it takes the focus. */
+  readonly node: HTMLElement;
   reload(): void;
   goBack(): void;
   goForward(): void;

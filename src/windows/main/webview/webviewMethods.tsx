@@ -23,8 +23,8 @@ const whenReady =
 export const webviewMethods: Readonly<Record<string, Method>> = {
   // Moving the focus works before the page is attached: the element itself takes it.
   focus: ({ element }) => {
-    const active = (element as unknown as Node).ownerDocument?.activeElement;
-    if (active instanceof HTMLElement && active !== (element as unknown)) active.blur();
+    const active = element.node.ownerDocument.activeElement;
+    if (active instanceof HTMLElement && active !== element.node) active.blur();
     element.focus();
   },
   blur: ({ element }) => element.blur(),
