@@ -46,6 +46,8 @@ export interface ElectronWebviewProps {
   className?: string;
   style?: CSSProperties;
   onDidAttach?: (...args: unknown[]) => void;
+  /** Given the element as soon as it exists, before it is attached. */
+  onElement?: (element: WebviewElement) => void;
   /** Handlers of the element's events, named "on" and the event in camel case. */
   [attributeOrHandler: string]: unknown;
 }
@@ -83,6 +85,7 @@ export class ElectronWebview extends Component<
     const view = this.props.createWebview(attributes, placeholder.ownerDocument);
     this.view = view;
     placeholder.append(view.node);
+    this.props.onElement?.(view);
     view.addEventListener('did-finish-load', () => this.setState({ loaded: true }), { once: true });
     view.addEventListener(
       'did-attach',
