@@ -50,7 +50,8 @@ export class ControlledFrameWebview extends EventTarget implements WebviewElemen
   ) {
     super();
     // Content scripts apply to documents loaded after they are added: add them before the source.
-    void node.addContentScripts([
+    // A browser without controlled frames makes a plain element, which shows nothing.
+    void node.addContentScripts?.([
       {
         name: 'corvane-bootstrap',
         matches: ['<all_urls>'],
