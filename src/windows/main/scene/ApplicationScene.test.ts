@@ -14,6 +14,12 @@ import {
 } from '../../../state/tabWebcontents/actions.js';
 import type { Action, RootState } from '../../../state/types.js';
 import { detach } from '../../../state/windows/actions.js';
+import {
+  LazyWebview,
+  WebviewFactoryContext,
+  type CreateWebview,
+} from '../webview/ElectronWebview.js';
+import type { WebviewElement } from '../webview/WebviewElement.js';
 import { ApplicationScene } from './ApplicationScene.js';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -49,18 +55,28 @@ interface Rendered {
 
 function render(state: RootState, mounts?: { count: number }) {
   let renderer!: TestRenderer.ReactTestRenderer;
+  // This renderer has no document: each web view is a stub, counted as it is created.
+  const createWebview: CreateWebview = () => {
+    if (mounts) mounts.count += 1;
+    return {
+      node: { remove() {} },
+      addEventListener() {},
+      removeEventListener() {},
+    } as unknown as WebviewElement;
+  };
   const element = (s: RootState) =>
     createElement(
-      Provider,
-      { store: legacy_createStore(rootReducer as any, s as any) } as any,
-      createElement(ApplicationScene),
+      WebviewFactoryContext.Provider,
+      { value: createWebview },
+      createElement(
+        Provider,
+        { store: legacy_createStore(rootReducer as any, s as any) } as any,
+        createElement(ApplicationScene),
+      ),
     );
   act(() => {
     renderer = TestRenderer.create(element(state), {
-      createNodeMock: () => {
-        if (mounts) mounts.count += 1;
-        return {};
-      },
+      createNodeMock: () => ({ append() {}, ownerDocument: {} }),
     });
   });
   const read = (): Rendered => {
@@ -71,14 +87,14 @@ function render(state: RootState, mounts?: { count: number }) {
     );
     return {
       tabs: contents.map((content: ReactTestInstance) => {
-        const frames = content.findAllByType('controlledframe' as any);
+        const frames = content.findAllByType(LazyWebview);
         return {
           key: frames[0]?.props['data-tab-id'] ?? '-',
           visible: content.props.className.includes('l-webview__tab--visible'),
           ...(frames[0]
             ? {
                 webView: {
-                  hidden: frames[0].props.class === 'hidden',
+                  hidden: frames[0].props.hidden,
                   partition: frames[0].props.partition,
                 },
               }

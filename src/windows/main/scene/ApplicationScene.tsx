@@ -3,6 +3,7 @@ import { connect } from 'react-redux';
 import { getApplications, getTabsAsList } from '../../../state/applications/selectors.js';
 import { getActiveApplicationId } from '../../../state/nav/selectors.js';
 import type { RootState } from '../../../state/types.js';
+import { TabSearchInputContainer } from '../find/TabSearchInput.js';
 import { ApplicationTabView } from './ApplicationTabView.js';
 import { sceneTabs, type SceneTabRecord } from './sceneTabs.js';
 
@@ -46,6 +47,7 @@ export function ApplicationSceneImpl({
                   hidden={entry.hidden}
                 />
               )}
+              <TabSearchInputContainer tabId={entry.tabId} />
             </PureClassTabContent>
           ))}
         </div>

@@ -1,0 +1,172 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ControlledFrameWebview, type ControlledFrameElement } from './ControlledFrameWebview.js';
+import { bootstrapScript, PAGE_MESSAGE_KEY } from './pageBootstrap.js';
+
+/** A stand-in for the browser's controlled frame: records calls, plays the frame's events. */
+function fakeFrame() {
+  const frame = document.createElement('div') as unknown as ControlledFrameElement & {
+    calls: unknown[];
+    play(type: string, values?: Record<string, unknown>): void;
+  };
+  const contentWindow = { postMessage: vi.fn() } as unknown as Window;
+  frame.calls = [];
+  Object.assign(frame, {
+    contentWindow,
+    back: () => void frame.calls.push('back'),
+    forward: () => void frame.calls.push('forward'),
+    reload: () => void frame.calls.push('reload'),
+    executeScript: async (details: { code: string }) => {
+      frame.calls.push(details.code);
+      return ['result'];
+    },
+    addContentScripts: (scripts: unknown) => void frame.calls.push(scripts),
+    play: (type: string, values = {}) =>
+      frame.dispatchEvent(Object.assign(new Event(type), values)),
+  });
+  document.body.append(frame);
+  return frame;
+}
+
+const VALUE_KEYS = [
+  'title',
+  'url',
+  'favicons',
+  'errorCode',
+  'errorDescription',
+  'isMainFrame',
+  'channel',
+  'args',
+];
+
+function record(webview: ControlledFrameWebview, types: string[]) {
+  const seen: unknown[] = [];
+  for (const type of types)
+    webview.addEventListener(type, (event) => {
+      const values = Object.fromEntries(
+        VALUE_KEYS.filter((key) => key in event).map((key) => [key, (event as never)[key]]),
+      );
+      seen.push(Object.keys(values).length ? [type, values] : [type]);
+    });
+  return seen;
+}
+
+const ALL = [
+  'did-attach',
+  'did-start-loading',
+  'did-navigate',
+  'did-navigate-in-page',
+  'dom-ready',
+  'did-stop-loading',
+  'did-finish-load',
+  'did-fail-load',
+  'crashed',
+  'page-title-updated',
+  'page-favicon-updated',
+  'ipc-message',
+];
+
+afterEach(() => document.body.replaceChildren());
+
+describe('the web view over a controlled frame', () => {
+  it('adds the bootstrap as a document-start script before anything loads', () => {
+    const frame = fakeFrame();
+    new ControlledFrameWebview(frame, 3, bootstrapScript());
+    expect(frame.calls).toEqual([
+      [
+        {
+          name: 'corvane-bootstrap',
+          matches: ['<all_urls>'],
+          js: { code: bootstrapScript() },
+          runAt: 'document-start',
+        },
+      ],
+    ]);
+  });
+
+  it('turns a load with a redirect and a hash change into the web view events', () => {
+    const frame = fakeFrame();
+    const webview = new ControlledFrameWebview(frame, 3, '');
+    const seen = record(webview, ALL);
+    frame.play('loadstart', { url: 'http://a.localhost/login', isTopLevel: true });
+    frame.play('loadcommit', { url: 'http://a.localhost/home', isTopLevel: true });
+    frame.play('loadcommit', { url: 'http://ads.localhost/', isTopLevel: false });
+    frame.play('contentload');
+    frame.play('loadstop');
+    frame.play('loadcommit', { url: 'http://a.localhost/home#inbox', isTopLevel: true });
+    frame.play('loadstop');
+    expect(seen).toEqual([
+      ['did-start-loading'],
+      ['did-attach'],
+      ['did-navigate', { url: 'http://a.localhost/home', isMainFrame: true }],
+      ['dom-ready'],
+      ['did-stop-loading'],
+      ['did-finish-load'],
+      ['did-navigate-in-page', { url: 'http://a.localhost/home#inbox', isMainFrame: true }],
+      ['did-stop-loading'],
+    ]);
+    expect(webview.getURL()).toBe('http://a.localhost/home#inbox');
+    expect(frame.contentWindow!.postMessage).toHaveBeenCalledWith(
+      { [PAGE_MESSAGE_KEY]: 'hello' },
+      '*',
+    );
+  });
+
+  it.each([
+    [
+      'a failed load gives its code and the browser text',
+      'loadabort',
+      { code: -105, reason: 'ERR_NAME_NOT_RESOLVED', isTopLevel: true, url: 'http://x.localhost/' },
+      [
+        [
+          'did-fail-load',
+          {
+            errorCode: -105,
+            errorDescription: 'ERR_NAME_NOT_RESOLVED',
+            isMainFrame: true,
+            url: 'http://x.localhost/',
+          },
+        ],
+      ],
+    ],
+    ['an aborted load is no failure', 'loadabort', { code: -3, reason: 'ERR_ABORTED' }, []],
+    ['a crashed page', 'exit', { reason: 'crashed' }, [['crashed']]],
+    ['a page closed normally', 'exit', { reason: 'normal' }, []],
+  ])('%s', (_case, type, values, expected) => {
+    const frame = fakeFrame();
+    const seen = record(new ControlledFrameWebview(frame, 3, ''), ALL);
+    frame.play(type, values);
+    expect(seen).toEqual(expected);
+  });
+
+  it("takes the title, the favicons and the page messages from the page's own reports only", () => {
+    const frame = fakeFrame();
+    const webview = new ControlledFrameWebview(frame, 3, '');
+    const seen = record(webview, ALL);
+    const report = (data: unknown, source: unknown = frame.contentWindow) =>
+      window.dispatchEvent(new MessageEvent('message', { data, source: source as Window }));
+    report({ [PAGE_MESSAGE_KEY]: true, type: 'page-title-updated', title: 'Inbox' });
+    report({ [PAGE_MESSAGE_KEY]: true, type: 'page-favicon-updated', favicons: ['/f.png'] });
+    report({ [PAGE_MESSAGE_KEY]: true, type: 'ipc-message', channel: 'page-click', args: [] });
+    report({ [PAGE_MESSAGE_KEY]: true, type: 'page-title-updated', title: 'forged' }, window);
+    report({ type: 'page-title-updated', title: 'not ours' });
+    expect(seen).toEqual([
+      ['page-title-updated', { title: 'Inbox' }],
+      ['page-favicon-updated', { favicons: ['/f.png'] }],
+      ['ipc-message', { channel: 'page-click', args: [] }],
+    ]);
+    expect(webview.getTitle()).toBe('Inbox');
+  });
+
+  it('drives the frame: history, reload, scripts, focus and its web contents id', async () => {
+    const frame = fakeFrame();
+    const webview = new ControlledFrameWebview(frame, 9, '');
+    frame.calls.length = 0;
+    webview.goBack();
+    webview.goForward();
+    webview.reload();
+    expect(await webview.executeJavaScript('1 + 1')).toBe('result');
+    webview.focus();
+    expect(frame.calls).toEqual(['back', 'forward', 'reload', '1 + 1']);
+    expect(webview.getWebContentsId()).toBe(9);
+  });
+});

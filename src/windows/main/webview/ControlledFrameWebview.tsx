@@ -1,0 +1,160 @@
+import { PAGE_MESSAGE_KEY } from './pageBootstrap.js';
+import { webviewEvent, type WebviewElement } from './WebviewElement.js';
+
+/** The parts of the browser's controlled frame element that the web view uses. */
+export interface ControlledFrameElement extends HTMLElement {
+  src: string;
+  readonly contentWindow: Window | null;
+  back(): Promise<boolean> | void;
+  forward(): Promise<boolean> | void;
+  reload(): void;
+  executeScript(details: { code: string }): Promise<unknown[]>;
+  addContentScripts(
+    scripts: {
+      name: string;
+      matches: string[];
+      js: { code: string };
+      runAt: 'document-start';
+      allFrames?: boolean;
+    }[],
+  ): Promise<void> | void;
+}
+
+type FrameEvent = Event & {
+  url?: string;
+  isTopLevel?: boolean;
+  code?: number;
+  reason?: string;
+};
+
+/** The code of a load that a newer navigation replaced: no failure. */
+const ABORTED = -3;
+
+/**
+ * The tab's web view over a controlled frame: the frame's own events become the web view's (a
+ * committed top-level load is a navigation, a stopped load a finished one), the page bootstrap
+ * runs as a document-start content script, and the title and favicons, which the frame does not
+ * announce, come from the bootstrap's reports.
+ */
+export class ControlledFrameWebview extends EventTarget implements WebviewElement {
+  private url = '';
+  private title = '';
+  private finishedOnce = false;
+  private attached = false;
+  private lastCommitted?: string;
+
+  constructor(
+    readonly node: ControlledFrameElement,
+    private readonly webContentsId: number,
+    bootstrap: string,
+  ) {
+    super();
+    // Content scripts apply to documents loaded after they are added: add them before the source.
+    // A browser without controlled frames makes a plain element, which shows nothing.
+    void node.addContentScripts?.([
+      {
+        name: 'corvane-bootstrap',
+        matches: ['<all_urls>'],
+        js: { code: bootstrap },
+        runAt: 'document-start',
+      },
+    ]);
+    const on = (type: string, handler: (event: FrameEvent) => void) =>
+      node.addEventListener(type, (event) => handler(event as FrameEvent));
+    on('loadstart', (event) => {
+      if (event.isTopLevel !== false) this.emit('did-start-loading');
+    });
+    on('loadcommit', (event) => {
+      if (event.isTopLevel === false || !event.url) return;
+      if (!this.attached) {
+        this.attached = true;
+        this.emit('did-attach');
+      }
+      const sameDocument = this.lastCommitted?.split('#')[0] === event.url.split('#')[0];
+      this.lastCommitted = event.url;
+      this.url = event.url;
+      this.emit(sameDocument ? 'did-navigate-in-page' : 'did-navigate', {
+        url: event.url,
+        isMainFrame: true,
+      });
+    });
+    on('contentload', () => {
+      this.sayHello();
+      this.emit('dom-ready');
+    });
+    on('loadstop', () => {
+      this.sayHello();
+      this.emit('did-stop-loading');
+      if (!this.finishedOnce) {
+        this.finishedOnce = true;
+        this.emit('did-finish-load');
+      }
+    });
+    on('loadabort', (event) => {
+      if (event.code === ABORTED) return;
+      this.emit('did-fail-load', {
+        errorCode: event.code,
+        errorDescription: event.reason,
+        isMainFrame: event.isTopLevel !== false,
+        url: event.url,
+      });
+    });
+    on('exit', (event) => {
+      if (event.reason === 'crashed' || event.reason === 'killed' || event.reason === 'oom')
+        this.emit('crashed');
+    });
+    node.ownerDocument.defaultView?.addEventListener('message', (event) => {
+      if (event.source !== node.contentWindow || !event.data?.[PAGE_MESSAGE_KEY]) return;
+      const { type, ...values } = event.data as { type: string; title?: string };
+      if (type === 'page-title-updated') this.title = values.title ?? '';
+      if (['page-title-updated', 'page-favicon-updated', 'ipc-message'].includes(type))
+        this.emit(type, values);
+    });
+  }
+
+  reload(): void {
+    this.node.reload();
+  }
+  goBack(): void {
+    void this.node.back();
+  }
+  goForward(): void {
+    void this.node.forward();
+  }
+  getURL(): string {
+    return this.url;
+  }
+  getTitle(): string {
+    return this.title;
+  }
+  async executeJavaScript(code: string): Promise<unknown> {
+    const [result] = await this.node.executeScript({ code });
+    return result;
+  }
+  // The frame has no developer tools of its own: the browser's inspector reaches its guest.
+  isDevToolsOpened(): boolean {
+    return false;
+  }
+  openDevTools(): void {}
+  closeDevTools(): void {}
+  pasteAndMatchStyle(): void {
+    void this.node.executeScript({ code: "document.execCommand('paste')" });
+  }
+  getWebContentsId(): number {
+    return this.webContentsId;
+  }
+  focus(): void {
+    this.node.focus();
+  }
+  blur(): void {
+    this.node.blur();
+  }
+
+  private emit(type: string, values: Record<string, unknown> = {}): void {
+    this.dispatchEvent(webviewEvent(type, values));
+  }
+
+  private sayHello(): void {
+    this.node.contentWindow?.postMessage({ [PAGE_MESSAGE_KEY]: 'hello' }, '*');
+  }
+}

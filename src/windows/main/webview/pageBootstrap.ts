@@ -1,0 +1,57 @@
+/**
+ * The scripts that run in every document of a tab before the page's own scripts. Each part is a
+ * script text; the page scripts add theirs here, after the reporter that the web view itself
+ * needs. The frame gives the parts to the page in this order, as one document-start script.
+ */
+export interface BootstrapPart {
+  name: string;
+  code: string;
+}
+
+/** What a page reports to its window, by the bootstrap, over `postMessage`. */
+export const PAGE_MESSAGE_KEY = 'corvane-webview';
+
+/**
+ * Reports the page's title and favicons, which the frame does not announce, and the page messages
+ * of the page scripts. The window says hello to the page after each load; the page answers to the
+ * window that said it.
+ */
+export const pageReporter: BootstrapPart = {
+  name: 'page-reporter',
+  code: `(() => {
+  const KEY = ${JSON.stringify(PAGE_MESSAGE_KEY)};
+  let embedder;
+  const queue = [];
+  const post = (message) => {
+    message[KEY] = true;
+    if (embedder) embedder.postMessage(message, '*');
+    else queue.push(message);
+  };
+  window.addEventListener('message', (event) => {
+    if (!event.data || event.data[KEY] !== 'hello' || !event.source) return;
+    embedder = event.source;
+    for (const message of queue.splice(0)) embedder.postMessage(message, '*');
+  });
+  let title, favicons;
+  const report = () => {
+    if (document.title !== title) {
+      title = document.title;
+      post({ type: 'page-title-updated', title });
+    }
+    const links = [...document.querySelectorAll('link[rel~="icon"]')].map((link) => link.href);
+    const joined = links.join('\\n');
+    if (links.length && joined !== favicons) {
+      favicons = joined;
+      post({ type: 'page-favicon-updated', favicons: links });
+    }
+  };
+  new MutationObserver(report).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['href', 'rel'] });
+  document.addEventListener('DOMContentLoaded', report);
+  window.__corvaneSendToHost = (channel, ...args) => post({ type: 'ipc-message', channel, args });
+})();`,
+};
+
+/** The one document-start script of a tab: the reporter, then the other parts. */
+export function bootstrapScript(parts: readonly BootstrapPart[] = []): string {
+  return [pageReporter, ...parts].map((part) => `// ${part.name}\n${part.code}`).join('\n');
+}
