@@ -9,7 +9,8 @@ import {
   beginColorTransition,
 } from '../../state/theme/actions.js';
 import { getThemeColors } from '../../state/theme/selectors.js';
-import { COLORS, getGradients } from '../../theme/colors.js';
+import { COLORS, type Theme } from '../../theme/tokens/constants.js';
+import { getGradients } from '../../theme/tokens/interpolation.js';
 import { logger } from '../../utils/logger.js';
 import { createWorkerTestStore } from '../tabs/testing.js';
 import { uninstallTestClock } from './clock.js';
@@ -23,7 +24,7 @@ vi.mock('./location.js', () => ({
   },
 }));
 
-const colors = (moment: string) => [...COLORS.get(moment)!.colors];
+const colors = (moment: string) => [...COLORS.get(moment as Theme)!.colors];
 
 function start(hours: number, minutes = 0, seconds = 0) {
   vi.setSystemTime(new Date(2026, 5, 21, hours, minutes, seconds));

@@ -12,14 +12,8 @@ import {
   setCurrentLocation,
 } from '../../state/theme/actions.js';
 import type { Action } from '../../state/types.js';
-import {
-  COLORS,
-  QUICK_DURATION,
-  QUICK_INTERVAL,
-  Theme,
-  getGradients,
-  momentBefore,
-} from '../../theme/colors.js';
+import { COLORS, QUICK_DURATION, QUICK_INTERVAL, Theme } from '../../theme/tokens/constants.js';
+import { getGradients } from '../../theme/tokens/interpolation.js';
 import { logger } from '../../utils/logger.js';
 import { periodicTick } from '../flows/channels.js';
 import { takeEveryWitness, takeLatestWitness } from '../flows/watchers.js';
@@ -48,7 +42,7 @@ export function resetThemeFlowForTests(): void {
 
 export const getCurrentMoment = (): string => flow.current;
 
-const colorsOf = (moment: string): readonly string[] => COLORS.get(moment)!.colors;
+const colorsOf = (moment: string): readonly string[] => COLORS.get(moment as Theme)!.colors;
 
 function* sagaGetSunCalc(): Generator<any, SunHours | undefined, any> {
   try {
@@ -71,7 +65,7 @@ export function* checkNewThemeColors(): Generator<any, void, any> {
     logger.error(error);
   }
   if (moment === flow.current) return;
-  const before = momentBefore(moment)!;
+  const before = COLORS.before(moment as Theme);
   if (before !== flow.current) {
     logger.debug(`[theme] initiating jump change. ${flow.current}->${before}`);
     yield put(jumpColorTransition(colorsOf(flow.current), colorsOf(before)));
@@ -119,7 +113,7 @@ export function* startColorsTransition({
   ratio,
 }: Action): Generator<any, void, any> {
   logger.debug('[theme] starting color change from', fromMoment, 'to', toMoment);
-  const from = COLORS.get(fromMoment)!;
+  const from = COLORS.get(fromMoment as Theme)!;
   const to = COLORS.get(toMoment)!;
   const frames = getGradients(from.colors, to.colors, to.duration, to.frameInterval);
   const last = frames.length - 1;

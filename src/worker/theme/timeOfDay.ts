@@ -1,5 +1,10 @@
 import SunCalc from 'suncalc';
-import { COLORS, DEFAULT_SUNCALC, QUICK_DURATION } from '../../theme/colors.js';
+import {
+  COLORS,
+  DEFAULT_SUNCALC,
+  QUICK_DURATION,
+  type Theme,
+} from '../../theme/tokens/constants.js';
 import { now } from './clock.js';
 
 /** Local hours of the day, as fractions (13.25 is 13:15), by moment or by sun-calculator key. */
@@ -78,7 +83,7 @@ export function getMomentOfTheDay(sunHours?: SunHours): string | undefined {
 /** The moment now and the share of its slow transition that has passed (0 for a quick one). */
 export function getMomentOfTheDayAndProgress(sunHours?: SunHours): [string, number] {
   const moment = getMomentOfTheDay(sunHours);
-  const scheme = moment === undefined ? undefined : COLORS.get(moment);
+  const scheme = moment === undefined ? undefined : COLORS.get(moment as Theme);
   if (moment === undefined || !scheme) throw new Error(`Unknow moment ${moment} or color`);
   if (scheme.duration === QUICK_DURATION) return [moment, 0];
   const start = getTransitionsMap(sunHours).get(moment)!;
