@@ -145,6 +145,27 @@ describe('ServicePeerHandler and proxies', () => {
     expect(Object.keys(lamp.received)).toEqual(expect.arrayContaining(['onShow', 'onClickItem']));
   });
 
+  it('keeps one proxy class per announced list, each answering only its own names', async () => {
+    const [server, client] = link();
+    const lamp = new LampServiceImpl('__default__');
+    server.connect(lamp);
+    const seen: { present: string[]; received: any }[] = [];
+    for (const callbacks of [{ onShow() {} }, { onShow() {}, onClickItem() {} }, { onShow() {} }]) {
+      const present = await lampProxy(client).observe(observer(callbacks));
+      seen.push({ present, received: lamp.received });
+    }
+    expect(seen.map(({ present }) => present)).toEqual([
+      ['onShow'],
+      ['onShow', 'onClickItem'],
+      ['onShow'],
+    ]);
+    const [first, second, third] = seen.map(({ received }) => received);
+    expect(third.constructor).toBe(first.constructor);
+    expect(second.constructor).not.toBe(first.constructor);
+    expect(third).not.toBe(first);
+    expect(getNode(LampService)).toBe(getNode(LampService));
+  });
+
   it('releases what an observer subscribed to when the channel it came over ends', async () => {
     const [server, client, endClient] = link();
     const lamp = new LampServiceImpl('__default__');

@@ -32,15 +32,47 @@ function notifierEndpoint(name: string): EndpointLike {
   return { type, getId: () => getFullUri(dvnotifier, name) };
 }
 
+/** The proxy classes made so far, by interface and by announced attribute list. */
+const nodeClasses = new WeakMap<ServiceClass, Map<string, ServiceNodeConstructor>>();
+/** The key of "no attribute list" (every name is answered), which no list's key can equal. */
+const ALL_ATTRIBUTES = 'all';
+/**
+ * Classes kept per interface: its objects announce one or a few lists, and lists that a peer
+ * makes up must not grow the map without end.
+ */
+const CLASSES_KEPT = 32;
+
 /**
  * The proxy class of an interface: objects that stand for a remote object and forward calls to
  * it. With an attribute list (the methods the remote object announced), only those names and the
  * proxy's own members are answered.
+ *
+ * Each interface and attribute list gets one class, made once: every observer or subscription
+ * that crosses the bus is unpacked into a proxy, and a class made per object would cost each of
+ * them the class's making and leave the engine a new object shape every time.
  */
 export function getNode<T = unknown>(
   interfaceClass: ServiceClass,
   attributes?: readonly string[],
 ): ServiceNodeConstructor<T> {
+  let byAttributes = nodeClasses.get(interfaceClass);
+  if (!byAttributes) {
+    byAttributes = new Map();
+    nodeClasses.set(interfaceClass, byAttributes);
+  }
+  const key = attributes ? JSON.stringify(attributes) : ALL_ATTRIBUTES;
+  let Node = byAttributes.get(key);
+  if (!Node) {
+    Node = makeNode(interfaceClass, attributes);
+    if (byAttributes.size < CLASSES_KEPT) byAttributes.set(key, Node);
+  }
+  return Node as ServiceNodeConstructor<T>;
+}
+
+function makeNode(
+  interfaceClass: ServiceClass,
+  attributes?: readonly string[],
+): ServiceNodeConstructor {
   const interfaceEndpoints = getEndpoints(interfaceClass.prototype as object);
   const announced = attributes ? new Set(attributes) : undefined;
   const isAnnounced = (name: string) => !announced || announced.has(name);
@@ -100,7 +132,7 @@ export function getNode<T = unknown>(
       return proxy;
     }
   }
-  return ServiceNode as unknown as ServiceNodeConstructor<T>;
+  return ServiceNode as unknown as ServiceNodeConstructor;
 }
 
 /** The callbacks of an observer object: each optional, each called only when present. */
