@@ -1,9 +1,12 @@
-import { print } from 'graphql';
+import { parse, print } from 'graphql';
 import { fromJS, type Map } from 'immutable';
 import { GetApplicationForSubdockDocument } from '../src/graphql/operations/subdock.js';
+import { executableSchema } from '../src/graphql/link.js';
+import { executeLive } from '../src/graphql/ReactiveSchemaLink.js';
 import { linkOverBus } from '../src/graphql/testing/linkOverBus.js';
 import { resolverStore } from '../src/graphql/testing/resolverFixture.js';
 import { observer } from '../src/services/framework/index.js';
+import { updateTabTitle } from '../src/state/tabs/actions.js';
 import type { BenchCase } from './harness.js';
 import { largeState } from './replicationFixture.js';
 
@@ -13,6 +16,10 @@ import { largeState } from './replicationFixture.js';
  * GraphQL service on a real store.
  *
  * - The first result of the operation, beside serialising the same data as JSON.
+ * - A tab title change, from the dispatch until the live result that shows it arrives in the
+ *   window over the bus, beside the same change on a store of its own whose same live query runs
+ *   on the schema directly (no bus, no repeat filter, no serialisation): the ratio is what the
+ *   path to the window adds to the live re-evaluation itself.
  */
 const APPLICATIONS = 100;
 const TABS = 2_000;
@@ -93,10 +100,56 @@ const tabCount = Object.values(sample).reduce(
 );
 if (tabCount !== TABS) throw new Error(`The dock's query gave ${tabCount} tabs, not ${TABS}`);
 
+// The title change follows one tab; the query names each application by its place in the dock.
+const changed = { tabId: 'app0/t0', title: '' };
+const changedAlias = `a${applications.keySeq().indexOf('app0')}`;
+const showsChange = (data: Data) =>
+  data[changedAlias]!.orderedTabsForSubdock.some(
+    (tab) => tab.tabId === changed.tabId && tab.title === changed.title,
+  );
+
+/** A live dock query that stays open through the benchmark, and the change it waits for. */
+function titleChangeUntil(
+  store: typeof fixture.store,
+  open: (onData: (data: Data) => void) => void,
+) {
+  let waiting: (() => void) | undefined;
+  open((data) => {
+    if (showsChange(data)) waiting?.();
+  });
+  let n = 0;
+  return async () => {
+    n += 1;
+    changed.title = `Title ${n}`;
+    const arrived = new Promise<void>((resolve) => (waiting = resolve));
+    store.dispatch(updateTabTitle(changed.tabId, changed.title));
+    await arrived;
+  };
+}
+
+const overTheBus = titleChangeUntil(fixture.store, (onData) => void openDock(onData));
+// Its own store: a change here must wake only the direct execution.
+const direct = dockStore();
+const directly = titleChangeUntil(direct.store, (onData) => {
+  executeLive({
+    schema: executableSchema(),
+    document: parse(dockQuery),
+    contextValue: direct.context,
+  }).subscribe((result) => {
+    if (result.errors) throw new Error(JSON.stringify(result.errors));
+    onData(result.data as Data);
+  });
+});
+
 export const operationsCases: BenchCase[] = [
   {
     name: `dock query first result, ${APPLICATIONS} applications and ${TABS} tabs`,
     baseline: { name: 'JSON of the same data', fn: () => void JSON.stringify(sample) },
     subject: { name: 'first result over the bus', fn: async () => void (await firstResult()) },
+  },
+  {
+    name: `tab title change until the live dock result, ${APPLICATIONS} applications and ${TABS} tabs`,
+    baseline: { name: 'the same live query without the bus', fn: directly },
+    subject: { name: 'until the result reaches the window', fn: overTheBus },
   },
 ];

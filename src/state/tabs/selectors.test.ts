@@ -3,7 +3,7 @@ import { createApplication } from '../applications/actions.js';
 import { rootReducer } from '../rootReducer.js';
 import type { Action, RootState } from '../types.js';
 import { detach } from '../windows/actions.js';
-import { addTab, updateLastActivity, updateTabTitle } from './actions.js';
+import { addTab, removeTab, updateLastActivity, updateTabTitle } from './actions.js';
 import {
   getApplicationByTabId,
   getDuplicatedTabsCountByTitle,
@@ -150,6 +150,24 @@ describe('tabs and their applications', () => {
     });
     expect(getTabsForApplication(state, 'gone').size).toBe(1);
     expect(getTabsForApplication(state, 'a')).toBe(tabs);
+  });
+
+  it("recomputes only the changed application's tabs when one tab changes", () => {
+    const before = build(
+      addTab('a', 'a/1', 'https://a.test/1'),
+      addTab('b', 'b/1', 'https://b.test/1'),
+      addTab('a', 'a/2', 'https://a.test/2'),
+    );
+    const [a, b] = [getTabsForApplication(before, 'a'), getTabsForApplication(before, 'b')];
+    const after = rootReducer(before, updateTabTitle('a/2', 'Renamed'));
+    expect(getTabsForApplication(after, 'b')).toBe(b);
+    const changed = getTabsForApplication(after, 'a');
+    expect(changed).not.toBe(a);
+    expect([...changed.keys()]).toEqual(['a/1', 'a/2']);
+    expect(changed.get('a/2')!.get('title')).toBe('Renamed');
+    const closed = rootReducer(after, removeTab('b', 'b/1'));
+    expect(getTabsForApplication(closed, 'b').size).toBe(0);
+    expect(getTabsForApplication(closed, 'a')).toBe(changed);
   });
 
   it('tells a missing tab (null) from a tab whose application is missing (none)', () => {

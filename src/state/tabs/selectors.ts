@@ -90,12 +90,53 @@ export const getTabsSortedByLastActivityAt = createSelector([getTabs], (tabs) =>
     .toList(),
 );
 
+/**
+ * The tabs of each application, in the order of the tabs, grouped once per change of the tabs
+ * rather than once per application. A group whose tabs are all the same as in the grouping
+ * before keeps its identity, so that a change to one tab leaves every other application's
+ * selectors (and the live queries above them) with nothing to recompute.
+ */
+function groupByApplication(
+  tabs: TabsState,
+  previous: Map<string, TabsState>,
+): Map<string, TabsState> {
+  const entries = new globalThis.Map<string, [string, TabRecord][]>();
+  tabs.forEach((tab, tabId) => {
+    const applicationId = getTabApplicationId(tab);
+    if (applicationId === undefined) return;
+    let group = entries.get(applicationId);
+    if (!group) entries.set(applicationId, (group = []));
+    group.push([tabId, tab]);
+  });
+  return Map<string, TabsState>().withMutations((groups) => {
+    for (const [applicationId, group] of entries) {
+      const before = previous.get(applicationId);
+      let index = 0;
+      const unchanged =
+        before?.size === group.length &&
+        before.every((tab, tabId) => {
+          const [id, record] = group[index++]!;
+          return id === tabId && record === tab;
+        });
+      groups.set(applicationId, unchanged ? before : (Map(group) as TabsState));
+    }
+  });
+}
+
+const getTabsByApplication = (() => {
+  let previous = Map<string, TabsState>();
+  return createSelector([getTabs], (tabs) => (previous = groupByApplication(tabs, previous)));
+})();
+
+const noTabs: TabsState = Map();
+
 export const getTabsForApplication = createCachedSelector(
-  [getTabs, (state: RootState) => getSubwindows(state), (_: RootState, id: string) => id],
-  (tabs, subwindows, applicationId) =>
-    tabs
-      .filter((tab) => getTabApplicationId(tab) === applicationId)
-      .map((tab) => tab.set('isDetached', subwindows?.has(getTabId(tab)) ?? false)),
+  [
+    (state: RootState, id: string) => getTabsByApplication(state).get(id) ?? noTabs,
+    (state: RootState) => getSubwindows(state),
+  ],
+  (tabs, subwindows) =>
+    tabs.map((tab) => tab.set('isDetached', subwindows?.has(getTabId(tab)) ?? false)),
 )((_state, applicationId) => applicationId);
 
 export function getTabIdsByApplicationId(state: RootState, applicationId: string): string[] {
