@@ -94,21 +94,32 @@ const FUSE_OPTIONS = {
  */
 const latestScores = {
   query: undefined as string | undefined,
-  byText: new Map<string, number | null>(),
+  byText: new Map<string, Map<string, number | null>>(),
 };
 
-const textOf = (item: Partial<ActivityEntry>) =>
-  `${item.label ?? ''}\u0000${item.additionalSearchString ?? ''}`;
+// By label, then by the additional text: two lookups cost less than joining the texts of
+// thousands of items on every keystroke.
+type ScoresByText = Map<string, Map<string, number | null>>;
+
+const scoreOfText = (byText: ScoresByText, item: Partial<ActivityEntry>) =>
+  byText.get(item.label ?? '')?.get(item.additionalSearchString ?? '');
+
+function setScoreOfText(byText: ScoresByText, item: Partial<ActivityEntry>, score: number | null) {
+  const label = item.label ?? '';
+  let byAdditional = byText.get(label);
+  if (!byAdditional) byText.set(label, (byAdditional = new Map()));
+  byAdditional.set(item.additionalSearchString ?? '', score);
+}
 
 function rememberScores(
   query: string,
   items: readonly Partial<ActivityEntry>[],
   matches: FuseResult<unknown>[],
 ) {
-  const byText = new Map<string, number | null>();
-  for (const item of items) byText.set(textOf(item), null);
+  const byText: ScoresByText = new Map();
+  for (const item of items) setScoreOfText(byText, item, null);
   for (const match of matches)
-    byText.set(textOf(match.item as Partial<ActivityEntry>), match.score ?? 0);
+    setScoreOfText(byText, match.item as Partial<ActivityEntry>, match.score ?? 0);
   latestScores.query = query;
   latestScores.byText = byText;
 }
@@ -120,7 +131,7 @@ export const fuseScoreAlgorithm: ScoringAlgorithm<Item> = (items, { query }) => 
   const scores: ScoreMap = {};
   const unknown: Item[] = [];
   for (const item of items) {
-    const score = known?.get(textOf(item));
+    const score = known && scoreOfText(known, item);
     if (score === undefined) unknown.push(item);
     else if (score !== null) scores[getId(item)] = [Math.abs(score - 1)];
   }
