@@ -56,6 +56,18 @@ describe('score combinators', () => {
     expect(mergeScoreMaps(a, b)).toEqual(expected);
   });
 
+  it('merges several maps in one pass as folding them two by two, ids in the same order', () => {
+    const maps: ScoreMap[] = [{ b: [1], a: [2, 3] }, {}, { c: [4], a: [5] }, { d: [6, 7], b: [8] }];
+    const folded = maps.reduce((merged, next) => mergeScoreMaps(merged, next), {});
+    expect(Object.entries(mergeScoreMaps(...maps))).toEqual(Object.entries(folded));
+    expect(mergeScoreMaps(...maps)).toEqual({
+      b: [1, 0, 0, 8, 0],
+      a: [2, 3, 5, 0, 0],
+      c: [0, 0, 4, 0, 0],
+      d: [0, 0, 0, 6, 7],
+    });
+  });
+
   it.each([
     [[1, 2, 3, 4], 6],
     [[1, 'x', 2], 3],

@@ -8,6 +8,7 @@ import {
   getTotalScore,
   pipeAlgorithms,
   scoreItems,
+  SCORE_KEY,
   withFx,
   withPercentages,
   withWeight,
@@ -72,13 +73,10 @@ export function getFrecencyEnv(
 
 export function createFrecencyAlgorithm(env: FrecencyEnv): ScoringAlgorithm<Item> {
   return withPercentages((items, { query }) => {
+    // Ids enter the map highest first, as the percentages add them up in that order.
     const scores: ScoreMap = {};
-    const sorted = env.frecencyEngine.sort({
-      keepScores: true,
-      searchQuery: query,
-      results: items,
-    });
-    for (const item of sorted) scores[getId(item)] = [item._frecencyScore];
+    for (const { index, score } of env.frecencyEngine.rank(query, items))
+      scores[getId(items[index]!)] = [score];
     return scores;
   });
 }
@@ -96,21 +94,32 @@ const FUSE_OPTIONS = {
  */
 const latestScores = {
   query: undefined as string | undefined,
-  byText: new Map<string, number | null>(),
+  byText: new Map<string, Map<string, number | null>>(),
 };
 
-const textOf = (item: Partial<ActivityEntry>) =>
-  `${item.label ?? ''}\u0000${item.additionalSearchString ?? ''}`;
+// By label, then by the additional text: two lookups cost less than joining the texts of
+// thousands of items on every keystroke.
+type ScoresByText = Map<string, Map<string, number | null>>;
+
+const scoreOfText = (byText: ScoresByText, item: Partial<ActivityEntry>) =>
+  byText.get(item.label ?? '')?.get(item.additionalSearchString ?? '');
+
+function setScoreOfText(byText: ScoresByText, item: Partial<ActivityEntry>, score: number | null) {
+  const label = item.label ?? '';
+  let byAdditional = byText.get(label);
+  if (!byAdditional) byText.set(label, (byAdditional = new Map()));
+  byAdditional.set(item.additionalSearchString ?? '', score);
+}
 
 function rememberScores(
   query: string,
   items: readonly Partial<ActivityEntry>[],
   matches: FuseResult<unknown>[],
 ) {
-  const byText = new Map<string, number | null>();
-  for (const item of items) byText.set(textOf(item), null);
+  const byText: ScoresByText = new Map();
+  for (const item of items) setScoreOfText(byText, item, null);
   for (const match of matches)
-    byText.set(textOf(match.item as Partial<ActivityEntry>), match.score ?? 0);
+    setScoreOfText(byText, match.item as Partial<ActivityEntry>, match.score ?? 0);
   latestScores.query = query;
   latestScores.byText = byText;
 }
@@ -122,7 +131,7 @@ export const fuseScoreAlgorithm: ScoringAlgorithm<Item> = (items, { query }) => 
   const scores: ScoreMap = {};
   const unknown: Item[] = [];
   for (const item of items) {
-    const score = known?.get(textOf(item));
+    const score = known && scoreOfText(known, item);
     if (score === undefined) unknown.push(item);
     else if (score !== null) scores[getId(item)] = [Math.abs(score - 1)];
   }
@@ -140,34 +149,43 @@ export const fuseScoreAlgorithm: ScoringAlgorithm<Item> = (items, { query }) => 
 };
 
 /** The three weighted scores in their order: fuzzy text, contextual and global frecency. */
+function createScoringAlgorithm(
+  contextual: FrecencyEnv,
+  global: FrecencyEnv,
+  loggers: Loggers,
+  fuzzy: ScoringAlgorithm<Item>,
+): ScoringAlgorithm<Item> {
+  return pipeAlgorithms(
+    withFx(loggers.fuseLogger, withWeight(WEIGHT_FUSE, fuzzy)),
+    withFx(
+      loggers.contextualFrecencyLogger,
+      withWeight(WEIGHT_CONTEXTUAL_FRECENCY, createFrecencyAlgorithm(contextual)),
+    ),
+    withFx(
+      loggers.globalFrecencyLogger,
+      withWeight(WEIGHT_GLOBAL_FRECENCY, createFrecencyAlgorithm(global)),
+    ),
+  );
+}
+
+/** Every item with its three weighted scores: fuzzy text, contextual and global frecency. */
 export function createScoringPipeline(
   contextual: FrecencyEnv,
   global: FrecencyEnv,
   loggers: Loggers = silentLoggers,
   fuzzy: ScoringAlgorithm<Item> = fuseScoreAlgorithm,
 ) {
-  return scoreItems<Item>(
-    pipeAlgorithms(
-      withFx(loggers.fuseLogger, withWeight(WEIGHT_FUSE, fuzzy)),
-      withFx(
-        loggers.contextualFrecencyLogger,
-        withWeight(WEIGHT_CONTEXTUAL_FRECENCY, createFrecencyAlgorithm(contextual)),
-      ),
-      withFx(
-        loggers.globalFrecencyLogger,
-        withWeight(WEIGHT_GLOBAL_FRECENCY, createFrecencyAlgorithm(global)),
-      ),
-    ),
-    { idSelector: getId },
-  );
+  return scoreItems<Item>(createScoringAlgorithm(contextual, global, loggers, fuzzy), {
+    idSelector: getId,
+  });
 }
 
 /** Highest total first (stable among equals), only totals above 0, at most `limit`. */
-export function rankScored<T>(scored: readonly Scored<T>[], limit: number): Scored<T>[] {
+function bestOf<T>(items: readonly T[], totalOf: (item: T) => number, limit: number): T[] {
   // A few hits out of thousands: keep the best `limit` in one pass rather than sort them all.
-  const best: { item: Scored<T>; total: number }[] = [];
-  for (const item of scored) {
-    const total = getTotalScore(item);
+  const best: { item: T; total: number }[] = [];
+  for (const item of items) {
+    const total = totalOf(item);
     if (total <= 0) continue;
     if (best.length === limit && total <= best[best.length - 1]!.total) continue;
     // After every kept one of an equal or higher total: equal totals keep the given order.
@@ -177,6 +195,25 @@ export function rankScored<T>(scored: readonly Scored<T>[], limit: number): Scor
     if (best.length > limit) best.pop();
   }
   return best.map(({ item }) => item);
+}
+
+/** Highest total first (stable among equals), only totals above 0, at most `limit`. */
+export const rankScored = <T>(scored: readonly Scored<T>[], limit: number): Scored<T>[] =>
+  bestOf(scored, getTotalScore, limit);
+
+/**
+ * What `rankScored` gives for the scored items, but only the kept few are copied with their
+ * scores: a keystroke scores thousands of items for three Top Hits.
+ */
+function rankByScores<T extends Item>(
+  items: readonly T[],
+  scores: ScoreMap,
+  limit: number,
+): Scored<T>[] {
+  const scoresOf = (item: T) => scores[getId(item)] ?? [0];
+  return bestOf(items, (item) => getTotalScore({ [SCORE_KEY]: scoresOf(item) }), limit).map(
+    (item) => ({ ...item, [SCORE_KEY]: scoresOf(item) }),
+  );
 }
 
 export interface SearchEngine {
@@ -201,10 +238,10 @@ export function createSearchEngine(
   const global = getFrecencyEnv(globalFrecencyStorageProvider, {
     recentSelectionsMatchWeight: WEIGHT_GLOBAL_FRECENCY_RECENT_SELECTIONS_MATCH,
   });
-  const score = createScoringPipeline(contextual, global, loggers);
+  const score = createScoringAlgorithm(contextual, global, loggers, fuseScoreAlgorithm);
   return {
     search: <T extends Item>(items: readonly T[], context: ScoreContext, limit: number) =>
-      rankScored(score(items, context) as Scored<T>[], limit),
+      rankByScores(items, score(items, context), limit),
     saveContextualSelection: ({ searchQuery, selectedId }) =>
       contextual.frecencyEngine.save({ searchQuery, selectedId }),
     saveGlobalSelection: (id, date) =>
@@ -212,7 +249,10 @@ export function createSearchEngine(
   };
 }
 
-const scoreLogger = (tag: string) => (scores: ScoreMap) => logger.silly(tag, scores);
+// The logger copies its fields before it looks at the level: thousands of scores per keystroke.
+const scoreLogger = (tag: string) => (scores: ScoreMap) => {
+  if (logger.isLevelEnabled('silly')) logger.silly(tag, scores);
+};
 
 /** The quick switcher's engine: contextual frecency on disk, global frecency in memory. */
 export function createDefaultSearchEngine(): SearchEngine {

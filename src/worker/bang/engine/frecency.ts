@@ -126,6 +126,17 @@ export class Frecency<T> {
     });
   }
 
+  /**
+   * Each item's score and its place in the list, highest first (stable among equals): the
+   * ranking of `sort` without a copy of every item.
+   */
+  rank(searchQuery: string, results: readonly T[]): { index: number; score: number }[] {
+    const scores = this.scoresFor(searchQuery, Date.now());
+    return results
+      .map((item, index) => ({ index, score: scores.get(this.options.idAttribute(item)) ?? 0 }))
+      .sort((a, b) => b.score - a.score);
+  }
+
   /** The items, each with its `_frecencyScore`, highest first (stable among equals). */
   sort<R extends T>({
     searchQuery,
@@ -135,12 +146,9 @@ export class Frecency<T> {
     results: readonly R[];
     keepScores?: boolean;
   }): (R & { _frecencyScore: number })[] {
-    const scores = this.scoresFor(searchQuery, Date.now());
-    return results
-      .map((item) => ({
-        ...item,
-        _frecencyScore: scores.get(this.options.idAttribute(item)) ?? 0,
-      }))
-      .sort((a, b) => b._frecencyScore - a._frecencyScore);
+    return this.rank(searchQuery, results).map(({ index, score }) => ({
+      ...results[index]!,
+      _frecencyScore: score,
+    }));
   }
 }

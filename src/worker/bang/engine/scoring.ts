@@ -44,36 +44,39 @@ const longestList = (scores: ScoreMap): number => {
   return longest;
 };
 
-/** The list followed by zeros up to `length`, appended to `into`. */
-const appendPadded = (into: number[], list: readonly number[] | undefined, length: number) => {
-  if (list) into.push(...list);
-  for (let index = list?.length ?? 0; index < length; index += 1) into.push(0);
-  return into;
-};
-
 /**
- * One fold step: the ids of A, then those of B; each map padded with zeros on its own to its
- * longest list (an id it lacks counts as an empty list); each id's lists joined, A's first.
+ * The maps folded in one pass, as merging them two by two would: the ids of the first map, then
+ * the new ones of each next; each map padded with zeros on its own to its longest list (an id it
+ * lacks counts as an empty list); each id's lists joined in the maps' order. One pass spares the
+ * copies of every list at each step of the fold.
  */
-export function mergeScoreMaps(a: ScoreMap, b: ScoreMap): ScoreMap {
-  const lengthA = longestList(a);
-  const lengthB = longestList(b);
+export function mergeScoreMaps(...maps: ScoreMap[]): ScoreMap {
+  const lengths = maps.map(longestList);
+  const width = sumOf(lengths);
   const merged: ScoreMap = {};
-  for (const id in a) merged[id] = appendPadded(appendPadded([], a[id], lengthA), b[id], lengthB);
-  for (const id in b) {
-    if (!(id in merged))
-      merged[id] = appendPadded(appendPadded([], undefined, lengthA), b[id], lengthB);
-  }
+  const seen = new Set<string>();
+  maps.forEach((scores, first) => {
+    for (const id in scores) {
+      if (seen.has(id)) continue;
+      seen.add(id);
+      const joined: number[] = new Array<number>(width).fill(0);
+      let offset = 0;
+      // The maps before `first` lack the id: their part stays zeros.
+      for (let position = 0; position < maps.length; position += 1) {
+        const list = position < first ? undefined : maps[position]![id];
+        list?.forEach((value, index) => (joined[offset + index] = value));
+        offset += lengths[position]!;
+      }
+      merged[id] = joined;
+    }
+  });
   return merged;
 }
 
 /** Runs every algorithm on the same items and joins their lists, in the given order. */
 export function pipeAlgorithms<T>(...algorithms: ScoringAlgorithm<T>[]): ScoringAlgorithm<T> {
   return (items, context) =>
-    algorithms.reduce<ScoreMap>(
-      (merged, algorithm) => mergeScoreMaps(merged, algorithm(items, context)),
-      {},
-    );
+    mergeScoreMaps(...algorithms.map((algorithm) => algorithm(items, context)));
 }
 
 export const withWeight =
