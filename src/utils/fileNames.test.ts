@@ -16,6 +16,11 @@ describe('plainFileName', () => {
     ['trailing dots and spaces', 'notes.txt. . ', 'notes.txt'],
     ['nothing', '', 'download'],
     ['a trailing separator', 'folder/', 'download'],
+    [
+      'too long a name, cut before its extension',
+      `${'x'.repeat(300)}.pdf`,
+      `${'x'.repeat(196)}.pdf`,
+    ],
   ])('%s', (_case, offered, expected) => {
     expect(plainFileName(offered)).toBe(expected);
   });

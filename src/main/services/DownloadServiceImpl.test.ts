@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { observer } from '../../services/framework/index.js';
 import type { NodeShell } from '../../shell/node/index.js';
 import { installTestShell } from '../testing.js';
-import { DownloadServiceImpl, freeSavePath, toPlainFileName } from './DownloadServiceImpl.js';
+import { DownloadServiceImpl, freeSavePath } from './DownloadServiceImpl.js';
 import { startSessionsListening } from './sessions.js';
 
 let server: Server;
@@ -138,18 +138,6 @@ describe('downloads of pages', () => {
 });
 
 describe('file names', () => {
-  it.each([
-    ['report.pdf', 'report.pdf'],
-    ['../../etc/passwd', 'passwd'],
-    ['C:\\Windows\\evil.exe', 'evil.exe'],
-    ['..', 'download'],
-    ['.bashrc', 'bashrc'],
-    ['a<b>:c?.txt', 'a_b__c_.txt'],
-    ['', 'download'],
-  ])('%j becomes %j', (suggested, plain) => {
-    expect(toPlainFileName(suggested)).toBe(plain);
-  });
-
   it('count up past the names taken', () => {
     const taken = new Set(['/d/a.tar.gz', '/d/a.tar (1).gz']);
     expect(freeSavePath('/d', 'a.tar.gz', (p) => taken.has(p))).toBe('/d/a.tar (2).gz');

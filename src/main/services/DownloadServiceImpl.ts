@@ -20,6 +20,7 @@ import {
 import { handleError } from '../../utils/handleError.js';
 import { notify, ObserverSet } from './observers.js';
 import { getSessions } from './sessions.js';
+import { plainFileName } from '../../utils/fileNames.js';
 
 // Every method is declared on this class itself: a reference to it travels with the names of its
 // own methods, and the receiving proxy answers those alone.
@@ -91,19 +92,6 @@ export class DownloadItemServiceImpl extends DownloadItemService {
     setImmediate(() => notify(observer, 'onUpdated', { state: this.item.getState() }));
     return subscription;
   }
-}
-
-/**
- * The plain file name of a name that a server or a page suggested: no folder, no way out of the
- * download folder, nothing the file system refuses.
- */
-export function toPlainFileName(suggested: string): string {
-  const last = suggested.split(/[\\/]/).at(-1) ?? '';
-  // Control characters and the characters that some file systems refuse.
-  // eslint-disable-next-line no-control-regex -- control characters are what this removes
-  const cleaned = last.replace(/[\u0000-\u001f\u007f<>:"|?*]/g, '_').trim();
-  const withoutDots = cleaned.replace(/^\.+/, '').replace(/[. ]+$/, '');
-  return withoutDots === '' ? 'download' : withoutDots.slice(0, 200);
 }
 
 /**
@@ -201,7 +189,7 @@ export class DownloadServiceImpl extends DownloadService {
     if (!this.promptForPath && !item.getSavePath()) {
       const savePath = freeSavePath(
         this.shell.app.getPath('downloads'),
-        toPlainFileName(item.getFilename()),
+        plainFileName(item.getFilename()),
         (candidate) => this.pathsInUse.has(candidate) || existsSync(candidate),
       );
       item.setSavePath(savePath);
