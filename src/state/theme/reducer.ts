@@ -1,4 +1,5 @@
 import { List, Map } from 'immutable';
+import { COLORS, Theme } from '../../theme/tokens/constants.js';
 import type { Action } from '../types.js';
 import { CHANGE_THEME_COLORS, SET_CURRENT_LOCATION } from './actions.js';
 
@@ -6,7 +7,7 @@ import { CHANGE_THEME_COLORS, SET_CURRENT_LOCATION } from './actions.js';
 export type ThemeState = Map<string, any>;
 
 // The morning scheme: what the window shows until the daylight theme picks the current moment.
-const MORNING_COLORS = List(['#2B91BA', '#3794C2', '#4B99CF', '#629FDD']);
+const MORNING_COLORS = List(COLORS.get(Theme.morning)!.colors);
 
 const initialState: ThemeState = Map({ colors: MORNING_COLORS });
 

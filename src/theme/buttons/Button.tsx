@@ -4,6 +4,7 @@ import { Icon } from '../icons/Icon.js';
 import { styled } from '../styled.js';
 import { Style } from '../Style.js';
 import type { DravikTheme } from '../tokens/tokens.js';
+import { FOCUS_RING } from '../tokens/constants.js';
 
 /** Button sizes. */
 export enum Size {
@@ -94,7 +95,7 @@ const styles = (theme: DravikTheme) => ({
     whiteSpace: 'nowrap',
     '&:focus': { outline: 'none' },
     // Keyboard users still see where they are; a pointer's focus shows nothing.
-    '&:focus-visible': { boxShadow: '0 0 0 2px rgba(48, 112, 205, 0.6)' },
+    '&:focus-visible': { boxShadow: FOCUS_RING },
     '&:disabled': { cursor: 'default', opacity: 0.4 },
   },
   ...sizes(),

@@ -1,5 +1,6 @@
 import { memo, type MouseEventHandler, type ReactNode } from 'react';
 import { styled } from '../styled.js';
+import { FOCUS_RING } from '../tokens/constants.js';
 
 const styles = () => ({
   button: {
@@ -18,7 +19,7 @@ const styles = () => ({
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    '&:focus-visible': { boxShadow: '0 0 0 3px rgba(48, 112, 205, 0.6)' },
+    '&:focus-visible': { boxShadow: FOCUS_RING },
   },
 });
 

@@ -2,6 +2,7 @@ import { useId, type ChangeEvent, type InputHTMLAttributes, type ReactNode } fro
 import { createUseStyles } from 'react-jss';
 import { theme } from '../tokens/tokens.js';
 import { FieldHeader } from './FieldHeader.js';
+import { FOCUS_RING } from '../tokens/constants.js';
 
 export enum InputSize {
   BIG = 0,
@@ -53,7 +54,7 @@ const useStyles = createUseStyles({
     '&:disabled': { opacity: 0.4 },
     '&:focus': { outline: 'none' },
     // The field keeps no outline; keyboard focus shows as a ring in the library's blue.
-    '&:focus-visible': { boxShadow: '0 0 0 2px rgba(48, 112, 205, 0.4)' },
+    '&:focus-visible': { boxShadow: FOCUS_RING },
   },
   ...Object.fromEntries(
     Object.entries(SIZES).map(([size, { height, fontSize, padding }]) => [

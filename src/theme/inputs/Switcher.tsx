@@ -2,6 +2,7 @@ import { memo, useState, type ChangeEvent } from 'react';
 import { createUseStyles } from 'react-jss';
 import { nanoid } from 'nanoid';
 import { Tooltip } from '../overlays/Tooltip.js';
+import { FOCUS_RING } from '../tokens/constants.js';
 
 /** Which pair of labels a switch shows. */
 export enum TEXT {
@@ -49,7 +50,7 @@ const useStyles = createUseStyles({
   },
   disabled: { cursor: 'not-allowed' },
   // Keyboard focus on the hidden box shows on its drawing.
-  focusRing: { '$input:focus-visible + &': { boxShadow: '0 0 0 2px rgba(48, 112, 205, 0.6)' } },
+  focusRing: { '$input:focus-visible + &': { boxShadow: FOCUS_RING } },
   strip: {
     display: 'flex',
     width: WINDOW_WIDTH * 2,

@@ -1,5 +1,11 @@
 import { ThemeColorScheme } from './types.js';
 
+/**
+ * Where the keyboard focus is: a white ring inside a blue one, so that it shows on the light
+ * pages and on the blue gradients alike. Pointer focus shows nothing (`:focus-visible` only).
+ */
+export const FOCUS_RING = '0 0 0 2px #FFFFFF, 0 0 0 4px rgba(48, 112, 205, 0.9)';
+
 /** Timings of the colour transitions, in milliseconds. */
 export const QUICK_DURATION = 2000;
 export const QUICK_INTERVAL = 42;
