@@ -13,6 +13,9 @@ const userInterfaceFiles = [
   // The page side of the Chromium host, and the windows it runs in its tests.
   'src/shell/chromium/page/**/*.ts',
   'test/chromium-fixtures/**/*.ts',
+  // The scripts that run inside application pages.
+  'src/page-scripts/bootstrap/**/*.ts',
+  'src/page-scripts/injected/**/*.ts',
 ];
 
 const nodeGlobals = new Set([...Object.keys(globals.node), ...Object.keys(globals.builtin)]);

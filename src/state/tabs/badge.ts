@@ -5,7 +5,8 @@ const LEADING_INTEGER = /^\s*([+-]?\d+)/;
 
 /**
  * A page's badge as stored: none for a missing or empty value, the leading integer of a text or
- * number ("12 unread" → 12, "3.7" → 3), and any other text as it is ("•").
+ * number ("12 unread" → 12, "3.7" → 3), none for a count that is not a number (NaN, as a number
+ * or as the text a tag holds), and any other text as it is ("•").
  */
 export function normalizeBadge(value: unknown): Badge {
   if (value === null || value === undefined || value === '') return null;
@@ -15,6 +16,8 @@ export function normalizeBadge(value: unknown): Badge {
     return Math.trunc(value) || 0;
   }
   if (typeof value !== 'string') return null;
+  // A page script that failed to read its count writes NaN into the badge tag: no count at all.
+  if (value.trim() === 'NaN') return null;
   const match = LEADING_INTEGER.exec(value);
   if (!match) return value;
   return Number(match[1]) || 0;

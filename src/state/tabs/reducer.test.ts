@@ -107,6 +107,7 @@ describe('badge normalisation', () => {
     [4, 4],
     [2.5, 2],
     [Number.NaN, null],
+    ['NaN', null],
     [{ count: 3 }, null],
   ])('%j is stored as %j', (reported, stored) => {
     expect(normalizeBadge(reported)).toEqual(stored);

@@ -138,9 +138,10 @@ describe('the page API service', () => {
     expect(api.repliesOn('dv-api-subscribe-response-GetThemeColors')).toEqual([]);
   });
 
-  it("ends a page's subscriptions when the main process reports its web contents destroyed", async () => {
+  it("shares one subscription per page and channel, and ends it when the page's web contents is destroyed", async () => {
     const api = pageApi();
     await api.subscribe(APPLICATION_PAGE, 'GetSnoozeDuration');
+    // The page subscribes again (a reload): it gets the latest value, not a second stream.
     await api.subscribe(APPLICATION_PAGE, 'GetSnoozeDuration');
     const snooze = (value: string) =>
       api.store.dispatch({
@@ -153,11 +154,21 @@ describe('the page API service', () => {
     snooze('INFINITE');
     api.receive({ senderId: MAIN_PROCESS_ID }, `wc-destroyed-${APPLICATION_PAGE}`);
     snooze('SYNC_WITH_OS');
-    // The first subscription gets the state it opened; the second waits for the next change.
     expect(api.repliesOn('dv-api-subscribe-response-GetSnoozeDuration')).toEqual([
       [APPLICATION_PAGE, undefined],
+      [APPLICATION_PAGE, undefined],
       [APPLICATION_PAGE, 'INFINITE'],
-      [APPLICATION_PAGE, 'INFINITE'],
+    ]);
+  });
+
+  it('checks a refused subscription again at the next message', async () => {
+    const api = pageApi();
+    await api.subscribe(APPLICATION_PAGE, 'GetAllIdentities');
+    await api.subscribe(BUILT_IN, 'GetAllIdentities');
+    await api.subscribe(BUILT_IN, 'GetAllIdentities');
+    expect(api.repliesOn('dv-api-subscribe-response-GetAllIdentities').map(([to]) => to)).toEqual([
+      BUILT_IN,
+      BUILT_IN,
     ]);
   });
 

@@ -126,18 +126,37 @@ export class SDKv2ServiceImpl extends SDKv2Service {
       })().catch((error: unknown) => this.reportError(error, { metaData: { channel, sender } }));
     });
 
+    // One subscription per page and channel: a page that subscribes again (it was reloaded, or
+    // it has several listeners) is given the latest value instead of a second stream of values.
+    const followed = new Map<string, Promise<FollowedValue | undefined>>();
     ipc.on(SUBSCRIBE, (event, channel: unknown) => {
       const sender = senderOf(event);
-      void (async () => {
-        const row = subscriptionRows.get(String(channel));
-        if (row?.builtInOnly && !(await isBuiltInPage(sender))) return;
+      const name = String(channel);
+      const replyChannel = `${SUBSCRIBE_RESPONSE}${name}`;
+      const key = `${sender}\n${name}`;
+      const existing = followed.get(key);
+      if (existing) {
+        void existing.then((value) => {
+          if (value?.sent) ipc.sendTo(sender, replyChannel, value.last);
+        });
+        return;
+      }
+      const opened = (async (): Promise<FollowedValue | undefined> => {
+        const row = subscriptionRows.get(name);
+        if (row?.builtInOnly && !(await isBuiltInPage(sender))) return undefined;
         // A message without a sender has no page to answer: nothing is followed for it.
-        if (sender <= 0) return;
-        const replyChannel = `${SUBSCRIBE_RESPONSE}${String(channel)}`;
+        if (sender <= 0) return undefined;
+        const value: FollowedValue = { sent: false, last: undefined };
         const subscription = await this.addObserver(
-          String(channel),
+          name,
           localObserver(
-            { on: (value: unknown) => ipc.sendTo(sender, replyChannel, value) },
+            {
+              on: (current: unknown) => {
+                value.sent = true;
+                value.last = current;
+                ipc.sendTo(sender, replyChannel, current);
+              },
+            },
             'sdkv2',
           ),
         );
@@ -146,10 +165,28 @@ export class SDKv2ServiceImpl extends SDKv2Service {
           if (destroyed.senderId !== MAIN_PROCESS_ID) return;
           ended.unsubscribe();
           subscription.unsubscribe();
+          followed.delete(key);
         });
-      })().catch((error: unknown) => this.reportError(error, { metaData: { channel, sender } }));
+        return value;
+      })();
+      followed.set(key, opened);
+      opened
+        .then((value) => {
+          // Refused: a later message of the page is checked again.
+          if (!value) followed.delete(key);
+        })
+        .catch((error: unknown) => {
+          followed.delete(key);
+          this.reportError(error, { metaData: { channel, sender } });
+        });
     });
   }
+}
+
+/** The value that one page follows, as last sent to it. */
+interface FollowedValue {
+  sent: boolean;
+  last: unknown;
 }
 
 /** The web contents that sent a message: its sender id, or 0 (no page) when it has none. */

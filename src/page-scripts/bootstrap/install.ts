@@ -1,0 +1,137 @@
+import { DV_PROTOCOL } from '../../services/constants.js';
+import { fromBrowserUrl } from '../../shell/chromium/appUrl.js';
+import { installChromeObject, installRuntimeFallback } from './chrome.js';
+import { createDvApi } from './dvApi.js';
+import { DvMetasObserver, METAS_UPDATED } from './metas.js';
+import { RecursiveOverride } from './recursiveOverride.js';
+import type { PageTransport } from './transport.js';
+
+export interface BootstrapOptions {
+  /**
+   * The loopback port on which the Chromium host serves the app URL scheme: its pages are
+   * built-in pages too. None on hosts that load the scheme itself.
+   */
+  appUrlPort?: number;
+  /** How long a page API request waits for its reply. */
+  requestTimeoutMs?: number;
+}
+
+/** The names that the bootstrap leaves on the window; every other name it added is removed. */
+export const whitelist: ReadonlySet<string> = new Set([
+  'dvApi',
+  'chrome',
+  '_docs_chrome_extension_exists',
+  '_docs_chrome_extension_features_version',
+  '_docs_chrome_extension_permissions',
+]);
+
+export const PAGE_CLICK = 'page-click';
+export const REDIRECT_URL = 'redirect-url';
+export const WINDOW_ALERT = 'window-alert';
+export const SET_CURSOR_ICON = 'ui-setCursorIcon';
+export const PRINT = 'print';
+
+/** Whether a page address is one of the program's own pages, in either of its forms. */
+export function isBuiltInPageUrl(url: string, appUrlPort?: number): boolean {
+  if (url.startsWith(`${DV_PROTOCOL}://`)) return true;
+  return appUrlPort !== undefined && fromBrowserUrl(url, appUrlPort) !== undefined;
+}
+
+/**
+ * Deletes from the window the names of `after` that are neither in `before` nor kept, and
+ * returns them in the order of `after`.
+ */
+export function removeDiff(
+  before: readonly string[],
+  after: readonly string[],
+  kept: ReadonlySet<string>,
+  view: Window,
+): string[] {
+  const existed = new Set(before);
+  const removed = after.filter((name) => !existed.has(name) && !kept.has(name));
+  for (const name of removed) delete (view as unknown as Record<string, unknown>)[name];
+  return removed;
+}
+
+type PageWindow = Window & Record<string, unknown>;
+
+/**
+ * Sets up, before the page's own scripts run, everything by which the page talks to the
+ * desktop, and leaves the page's globals as they were apart from the kept names. Runs in the
+ * page's own world, so that the page sees `dvApi` and the replaced members.
+ */
+export function installPageBootstrap(
+  transport: PageTransport,
+  options: BootstrapOptions = {},
+  view: Window = window,
+): void {
+  const page = view as PageWindow;
+  const { document } = view;
+  const namesAtStart = Object.keys(view);
+
+  const metas = new DvMetasObserver(document, (values) =>
+    transport.sendToHost(METAS_UPDATED, values),
+  );
+  let contentLoaded = false;
+  document.addEventListener('DOMContentLoaded', () => {
+    contentLoaded = true;
+    metas.init();
+    // The window closes its own popups on a click outside them, and a click in the page is one.
+    document.body?.addEventListener('click', () => transport.sendToHost(PAGE_CLICK), true);
+  });
+
+  transport.on(REDIRECT_URL, (_event, url) => view.location.assign(String(url)));
+
+  installChromeObject(view);
+  // The extension page APIs and the window-opening proxy are set up here once the program has
+  // them, in this order, before the flags and `dvApi`.
+
+  page._docs_chrome_extension_exists = true;
+  page._docs_chrome_extension_features_version = 1;
+  page._docs_chrome_extension_permissions = [
+    'alarms',
+    'clipboardRead',
+    'clipboardWrite',
+    'storage',
+    'unlimitedStorage',
+  ];
+
+  page.dvApi = createDvApi(transport, document, {
+    builtInPage: isBuiltInPageUrl(view.location.href, options.appUrlPort),
+    requestTimeoutMs: options.requestTimeoutMs,
+  });
+
+  RecursiveOverride(document, view, (target) => {
+    (target as PageWindow).alert = (message?: unknown, title: unknown = '') => {
+      transport.sendSync(WINDOW_ALERT, {
+        message: message === undefined ? '' : String(message),
+        title: String(title),
+      });
+    };
+  });
+
+  // The cursor that the desktop asks for applies once there is a document to show it.
+  transport.on(SET_CURSOR_ICON, (_event, cursor) => {
+    if (contentLoaded) document.documentElement.style.cursor = String(cursor);
+  });
+
+  // Autologin starts here once the program has it, before `print` is replaced.
+
+  page.print = () => void transport.send(PRINT);
+
+  installRuntimeFallback(view);
+
+  // Command+T opens a tab of the desktop: the page's own handlers must not take it as well.
+  view.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key === 't' && event.metaKey && !event.ctrlKey && !event.shiftKey && !event.altKey)
+        event.stopPropagation();
+    },
+    true,
+  );
+
+  // The replaced members stay too: where the window's own members live on its prototype, the
+  // replacements are names that the page did not have before.
+  removeDiff(namesAtStart, Object.keys(view), new Set([...whitelist, 'alert', 'print']), view);
+}
