@@ -6,6 +6,7 @@
  */
 
 type ClickListener = (event: unknown, notificationId: unknown) => void;
+type Handler = (event: Event) => unknown;
 
 interface NotificationCenter {
   sendNotification(id: string, props: Record<string, unknown>): void;
@@ -80,14 +81,39 @@ export function commonInjectedScript(): void {
     }
 
     declare readonly id: string;
-    onclick: ((event: Event) => unknown) | null = null;
-    onclose: ((event: Event) => unknown) | null = null;
-    onerror: ((event: Event) => unknown) | null = null;
-    onshow: ((event: Event) => unknown) | null = null;
+    private readonly handlers: Record<string, Handler | null> = {};
     private readonly clickListener: ClickListener;
+
+    // Handler properties as the browser's notifications have them; of their events only the
+    // click ever happens here, when the user clicks the notification in the desktop.
+    get onclick() {
+      return this.handlers.click ?? null;
+    }
+    set onclick(handler: Handler | null) {
+      this.handlers.click = typeof handler === 'function' ? handler : null;
+    }
+    get onclose() {
+      return this.handlers.close ?? null;
+    }
+    set onclose(handler: Handler | null) {
+      this.handlers.close = typeof handler === 'function' ? handler : null;
+    }
+    get onerror() {
+      return this.handlers.error ?? null;
+    }
+    set onerror(handler: Handler | null) {
+      this.handlers.error = typeof handler === 'function' ? handler : null;
+    }
+    get onshow() {
+      return this.handlers.show ?? null;
+    }
+    set onshow(handler: Handler | null) {
+      this.handlers.show = typeof handler === 'function' ? handler : null;
+    }
 
     constructor(title: unknown, options?: Record<string, unknown>) {
       super();
+      this.addEventListener('click', (event) => this.handlers.click?.call(this, event));
       if (!title && title !== '') throw new Error('Title is required');
       const properties: Record<string, unknown> = {
         ...DEFAULTS(),
@@ -131,9 +157,7 @@ export function commonInjectedScript(): void {
     /** Every click of the page's notifications comes here; only this one's is taken. */
     _handleNotificationClickIPC(_event: unknown, notificationId: unknown): void {
       if (notificationId !== this.id) return;
-      const click = new MouseEvent('click');
-      this.onclick?.call(this, click);
-      this.dispatchEvent(click);
+      this.dispatchEvent(new MouseEvent('click'));
       this._unregisterIPC();
     }
   }

@@ -13,7 +13,7 @@ import { ScriptedWebview } from '../webview/ScriptedWebview.js';
 import { ApplicationTabView } from './ApplicationTabView.js';
 
 describe('a tab of an application', () => {
-  it('shows its page in the partition of its application and reports the page to the store', () => {
+  it('shows its page in the partition of its application, reports the page to the store and runs its scripts', async () => {
     const dispatched: { type: string }[] = [];
     const record: Middleware = () => (next) => (action) => {
       dispatched.push(action as { type: string });
@@ -32,7 +32,12 @@ describe('a tab of an application', () => {
         <ActionsBusReactContext.Provider value={{ actionsBus: bus }}>
           <WebviewFactoryContext.Provider value={createWebview}>
             <ApplicationTabView
-              application={fromJS({ applicationId: 'mail', manifestData: { name: 'Mail' } }) as any}
+              application={
+                fromJS({
+                  applicationId: 'mail',
+                  manifestData: { name: 'Mail', dv_legacy_service_id: 'gmail' },
+                }) as any
+              }
               tab={fromJS({ tabId: 't1', url: 'https://mail.test/' }) as any}
             />
           </WebviewFactoryContext.Provider>
@@ -56,6 +61,12 @@ describe('a tab of an application', () => {
       ]),
     );
     expect(element.calls).toContain('reload');
-    return vi.waitFor(() => expect(screen.queryByTestId('tab-overlay')).toBeNull());
+    await vi.waitFor(() => expect(screen.queryByTestId('tab-overlay')).toBeNull());
+    // At the dom-ready, the script of every page first, then the application's own.
+    const scripts = element.calls.filter((call) => call.startsWith('script: '));
+    expect(scripts).toEqual([
+      expect.stringContaining('function commonInjectedScript'),
+      expect.stringContaining('function gmailInjectedScript'),
+    ]);
   });
 });

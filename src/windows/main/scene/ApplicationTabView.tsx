@@ -32,6 +32,7 @@ import { ApplicationContainer } from '../tabOverlays/TabOverlays.js';
 import { ApplicationWebviewHost } from '../webview/ApplicationWebviewHost.js';
 import { LazyWebview, type ElectronWebview } from '../webview/ElectronWebview.js';
 import { bootstrapScript } from '../webview/pageBootstrap.js';
+import { commonInjectedScriptText, injectJS } from '../../../page-scripts/injected/index.js';
 import type { WebviewElement } from '../webview/WebviewElement.js';
 import { partitionOf } from './partition.js';
 import type { SceneTabRecord } from './sceneTabs.js';
@@ -62,6 +63,11 @@ export function ApplicationTabView({ application, tab, hidden = false }: Applica
   const webview = useRef<ElectronWebview | null>(null);
   const element = useRef<WebviewElement>(undefined);
   const hiddenNow = useRef(hidden);
+  // Read at each dom-ready: the manifest can change while the tab lives.
+  const legacyServiceId = useRef<string | undefined>(undefined);
+  const currentLegacyServiceId: string | undefined = application
+    .get('manifestData')
+    ?.get('dv_legacy_service_id');
   const [host, setHost] = useState<ApplicationWebviewHost>();
   const errorCode = getWebcontentsErrorCode(record);
   // The overlays' "Try reloading" acts on whichever element the tab has when it is clicked.
@@ -75,6 +81,7 @@ export function ApplicationTabView({ application, tab, hidden = false }: Applica
 
   useEffect(() => {
     hiddenNow.current = hidden;
+    legacyServiceId.current = currentLegacyServiceId;
   });
 
   useEffect(() => {
@@ -92,7 +99,10 @@ export function ApplicationTabView({ application, tab, hidden = false }: Applica
         onWebcontentsCrashed: () => dispatch(setCrashed(tabId)),
         onWebcontentsOk: () => dispatch(setNotCrashed(tabId)),
       },
-      injectedScripts: { forApplication: async () => undefined },
+      injectedScripts: {
+        common: commonInjectedScriptText,
+        forApplication: () => injectJS(legacyServiceId.current),
+      },
       onReady: () => setReady(true),
       isHidden: () => hiddenNow.current,
       orderFavicons: async (favicons) => favicons.filter(Boolean),
