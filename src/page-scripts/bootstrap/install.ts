@@ -65,6 +65,8 @@ export function installPageBootstrap(
   options: BootstrapOptions = {},
   view: Window = window,
 ): void {
+  // A frame of the page gets what it needs from the top frame's walk over its frames.
+  if (view.top !== view) return;
   const page = view as PageWindow;
   const { document } = view;
   const namesAtStart = Object.keys(view);

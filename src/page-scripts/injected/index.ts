@@ -1,28 +1,8 @@
-import { JAVASCRIPT_INJECTIONS, type InjectedScriptName } from '../../applications/constants.js';
-import {
-  asanaInjectedScript,
-  gmailInjectedScript,
-  messengerInjectedScript,
-  office365InjectedScript,
-  removeGoogleAccountInjectedScript,
-  slackInjectedScript,
-  whatsappInjectedScript,
-} from './applicationScripts.js';
-import { commonInjectedScript } from './commonInjectedScript.js';
-import { injectedScriptText, type InjectedScript } from './scriptText.js';
-
-const SCRIPTS: Readonly<Record<InjectedScriptName, InjectedScript>> = {
-  asanaInjectedScript,
-  gmailInjectedScript,
-  slackInjectedScript,
-  removeGoogleAccountInjectedScript,
-  office365InjectedScript,
-  messengerInjectedScript,
-  whatsappInjectedScript,
-};
+import { JAVASCRIPT_INJECTIONS } from '../../applications/constants.js';
+import { INJECTED_SCRIPT_TEXTS } from './generated/scriptTexts.js';
 
 /** The script run in every application page at each dom-ready, before the application's own. */
-export const commonInjectedScriptText: string = injectedScriptText(commonInjectedScript);
+export const commonInjectedScriptText: string = INJECTED_SCRIPT_TEXTS.commonInjectedScript;
 
 /**
  * The text to run in a page of the application with this legacy service id, or none when the
@@ -33,5 +13,5 @@ export async function injectJS(
 ): Promise<string | undefined> {
   const names = legacyServiceId ? JAVASCRIPT_INJECTIONS.get(legacyServiceId) : undefined;
   if (!names?.length) return undefined;
-  return names.map((name) => injectedScriptText(SCRIPTS[name])).join('\n');
+  return names.map((name) => INJECTED_SCRIPT_TEXTS[name]).join('\n');
 }

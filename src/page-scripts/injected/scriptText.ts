@@ -1,8 +1,7 @@
 /**
- * The injected scripts are functions of this module's neighbours, written in TypeScript and
- * shipped as their source text: the window runs them in a page, where nothing of the window's
- * bundle exists. So each function uses only the page's globals and the helpers that it is given,
- * which travel with it in the same text.
+ * The injected scripts are functions of this module's neighbours, each bundled with these
+ * helpers into a text of its own (tools/page-scripts/generate.ts): the window runs the text in a
+ * page, where nothing of the window's bundle exists.
  */
 
 /** The routines that the application scripts share. */
@@ -35,15 +34,3 @@ function addHidingStyle(rule: string): void {
 }
 
 export const injectedHelpers: InjectedHelpers = { writeBadge, addHidingStyle };
-
-/**
- * The text that runs `script` in a page with the shared helpers. Bundlers that keep function
- * names wrap functions in a naming helper of their own; the text brings a do-nothing one.
- */
-export function injectedScriptText(script: InjectedScript): string {
-  return `(() => {
-const __name = (target) => target;
-const helpers = { writeBadge: ${writeBadge.toString()}, addHidingStyle: ${addHidingStyle.toString()} };
-(${script.toString()})(helpers);
-})();`;
-}

@@ -1,0 +1,261 @@
+// The page scripts in real Chromium, on fixture applications served from loopback: the bundled
+// bootstrap as a host installs it (before the page's first script, in the page's own world),
+// with a transport that records what the page sends and delivers what the desktop would, and
+// the injected scripts as the window's bundle carries them, run in the page's world.
+import { readFile } from 'node:fs/promises';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { build } from 'esbuild';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { pageBootstrapScript } from '../src/page-scripts/bundle.js';
+import { launchChromium } from '../src/webui/chromium.js';
+
+const FIXTURES = path.resolve('test/page-scripts');
+const WORKER_ID = 5;
+
+interface Sent {
+  to: string | number;
+  channel: string;
+  args: unknown[];
+}
+
+/**
+ * The host's side as the test plays it: the transport is built in the page before the
+ * bootstrap, so that its two helper names count among the page's own.
+ */
+const TRANSPORT = `
+const listeners = new Map();
+const record = (to, channel, args) => window.__pageScriptsSent({ to, channel, args });
+const transport = {
+  send: (channel, ...args) => record('main', channel, args),
+  sendSync: (channel, ...args) => { record('main-sync', channel, args); return []; },
+  invoke: async (channel) => (channel === 'get-worker-contents-id' ? ${WORKER_ID} : undefined),
+  sendTo: (to, channel, ...args) => record(to, channel, args),
+  on: (channel, listener) => {
+    const own = (...args) => listener(...args);
+    if (!listeners.has(channel)) listeners.set(channel, new Set());
+    listeners.get(channel).add(own);
+    return () => listeners.get(channel).delete(own);
+  },
+  sendToHost: (channel, ...args) => record('host', channel, args),
+};
+window.__pageScriptsDeliver = (channel, ...args) => {
+  for (const listener of [...(listeners.get(channel) || [])]) listener({}, ...args);
+};
+`;
+
+let server: http.Server;
+let port: number;
+let browser: Browser;
+let injected: {
+  commonInjectedScriptText: string;
+  injectJS(id: string): Promise<string | undefined>;
+};
+const contexts: BrowserContext[] = [];
+
+/** The injected scripts as a window's bundle holds them: minified, with names kept. */
+async function injectedScriptsAsBundled(): Promise<typeof injected> {
+  const result = await build({
+    stdin: {
+      contents: "export * from './src/page-scripts/injected/index.ts';",
+      resolveDir: process.cwd(),
+      loader: 'ts',
+    },
+    bundle: true,
+    write: false,
+    format: 'cjs',
+    platform: 'node',
+    target: 'chrome120',
+    keepNames: true,
+    minify: true,
+    logLevel: 'silent',
+  });
+  const module = { exports: {} as typeof injected };
+  new Function('module', 'exports', 'require', result.outputFiles[0]!.text)(
+    module,
+    module.exports,
+    createRequire(import.meta.url),
+  );
+  return module.exports;
+}
+
+beforeAll(async () => {
+  server = http.createServer((request, response) => {
+    const { pathname } = new URL(request.url ?? '/', 'http://loopback');
+    // The chat application's address names its team.
+    const file = pathname === '/client/T1/' ? 'chat.html' : path.basename(pathname);
+    readFile(path.join(FIXTURES, file)).then(
+      (body) => response.writeHead(200, { 'content-type': 'text/html' }).end(body),
+      () => response.writeHead(404).end(),
+    );
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  port = (server.address() as AddressInfo).port;
+  [browser, injected] = await Promise.all([launchChromium(), injectedScriptsAsBundled()]);
+}, 30_000);
+
+afterEach(async () => {
+  for (const context of contexts.splice(0)) await context.close();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+async function openPage(
+  address: string,
+  { bootstrap = true, host = '127.0.0.1' }: { bootstrap?: boolean; host?: string } = {},
+) {
+  const context = await browser.newContext();
+  contexts.push(context);
+  const sent: Sent[] = [];
+  await context.exposeBinding('__pageScriptsSent', (_source, message: Sent) => sent.push(message));
+  const install = bootstrap
+    ? await pageBootstrapScript('transport', { appUrlPort: port, requestTimeoutMs: 2_000 })
+    : '';
+  // The host runs its script in the top frame only.
+  await context.addInitScript({
+    content: `if (window === window.top) { ${TRANSPORT}\n${install} }`,
+  });
+  const page = await context.newPage();
+  await page.goto(`http://${host}:${port}/${address}`);
+  const deliver = (channel: string, ...args: unknown[]) =>
+    page.evaluate(`window.__pageScriptsDeliver(...${JSON.stringify([channel, ...args])})`);
+  const sentOn = (channel: string) => sent.filter((message) => message.channel === channel);
+  return { page, sent, sentOn, deliver };
+}
+
+/** Runs the scripts of a dom-ready in the page's own world, as the window's host does. */
+async function runInjectedScripts(page: Page, legacyServiceId?: string) {
+  await page.evaluate(injected.commonInjectedScriptText);
+  const own = legacyServiceId && (await injected.injectJS(legacyServiceId));
+  if (own) await page.evaluate(own);
+}
+
+const badgeReports = (sent: Sent[]) =>
+  sent
+    .filter((message) => message.channel === 'page-dvmetas-updated')
+    .map((message) => (message.args[0] as Record<string, string>).badge);
+
+describe('the page bootstrap in Chromium', () => {
+  it("runs before the page's first script and leaves the page's globals as they were", async () => {
+    const bare = await openPage('first-script.html', { bootstrap: false });
+    const withBootstrap = await openPage('first-script.html');
+    const seen = (page: Page) => page.evaluate<any>('window.seenByFirstScript');
+    const [before, after] = [await seen(bare.page), await seen(withBootstrap.page)];
+    expect(after).toMatchObject({
+      dvApi: 'object',
+      groups: ['notificationCenter', 'theme'],
+      alertReplaced: true,
+      printReplaced: true,
+    });
+    expect(before).toMatchObject({ dvApi: 'undefined', alertReplaced: false });
+    const added = (after.names as string[]).filter((name) => !before.names.includes(name));
+    const lost = (before.names as string[]).filter((name) => !after.names.includes(name));
+    expect(lost).toEqual([]);
+    expect(added.sort()).toEqual([
+      '_docs_chrome_extension_exists',
+      '_docs_chrome_extension_features_version',
+      '_docs_chrome_extension_permissions',
+      'dvApi',
+    ]);
+  });
+
+  it('replaces alert in frames of its own origin once the page is complete, not in others', async () => {
+    const { page, sentOn } = await openPage('first-script.html');
+    await page.waitForLoadState('load');
+    const other = page.frames().find((frame) => frame.url().includes('localhost'))!;
+    await other.waitForLoadState();
+    const native = (frame: { evaluate: Page['evaluate'] }) =>
+      frame.evaluate("String(window.alert).includes('[native code]')");
+    const same = page
+      .frames()
+      .find((frame) => frame.url().endsWith('/frame.html') && frame !== other)!;
+    expect(await native(same)).toBe(false);
+    expect(await native(other)).toBe(true);
+    await same.evaluate("window.alert('From the frame')");
+    await expect
+      .poll(() => sentOn('window-alert').map(({ args }) => args[0]))
+      .toEqual([{ message: 'From the frame', title: '' }]);
+  });
+
+  it('gives a built-in page the whole page API, answered over the wire', async () => {
+    const { page, sentOn, deliver } = await openPage('store.html', {
+      host: 'appstore.localhost',
+    });
+    const result = page.evaluate("dvApi.applications.search('mail')");
+    await expect
+      .poll(() => sentOn('dv-api-perform'))
+      .toEqual([
+        {
+          to: WORKER_ID,
+          channel: 'dv-api-perform',
+          args: ['SearchApplication', { query: 'mail' }],
+        },
+      ]);
+    await deliver('dv-api-perform-response-SearchApplication', { body: [{ name: 'Mail' }] });
+    expect(await result).toEqual({ body: [{ name: 'Mail' }] });
+    // Unanswered, a request fails within its time limit.
+    await expect(page.evaluate('dvApi.applications.getAllCategories()')).rejects.toThrow(
+      'did not answer the request GetAllCategories',
+    );
+  });
+
+  it('reports the meta tags of a page that changes them, and clicks in the page', async () => {
+    const { page, sent } = await openPage('metas.html');
+    await expect.poll(() => badgeReports(sent)).toEqual(['1']);
+    await page.evaluate("setBadge('1')");
+    await page.evaluate("setBadge('4')");
+    await page.evaluate('setBadge(null)');
+    await expect.poll(() => badgeReports(sent)).toEqual(['1', '4', undefined]);
+    await page.click('#compose');
+    await expect.poll(() => sent.some((message) => message.channel === 'page-click')).toBe(true);
+  });
+});
+
+describe('the injected scripts in Chromium', () => {
+  it('gives a mail page its unread count as its badge and hides its sign-out link', async () => {
+    const { page, sent } = await openPage('mail.html');
+    await runInjectedScripts(page, 'gmail');
+    await expect.poll(() => badgeReports(sent), { timeout: 5_000 }).toContain('5');
+    await page.evaluate('receiveMail(6)');
+    await expect.poll(() => badgeReports(sent).at(-1), { timeout: 5_000 }).toBe('6');
+    const signOut = await page.evaluate(
+      "getComputedStyle(document.querySelector('a[href*=SignOutOptions]')).visibility",
+    );
+    expect(signOut).toBe('hidden');
+  });
+
+  it("marks a chat page's unread mentions from its own store", async () => {
+    const { page, sent } = await openPage('client/T1/');
+    await runInjectedScripts(page, 'slack');
+    // The store appears after the script has started waiting for it.
+    await page.evaluate("mention('C2', 2)");
+    await expect.poll(() => badgeReports(sent).at(-1), { timeout: 5_000 }).toBe('•');
+    await page.evaluate("mention('C2', 0)");
+    await expect.poll(() => badgeReports(sent).at(-1)).toBe('');
+    expect(await page.locator('#macssb1_banner').isVisible()).toBe(false);
+  });
+
+  it("hands a page's notifications to the desktop, blob icons as data, and brings clicks back", async () => {
+    const { page, sentOn, deliver } = await openPage('notify.html');
+    await runInjectedScripts(page);
+    const id = await page.evaluate<string>("raise('Hello', 'blob')");
+    await page.evaluate("raise('No picture', 'revoked')");
+    await expect.poll(() => sentOn('new-notification').length).toBe(2);
+    const [[sentId, hello], [, noPicture]] = sentOn('new-notification').map(({ args }) => args) as [
+      string,
+      Record<string, unknown>,
+    ][];
+    expect(sentId).toBe(id);
+    expect(hello).toMatchObject({ id, title: 'Hello', body: 'From Ann' });
+    expect(hello.icon).toMatch(/^data:image\/png;base64,/);
+    expect(noPicture).toMatchObject({ title: 'No picture', icon: undefined });
+    await deliver('trigger-notification-click', id);
+    expect(await page.evaluate('window.clicked')).toEqual(['Hello']);
+  });
+});
