@@ -106,7 +106,8 @@ describe('notifications of a page', () => {
     const { sent } = installWithCenter();
     new page.Notification('Hi', { icon: 'blob:https://mail.test/1234' });
     expect(sent).toEqual([]);
-    await settle();
+    // Reading the blob takes a few turns of the event loop, more on a loaded machine.
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
     expect(fetched).toEqual(['blob:https://mail.test/1234']);
     expect(sent[0]![1].icon).toBe(`data:image/png;base64,${btoa('png!')}`);
   });
@@ -118,7 +119,7 @@ describe('notifications of a page', () => {
     vi.stubGlobal('fetch', answer);
     const { sent } = installWithCenter();
     new page.Notification('Hi', { icon: 'blob:https://mail.test/gone' });
-    await settle();
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
     expect(sent).toEqual([[expect.any(String), expect.objectContaining({ icon: undefined })]]);
   });
 
