@@ -53,6 +53,11 @@ export class ChromiumPage implements PageProcess {
     this.start(pathAndQuery).catch((error: Error) => this.settleLoad.reject(error));
   }
 
+  /** The window's target in the browser, once the window has opened. */
+  get targetId(): string | undefined {
+    return this.target?.targetId;
+  }
+
   /** The browser's process stands for every window's renderer. */
   get threadId(): number {
     return this.host.browser.pid;
