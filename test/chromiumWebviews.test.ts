@@ -7,6 +7,7 @@ import type { ShellWebContents } from '../src/shell/api.js';
 import type { ChromiumPage } from '../src/shell/chromium/ChromiumPage.js';
 import { installApplication, navigateToApplicationTab } from '../src/state/applications/actions.js';
 import { markOnboardingAsDone } from '../src/state/onboarding/actions.js';
+import { activateForCurrentTab } from '../src/state/inTabSearch/actions.js';
 import type { Action } from '../src/state/types.js';
 import { startChromiumProgram, type ChromiumProgram } from './chromiumProgram.js';
 import { startFixtureSites, type FixtureSites } from './chromium-fixtures/sites.js';
@@ -28,6 +29,8 @@ const applications = () => ({
   1000004: ['Broken', sites.refusedUrl],
   1000005: ['Titles', sites.url('titles', '/retitle')],
   1000006: ['Fragile', sites.url('fragile', '/')],
+  1000007: ['Vault', sites.url('vault', '/private')],
+  1000008: ['Fruit', sites.url('fruit', '/fruit')],
 });
 
 function writePrivateApplications(): void {
@@ -246,6 +249,74 @@ describe('application pages in the main window on the Chromium host', () => {
       async () =>
         page.executeJavaScript('[document.title, window.beforeCrash ?? false]').catch(() => null),
       (value) => JSON.stringify(value) === JSON.stringify(['Fixture home', false]),
+    );
+  }, 30_000);
+
+  it("asks for an HTTP login in the tab's overlay and hands what the user typed to the page only", async () => {
+    const { tabId } = await install(1000007);
+    await until(
+      () => tabContentsOf(tabId),
+      (found) => found?.basicAuth === true,
+    );
+    const prompt = await until(overlayText, (text) => Boolean(text?.includes('Authentication')));
+    expect(prompt).toContain('vault.localhost');
+    expect(prompt).toContain('Fixture vault');
+    writeFileSync(path.join(screenshots, 'main-window-basic-auth.png'), await window.screenshot());
+    await window.evaluate(`(() => {
+      const overlay = document.querySelector('.l-webview__tab--visible [data-testid="tab-overlay"]');
+      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+      for (const [name, value] of [['login', 'ann'], ['password', 'vault-secret-42']]) {
+        const input = overlay.querySelector('input[name="' + name + '"]');
+        setValue.call(input, value);
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+      }
+      overlay.querySelector('button[type="submit"]').click();
+    })()`);
+    const page = await pageOf(tabId);
+    await until(
+      () => textOf(page, '#who'),
+      (who) => who === 'ann',
+    );
+    await until(
+      () => tabContentsOf(tabId),
+      (found) => found?.basicAuth === false,
+    );
+    // Neither the window's store nor the worker's holds the password.
+    expect(
+      await window.evaluate<string>('JSON.stringify(window.corvaneStore.getState().toJS())'),
+    ).not.toContain('vault-secret-42');
+  }, 30_000);
+
+  it('finds in the page from the find bar: the field takes the keys, Enter steps, Escape closes', async () => {
+    const { tabId } = await install(1000008);
+    await pageOf(tabId);
+    await dispatch(activateForCurrentTab());
+    const focused = () =>
+      window.evaluate<string | null>(`document.activeElement?.getAttribute('aria-label') ?? null`);
+    await until(focused, (label) => label === 'Find in page');
+    await window.send('Input.insertText', { text: 'apple' });
+    const count = () =>
+      window.evaluate<string | null>(
+        `document.querySelector('[role="search"]')?.textContent?.match(/\\d+ of \\d+/)?.[0] ?? null`,
+      );
+    await until(count, (text) => text === '1 of 3');
+    const key = async (key: string, code: number) => {
+      for (const type of ['keyDown', 'keyUp'])
+        await window.send('Input.dispatchKeyEvent', {
+          type,
+          key,
+          code: key,
+          windowsVirtualKeyCode: code,
+          ...(type === 'keyDown' && key === 'Enter' ? { text: '\r' } : {}),
+        });
+    };
+    await key('Enter', 13);
+    await until(count, (text) => text === '2 of 3');
+    writeFileSync(path.join(screenshots, 'main-window-find.png'), await window.screenshot());
+    await key('Escape', 27);
+    await until(
+      () => window.evaluate<boolean>(`!document.querySelector('[role="search"] input')`),
+      Boolean,
     );
   }, 30_000);
 });

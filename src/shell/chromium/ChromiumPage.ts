@@ -133,6 +133,12 @@ export class ChromiumPage implements PageProcess {
     return Buffer.from(data, 'base64');
   }
 
+  /** Sends a command on the window's own session: typing and keys (tests and benchmarks). */
+  async send<T = unknown>(method: string, params: object = {}): Promise<T> {
+    if (!this.target) throw new Error(`The ${this.name} window has not opened yet`);
+    return this.host.cdp.send<T>(method, params, this.target.sessionId);
+  }
+
   /** Evaluates an expression in the page (tests and benchmarks). */
   async evaluate<T>(expression: string): Promise<T> {
     if (!this.target) throw new Error(`The ${this.name} window has not opened yet`);
