@@ -198,10 +198,9 @@ export class ElectronWebview extends Component<
 export const webviewsDisabled = (env: Record<string, string | undefined> = readEnv()) =>
   Boolean(env.CORVANE_NO_WEBVIEWS);
 
+// The bare name, not `globalThis.process`: the windows' bundles provide `process` by name only.
 function readEnv(): Record<string, string | undefined> {
-  return (
-    (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env ?? {}
-  );
+  return typeof process === 'undefined' ? {} : process.env;
 }
 
 /** How long after mounting a host without web views gets its one dom-ready. */
