@@ -161,6 +161,28 @@ describe("a web view's page on the Chromium host", () => {
     ]);
   }, 20_000);
 
+  it('goes back and forward, forgets its history, and keeps its zoom across pages', async () => {
+    const { contents } = await addWebview(sites.url('history'));
+    await loaded(contents);
+    await contents.loadURL(sites.url('history', '/fruit'));
+    await until(async () => contents.canGoBack(), Boolean);
+    contents.setZoomLevel(1);
+    expect(await contents.executeJavaScript('document.documentElement.style.zoom')).toBe('1.2');
+    contents.goBack();
+    await until(
+      async () => contents.getURL(),
+      (url) => url === sites.url('history'),
+    );
+    await until(
+      async () => contents.executeJavaScript('document.documentElement.style.zoom'),
+      (zoom) => zoom === '1.2',
+    );
+    expect(contents.canGoForward()).toBe(true);
+    contents.clearHistory();
+    expect([contents.canGoBack(), contents.canGoForward()]).toEqual([false, false]);
+    expect(contents.getZoomLevel()).toBe(1);
+  }, 20_000);
+
   it("runs scripts in the page's own world and carries messages both ways, in order", async () => {
     const { contents, name, id } = await addWebview(sites.url('talk'));
     await loaded(contents);

@@ -110,7 +110,8 @@ export class GuestRegistry {
         return;
       }
       const token = parkedTokenOf(info.url);
-      if (!token || this.parked.has(token)) return;
+      if (!token) return;
+      // Later news of a target may add what its first lacked (the window it belongs to).
       this.parked.set(token, info);
       if (this.waiting.has(token)) this.match(token, info);
     } else if (method === 'Target.targetDestroyed') {
@@ -120,6 +121,7 @@ export class GuestRegistry {
 
   private match(token: string, info: TargetInfo): void {
     const frame = this.waiting.get(token)!;
+    if (info.parentId === undefined) return;
     if (info.parentId !== frame.windowTargetId) {
       logger.warn('A tagged guest of another window was not attached');
       return;

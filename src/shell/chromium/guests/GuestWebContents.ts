@@ -86,6 +86,9 @@ export class GuestWebContents extends NodeWebContents {
   private nextFind = 1;
   /** The blank page the frame waited on is no page of the tab: events count from the next. */
   private pageStarted = false;
+  private historyStarted = false;
+  /** The entry that `clearHistory` made the first one. */
+  private historyFloor?: number;
 
   constructor(
     id: number,
@@ -219,7 +222,7 @@ export class GuestWebContents extends NodeWebContents {
   }
 
   override canGoBack(): boolean {
-    return this.currentEntry > 0;
+    return this.currentEntry > this.firstEntry();
   }
 
   override canGoForward(): boolean {
@@ -235,9 +238,9 @@ export class GuestWebContents extends NodeWebContents {
   }
 
   override clearHistory(): void {
-    this.post('Page.resetNavigationHistory', {});
-    this.entries = this.entries.slice(this.currentEntry, this.currentEntry + 1);
-    this.currentEntry = this.entries.length - 1;
+    // The browser keeps a guest's entries: the history starts again here for our own steps.
+    this.historyFloor = this.entries[this.currentEntry]?.id;
+    this.entries = this.entries.slice(0, this.currentEntry + 1);
   }
 
   override deliver(senderId: number, channel: string, args: unknown[]): void {
@@ -353,11 +356,14 @@ export class GuestWebContents extends NodeWebContents {
   private stoppedLoading(): void {
     if (!this.loadingNow) return;
     this.loadingNow = false;
+    this.readHistory();
     this.emit('did-stop-loading');
     this.settleLoad(this.failure);
   }
 
   private navigated(frame: { url: string; unreachableUrl?: string }): void {
+    // The blank page the frame waited on may commit after the tab's page began: not the tab's.
+    if (!this.historyStarted && (frame.url === 'about:blank' || parkedTokenOf(frame.url))) return;
     if (frame.unreachableUrl) {
       const failure = this.failure ?? loadFailureOf('ERR_FAILED', frame.unreachableUrl);
       this.failure = { ...failure, url: frame.unreachableUrl };
@@ -366,6 +372,7 @@ export class GuestWebContents extends NodeWebContents {
       this.currentUrl = frame.url;
       this.emit('did-navigate', frame.url);
     }
+    this.historyStarted = true;
     this.readHistory();
   }
 
@@ -383,7 +390,20 @@ export class GuestWebContents extends NodeWebContents {
         this.entries = entries;
         this.currentEntry = currentIndex;
       })
+      // While a new document commits, the guest has no page to ask: the next reading tells.
       .catch(() => undefined);
+  }
+
+  /**
+   * The first entry that is the tab's: not the blank page the frame waited on, nor one before
+   * the history was last cleared.
+   */
+  private firstEntry(): number {
+    const floor = this.entries.findIndex((entry) => entry.id === this.historyFloor);
+    const firstPage = this.entries.findIndex(
+      (entry) => entry.url !== 'about:blank' && !parkedTokenOf(entry.url),
+    );
+    return Math.max(floor, firstPage, 0);
   }
 
   private goToEntry(index: number): void {
