@@ -10,6 +10,7 @@ import { replicationCases } from './replication.bench.js';
 import { rootReducerCases } from './rootReducer.bench.js';
 import { servicesCases } from './services.bench.js';
 import { urlRouterCases } from './urlRouter.bench.js';
+import { endWebviewBench, printWebviewNotes, webviewCases } from './webviews.bench.js';
 
 // Every benchmark module adds its cases here.
 const cases: BenchCase[] = [
@@ -24,6 +25,7 @@ const cases: BenchCase[] = [
   ...quickSwitcherCases,
   ...chromiumCases,
   ...operationsCases,
+  ...webviewCases,
 ];
 
 // `npm run bench -- <words>` runs only the cases whose names contain every word.
@@ -36,6 +38,8 @@ if (selected.length === 0) {
 }
 await runCases(selected);
 if (selected.some((c) => graphqlCases.includes(c))) printGraphqlNotes();
+await printWebviewNotes();
 await endChromiumBench();
+await endWebviewBench();
 // Benchmarks start threads and open databases; end the run once every figure is printed.
 process.exit(0);

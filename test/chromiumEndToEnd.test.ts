@@ -153,7 +153,11 @@ describe('the main window on the Chromium host', () => {
           return frame && { partition: frame.getAttribute('partition'), src: frame.getAttribute('src'),
             visible: !!frame.closest('.l-webview__tab--visible'), hash: location.hash };
         })()`),
-      (found) => Boolean(found?.visible && found.hash.includes('/application/')),
+      // The frame waits on a blank page until the host has its page: then the source is set.
+      (found) =>
+        Boolean(
+          found?.visible && found.hash.includes('/application/') && found.src.startsWith('http'),
+        ),
     );
     const applicationId = frame!.hash.replace('#workspace/application/', '');
     expect(frame).toEqual({

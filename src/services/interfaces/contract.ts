@@ -302,6 +302,13 @@ export const serviceContract: readonly ContractEntry[] = [
     kind: 'request',
     methods: ['getManifest@30000'],
   },
+  // "basic-auth"
+  {
+    namespace: 'basic-auth',
+    className: 'BasicAuthService',
+    kind: 'request',
+    methods: ['submitCredentials'],
+  },
   // "password-manager"
   {
     namespace: 'password-manager',

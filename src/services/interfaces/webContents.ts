@@ -184,6 +184,17 @@ export class BasicAuthDetailsProviderService extends ServiceBase {
   }
 }
 
+/**
+ * Implemented by the worker, for the windows: the login that the user typed in a tab's
+ * authentication prompt. It travels by this call so that no action, replica or log holds it.
+ */
+@service('basic-auth')
+export class BasicAuthService extends ServiceBase {
+  submitCredentials(tabId: string, username: string, password: string): Promise<void> {
+    return declared();
+  }
+}
+
 /** Implemented by the worker: shows a page's alerts as dialogs of its tab. */
 @service('webcontents')
 export class AlertDialogProviderService extends ServiceBase {

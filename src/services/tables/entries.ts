@@ -4,6 +4,7 @@ import {
   AuthenticationService,
   AutolaunchService,
   AutoUpdaterService,
+  BasicAuthService,
   BrowserWindowManagerService,
   ChromeExtensionsService,
   ContextMenuServiceManager,
@@ -48,6 +49,7 @@ export interface Services {
   sdkv2: SDKv2Service;
   manifest: ManifestService;
   passwordManager: PasswordManagerService;
+  basicAuth: BasicAuthService;
 }
 
 export type ServiceKey = keyof Services;
@@ -83,6 +85,7 @@ export const workerServiceKeys = [
   'sdkv2',
   'manifest',
   'passwordManager',
+  'basicAuth',
 ] as const satisfies readonly ServiceKey[];
 
 export type MainServiceKey = (typeof mainServiceKeys)[number];
@@ -112,6 +115,7 @@ export const serviceInterfaces: { readonly [K in ServiceKey]: ServiceClass } = {
   sdkv2: SDKv2Service,
   manifest: ManifestService,
   passwordManager: PasswordManagerService,
+  basicAuth: BasicAuthService,
 };
 
 /** Makes the entry of one key; given the handler of the channel it is reached over, if any. */

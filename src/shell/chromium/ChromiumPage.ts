@@ -53,6 +53,11 @@ export class ChromiumPage implements PageProcess {
     this.start(pathAndQuery).catch((error: Error) => this.settleLoad.reject(error));
   }
 
+  /** The window's target in the browser, once the window has opened. */
+  get targetId(): string | undefined {
+    return this.target?.targetId;
+  }
+
   /** The browser's process stands for every window's renderer. */
   get threadId(): number {
     return this.host.browser.pid;
@@ -126,6 +131,12 @@ export class ChromiumPage implements PageProcess {
       this.target.sessionId,
     );
     return Buffer.from(data, 'base64');
+  }
+
+  /** Sends a command on the window's own session: typing and keys (tests and benchmarks). */
+  async send<T = unknown>(method: string, params: object = {}): Promise<T> {
+    if (!this.target) throw new Error(`The ${this.name} window has not opened yet`);
+    return this.host.cdp.send<T>(method, params, this.target.sessionId);
   }
 
   /** Evaluates an expression in the page (tests and benchmarks). */

@@ -11,6 +11,8 @@ import { programPageOf } from '../../utils/pageLocations.js';
 import type { AppServerContent, ServedFile } from './appServer.js';
 import { ChromiumPage } from './ChromiumPage.js';
 import { ChromiumWindow } from './ChromiumWindow.js';
+import { ATTACH_GUEST_CHANNEL, isGuestToken } from './guests/attachGuest.js';
+import { GuestRegistry } from './guests/GuestRegistry.js';
 import { ChromiumHost } from './host.js';
 import { sayFallback } from './limits.js';
 import { BOOT_ELEMENT_ID, type WindowBoot } from './page/boot.js';
@@ -51,6 +53,8 @@ export interface ChromiumShellOptions extends NodeShellOptions {
   chromiumPages?: Readonly<Record<string, string>>;
   /** Further switches of the browser (tests, benchmarks). */
   browserArgs?: readonly string[];
+  /** Scripts run in the main world of every application page before the page's own scripts. */
+  guestDocumentStartScripts?: readonly string[];
 }
 
 /**
@@ -63,11 +67,21 @@ export class ChromiumShell extends NodeShell {
   private readonly globalNames: string[] = [];
   private bundler: WindowBundler;
   private host?: Promise<ChromiumHost>;
+  private guestRegistry?: Promise<GuestRegistry>;
   private boundsPoll?: NodeJS.Timeout;
 
   constructor(private readonly chromium: ChromiumShellOptions) {
     super(chromium);
     this.bundler = new WindowBundler({ packaged: this.isPackaged });
+    this.ipc.handle(ATTACH_GUEST_CHANNEL, (event, token: unknown, partition: unknown) =>
+      this.attachGuest(event.senderId, token, partition),
+    );
+  }
+
+  /** The web views' pages (the guests of the windows' frames); there once the host is. */
+  whenGuestsReady(): Promise<GuestRegistry> {
+    if (!this.guestRegistry) throw new Error('The Chromium host starts when the shell is ready');
+    return this.guestRegistry;
   }
 
   /** The browser behind the windows; started once the shell is ready. */
@@ -188,6 +202,10 @@ export class ChromiumShell extends NodeShell {
       content,
       extraArgs: this.chromium.browserArgs,
     });
+    this.guestRegistry = this.host.then(
+      (host) => new GuestRegistry(this, host, this.chromium.guestDocumentStartScripts),
+    );
+    this.guestRegistry.catch(() => undefined);
     this.host.catch((error: Error) =>
       logger.error(`Chromium could not start the windows: ${error.message}`),
     );
@@ -200,6 +218,16 @@ export class ChromiumShell extends NodeShell {
         );
     this.boundsPoll = setInterval(() => this.followBrowserBounds(), BOUNDS_POLL_MS);
     this.boundsPoll.unref();
+  }
+
+  /** A window's frame asks for its guest's web contents id. */
+  private async attachGuest(windowId: number, token: unknown, partition: unknown): Promise<number> {
+    const page = this.pages.get(windowId);
+    const embedder = this.webContents.fromId(windowId);
+    if (!page?.targetId || !embedder || !isGuestToken(token) || typeof partition !== 'string')
+      throw new Error('Only a window in Chromium attaches a frame, with its tag and partition');
+    const guests = await this.whenGuestsReady();
+    return guests.attach(token, partition, embedder, page.targetId);
   }
 
   private async windowPage(file: string, query: URLSearchParams): Promise<ServedFile | undefined> {

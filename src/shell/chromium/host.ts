@@ -141,6 +141,11 @@ export class ChromiumHost {
     });
   }
 
+  /** Hands the events of a session that was attached by hand to `onEvent`, until it ends. */
+  listenToSession(sessionId: string, onEvent: TargetListener): void {
+    this.listeners.set(sessionId, onEvent);
+  }
+
   /** Closes a window's target; resolves when the browser has taken the command. */
   async closeTarget(target: AttachedTarget): Promise<void> {
     this.listeners.delete(target.sessionId);
@@ -159,6 +164,8 @@ export class ChromiumHost {
       this.listeners.get(event.sessionId)?.(event);
       return;
     }
+    if (event.method === 'Target.detachedFromTarget' && event.params.sessionId)
+      this.listeners.delete(event.params.sessionId as string);
     if (event.method === 'Target.targetDestroyed' || event.method === 'Target.detachedFromTarget') {
       const targetId: string | undefined = event.params.targetId;
       const gone = targetId === undefined ? undefined : this.targetGone.get(targetId);

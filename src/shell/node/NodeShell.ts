@@ -200,18 +200,18 @@ export class NodeShell implements Shell, WebContentsHost, WindowHost, PopupRecor
     return window;
   }
 
-  createContents(
+  /**
+   * A new web contents with the next id; `make` builds a kind of its own (a real browser's
+   * guest) in the same id space.
+   */
+  createContents<T extends NodeWebContents = NodeWebContents>(
     type: 'window' | 'webview',
     partition: string,
     hostContents?: NodeWebContents,
-  ): NodeWebContents {
-    const contents = new NodeWebContents(
-      this.nextContentsId++,
-      type,
-      this.session(partition),
-      this,
-      hostContents,
-    );
+    make: (id: number, session: NodeSession) => T = (id, session) =>
+      new NodeWebContents(id, type, session, this, hostContents) as T,
+  ): T {
+    const contents = make(this.nextContentsId++, this.session(partition));
     this.contentsTable.set(contents.id, contents);
     return contents;
   }

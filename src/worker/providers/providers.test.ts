@@ -8,13 +8,16 @@ import { CLOSE_ALL, DISPLAY_REMOVE_LINK_BANNER } from '../../state/passwordManag
 import { removeTab } from '../../state/tabs/actions.js';
 import {
   newWebcontentsAttachedToTab,
+  PERFORM_BASIC_AUTH,
   performBasicAuth,
   PROMPT_BASIC_AUTH,
   removeWebcontents,
 } from '../../state/tabWebcontents/actions.js';
 import { createWorkerTestStore, manifestProviderWith, seedWorld } from '../tabs/testing.js';
 import { AlertDialogProviderServiceImpl } from './AlertDialogProviderServiceImpl.js';
+import { BasicAuthAnswers } from './basicAuthAnswers.js';
 import { BasicAuthDetailsProviderServiceImpl } from './BasicAuthDetailsProviderServiceImpl.js';
+import { BasicAuthServiceImpl } from './BasicAuthServiceImpl.js';
 import { ElectronAppServiceProviderServiceImpl } from './settingsProviders.js';
 import { TabWebContentsAutoLoginDetailsProviderServiceImpl } from './TabWebContentsAutoLoginDetailsProviderServiceImpl.js';
 import { UrlDispatcherProviderServiceImpl } from './UrlDispatcherProviderServiceImpl.js';
@@ -105,18 +108,24 @@ describe('alert dialogs', () => {
 });
 
 describe('basic authentication', () => {
-  it("answers with the login that the tab's prompt sent, after closing the prompt", async () => {
+  it("answers with the login that the tab's prompt sent by the service, after closing the prompt", async () => {
     const store = world();
+    const answers = new BasicAuthAnswers();
+    const service = new BasicAuthServiceImpl(undefined, answers);
     const info = { host: 'intranet.test', realm: 'staff' };
-    const answer = track(new BasicAuthDetailsProviderServiceImpl(store).getAuthData(12, info));
+    const answer = track(
+      new BasicAuthDetailsProviderServiceImpl(store, answers).getAuthData(12, info),
+    );
     await settle();
     expect(store.actions()).toEqual([
       { type: PROMPT_BASIC_AUTH, tabId: 'mail/t2', basicAuth: true, authInfo: info },
     ]);
-    store.dispatch(performBasicAuth('other', 'x', 'chat/home'));
+    // Another tab's login, and the old login action, answer nothing.
+    await service.submitCredentials('chat/home', 'other', 'x');
+    store.dispatch(performBasicAuth('ann', 'old way', 'mail/t2'));
     await settle();
     expect(answer.settled).toBe(false);
-    store.dispatch(performBasicAuth('ann', 's3cret', 'mail/t2'));
+    await service.submitCredentials('mail/t2', 'ann', 's3cret');
     await settle();
     expect(answer.value).toEqual({ username: 'ann', password: 's3cret' });
     expect(store.actions().at(-1)).toEqual({
@@ -125,6 +134,17 @@ describe('basic authentication', () => {
       basicAuth: false,
       authInfo: undefined,
     });
+    expect(
+      JSON.stringify(store.actions().filter((a) => a.type !== PERFORM_BASIC_AUTH)),
+    ).not.toContain('s3cret');
+    // A login sent when nothing waits is dropped, not kept for the next request.
+    await service.submitCredentials('mail/t2', 'ann', 'late');
+    const next = track(
+      new BasicAuthDetailsProviderServiceImpl(store, answers).getAuthData(12, info),
+    );
+    await settle();
+    expect(next.settled).toBe(false);
+    await expect(service.submitCredentials('mail/t2', 7 as never, 'x')).rejects.toThrow('login');
   });
 
   it('fails when the page goes before the user answers, and for a page without a tab', async () => {

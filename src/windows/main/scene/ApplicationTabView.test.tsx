@@ -1,11 +1,15 @@
 import { act, screen } from '@testing-library/react';
+import { userEvent } from '@testing-library/user-event';
 import { fromJS } from 'immutable';
 import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore, type Middleware } from 'redux';
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { rootReducer } from '../../../state/rootReducer.js';
-import { executeWebviewMethod } from '../../../state/tabWebcontents/actions.js';
+import {
+  executeWebviewMethod,
+  promptWebcontentsBasicAuth,
+} from '../../../state/tabWebcontents/actions.js';
 import { renderThemed } from '../../../theme/testing/renderThemed.js';
 import { ActionsBusReactContext } from '../../../webui/actionsBusContext.js';
 import { WebviewFactoryContext, type CreateWebview } from '../webview/ElectronWebview.js';
@@ -68,5 +72,42 @@ describe('a tab of an application', () => {
       expect.stringContaining('function commonInjectedScript'),
       expect.stringContaining('function gmailInjectedScript'),
     ]);
+  });
+
+  it('sends the login typed in the authentication prompt by the service, never as an action', async () => {
+    const dispatched: unknown[] = [];
+    const record: Middleware = () => (next) => (action) => {
+      dispatched.push(action);
+      return next(action);
+    };
+    const store = legacy_createStore(rootReducer as any, applyMiddleware(record));
+    const submitCredentials = vi.fn(async () => undefined);
+    let element!: ScriptedWebview;
+    const createWebview: CreateWebview = (_attributes, ownerDocument) =>
+      (element = ScriptedWebview.create(ownerDocument));
+    renderThemed(
+      <Provider store={store}>
+        <ActionsBusReactContext.Provider value={{ actionsBus: new Subject<unknown>() }}>
+          <WebviewFactoryContext.Provider value={createWebview}>
+            <ApplicationTabView
+              application={fromJS({ applicationId: 'mail', manifestData: { name: 'Mail' } }) as any}
+              tab={fromJS({ tabId: 't1', url: 'https://mail.test/' }) as any}
+              basicAuth={{ submitCredentials }}
+            />
+          </WebviewFactoryContext.Provider>
+        </ActionsBusReactContext.Provider>
+      </Provider>,
+    );
+    act(() => {
+      element.play('did-attach');
+      element.play('dom-ready');
+      store.dispatch(promptWebcontentsBasicAuth('t1', true, { host: 'mail.test', realm: 'Staff' }));
+    });
+    const user = userEvent.setup();
+    await user.type(screen.getByPlaceholderText('Login'), 'ann');
+    await user.type(screen.getByPlaceholderText('Password'), 's3cret');
+    await user.click(screen.getByRole('button', { name: 'Connect' }));
+    expect(submitCredentials).toHaveBeenCalledWith('t1', 'ann', 's3cret');
+    expect(JSON.stringify(dispatched)).not.toContain('s3cret');
   });
 });

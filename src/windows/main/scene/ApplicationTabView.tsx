@@ -12,7 +12,6 @@ import {
 } from '../../../state/tabs/actions.js';
 import {
   attachWebcontentsToTab,
-  performBasicAuth,
   setCrashed,
   setLoadingError,
   setNotCrashed,
@@ -26,6 +25,8 @@ import {
   getWebcontentsErrorDescription,
 } from '../../../state/tabWebcontents/selectors.js';
 import type { RootState } from '../../../state/types.js';
+import type { BasicAuthService } from '../../../services/interfaces/index.js';
+import { services } from '../../../services/tables/index.js';
 import { handleError } from '../../../utils/handleError.js';
 import { ActionsBusReactContext } from '../../../webui/actionsBusContext.js';
 import { ApplicationContainer } from '../tabOverlays/TabOverlays.js';
@@ -42,6 +43,8 @@ export interface ApplicationTabViewProps {
   tab: SceneTabRecord;
   /** Mounted but not in front: the element stays laid out and loaded, unseen. */
   hidden?: boolean;
+  /** Where the login typed in the authentication prompt goes; the worker's service by default. */
+  basicAuth?: Pick<BasicAuthService, 'submitCredentials'>;
 }
 
 const reportError = handleError();
@@ -51,7 +54,12 @@ const reportError = handleError();
  * turned into store actions by the host, and the overlays that cover the page while it cannot be
  * used.
  */
-export function ApplicationTabView({ application, tab, hidden = false }: ApplicationTabViewProps) {
+export function ApplicationTabView({
+  application,
+  tab,
+  hidden = false,
+  basicAuth,
+}: ApplicationTabViewProps) {
   const applicationId: string = application.get('applicationId');
   const tabId: string = tab.get('tabId');
   const tabUrl: string = tab.get('url') || '';
@@ -140,7 +148,10 @@ export function ApplicationTabView({ application, tab, hidden = false }: Applica
         askResetApplication={() => undefined}
         promptBasicAuth={Boolean(getWebcontentsAuthState(record))}
         performBasicAuth={(username, password) =>
-          dispatch(performBasicAuth(username, password, tabId))
+          // By the service call, never as an action: the store and its replicas keep no login.
+          (basicAuth ?? services.basicAuth)
+            .submitCredentials(tabId, username, password)
+            .catch(reportError)
         }
         authInfoHost={authInfo?.get('host')}
         authInfoRealm={authInfo?.get('realm')}

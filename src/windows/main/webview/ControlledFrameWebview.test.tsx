@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ControlledFrameWebview, type ControlledFrameElement } from './ControlledFrameWebview.js';
+import { SYNC_PROMPT_PREFIX } from '../../../shell/chromium/guests/pageTransport.js';
 import { bootstrapScript, PAGE_MESSAGE_KEY } from './pageBootstrap.js';
 
 /** A stand-in for the browser's controlled frame: records calls, plays the frame's events. */
@@ -25,6 +26,14 @@ function fakeFrame() {
   });
   document.body.append(frame);
   return frame;
+}
+
+/** A web view whose guest the host has attached with this id, and whose page began to load. */
+function attachedWebview(frame: ReturnType<typeof fakeFrame>, webContentsId = 3) {
+  const webview = new ControlledFrameWebview(frame, '');
+  webview.attached(webContentsId);
+  frame.play('loadstart', { url: 'http://a.localhost/', isTopLevel: true });
+  return webview;
 }
 
 const VALUE_KEYS = [
@@ -70,12 +79,12 @@ afterEach(() => document.body.replaceChildren());
 describe('the web view over a controlled frame', () => {
   it('adds the bootstrap as a document-start script before anything loads', () => {
     const frame = fakeFrame();
-    new ControlledFrameWebview(frame, 3, bootstrapScript());
+    new ControlledFrameWebview(frame, bootstrapScript());
     expect(frame.calls).toEqual([
       [
         {
           name: 'corvane-bootstrap',
-          matches: ['<all_urls>'],
+          urlPatterns: ['http://*/*', 'https://*/*'],
           js: { code: bootstrapScript() },
           runAt: 'document-start',
         },
@@ -85,8 +94,14 @@ describe('the web view over a controlled frame', () => {
 
   it('turns a load with a redirect and a hash change into the web view events', () => {
     const frame = fakeFrame();
-    const webview = new ControlledFrameWebview(frame, 3, '');
+    const webview = new ControlledFrameWebview(frame, '');
     const seen = record(webview, ALL);
+    // The blank page the frame waits on until the host has its guest is not the tab's.
+    const parked = 'about:blank#corvane-cf=6f1c1e9e-4a4b-4c4d-8e8f-101112131415';
+    frame.play('loadcommit', { url: parked, isTopLevel: true });
+    expect(webview.getWebContentsId()).toBe(0);
+    webview.attached(3);
+    frame.play('loadstop');
     frame.play('loadstart', { url: 'http://a.localhost/login', isTopLevel: true });
     frame.play('loadcommit', { url: 'http://a.localhost/home', isTopLevel: true });
     frame.play('loadcommit', { url: 'http://ads.localhost/', isTopLevel: false });
@@ -95,8 +110,8 @@ describe('the web view over a controlled frame', () => {
     frame.play('loadcommit', { url: 'http://a.localhost/home#inbox', isTopLevel: true });
     frame.play('loadstop');
     expect(seen).toEqual([
-      ['did-start-loading'],
       ['did-attach'],
+      ['did-start-loading'],
       ['did-navigate', { url: 'http://a.localhost/home', isMainFrame: true }],
       ['dom-ready'],
       ['did-stop-loading'],
@@ -133,14 +148,14 @@ describe('the web view over a controlled frame', () => {
     ['a page closed normally', 'exit', { reason: 'normal' }, []],
   ])('%s', (_case, type, values, expected) => {
     const frame = fakeFrame();
-    const seen = record(new ControlledFrameWebview(frame, 3, ''), ALL);
+    const seen = record(attachedWebview(frame), ALL);
     frame.play(type, values);
     expect(seen).toEqual(expected);
   });
 
   it("takes the title, the favicons and the page messages from the page's own reports only", () => {
     const frame = fakeFrame();
-    const webview = new ControlledFrameWebview(frame, 3, '');
+    const webview = attachedWebview(frame);
     const seen = record(webview, ALL);
     const report = (data: unknown, source: unknown = frame.contentWindow) =>
       window.dispatchEvent(new MessageEvent('message', { data, source: source as Window }));
@@ -159,7 +174,7 @@ describe('the web view over a controlled frame', () => {
 
   it('drives the frame: history, reload, scripts, focus and its web contents id', async () => {
     const frame = fakeFrame();
-    const webview = new ControlledFrameWebview(frame, 9, '');
+    const webview = attachedWebview(frame, 9);
     frame.calls.length = 0;
     webview.goBack();
     webview.goForward();
@@ -168,5 +183,17 @@ describe('the web view over a controlled frame', () => {
     webview.focus();
     expect(frame.calls).toEqual(['back', 'forward', 'reload', '1 + 1']);
     expect(webview.getWebContentsId()).toBe(9);
+  });
+
+  it("leaves the page's synchronous questions to the host and its other dialogs to the frame", () => {
+    const frame = fakeFrame();
+    attachedWebview(frame);
+    const dialog = (messageText: string) => {
+      const event = Object.assign(new Event('dialog', { cancelable: true }), { messageText });
+      frame.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(dialog(`${SYNC_PROMPT_PREFIX}{"channel":"window-alert","args":[]}`)).toBe(true);
+    expect(dialog('Leave this page?')).toBe(false);
   });
 });

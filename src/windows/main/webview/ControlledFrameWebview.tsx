@@ -1,3 +1,5 @@
+import { parkedTokenOf } from '../../../shell/chromium/guests/attachGuest.js';
+import { SYNC_PROMPT_PREFIX } from '../../../shell/chromium/guests/pageTransport.js';
 import { PAGE_MESSAGE_KEY } from './pageBootstrap.js';
 import { webviewEvent, type WebviewElement } from './WebviewElement.js';
 
@@ -9,10 +11,12 @@ export interface ControlledFrameElement extends HTMLElement {
   forward(): Promise<boolean> | void;
   reload(): void;
   executeScript(details: { code: string }): Promise<unknown[]>;
+  setClientHintsUABrandEnabled?(enabled: boolean): void;
   addContentScripts(
     scripts: {
       name: string;
-      matches: string[];
+      /** URL patterns of the pages the script runs in (the frame's own name for them). */
+      urlPatterns: string[];
       js: { code: string };
       runAt: 'document-start';
       allFrames?: boolean;
@@ -22,6 +26,7 @@ export interface ControlledFrameElement extends HTMLElement {
 
 type FrameEvent = Event & {
   url?: string;
+  messageText?: string;
   isTopLevel?: boolean;
   code?: number;
   reason?: string;
@@ -34,18 +39,21 @@ const ABORTED = -3;
  * The tab's web view over a controlled frame: the frame's own events become the web view's (a
  * committed top-level load is a navigation, a stopped load a finished one), the page bootstrap
  * runs as a document-start content script, and the title and favicons, which the frame does not
- * announce, come from the bootstrap's reports.
+ * announce, come from the bootstrap's reports. The frame's events count from the first load after
+ * `attached`, once the host knows the frame's guest: the blank page it waited on is not the tab's.
  */
 export class ControlledFrameWebview extends EventTarget implements WebviewElement {
   private url = '';
   private title = '';
   private finishedOnce = false;
-  private attached = false;
+  private isAttached = false;
+  /** The frame's load of the tab's page has begun: its events are the tab's from now on. */
+  private pageStarted = false;
+  private webContentsId = 0;
   private lastCommitted?: string;
 
   constructor(
     readonly node: ControlledFrameElement,
-    private readonly webContentsId: number,
     bootstrap: string,
   ) {
     super();
@@ -54,22 +62,27 @@ export class ControlledFrameWebview extends EventTarget implements WebviewElemen
     void node.addContentScripts?.([
       {
         name: 'corvane-bootstrap',
-        matches: ['<all_urls>'],
+        urlPatterns: ['http://*/*', 'https://*/*'],
         js: { code: bootstrap },
         runAt: 'document-start',
       },
     ]);
     const on = (type: string, handler: (event: FrameEvent) => void) =>
-      node.addEventListener(type, (event) => handler(event as FrameEvent));
+      node.addEventListener(type, (event) => {
+        const { url } = event as FrameEvent;
+        if (type === 'loadstart' && this.isAttached && url !== undefined && !parkedTokenOf(url))
+          this.pageStarted = true;
+        if (this.pageStarted) handler(event as FrameEvent);
+      });
+    // The page's synchronous questions are prompts that the host answers: the frame leaves them.
+    node.addEventListener('dialog', (event) => {
+      if ((event as FrameEvent).messageText?.startsWith(SYNC_PROMPT_PREFIX)) event.preventDefault();
+    });
     on('loadstart', (event) => {
       if (event.isTopLevel !== false) this.emit('did-start-loading');
     });
     on('loadcommit', (event) => {
-      if (event.isTopLevel === false || !event.url) return;
-      if (!this.attached) {
-        this.attached = true;
-        this.emit('did-attach');
-      }
+      if (event.isTopLevel === false || !event.url || parkedTokenOf(event.url)) return;
       const sameDocument = this.lastCommitted?.split('#')[0] === event.url.split('#')[0];
       this.lastCommitted = event.url;
       this.url = event.url;
@@ -110,6 +123,14 @@ export class ControlledFrameWebview extends EventTarget implements WebviewElemen
       if (['page-title-updated', 'page-favicon-updated', 'ipc-message'].includes(type))
         this.emit(type, values);
     });
+  }
+
+  /** The host has attached to the frame's guest: its web contents has this id. */
+  attached(webContentsId: number): void {
+    if (this.isAttached) return;
+    this.webContentsId = webContentsId;
+    this.isAttached = true;
+    this.emit('did-attach');
   }
 
   reload(): void {

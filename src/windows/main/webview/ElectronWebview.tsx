@@ -8,6 +8,8 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { getRendererShell } from '../../../shell/current.js';
+import { ATTACH_GUEST_CHANNEL, parkedUrlOf } from '../../../shell/chromium/guests/attachGuest.js';
 import { handleError } from '../../../utils/handleError.js';
 import { ControlledFrameWebview, type ControlledFrameElement } from './ControlledFrameWebview.js';
 import { changableProps, events, handlerNameOf, methods } from './tables.js';
@@ -19,23 +21,47 @@ export type CreateWebview = (
   ownerDocument: Document,
 ) => WebviewElement;
 
-let nextFrameId = 1;
+/** Asks the host for the web contents id of the guest of a frame parked with `token`. */
+export type AttachGuest = (token: string, partition: string) => Promise<number>;
 
 /**
- * In the program's windows a web view is a controlled frame; its name tags it, so that the host
- * can find the frame's guest among the browser's targets.
+ * In the program's windows a web view is a controlled frame. The new frame first waits on a
+ * tagged blank page, by which the host finds its guest among the browser's targets; once the
+ * host has attached to the guest and answered its web contents id, the real page loads.
  */
-export const createControlledFrame: CreateWebview = (attributes, ownerDocument) => {
-  const id = nextFrameId++;
-  const frame = ownerDocument.createElement('controlledframe') as ControlledFrameElement;
-  const { src, bootstrap = '', ...rest } = attributes;
-  for (const [name, value] of Object.entries(rest)) frame.setAttribute(name, value);
-  frame.setAttribute('name', `corvane-webview-${id}`);
-  const webview = new ControlledFrameWebview(frame, id, bootstrap);
-  // The partition is taken on the first load: set the source last.
-  if (src) frame.setAttribute('src', src);
-  return webview;
-};
+export function controlledFrameFactory(attachGuest: AttachGuest): CreateWebview {
+  return (attributes, ownerDocument) => {
+    const token = crypto.randomUUID();
+    const frame = ownerDocument.createElement('controlledframe') as ControlledFrameElement;
+    const { src, bootstrap = '', ...rest } = attributes;
+    for (const [name, value] of Object.entries(rest)) frame.setAttribute(name, value);
+    const webview = new ControlledFrameWebview(frame, bootstrap);
+    // The partition is taken on the first load: set the source last.
+    frame.setAttribute('src', parkedUrlOf(token));
+    const load = () => {
+      if (src) frame.setAttribute('src', src);
+    };
+    attachGuest(token, rest.partition ?? '').then(
+      (webContentsId) => {
+        // The frame's own brand in the client hints tells sites that the page is embedded. (The
+        // frame takes this only once its guest exists.)
+        frame.setClientHintsUABrandEnabled?.(false);
+        webview.attached(webContentsId);
+        load();
+      },
+      (error: unknown) => {
+        handleError()(error);
+        load();
+      },
+    );
+    return webview;
+  };
+}
+
+export const createControlledFrame: CreateWebview = controlledFrameFactory(
+  (token, partition) =>
+    getRendererShell().ipc.invoke(ATTACH_GUEST_CHANNEL, token, partition) as Promise<number>,
+);
 
 /** Where the windows' web views come from; tests give scripted ones. */
 export const WebviewFactoryContext = createContext<CreateWebview>(createControlledFrame);
@@ -172,10 +198,9 @@ export class ElectronWebview extends Component<
 export const webviewsDisabled = (env: Record<string, string | undefined> = readEnv()) =>
   Boolean(env.CORVANE_NO_WEBVIEWS);
 
+// The bare name, not `globalThis.process`: the windows' bundles provide `process` by name only.
 function readEnv(): Record<string, string | undefined> {
-  return (
-    (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env ?? {}
-  );
+  return typeof process === 'undefined' ? {} : process.env;
 }
 
 /** How long after mounting a host without web views gets its one dom-ready. */

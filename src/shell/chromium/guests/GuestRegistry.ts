@@ -1,0 +1,183 @@
+import type { NodeShell } from '../../node/NodeShell.js';
+import type { NodeWebContents } from '../../node/webContents.js';
+import { logger } from '../../../utils/logger.js';
+import type { CdpEvent } from '../cdp.js';
+import type { ChromiumHost } from '../host.js';
+import { parkedTokenOf } from './attachGuest.js';
+import { GuestWebContents } from './GuestWebContents.js';
+
+/** How long a window's frame may take to show up among the browser's targets. */
+const ATTACH_TIMEOUT_MS = 15_000;
+
+interface TargetInfo {
+  targetId: string;
+  type: string;
+  url: string;
+  title: string;
+  parentId?: string;
+}
+
+/** A window that parked a frame and waits for its guest's web contents. */
+interface WaitingFrame {
+  partition: string;
+  /** The window's own web contents, which embeds the guest. */
+  embedder: NodeWebContents;
+  /** The window's target: a guest's parent must be it. */
+  windowTargetId: string;
+  resolve(id: number): void;
+  reject(error: Error): void;
+  timer: NodeJS.Timeout;
+}
+
+/**
+ * The guests of the windows' controlled frames, each a web contents of the shell. A window parks
+ * a new frame on a tagged blank page and asks for its guest; the registry finds the tagged guest
+ * among the browser's targets, checks that it belongs to the asking window, attaches to it by hand
+ * (never automatically: an automatic attach pauses a popup that keeps its opener) and prepares it
+ * before the window loads the real page.
+ */
+export class GuestRegistry {
+  private readonly guests = new Map<string, GuestWebContents>();
+  private readonly waiting = new Map<string, WaitingFrame>();
+  /** Tagged guests seen before their window asked, by tag. */
+  private readonly parked = new Map<string, TargetInfo>();
+  private readonly documentStartScripts: string[];
+  private userAgent?: Promise<string>;
+
+  constructor(
+    private readonly shell: NodeShell,
+    private readonly host: ChromiumHost,
+    documentStartScripts: readonly string[] = [],
+  ) {
+    this.documentStartScripts = [...documentStartScripts];
+    host.cdp.on('event', (event) => this.browserEvent(event));
+  }
+
+  /**
+   * Adds a script that runs in the main world of every guest's documents before their own
+   * scripts (after the page transport); guests attached from now on get it.
+   */
+  addDocumentStartScript(source: string): void {
+    this.documentStartScripts.push(source);
+  }
+
+  /** The guest whose CDP target (or main frame: the two ids are one) has this id. */
+  fromTargetId(targetId: string): GuestWebContents | undefined {
+    return this.guests.get(targetId);
+  }
+
+  /** The guest whose main frame has this id. */
+  fromFrameId(frameId: string): GuestWebContents | undefined {
+    return this.fromTargetId(frameId);
+  }
+
+  /** Every live guest. */
+  all(): GuestWebContents[] {
+    return [...this.guests.values()];
+  }
+
+  /**
+   * The web contents id of the guest of a window's frame parked with `token`, once the guest is
+   * attached and prepared.
+   */
+  attach(
+    token: string,
+    partition: string,
+    embedder: NodeWebContents,
+    windowTargetId: string,
+  ): Promise<number> {
+    if (this.waiting.has(token))
+      return Promise.reject(new Error('This frame is already attaching'));
+    return new Promise<number>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.waiting.delete(token);
+        reject(new Error('The frame did not appear in the browser'));
+      }, ATTACH_TIMEOUT_MS);
+      this.waiting.set(token, { partition, embedder, windowTargetId, resolve, reject, timer });
+      const seen = this.parked.get(token);
+      if (seen) this.match(token, seen);
+    });
+  }
+
+  private browserEvent({ method, params, sessionId }: CdpEvent): void {
+    if (sessionId) return;
+    if (method === 'Target.targetCreated' || method === 'Target.targetInfoChanged') {
+      const info = params.targetInfo as TargetInfo;
+      if (info.type !== 'webview') return;
+      const known = this.guests.get(info.targetId);
+      if (known) {
+        known.titleChanged(info.title);
+        return;
+      }
+      const token = parkedTokenOf(info.url);
+      if (!token) return;
+      // Later news of a target may add what its first lacked (the window it belongs to).
+      this.parked.set(token, info);
+      if (this.waiting.has(token)) this.match(token, info);
+    } else if (method === 'Target.targetDestroyed') {
+      this.targetGone(params.targetId as string);
+    }
+  }
+
+  private match(token: string, info: TargetInfo): void {
+    const frame = this.waiting.get(token)!;
+    if (info.parentId === undefined) return;
+    if (info.parentId !== frame.windowTargetId) {
+      logger.warn('A tagged guest of another window was not attached');
+      return;
+    }
+    this.waiting.delete(token);
+    this.parked.delete(token);
+    clearTimeout(frame.timer);
+    this.attachGuest(info, frame).then(frame.resolve, frame.reject);
+  }
+
+  private async attachGuest(info: TargetInfo, frame: WaitingFrame): Promise<number> {
+    const { cdp } = this.host;
+    const { sessionId } = await cdp.send<{ sessionId: string }>('Target.attachToTarget', {
+      targetId: info.targetId,
+      flatten: true,
+    });
+    const userAgent = await this.browserUserAgent();
+    const contents = this.shell.createContents(
+      'webview',
+      frame.partition,
+      frame.embedder,
+      (id, session) =>
+        new GuestWebContents(id, session, this.shell, frame.embedder, {
+          cdp,
+          target: { targetId: info.targetId, sessionId },
+          documentStartScripts: [...this.documentStartScripts],
+          userAgent,
+        }),
+    );
+    this.guests.set(info.targetId, contents);
+    this.host.listenToSession(sessionId, (event) => contents.handle(event));
+    try {
+      await contents.prepare();
+    } catch (error) {
+      this.targetGone(info.targetId);
+      throw error;
+    }
+    // Main's listeners are in place before the window loads the page.
+    this.shell.app.emit('web-contents-created', contents);
+    return contents.id;
+  }
+
+  private targetGone(targetId: string): void {
+    for (const [token, info] of this.parked)
+      if (info.targetId === targetId) this.parked.delete(token);
+    const contents = this.guests.get(targetId);
+    if (!contents) return;
+    this.guests.delete(targetId);
+    contents.gone();
+  }
+
+  /** The browser's user agent without the headless mark, which sites take for a robot. */
+  private browserUserAgent(): Promise<string> {
+    this.userAgent ??= this.host.cdp
+      .send<{ userAgent: string }>('Browser.getVersion')
+      .then(({ userAgent }) => userAgent.replace('HeadlessChrome/', 'Chrome/'));
+    return this.userAgent;
+  }
+}

@@ -1,0 +1,510 @@
+import type {
+  AuthInfo,
+  Credentials,
+  EditCommand,
+  FindInPageOptions,
+  LoadFailure,
+} from '../../api.js';
+import { MAIN_PROCESS_ID } from '../../api.js';
+import { describe } from '../../node/emitter.js';
+import type { NodeSession } from '../../node/session.js';
+import {
+  NodeWebContents,
+  type ScriptedPage,
+  type WebContentsHost,
+} from '../../node/webContents.js';
+import type { PageToMain, WireAnswer } from '../../node/wire.js';
+import { logger } from '../../../utils/logger.js';
+import type { CdpConnection, CdpEvent } from '../cdp.js';
+import type { AttachedTarget } from '../host.js';
+import { parkedTokenOf } from './attachGuest.js';
+import { findExpression, stopFindExpression } from './findInPage.js';
+import { ABORTED_CODE, loadFailureOf } from './loadErrors.js';
+import {
+  GUEST_BINDING,
+  deliveryExpression,
+  pageTransportScript,
+  parseGuestMessage,
+  parseSyncQuestion,
+} from './pageTransport.js';
+
+/** What a guest needs of the shell around it. */
+export interface GuestHost extends WebContentsHost {
+  dispatchFromPage(
+    contents: NodeWebContents,
+    message: PageToMain,
+    answer: (answer: WireAnswer) => void,
+  ): void;
+}
+
+export interface GuestStart {
+  cdp: CdpConnection;
+  target: AttachedTarget;
+  /** The scripts run before the page's own in every document, after the page transport. */
+  documentStartScripts: readonly string[];
+  /** The browser's own user agent, with the marks of a headless browser removed. */
+  userAgent: string;
+}
+
+interface HistoryEntry {
+  id: number;
+  url: string;
+}
+
+/** A load that main asked for, settled when the page stops loading. */
+interface PendingLoad {
+  url: string;
+  resolve(): void;
+  reject(error: Error): void;
+}
+
+class GuestLoadError extends Error {
+  constructor(readonly failure: LoadFailure) {
+    super(`${failure.errorDescription} (${failure.errorCode}) loading '${failure.url}'`);
+  }
+}
+
+/**
+ * The web contents of an application's page in a controlled frame: what main asks of a web view
+ * is done on the guest's own CDP session, and the page's events on that session become the web
+ * contents' events. The frame itself stays the window's: it shows the page and tells the window
+ * what the window needs; main learns through here.
+ */
+export class GuestWebContents extends NodeWebContents {
+  private readonly cdp: CdpConnection;
+  private readonly sessionId: string;
+  readonly targetId: string;
+  private currentUrl = '';
+  private currentTitle = '';
+  private loadingNow = false;
+  private entries: HistoryEntry[] = [];
+  private currentEntry = -1;
+  private zoom = 0;
+  private agent: string;
+  private failure?: LoadFailure;
+  private pendingLoad?: PendingLoad;
+  private nextFind = 1;
+  /** The blank page the frame waited on is no page of the tab: events count from the next. */
+  private pageStarted = false;
+  private historyStarted = false;
+  /** The entry that `clearHistory` made the first one. */
+  private historyFloor?: number;
+
+  constructor(
+    id: number,
+    session: NodeSession,
+    private readonly guestHost: GuestHost,
+    hostContents: NodeWebContents | undefined,
+    private readonly start: GuestStart,
+  ) {
+    super(id, 'webview', session, guestHost, hostContents);
+    this.cdp = start.cdp;
+    this.sessionId = start.target.sessionId;
+    this.targetId = start.target.targetId;
+    this.agent = start.userAgent;
+  }
+
+  /** The guest's page is not scripted: tests drive it through the browser. */
+  override get page(): ScriptedPage | undefined {
+    return undefined;
+  }
+
+  /** Prepares the session before the page's first document: events, messages, scripts. */
+  async prepare(): Promise<void> {
+    const send = (method: string, params: object = {}) => this.command(method, params);
+    await Promise.all([
+      send('Page.enable'),
+      send('Runtime.enable'),
+      send('Inspector.enable'),
+      send('Runtime.addBinding', { name: GUEST_BINDING }),
+      // Only documents are held, once, to meet their HTTP authentication and learn their failure.
+      send('Fetch.enable', {
+        handleAuthRequests: true,
+        patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }],
+      }),
+      send('Emulation.setUserAgentOverride', { userAgent: this.agent }),
+      ...[pageTransportScript, ...this.start.documentStartScripts].map((source) =>
+        send('Page.addScriptToEvaluateOnNewDocument', { source }),
+      ),
+    ]);
+  }
+
+  /** @internal an event of the guest's session. */
+  handle(event: CdpEvent): void {
+    const { method, params } = event;
+    if (method === 'Page.frameStartedNavigating' && params.frameId === this.targetId)
+      this.pageStarted ||= !parkedTokenOf(params.url);
+    if (!this.pageStarted && method.startsWith('Page.')) return;
+    switch (method) {
+      case 'Page.frameStartedLoading':
+        if (params.frameId === this.targetId) this.startedLoading();
+        return;
+      case 'Page.frameStoppedLoading':
+        if (params.frameId === this.targetId) this.stoppedLoading();
+        return;
+      case 'Page.frameNavigated':
+        if (!params.frame.parentId) this.navigated(params.frame);
+        return;
+      case 'Page.navigatedWithinDocument':
+        if (params.frameId === this.targetId) {
+          this.currentUrl = params.url;
+          this.emit('did-navigate-in-page', params.url);
+          this.readHistory();
+        }
+        return;
+      case 'Page.domContentEventFired':
+        if (this.currentUrl && !this.failure) {
+          this.applyZoom();
+          this.emit('dom-ready');
+        }
+        return;
+      case 'Page.loadEventFired':
+        if (this.currentUrl && !this.failure) this.emit('did-finish-load');
+        return;
+      case 'Page.javascriptDialogOpening':
+        this.dialogOpened(params);
+        return;
+      case 'Runtime.bindingCalled':
+        if (params.name === GUEST_BINDING) this.fromPage(params.payload);
+        return;
+      case 'Fetch.requestPaused':
+        this.requestPaused(params);
+        return;
+      case 'Fetch.authRequired':
+        this.authRequired(params);
+        return;
+      case 'Inspector.targetCrashed':
+        this.loadingNow = false;
+        this.emit('render-process-gone', { reason: 'crashed' });
+        return;
+    }
+  }
+
+  /** @internal the title of the guest's target changed. */
+  titleChanged(title: string): void {
+    if (title === this.currentTitle) return;
+    this.currentTitle = title;
+    this.emit('page-title-updated', title);
+  }
+
+  override getURL(): string {
+    return this.currentUrl;
+  }
+
+  override getTitle(): string {
+    return this.currentTitle;
+  }
+
+  override isLoading(): boolean {
+    return this.loadingNow;
+  }
+
+  override async loadURL(url: string): Promise<void> {
+    if (this.isDestroyed()) throw new Error(`The web contents ${this.id} is destroyed`);
+    this.pendingLoad?.reject(
+      new GuestLoadError(loadFailureOf('ERR_ABORTED', this.pendingLoad.url)),
+    );
+    const done = new Promise<void>(
+      (resolve, reject) => (this.pendingLoad = { url, resolve, reject }),
+    );
+    const answer = await this.command<{ errorText?: string }>('Page.navigate', { url });
+    if (answer.errorText) {
+      const failure = loadFailureOf(answer.errorText, url);
+      // The error page that follows reports the failure, and the load ends when it has loaded.
+      if (failure.errorCode !== ABORTED_CODE) this.failure = failure;
+      else this.settleLoad(failure);
+    }
+    return done;
+  }
+
+  override reload(): void {
+    this.post('Page.reload', {});
+  }
+
+  override canGoBack(): boolean {
+    return this.currentEntry > this.firstEntry();
+  }
+
+  override canGoForward(): boolean {
+    return this.currentEntry >= 0 && this.currentEntry < this.entries.length - 1;
+  }
+
+  override goBack(): void {
+    if (this.canGoBack()) this.goToEntry(this.currentEntry - 1);
+  }
+
+  override goForward(): void {
+    if (this.canGoForward()) this.goToEntry(this.currentEntry + 1);
+  }
+
+  override clearHistory(): void {
+    // The browser keeps a guest's entries: the history starts again here for our own steps.
+    this.historyFloor = this.entries[this.currentEntry]?.id;
+    this.entries = this.entries.slice(0, this.currentEntry + 1);
+  }
+
+  override deliver(senderId: number, channel: string, args: unknown[]): void {
+    if (this.isDestroyed()) return;
+    // Commands of one session run in the order they are sent: the page sees messages in order.
+    this.post('Runtime.evaluate', { expression: deliveryExpression(senderId, channel, args) });
+  }
+
+  override send(channel: string, ...args: unknown[]): void {
+    this.deliver(MAIN_PROCESS_ID, channel, args);
+  }
+
+  override notify(): void {
+    // The page learns the machine's connectivity from its own browser.
+  }
+
+  override async executeJavaScript(code: string, userGesture = false): Promise<unknown> {
+    const answer = await this.command<{
+      result: { value?: unknown };
+      exceptionDetails?: { text: string; exception?: { description?: string } };
+    }>('Runtime.evaluate', {
+      expression: code,
+      awaitPromise: true,
+      returnByValue: true,
+      userGesture,
+    });
+    if (answer.exceptionDetails)
+      throw new Error(
+        answer.exceptionDetails.exception?.description ?? answer.exceptionDetails.text,
+      );
+    return answer.result.value;
+  }
+
+  override setZoomLevel(level: number): void {
+    this.zoom = level;
+    this.applyZoom();
+  }
+
+  override getZoomLevel(): number {
+    return this.zoom;
+  }
+
+  override findInPage(text: string, options: FindInPageOptions = {}): number {
+    const requestId = this.nextFind++;
+    this.executeJavaScript(findExpression(text, options)).then(
+      (found) => {
+        const { matches, activeMatchOrdinal } = found as {
+          matches: number;
+          activeMatchOrdinal: number;
+        };
+        this.emit('found-in-page', { requestId, matches, activeMatchOrdinal, finalUpdate: true });
+      },
+      (error: Error) => {
+        logger.debug(`Find in page ${this.id} failed: ${error.message}`);
+        this.emit('found-in-page', {
+          requestId,
+          matches: 0,
+          activeMatchOrdinal: 0,
+          finalUpdate: true,
+        });
+      },
+    );
+    return requestId;
+  }
+
+  override stopFindInPage(
+    action: 'clearSelection' | 'keepSelection' | 'activateSelection' = 'clearSelection',
+  ): void {
+    this.post('Runtime.evaluate', { expression: stopFindExpression(action) });
+  }
+
+  override print(): void {
+    // The page's own print: the browser shows its dialog where it has one.
+    this.post('Runtime.evaluate', { expression: 'window.print()' });
+  }
+
+  override setUserAgent(userAgent: string): void {
+    this.agent = userAgent;
+    this.post('Emulation.setUserAgentOverride', { userAgent });
+  }
+
+  override getUserAgent(): string {
+    return this.agent;
+  }
+
+  override runEditCommand(command: EditCommand, argument?: string): void {
+    const expression =
+      command === 'replaceMisspelling'
+        ? `document.execCommand('insertText', false, ${JSON.stringify(argument ?? '')})`
+        : `document.execCommand(${JSON.stringify(command === 'pasteAndMatchStyle' ? 'paste' : command)})`;
+    this.post('Runtime.evaluate', { expression, userGesture: true });
+  }
+
+  override close(): void {
+    this.post('Target.closeTarget', { targetId: this.targetId }, false);
+  }
+
+  /** @internal the guest's target is gone (its frame was removed or its window closed). */
+  gone(): void {
+    this.pendingLoad?.reject(new Error(`The web contents ${this.id} is destroyed`));
+    this.pendingLoad = undefined;
+    void this.destroy();
+  }
+
+  // --- loading -----------------------------------------------------------------------------
+
+  private startedLoading(): void {
+    this.loadingNow = true;
+    this.failure = undefined;
+    this.emit('did-start-loading');
+  }
+
+  private stoppedLoading(): void {
+    if (!this.loadingNow) return;
+    this.loadingNow = false;
+    this.readHistory();
+    this.emit('did-stop-loading');
+    this.settleLoad(this.failure);
+  }
+
+  private navigated(frame: { url: string; unreachableUrl?: string }): void {
+    // The blank page the frame waited on may commit after the tab's page began: not the tab's.
+    if (!this.historyStarted && (frame.url === 'about:blank' || parkedTokenOf(frame.url))) return;
+    if (frame.unreachableUrl) {
+      const failure = this.failure ?? loadFailureOf('ERR_FAILED', frame.unreachableUrl);
+      this.failure = { ...failure, url: frame.unreachableUrl };
+      this.emit('did-fail-load', this.failure);
+    } else {
+      this.currentUrl = frame.url;
+      this.emit('did-navigate', frame.url);
+    }
+    this.historyStarted = true;
+    this.readHistory();
+  }
+
+  private settleLoad(failure: LoadFailure | undefined): void {
+    const load = this.pendingLoad;
+    if (!load) return;
+    this.pendingLoad = undefined;
+    if (failure) load.reject(new GuestLoadError(failure));
+    else load.resolve();
+  }
+
+  private readHistory(): void {
+    this.command<{ currentIndex: number; entries: HistoryEntry[] }>('Page.getNavigationHistory')
+      .then(({ currentIndex, entries }) => {
+        this.entries = entries;
+        this.currentEntry = currentIndex;
+      })
+      // While a new document commits, the guest has no page to ask: the next reading tells.
+      .catch(() => undefined);
+  }
+
+  /**
+   * The first entry that is the tab's: not the blank page the frame waited on, nor one before
+   * the history was last cleared.
+   */
+  private firstEntry(): number {
+    const floor = this.entries.findIndex((entry) => entry.id === this.historyFloor);
+    const firstPage = this.entries.findIndex(
+      (entry) => entry.url !== 'about:blank' && !parkedTokenOf(entry.url),
+    );
+    return Math.max(floor, firstPage, 0);
+  }
+
+  private goToEntry(index: number): void {
+    const entry = this.entries[index];
+    if (entry) this.post('Page.navigateToHistoryEntry', { entryId: entry.id });
+  }
+
+  private applyZoom(): void {
+    // Zoom levels are steps of 20 %, as in the browser's own zoom.
+    const factor = Math.pow(1.2, this.zoom);
+    this.post('Runtime.evaluate', {
+      expression: `document.documentElement && (document.documentElement.style.zoom = ${JSON.stringify(this.zoom ? String(factor) : '')})`,
+    });
+  }
+
+  // --- requests of the page ----------------------------------------------------------------
+
+  private requestPaused(params: {
+    requestId: string;
+    frameId?: string;
+    responseErrorReason?: string;
+    responseStatusCode?: number;
+    request: { url: string };
+  }): void {
+    const atResponse =
+      params.responseErrorReason !== undefined || params.responseStatusCode !== undefined;
+    if (params.responseErrorReason && params.frameId === this.targetId)
+      this.failure = loadFailureOf(params.responseErrorReason, params.request.url);
+    // The page's own document is held once more when it answers, to learn why it failed.
+    const interceptResponse = !atResponse && params.frameId === this.targetId;
+    this.post('Fetch.continueRequest', {
+      requestId: params.requestId,
+      ...(interceptResponse ? { interceptResponse } : {}),
+    });
+  }
+
+  private authRequired(params: {
+    requestId: string;
+    request: { url: string };
+    authChallenge: { source?: 'Server' | 'Proxy'; origin: string; scheme: string; realm: string };
+  }): void {
+    const { requestId, authChallenge } = params;
+    const origin = new URL(authChallenge.origin);
+    const authInfo: AuthInfo = {
+      isProxy: authChallenge.source === 'Proxy',
+      scheme: authChallenge.scheme.toLowerCase(),
+      host: origin.hostname,
+      port: Number(origin.port) || (origin.protocol === 'https:' ? 443 : 80),
+      realm: authChallenge.realm,
+    };
+    let answered = false;
+    const answer = (credentials?: Credentials) => {
+      if (answered || this.isDestroyed()) return;
+      answered = true;
+      const authChallengeResponse = credentials
+        ? {
+            response: 'ProvideCredentials',
+            username: String(credentials.username),
+            password: String(credentials.password),
+          }
+        : { response: 'CancelAuth' };
+      this.post('Fetch.continueWithAuth', { requestId, authChallengeResponse });
+    };
+    const event = this.emit('login', { url: params.request.url }, authInfo, answer);
+    if (!event.defaultPrevented) answer();
+  }
+
+  private dialogOpened(params: { type: string; message: string }): void {
+    if (params.type !== 'prompt') return;
+    const question = parseSyncQuestion(params.message);
+    if (!question) return;
+    this.guestHost.dispatchFromPage(
+      this,
+      { t: 'sync', question: { op: 'ipc', ...question } },
+      (answer) =>
+        this.post('Page.handleJavaScriptDialog', {
+          accept: true,
+          promptText: JSON.stringify(answer),
+        }),
+    );
+  }
+
+  private fromPage(payload: unknown): void {
+    const message = parseGuestMessage(payload);
+    if (!message) {
+      logger.debug(`The page of web contents ${this.id} sent a message of no known shape`);
+      return;
+    }
+    this.guestHost.dispatchFromPage(this, { t: 'send', ...message }, () => undefined);
+  }
+
+  // --- the session -------------------------------------------------------------------------
+
+  private command<T = any>(method: string, params: object = {}): Promise<T> {
+    return this.cdp.send<T>(method, params, this.sessionId);
+  }
+
+  private post(method: string, params: object, onSession = true): void {
+    this.cdp.post(method, params, onSession ? this.sessionId : undefined, (error) => {
+      if (!this.isDestroyed())
+        logger.debug(`${method} on web contents ${this.id} failed: ${describe(error)}`);
+    });
+  }
+}
