@@ -11,9 +11,12 @@ import { programPageOf } from '../../utils/pageLocations.js';
 import type { AppServerContent, ServedFile } from './appServer.js';
 import { ChromiumPage } from './ChromiumPage.js';
 import { ChromiumWindow } from './ChromiumWindow.js';
+import { BrowserDownloads } from './downloads.js';
+import { noGuests, type GuestLookup } from './guests.js';
 import { ChromiumHost } from './host.js';
 import { sayFallback } from './limits.js';
 import { BOOT_ELEMENT_ID, type WindowBoot } from './page/boot.js';
+import { servePopupRequests } from './popups.js';
 import { WindowBundler } from './windowBundles.js';
 
 /** The window pages that run in Chromium, and the entry (below `src/`) of each one's bundle. */
@@ -64,10 +67,22 @@ export class ChromiumShell extends NodeShell {
   private bundler: WindowBundler;
   private host?: Promise<ChromiumHost>;
   private boundsPoll?: NodeJS.Timeout;
+  private guests: GuestLookup = noGuests;
 
   constructor(private readonly chromium: ChromiumShellOptions) {
     super(chromium);
     this.bundler = new WindowBundler({ packaged: this.isPackaged });
+    // Only the program's windows in the browser decide on their web views' new windows.
+    servePopupRequests(
+      this.ipc,
+      () => this.guests,
+      (webContentsId) => this.pages.has(webContentsId),
+    );
+  }
+
+  /** Where the host finds the guests of the windows' web views. */
+  setGuestLookup(guests: GuestLookup): void {
+    this.guests = guests;
   }
 
   /** The browser behind the windows; started once the shell is ready. */
@@ -191,6 +206,18 @@ export class ChromiumShell extends NodeShell {
     this.host.catch((error: Error) =>
       logger.error(`Chromium could not start the windows: ${error.message}`),
     );
+    this.host
+      .then(
+        (host) =>
+          BrowserDownloads.start(host.cdp, {
+            folder: path.join(this.app.getPath('userData'), 'chromium-downloads'),
+            guests: () => this.guests,
+            sessionOf: (partition) => this.session(partition),
+          }),
+        // A browser that did not start has been reported above.
+        () => undefined,
+      )
+      .catch((error: Error) => logger.error(`Downloads from pages cannot start: ${error.message}`));
     // Building the windows' code overlaps with the browser's start.
     for (const entry of Object.values(this.chromium.chromiumPages ?? chromiumPageEntries))
       this.bundler

@@ -33,6 +33,7 @@ import { ApplicationWebviewHost } from '../webview/ApplicationWebviewHost.js';
 import { LazyWebview, type ElectronWebview } from '../webview/ElectronWebview.js';
 import { bootstrapScript } from '../webview/pageBootstrap.js';
 import type { WebviewElement } from '../webview/WebviewElement.js';
+import { useWebviewPopups, WebviewPopup } from '../webview/WebviewPopup.js';
 import { partitionOf } from './partition.js';
 import type { SceneTabRecord } from './sceneTabs.js';
 
@@ -64,6 +65,8 @@ export function ApplicationTabView({ application, tab, hidden = false }: Applica
   const hiddenNow = useRef(hidden);
   const [host, setHost] = useState<ApplicationWebviewHost>();
   const errorCode = getWebcontentsErrorCode(record);
+  const partition = partitionOf(applicationId);
+  const popups = useWebviewPopups();
   // The overlays' "Try reloading" acts on whichever element the tab has when it is clicked.
   const reloadable = useMemo(
     () => ({
@@ -140,7 +143,7 @@ export function ApplicationTabView({ application, tab, hidden = false }: Applica
           initialSrc={tabUrl}
           hidden={hidden}
           className="l-webview__content"
-          partition={partitionOf(applicationId)}
+          partition={partition}
           bootstrap={bootstrapScript()}
           allowpopups
           data-tab-id={tabId}
@@ -148,9 +151,13 @@ export function ApplicationTabView({ application, tab, hidden = false }: Applica
           onElement={(created) => {
             element.current = created;
             host.setElement(created);
+            popups.listen(created);
           }}
           onDomReady={() => host.simulatedDomReady()}
         />
+      )}
+      {popups.popup && (
+        <WebviewPopup popup={popups.popup} partition={partition} onClose={popups.close} />
       )}
     </>
   );
