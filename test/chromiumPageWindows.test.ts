@@ -29,6 +29,8 @@ let shell: ChromiumShell;
 let window: ChromiumPage;
 let applicationId: string;
 let mailUrl: string;
+/** The CDP session on the application page's guest. */
+let guestSession: string;
 
 const dispatch = (action: Action) =>
   window.evaluate(`window.corvaneStore.dispatch(${JSON.stringify(action)}), true`);
@@ -89,9 +91,15 @@ beforeAll(async () => {
   }>('Target.getTargets');
   const guestTarget = targetInfos.find((t) => t.type === 'webview' && t.url === mailUrl)!;
   expect(guestTarget).toBeDefined();
+  // Attached by hand, as the host attaches to its guests: never by auto-attaching.
+  ({ sessionId: guestSession } = await host.cdp.send<{ sessionId: string }>(
+    'Target.attachToTarget',
+    { targetId: guestTarget.targetId, flatten: true },
+  ));
+  await host.cdp.send('Page.enable', {}, guestSession);
   const guest = guests.add(
     frameContentsId,
-    guestTarget.targetId,
+    { frameId: guestTarget.targetId, sessionId: guestSession },
     `persist:${applicationId}`,
     shell.webContents.fromId(program.mainWindowContentsId)!,
   );
@@ -146,6 +154,23 @@ describe("an application page's own windows on the Chromium host", () => {
     expect(await window.evaluate(`!!document.querySelector('[data-testid="webview-popup"]')`)).toBe(
       false,
     );
+  }, 30_000);
+
+  it('sends a window that a script opened without the user to the default browser, in the background', async () => {
+    const host = await shell.whenHostReady();
+    await host.cdp.send(
+      'Runtime.evaluate',
+      { expression: `window.open('/signin?unasked', 'ad', 'width=300,height=300'), 1` },
+      guestSession,
+    );
+    await until(
+      async () => shell.controls.openedExternally,
+      (opened) => opened.includes(`${mailUrl}signin?unasked`),
+    );
+    expect(await window.evaluate(`!!document.querySelector('[data-testid="webview-popup"]')`)).toBe(
+      false,
+    );
+    expect(await inFrame(TAB_FRAME, 'document.title')).toBe('Mail');
   }, 30_000);
 
   it('saves a download of the page in the download folder, seen in the downloads state with its application', async () => {

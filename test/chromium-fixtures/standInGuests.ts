@@ -21,14 +21,20 @@ export class StandInGuests implements GuestLookup {
 
   constructor(private readonly shell: ChromiumShell) {}
 
-  add(webContentsId: number, frameId: string, partition: string, host: ShellWebContents) {
+  add(
+    webContentsId: number,
+    frame: { frameId: string; sessionId?: string },
+    partition: string,
+    host: ShellWebContents,
+  ) {
     const contents = this.shell.createContents('webview', partition, host as NodeWebContents);
     this.shell.app.emit('web-contents-created', contents);
     const guest: HostedGuest = {
       contents,
+      sessionId: frame.sessionId,
       decideWindowOpen: (details) => contents.windowOpenHandler?.(details) ?? { action: 'allow' },
     };
-    this.entries.push({ webContentsId, frameId, guest });
+    this.entries.push({ webContentsId, frameId: frame.frameId, guest });
     return guest;
   }
 

@@ -16,7 +16,7 @@ import { noGuests, type GuestLookup } from './guests.js';
 import { ChromiumHost } from './host.js';
 import { sayFallback } from './limits.js';
 import { BOOT_ELEMENT_ID, type WindowBoot } from './page/boot.js';
-import { servePopupRequests } from './popups.js';
+import { servePopupRequests, WindowOpenGestures } from './popups.js';
 import { WindowBundler } from './windowBundles.js';
 
 /** The window pages that run in Chromium, and the entry (below `src/`) of each one's bundle. */
@@ -68,6 +68,7 @@ export class ChromiumShell extends NodeShell {
   private host?: Promise<ChromiumHost>;
   private boundsPoll?: NodeJS.Timeout;
   private guests: GuestLookup = noGuests;
+  private gestures?: WindowOpenGestures;
 
   constructor(private readonly chromium: ChromiumShellOptions) {
     super(chromium);
@@ -77,6 +78,7 @@ export class ChromiumShell extends NodeShell {
       this.ipc,
       () => this.guests,
       (webContentsId) => this.pages.has(webContentsId),
+      () => this.gestures,
     );
   }
 
@@ -206,18 +208,11 @@ export class ChromiumShell extends NodeShell {
     this.host.catch((error: Error) =>
       logger.error(`Chromium could not start the windows: ${error.message}`),
     );
-    this.host
-      .then(
-        (host) =>
-          BrowserDownloads.start(host.cdp, {
-            folder: path.join(this.app.getPath('userData'), 'chromium-downloads'),
-            guests: () => this.guests,
-            sessionOf: (partition) => this.session(partition),
-          }),
-        // A browser that did not start has been reported above.
-        () => undefined,
-      )
-      .catch((error: Error) => logger.error(`Downloads from pages cannot start: ${error.message}`));
+    // A browser that did not start has been reported above.
+    this.host.then(
+      (host) => this.followApplicationPages(host),
+      () => undefined,
+    );
     // Building the windows' code overlaps with the browser's start.
     for (const entry of Object.values(this.chromium.chromiumPages ?? chromiumPageEntries))
       this.bundler
@@ -227,6 +222,16 @@ export class ChromiumShell extends NodeShell {
         );
     this.boundsPoll = setInterval(() => this.followBrowserBounds(), BOUNDS_POLL_MS);
     this.boundsPoll.unref();
+  }
+
+  /** What application pages in the windows' web views do that the browser itself reports. */
+  private followApplicationPages(host: ChromiumHost): void {
+    this.gestures = new WindowOpenGestures(host.cdp);
+    BrowserDownloads.start(host.cdp, {
+      folder: path.join(this.app.getPath('userData'), 'chromium-downloads'),
+      guests: () => this.guests,
+      sessionOf: (partition) => this.session(partition),
+    }).catch((error: Error) => logger.error(`Downloads from pages cannot start: ${error.message}`));
   }
 
   private async windowPage(file: string, query: URLSearchParams): Promise<ServedFile | undefined> {

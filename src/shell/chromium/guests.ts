@@ -8,6 +8,11 @@ import type { ShellWebContents, WindowOpenAnswer, WindowOpenDetails } from '../a
 export interface HostedGuest {
   readonly contents: ShellWebContents;
   /**
+   * The host's CDP session on the guest's page, with its Page domain enabled: the browser says
+   * there whether a user gesture opened each window that the page asks for.
+   */
+  readonly sessionId?: string;
+  /**
    * Decides a request of the page to open a window, with the handler that main gave to
    * `setWindowOpenHandler`; without a handler every request is let through, as a browser does.
    */

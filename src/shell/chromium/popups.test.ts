@@ -1,3 +1,4 @@
+import { EventEmitter } from 'node:events';
 import { describe, expect, it } from 'vitest';
 import type {
   IpcMainHandler,
@@ -11,6 +12,7 @@ import {
   servePopupRequests,
   shellDisposition,
   WEBVIEW_OPEN_WINDOW,
+  WindowOpenGestures,
   type WindowOpenRequest,
 } from './popups.js';
 
@@ -18,7 +20,7 @@ const WINDOW = 7;
 const OTHER_WINDOW = 8;
 
 /** One guest (id 30) shown by the window 7, whose handler answers `answer` and records details. */
-function guestOfWindow(answer: WindowOpenAnswer, destroyed = false) {
+function guestOfWindow(answer: WindowOpenAnswer, destroyed = false, sessionId?: string) {
   const asked: WindowOpenDetails[] = [];
   const contents = {
     id: 30,
@@ -30,6 +32,7 @@ function guestOfWindow(answer: WindowOpenAnswer, destroyed = false) {
       id === 30
         ? {
             contents,
+            sessionId,
             decideWindowOpen: (details) => {
               asked.push(details);
               return answer;
@@ -42,7 +45,7 @@ function guestOfWindow(answer: WindowOpenAnswer, destroyed = false) {
 }
 
 /** The channel's handler as a window's `invoke` reaches it. */
-function serve(guests: GuestLookup) {
+function serve(guests: GuestLookup, gestures?: WindowOpenGestures) {
   let handler!: IpcMainHandler;
   const ipc = {
     handle: (channel: string, given: IpcMainHandler) => {
@@ -55,6 +58,7 @@ function serve(guests: GuestLookup) {
     ipc,
     () => guests,
     (id) => id === WINDOW || id === OTHER_WINDOW,
+    () => gestures,
   );
   return (senderId: number, request: unknown) =>
     handler({ senderId } as Parameters<IpcMainHandler>[0], request);
@@ -111,5 +115,50 @@ describe('the windows that web views open', () => {
     const { guests, asked: handled } = guestOfWindow({ action: 'allow' }, destroyed);
     expect(serve(guests)(sender, asked)).toEqual({ action: 'deny' });
     expect(handled).toEqual([]);
+  });
+
+  describe('the user gesture behind a window', () => {
+    /** The browser's reports of windows that pages opened, played on a session. */
+    function reports() {
+      const browser = new EventEmitter();
+      let now = 1000;
+      const gestures = new WindowOpenGestures(browser, () => now);
+      const opened = (sessionId: string | undefined, url: string, userGesture: boolean) =>
+        browser.emit('event', {
+          method: 'Page.windowOpen',
+          params: { url, userGesture },
+          sessionId,
+        });
+      return { gestures, opened, later: (ms: number) => (now += ms) };
+    }
+
+    it('is the one that the browser reported on the guest session, once', () => {
+      const { gestures, opened } = reports();
+      opened('S1', 'https://a.example/', false);
+      opened('S1', 'https://b.example/', true);
+      opened(undefined, 'https://c.example/', true);
+      expect(gestures.take('S1', 'https://b.example/')).toBe(true);
+      expect(gestures.take('S1', 'https://a.example/')).toBe(false);
+      expect(gestures.take('S1', 'https://a.example/')).toBeUndefined();
+      expect(gestures.take('S2', 'https://b.example/')).toBeUndefined();
+    });
+
+    it('is forgotten when no window asked for it in time', () => {
+      const { gestures, opened, later } = reports();
+      opened('S1', 'https://a.example/', false);
+      later(10_001);
+      expect(gestures.take('S1', 'https://a.example/')).toBeUndefined();
+    });
+
+    it.each([
+      ['a script opened on its own', [false], false],
+      ['the browser did not report', [], true],
+    ])("reaches the guest's handler: %s", (_what, reported, expected) => {
+      const { gestures, opened } = reports();
+      for (const userGesture of reported) opened('S1', request().url, userGesture);
+      const { guests, asked } = guestOfWindow({ action: 'deny' }, false, 'S1');
+      serve(guests, gestures)(WINDOW, request());
+      expect(asked.map((details) => details.userGesture)).toEqual([expected]);
+    });
   });
 });

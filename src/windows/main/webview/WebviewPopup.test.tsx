@@ -9,6 +9,7 @@ import { renderThemed } from '../../../theme/testing/renderThemed.js';
 import { ApplicationTabView } from '../scene/ApplicationTabView.js';
 import { WebviewFactoryContext, type CreateWebview } from './ElectronWebview.js';
 import { ScriptedWebview } from './ScriptedWebview.js';
+import type { NewWindow } from './WebviewElement.js';
 import { AskToOpenWindowContext } from './WebviewPopup.js';
 
 /** A tab of the application "mail" whose page asks for windows; `ask` plays main's decision. */
@@ -34,8 +35,8 @@ function renderTab(ask: (request: WindowOpenRequest) => Promise<WindowOpenVerdic
   );
   act(() => element.play('did-attach'));
   /** The page asks for a sign-in window, as the frame's event brings it. */
-  const openWindow = async () => {
-    const window = { attach: vi.fn(), discard: vi.fn() };
+  const openWindow = async (attach: NewWindow['attach'] = vi.fn()) => {
+    const window = { attach: vi.mocked(attach), discard: vi.fn() };
     const event = Object.assign(new Event('new-window', { cancelable: true }), {
       url: 'https://accounts.test/signin?step=1',
       frameName: 'signin',
@@ -94,6 +95,16 @@ describe("a tab's popup windows", () => {
     const { window } = await openWindow();
     await vi.waitFor(() => expect(window.discard).toHaveBeenCalledOnce());
     expect(window.attach).not.toHaveBeenCalled();
+    expect(popupPanel()).toBeNull();
+  });
+
+  it('takes the panel away at once when the window cannot move into its frame', async () => {
+    const { openWindow } = renderTab(async () => ({ action: 'allow' }));
+    const attach = vi.fn(() => {
+      throw new Error('The window is gone');
+    });
+    await openWindow(attach);
+    expect(attach).toHaveBeenCalledOnce();
     expect(popupPanel()).toBeNull();
   });
 });

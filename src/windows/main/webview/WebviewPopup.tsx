@@ -13,6 +13,8 @@ import { Style } from '../../../theme/Style.js';
 import { handleError } from '../../../utils/handleError.js';
 import type { NewWindow, WebviewElement, WebviewEvent } from './WebviewElement.js';
 
+const reportError = handleError();
+
 /** Asks main whether a web view's page may open the window it asks for. */
 export type AskToOpenWindow = (request: WindowOpenRequest) => Promise<WindowOpenVerdict>;
 
@@ -113,7 +115,13 @@ export function WebviewPopup({
     frame.addEventListener('close', closed);
     // The frame is in the document before the window moves into it.
     host.append(frame);
-    popup.window.attach(frame);
+    try {
+      popup.window.attach(frame);
+    } catch (error) {
+      // The window may have gone already (its page closed it): there is nothing to show.
+      reportError(error);
+      close.current();
+    }
     return () => {
       frame.removeEventListener('close', closed);
       frame.remove();
@@ -146,8 +154,6 @@ export function WebviewPopup({
     </div>
   );
 }
-
-const reportError = handleError();
 
 /**
  * The popups of one tab's web view: each window its page asks for goes to main's decision and,
