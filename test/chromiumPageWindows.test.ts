@@ -38,9 +38,15 @@ const dispatch = (action: Action) =>
 const TAB_FRAME = `document.querySelector('.l-webview__tab--visible controlledframe[data-tab-id]')`;
 const POPUP_FRAME = `document.querySelector('[data-testid="webview-popup"] controlledframe')`;
 
-/** Runs a script in a frame's page (an isolated world: it sees the page's document). */
+/**
+ * Runs a script in a frame's page (an isolated world: it sees the page's document). A frame
+ * whose page is not there yet never answers: the wait is cut short.
+ */
 const inFrame = <T>(frame: string, code: string) =>
-  window.evaluate<T>(`${frame}.executeScript({ code: ${JSON.stringify(code)} }).then((r) => r[0])`);
+  window.evaluate<T>(`Promise.race([
+    ${frame}.executeScript({ code: ${JSON.stringify(code)} }).then((r) => r[0]),
+    new Promise((_resolve, reject) => setTimeout(() => reject(new Error('No answer')), 3000)),
+  ])`);
 
 /** Clicks an element of the application's page where the user sees it. */
 async function clickInPage(selector: string): Promise<void> {

@@ -231,7 +231,10 @@ export class ChromiumShell extends NodeShell {
       folder: path.join(this.app.getPath('userData'), 'chromium-downloads'),
       guests: () => this.guests,
       sessionOf: (partition) => this.session(partition),
-    }).catch((error: Error) => logger.error(`Downloads from pages cannot start: ${error.message}`));
+    }).catch((error: Error) => {
+      // A program that ends as soon as it started closes the browser under this request.
+      if (!host.cdp.isClosed) logger.error(`Downloads from pages cannot start: ${error.message}`);
+    });
   }
 
   private async windowPage(file: string, query: URLSearchParams): Promise<ServedFile | undefined> {
