@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -179,21 +179,33 @@ describe("an application page's own windows on the Chromium host", () => {
     expect(await inFrame(TAB_FRAME, 'document.title')).toBe('Mail');
   }, 30_000);
 
-  it('saves a download of the page in the download folder, seen in the downloads state with its application', async () => {
-    await clickInPage('#report');
-    const download = await until(
+  /** The download of that file as the downloads state and its toasts have it, once it ended. */
+  const downloadOf = (fileName: string) =>
+    until(
       () =>
         storeValue<{ applicationId: string; state: string; filePath: string; toast: boolean }[]>(
           `state.get('downloads').valueSeq().toJS().map((d) => ({
             applicationId: d.applicationId, state: d.state, filePath: d.filePath,
             toast: state.get('dlToaster').includes(d.downloadId) }))`,
-        ),
-      (downloads) => downloads[0]?.state === 'completed',
+        ).then((all) => all.filter((d) => d.filePath.endsWith(fileName))),
+      (downloads) => downloads.length > 0 && downloads[0]!.state !== 'progressing',
     );
+
+  it('saves a download of the page in the download folder, seen in the downloads state with its application', async () => {
+    await clickInPage('#report');
     const expected = path.join(home, 'Downloads', 'report.csv');
-    expect(download).toEqual([
+    expect(await downloadOf('report.csv')).toEqual([
       { applicationId, state: 'completed', filePath: expected, toast: true },
     ]);
     expect(readFileSync(expected, 'utf8')).toBe(REPORT);
+  }, 30_000);
+
+  it('ends a download whose connection breaks as interrupted, leaving no file', async () => {
+    await clickInPage('#archive');
+    const expected = path.join(home, 'Downloads', 'archive.zip');
+    expect(await downloadOf('archive.zip')).toEqual([
+      { applicationId, state: 'interrupted', filePath: expected, toast: true },
+    ]);
+    expect(existsSync(expected)).toBe(false);
   }, 30_000);
 });

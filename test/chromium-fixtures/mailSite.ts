@@ -13,7 +13,8 @@ const escapeHtml = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charC
 /**
  * A mail application on loopback, whose hosts are `*.localhost`: its home page keeps the user's
  * account in an HttpOnly cookie, opens a sign-in popup that answers its opener, links to a guide
- * on another site in a new tab, and offers a report to download.
+ * on another site in a new tab, and offers a report to download and an archive whose download
+ * breaks off.
  */
 export async function startMailSite(): Promise<{ port: number; close(): void }> {
   const server = http.createServer((request, response) => {
@@ -29,7 +30,8 @@ export async function startMailSite(): Promise<{ port: number; close(): void }> 
           '<h1 style="margin:0;padding:24px;background:#3b6fd9;color:#fff">Mail</h1>' +
             '<p style="padding:0 24px"><button id="signin" style="font-size:18px">Sign in</button> ' +
             `<a id="guide" href="http://guide.localhost:${port}/guide" target="_blank">Guide</a> ` +
-            '<a id="report" href="/report.csv">Report</a></p>' +
+            '<a id="report" href="/report.csv">Report</a> ' +
+            '<a id="archive" href="/archive.zip">Archive</a></p>' +
             '<p id="message" style="padding:0 24px"></p>' +
             '<script>let popup;' +
             "document.getElementById('signin').onclick = () => { popup = window.open('/signin', 'signin', 'width=480,height=560'); };" +
@@ -59,6 +61,15 @@ export async function startMailSite(): Promise<{ port: number; close(): void }> 
         'content-length': Buffer.byteLength(REPORT),
       });
       response.end(REPORT);
+    } else if (url.pathname === '/archive.zip') {
+      // The connection breaks halfway through the file.
+      response.writeHead(200, {
+        'content-type': 'application/zip',
+        'content-disposition': 'attachment; filename="archive.zip"',
+        'content-length': 200_000,
+      });
+      response.write(Buffer.alloc(50_000));
+      setTimeout(() => response.destroy(), 200);
     } else {
       response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
       response.end(page('Guide', '<h1>Guide</h1>'));
