@@ -30,21 +30,11 @@ export interface OpenedPopup {
   window: NewWindow;
 }
 
-/** Makes the frame that shows a popup; its partition is its opener's, so it shares the login. */
-export type CreatePopupFrame = (partition: string, ownerDocument: Document) => HTMLElement;
-
-export const createPopupFrame: CreatePopupFrame = (partition, ownerDocument) => {
-  const frame = ownerDocument.createElement('controlledframe');
-  frame.setAttribute('partition', partition);
-  return frame;
-};
-
 export interface WebviewPopupProps {
   popup: OpenedPopup;
   partition: string;
   /** The user closed the panel, or the page closed its window. */
   onClose: () => void;
-  createFrame?: CreatePopupFrame;
 }
 
 const useStyles = createUseStyles({
@@ -95,12 +85,7 @@ function addressOf(url: string): string {
  * browser's new window is attached to a frame of the panel, so the popup keeps its opener and
  * the two pages can talk. Its close button, Escape or the page's own `window.close()` end it.
  */
-export function WebviewPopup({
-  popup,
-  partition,
-  onClose,
-  createFrame = createPopupFrame,
-}: WebviewPopupProps) {
+export function WebviewPopup({ popup, partition, onClose }: WebviewPopupProps) {
   const classes = useStyles();
   const page = useRef<HTMLDivElement>(null);
   const close = useRef(onClose);
@@ -110,7 +95,9 @@ export function WebviewPopup({
 
   useEffect(() => {
     const host = page.current!;
-    const frame = createFrame(partition, host.ownerDocument);
+    // The opener's partition: the popup shares its login.
+    const frame = host.ownerDocument.createElement('controlledframe');
+    frame.setAttribute('partition', partition);
     const closed = () => close.current();
     frame.addEventListener('close', closed);
     // The frame is in the document before the window moves into it.
@@ -126,7 +113,7 @@ export function WebviewPopup({
       frame.removeEventListener('close', closed);
       frame.remove();
     };
-  }, [popup, partition, createFrame]);
+  }, [popup, partition]);
 
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
