@@ -1,4 +1,6 @@
 import { EventEmitter } from 'node:events';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { startMain, type MainProcess } from '../src/main/startup.js';
 import {
   GET_WORKER_CONTENTS_ID_SYNC,
@@ -37,6 +39,8 @@ export interface ChromiumProgram {
   main: MainProcess;
   /** The main window's page, once it has sent "dv-ready-to-show". */
   mainWindow: ChromiumPage;
+  /** The web contents id of the main window's page. */
+  mainWindowContentsId: number;
   quit(): Promise<void>;
 }
 
@@ -44,10 +48,11 @@ export interface ChromiumProgram {
 export async function startChromiumProgram(
   appDataPath: string,
   userData: string,
+  shellOptions: Partial<ChromiumShellOptions> = {},
 ): Promise<ChromiumProgram> {
   uninstallShellsForTests();
   resetServicesForTests();
-  const shell = testChromiumShell(appDataPath);
+  const shell = testChromiumShell(appDataPath, shellOptions);
   const main = startMain({
     shell,
     packaged: false,
@@ -67,6 +72,7 @@ export async function startChromiumProgram(
     shell,
     main,
     mainWindow: shell.pageOfContents(contentsId)!,
+    mainWindowContentsId: contentsId,
     quit: async () => {
       await main.services.electronApp.quit();
       await shell.app.whenExited();
@@ -110,4 +116,43 @@ export async function openProbe(
   await window.loadURL('http://localhost:9080/probe.html');
   await ready;
   return { window, page: shell.pageOfContents(window.webContents.id)! };
+}
+
+/** Reads a value until it passes the check; fails with the last value after a while. */
+export async function until<T>(
+  read: () => Promise<T>,
+  check: (value: T) => boolean,
+  timeoutMs = 15_000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (check(value)) return value;
+    if (Date.now() > deadline) throw new Error(`Still ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** An application of the user's own ("corvane-manifest://ID"), written before the program starts. */
+export interface PrivateApplication {
+  id: number;
+  name: string;
+  startUrl: string;
+}
+
+export function writePrivateApplications(
+  userData: string,
+  applications: readonly PrivateApplication[],
+): void {
+  mkdirSync(userData, { recursive: true });
+  const data = applications.map(({ id, name, startUrl }) => ({
+    id,
+    name,
+    scope: startUrl,
+    icons: [{ src: `${startUrl}icon.png`, platform: 'dravik' }],
+    start_url: startUrl,
+    category: 'Miscellaneous',
+    theme_color: '#3b6fd9',
+  }));
+  writeFileSync(path.join(userData, 'private-manifests.json'), JSON.stringify({ data }));
 }

@@ -139,6 +139,17 @@ export class ChromiumPage implements PageProcess {
     return this.host.cdp.send<T>(method, params, this.target.sessionId);
   }
 
+  /** Clicks at a point of the page as the user does, a gesture that pages see (tests). */
+  async click(x: number, y: number): Promise<void> {
+    if (!this.target) throw new Error(`The ${this.name} window has not opened yet`);
+    for (const type of ['mousePressed', 'mouseReleased'])
+      await this.host.cdp.send(
+        'Input.dispatchMouseEvent',
+        { type, x, y, button: 'left', clickCount: 1 },
+        this.target.sessionId,
+      );
+  }
+
   /** Evaluates an expression in the page (tests and benchmarks). */
   async evaluate<T>(expression: string): Promise<T> {
     if (!this.target) throw new Error(`The ${this.name} window has not opened yet`);

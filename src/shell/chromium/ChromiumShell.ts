@@ -13,9 +13,12 @@ import { ChromiumPage } from './ChromiumPage.js';
 import { ChromiumWindow } from './ChromiumWindow.js';
 import { ATTACH_GUEST_CHANNEL, isGuestToken } from './guests/attachGuest.js';
 import { GuestRegistry } from './guests/GuestRegistry.js';
+import { BrowserDownloads } from './downloads.js';
+import { noGuests, type GuestLookup } from './guests.js';
 import { ChromiumHost } from './host.js';
 import { sayFallback } from './limits.js';
 import { BOOT_ELEMENT_ID, type WindowBoot } from './page/boot.js';
+import { servePopupRequests, WindowOpenGestures } from './popups.js';
 import { WindowBundler } from './windowBundles.js';
 
 /** The window pages that run in Chromium, and the entry (below `src/`) of each one's bundle. */
@@ -69,12 +72,21 @@ export class ChromiumShell extends NodeShell {
   private host?: Promise<ChromiumHost>;
   private guestRegistry?: Promise<GuestRegistry>;
   private boundsPoll?: NodeJS.Timeout;
+  private guests: GuestLookup = noGuests;
+  private gestures?: WindowOpenGestures;
 
   constructor(private readonly chromium: ChromiumShellOptions) {
     super(chromium);
     this.bundler = new WindowBundler({ packaged: this.isPackaged });
     this.ipc.handle(ATTACH_GUEST_CHANNEL, (event, token: unknown, partition: unknown) =>
       this.attachGuest(event.senderId, token, partition),
+    );
+    // Only the program's windows in the browser decide on their web views' new windows.
+    servePopupRequests(
+      this.ipc,
+      () => this.guests,
+      (webContentsId) => this.pages.has(webContentsId),
+      () => this.gestures,
     );
   }
 
@@ -202,12 +214,19 @@ export class ChromiumShell extends NodeShell {
       content,
       extraArgs: this.chromium.browserArgs,
     });
-    this.guestRegistry = this.host.then(
-      (host) => new GuestRegistry(this, host, this.chromium.guestDocumentStartScripts),
-    );
+    this.guestRegistry = this.host.then((host) => {
+      const registry = new GuestRegistry(this, host, this.chromium.guestDocumentStartScripts);
+      this.guests = registry;
+      return registry;
+    });
     this.guestRegistry.catch(() => undefined);
     this.host.catch((error: Error) =>
       logger.error(`Chromium could not start the windows: ${error.message}`),
+    );
+    // A browser that did not start has been reported above.
+    this.host.then(
+      (host) => this.followApplicationPages(host),
+      () => undefined,
     );
     // Building the windows' code overlaps with the browser's start.
     for (const entry of Object.values(this.chromium.chromiumPages ?? chromiumPageEntries))
@@ -228,6 +247,19 @@ export class ChromiumShell extends NodeShell {
       throw new Error('Only a window in Chromium attaches a frame, with its tag and partition');
     const guests = await this.whenGuestsReady();
     return guests.attach(token, partition, embedder, page.targetId);
+  }
+
+  /** What application pages in the windows' web views do that the browser itself reports. */
+  private followApplicationPages(host: ChromiumHost): void {
+    this.gestures = new WindowOpenGestures(host.cdp);
+    BrowserDownloads.start(host.cdp, {
+      folder: path.join(this.app.getPath('userData'), 'chromium-downloads'),
+      guests: () => this.guests,
+      sessionOf: (partition) => this.session(partition),
+    }).catch((error: Error) => {
+      // A program that ends as soon as it started closes the browser under this request.
+      if (!host.cdp.isClosed) logger.error(`Downloads from pages cannot start: ${error.message}`);
+    });
   }
 
   private async windowPage(file: string, query: URLSearchParams): Promise<ServedFile | undefined> {

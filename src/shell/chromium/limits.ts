@@ -9,13 +9,16 @@ import { logger } from '../../utils/logger.js';
  *   since the browser shows every window that it opens.
  * - A tray icon: the browser has none. Asking for one is recorded (the program's own state says
  *   the icon is there) but nothing appears; the windows stay in the taskbar.
+ * - Pausing a download: the browser can only go on with a download or cancel it. Pausing does
+ *   nothing; the download goes on and says that it cannot be resumed.
  */
 
-export type Limit = 'hide' | 'tray';
+export type Limit = 'hide' | 'tray' | 'download-pause';
 
 const explanations: Record<Limit, string> = {
   hide: 'Chromium cannot hide a window: it is minimised instead',
   tray: 'Chromium has no tray icon: the windows stay in the taskbar instead',
+  'download-pause': 'Chromium cannot pause a download: it goes on instead',
 };
 
 const said = new Set<Limit>();

@@ -188,9 +188,15 @@ export class NodeSession extends Emitter<SessionEvents> implements ShellSession 
     return { requestHeaders, responseHeaders };
   }
 
-  /** Starts a download in this session: "will-download", then the place it is saved to. */
-  startDownload(start: DownloadStart, webContents: ShellWebContents | undefined): DownloadDriver {
-    const item = new NodeDownloadItem(start);
+  /**
+   * Starts a download in this session: "will-download", then the place it is saved to. A
+   * transfer that the shell does not run itself brings its own kind of item.
+   */
+  startDownload(
+    start: DownloadStart,
+    webContents: ShellWebContents | undefined,
+    item: NodeDownloadItem = new NodeDownloadItem(start),
+  ): DownloadDriver {
     this.emit('will-download', item, webContents);
     const placed = item.getSavePath()
       ? Promise.resolve(item.getSavePath())

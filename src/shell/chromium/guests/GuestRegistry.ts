@@ -3,6 +3,7 @@ import type { NodeWebContents } from '../../node/webContents.js';
 import { logger } from '../../../utils/logger.js';
 import type { CdpEvent } from '../cdp.js';
 import type { ChromiumHost } from '../host.js';
+import type { GuestLookup, HostedGuest } from '../guests.js';
 import { parkedTokenOf } from './attachGuest.js';
 import { GuestWebContents } from './GuestWebContents.js';
 
@@ -36,7 +37,7 @@ interface WaitingFrame {
  * (never automatically: an automatic attach pauses a popup that keeps its opener) and prepares it
  * before the window loads the real page.
  */
-export class GuestRegistry {
+export class GuestRegistry implements GuestLookup {
   private readonly guests = new Map<string, GuestWebContents>();
   private readonly waiting = new Map<string, WaitingFrame>();
   /** Tagged guests seen before their window asked, by tag. */
@@ -69,6 +70,18 @@ export class GuestRegistry {
   /** The guest whose main frame has this id. */
   fromFrameId(frameId: string): GuestWebContents | undefined {
     return this.fromTargetId(frameId);
+  }
+
+  /** The guest that main knows by this web contents id. */
+  byWebContentsId(webContentsId: number): HostedGuest | undefined {
+    const contents = this.all().find((guest) => guest.id === webContentsId);
+    return contents && hosted(contents);
+  }
+
+  /** The guest whose CDP target and main frame have this id. */
+  byFrameId(frameId: string): HostedGuest | undefined {
+    const contents = this.fromFrameId(frameId);
+    return contents && hosted(contents);
   }
 
   /** Every live guest. */
@@ -180,4 +193,12 @@ export class GuestRegistry {
       .then(({ userAgent }) => userAgent.replace('HeadlessChrome/', 'Chrome/'));
     return this.userAgent;
   }
+}
+
+function hosted(contents: GuestWebContents): HostedGuest {
+  return {
+    contents,
+    sessionId: contents.sessionId,
+    decideWindowOpen: (details) => contents.windowOpenHandler?.(details) ?? { action: 'allow' },
+  };
 }

@@ -72,7 +72,8 @@ class GuestLoadError extends Error {
  */
 export class GuestWebContents extends NodeWebContents {
   private readonly cdp: CdpConnection;
-  private readonly sessionId: string;
+  /** The host's CDP session on the guest's page. */
+  readonly sessionId: string;
   readonly targetId: string;
   private currentUrl = '';
   private currentTitle = '';

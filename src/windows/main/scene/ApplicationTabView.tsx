@@ -35,6 +35,7 @@ import { LazyWebview, type ElectronWebview } from '../webview/ElectronWebview.js
 import { bootstrapScript } from '../webview/pageBootstrap.js';
 import { commonInjectedScriptText, injectJS } from '../../../page-scripts/injected/index.js';
 import type { WebviewElement } from '../webview/WebviewElement.js';
+import { useWebviewPopups, WebviewPopup } from '../webview/WebviewPopup.js';
 import { partitionOf } from './partition.js';
 import type { SceneTabRecord } from './sceneTabs.js';
 
@@ -78,6 +79,8 @@ export function ApplicationTabView({
     ?.get('dv_legacy_service_id');
   const [host, setHost] = useState<ApplicationWebviewHost>();
   const errorCode = getWebcontentsErrorCode(record);
+  const partition = partitionOf(applicationId);
+  const popups = useWebviewPopups();
   // The overlays' "Try reloading" acts on whichever element the tab has when it is clicked.
   const reloadable = useMemo(
     () => ({
@@ -161,7 +164,7 @@ export function ApplicationTabView({
           initialSrc={tabUrl}
           hidden={hidden}
           className="l-webview__content"
-          partition={partitionOf(applicationId)}
+          partition={partition}
           bootstrap={bootstrapScript()}
           allowpopups
           data-tab-id={tabId}
@@ -169,9 +172,13 @@ export function ApplicationTabView({
           onElement={(created) => {
             element.current = created;
             host.setElement(created);
+            popups.listen(created);
           }}
           onDomReady={() => host.simulatedDomReady()}
         />
+      )}
+      {popups.popup && (
+        <WebviewPopup popup={popups.popup} partition={partition} onClose={popups.close} />
       )}
     </>
   );

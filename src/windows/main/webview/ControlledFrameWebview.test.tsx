@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ControlledFrameWebview, type ControlledFrameElement } from './ControlledFrameWebview.js';
 import { SYNC_PROMPT_PREFIX } from '../../../shell/chromium/guests/pageTransport.js';
 import { bootstrapScript, PAGE_MESSAGE_KEY } from './pageBootstrap.js';
+import type { WebviewEvent } from './WebviewElement.js';
 
 /** A stand-in for the browser's controlled frame: records calls, plays the frame's events. */
 function fakeFrame() {
@@ -195,5 +196,71 @@ describe('the web view over a controlled frame', () => {
     };
     expect(dialog(`${SYNC_PROMPT_PREFIX}{"channel":"window-alert","args":[]}`)).toBe(true);
     expect(dialog('Leave this page?')).toBe(false);
+  });
+
+  describe("a page's new windows", () => {
+    /** The frame's `newwindow`, with a window that records what became of it. */
+    function playNewWindow(frame: ReturnType<typeof fakeFrame>) {
+      const window = { attach: vi.fn(), discard: vi.fn() };
+      const event = Object.assign(new Event('newwindow', { cancelable: true }), {
+        targetUrl: 'https://accounts.localhost/signin',
+        name: 'signin',
+        windowOpenDisposition: 'new_popup',
+        window,
+      });
+      frame.dispatchEvent(event);
+      return { window, held: event.defaultPrevented };
+    }
+
+    it('hands the window, its address, name and disposition to whoever takes "new-window"', () => {
+      const frame = fakeFrame();
+      const webview = new ControlledFrameWebview(frame, '');
+      const taken: unknown[] = [];
+      webview.addEventListener('new-window', (event) => {
+        event.preventDefault();
+        const { url, frameName, disposition, window } = event as WebviewEvent;
+        taken.push({ url, frameName, disposition, window });
+      });
+      const { window, held } = playNewWindow(frame);
+      // The frame keeps the window until the decision, which comes later.
+      expect(held).toBe(true);
+      expect(taken).toEqual([
+        {
+          url: 'https://accounts.localhost/signin',
+          frameName: 'signin',
+          disposition: 'new_popup',
+          window,
+        },
+      ]);
+      expect(window.discard).not.toHaveBeenCalled();
+    });
+
+    it('discards a window that nobody takes', () => {
+      const frame = fakeFrame();
+      const webview = new ControlledFrameWebview(frame, '');
+      webview.addEventListener('new-window', () => undefined);
+      expect(playNewWindow(frame).window.discard).toHaveBeenCalledOnce();
+    });
+  });
+
+  it.each([
+    ['allows a download', 'download', ['allow']],
+    ['leaves other permissions to the frame', 'geolocation', []],
+  ])('%s', (_case, permission, expected) => {
+    const frame = fakeFrame();
+    new ControlledFrameWebview(frame, '');
+    const answers: string[] = [];
+    frame.play('permissionrequest', {
+      permission,
+      request: { allow: () => answers.push('allow'), deny: () => answers.push('deny') },
+    });
+    expect(answers).toEqual(expected);
+  });
+
+  it('says when the page closes its window', () => {
+    const frame = fakeFrame();
+    const seen = record(new ControlledFrameWebview(frame, ''), ['close']);
+    frame.play('close');
+    expect(seen).toEqual([['close']]);
   });
 });

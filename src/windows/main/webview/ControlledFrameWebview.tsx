@@ -1,7 +1,7 @@
 import { parkedTokenOf } from '../../../shell/chromium/guests/attachGuest.js';
 import { SYNC_PROMPT_PREFIX } from '../../../shell/chromium/guests/pageTransport.js';
 import { PAGE_MESSAGE_KEY } from './pageBootstrap.js';
-import { webviewEvent, type WebviewElement } from './WebviewElement.js';
+import { webviewEvent, type NewWindow, type WebviewElement } from './WebviewElement.js';
 
 /** The parts of the browser's controlled frame element that the web view uses. */
 export interface ControlledFrameElement extends HTMLElement {
@@ -30,6 +30,14 @@ type FrameEvent = Event & {
   isTopLevel?: boolean;
   code?: number;
   reason?: string;
+  /** "newwindow" */
+  targetUrl?: string;
+  name?: string;
+  windowOpenDisposition?: string;
+  window?: NewWindow;
+  /** "permissionrequest" */
+  permission?: string;
+  request?: { allow(): void; deny(): void };
 };
 
 /** The code of a load that a newer navigation replaced: no failure. */
@@ -116,6 +124,12 @@ export class ControlledFrameWebview extends EventTarget implements WebviewElemen
       if (event.reason === 'crashed' || event.reason === 'killed' || event.reason === 'oom')
         this.emit('crashed');
     });
+    on('newwindow', (event) => this.newWindow(event));
+    on('close', () => this.emit('close'));
+    on('permissionrequest', (event) => {
+      // A page's downloads are refused unless allowed; main decides where each one goes.
+      if (event.permission === 'download') event.request?.allow();
+    });
     node.ownerDocument.defaultView?.addEventListener('message', (event) => {
       if (event.source !== node.contentWindow || !event.data?.[PAGE_MESSAGE_KEY]) return;
       const { type, ...values } = event.data as { type: string; title?: string };
@@ -169,6 +183,24 @@ export class ControlledFrameWebview extends EventTarget implements WebviewElemen
   }
   blur(): void {
     this.node.blur();
+  }
+
+  /**
+   * A page asks for a new window: whoever takes the web view's "new-window" (by cancelling it)
+   * attaches the window to a frame or discards it, later if need be; nobody taking it discards it.
+   */
+  private newWindow(event: FrameEvent): void {
+    const window = event.window;
+    if (!window) return;
+    // Without this the frame discards the window as soon as the event is over.
+    event.preventDefault();
+    const asked = Object.assign(new Event('new-window', { cancelable: true }), {
+      url: event.targetUrl ?? '',
+      frameName: event.name ?? '',
+      disposition: event.windowOpenDisposition ?? '',
+      window,
+    });
+    if (this.dispatchEvent(asked)) window.discard();
   }
 
   private emit(type: string, values: Record<string, unknown> = {}): void {

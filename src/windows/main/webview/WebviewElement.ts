@@ -5,7 +5,7 @@
  *
  * Events are dispatched on the element itself, named as in `events`, and carry their values as
  * properties of the event (`title`, `url`, `favicons`, `errorCode`, `errorDescription`,
- * `isMainFrame`, `channel`, `args`).
+ * `isMainFrame`, `channel`, `args`; a "new-window" also `frameName`, `disposition`, `window`).
  */
 export interface WebviewElement extends EventTarget {
   /** The element of the window's document that shows the page: it takes the focus. */
@@ -27,6 +27,12 @@ export interface WebviewElement extends EventTarget {
   blur(): void;
 }
 
+/** The browser's new window that a page asked for: it opens in a frame, or never. */
+export interface NewWindow {
+  attach(frame: HTMLElement): void;
+  discard(): void;
+}
+
 /** The values that a page event carries. */
 export type WebviewEvent = Event & {
   title?: string;
@@ -37,6 +43,10 @@ export type WebviewEvent = Event & {
   isMainFrame?: boolean;
   channel?: string;
   args?: unknown[];
+  /** "new-window": the name the page gave it, how the page asked for it, the window itself. */
+  frameName?: string;
+  disposition?: string;
+  window?: NewWindow;
 };
 
 /** A page event with its values, as the element dispatches it. */
