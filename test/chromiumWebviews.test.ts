@@ -29,7 +29,7 @@ const applications = () => ({
   1000004: ['Broken', sites.refusedUrl],
   1000005: ['Titles', sites.url('titles', '/retitle')],
   1000006: ['Fragile', sites.url('fragile', '/')],
-  1000007: ['Vault', sites.url('vault', '/private')],
+  1000007: ['Vault', sites.url('vault', '/')],
   1000008: ['Fruit', sites.url('fruit', '/fruit')],
 });
 
@@ -254,6 +254,9 @@ describe('application pages in the main window on the Chromium host', () => {
 
   it("asks for an HTTP login in the tab's overlay and hands what the user typed to the page only", async () => {
     const { tabId } = await install(1000007);
+    // The worker knows the tab's page from its first dom-ready on: the login is asked after.
+    const vault = await pageOf(tabId);
+    await vault.executeJavaScript(`location.href = '/private'`);
     await until(
       () => tabContentsOf(tabId),
       (found) => found?.basicAuth === true,
