@@ -4,7 +4,7 @@ import { getFullUri } from './address.js';
 import { getEndpoints, service, type EndpointType, type ServiceEndpoint } from './decorators.js';
 import { dvnotifier, namespace } from './keys.js';
 import type { ServiceClass } from './registry.js';
-import { tryGetRequestMethod, type CallFunction, type EndpointLike } from './requests.js';
+import { notify, request, type CallFunction, type EndpointLike } from './requests.js';
 import { ServiceObserver, ServicePeer } from './ServiceBase.js';
 import type { ServicePeerHandler } from './ServicePeerHandler.js';
 
@@ -85,7 +85,10 @@ function makeNode(
         if (endpoint.type === 'request') return Promise.reject(new Error(NOT_CONNECTED));
         throw new Error(NOT_CONNECTED);
       }
-      return tryGetRequestMethod(peer, endpoint, target.peerHandler)(...args);
+      const id = endpoint.getId();
+      return endpoint.type === 'request'
+        ? request(peer, id, args, target.peerHandler)
+        : notify(peer, id, args, target.peerHandler);
     };
   };
 
