@@ -97,12 +97,32 @@ async function timeOnce(task: BenchTask): Promise<number> {
   return ms;
 }
 
-async function meanLatencyMs(fn: TaskFn, time: number): Promise<number> {
-  const bench = new Bench({ time, warmupTime: Math.min(20, time / 5) });
+async function meanLatencyMs(fn: TaskFn, time: number, warmup: boolean): Promise<number> {
+  const bench = new Bench({ time, iterations: 1, warmup, warmupTime: Math.min(20, time / 5) });
   bench.add('task', fn);
   await bench.run();
   const result = bench.tasks[0].result as { latency?: { mean?: number } } | undefined;
   return result?.latency?.mean ?? Number.NaN;
+}
+
+/** How many times a round switches between the two sides. */
+const SLICES_PER_ROUND = 10;
+
+/**
+ * One round of a case: the two sides take turns in short slices, and each side's figure is the
+ * mean of its slices. Load on a shared machine comes and goes within a fraction of a second; in
+ * slices a tenth of a round long, a burst weighs on both sides alike instead of on one of them.
+ */
+async function measureRound(c: BenchCase, roundTimeMs: number, first: boolean): Promise<Round> {
+  const sliceMs = roundTimeMs / SLICES_PER_ROUND;
+  let baselineMs = 0;
+  let subjectMs = 0;
+  for (let slice = 0; slice < SLICES_PER_ROUND; slice += 1) {
+    const warmup = first && slice === 0;
+    baselineMs += await meanLatencyMs(c.baseline.fn, sliceMs, warmup);
+    subjectMs += await meanLatencyMs(c.subject.fn, sliceMs, warmup);
+  }
+  return { baselineMs: baselineMs / SLICES_PER_ROUND, subjectMs: subjectMs / SLICES_PER_ROUND };
 }
 
 /**
@@ -115,18 +135,18 @@ export async function runCases(
   cases: BenchCase[],
   options: RunOptions = {},
 ): Promise<BenchFigure[]> {
-  const { rounds = 9, roundTimeMs = 100, onFigure = (figure) => printFigure(figure) } = options;
+  const { rounds = 9, roundTimeMs = 300, onFigure = (figure) => printFigure(figure) } = options;
   const figures: BenchFigure[] = [];
   for (const c of cases) {
     const measured: Round[] = [];
     for (let round = 0; round < (c.singleRuns ?? rounds); round += 1) {
-      const baselineMs = c.singleRuns
-        ? await timeOnce(c.baseline)
-        : await meanLatencyMs(c.baseline.fn, roundTimeMs);
-      const subjectMs = c.singleRuns
-        ? await timeOnce(c.subject)
-        : await meanLatencyMs(c.subject.fn, roundTimeMs);
-      measured.push({ baselineMs, subjectMs });
+      if (c.singleRuns) {
+        const baselineMs = await timeOnce(c.baseline);
+        const subjectMs = await timeOnce(c.subject);
+        measured.push({ baselineMs, subjectMs });
+      } else {
+        measured.push(await measureRound(c, roundTimeMs, round === 0));
+      }
     }
     const figure = summarise(c, measured);
     onFigure(figure);
