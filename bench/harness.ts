@@ -97,8 +97,8 @@ async function timeOnce(task: BenchTask): Promise<number> {
   return ms;
 }
 
-async function meanLatencyMs(fn: TaskFn, time: number, warmup: boolean): Promise<number> {
-  const bench = new Bench({ time, iterations: 1, warmup, warmupTime: Math.min(20, time / 5) });
+async function meanLatencyMs(fn: TaskFn, time: number): Promise<number> {
+  const bench = new Bench({ time, iterations: 1, warmup: false });
   bench.add('task', fn);
   await bench.run();
   const result = bench.tasks[0].result as { latency?: { mean?: number } } | undefined;
@@ -113,14 +113,13 @@ const SLICES_PER_ROUND = 10;
  * mean of its slices. Load on a shared machine comes and goes within a fraction of a second; in
  * slices a tenth of a round long, a burst weighs on both sides alike instead of on one of them.
  */
-async function measureRound(c: BenchCase, roundTimeMs: number, first: boolean): Promise<Round> {
+async function measureRound(c: BenchCase, roundTimeMs: number): Promise<Round> {
   const sliceMs = roundTimeMs / SLICES_PER_ROUND;
   let baselineMs = 0;
   let subjectMs = 0;
   for (let slice = 0; slice < SLICES_PER_ROUND; slice += 1) {
-    const warmup = first && slice === 0;
-    baselineMs += await meanLatencyMs(c.baseline.fn, sliceMs, warmup);
-    subjectMs += await meanLatencyMs(c.subject.fn, sliceMs, warmup);
+    baselineMs += await meanLatencyMs(c.baseline.fn, sliceMs);
+    subjectMs += await meanLatencyMs(c.subject.fn, sliceMs);
   }
   return { baselineMs: baselineMs / SLICES_PER_ROUND, subjectMs: subjectMs / SLICES_PER_ROUND };
 }
@@ -138,6 +137,9 @@ export async function runCases(
   const { rounds = 9, roundTimeMs = 300, onFigure = (figure) => printFigure(figure) } = options;
   const figures: BenchFigure[] = [];
   for (const c of cases) {
+    // A first round that does not count: until the engine has compiled both sides' code, the
+    // side that runs more of it (the subject) is slowed the most, and the figure with it.
+    if (!c.singleRuns) await measureRound(c, roundTimeMs);
     const measured: Round[] = [];
     for (let round = 0; round < (c.singleRuns ?? rounds); round += 1) {
       if (c.singleRuns) {
@@ -145,7 +147,7 @@ export async function runCases(
         const subjectMs = await timeOnce(c.subject);
         measured.push({ baselineMs, subjectMs });
       } else {
-        measured.push(await measureRound(c, roundTimeMs, round === 0));
+        measured.push(await measureRound(c, roundTimeMs));
       }
     }
     const figure = summarise(c, measured);
