@@ -88,7 +88,7 @@ export class ServicePeerHandler {
       peer.setRequestHandler(
         id,
         (params) => {
-          log('request handler called', methodName);
+          if (log.enabled) log('request handler called', methodName);
           let result: unknown;
           try {
             result = target[methodName]!(...unserialize(this, params));
@@ -105,7 +105,7 @@ export class ServicePeerHandler {
       );
     } else {
       peer.setNotificationHandler(id, (params) => {
-        log('notification handler called', methodName);
+        if (log.enabled) log('notification handler called', methodName);
         try {
           return target[methodName]!(...unserialize(this, params));
         } catch (error) {

@@ -33,7 +33,7 @@ export function request(
   args: unknown[],
   handler: ServicePeerHandler | undefined,
 ): Promise<unknown> {
-  log('calling remote', 'request', id);
+  if (log.enabled) log('calling remote', 'request', id);
   let params: unknown[];
   try {
     params = serialize(args, handler);
@@ -50,7 +50,7 @@ export function notify(
   args: unknown[],
   handler: ServicePeerHandler | undefined,
 ): void {
-  log('calling remote', 'notification', id);
+  if (log.enabled) log('calling remote', 'notification', id);
   peer.sendNotification(id, serialize(args, handler));
 }
 

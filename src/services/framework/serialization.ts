@@ -45,7 +45,7 @@ const isEscaped = (text: string) => isMarked(text) && text.charCodeAt(2) === 36;
 /** Writes the arguments of a call as parameter texts, connecting each local service met on the way. */
 export function serialize(params: unknown = [], handler?: ServicePeerHandler): WireParam[] {
   if (!Array.isArray(params)) throw new Error('params must be an array');
-  log('serialize', params.length);
+  if (log.enabled) log('serialize', params.length);
   const out: WireParam[] = new Array(params.length);
   for (let i = 0; i < params.length; i += 1) {
     const value: unknown = params[i];
@@ -84,7 +84,7 @@ export function unserialize(
   handler: ServicePeerHandler | undefined,
   params: readonly unknown[],
 ): unknown[] {
-  log('unserialize', params.length);
+  if (log.enabled) log('unserialize', params.length);
   const out: unknown[] = new Array(params.length);
   for (let i = 0; i < params.length; i += 1) out[i] = unserializeOne(handler, params[i]);
   return out;

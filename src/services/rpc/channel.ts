@@ -10,7 +10,7 @@ import {
   type RpcMessage,
   type RpcRequest,
 } from './messages.js';
-import { TimeoutSweep, type Expiring } from './timeoutSweep.js';
+import { TimeoutSweep, type Expiring, type TimeoutEntry } from './timeoutSweep.js';
 
 const log = trace('service:rpc');
 
@@ -42,8 +42,9 @@ interface RegisteredRequestHandler {
 
 /** A request this side serves, from its arrival until it is answered or its time-out passes. */
 class ServedRequest implements Expiring {
-  deadline = 0;
   private answered = false;
+  /** The request's time-out, while it runs. */
+  timeout: TimeoutEntry | undefined;
 
   constructor(
     private readonly channel: RpcChannel,
@@ -85,8 +86,7 @@ class ServedRequest implements Expiring {
   private settle(): boolean {
     if (this.answered) return false;
     this.answered = true;
-    const { timeoutMs } = this.registered;
-    if (timeoutMs > 0) this.channel.timeouts.remove(this, timeoutMs);
+    if (this.timeout) this.channel.timeouts.remove(this.timeout);
     return !this.channel.ended;
   }
 }
@@ -186,7 +186,8 @@ export class RpcPeer extends EventEmitter {
       return;
     }
     const served = new ServedRequest(this.channel, message, registered);
-    if (registered.timeoutMs > 0) this.channel.timeouts.add(served, registered.timeoutMs);
+    if (registered.timeoutMs > 0)
+      served.timeout = this.channel.timeouts.add(served, registered.timeoutMs);
     let result: Promise<unknown>;
     try {
       result = registered.handler(message.params);

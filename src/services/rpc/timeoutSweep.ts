@@ -1,14 +1,24 @@
 /** Something waiting that gives up once its time-out has passed. */
 export interface Expiring {
-  /** Set by the sweep: when the time-out passes, on the `performance.now()` clock. */
-  deadline: number;
   /** Called once, when the time-out passed before the item was removed. */
   expire(): void;
 }
 
+/** An item's place in its queue, returned by `add` and handed back to `remove`. */
+export interface TimeoutEntry {
+  readonly item: Expiring;
+  /** When the time-out passes, on the `performance.now()` clock. */
+  readonly deadline: number;
+  /** @internal */ queue: Queue | undefined;
+  /** @internal */ previous: TimeoutEntry | undefined;
+  /** @internal */ next: TimeoutEntry | undefined;
+}
+
+/** The entries of one length of time-out, oldest first: a doubly linked list, as timers keep. */
 interface Queue {
-  /** In the order of their arrival, which is also the order of their deadlines. */
-  readonly items: Set<Expiring>;
+  readonly timeoutMs: number;
+  oldest: TimeoutEntry | undefined;
+  newest: TimeoutEntry | undefined;
   timer: ReturnType<typeof setTimeout> | undefined;
 }
 
@@ -25,43 +35,59 @@ interface Queue {
 export class TimeoutSweep {
   private readonly queues = new Map<number, Queue>();
 
-  /** Expires the item after `timeoutMs` milliseconds, unless it is removed first. */
-  add(item: Expiring, timeoutMs: number): void {
+  /** Expires the item after `timeoutMs` milliseconds, unless its entry is removed first. */
+  add(item: Expiring, timeoutMs: number): TimeoutEntry {
     let queue = this.queues.get(timeoutMs);
     if (!queue) {
-      queue = { items: new Set(), timer: undefined };
+      queue = { timeoutMs, oldest: undefined, newest: undefined, timer: undefined };
       this.queues.set(timeoutMs, queue);
     }
-    item.deadline = performance.now() + timeoutMs;
-    if (queue.items.size === 0) queue.timer?.ref();
-    queue.items.add(item);
-    if (!queue.timer) this.arm(queue, timeoutMs, timeoutMs);
+    const entry: TimeoutEntry = {
+      item,
+      deadline: performance.now() + timeoutMs,
+      queue,
+      previous: queue.newest,
+      next: undefined,
+    };
+    if (queue.newest) queue.newest.next = entry;
+    else {
+      queue.oldest = entry;
+      queue.timer?.ref();
+    }
+    queue.newest = entry;
+    if (!queue.timer) this.arm(queue, timeoutMs);
+    return entry;
   }
 
-  /** Forgets the item: it will not expire. */
-  remove(item: Expiring, timeoutMs: number): void {
-    const queue = this.queues.get(timeoutMs);
-    if (!queue?.items.delete(item)) return;
-    if (queue.items.size === 0) queue.timer?.unref();
+  /** Forgets the entry's item: it will not expire. */
+  remove(entry: TimeoutEntry): void {
+    const { queue } = entry;
+    if (!queue) return;
+    unlink(queue, entry);
+    if (!queue.oldest) queue.timer?.unref();
   }
 
-  private arm(queue: Queue, timeoutMs: number, delayMs: number): void {
-    queue.timer = setTimeout(() => this.sweep(queue, timeoutMs), Math.max(0, Math.ceil(delayMs)));
+  private arm(queue: Queue, delayMs: number): void {
+    queue.timer = setTimeout(() => this.sweep(queue), Math.max(0, Math.ceil(delayMs)));
   }
 
-  private sweep(queue: Queue, timeoutMs: number): void {
+  private sweep(queue: Queue): void {
     queue.timer = undefined;
     const now = performance.now();
-    for (const item of queue.items) {
-      if (item.deadline > now) break;
-      queue.items.delete(item);
-      item.expire();
+    for (let entry = queue.oldest; entry && entry.deadline <= now; entry = queue.oldest) {
+      unlink(queue, entry);
+      entry.item.expire();
     }
-    const [oldest] = queue.items;
-    if (oldest) {
-      if (!queue.timer) this.arm(queue, timeoutMs, oldest.deadline - now);
-    } else if (!queue.timer) {
-      this.queues.delete(timeoutMs);
-    }
+    if (queue.timer) return;
+    if (queue.oldest) this.arm(queue, queue.oldest.deadline - now);
+    else this.queues.delete(queue.timeoutMs);
   }
+}
+
+function unlink(queue: Queue, entry: TimeoutEntry): void {
+  if (entry.previous) entry.previous.next = entry.next;
+  else queue.oldest = entry.next;
+  if (entry.next) entry.next.previous = entry.previous;
+  else queue.newest = entry.previous;
+  entry.queue = entry.previous = entry.next = undefined;
 }
