@@ -55,6 +55,7 @@ describe('the wire form of parameters', () => {
       '{"x":1}',
     ],
     ['an object without a prototype', Object.assign(Object.create(null), { a: 1 }), '{"a":1}'],
+    // eslint-disable-next-line no-sparse-arrays -- a hole is what is tested
     ['an array with holes and absent items', [1, , undefined, () => 2], '[1,null,null,null]'],
     ['an object with absent fields', { a: undefined, b: () => 1, c: 1 }, '{"c":1}'],
     ['a value with a JSON form of its own', { toJSON: () => ({ $$x: 1 }) }, '{"$$$x":1}'],
