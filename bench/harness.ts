@@ -105,23 +105,15 @@ async function meanLatencyMs(fn: TaskFn, time: number): Promise<number> {
   return result?.latency?.mean ?? Number.NaN;
 }
 
-/** How many times a round switches between the two sides. */
-const SLICES_PER_ROUND = 10;
-
 /**
- * One round of a case: the two sides take turns in short slices, and each side's figure is the
- * mean of its slices. Load on a shared machine comes and goes within a fraction of a second; in
- * slices a tenth of a round long, a burst weighs on both sides alike instead of on one of them.
+ * One round of a case: the baseline for the round's time, then the subject. Each side runs whole
+ * rather than in turns of a few milliseconds: the collector's work for what one side allocated
+ * would then fall partly into the other side's turns, and flatter the side that allocates more.
  */
 async function measureRound(c: BenchCase, roundTimeMs: number): Promise<Round> {
-  const sliceMs = roundTimeMs / SLICES_PER_ROUND;
-  let baselineMs = 0;
-  let subjectMs = 0;
-  for (let slice = 0; slice < SLICES_PER_ROUND; slice += 1) {
-    baselineMs += await meanLatencyMs(c.baseline.fn, sliceMs);
-    subjectMs += await meanLatencyMs(c.subject.fn, sliceMs);
-  }
-  return { baselineMs: baselineMs / SLICES_PER_ROUND, subjectMs: subjectMs / SLICES_PER_ROUND };
+  const baselineMs = await meanLatencyMs(c.baseline.fn, roundTimeMs);
+  const subjectMs = await meanLatencyMs(c.subject.fn, roundTimeMs);
+  return { baselineMs, subjectMs };
 }
 
 /**
