@@ -46,7 +46,7 @@ export interface BenchFigure {
 export type Verdict = 'no target' | 'within' | 'over' | 'unsteady';
 
 export interface RunOptions {
-  /** Rounds per case; each round measures the baseline, then the subject. */
+  /** Rounds per case; each round measures the subject between two runs of the baseline. */
   rounds?: number;
   /** Time budget of each side of a round, in milliseconds. */
   roundTimeMs?: number;
@@ -106,14 +106,23 @@ async function meanLatencyMs(fn: TaskFn, time: number): Promise<number> {
 }
 
 /**
- * One round of a case: the baseline for the round's time, then the subject. Each side runs whole
- * rather than in turns of a few milliseconds: the collector's work for what one side allocated
- * would then fall partly into the other side's turns, and flatter the side that allocates more.
+ * The rounds of a case: baseline, subject, baseline, subject ... baseline, each side run whole
+ * for the round's time, and each subject compared with the mean of the baselines on either side
+ * of it. Load on a shared machine drifts while a case runs; measured between two baselines, a
+ * subject meets the drift on both sides, where a single baseline before it would see only half.
+ * (Sides are not cut into short turns: the collector's work for one side's garbage would then
+ * fall into the other side's time, and flatter the side that allocates more.)
  */
-async function measureRound(c: BenchCase, roundTimeMs: number): Promise<Round> {
-  const baselineMs = await meanLatencyMs(c.baseline.fn, roundTimeMs);
-  const subjectMs = await meanLatencyMs(c.subject.fn, roundTimeMs);
-  return { baselineMs, subjectMs };
+async function measureRounds(c: BenchCase, rounds: number, roundTimeMs: number): Promise<Round[]> {
+  const measured: Round[] = [];
+  let before = await meanLatencyMs(c.baseline.fn, roundTimeMs);
+  for (let round = 0; round < rounds; round += 1) {
+    const subjectMs = await meanLatencyMs(c.subject.fn, roundTimeMs);
+    const after = await meanLatencyMs(c.baseline.fn, roundTimeMs);
+    measured.push({ baselineMs: (before + after) / 2, subjectMs });
+    before = after;
+  }
+  return measured;
 }
 
 /**
@@ -129,18 +138,18 @@ export async function runCases(
   const { rounds = 9, roundTimeMs = 300, onFigure = (figure) => printFigure(figure) } = options;
   const figures: BenchFigure[] = [];
   for (const c of cases) {
-    // A first round that does not count: until the engine has compiled both sides' code, the
-    // side that runs more of it (the subject) is slowed the most, and the figure with it.
-    if (!c.singleRuns) await measureRound(c, roundTimeMs);
-    const measured: Round[] = [];
-    for (let round = 0; round < (c.singleRuns ?? rounds); round += 1) {
-      if (c.singleRuns) {
+    let measured: Round[] = [];
+    if (c.singleRuns) {
+      for (let round = 0; round < c.singleRuns; round += 1) {
         const baselineMs = await timeOnce(c.baseline);
         const subjectMs = await timeOnce(c.subject);
         measured.push({ baselineMs, subjectMs });
-      } else {
-        measured.push(await measureRound(c, roundTimeMs));
       }
+    } else {
+      // A first round that does not count: until the engine has compiled both sides' code, the
+      // side that runs more of it (the subject) is slowed the most, and the figure with it.
+      await measureRounds(c, 1, roundTimeMs);
+      measured = await measureRounds(c, rounds, roundTimeMs);
     }
     const figure = summarise(c, measured);
     onFigure(figure);
