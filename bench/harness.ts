@@ -46,7 +46,7 @@ export interface BenchFigure {
 export type Verdict = 'no target' | 'within' | 'over' | 'unsteady';
 
 export interface RunOptions {
-  /** Rounds per case; each round measures the baseline, then the subject. */
+  /** Rounds per case; each round measures the subject between two runs of the baseline. */
   rounds?: number;
   /** Time budget of each side of a round, in milliseconds. */
   roundTimeMs?: number;
@@ -98,11 +98,31 @@ async function timeOnce(task: BenchTask): Promise<number> {
 }
 
 async function meanLatencyMs(fn: TaskFn, time: number): Promise<number> {
-  const bench = new Bench({ time, warmupTime: Math.min(20, time / 5) });
+  const bench = new Bench({ time, iterations: 1, warmup: false });
   bench.add('task', fn);
   await bench.run();
   const result = bench.tasks[0].result as { latency?: { mean?: number } } | undefined;
   return result?.latency?.mean ?? Number.NaN;
+}
+
+/**
+ * The rounds of a case: baseline, subject, baseline, subject ... baseline, each side run whole
+ * for the round's time, and each subject compared with the mean of the baselines on either side
+ * of it. Load on a shared machine drifts while a case runs; measured between two baselines, a
+ * subject meets the drift on both sides, where a single baseline before it would see only half.
+ * (Sides are not cut into short turns: the collector's work for one side's garbage would then
+ * fall into the other side's time, and flatter the side that allocates more.)
+ */
+async function measureRounds(c: BenchCase, rounds: number, roundTimeMs: number): Promise<Round[]> {
+  const measured: Round[] = [];
+  let before = await meanLatencyMs(c.baseline.fn, roundTimeMs);
+  for (let round = 0; round < rounds; round += 1) {
+    const subjectMs = await meanLatencyMs(c.subject.fn, roundTimeMs);
+    const after = await meanLatencyMs(c.baseline.fn, roundTimeMs);
+    measured.push({ baselineMs: (before + after) / 2, subjectMs });
+    before = after;
+  }
+  return measured;
 }
 
 /**
@@ -115,18 +135,21 @@ export async function runCases(
   cases: BenchCase[],
   options: RunOptions = {},
 ): Promise<BenchFigure[]> {
-  const { rounds = 9, roundTimeMs = 100, onFigure = (figure) => printFigure(figure) } = options;
+  const { rounds = 9, roundTimeMs = 300, onFigure = (figure) => printFigure(figure) } = options;
   const figures: BenchFigure[] = [];
   for (const c of cases) {
-    const measured: Round[] = [];
-    for (let round = 0; round < (c.singleRuns ?? rounds); round += 1) {
-      const baselineMs = c.singleRuns
-        ? await timeOnce(c.baseline)
-        : await meanLatencyMs(c.baseline.fn, roundTimeMs);
-      const subjectMs = c.singleRuns
-        ? await timeOnce(c.subject)
-        : await meanLatencyMs(c.subject.fn, roundTimeMs);
-      measured.push({ baselineMs, subjectMs });
+    let measured: Round[] = [];
+    if (c.singleRuns) {
+      for (let round = 0; round < c.singleRuns; round += 1) {
+        const baselineMs = await timeOnce(c.baseline);
+        const subjectMs = await timeOnce(c.subject);
+        measured.push({ baselineMs, subjectMs });
+      }
+    } else {
+      // A first round that does not count: until the engine has compiled both sides' code, the
+      // side that runs more of it (the subject) is slowed the most, and the figure with it.
+      await measureRounds(c, 1, roundTimeMs);
+      measured = await measureRounds(c, rounds, roundTimeMs);
     }
     const figure = summarise(c, measured);
     onFigure(figure);

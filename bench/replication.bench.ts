@@ -29,47 +29,58 @@ const windowA = windowThread(toA.port2, 2);
 const windowB = windowThread(toB.port2, 3);
 for (const thread of [worker, windowA, windowB]) thread.unref();
 
-/** Resolves on the next message of the thread that passes the test. */
-function next(thread: Worker, test: (message: any) => boolean): Promise<void> {
-  return new Promise((resolve) => {
-    const onMessage = (message: unknown) => {
-      if (!test(message)) return;
-      thread.off('message', onMessage);
-      resolve();
-    };
-    thread.on('message', onMessage);
+/**
+ * The threads' reports, each awaited by the key it names. One listener per thread, made once:
+ * adding and removing a listener per wait would cost the measured side more than the baseline,
+ * which waits for one report where the measured side waits for two.
+ */
+const waiters = new Map<string, () => void>();
+for (const thread of [windowA, windowB]) {
+  thread.on('message', (message: { t: string; selected?: string; n?: number }) => {
+    const key = reportKey(thread, message);
+    waiters.get(key)?.();
+    waiters.delete(key);
   });
 }
 
-await Promise.all([windowA, windowB].map((thread) => next(thread, (m) => m.t === 'ready')));
+function reportKey(thread: Worker, message: { t: string; selected?: string; n?: number }): string {
+  const side = thread === windowA ? 'A' : 'B';
+  return `${side}:${message.t}:${message.selected ?? message.n ?? ''}`;
+}
+
+/** Resolves on the thread's report of that type (and selection or number, where given). */
+function next(thread: Worker, t: string, detail: string | number = ''): Promise<void> {
+  return new Promise((resolve) =>
+    waiters.set(reportKey(thread, { t, selected: String(detail) }), resolve),
+  );
+}
+
+await Promise.all([windowA, windowB].map((thread) => next(thread, 'ready')));
 
 let n = 0;
 async function dispatchUntilBothApplied(): Promise<void> {
   n += 1;
   const selected = `app${n}`;
-  const applied = [windowA, windowB].map((thread) =>
-    next(thread, (m) => m.t === 'applied' && m.selected === selected),
-  );
+  const applied = [next(windowA, 'applied', selected), next(windowB, 'applied', selected)];
   windowA.postMessage({ cmd: 'dispatch', n });
   await Promise.all(applied);
 }
 
 async function rawRoundTrip(): Promise<void> {
   n += 1;
-  const id = n;
-  const pong = next(windowA, (m) => m.t === 'pong' && m.n === id);
-  windowA.postMessage({ cmd: 'ping', n: id });
+  const pong = next(windowA, 'pong', n);
+  windowA.postMessage({ cmd: 'ping', n });
   await pong;
 }
 
 async function freshReplica(): Promise<void> {
-  const done = next(windowB, (m) => m.t === 'fresh');
+  const done = next(windowB, 'fresh');
   windowB.postMessage({ cmd: 'fresh' });
   await done;
 }
 
 async function rawStateClone(): Promise<void> {
-  const done = next(windowB, (m) => m.t === 'raw-state');
+  const done = next(windowB, 'raw-state');
   windowB.postMessage({ cmd: 'raw-state' });
   await done;
 }

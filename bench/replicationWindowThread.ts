@@ -19,6 +19,29 @@ const connect = (webContentsId: number) =>
     observers: [],
   });
 
+/**
+ * A new window that gets its state and goes: each window is a process of its own, so the
+ * replicas made one after another here must not pile up in this thread's memory and weigh on
+ * the later ones (the port's listener of each would keep it alive).
+ */
+async function connectAndLeave(webContentsId: number): Promise<void> {
+  const link = windowPortLink(workerPort, webContentsId);
+  const releases: (() => void)[] = [];
+  await configureStore(undefined, {
+    link: {
+      ...link,
+      on: (channel, listener) => {
+        const release = link.on(channel, listener);
+        releases.push(release);
+        return release;
+      },
+    },
+    workerWebContentsId: BENCH_WORKER_ID,
+    observers: [],
+  });
+  for (const release of releases) release();
+}
+
 const store: ReplicaStore = await connect(id);
 let lastSelected: unknown;
 store.subscribe(() => {
@@ -39,7 +62,7 @@ toMain.on('message', async (command: { cmd: string; n?: number }) => {
   if (command.cmd === 'raw-state') workerPort.postMessage({ raw: 'state?' });
   if (command.cmd === 'fresh') {
     nextFreshId += 1;
-    await connect(nextFreshId);
+    await connectAndLeave(nextFreshId);
     toMain.postMessage({ t: 'fresh' });
   }
 });

@@ -137,3 +137,30 @@ describe('damaged cells', () => {
     expect(db.prepare('SELECT applicationId FROM tabsSubdockOrder').pluck().all()).toEqual(['b']);
   });
 });
+
+describe('lists that several rows hold', () => {
+  it('read as one list, each damaged copy still reported, and written back only where changed', async () => {
+    const reportMalformed = vi.fn();
+    const { backend, file } = setUp({ reportMalformed });
+    backend.prepare();
+    const db = raw(file);
+    db.exec(`
+      INSERT INTO tab (tabId, applicationId, favicons) VALUES
+        ('a/1', 'a', '["f.ico"]'), ('a/2', 'a', '["f.ico"]'), ('a/3', 'a', '[bad'), ('a/4', 'a', '[bad');
+    `);
+
+    const tabs = backend.read('tabs') as Map<string, Map<string, unknown>>;
+
+    expect(tabs.getIn(['a/1', 'favicons'])).toEqual(List(['f.ico']));
+    expect(tabs.getIn(['a/2', 'favicons'])).toBe(tabs.getIn(['a/1', 'favicons']));
+    expect(reportMalformed).toHaveBeenCalledTimes(2);
+
+    await backend.write('tabs', tabs.setIn(['a/2', 'favicons'], List(['g.ico'])));
+    expect(db.prepare('SELECT favicons FROM tab ORDER BY tabId').pluck().all()).toEqual([
+      '["f.ico"]',
+      '["g.ico"]',
+      '[bad',
+      '[bad',
+    ]);
+  });
+});

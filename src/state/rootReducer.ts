@@ -87,7 +87,9 @@ export function rootReducer(state: RootState | undefined, action: Action): RootS
   for (const [key, reducer] of rootReducers) {
     const before = current.get(key);
     const after = reducer(before, action);
-    if (after !== before || !current.has(key)) next = next.set(key, after);
+    // `has` only for an absent key: its lookup costs as much as the `get`, on every action.
+    if (after !== before || (before === undefined && !current.has(key)))
+      next = next.set(key, after);
   }
   return next;
 }

@@ -40,16 +40,32 @@ export function toCell(ctx: EntryContext, kind: CellKind, value: unknown): SqlVa
   }
 }
 
+/**
+ * The lists read in one pass over a table, by their JSON text. Rows of one application often hold
+ * the same list (the favicons of its tabs), and one immutable list can stand in every record
+ * that holds it: it is read once instead of once per row.
+ */
+export type ReadLists = globalThis.Map<string, List<unknown>>;
+
 /** The field value of a cell; undefined for an empty cell (the field is left absent). */
-export function fromCell(ctx: EntryContext, kind: CellKind, cell: unknown): unknown {
+export function fromCell(
+  ctx: EntryContext,
+  kind: CellKind,
+  cell: unknown,
+  lists?: ReadLists,
+): unknown {
   if (cell === null || cell === undefined) return undefined;
   switch (kind) {
     case 'bool':
       return cell === 1 || cell === 1n || cell === true;
     case 'jsonList': {
+      const known = lists?.get(cell as string);
+      if (known) return known;
       const parsed = parseJSON(cell);
       if (!Array.isArray(parsed)) throw new MalformedCell('expected a JSON list');
-      return List(parsed);
+      const list = List(parsed);
+      lists?.set(cell as string, list);
+      return list;
     }
     case 'jsonRecord': {
       const parsed = parseJSON(cell);
@@ -102,13 +118,17 @@ export class RecordCodec {
   }
 
   /** The record of the cells of a row, given in the order of the columns. */
-  fromCells(ctx: EntryContext, cells: readonly unknown[]): Map<string, unknown> | undefined {
+  fromCells(
+    ctx: EntryContext,
+    cells: readonly unknown[],
+    lists?: ReadLists,
+  ): Map<string, unknown> | undefined {
     const fields: Array<[string, unknown]> = [];
     for (let i = 0; i < this.columns.length; i += 1) {
       const c = this.columns[i];
       let value: unknown;
       try {
-        value = fromCell(ctx, c.kind, cells[i]);
+        value = fromCell(ctx, c.kind, cells[i], lists);
       } catch (error) {
         ctx.reportMalformed(this.entry, c.column, error);
         if (c.required) return undefined;

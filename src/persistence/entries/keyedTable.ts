@@ -1,6 +1,6 @@
 import { Map, OrderedMap } from 'immutable';
 import { diffMaps } from './mapDiff.js';
-import { RecordCodec, quote, type Column, type SqlValue } from './cells.js';
+import { RecordCodec, quote, type Column, type ReadLists, type SqlValue } from './cells.js';
 import { StatementCache, type EntryContext, type StateProxy } from './types.js';
 
 type Keyed = Map<string, any>;
@@ -67,9 +67,10 @@ export class KeyedTableProxy implements StateProxy {
     const rows = this.statements.get(ctx.db, this.selectSql).raw(true).all() as unknown[][];
     const empty = this.options.ordered ? OrderedMap<string, any>() : Map<string, any>();
     const unreadable: string[] = [];
+    const lists: ReadLists = new globalThis.Map();
     const records = empty.withMutations((map) => {
       for (const row of rows) {
-        const record = this.codec.fromCells(ctx, row);
+        const record = this.codec.fromCells(ctx, row, lists);
         const key = String(row[this.keyIndex]);
         if (record) map.set(key, record);
         else unreadable.push(key);

@@ -84,26 +84,34 @@ export class ServicePeerHandler {
     log('defining a new handler', endpoint.type, id);
     const target = object as unknown as Record<string, (...args: unknown[]) => unknown>;
     if (endpoint.type === 'request') {
+      const encodeResult = (value: unknown) => serialize([value], this);
       peer.setRequestHandler(
         id,
-        (params) =>
-          reportImmediateFailure(id, () => {
-            log('request handler called', methodName);
-            const result = target[methodName]!(...unserialize(this, params));
+        (params) => {
+          if (log.enabled) log('request handler called', methodName);
+          let result: unknown;
+          try {
+            result = target[methodName]!(...unserialize(this, params));
             if (!isPromiseLike(result)) {
               throw new Error(`${object.constructor.name}.${methodName} must return a promise`);
             }
-            return Promise.resolve(result).then((value) => serialize([value], this));
-          }),
+          } catch (error) {
+            throw reportImmediateFailure(id, error);
+          }
+          return result as Promise<unknown>;
+        },
         endpoint.timeout,
+        encodeResult,
       );
     } else {
-      peer.setNotificationHandler(id, (params) =>
-        reportImmediateFailure(id, () => {
-          log('notification handler called', methodName);
+      peer.setNotificationHandler(id, (params) => {
+        if (log.enabled) log('notification handler called', methodName);
+        try {
           return target[methodName]!(...unserialize(this, params));
-        }),
-      );
+        } catch (error) {
+          throw reportImmediateFailure(id, error);
+        }
+      });
     }
   }
 
@@ -119,7 +127,13 @@ export class ServicePeerHandler {
     const call = getRequestMethod(peer, endpoint, this);
     const id = endpoint.getId();
     Object.defineProperty(object, methodName, {
-      value: (...args: unknown[]) => reportImmediateFailure(id, () => call(...args)),
+      value: (...args: unknown[]) => {
+        try {
+          return call(...args);
+        } catch (error) {
+          throw reportImmediateFailure(id, error);
+        }
+      },
       writable: false,
       configurable: false,
       enumerable: false,
@@ -146,12 +160,8 @@ function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
   return typeof (value as PromiseLike<unknown> | undefined)?.then === 'function';
 }
 
-/** Runs a call; a failure raised at once goes to the error console, then on to the caller. */
-function reportImmediateFailure<T>(id: string, run: () => T): T {
-  try {
-    return run();
-  } catch (error) {
-    logger.error(`service call ${id} failed: ${describeError(error)}`);
-    throw error;
-  }
+/** A failure raised at once by a call goes to the error console, then on to the caller. */
+function reportImmediateFailure(id: string, error: unknown): unknown {
+  logger.error(`service call ${id} failed: ${describeError(error)}`);
+  return error;
 }

@@ -4,7 +4,7 @@ import { getFullUri } from './address.js';
 import { getEndpoints, service, type EndpointType, type ServiceEndpoint } from './decorators.js';
 import { dvnotifier, namespace } from './keys.js';
 import type { ServiceClass } from './registry.js';
-import { tryGetRequestMethod, type CallFunction, type EndpointLike } from './requests.js';
+import { notify, request, type CallFunction, type EndpointLike } from './requests.js';
 import { ServiceObserver, ServicePeer } from './ServiceBase.js';
 import type { ServicePeerHandler } from './ServicePeerHandler.js';
 
@@ -77,15 +77,31 @@ function makeNode(
   const announced = attributes ? new Set(attributes) : undefined;
   const isAnnounced = (name: string) => !announced || announced.has(name);
 
+  // Each name's endpoint and method id, found on its first call: a proxy's methods are called
+  // far more often than there are names.
+  const remoteMethods = new Map<string, { isRequest: boolean; id: string }>();
+  const remoteMethod = (name: string) => {
+    let method = remoteMethods.get(name);
+    if (!method) {
+      const endpoint: EndpointLike = interfaceEndpoints.get(name) ?? notifierEndpoint(name);
+      method = { isRequest: endpoint.type === 'request', id: endpoint.getId() };
+      // Names of calls to no endpoint come from callers; only the endpoints' are kept.
+      if (interfaceEndpoints.has(name)) remoteMethods.set(name, method);
+    }
+    return method;
+  };
+
   const callFor = (target: ServicePeer, name: string): CallFunction => {
-    const endpoint: EndpointLike = interfaceEndpoints.get(name) ?? notifierEndpoint(name);
     return (...args: unknown[]) => {
+      const { isRequest, id } = remoteMethod(name);
       const peer = target.peer;
       if (!peer || peer.closed) {
-        if (endpoint.type === 'request') return Promise.reject(new Error(NOT_CONNECTED));
+        if (isRequest) return Promise.reject(new Error(NOT_CONNECTED));
         throw new Error(NOT_CONNECTED);
       }
-      return tryGetRequestMethod(peer, endpoint, target.peerHandler)(...args);
+      return isRequest
+        ? request(peer, id, args, target.peerHandler)
+        : notify(peer, id, args, target.peerHandler);
     };
   };
 

@@ -45,6 +45,37 @@ describe('the wire form of parameters', () => {
     expect(({} as { polluted?: boolean }).polluted).toBeUndefined();
   });
 
+  it.each([
+    ['a boxed text', new String('ab'), '{"0":"a","1":"b"}'],
+    [
+      'an instance of a class',
+      new (class Point {
+        constructor(readonly x = 1) {}
+      })(),
+      '{"x":1}',
+    ],
+    ['an object without a prototype', Object.assign(Object.create(null), { a: 1 }), '{"a":1}'],
+    // eslint-disable-next-line no-sparse-arrays -- a hole is what is tested
+    ['an array with holes and absent items', [1, , undefined, () => 2], '[1,null,null,null]'],
+    ['an object with absent fields', { a: undefined, b: () => 1, c: 1 }, '{"c":1}'],
+    ['a value with a JSON form of its own', { toJSON: () => ({ $$x: 1 }) }, '{"$$$x":1}'],
+    [
+      'a marked text deep inside plain data',
+      { a: [{ b: '$$date:x' }] },
+      '{"a":[{"b":"$$$date:x"}]}',
+    ],
+  ])('writes %s as it always has', (_what, value, text) => {
+    expect(serialize([value])).toEqual([text]);
+  });
+
+  it('reads markers written with JSON escapes as markers', () => {
+    const when = new Date(Date.UTC(2020, 0, 2));
+    expect(unserialize(undefined, ['"\\u0024\\u0024date:2020-01-02T00:00:00.000Z"'])).toEqual([
+      when,
+    ]);
+    expect(unserialize(undefined, ['{"\\u0024\\u0024$k":1}'])).toEqual([{ $$k: 1 }]);
+  });
+
   it('leaves the entry of an absent argument empty and reads empty entries as absent', () => {
     expect(serialize([1, undefined, () => 1, 3])).toEqual(['1', null, null, '3']);
     expect(unserialize(undefined, ['1', null, '', 'undefined', undefined, '"x"'])).toEqual([
@@ -116,6 +147,10 @@ describe('the wire form of parameters', () => {
 
     it.each([
       ['sending', () => serialize([nested(MAX_WIRE_DEPTH + 1)])],
+      [
+        'receiving plain data nested too deep',
+        () => unserialize(undefined, [JSON.stringify(nested(MAX_WIRE_DEPTH + 1))]),
+      ],
       ['sending far deeper', () => serialize([nested(20_000)])],
       ['receiving', () => unserialize(undefined, [deeplyNestedText(MAX_WIRE_DEPTH + 1)])],
     ])('refuses one level more with a clear error when %s', (_when, run) => {

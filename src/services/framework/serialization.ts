@@ -45,13 +45,38 @@ const isEscaped = (text: string) => isMarked(text) && text.charCodeAt(2) === 36;
 /** Writes the arguments of a call as parameter texts, connecting each local service met on the way. */
 export function serialize(params: unknown = [], handler?: ServicePeerHandler): WireParam[] {
   if (!Array.isArray(params)) throw new Error('params must be an array');
-  log('serialize', params.length);
+  if (log.enabled) log('serialize', params.length);
   const out: WireParam[] = new Array(params.length);
   for (let i = 0; i < params.length; i += 1) {
-    const text = JSON.stringify(encode(params[i], handler, []));
+    const value: unknown = params[i];
+    const text = JSON.stringify(isWireReady(value, 0) ? value : encode(value, handler, []));
     out[i] = text === undefined ? null : text;
   }
   return out;
+}
+
+/**
+ * Whether JSON writes the value exactly as the encoder would write it: plain objects, arrays and
+ * primitives, with no text or key that looks like a marker, nothing with a JSON form of its own
+ * and no nesting past the limit. Most parameters are such data, and skipping the encoder's copy
+ * of them is most of the cost of writing them.
+ */
+function isWireReady(value: unknown, depth: number): boolean {
+  if (typeof value === 'string') return !isMarked(value);
+  if (typeof value !== 'object' || value === null) return true;
+  if (depth >= MAX_WIRE_DEPTH || (value as { toJSON?: unknown }).toJSON !== undefined) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  if (proto === Array.prototype) {
+    const items = value as unknown[];
+    for (let i = 0; i < items.length; i += 1) if (!isWireReady(items[i], depth + 1)) return false;
+    return true;
+  }
+  if (proto !== Object.prototype && proto !== null) return false;
+  const record = value as Record<string, unknown>;
+  for (const key of Object.keys(record)) {
+    if (isMarked(key) || !isWireReady(record[key], depth + 1)) return false;
+  }
+  return true;
 }
 
 /** Reads parameter texts back into values; every service reference becomes a connected proxy. */
@@ -59,16 +84,29 @@ export function unserialize(
   handler: ServicePeerHandler | undefined,
   params: readonly unknown[],
 ): unknown[] {
-  log('unserialize', params.length);
+  if (log.enabled) log('unserialize', params.length);
   const out: unknown[] = new Array(params.length);
-  for (let i = 0; i < params.length; i += 1) {
-    const text = params[i];
-    out[i] =
-      typeof text !== 'string' || text === '' || text === 'undefined'
-        ? undefined
-        : decode(JSON.parse(text), handler, 0);
-  }
+  for (let i = 0; i < params.length; i += 1) out[i] = unserializeOne(handler, params[i]);
   return out;
+}
+
+/** Reads one parameter text back into its value. */
+export function unserializeOne(handler: ServicePeerHandler | undefined, text: unknown): unknown {
+  if (typeof text !== 'string' || text === '' || text === 'undefined') return undefined;
+  const value: unknown = JSON.parse(text);
+  // Without a "$" (nor an escape that could stand for one) the text holds no marker, so what JSON
+  // read is already the value: only its depth is left to check.
+  if (text.includes('$') || text.includes('\\u')) return decode(value, handler, 0);
+  if (text.length > 2 * MAX_WIRE_DEPTH) checkDepth(value, 0);
+  return value;
+}
+
+function checkDepth(value: unknown, depth: number): void {
+  if (typeof value !== 'object' || value === null) return;
+  if (depth >= MAX_WIRE_DEPTH) throw tooDeep();
+  for (const item of Array.isArray(value) ? value : Object.values(value)) {
+    checkDepth(item, depth + 1);
+  }
 }
 
 function encode(

@@ -30,6 +30,38 @@ describe('the JSON-RPC layer', () => {
     ]);
   });
 
+  it('times each of many waiting requests out at its own time, and never one that was answered', async () => {
+    const { server, client } = pair();
+    const answers: ((value: string) => void)[] = [];
+    server
+      .peer('svc')
+      .setRequestHandler('svc:wait', () => new Promise((resolve) => answers.push(resolve)), 250);
+    server.peer('svc').setRequestHandler('svc:long', () => new Promise(() => {}), 400);
+    const outcomes: string[] = [];
+    const send = (method: string, name: string) =>
+      client
+        .peer('svc')
+        .sendRequest(method, [])
+        .then(
+          (value) => outcomes.push(`${name}: ${String(value)}`),
+          () => outcomes.push(`${name}: timed out`),
+        );
+    void send('svc:wait', 'first');
+    void send('svc:wait', 'answered');
+    void send('svc:long', 'long');
+    await vi.advanceTimersByTimeAsync(100);
+    void send('svc:wait', 'later');
+    answers[1]!('yes');
+    await vi.advanceTimersByTimeAsync(150);
+    expect(outcomes).toEqual(['answered: yes', 'first: timed out']);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(outcomes).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcomes).toEqual(['answered: yes', 'first: timed out', 'later: timed out']);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(outcomes.at(-1)).toBe('long: timed out');
+  });
+
   it('lets a request with the time-out 0 wait without limit', async () => {
     const { server, client } = pair();
     let answer!: (value: string) => void;

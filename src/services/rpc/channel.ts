@@ -10,6 +10,7 @@ import {
   type RpcMessage,
   type RpcRequest,
 } from './messages.js';
+import { TimeoutSweep, type Expiring, type TimeoutEntry } from './timeoutSweep.js';
 
 const log = trace('service:rpc');
 
@@ -20,16 +21,74 @@ export const NOT_CONNECTED = 'Service not connected';
 
 export type RequestHandler = (params: unknown[]) => Promise<unknown>;
 export type NotificationHandler = (params: unknown[]) => unknown;
+/**
+ * Turns a value into its wire form: a handler's result before it is sent, or a reply's result
+ * before the request resolves. A failure fails the request, as the handler's own failure would.
+ */
+export type ResultCodec = (value: unknown) => unknown;
 
 interface PendingRequest {
   resolve: (result: unknown) => void;
   reject: (error: Error) => void;
   method: string;
+  decodeResult: ResultCodec | undefined;
 }
 
 interface RegisteredRequestHandler {
   handler: RequestHandler;
   timeoutMs: number;
+  encodeResult: ResultCodec | undefined;
+}
+
+/** A request this side serves, from its arrival until it is answered or its time-out passes. */
+class ServedRequest implements Expiring {
+  private answered = false;
+  /** The request's time-out, while it runs. */
+  timeout: TimeoutEntry | undefined;
+
+  constructor(
+    private readonly channel: RpcChannel,
+    private readonly message: RpcRequest,
+    private readonly registered: RegisteredRequestHandler,
+  ) {}
+
+  fulfil(value: unknown): void {
+    if (!this.settle()) return;
+    const { encodeResult } = this.registered;
+    let result = value;
+    if (encodeResult) {
+      try {
+        result = encodeResult(value);
+      } catch (error) {
+        this.channel.replyError(this.message, errorBody(error));
+        return;
+      }
+    }
+    const { peer, id } = this.message;
+    this.channel.send({ jsonrpc: '2.0', peer, id, result });
+  }
+
+  fail(error: unknown): void {
+    if (this.settle()) this.channel.replyError(this.message, errorBody(error));
+  }
+
+  expire(): void {
+    if (this.answered) return;
+    this.answered = true;
+    if (this.channel.ended) return;
+    this.channel.replyError(this.message, {
+      code: RpcErrorCode.timeout,
+      message: `Request ${this.message.method} timed out after ${this.registered.timeoutMs} ms`,
+    });
+  }
+
+  /** Whether this is the request's first answer, and the channel can still carry it. */
+  private settle(): boolean {
+    if (this.answered) return false;
+    this.answered = true;
+    if (this.timeout) this.channel.timeouts.remove(this.timeout);
+    return !this.channel.ended;
+  }
 }
 
 /**
@@ -51,11 +110,20 @@ export class RpcPeer extends EventEmitter {
     super();
   }
 
-  /** `timeoutMs`: 0 for no limit; absent for the layer's default limit. */
-  setRequestHandler(method: string, handler: RequestHandler, timeoutMs?: number): void {
+  /**
+   * `timeoutMs`: 0 for no limit; absent for the layer's default limit. `encodeResult`, where
+   * given, turns the handler's result into what is sent.
+   */
+  setRequestHandler(
+    method: string,
+    handler: RequestHandler,
+    timeoutMs?: number,
+    encodeResult?: ResultCodec,
+  ): void {
     this.requestHandlers.set(method, {
       handler,
       timeoutMs: timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
+      encodeResult,
     });
   }
 
@@ -63,12 +131,16 @@ export class RpcPeer extends EventEmitter {
     this.notificationHandlers.set(method, handler);
   }
 
-  sendRequest(method: string, params: unknown[]): Promise<unknown> {
+  /**
+   * `decodeResult`, where given, turns the reply's result into the value the request resolves
+   * to, as the reply arrives (one promise per request rather than a chain of them).
+   */
+  sendRequest(method: string, params: unknown[], decodeResult?: ResultCodec): Promise<unknown> {
     if (this.closed)
       return Promise.reject(new RpcCallError(NOT_CONNECTED, RpcErrorCode.disconnected));
     return new Promise((resolve, reject) => {
       const id = this.channel.nextRequestId();
-      this.pending.set(id, { resolve, reject, method });
+      this.pending.set(id, { resolve, reject, method, decodeResult });
       this.channel.send({ jsonrpc: '2.0', peer: this.id, id, method, params });
     });
   }
@@ -113,39 +185,19 @@ export class RpcPeer extends EventEmitter {
       });
       return;
     }
-    let answered = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const answer = (reply: (() => void) | undefined) => {
-      if (answered) return;
-      answered = true;
-      if (timer) clearTimeout(timer);
-      if (reply && !this.channel.ended) reply();
-    };
-    if (registered.timeoutMs > 0) {
-      timer = setTimeout(
-        () =>
-          answer(() =>
-            this.channel.replyError(message, {
-              code: RpcErrorCode.timeout,
-              message: `Request ${message.method} timed out after ${registered.timeoutMs} ms`,
-            }),
-          ),
-        registered.timeoutMs,
-      );
-    }
+    const served = new ServedRequest(this.channel, message, registered);
+    if (registered.timeoutMs > 0)
+      served.timeout = this.channel.timeouts.add(served, registered.timeoutMs);
     let result: Promise<unknown>;
     try {
       result = registered.handler(message.params);
     } catch (error) {
-      answer(() => this.channel.replyError(message, errorBody(error)));
+      served.fail(error);
       return;
     }
     Promise.resolve(result).then(
-      (value) =>
-        answer(() =>
-          this.channel.send({ jsonrpc: '2.0', peer: this.id, id: message.id, result: value }),
-        ),
-      (error) => answer(() => this.channel.replyError(message, errorBody(error))),
+      (value) => served.fulfil(value),
+      (error: unknown) => served.fail(error),
     );
   }
 
@@ -174,6 +226,8 @@ export class RpcPeer extends EventEmitter {
  */
 export class RpcChannel extends EventEmitter {
   ended = false;
+  /** @internal the time-outs of the requests this side serves */
+  readonly timeouts = new TimeoutSweep();
   private readonly peers = new Map<string, RpcPeer>();
   private lastRequestId = 0;
 
@@ -251,9 +305,20 @@ export class RpcChannel extends EventEmitter {
     if ('error' in message) {
       const { error } = message;
       pending.reject(new RpcCallError(error.message, error.code, error.data?.name));
-    } else {
-      pending.resolve(message.result);
+      return;
     }
+    if (!pending.decodeResult) {
+      pending.resolve(message.result);
+      return;
+    }
+    let value: unknown;
+    try {
+      value = pending.decodeResult(message.result);
+    } catch (error) {
+      pending.reject(error as Error);
+      return;
+    }
+    pending.resolve(value);
   }
 
   private endPeers(): void {

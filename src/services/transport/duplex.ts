@@ -62,3 +62,62 @@ export function createDuplexPair(options: DuplexPairOptions = {}): [MessageDuple
   sides.push(makeSide(1), makeSide(0));
   return [sides[0]!, sides[1]!];
 }
+
+/*
+ * Node's streams do some bookkeeping for every chunk: a write runs through the writable state,
+ * its callback and a tick; a pushed message through the readable state and another tick. On the
+ * service bus that costs about as much as the rest of a request's own work. While a message
+ * duplex has nothing waiting (no buffered write, a reader that takes every message as it comes),
+ * a message can skip it and be handled exactly as the stream would handle it in that state.
+ * Anything else (a write while others wait, a paused reader, a failure) takes the stream's own
+ * path, which keeps the order of the messages and the stream's errors as they are.
+ */
+
+/**
+ * Makes the duplex's writes go out at once through `send` while no earlier write waits. `send`
+ * throws when it cannot send; the write then takes the stream's path, which reports the failure.
+ */
+export function writeDirectlyWhenIdle(duplex: Duplex, send: (message: unknown) => void): void {
+  const streamWrite = duplex.write.bind(duplex) as (...args: unknown[]) => boolean;
+  duplex.write = function write(chunk: unknown, encoding?: unknown, callback?: unknown): boolean {
+    if (isIdleForWrites(duplex)) {
+      try {
+        send(chunk);
+      } catch {
+        return streamWrite(chunk, encoding, callback);
+      }
+      const done = typeof encoding === 'function' ? encoding : callback;
+      if (typeof done === 'function') process.nextTick(done as () => void);
+      return true;
+    }
+    return streamWrite(chunk, encoding, callback);
+  } as Duplex['write'];
+}
+
+function isIdleForWrites(duplex: Duplex): boolean {
+  return (
+    !duplex.destroyed &&
+    !duplex.writableEnded &&
+    duplex.writableLength === 0 &&
+    duplex.writableCorked === 0 &&
+    !duplex.writableNeedDrain
+  );
+}
+
+/**
+ * Hands a received message to the duplex's reader: straight to its 'data' listeners while it
+ * reads as messages come and nothing is buffered, else through `push`. The caller makes sure the
+ * duplex is not ended.
+ */
+export function deliverMessage(duplex: Duplex, message: unknown): void {
+  if (
+    duplex.readableFlowing === true &&
+    duplex.readableLength === 0 &&
+    !duplex.destroyed &&
+    duplex.listenerCount('data') > 0
+  ) {
+    duplex.emit('data', message);
+  } else {
+    duplex.push(message);
+  }
+}

@@ -1,5 +1,10 @@
 import { Duplex } from 'node:stream';
-import { messageDuplexOptions, type MessageDuplex } from './duplex.js';
+import {
+  deliverMessage,
+  messageDuplexOptions,
+  writeDirectlyWhenIdle,
+  type MessageDuplex,
+} from './duplex.js';
 
 /** Releases a registration; calling it again does nothing. */
 export type Release = () => void;
@@ -26,7 +31,7 @@ export function connectIpcDuplex(
   const duplex = sendingDuplex(link, channel, webContentsId);
   duplex.releases.push(
     link.on(channel, (senderId, message) => {
-      if (senderId === webContentsId && !duplex.destroyed) duplex.push(message);
+      if (senderId === webContentsId && !duplex.destroyed) deliverMessage(duplex, message);
     }),
   );
   return duplex;
@@ -59,7 +64,7 @@ export function acceptIpcDuplexes(
       duplex = openConnection(senderId);
       onConnection(duplex, senderId);
     }
-    if (!duplex.destroyed) duplex.push(message);
+    if (!duplex.destroyed) deliverMessage(duplex, message);
   });
   function openConnection(senderId: number): Duplex {
     const duplex = sendingDuplex(link, channel, senderId);
@@ -104,6 +109,7 @@ function sendingDuplex(
       done(error);
     },
   });
+  writeDirectlyWhenIdle(duplex, (message) => link.send(targetId, channel, message));
   const releaseDestroyed = link.onDestroyed?.(targetId, () => duplex.destroy());
   if (releaseDestroyed) releases.push(releaseDestroyed);
   return Object.assign(duplex, { releases });

@@ -1,6 +1,11 @@
 import { Duplex } from 'node:stream';
 import type { MessagePort } from 'node:worker_threads';
-import { messageDuplexOptions, type MessageDuplex } from './duplex.js';
+import {
+  deliverMessage,
+  messageDuplexOptions,
+  writeDirectlyWhenIdle,
+  type MessageDuplex,
+} from './duplex.js';
 
 export interface PortDuplexOptions {
   /** Let the process exit while the port is still open (for long-lived background links). */
@@ -41,8 +46,12 @@ export function createPortDuplex(
       done(error);
     },
   });
+  writeDirectlyWhenIdle(duplex, (message) => {
+    if (portClosed) throw new Error('The port is closed');
+    port.postMessage(message);
+  });
   const onMessage = (message: unknown) => {
-    if (!duplex.destroyed && !duplex.readableEnded) duplex.push(message);
+    if (!portClosed && !duplex.destroyed && !duplex.readableEnded) deliverMessage(duplex, message);
   };
   const onClose = () => {
     portClosed = true;

@@ -70,6 +70,39 @@ describe('message duplexes', () => {
     expect(b.destroyed).toBe(true);
   });
 
+  it('over a MessagePort: keeps the order of messages through a paused reader and corked writes', async () => {
+    const { port1, port2 } = new MessageChannel();
+    const a = createPortDuplex(port1);
+    const b = createPortDuplex(port2);
+    const seen = collect(b);
+    b.pause();
+    a.write(1);
+    a.cork();
+    a.write(2);
+    a.write(3);
+    await flush();
+    a.uncork();
+    a.write(4);
+    await flush();
+    expect(seen).toEqual([]);
+    b.resume();
+    a.write(5);
+    await flush();
+    expect(seen).toEqual([1, 2, 3, 4, 5]);
+    a.destroy();
+  });
+
+  it('over a MessagePort: fails a message that cannot be cloned, as a stream write does', async () => {
+    const { port1, port2 } = new MessageChannel();
+    const a = createPortDuplex(port1);
+    createPortDuplex(port2);
+    const failed = once(a, 'error');
+    const wrote = new Promise((resolve) => a.write({ f: () => 1 }, resolve));
+    expect(await wrote).toBeInstanceOf(Error);
+    expect((await failed)[0]).toBeInstanceOf(Error);
+    expect(a.destroyed).toBe(true);
+  });
+
   it('lazy: holds writes until a far end is attached, then reads what the far end emits in order', async () => {
     const lazy = new LazyDuplex();
     const [near, far] = createDuplexPair();

@@ -39,6 +39,12 @@ describe('values crossing to a window', () => {
     expect(JSON.stringify(back)).toBe(JSON.stringify(value));
   });
 
+  it('read a map whose keys repeat (as only a crafted message has) as building it would', () => {
+    const back = decodeReplicated({ $$im: 'Map', items: ['a', 1, 'b', 2, 'a', 3] });
+    expect(is(back, Map({ a: 3, b: 2 }))).toBe(true);
+    expect((back as Map<string, number>).size).toBe(2);
+  });
+
   it('rebuild the collections inside plain objects', () => {
     const back = crossed({ type: 'persist/REHYDRATE', payload: Map({ dock: List(['a1']) }) });
     expect(is((back as any).payload, Map({ dock: List(['a1']) }))).toBe(true);

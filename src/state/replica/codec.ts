@@ -15,6 +15,7 @@ import {
   Set,
   Stack,
 } from 'immutable';
+import { smallRecord } from '../../persistence/entries/smallRecord.js';
 
 /*
  * The state and the actions cross to the windows as structured clones, which know nothing of the
@@ -144,6 +145,31 @@ function decodeValues<C extends List<unknown> | Set<unknown>>(
   return built.asImmutable() as C;
 }
 
+/** The most entries of a map that is made directly as a small record. */
+const SMALL_MAP_ENTRIES = 8;
+
+/**
+ * A small map with distinct text keys (most of the state's maps: one per tab, per application,
+ * per favorite) is made directly from its entries, which costs a fraction of building it.
+ */
+function decodeMap(items: unknown[]): Map<unknown, unknown> {
+  if (items.length > 2 * SMALL_MAP_ENTRIES || !hasDistinctTextKeys(items))
+    return decodeKeyed(Map(), items);
+  const entries: [string, unknown][] = [];
+  for (let i = 0; i < items.length; i += 2) {
+    entries.push([items[i] as string, decodeReplicated(items[i + 1])]);
+  }
+  return smallRecord(entries);
+}
+
+function hasDistinctTextKeys(items: unknown[]): boolean {
+  for (let i = 0; i < items.length; i += 2) {
+    if (typeof items[i] !== 'string') return false;
+    for (let j = 0; j < i; j += 2) if (items[j] === items[i]) return false;
+  }
+  return true;
+}
+
 const pushToList = (list: List<unknown>, value: unknown) => void list.push(value);
 const addToSet = (set: Set<unknown>, value: unknown) => void set.add(value);
 
@@ -151,7 +177,7 @@ function decodeTagged(tagged: Tagged): unknown {
   const items = tagged.items ?? [];
   switch (tagged[TAG]) {
     case 'Map':
-      return decodeKeyed(Map(), items);
+      return decodeMap(items);
     case 'OrderedMap':
       return decodeKeyed(OrderedMap(), items);
     case 'List':
