@@ -214,7 +214,7 @@ describe('the web view over a controlled frame', () => {
 
     it('hands the window, its address, name and disposition to whoever takes "new-window"', () => {
       const frame = fakeFrame();
-      const webview = new ControlledFrameWebview(frame, '');
+      const webview = attachedWebview(frame);
       const taken: unknown[] = [];
       webview.addEventListener('new-window', (event) => {
         event.preventDefault();
@@ -237,7 +237,7 @@ describe('the web view over a controlled frame', () => {
 
     it('discards a window that nobody takes', () => {
       const frame = fakeFrame();
-      const webview = new ControlledFrameWebview(frame, '');
+      const webview = attachedWebview(frame);
       webview.addEventListener('new-window', () => undefined);
       expect(playNewWindow(frame).window.discard).toHaveBeenCalledOnce();
     });
@@ -248,7 +248,7 @@ describe('the web view over a controlled frame', () => {
     ['leaves other permissions to the frame', 'geolocation', []],
   ])('%s', (_case, permission, expected) => {
     const frame = fakeFrame();
-    new ControlledFrameWebview(frame, '');
+    attachedWebview(frame);
     const answers: string[] = [];
     frame.play('permissionrequest', {
       permission,
@@ -259,7 +259,7 @@ describe('the web view over a controlled frame', () => {
 
   it('says when the page closes its window', () => {
     const frame = fakeFrame();
-    const seen = record(new ControlledFrameWebview(frame, ''), ['close']);
+    const seen = record(attachedWebview(frame), ['close']);
     frame.play('close');
     expect(seen).toEqual([['close']]);
   });
