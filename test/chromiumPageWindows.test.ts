@@ -167,7 +167,10 @@ describe("an application page's own windows on the Chromium host", () => {
             applicationId: d.applicationId, state: d.state, filePath: d.filePath,
             toast: state.get('dlToaster').includes(d.downloadId) }))`,
         ).then((all) => all.filter((d) => d.filePath.endsWith(fileName))),
-      (downloads) => downloads.length > 0 && downloads[0]!.state !== 'progressing',
+      // A download is first recorded without its state: wait for the state it ended in.
+      (downloads) =>
+        downloads.length > 0 &&
+        ['completed', 'interrupted', 'cancelled'].includes(downloads[0]!.state),
     );
 
   it('saves a download of the page in the download folder, seen in the downloads state with its application', async () => {

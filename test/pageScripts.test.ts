@@ -247,10 +247,13 @@ describe('the injected scripts in Chromium', () => {
     const id = await page.evaluate<string>("raise('Hello', 'blob')");
     await page.evaluate("raise('No picture', 'revoked')");
     await expect.poll(() => sentOn('new-notification').length).toBe(2);
-    const [[sentId, hello], [, noPicture]] = sentOn('new-notification').map(({ args }) => args) as [
+    // Each is sent once its icon is read: the one whose blob is gone may come first.
+    const sent = sentOn('new-notification').map(({ args }) => args) as [
       string,
       Record<string, unknown>,
     ][];
+    const [sentId, hello] = sent.find(([, props]) => props.title === 'Hello')!;
+    const [, noPicture] = sent.find(([, props]) => props.title === 'No picture')!;
     expect(sentId).toBe(id);
     expect(hello).toMatchObject({ id, title: 'Hello', body: 'From Ann' });
     expect(hello.icon).toMatch(/^data:image\/png;base64,/);
