@@ -33,6 +33,7 @@ import type { ConfigData } from './actions.js';
 import { capBadge, combineAllBadges, combineBadges, isEmptyBadge } from './badge.js';
 import { INTERNAL_APPLICATIONS } from '../../applications/constants.js';
 import type { ApplicationRecord, ApplicationsState } from './reducer.js';
+import { isBlank } from '../../utils/text.js';
 
 // Readers of one record.
 
@@ -106,8 +107,6 @@ const internalManifestURLs = new globalThis.Set(
 export const getApplicationsWithoutInternals = createSelector([getApplications], (applications) =>
   applications.filter((app) => !internalManifestURLs.has(getApplicationManifestURL(app))),
 );
-
-const isBlank = (text: unknown) => typeof text !== 'string' || text.trim() === '';
 
 /** Each manifest URL once, in the order met; missing and blank ones left out. */
 export const getInstalledManifestURLs = createSelector([getApplications], (applications) => {

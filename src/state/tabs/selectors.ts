@@ -7,6 +7,7 @@ import type { RootState } from '../types.js';
 import { getSubwindows } from '../windows/selectors.js';
 import type { Badge } from './badge.js';
 import type { TabRecord, TabsState } from './reducer.js';
+import { DAY_MS } from '../../utils/durations.js';
 
 // Readers of one record. Favorite records share `title`, `url` and `favicons`, so these also
 // serve lists that mix tabs and favorites.
@@ -198,8 +199,6 @@ export function getDuplicatedTabsCountByTitle(state: RootState, applicationId: s
     .countBy((tab) => getTabTitle(tab));
   return surplus(byTitle.valueSeq());
 }
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 /**
  * Whole days since each of the application's tabs was last used, least recently used first; a tab

@@ -25,6 +25,7 @@ import {
   INSTALL_REQUEST_TIMEOUT_MS,
   type ApplicationInstalledPayload,
 } from './constants.js';
+import { isBlank } from '../../utils/text.js';
 
 /*
  * The answers to the app store page's requests. The page API service runs each one as a flow on
@@ -36,9 +37,6 @@ const reportFailure = handleError();
 /** Categories that are not offered as such; "Miscellaneous" is always the last one. */
 const UNLISTED_CATEGORIES = new Set(['My Private Apps', 'Company Apps', 'Miscellaneous']);
 const LAST_CATEGORY = 'Miscellaneous';
-
-const isBlank = (text: unknown): boolean =>
-  text === undefined || text === null || (typeof text === 'string' && text.trim() === '');
 
 type InstallOutcome = { ok: true; result: InstallResult } | { ok: false; error: unknown };
 
@@ -96,9 +94,11 @@ export function* addApplicationRequest(
   context?: unknown,
   inBackground: unknown = false,
 ): Generator<any, string, any> {
-  if (isBlank(manifestURL)) throw new Error('Add Application : given manifest URL is blank');
-  if (typeof manifestURL !== 'string') {
+  if (manifestURL !== undefined && manifestURL !== null && typeof manifestURL !== 'string') {
     throw new TypeError('Add Application : the manifest URL must be a text');
+  }
+  if (typeof manifestURL !== 'string' || isBlank(manifestURL)) {
+    throw new Error('Add Application : given manifest URL is blank');
   }
   const normalized = new URL(manifestURL).toString();
   const installContext = checkedInstallContext(context);
