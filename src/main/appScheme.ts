@@ -15,8 +15,6 @@ import { isInside } from '../utils/folders.js';
  * page file.
  */
 
-export { getUrlToLoad, programScriptsFolder, type PageBuild } from '../utils/pageLocations.js';
-
 export interface WebUIHandler {
   /** The host name of the app URLs that the entry answers. */
   hostname: string;

@@ -11,7 +11,7 @@ import type {
 import { setFullScreenState, setOnlineStatus } from '../state/app/actions.js';
 import { setVisibility as setBangVisibility } from '../state/bang/actions.js';
 import { newNotification } from '../state/notificationCenter/actions.js';
-import type { WorkerStore } from '../state/store/configureStore.js';
+import type { WorkerStore } from '../state/store/types.js';
 import { executeWebviewMethodForCurrentTab } from '../state/tabWebcontents/actions.js';
 import type { Action, RootState } from '../state/types.js';
 import { handleError } from '../utils/handleError.js';

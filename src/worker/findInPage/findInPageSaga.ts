@@ -1,9 +1,6 @@
 import { all, call, delay, put, select } from 'redux-saga/effects';
 import { INTERNAL_APPLICATIONS } from '../../applications/constants.js';
-import {
-  getActiveApplication,
-  getApplicationManifestURL,
-} from '../../state/applications/selectors.js';
+import { getApplicationManifestURL } from '../../state/applications/selectors.js';
 import {
   ACTIVATE_FOR_CURRENT_TAB,
   FIND_NEXT_IN_TAB,
@@ -17,7 +14,7 @@ import {
   stopFindInTab,
 } from '../../state/inTabSearch/actions.js';
 import { getSearchStringForTab } from '../../state/inTabSearch/selectors.js';
-import { getFrontActiveTabId } from '../../state/nav/selectors.js';
+import { getFrontActiveTabId, getActiveApplication } from '../../state/nav/selectors.js';
 import { getTabWebcontentsById } from '../../state/tabWebcontents/selectors.js';
 import type { Action, RootState } from '../../state/types.js';
 import { callService } from '../flows/callService.js';

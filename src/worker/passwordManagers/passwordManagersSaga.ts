@@ -1,5 +1,5 @@
 import { all, call, getContext, put, select, take } from 'redux-saga/effects';
-import { getApplicationId } from '../../state/applications/selectors.js';
+import { getApplicationId, getApplicationByTabId } from '../../state/applications/selectors.js';
 import { getFocusedTabId } from '../../state/app/selectors.js';
 import { getActiveApplicationId } from '../../state/nav/selectors.js';
 import {
@@ -35,7 +35,6 @@ import {
   type UnlockProcess,
 } from '../../state/passwordManagers/selectors.js';
 import { AccountsStep, ConfigurationStep, UnlockStep } from '../../state/passwordManagers/steps.js';
-import { getApplicationByTabId } from '../../state/tabs/selectors.js';
 import { FRONT_ACTIVE_TAB_CHANGE } from '../../state/tabWebcontents/actions.js';
 import {
   getTabWebcontentsByWebContentsId,
