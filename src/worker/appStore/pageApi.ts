@@ -1,5 +1,5 @@
 import type { Task } from 'redux-saga';
-import { call, delay, getContext, join, putResolve, race, spawn } from 'redux-saga/effects';
+import { call, delay, join, putResolve, race, spawn } from 'redux-saga/effects';
 import {
   getDvAppManifestURL,
   listAllApplications,
@@ -19,13 +19,13 @@ import { changeSelectedApp, type InstallContext } from '../../state/applications
 import { handleError } from '../../utils/handleError.js';
 import { logger } from '../../utils/logger.js';
 import { installApplication, type InstallResult } from '../install/lifecycle.js';
-import type { PubSub } from '../pubsub.js';
 import {
   APPLICATION_INSTALLED_TOPIC,
   INSTALL_REQUEST_TIMEOUT_MS,
   type ApplicationInstalledPayload,
 } from './constants.js';
 import { isBlank } from '../../utils/text.js';
+import { fromFlowContext } from '../flows/context.js';
 
 /*
  * The answers to the app store page's requests. The page API service runs each one as a flow on
@@ -55,7 +55,7 @@ function* installToEnd(
 
 function* publishInstalled(payload: ApplicationInstalledPayload): Generator<any, void, any> {
   try {
-    const dvApp: { pubsub?: PubSub } | undefined = yield getContext('dvApp');
+    const dvApp = yield* fromFlowContext('dvApp');
     if (!dvApp?.pubsub) throw new Error('The worker has no publish-subscribe hub');
     yield call([dvApp.pubsub, dvApp.pubsub.publish], APPLICATION_INSTALLED_TOPIC, payload);
   } catch (error) {

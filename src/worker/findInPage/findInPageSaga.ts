@@ -54,13 +54,11 @@ function* search(
   text: string,
   options?: Record<string, unknown>,
 ): Generator<any, void, any> {
-  const args: unknown[] = options ? [webcontentsId, text, options] : [webcontentsId, text];
-  const found: FoundInPage | null | undefined = yield call(
-    callService,
-    'tabWebContents',
-    'findInPage',
-    ...args,
-  );
+  const args: [number, string, Record<string, unknown>?] = options
+    ? [webcontentsId, text, options]
+    : [webcontentsId, text];
+  const found = (yield* callService('tabWebContents', 'findInPage', ...args)) as
+    FoundInPage | undefined;
   // No answer: the page went away meanwhile, and the previous results stay.
   if (!found) return;
   yield put(
@@ -91,7 +89,7 @@ export function* stopFindInPage({ tabId }: Action): Generator<any, void, any> {
   const record = yield select((state: RootState) => getTabWebcontentsById(state, tabId));
   const webcontentsId = record?.get('webcontentsId');
   if (typeof webcontentsId === 'number') {
-    yield call(callService, 'tabWebContents', 'stopFindInPage', webcontentsId);
+    yield* callService('tabWebContents', 'stopFindInPage', webcontentsId);
   }
   yield put(resetSearchResultsForTab(tabId));
 }

@@ -11,6 +11,7 @@ import { thunk } from 'redux-thunk';
 import { handleError } from '../../utils/handleError.js';
 import { logger } from '../../utils/logger.js';
 import { rootSaga as defaultRootSaga } from '../rootSaga.js';
+import type { FlowContext } from '../flows/context.js';
 import { ready as appReady } from '../../state/app/actions.js';
 import { rootReducer } from '../../state/rootReducer.js';
 import { redactAction, redactState } from '../../state/redact.js';
@@ -76,7 +77,7 @@ export interface WorkerStoreDependencies {
    */
   inspector?: StoreInspector;
   /** Entries of the flow context beside `dvApp`, such as the process's services. */
-  context?: Record<string, unknown>;
+  context?: Partial<Omit<FlowContext, 'dvApp'>>;
 }
 
 async function loadLocalPersistence(): Promise<PersistenceParts> {

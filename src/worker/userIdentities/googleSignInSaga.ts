@@ -67,7 +67,7 @@ export function processGoogleAuthData({
 /** Signs in with Google in the main process; any failure comes back as a `GoogleSigninError`. */
 export function* signInWithGoogle(scopes: readonly string[]): Generator<any, NewIdentity, any> {
   try {
-    const answer = yield call(callService, 'electronGoogleOAuth', 'signIn', [...scopes], true);
+    const answer = yield* callService('electronGoogleOAuth', 'signIn', [...scopes], true);
     return processGoogleAuthData(answer);
   } catch (error) {
     throw new GoogleSigninError(error);
