@@ -21,7 +21,7 @@ module.exports = {
         // in the wire format: these three modules still import each other at run time.
         pathNot: '^src/services/framework/(serialization|proxy|requests)\\.ts$',
       },
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only', 'type-import'] } },
     },
     {
       name: 'state-stays-below',
