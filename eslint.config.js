@@ -58,4 +58,21 @@ export default tseslint.config(
     files: userInterfaceFiles,
     rules: { 'react-hooks/exhaustive-deps': 'error' },
   },
+  {
+    // The folders whose code is typed without `any`; the few places where a library's own types
+    // need one say why on their line. The rest of the tree follows folder by folder.
+    files: [
+      'src/utils/**',
+      'src/applications/**',
+      'src/main/**',
+      'src/webui/**',
+      'src/persistence/**',
+      'src/services/**',
+      'src/shell/node/**',
+      'src/shell/api.ts',
+      'src/theme/**',
+    ],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
 );

@@ -5,7 +5,7 @@ import type { ManifestProvider } from '../src/applications/manifest-provider/Man
 import { ApolloLinkServiceImpl } from '../src/graphql/ApolloLinkServiceImpl.js';
 import { observeNewClients } from '../src/services/framework/index.js';
 import { createWindowsReplicationServer } from '../src/state/replica/server.js';
-import { configureStore } from '../src/state/store/configureStore.js';
+import { configureStore } from '../src/worker/store/configureStore.js';
 import { memoryPersistence } from '../src/state/store/memoryPersistence.js';
 import type { Action } from '../src/state/types.js';
 import { getThreadData } from '../src/utils/threads/startThread.js';

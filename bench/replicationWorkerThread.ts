@@ -2,7 +2,7 @@
 // persisted state of many applications and tabs, over ports to the window threads.
 import type { MessagePort } from 'node:worker_threads';
 import { createWindowsReplicationServer } from '../src/state/replica/server.js';
-import { configureStore } from '../src/state/store/configureStore.js';
+import { configureStore } from '../src/worker/store/configureStore.js';
 import { memoryPersistence } from '../src/state/store/memoryPersistence.js';
 import { getThreadData } from '../src/utils/threads/startThread.js';
 import { largeState, workerPortLink } from './replicationFixture.js';

@@ -7,7 +7,7 @@ import {
   setHideMainMenu,
   setOnlineStatus,
 } from '../state/app/actions.js';
-import type { WorkerStore } from '../state/store/configureStore.js';
+import type { WorkerStore } from '../state/store/types.js';
 import { countingStore, linkOverBus } from './testing/linkOverBus.js';
 
 const settle = (ms = 5) => new Promise((resolve) => setTimeout(resolve, ms));

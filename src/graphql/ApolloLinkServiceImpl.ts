@@ -11,7 +11,7 @@ import {
   type ApolloLinkOperation,
   type ApolloLinkServiceObserver,
 } from '../services/interfaces/index.js';
-import type { WorkerStore } from '../state/store/configureStore.js';
+import type { WorkerStore } from '../state/store/types.js';
 import { logger } from '../utils/logger.js';
 import type { PubSub } from '../worker/pubsub.js';
 import type { ResourceRouterDispatcher } from '../worker/resources/ResourceRouterDispatcher.js';

@@ -1,6 +1,6 @@
 import type { GraphQLFieldResolver } from 'graphql';
 import type { ManifestProvider } from '../applications/manifest-provider/ManifestProvider.js';
-import type { WorkerStore } from '../state/store/configureStore.js';
+import type { WorkerStore } from '../state/store/types.js';
 import type { PubSub } from '../worker/pubsub.js';
 import type { ResourceRouterDispatcher } from '../worker/resources/ResourceRouterDispatcher.js';
 

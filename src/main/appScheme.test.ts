@@ -4,7 +4,8 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NodeShell } from '../shell/node/index.js';
-import { declareAppScheme, getUrlToLoad, programScriptsFolder, start } from './appScheme.js';
+import { getUrlToLoad, programScriptsFolder } from '../utils/pageLocations.js';
+import { declareAppScheme, start } from './appScheme.js';
 
 describe('the app URL scheme', () => {
   let root: string;

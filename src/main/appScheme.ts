@@ -5,6 +5,7 @@ import type { Shell, ShellNet, ShellSubscription } from '../shell/api.js';
 import { getShell } from '../shell/current.js';
 import { DV_PROTOCOL } from '../services/constants.js';
 import { programScriptsFolder } from '../utils/pageLocations.js';
+import { isInside } from '../utils/folders.js';
 
 /*
  * The program's own pages. Window pages (the worker, the main window, sub windows, the About
@@ -13,8 +14,6 @@ import { programScriptsFolder } from '../utils/pageLocations.js';
  * application web views are served on the app URL scheme, each host name from the folder of its
  * page file.
  */
-
-export { getUrlToLoad, programScriptsFolder, type PageBuild } from '../utils/pageLocations.js';
 
 export interface WebUIHandler {
   /** The host name of the app URLs that the entry answers. */
@@ -103,8 +102,4 @@ async function fileInFolder(folder: string, encodedPath: string): Promise<string
     return (error as NodeJS.ErrnoException).code === 'ENOENT' ? file : undefined;
   }
   return isInside(real.root, real.file) ? real.file : undefined;
-}
-
-function isInside(folder: string, file: string): boolean {
-  return file.startsWith(folder + path.sep);
 }

@@ -1,5 +1,5 @@
 import type { Shell } from '../shell/api.js';
-import { getUrlToLoad } from './appScheme.js';
+import { getUrlToLoad } from '../utils/pageLocations.js';
 import { systemPageOptions } from './workerWindow.js';
 
 export const DATABASE_COMMAND = 'database';

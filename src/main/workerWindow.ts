@@ -1,7 +1,7 @@
 import type { Shell, ShellWindow } from '../shell/api.js';
 import { GET_WORKER_CONTENTS_ID_SYNC, type Services } from '../services/tables/index.js';
 import { handleError } from '../utils/handleError.js';
-import { getUrlToLoad } from './appScheme.js';
+import { getUrlToLoad } from '../utils/pageLocations.js';
 import type { BrowserWindowManagerServiceImpl } from './services/index.js';
 import { WORKER_PAGE } from '../utils/pageLocations.js';
 import { programWindowsOf } from './programWindows.js';

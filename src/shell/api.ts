@@ -386,7 +386,9 @@ export interface IpcMainEvent {
   reply(channel: string, ...args: unknown[]): void;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- messages carry whatever the sender sent; each listener names the values it expects
 export type IpcMainListener = (event: IpcMainEvent, ...args: any[]) => void;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- as for listeners: the request's values are the sender's
 export type IpcMainHandler = (event: IpcMainEvent, ...args: any[]) => unknown;
 
 /** The main process's side of the messages from pages. */
@@ -410,6 +412,7 @@ export interface IpcRendererEvent {
   readonly senderId: number;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- as for the main side's listeners
 export type IpcRendererListener = (event: IpcRendererEvent, ...args: any[]) => void;
 
 /**

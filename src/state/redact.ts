@@ -4,6 +4,7 @@ import { REHYDRATE } from './store/rehydration.js';
 import { PERFORM_BASIC_AUTH } from './tabWebcontents/actions.js';
 import type { Action } from './types.js';
 import { CREATE as CREATE_IDENTITY } from './userIdentities/actions.js';
+import { isPlainObject } from '../utils/values.js';
 
 /** What stands in for a secret in a redacted action or state. */
 export const REDACTED = '[redacted]';
@@ -60,12 +61,6 @@ export function redactSecrets<T>(value: T): T {
 function redactField(key: unknown, value: unknown): unknown {
   if (typeof key === 'string' && SECRET_FIELDS.has(key)) return value == null ? value : REDACTED;
   return redactSecrets(value);
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const prototype = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
 }
 
 interface KeyedState {

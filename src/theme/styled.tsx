@@ -10,9 +10,11 @@ type Classes<C extends string> = Record<C, string>;
  * component's properties and are evaluated again whenever they change.
  */
 export function styled<C extends string>(
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- react-jss types a sheet's function values by the component's properties, unknown here
   styles: (theme: DravikTheme) => Styles<C, any, undefined>,
   name?: string,
 ) {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above: the properties the sheet's functions receive
   const useStyles = createUseStyles<C, any, DravikTheme>(styles, name ? { name } : undefined);
   return function wrap<Props extends { classes: Classes<C> }>(
     Impl: ComponentType<Props>,

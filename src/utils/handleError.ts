@@ -1,4 +1,4 @@
-import { inspect } from 'node:util';
+import { describeError } from './describeError.js';
 import { getErrorReporter } from './errorReporter.js';
 import { logger } from './logger.js';
 
@@ -49,11 +49,4 @@ function logReporterFailure(failure: unknown): void {
   } catch {
     // See above.
   }
-}
-
-/** The stack of an error, or a readable form of anything else that was thrown. */
-function describeError(error: unknown): string {
-  if (error instanceof Error) return error.stack ?? `${error.name}: ${error.message}`;
-  if (typeof error === 'string') return error;
-  return inspect(error, { depth: 3 });
 }

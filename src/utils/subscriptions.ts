@@ -2,14 +2,17 @@ import { Subscription } from 'rxjs';
 
 /** An emitter whose listeners receive an event object first and the event's values after it. */
 export interface EventSource {
-  on(name: string, listener: (event: any, ...values: any[]) => void): { unsubscribe(): void };
+  on(
+    name: string,
+    listener: (event: unknown, ...values: unknown[]) => void,
+  ): { unsubscribe(): void };
 }
 
 /** A web contents as far as its inter-process messages go. */
 export interface IpcMessageSource {
   on(
     name: 'ipc-message',
-    listener: (event: any, channel: string, args: unknown[]) => void,
+    listener: (event: unknown, channel: string, args: unknown[]) => void,
   ): { unsubscribe(): void };
 }
 
@@ -22,7 +25,8 @@ export function subscribeToEvent<Value = unknown>(
   eventName: string,
   callback: (value: Value) => void,
 ): Subscription {
-  const registration = emitter.on(eventName, (_event, value: Value) => callback(value));
+  // The emitter names the event, not its value's type: the caller says what it carries.
+  const registration = emitter.on(eventName, (_event, value) => callback(value as Value));
   return new Subscription(() => registration.unsubscribe());
 }
 

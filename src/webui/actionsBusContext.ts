@@ -18,6 +18,7 @@ export interface WithActionsBusProps {
   actionsBus?: ActionsBus | null;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any component, whatever its properties: only its name is read
 const nameOf = (component: ComponentType<any>) =>
   component.displayName || component.name || 'Component';
 

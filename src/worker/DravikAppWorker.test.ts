@@ -195,9 +195,13 @@ describe('the worker start-up', () => {
     mainWindow.emit('swipe-up');
     mainWindow.emit('new-notification', 'n1', { title: 'Hi' }, { webContentsId: 3 });
     const relayed = dispatched.filter((a) =>
-      [SET_FULL_SCREEN_STATE, EXECUTE_WEBVIEW_METHOD_FOR_CURRENT_TAB, NEW_NOTIFICATION].includes(
-        a.type,
-      ),
+      (
+        [
+          SET_FULL_SCREEN_STATE,
+          EXECUTE_WEBVIEW_METHOD_FOR_CURRENT_TAB,
+          NEW_NOTIFICATION,
+        ] as string[]
+      ).includes(a.type),
     );
     expect(relayed).toEqual([
       { type: SET_FULL_SCREEN_STATE, isFullScreen: true },

@@ -1,5 +1,5 @@
 import type { ManifestProvider } from '../applications/manifest-provider/ManifestProvider.js';
-import { observer, type ServiceBase } from '../services/framework/index.js';
+import { observer } from '../services/framework/index.js';
 import type {
   AutolaunchService,
   BrowserWindowManagerService,
@@ -11,7 +11,7 @@ import type {
 import { setFullScreenState, setOnlineStatus } from '../state/app/actions.js';
 import { setVisibility as setBangVisibility } from '../state/bang/actions.js';
 import { newNotification } from '../state/notificationCenter/actions.js';
-import type { WorkerStore } from '../state/store/configureStore.js';
+import type { WorkerStore } from '../state/store/types.js';
 import { executeWebviewMethodForCurrentTab } from '../state/tabWebcontents/actions.js';
 import type { Action, RootState } from '../state/types.js';
 import { handleError } from '../utils/handleError.js';
@@ -19,6 +19,7 @@ import { logger } from '../utils/logger.js';
 import type { PubSub } from './pubsub.js';
 import type { ResourceRouterDispatcher } from './resources/ResourceRouterDispatcher.js';
 import type { URLRouter } from './urlRouter/URLRouter.js';
+import { registerProvider, type ProviderFactories, type ProviderName } from './providerSetUps.js';
 
 /** A click in the application menu, as the menu service reports it. */
 export interface MenuItemClick {
@@ -75,18 +76,6 @@ export interface WorkerHostedServices {
   sdkv2: { setStore(store: WorkerStore): void };
 }
 
-/** Makes the provider objects that the main-process services call back. */
-export interface ProviderFactories {
-  browserWindow(store: WorkerStore): ServiceBase;
-  electronApp(store: WorkerStore): ServiceBase;
-  alertDialog(store: WorkerStore): ServiceBase;
-  autoLogin(store: WorkerStore): ServiceBase;
-  basicAuth(store: WorkerStore): ServiceBase;
-  urlDispatcher(store: WorkerStore): ServiceBase;
-  webContentsOverride(store: WorkerStore, manifestProvider: ManifestProvider): ServiceBase;
-  autolaunch(store: WorkerStore): ServiceBase;
-}
-
 /** Everything the worker object is built from; each collaborator comes from its own module. */
 export interface WorkerCollaborators {
   services: WorkerStartServices;
@@ -113,6 +102,15 @@ export interface WorkerCollaborators {
   handleMenuItemClick(worker: DravikAppWorker, click: MenuItemClick): unknown;
   reportError?: (error: unknown, extra?: unknown) => void;
 }
+
+/** The start-up steps that register a provider with the tab web contents service, in order. */
+const TAB_WEB_CONTENTS_PROVIDER_STEPS: readonly (readonly [string, ProviderName])[] = [
+  ['initAlertProvider', 'alertDialog'],
+  ['initAutoLoginProvider', 'autoLogin'],
+  ['initBasicAuthProvider', 'basicAuth'],
+  ['initUrlDispatcherProvider', 'urlDispatcher'],
+  ['initWebContentsOverrideProvider', 'webContentsOverride'],
+];
 
 /** The worker's application object: built once, it is the flows' `dvApp`. */
 export class DravikAppWorker {
@@ -144,11 +142,10 @@ export class DravikAppWorker {
       ['initMenu', () => this.initMenu()],
       ['initContextMenu', () => this.initContextMenu()],
       ['initApolloClient', () => this.initApolloClient()],
-      ['initAlertProvider', () => this.initAlertProvider()],
-      ['initAutoLoginProvider', () => this.initAutoLoginProvider()],
-      ['initBasicAuthProvider', () => this.initBasicAuthProvider()],
-      ['initUrlDispatcherProvider', () => this.initUrlDispatcherProvider()],
-      ['initWebContentsOverrideProvider', () => this.initWebContentsOverrideProvider()],
+      ...TAB_WEB_CONTENTS_PROVIDER_STEPS.map(([step, name]): [string, () => void] => [
+        step,
+        () => this.background(step, this.registerProvider(name)),
+      ]),
       ['initSDKv2', () => this.initSDKv2()],
       ['initAutoLaunch', () => this.background('initAutoLaunch', this.initAutoLaunch())],
     ];
@@ -216,11 +213,7 @@ export class DravikAppWorker {
   }
 
   initWindowManager(): void {
-    const { services, providers } = this.collaborators;
-    this.background(
-      'initWindowManager',
-      services.browserWindow.setProvider(providers.browserWindow(this.store) as never),
-    );
+    this.background('initWindowManager', this.registerProvider('browserWindow'));
     this.collaborators.setWindowManagersStore(this.store);
     const manager = this.collaborators.createMainWindowManager();
     this.mainWindowManager = manager;
@@ -238,11 +231,8 @@ export class DravikAppWorker {
   }
 
   async initAppLifeCycle(): Promise<void> {
-    const { services, providers } = this.collaborators;
-    this.background(
-      'initAppLifeCycle',
-      services.electronApp.setProvider(providers.electronApp(this.store) as never),
-    );
+    const { services } = this.collaborators;
+    this.background('initAppLifeCycle', this.registerProvider('electronApp'));
     await this.mainWindowManager.create();
     await services.electronApp.addObserver(
       observer(
@@ -301,57 +291,17 @@ export class DravikAppWorker {
     );
   }
 
-  initAlertProvider(): void {
-    const { services, providers } = this.collaborators;
-    this.background(
-      'initAlertProvider',
-      services.tabWebContents.setAlertDialogProvider(providers.alertDialog(this.store) as never),
-    );
-  }
-
-  initAutoLoginProvider(): void {
-    const { services, providers } = this.collaborators;
-    this.background(
-      'initAutoLoginProvider',
-      services.tabWebContents.setAutoLoginDetailsProvider(providers.autoLogin(this.store) as never),
-    );
-  }
-
-  initBasicAuthProvider(): void {
-    const { services, providers } = this.collaborators;
-    this.background(
-      'initBasicAuthProvider',
-      services.tabWebContents.setBasicAuthDetailsProvider(providers.basicAuth(this.store) as never),
-    );
-  }
-
-  initUrlDispatcherProvider(): void {
-    const { services, providers } = this.collaborators;
-    this.background(
-      'initUrlDispatcherProvider',
-      services.tabWebContents.setUrlDispatcherProvider(
-        providers.urlDispatcher(this.store) as never,
-      ),
-    );
-  }
-
-  initWebContentsOverrideProvider(): void {
-    const { services, providers } = this.collaborators;
-    this.background(
-      'initWebContentsOverrideProvider',
-      services.tabWebContents.setWebContentsOverrideProvider(
-        providers.webContentsOverride(this.store, this.manifestProvider) as never,
-      ),
-    );
-  }
-
   initSDKv2(): void {
     this.collaborators.hosted.sdkv2.setStore(this.store);
   }
 
   async initAutoLaunch(): Promise<void> {
+    await this.registerProvider('autolaunch');
+  }
+
+  private registerProvider(name: ProviderName): unknown {
     const { services, providers } = this.collaborators;
-    await services.autolaunch.setAutolaunchProvider(providers.autolaunch(this.store) as never);
+    return registerProvider(name, services, providers, this.store, this.manifestProvider);
   }
 
   /**

@@ -14,6 +14,8 @@ import { CacheFetcher } from './CacheFetcher.js';
 import { compatLegacyManifest } from './compat.js';
 import { DistantFetcher } from './DistantFetcher.js';
 import type { ManifestEntry } from './types.js';
+import { isBlank } from '../../utils/text.js';
+import { DAY_MS } from '../../utils/durations.js';
 
 export interface ManifestFetcher<Key = string> {
   fetch(key: Key): Promise<ManifestEntry | undefined>;
@@ -27,11 +29,6 @@ export interface ManifestProviderOptions {
   /** Folder of the disk copies; none by default. */
   cachePath?: string;
 }
-
-const DAY_MS = 86_400_000;
-
-const isBlank = (text: string | null | undefined): boolean =>
-  text === undefined || text === null || text.trim() === '';
 
 /**
  * The worker's one store of application manifests, keyed by normalised manifest URL. A manifest is

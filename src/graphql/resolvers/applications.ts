@@ -4,7 +4,7 @@ import {
   manifestToMinimalApplication,
 } from '../../applications/catalog/index.js';
 import { interpretedIconUrl } from '../../applications/helpers.js';
-import { applicationLabel, label } from '../../applications/labels.js';
+import { applicationLabel, label } from '../../state/applications/labels.js';
 import { getManifestOrTimeout } from '../../applications/manifest-provider/getManifest.js';
 import {
   getChromeExtensionId,

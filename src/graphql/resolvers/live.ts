@@ -2,7 +2,7 @@ import { is, type Collection } from 'immutable';
 import { distinctUntilChanged, map, type Observable } from 'rxjs';
 import { subscribeStore } from '../../state/subscribeStore.js';
 import type { RootState } from '../../state/types.js';
-import type { WorkerStore } from '../../state/store/configureStore.js';
+import type { WorkerStore } from '../../state/store/types.js';
 
 type Plain<T> = T extends Collection<any, any> ? unknown : T;
 

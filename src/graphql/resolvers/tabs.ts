@@ -4,7 +4,7 @@ import {
   createNewTab,
   navigateToApplicationTabAutomatically,
 } from '../../state/applications/actions.js';
-import { getApplicationById } from '../../state/applications/selectors.js';
+import { getApplicationById, getApplicationByTabId } from '../../state/applications/selectors.js';
 import { removeFavorite } from '../../state/favorites/actions.js';
 import { reorderFavorite, reorderTab } from '../../state/favorites/orderedActions.js';
 import {
@@ -16,13 +16,12 @@ import { subscribeStore } from '../../state/subscribeStore.js';
 import { closeTab } from '../../state/tabs/actions.js';
 import type { TabRecord } from '../../state/tabs/reducer.js';
 import {
-  getApplicationByTabId,
   getDuplicateTabsByURLFilteredByApplicationId,
   getTabMatchingURL,
 } from '../../state/tabs/selectors.js';
 import { getTabWebcontentsById } from '../../state/tabWebcontents/selectors.js';
 import { detach } from '../../state/windows/actions.js';
-import type { WorkerStore } from '../../state/store/configureStore.js';
+import type { WorkerStore } from '../../state/store/types.js';
 import {
   getDvResourceForDvResourceId,
   getDvResourceForManifestURLAndURL,

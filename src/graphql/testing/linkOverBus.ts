@@ -4,7 +4,7 @@ import { createPeerHandler, getNode } from '../../services/framework/index.js';
 import { ApolloLinkService } from '../../services/interfaces/index.js';
 import { createDuplexPair } from '../../services/transport/duplex.js';
 import { rootReducer } from '../../state/rootReducer.js';
-import type { WorkerStore } from '../../state/store/configureStore.js';
+import type { WorkerStore } from '../../state/store/types.js';
 import type { Action } from '../../state/types.js';
 import { WorkerPubSub } from '../../worker/pubsub.js';
 import type { ResourceRouterDispatcher } from '../../worker/resources/ResourceRouterDispatcher.js';

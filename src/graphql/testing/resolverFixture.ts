@@ -5,7 +5,7 @@ import createSagaMiddleware from 'redux-saga';
 import type { ManifestProvider } from '../../applications/manifest-provider/ManifestProvider.js';
 import type { DvAppManifest, ManifestEntry } from '../../applications/manifest-provider/types.js';
 import { rootReducer } from '../../state/rootReducer.js';
-import type { WorkerStore } from '../../state/store/configureStore.js';
+import type { WorkerStore } from '../../state/store/types.js';
 import type { Action } from '../../state/types.js';
 import { WorkerPubSub } from '../../worker/pubsub.js';
 import type { ResourceRouterDispatcher } from '../../worker/resources/ResourceRouterDispatcher.js';

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { setTimeout as sleep } from 'node:timers/promises';
+import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 
 /** Where updates come from: checks for one, downloads it, and installs it on quitting. */
 export interface UpdateFeed {
@@ -99,7 +100,10 @@ export class HttpUpdateFeed implements UpdateFeed {
       const download = await fetch(fileURL);
       if (!download.ok || !download.body)
         throw new Error(`The update file answered ${download.status}`);
-      await pipeline(Readable.fromWeb(download.body as any), createWriteStream(file));
+      await pipeline(
+        Readable.fromWeb(download.body as NodeReadableStream),
+        createWriteStream(file),
+      );
       const digest = expectedDigest(String(entry.sha512));
       if (!(await sha512Of(file)).equals(digest))
         throw new Error(`The checksum of the update ${entry.version} does not match`);

@@ -1,9 +1,8 @@
 import type { Shell, ShellWebContents } from '../../shell/api.js';
+import { nextTurn } from '../../utils/values.js';
 
 /** How many times a web contents is looked up, one turn of the event loop apart. */
 const LOOKUPS = 3;
-
-const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
  * The web contents with that id. A page's id can reach the main process just before the shell

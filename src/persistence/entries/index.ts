@@ -55,7 +55,8 @@ export const createFavoriteProxy = () =>
       { column: 'url', kind: 'value' },
       { column: 'favicons', kind: 'jsonList' },
     ],
-    unwrap: (value: Map<string, any>) => value.get('favorites') ?? Map(),
+    unwrap: (value) =>
+      (value.get('favorites') as Map<string, Map<string, unknown>> | undefined) ?? Map(),
     wrap: (favorites) => Map({ favorites }),
   });
 
@@ -137,7 +138,7 @@ const createPasswordManagersProxy = () =>
       { column: 'email', kind: 'value' },
       { column: 'secretKey', kind: 'secret' },
     ],
-    unwrap: (value: Map<string, any>) => value.get('onePassword'),
+    unwrap: (value) => value.get('onePassword') as Map<string, Map<string, unknown>> | undefined,
     wrap: (accounts) => Map({ onePassword: accounts }),
   });
 

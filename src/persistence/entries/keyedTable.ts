@@ -3,7 +3,8 @@ import { diffMaps } from './mapDiff.js';
 import { RecordCodec, quote, type Column, type ReadLists, type SqlValue } from './cells.js';
 import { StatementCache, type EntryContext, type StateProxy } from './types.js';
 
-type Keyed = Map<string, any>;
+/** A stored map: key to record, each record an immutable map of its fields. */
+type Keyed = Map<string, Map<string, unknown>>;
 
 /** Marks a stored row that could not be read: the state does not hold it, so it goes on the next write. */
 const UNREADABLE = Symbol('unreadable row');
@@ -19,7 +20,7 @@ export interface KeyedTableOptions {
   /** The collection the rows are read into. */
   ordered?: boolean;
   /** The map of records inside the store value, and back (for values that wrap the map). */
-  unwrap?: (value: any) => Keyed | undefined;
+  unwrap?: (value: Map<string, unknown>) => Keyed | undefined;
   wrap?: (records: Keyed) => unknown;
 }
 
@@ -33,7 +34,8 @@ export class KeyedTableProxy implements StateProxy {
   readonly name: string;
   private readonly codec: RecordCodec;
   private readonly statements = new StatementCache();
-  private stored: Map<string, unknown> | undefined;
+  /** What the table holds, as last read or written; unreadable rows marked. */
+  private stored: Map<string, Map<string, unknown> | typeof UNREADABLE> | undefined;
   private readonly selectSql: string;
   private readonly keyIndex: number;
   private readonly upsertSql: string;
@@ -65,7 +67,9 @@ export class KeyedTableProxy implements StateProxy {
   read(ctx: EntryContext): unknown {
     // Rows as arrays of cells in column order: no object per row.
     const rows = this.statements.get(ctx.db, this.selectSql).raw(true).all() as unknown[][];
-    const empty = this.options.ordered ? OrderedMap<string, any>() : Map<string, any>();
+    const empty = this.options.ordered
+      ? OrderedMap<string, Map<string, unknown>>()
+      : Map<string, Map<string, unknown>>();
     const unreadable: string[] = [];
     const lists: ReadLists = new globalThis.Map();
     const records = empty.withMutations((map) => {
@@ -77,14 +81,20 @@ export class KeyedTableProxy implements StateProxy {
       }
     });
     this.stored = unreadable.length
-      ? records.withMutations((map) => unreadable.forEach((key) => map.set(key, UNREADABLE)))
+      ? (records as Map<string, Map<string, unknown> | typeof UNREADABLE>).withMutations((map) =>
+          unreadable.forEach((key) => map.set(key, UNREADABLE)),
+        )
       : records;
     return this.options.wrap ? this.options.wrap(records) : records;
   }
 
   write(ctx: EntryContext, value: unknown): () => void {
     const unwrapped =
-      value == null ? undefined : this.options.unwrap ? this.options.unwrap(value) : value;
+      value == null
+        ? undefined
+        : this.options.unwrap
+          ? this.options.unwrap(value as Map<string, unknown>)
+          : value;
     if (value != null && unwrapped === undefined) return () => {};
     const next: Keyed = (unwrapped as Keyed | undefined) ?? Map();
     const previous = this.stored;
@@ -104,7 +114,8 @@ export class KeyedTableProxy implements StateProxy {
       next.forEach(put);
     } else {
       const { changed, removed } = diffMaps(previous, next);
-      for (const [key, record] of changed) put(record, key);
+      // Changed records come from the new value, which holds no unreadable marks.
+      for (const [key, record] of changed) put(record as Map<string, unknown>, key);
       if (removed.length) {
         const remove = this.statements.get(ctx.db, this.deleteSql);
         for (const key of removed) remove.run(key);

@@ -30,7 +30,7 @@ export interface StateProxy<V = unknown> {
   write(ctx: EntryContext, value: V | null | undefined): () => void;
 }
 
-type Statement = BetterSqlite3.Statement<any[], any>;
+type Statement = BetterSqlite3.Statement<unknown[], unknown>;
 
 /** Prepares each statement once per database connection. */
 export class StatementCache {

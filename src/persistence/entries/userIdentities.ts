@@ -2,7 +2,7 @@ import { Map, OrderedMap } from 'immutable';
 import { RecordCodec, type Column } from './cells.js';
 import { StatementCache, type EntryContext, type StateProxy } from './types.js';
 
-type IdentityRecord = Map<string, any>;
+type IdentityRecord = Map<string, unknown>;
 
 const identityColumns: readonly Column[] = [
   { column: 'identityId', kind: 'value' },

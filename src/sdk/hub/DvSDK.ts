@@ -1,5 +1,5 @@
 import type { ResourceRouterDispatcher } from '../../worker/resources/ResourceRouterDispatcher.js';
-import type { WorkerStore } from '../../state/store/configureStore.js';
+import type { WorkerStore } from '../../state/store/types.js';
 import { logger } from '../../utils/logger.js';
 import { ActivityProvider } from '../providers/activity/ActivityProvider.js';
 import type { ActivityStore } from '../providers/activity/types.js';

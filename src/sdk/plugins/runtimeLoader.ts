@@ -1,11 +1,12 @@
 import { existsSync, realpathSync } from 'node:fs';
-import { join, sep } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { EMPTY, isObservable, type Observable } from 'rxjs';
 import type { DvAppManifest } from '../../applications/manifest-provider/types.js';
 import { logger } from '../../utils/logger.js';
 import type { SDKClient } from '../client/createSDKClient.js';
 import type { LegacySDKConsumers } from '../legacy/DeprecatedSDKProvider.js';
+import { isInside } from '../../utils/folders.js';
 
 /** The folder that holds the plugin runtimes, one folder per application ("<slug>/main"). */
 export const DEFAULT_RUNTIMES_FOLDER = fileURLToPath(new URL('../runtimes/', import.meta.url));
@@ -34,8 +35,6 @@ export class RuntimePathError extends Error {
 // "<slug>/main" as the catalog writes it, or the bare slug; nothing that could leave the folder.
 const RUNTIME_NAME = /^([A-Za-z0-9][A-Za-z0-9_-]*)(?:\/main)?$/;
 const EXTENSIONS = ['.ts', '.mjs', '.js'];
-
-const isInside = (folder: string, file: string) => file.startsWith(folder + sep);
 
 /** Loads the runtime module that a manifest names, from the runtimes folder only. */
 export class RuntimeLoader {

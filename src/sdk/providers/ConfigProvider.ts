@@ -5,7 +5,7 @@ import {
   getApplicationManifestURL,
   getApplicationsByManifestURL,
 } from '../../state/applications/selectors.js';
-import type { WorkerStore } from '../../state/store/configureStore.js';
+import type { WorkerStore } from '../../state/store/types.js';
 import { subscribeStore } from '../../state/subscribeStore.js';
 import type { RootState } from '../../state/types.js';
 import { logger } from '../../utils/logger.js';

@@ -1,6 +1,6 @@
 import { getApplicationsByManifestURL } from '../../state/applications/selectors.js';
 import { getTabsForApplication } from '../../state/tabs/selectors.js';
-import type { WorkerStore } from '../../state/store/configureStore.js';
+import type { WorkerStore } from '../../state/store/types.js';
 import { AbstractProvider } from '../hub/AbstractProvider.js';
 import type { SDKConsumer } from '../hub/types.js';
 import { NotOwnApplicationError, ownsManifest } from './access.js';

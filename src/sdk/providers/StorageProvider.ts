@@ -1,7 +1,7 @@
 import { isImmutable } from 'immutable';
 import { setServiceDataValue } from '../../state/plugins/actions.js';
 import { getServiceDataValue } from '../../state/plugins/selectors.js';
-import type { WorkerStore } from '../../state/store/configureStore.js';
+import type { WorkerStore } from '../../state/store/types.js';
 import { AbstractProvider } from '../hub/AbstractProvider.js';
 import type { SDKConsumer } from '../hub/types.js';
 

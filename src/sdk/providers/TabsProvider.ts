@@ -20,7 +20,7 @@ import {
   isWebcontentsWaitingToAttach,
 } from '../../state/tabWebcontents/selectors.js';
 import { getTabById, getTabsForApplication } from '../../state/tabs/selectors.js';
-import type { WorkerStore } from '../../state/store/configureStore.js';
+import type { WorkerStore } from '../../state/store/types.js';
 import type { RootState } from '../../state/types.js';
 import { logger } from '../../utils/logger.js';
 import { TabWebContentsState } from '../client/tabs.js';

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { logger } from '../../utils/logger.js';
-import { describeError } from './describeError.js';
+import { describeError } from '../../utils/describeError.js';
 import type { RpcPeer } from '../rpc/channel.js';
 import { service } from './decorators.js';
 import { dvnotifier, dvsubscription } from './keys.js';

@@ -1,7 +1,7 @@
 import type { RpcChannel, RpcPeer } from '../rpc/channel.js';
 import { logger } from '../../utils/logger.js';
 import { trace } from '../trace.js';
-import { describeError } from './describeError.js';
+import { describeError } from '../../utils/describeError.js';
 import { serviceFullURI } from './address.js';
 import { getEndpoints, type ServiceEndpoint } from './decorators.js';
 import type { ServiceClass } from './registry.js';
@@ -9,6 +9,7 @@ import { getRequestMethod } from './requests.js';
 import { serialize, unserialize } from './serialization.js';
 import { ServiceBase, ServicePeer } from './ServiceBase.js';
 import { Debugger } from './Debugger.js';
+import { isPromiseLike } from '../../utils/values.js';
 
 const log = trace('service:utils:class');
 
@@ -154,10 +155,6 @@ export class ServicePeerHandler {
     });
     peer.once('close', release);
   }
-}
-
-function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
-  return typeof (value as PromiseLike<unknown> | undefined)?.then === 'function';
 }
 
 /** A failure raised at once by a call goes to the error console, then on to the caller. */

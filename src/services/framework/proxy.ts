@@ -152,6 +152,7 @@ function makeNode(
 }
 
 /** The callbacks of an observer object: each optional, each called only when present. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each callback takes the values of its own notification; `unknown[]` would refuse them
 export type ObserverCallbacks = Record<string, (...args: any[]) => unknown>;
 
 /**

@@ -1,5 +1,6 @@
 import { namespace } from './keys.js';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any constructor, whatever it takes; the only type that admits them all
 export type ServiceClass = abstract new (...args: any[]) => object;
 
 /** Service classes by key ("<namespace>:<ClassName>"), so that a receiving side can rebuild references. */

@@ -19,7 +19,7 @@ export class DownloadService extends ServiceBase {
   applyDownloadFolder(folderPath: string): Promise<boolean> {
     return declared();
   }
-  setShouldShowPromptPathOnDownload(flag: boolean): Promise<void> {
+  setShouldShowPromptPathOnDownload(flag: boolean | undefined): Promise<void> {
     return declared();
   }
   @timeout(0)

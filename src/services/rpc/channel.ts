@@ -10,6 +10,7 @@ import {
   type RpcMessage,
   type RpcRequest,
 } from './messages.js';
+import { isPromiseLike } from '../../utils/values.js';
 import { TimeoutSweep, type Expiring, type TimeoutEntry } from './timeoutSweep.js';
 
 const log = trace('service:rpc');
@@ -331,10 +332,6 @@ export class RpcChannel extends EventEmitter {
     this.endPeers();
     this.emit('end');
   }
-}
-
-function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
-  return typeof (value as PromiseLike<unknown> | undefined)?.then === 'function';
 }
 
 function errorBody(error: unknown): RpcErrorBody {

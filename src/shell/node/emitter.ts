@@ -13,6 +13,7 @@ class Event implements ShellEvent {
  * other listeners, or the shell, from going on.
  */
 export class Emitter<Events extends Record<string, unknown[]>> implements ShellEvents<Events> {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- listeners of every event share the table; `on` and `emit` keep each event's own values
   private readonly listeners = new Map<string, Set<Listener<any>>>();
 
   on<K extends keyof Events & string>(name: K, listener: Listener<Events[K]>): ShellSubscription {

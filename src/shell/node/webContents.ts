@@ -19,6 +19,7 @@ import type { NodeSession } from './session.js';
 import type { NodeWindow } from './window.js';
 import { logger } from '../../utils/logger.js';
 import type { MainToPage, PageToMain, WireAnswer } from './wire.js';
+import { nextTurn } from '../../utils/values.js';
 
 /** What a web contents needs of the shell around it. */
 export interface WebContentsHost {
@@ -598,8 +599,4 @@ export class ScriptedPage {
   private fromPage(message: PageToMain): void {
     this.host.dispatchFromPage(this.webContents, message, () => undefined);
   }
-}
-
-function nextTurn(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
 }

@@ -1,29 +1,31 @@
-export const READY = 'dravik/app/READY';
-export const CHANGE_APP_FOCUS_STATE = 'dravik/app/CHANGE_APP_FOCUS_STATE';
-export const SET_AUTO_LAUNCH_ENABLED = 'dravik/app/SET_AUTO_LAUNCH_ENABLED';
-export const ENABLE_AUTO_LAUNCH = 'dravik/app/ENABLE_AUTO_LAUNCH';
-export const SET_HIDE_MAIN_MENU = 'dravik/app/SET_HIDE_MAIN_MENU';
-export const HIDE_MAIN_MENU = 'dravik/app/HIDE_MAIN_MENU';
-export const SET_MINIMIZE_TO_TRAY = 'dravik/app/SET_MINIMIZE_TO_TRAY';
-export const MINIMIZE_TO_TRAY = 'dravik/app/MINIMIZE_TO_TRAY';
-export const INCLUDE_BETA_IN_UPDATES = 'dravik/app/INCLUDE_BETA_IN_UPDATES';
-export const SET_INCLUDES_BETA_IN_UPDATES = 'dravik/app/SET_INCLUDES_BETA_IN_UPDATES';
-export const SET_FULL_SCREEN_STATE = 'dravik/app/SET_FULL_SCREEN_STATE';
-export const TOGGLE_MAXIMIZE = 'dravik/app/TOGGLE_MAXIMIZE';
-export const SET_ONLINE_STATUS = 'dravik/app/SET_ONLINE_STATUS';
-export const MAIN_APP_READY = 'dravik/app/MAIN_APP_READY';
-export const TOGGLE_KBD_SHORTCUTS = 'dravik/app/TOGGLE_KBD_SHORTCUTS';
-export const SET_KBD_SHORTCUTS_VISIBILITY = 'dravik/app/SET_KBD_SHORTCUTS_VISIBILITY';
-export const SET_LOADING_SCREEN_VISIBILITY = 'dravik/app/SET_LOADING_SCREEN_VISIBILITY';
-export const SET_IS_LOGGED_IN = 'dravik/app/SET_IS_LOGGED_IN';
-export const SET_SHOW_LOGIN = 'dravik/app/SET_SHOW_LOGIN';
-export const SET_DOWNLOAD_FOLDER = 'dravik/app/SET_DOWNLOAD_FOLDER';
-export const SET_DEFAULT_DOWNLOAD_FOLDER = 'dravik/app/SET_DEFAULT_DOWNLOAD_FOLDER';
-export const KEYBOARD_LAYOUT_CHANGE = 'dravik/app/KEYBOARD_LAYOUT_CHANGE';
-export const OPEN_PROCESS_MANAGER = 'dravik/app/OPEN_PROCESS_MANAGER';
-export const TOGGLE_PROMPT_DOWNLOAD = 'dravik/app/TOGGLE_PROMPT_DOWNLOAD';
-export const SET_APP_METADATA = 'dravik/app/SET_APP_METADATA';
-export const DISABLE_SSL_CERT_VERIFICATION = 'dravik/app/DISABLE_SSL_CERT_VERIFICATION';
+import type { ActionsOf } from '../types.js';
+
+export const READY = 'dravik/app/READY' as const;
+export const CHANGE_APP_FOCUS_STATE = 'dravik/app/CHANGE_APP_FOCUS_STATE' as const;
+export const SET_AUTO_LAUNCH_ENABLED = 'dravik/app/SET_AUTO_LAUNCH_ENABLED' as const;
+export const ENABLE_AUTO_LAUNCH = 'dravik/app/ENABLE_AUTO_LAUNCH' as const;
+export const SET_HIDE_MAIN_MENU = 'dravik/app/SET_HIDE_MAIN_MENU' as const;
+export const HIDE_MAIN_MENU = 'dravik/app/HIDE_MAIN_MENU' as const;
+export const SET_MINIMIZE_TO_TRAY = 'dravik/app/SET_MINIMIZE_TO_TRAY' as const;
+export const MINIMIZE_TO_TRAY = 'dravik/app/MINIMIZE_TO_TRAY' as const;
+export const INCLUDE_BETA_IN_UPDATES = 'dravik/app/INCLUDE_BETA_IN_UPDATES' as const;
+export const SET_INCLUDES_BETA_IN_UPDATES = 'dravik/app/SET_INCLUDES_BETA_IN_UPDATES' as const;
+export const SET_FULL_SCREEN_STATE = 'dravik/app/SET_FULL_SCREEN_STATE' as const;
+export const TOGGLE_MAXIMIZE = 'dravik/app/TOGGLE_MAXIMIZE' as const;
+export const SET_ONLINE_STATUS = 'dravik/app/SET_ONLINE_STATUS' as const;
+export const MAIN_APP_READY = 'dravik/app/MAIN_APP_READY' as const;
+export const TOGGLE_KBD_SHORTCUTS = 'dravik/app/TOGGLE_KBD_SHORTCUTS' as const;
+export const SET_KBD_SHORTCUTS_VISIBILITY = 'dravik/app/SET_KBD_SHORTCUTS_VISIBILITY' as const;
+export const SET_LOADING_SCREEN_VISIBILITY = 'dravik/app/SET_LOADING_SCREEN_VISIBILITY' as const;
+export const SET_IS_LOGGED_IN = 'dravik/app/SET_IS_LOGGED_IN' as const;
+export const SET_SHOW_LOGIN = 'dravik/app/SET_SHOW_LOGIN' as const;
+export const SET_DOWNLOAD_FOLDER = 'dravik/app/SET_DOWNLOAD_FOLDER' as const;
+export const SET_DEFAULT_DOWNLOAD_FOLDER = 'dravik/app/SET_DEFAULT_DOWNLOAD_FOLDER' as const;
+export const KEYBOARD_LAYOUT_CHANGE = 'dravik/app/KEYBOARD_LAYOUT_CHANGE' as const;
+export const OPEN_PROCESS_MANAGER = 'dravik/app/OPEN_PROCESS_MANAGER' as const;
+export const TOGGLE_PROMPT_DOWNLOAD = 'dravik/app/TOGGLE_PROMPT_DOWNLOAD' as const;
+export const SET_APP_METADATA = 'dravik/app/SET_APP_METADATA' as const;
+export const DISABLE_SSL_CERT_VERIFICATION = 'dravik/app/DISABLE_SSL_CERT_VERIFICATION' as const;
 
 /** The worker's store puts it once the shell is ready and every flow has started. */
 export const ready = () => ({ type: READY });
@@ -120,3 +122,6 @@ export const disableSslCertVerification = (partition: string) => ({
   type: DISABLE_SSL_CERT_VERIFICATION,
   partition,
 });
+
+/** Every action that this domain's creators make. */
+export type AppAction = ActionsOf<typeof import('./actions.js')>;

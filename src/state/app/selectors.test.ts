@@ -20,12 +20,12 @@ import {
   getShowLogin,
   isDownloadFolderChangedByUser,
   isFullScreen,
-  isFullyReady,
   isKbdShortcutsOverlayVisible,
   isLoadingScreenVisible,
   isLoggedIn,
   isOnline,
 } from './selectors.js';
+import { isFullyReady } from '../onboarding/selectors.js';
 
 const stateAfter = (...actions: Action[]): RootState =>
   actions.reduce(rootReducer, rootReducer(undefined, { type: '@@INIT' }));

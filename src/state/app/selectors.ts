@@ -1,16 +1,12 @@
 import { createSelector } from 'reselect';
 import { createCachedSelector } from 're-reselect';
-import {
-  getActiveApplication,
-  getApplicationById,
-  getApplications,
-} from '../applications/selectors.js';
-import { isDone } from '../onboarding/selectors.js';
+import { getApplicationById, getApplications } from '../applications/selectors.js';
 import { getTabs } from '../tabs/selectors.js';
 import type { RootState } from '../types.js';
 import { getWindow, getWindowCurrentTabId } from '../windows/selectors.js';
 import { keyAboveTabForLayout } from './keyAboveTab.js';
 import type { AppState } from './reducer.js';
+import { getActiveApplication } from '../nav/selectors.js';
 
 export const getCorvaneStatus = (state: RootState): AppState => state.get('app');
 
@@ -103,10 +99,4 @@ export const getFocusedApplication = createSelector(
   [getFocusedApplicationId, (state: RootState) => getApplications(state)],
   (applicationId, applications) =>
     applicationId === null ? undefined : applications.get(applicationId),
-);
-
-/** Ready once the login screen is done with and the onboarding is finished. */
-export const isFullyReady = createSelector(
-  [getShowLogin, (state: RootState) => isDone(state)],
-  (showLogin, done) => !showLogin && done,
 );

@@ -1,6 +1,9 @@
-export const SET_INSTALLABLE = 'dravik/application-settings/SET_INSTALLABLE';
-export const SET_ALWAYS_LOADED = 'dravik/application-settings/SET_ALWAYS_LOADED';
-export const SET_INSTANCE_LOGO_IN_DOCK = 'dravik/application-settings/SET_INSTANCE_LOGO_IN_DOCK';
+import type { ActionsOf } from '../types.js';
+
+export const SET_INSTALLABLE = 'dravik/application-settings/SET_INSTALLABLE' as const;
+export const SET_ALWAYS_LOADED = 'dravik/application-settings/SET_ALWAYS_LOADED' as const;
+export const SET_INSTANCE_LOGO_IN_DOCK =
+  'dravik/application-settings/SET_INSTANCE_LOGO_IN_DOCK' as const;
 
 /** `doNotInstall` true: the user declined the manifest, so it is not installed automatically. */
 export const markApplicationsWithManifestAsInstallable = (
@@ -20,3 +23,6 @@ export const setInstanceLogoInDock = (manifestURL: string, instanceLogoInDock: b
   manifestURL,
   instanceLogoInDock,
 });
+
+/** Every action that this domain's creators make. */
+export type ApplicationSettingsAction = ActionsOf<typeof import('./actions.js')>;

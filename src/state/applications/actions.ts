@@ -1,34 +1,37 @@
 import { nanoid } from 'nanoid';
 import type { NotificationProps } from '../notificationCenter/actions.js';
 import type { RequestForApplicationNotificationsStep } from '../notificationCenter/actions.js';
+import type { ActionsOf } from '../types.js';
 
-export const CREATE_APPLICATION = 'dravik/applications/CREATE_APPLICATION';
-export const DROP_APPLICATION = 'dravik/applications/DROP_APPLICATION';
-export const RESET_APPLICATION = 'dravik/applications/RESET_APPLICATION';
-export const SET_ACTIVE_TAB = 'dravik/applications/SET_ACTIVE_TAB';
-export const ZOOM_IN = 'dravik/applications/ZOOM_IN';
-export const ZOOM_OUT = 'dravik/applications/ZOOM_OUT';
-export const RESET_ZOOM = 'dravik/applications/RESET_ZOOM';
-export const UPDATE_ICON = 'dravik/applications/UPDATE_ICON';
-export const SET_CONFIG_DATA = 'dravik/applications/SET_CONFIG_DATA';
-export const INSTALL_APPLICATION = 'dravik/applications/INSTALL_APPLICATION';
-export const UNINSTALL_APPLICATION = 'dravik/applications/UNINSTALL_APPLICATION';
+export const CREATE_APPLICATION = 'dravik/applications/CREATE_APPLICATION' as const;
+export const DROP_APPLICATION = 'dravik/applications/DROP_APPLICATION' as const;
+export const RESET_APPLICATION = 'dravik/applications/RESET_APPLICATION' as const;
+export const SET_ACTIVE_TAB = 'dravik/applications/SET_ACTIVE_TAB' as const;
+export const ZOOM_IN = 'dravik/applications/ZOOM_IN' as const;
+export const ZOOM_OUT = 'dravik/applications/ZOOM_OUT' as const;
+export const RESET_ZOOM = 'dravik/applications/RESET_ZOOM' as const;
+export const UPDATE_ICON = 'dravik/applications/UPDATE_ICON' as const;
+export const SET_CONFIG_DATA = 'dravik/applications/SET_CONFIG_DATA' as const;
+export const INSTALL_APPLICATION = 'dravik/applications/INSTALL_APPLICATION' as const;
+export const UNINSTALL_APPLICATION = 'dravik/applications/UNINSTALL_APPLICATION' as const;
 export const REMOTE_UPDATE_INSTALLED_APPLICATIONS =
-  'dravik/applications/REMOTE_UPDATE_INSTALLED_APPLICATIONS';
-export const DISPATCH_URL = 'dravik/applications/DISPATCH_URL';
-export const TOGGLE_NOTIFICATIONS = 'dravik/applications/TOGGLE_NOTIFICATIONS';
-export const DISABLE_NOTIFICATIONS = 'dravik/applications/DISABLE_NOTIFICATIONS';
-export const ENABLE_NOTIFICATIONS = 'dravik/applications/ENABLE_NOTIFICATIONS';
+  'dravik/applications/REMOTE_UPDATE_INSTALLED_APPLICATIONS' as const;
+export const DISPATCH_URL = 'dravik/applications/DISPATCH_URL' as const;
+export const TOGGLE_NOTIFICATIONS = 'dravik/applications/TOGGLE_NOTIFICATIONS' as const;
+export const DISABLE_NOTIFICATIONS = 'dravik/applications/DISABLE_NOTIFICATIONS' as const;
+export const ENABLE_NOTIFICATIONS = 'dravik/applications/ENABLE_NOTIFICATIONS' as const;
 // The question belongs to the notification centre's vocabulary, but it is stored on the record.
-export const ASK_ENABLE_NOTIFICATIONS = 'dravik/notification-center/ASK_ENABLE_NOTIFICATIONS';
-export const SET_HOME_TAB_AS_ACTIVE = 'dravik/applications/SET_HOME_TAB_AS_ACTIVE';
-export const CREATE_NEW_EMPTY_TAB = 'dravik/applications/CREATE_NEW_EMPTY_TAB';
-export const CREATE_NEW_TAB = 'dravik/applications/CREATE_NEW_TAB';
-export const CHANGE_SELECTED_APP = 'dravik/applications/CHANGE_SELECTED_APP';
-export const NAVIGATE_TO_TAB = 'dravik/applications/NAVIGATE_TO_TAB';
-export const NAVIGATE_TO_APPLICATION_TAB = 'dravik/applications/NAVIGATE_TO_APPLICATION_TAB';
+export const ASK_ENABLE_NOTIFICATIONS =
+  'dravik/notification-center/ASK_ENABLE_NOTIFICATIONS' as const;
+export const SET_HOME_TAB_AS_ACTIVE = 'dravik/applications/SET_HOME_TAB_AS_ACTIVE' as const;
+export const CREATE_NEW_EMPTY_TAB = 'dravik/applications/CREATE_NEW_EMPTY_TAB' as const;
+export const CREATE_NEW_TAB = 'dravik/applications/CREATE_NEW_TAB' as const;
+export const CHANGE_SELECTED_APP = 'dravik/applications/CHANGE_SELECTED_APP' as const;
+export const NAVIGATE_TO_TAB = 'dravik/applications/NAVIGATE_TO_TAB' as const;
+export const NAVIGATE_TO_APPLICATION_TAB =
+  'dravik/applications/NAVIGATE_TO_APPLICATION_TAB' as const;
 export const NAVIGATE_TO_APPLICATION_TAB_AUTO =
-  'dravik/applications/NAVIGATE_TO_APPLICATION_TAB_AUTO';
+  'dravik/applications/NAVIGATE_TO_APPLICATION_TAB_AUTO' as const;
 
 /** Where and how an instance was installed, as the installer gave it. */
 export type InstallContext = Record<string, unknown>;
@@ -205,3 +208,6 @@ export const navigateToApplicationTabAutomatically = (
   via: string | null = null,
   silent = false,
 ) => ({ type: NAVIGATE_TO_APPLICATION_TAB_AUTO, tabId, silent, via });
+
+/** Every action that this domain's creators make. */
+export type ApplicationsAction = ActionsOf<typeof import('./actions.js')>;

@@ -15,7 +15,6 @@ import { updateUI } from '../ui/actions.js';
 import { detach } from '../windows/actions.js';
 import { createApplication, setActiveTab, setConfigData } from './actions.js';
 import {
-  getActiveApplication,
   getApplicationById,
   getApplicationCustomURLsWithApplicationId,
   getApplicationDescription,
@@ -29,8 +28,9 @@ import {
   getNotificationsEnabled,
   getTabsAsList,
   getUIConfirmResetApplicationModalIsVisible,
-  orderedManifestsUrls,
 } from './selectors.js';
+import { getActiveApplication } from '../nav/selectors.js';
+import { orderedManifestsUrls } from '../dock/selectors.js';
 
 const build = (...actions: Action[]): RootState =>
   actions.reduce(rootReducer, rootReducer(undefined, { type: '@@INIT' }));

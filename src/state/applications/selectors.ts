@@ -1,10 +1,9 @@
-import { List, Map, Set as ImmutableSet } from 'immutable';
+import { Map, Set as ImmutableSet } from 'immutable';
+import { createCachedSelector } from 're-reselect';
 import { createSelector } from 'reselect';
-import { getDock } from '../dock/selectors.js';
-import { getActiveApplicationId } from '../nav/selectors.js';
 import { hasSnoozeDuration } from '../notificationCenter/selectors.js';
 import type { Badge } from '../tabs/badge.js';
-import type { TabRecord } from '../tabs/reducer.js';
+import type { TabRecord, TabsState } from '../tabs/reducer.js';
 import {
   getTabApplicationId,
   getTabBadge,
@@ -33,6 +32,7 @@ import type { ConfigData } from './actions.js';
 import { capBadge, combineAllBadges, combineBadges, isEmptyBadge } from './badge.js';
 import { INTERNAL_APPLICATIONS } from '../../applications/constants.js';
 import type { ApplicationRecord, ApplicationsState } from './reducer.js';
+import { isBlank } from '../../utils/text.js';
 
 // Readers of one record.
 
@@ -77,10 +77,6 @@ export function getApplicationById(
   return getApplications(state).get(applicationId);
 }
 
-export function getActiveApplication(state: RootState): ApplicationRecord | undefined {
-  return getApplicationById(state, getActiveApplicationId(state));
-}
-
 export function getApplicationsByManifestURL(
   state: RootState,
   manifestURL: string,
@@ -106,8 +102,6 @@ const internalManifestURLs = new globalThis.Set(
 export const getApplicationsWithoutInternals = createSelector([getApplications], (applications) =>
   applications.filter((app) => !internalManifestURLs.has(getApplicationManifestURL(app))),
 );
-
-const isBlank = (text: unknown) => typeof text !== 'string' || text.trim() === '';
 
 /** Each manifest URL once, in the order met; missing and blank ones left out. */
 export const getInstalledManifestURLs = createSelector([getApplications], (applications) => {
@@ -294,26 +288,41 @@ export const getTabsAsList = createSelector(
       .toList(),
 );
 
-/** Manifest URLs in dock order, then those of the applications that are not in the dock. */
-export const orderedManifestsUrls = createSelector(
-  [getApplicationsWithoutInternals, (state: RootState) => getDock(state)],
-  (applications, dock): string[] => {
-    const inDock: string[] = [];
-    const seenInDock = new globalThis.Set<string>();
-    const dockIds = new globalThis.Set<string>(dock ?? List());
-    for (const applicationId of dockIds) {
-      const app = applications.get(applicationId);
-      if (app === undefined) continue;
-      const url = getApplicationManifestURL(app);
-      if (!seenInDock.has(url)) {
-        seenInDock.add(url);
-        inDock.push(url);
-      }
-    }
-    const rest = new globalThis.Set<string>();
-    applications.forEach((app, applicationId) => {
-      if (!dockIds.has(applicationId)) rest.add(getApplicationManifestURL(app));
-    });
-    return [...inDock, ...rest];
+/** Null when the tab is missing, undefined when its application is. */
+export const getApplicationByTabId = createCachedSelector(
+  [getTabs, (state: RootState) => getApplications(state), (_: RootState, id: string) => id],
+  (tabs, applications, tabId): ApplicationRecord | null | undefined => {
+    const tab = tabs.get(tabId);
+    if (tab === undefined) return null;
+    const applicationId = getTabApplicationId(tab);
+    return applicationId === undefined ? undefined : applications.get(applicationId);
   },
+)((_state, tabId) => tabId);
+
+export type TabWithApplication = readonly [TabRecord, ApplicationRecord];
+
+function pairWithApplications(
+  tabs: TabsState,
+  applications: Map<string, ApplicationRecord>,
+  keep: (tab: TabRecord) => boolean,
+): TabWithApplication[] {
+  const pairs: TabWithApplication[] = [];
+  tabs.forEach((tab) => {
+    if (!keep(tab)) return;
+    const applicationId = getTabApplicationId(tab);
+    const application = applicationId === undefined ? undefined : applications.get(applicationId);
+    if (application !== undefined) pairs.push([tab, application]);
+  });
+  return pairs;
+}
+
+export const getHomeTabsWithApplications = createSelector(
+  [getTabs, (state: RootState) => getApplications(state)],
+  (tabs, applications) => pairWithApplications(tabs, applications, getTabIsApplicationHome),
+);
+
+export const getTabsOnlyWithApplications = createSelector(
+  [getTabs, (state: RootState) => getApplications(state)],
+  (tabs, applications) =>
+    pairWithApplications(tabs, applications, (tab) => !getTabIsApplicationHome(tab)),
 );

@@ -1,13 +1,17 @@
+import type { ActionsOf } from '../types.js';
+
 const AUTO_UPDATE = 'dravik/auto-update';
 
-export const CHECK_FOR_UPDATES = `${AUTO_UPDATE}/CHECK_FOR_UPDATES`;
-export const SET_CHECKING_FOR_UPDATE = `${AUTO_UPDATE}/SET_CHECKING_FOR_UPDATE`;
-export const SET_UPDATE_IS_AVAILABLE = `${AUTO_UPDATE}/SET_UPDATE_IS_AVAILABLE`;
-export const SET_DOWNLOADING_AVAILABLE = `${AUTO_UPDATE}/SET_START_DOWNLOADING_AVAILABLE`;
-export const OPEN_RELEASE_NOTES = `${AUTO_UPDATE}/OPEN_RELEASE_NOTES`;
-export const QUIT_AND_INSTALL = `${AUTO_UPDATE}/QUIT_AND_INSTALL`;
-export const SET_RELEASE_NOTES_SUBDOCK_VISIBILITY = `${AUTO_UPDATE}/SET_RELEASE_NOTES_SUBDOCK_VISIBILITY`;
-export const TOGGLE_RELEASE_NOTES_SUBDOCK_VISIBILITY = `${AUTO_UPDATE}/TOGGLE_RELEASE_NOTES_SUBDOCK_VISIBILITY`;
+export const CHECK_FOR_UPDATES = `${AUTO_UPDATE}/CHECK_FOR_UPDATES` as const;
+export const SET_CHECKING_FOR_UPDATE = `${AUTO_UPDATE}/SET_CHECKING_FOR_UPDATE` as const;
+export const SET_UPDATE_IS_AVAILABLE = `${AUTO_UPDATE}/SET_UPDATE_IS_AVAILABLE` as const;
+export const SET_DOWNLOADING_AVAILABLE = `${AUTO_UPDATE}/SET_START_DOWNLOADING_AVAILABLE` as const;
+export const OPEN_RELEASE_NOTES = `${AUTO_UPDATE}/OPEN_RELEASE_NOTES` as const;
+export const QUIT_AND_INSTALL = `${AUTO_UPDATE}/QUIT_AND_INSTALL` as const;
+export const SET_RELEASE_NOTES_SUBDOCK_VISIBILITY =
+  `${AUTO_UPDATE}/SET_RELEASE_NOTES_SUBDOCK_VISIBILITY` as const;
+export const TOGGLE_RELEASE_NOTES_SUBDOCK_VISIBILITY =
+  `${AUTO_UPDATE}/TOGGLE_RELEASE_NOTES_SUBDOCK_VISIBILITY` as const;
 
 export const checkForUpdates = () => ({ type: CHECK_FOR_UPDATES });
 
@@ -38,3 +42,6 @@ export const setReleaseNotesSubdockVisibility = (visible: boolean) => ({
 export const toggleReleaseNotesSubdockVisibility = () => ({
   type: TOGGLE_RELEASE_NOTES_SUBDOCK_VISIBILITY,
 });
+
+/** Every action that this domain's creators make. */
+export type AutoUpdateAction = ActionsOf<typeof import('./actions.js')>;

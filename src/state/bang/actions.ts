@@ -1,14 +1,15 @@
 import type { ActivityEntry, ResultSection } from './items.js';
+import type { ActionsOf } from '../types.js';
 
-export const SET_SEARCH_SESSION_ID = 'dravik/bang/SET_SEARCH_SESSION_ID';
-export const SET_SEARCH_VALUE = 'dravik/bang/SET_SEARCH_VALUE';
-export const SET_SEARCH_RESULTS = 'dravik/bang/SET_SEARCH_RESULTS';
-export const SET_INSERT_VISIBILITY = 'dravik/bang/SET_INSERT_VISIBILITY';
-export const SET_VISIBILITY = 'dravik/bang/SET_VISIBILITY';
-export const TOGGLE_VISIBILITY = 'dravik/bang/TOGGLE_VISIBILITY';
-export const SELECT_ITEM = 'dravik/bang/SELECT_ITEM';
-export const CYCLING_STEP = 'dravik/bang/CYCLING_STEP';
-export const SET_HISTORY = 'dravik/bang/SET_HISTORY';
+export const SET_SEARCH_SESSION_ID = 'dravik/bang/SET_SEARCH_SESSION_ID' as const;
+export const SET_SEARCH_VALUE = 'dravik/bang/SET_SEARCH_VALUE' as const;
+export const SET_SEARCH_RESULTS = 'dravik/bang/SET_SEARCH_RESULTS' as const;
+export const SET_INSERT_VISIBILITY = 'dravik/bang/SET_INSERT_VISIBILITY' as const;
+export const SET_VISIBILITY = 'dravik/bang/SET_VISIBILITY' as const;
+export const TOGGLE_VISIBILITY = 'dravik/bang/TOGGLE_VISIBILITY' as const;
+export const SELECT_ITEM = 'dravik/bang/SELECT_ITEM' as const;
+export const CYCLING_STEP = 'dravik/bang/CYCLING_STEP' as const;
+export const SET_HISTORY = 'dravik/bang/SET_HISTORY' as const;
 
 /** How the quick switcher is shown; "subdock" is the application's own list, not the modal. */
 export type BangFormat = 'center-modal' | 'subdock' | (string & {});
@@ -65,3 +66,6 @@ export const cyclingStep = (
 ) => ({ type: CYCLING_STEP, item: typed(item), position, direction, format, via, searchValue });
 
 export const setHistoryItems = (items: readonly ActivityEntry[]) => ({ type: SET_HISTORY, items });
+
+/** Every action that this domain's creators make. */
+export type BangAction = ActionsOf<typeof import('./actions.js')>;

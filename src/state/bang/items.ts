@@ -1,5 +1,5 @@
 import { interpretedIconUrl } from '../../applications/helpers.js';
-import { applicationLabel, label } from '../../applications/labels.js';
+import { applicationLabel, label } from '../applications/labels.js';
 import type { DvAppManifest } from '../../applications/manifest-provider/types.js';
 import type { ApplicationRecord } from '../applications/reducer.js';
 import {

@@ -1,8 +1,10 @@
-export const SET_AS_LOADED = 'dravik/cx/SET_AS_LOADED';
-export const REMOVE_FROM_LOADED = 'dravik/cx/REMOVE_FROM_LOADED';
-export const CHECK_FOR_UPDATE = 'dravik/cx/CHECK_FOR_UPDATE';
-export const REMOVE_FROM_CHECKING = 'dravik/cx/REMOVE_FROM_CHECKING';
-export const UPDATE_IS_AVAILABLE = 'dravik/cx/UPDATE_IS_AVAILABLE';
+import type { ActionsOf } from '../types.js';
+
+export const SET_AS_LOADED = 'dravik/cx/SET_AS_LOADED' as const;
+export const REMOVE_FROM_LOADED = 'dravik/cx/REMOVE_FROM_LOADED' as const;
+export const CHECK_FOR_UPDATE = 'dravik/cx/CHECK_FOR_UPDATE' as const;
+export const REMOVE_FROM_CHECKING = 'dravik/cx/REMOVE_FROM_CHECKING' as const;
+export const UPDATE_IS_AVAILABLE = 'dravik/cx/UPDATE_IS_AVAILABLE' as const;
 
 /** An extension as the host describes it: at least its id and version. */
 export interface ExtensionDescription {
@@ -32,3 +34,6 @@ export const extensionUpdateIsAvailable = (extension: ExtensionDescription) => (
   type: UPDATE_IS_AVAILABLE,
   extension,
 });
+
+/** Every action that this domain's creators make. */
+export type ChromeExtensionsAction = ActionsOf<typeof import('./actions.js')>;

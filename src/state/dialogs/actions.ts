@@ -1,7 +1,7 @@
-import type { Action } from '../types.js';
+import type { Action, ActionsOf } from '../types.js';
 
-export const ADD_ITEM = 'dravik/dialogs/ADD_ITEM';
-export const CLICK_DIALOG = 'dravik/dialogs/CLICK_DIALOG';
+export const ADD_ITEM = 'dravik/dialogs/ADD_ITEM' as const;
+export const CLICK_DIALOG = 'dravik/dialogs/CLICK_DIALOG' as const;
 
 /** One button of a dialog: the command the dialogs flow carries out, and how it looks. */
 export interface DialogAction {
@@ -40,3 +40,6 @@ export const clickDialog = (
 ) => ({ type: CLICK_DIALOG, dialog, buttonClicked });
 
 export const isClickDialogAction = (action: Action): boolean => action.type === CLICK_DIALOG;
+
+/** Every action that this domain's creators make. */
+export type DialogsAction = ActionsOf<typeof import('./actions.js')>;

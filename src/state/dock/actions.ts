@@ -1,6 +1,8 @@
-export const ADD_APP_ITEM = 'dravik/dock/ADD_APP_ITEM';
-export const REMOVE_APP_ITEM = 'dravik/dock/REMOVE_APP_ITEM';
-export const CHANGE_APP_ITEM_POSITION = 'dravik/dock/CHANGE_APP_ITEM_POSITION';
+import type { ActionsOf } from '../types.js';
+
+export const ADD_APP_ITEM = 'dravik/dock/ADD_APP_ITEM' as const;
+export const REMOVE_APP_ITEM = 'dravik/dock/REMOVE_APP_ITEM' as const;
+export const CHANGE_APP_ITEM_POSITION = 'dravik/dock/CHANGE_APP_ITEM_POSITION' as const;
 
 export const addAppItem = (applicationId: string) => ({ type: ADD_APP_ITEM, applicationId });
 
@@ -12,3 +14,6 @@ export const changeAppItemPosition = (applicationId: string, index: number) => (
   applicationId,
   index,
 });
+
+/** Every action that this domain's creators make. */
+export type DockAction = ActionsOf<typeof import('./actions.js')>;

@@ -1,7 +1,12 @@
 import { List } from 'immutable';
 import { createSelector } from 'reselect';
 import type { ApplicationRecord } from '../applications/reducer.js';
-import { getApplications, getBadgeForApplication } from '../applications/selectors.js';
+import {
+  getApplicationManifestURL,
+  getApplications,
+  getApplicationsWithoutInternals,
+  getBadgeForApplication,
+} from '../applications/selectors.js';
 import type { RootState } from '../types.js';
 import type { DockState } from './reducer.js';
 
@@ -28,4 +33,28 @@ export const getApplicationsForDock = createSelector(
         const application = applications.get(applicationId);
         return application === undefined ? [] : [application.set('badge', badgeFor(applicationId))];
       }),
+);
+
+/** Manifest URLs in dock order, then those of the applications that are not in the dock. */
+export const orderedManifestsUrls = createSelector(
+  [getApplicationsWithoutInternals, (state: RootState) => getDock(state)],
+  (applications, dock): string[] => {
+    const inDock: string[] = [];
+    const seenInDock = new globalThis.Set<string>();
+    const dockIds = new globalThis.Set<string>(dock ?? List());
+    for (const applicationId of dockIds) {
+      const app = applications.get(applicationId);
+      if (app === undefined) continue;
+      const url = getApplicationManifestURL(app);
+      if (!seenInDock.has(url)) {
+        seenInDock.add(url);
+        inDock.push(url);
+      }
+    }
+    const rest = new globalThis.Set<string>();
+    applications.forEach((app, applicationId) => {
+      if (!dockIds.has(applicationId)) rest.add(getApplicationManifestURL(app));
+    });
+    return [...inDock, ...rest];
+  },
 );

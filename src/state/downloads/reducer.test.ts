@@ -33,7 +33,7 @@ describe('download records', () => {
     });
     expect(getDownloadById(state, 'download-ghost')).toBeUndefined();
     expect(
-      apply(addItem('download-1', '/a')).get('downloads').get('download-1').get('applicationId'),
+      apply(addItem('download-1', '/a')).get('downloads').get('download-1')!.get('applicationId'),
     ).toBeNull();
     expect(rootReducer(state, removeAllItems()).get('downloads').size).toBe(0);
   });

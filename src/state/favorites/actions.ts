@@ -1,8 +1,10 @@
-export const ADD = 'dravik/favorites/ADD';
-export const ADD_TAB = 'dravik/favorites/ADD_TAB';
-export const REMOVE = 'dravik/favorites/REMOVE';
-export const DELETE = 'dravik/favorites/DELETE';
-export const OPEN = 'dravik/favorites/OPEN';
+import type { ActionsOf } from '../types.js';
+
+export const ADD = 'dravik/favorites/ADD' as const;
+export const ADD_TAB = 'dravik/favorites/ADD_TAB' as const;
+export const REMOVE = 'dravik/favorites/REMOVE' as const;
+export const DELETE = 'dravik/favorites/DELETE' as const;
+export const OPEN = 'dravik/favorites/OPEN' as const;
 
 /** The favorite is made by the flow (id included) before it is dispatched. */
 export const addFavorite = (
@@ -30,3 +32,7 @@ export const openFavorite = (favoriteId: string, newWindow = false) => ({
   favoriteId,
   newWindow,
 });
+
+/** Every action that this domain's creators make. */
+export type FavoritesAction =
+  ActionsOf<typeof import('./actions.js')> | ActionsOf<typeof import('./orderedActions.js')>;

@@ -1,9 +1,9 @@
-export const PUSH_TAB = 'dravik/ordered-tabs/PUSH_TAB';
-export const REMOVE_TAB = 'dravik/ordered-tabs/REMOVE_TAB';
-export const REORDER_TAB = 'dravik/ordered-tabs/REORDER_TAB';
-export const PUSH_FAVORITE = 'dravik/ordered-favorites/PUSH_FAVORITE';
-export const REMOVE_FAVORITE = 'dravik/ordered-favorites/REMOVE_FAVORITE';
-export const REORDER_FAVORITE = 'dravik/ordered-favorites/REORDER_FAVORITE';
+export const PUSH_TAB = 'dravik/ordered-tabs/PUSH_TAB' as const;
+export const REMOVE_TAB = 'dravik/ordered-tabs/REMOVE_TAB' as const;
+export const REORDER_TAB = 'dravik/ordered-tabs/REORDER_TAB' as const;
+export const PUSH_FAVORITE = 'dravik/ordered-favorites/PUSH_FAVORITE' as const;
+export const REMOVE_FAVORITE = 'dravik/ordered-favorites/REMOVE_FAVORITE' as const;
+export const REORDER_FAVORITE = 'dravik/ordered-favorites/REORDER_FAVORITE' as const;
 
 /** A new tab goes first: tabs are listed newest first. */
 export const pushTab = (applicationId: string, tabId: string) => ({

@@ -1,12 +1,16 @@
-export const ACTIVATE_FOR_CURRENT_TAB = 'dravik/in-tab-search/ACTIVATE_FOR_CURRENT_TAB';
-export const FIND_IN_TAB = 'dravik/in-tab-search/FIND_IN_TAB';
-export const FIND_NEXT_IN_TAB = 'dravik/in-tab-search/FIND_NEXT_IN_TAB';
-export const STOP_FIND_IN_TAB = 'dravik/in-tab-search/STOP_FIND_IN_TAB';
-export const SET_ACTIVE_FOR_TAB = 'dravik/in-tab-search/SET_ACTIVE_FOR_TAB';
-export const SET_ACTIVE_FOCUS_FOR_TAB = 'dravik/in-tab-search/SET_ACTIVE_FOCUS_FOR_TAB';
-export const SET_SEARCH_STRING_FOR_TAB = 'dravik/in-tab-search/SET_SEARCH_STRING_FOR_TAB';
-export const SET_SEARCH_RESULTS_FOR_TAB = 'dravik/in-tab-search/SET_SEARCH_RESULTS_FOR_TAB';
-export const RESET_SEARCH_RESULTS_FOR_TAB = 'dravik/in-tab-search/RESET_SEARCH_RESULTS_FOR_TAB';
+import type { ActionsOf } from '../types.js';
+
+export const ACTIVATE_FOR_CURRENT_TAB = 'dravik/in-tab-search/ACTIVATE_FOR_CURRENT_TAB' as const;
+export const FIND_IN_TAB = 'dravik/in-tab-search/FIND_IN_TAB' as const;
+export const FIND_NEXT_IN_TAB = 'dravik/in-tab-search/FIND_NEXT_IN_TAB' as const;
+export const STOP_FIND_IN_TAB = 'dravik/in-tab-search/STOP_FIND_IN_TAB' as const;
+export const SET_ACTIVE_FOR_TAB = 'dravik/in-tab-search/SET_ACTIVE_FOR_TAB' as const;
+export const SET_ACTIVE_FOCUS_FOR_TAB = 'dravik/in-tab-search/SET_ACTIVE_FOCUS_FOR_TAB' as const;
+export const SET_SEARCH_STRING_FOR_TAB = 'dravik/in-tab-search/SET_SEARCH_STRING_FOR_TAB' as const;
+export const SET_SEARCH_RESULTS_FOR_TAB =
+  'dravik/in-tab-search/SET_SEARCH_RESULTS_FOR_TAB' as const;
+export const RESET_SEARCH_RESULTS_FOR_TAB =
+  'dravik/in-tab-search/RESET_SEARCH_RESULTS_FOR_TAB' as const;
 
 // Commands for the find-in-page flow.
 
@@ -54,3 +58,6 @@ export const resetSearchResultsForTab = (tabId: string) => ({
   type: RESET_SEARCH_RESULTS_FOR_TAB,
   tabId,
 });
+
+/** Every action that this domain's creators make. */
+export type InTabSearchAction = ActionsOf<typeof import('./actions.js')>;

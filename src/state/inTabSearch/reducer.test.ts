@@ -53,7 +53,7 @@ describe('in-tab search state', () => {
 
   it('creates a record holding only the results when results come first', () => {
     const state = stateAfter(setSearchResultsForTab('a/1', 1, 1, 3));
-    expect([...state.get('inTabSearch').get('a/1').keys()]).toEqual(['results']);
+    expect([...state.get('inTabSearch').get('a/1')!.keys()]).toEqual(['results']);
     expect(isSearchActiveForTab(state, 'a/1')).toBe(false);
     expect(getSearchStringForTab(state, 'a/1')).toBe('');
     expect(getSearchActiveFocusForTab(state, 'a/1')).toBeUndefined();

@@ -1,4 +1,5 @@
 import { getApplicationActiveTab, getApplicationById } from '../applications/selectors.js';
+import type { ApplicationRecord } from '../applications/reducer.js';
 import type { TabRecord } from '../tabs/reducer.js';
 import { getTabById } from '../tabs/selectors.js';
 import type { RootState } from '../types.js';
@@ -15,6 +16,10 @@ export function getActiveApplicationId(state: RootState): string | undefined {
 
 export function getPreviousActiveApplicationId(state: RootState): string | undefined {
   return getNav(state)?.get('previousTabApplicationId');
+}
+
+export function getActiveApplication(state: RootState): ApplicationRecord | undefined {
+  return getApplicationById(state, getActiveApplicationId(state));
 }
 
 /** The foreground tab: the selected application's active tab, or null. */

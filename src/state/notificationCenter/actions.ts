@@ -1,23 +1,25 @@
+import type { ActionsOf } from '../types.js';
+
 const CENTER = 'dravik/notification-center';
 
-export const TOGGLE_VISIBILITY = `${CENTER}/TOGGLE_VISIBILITY`;
-export const SET_VISIBILITY = `${CENTER}/SET_VISIBILITY`;
-export const APPEND_NOTIFICATION = `${CENTER}/APPEND_NOTIFICATION`;
-export const REMOVE_NOTIFICATION = `${CENTER}/REMOVE_NOTIFICATION`;
-export const REMOVE_ALL_NOTIFICATIONS = `${CENTER}/REMOVE_ALL_NOTIFICATIONS`;
-export const SET_SNOOZE_DURATION = `${CENTER}/SET_SNOOZE_DURATION`;
-export const RESET_SNOOZE_DURATION = `${CENTER}/RESET_SNOOZE_DURATION`;
-export const SET_SNOOZE_STARTED_ON = `${CENTER}/SET_SNOOZE_STARTED_ON`;
-export const RESET_SNOOZE_STARTED_ON = `${CENTER}/RESET_SNOOZE_STARTED_ON`;
-export const NEW_NOTIFICATION = `${CENTER}/NEW_NOTIFICATION`;
-export const NOTIFICATION_CLICK = `${CENTER}/NOTIFICATION_CLICK`;
-export const MARK_AS_READ = `${CENTER}/MARK_AS_READ`;
-export const MARK_ALL_AS_READ = `${CENTER}/MARK_ALL_AS_READ`;
-export const SHOW_NOTIFICATION = `${CENTER}/SHOW_NOTIFICATION`;
+export const TOGGLE_VISIBILITY = `${CENTER}/TOGGLE_VISIBILITY` as const;
+export const SET_VISIBILITY = `${CENTER}/SET_VISIBILITY` as const;
+export const APPEND_NOTIFICATION = `${CENTER}/APPEND_NOTIFICATION` as const;
+export const REMOVE_NOTIFICATION = `${CENTER}/REMOVE_NOTIFICATION` as const;
+export const REMOVE_ALL_NOTIFICATIONS = `${CENTER}/REMOVE_ALL_NOTIFICATIONS` as const;
+export const SET_SNOOZE_DURATION = `${CENTER}/SET_SNOOZE_DURATION` as const;
+export const RESET_SNOOZE_DURATION = `${CENTER}/RESET_SNOOZE_DURATION` as const;
+export const SET_SNOOZE_STARTED_ON = `${CENTER}/SET_SNOOZE_STARTED_ON` as const;
+export const RESET_SNOOZE_STARTED_ON = `${CENTER}/RESET_SNOOZE_STARTED_ON` as const;
+export const NEW_NOTIFICATION = `${CENTER}/NEW_NOTIFICATION` as const;
+export const NOTIFICATION_CLICK = `${CENTER}/NOTIFICATION_CLICK` as const;
+export const MARK_AS_READ = `${CENTER}/MARK_AS_READ` as const;
+export const MARK_ALL_AS_READ = `${CENTER}/MARK_ALL_AS_READ` as const;
+export const SHOW_NOTIFICATION = `${CENTER}/SHOW_NOTIFICATION` as const;
 
 /** Snooze values that are no duration: follow the system's do-not-disturb, or snooze until reset. */
-export const SYNC_WITH_OS = 'SYNC_WITH_OS';
-export const INFINITE = 'INFINITE';
+export const SYNC_WITH_OS = 'SYNC_WITH_OS' as const;
+export const INFINITE = 'INFINITE' as const;
 
 /** The steps of the question whether to enable an application's notifications. */
 export enum RequestForApplicationNotificationsStep {
@@ -99,3 +101,6 @@ export const showNotification = (notificationId: string) => ({
   type: SHOW_NOTIFICATION,
   notificationId,
 });
+
+/** Every action that this domain's creators make. */
+export type NotificationCenterAction = ActionsOf<typeof import('./actions.js')>;

@@ -1,6 +1,8 @@
-export const ADD_NOTIFICATION = 'dravik/notifications/ADD';
-export const REMOVE_NOTIFICATION = 'dravik/notifications/REMOVE';
-export const CLEAR_NOTIFICATIONS = 'dravik/notifications/CLEAR';
+import type { ActionsOf } from '../types.js';
+
+export const ADD_NOTIFICATION = 'dravik/notifications/ADD' as const;
+export const REMOVE_NOTIFICATION = 'dravik/notifications/REMOVE' as const;
+export const CLEAR_NOTIFICATIONS = 'dravik/notifications/CLEAR' as const;
 
 /** The fields of one collected notification, as its sender gave them. */
 export interface NotificationFields {
@@ -48,3 +50,6 @@ export const removeNotification = (notificationId: string) => ({
 });
 
 export const clearNotifications = () => ({ type: CLEAR_NOTIFICATIONS });
+
+/** Every action that this domain's creators make. */
+export type NotificationsAction = ActionsOf<typeof import('./actions.js')>;

@@ -1,9 +1,11 @@
-export const MARK_AS_DONE = 'dravik/onboarding/MARK_AS_DONE';
-export const START = 'dravik/onboarding/START';
-export const APP_STORE_STEP_FINISHED = 'dravik/onboarding/APP_STORE_STEP';
+import type { ActionsOf } from '../types.js';
+
+export const MARK_AS_DONE = 'dravik/onboarding/MARK_AS_DONE' as const;
+export const START = 'dravik/onboarding/START' as const;
+export const APP_STORE_STEP_FINISHED = 'dravik/onboarding/APP_STORE_STEP' as const;
 export const DISABLE_APPLICATION_STORE_TOOLTIP =
-  'dravik/onboarding/DISABLE_APPLICATION_STORE_TOOLTIP';
-export const SET_SLEEP_NOTIFICATION = 'dravik/onboarding/SET_SLEEP_NOTIFICATION';
+  'dravik/onboarding/DISABLE_APPLICATION_STORE_TOOLTIP' as const;
+export const SET_SLEEP_NOTIFICATION = 'dravik/onboarding/SET_SLEEP_NOTIFICATION' as const;
 
 /** The kind of onboarding, kept in the ui state under `onboarding`/`onboardingType`. */
 export enum OnboardingType {
@@ -30,3 +32,6 @@ export const setSleepNotification = (sleepNotification: number) => ({
   type: SET_SLEEP_NOTIFICATION,
   sleepNotification,
 });
+
+/** Every action that this domain's creators make. */
+export type OnboardingAction = ActionsOf<typeof import('./actions.js')>;

@@ -1,5 +1,5 @@
 import { createSelector } from 'reselect';
-import { getCorvaneStatus } from '../app/selectors.js';
+import { getCorvaneStatus, getShowLogin } from '../app/selectors.js';
 import type { RootState } from '../types.js';
 import { OnboardingType } from './actions.js';
 import type { OnboardingState } from './reducer.js';
@@ -22,11 +22,15 @@ export const getLastInvitationColleagueDate = (state: RootState): unknown =>
  * asked for. Unlike `getShowLogin`, an unset `showLogin` does not count here.
  */
 export const isVisible = createSelector(
-  // Wrapped: the app selectors read `isDone` from this module, and the cycle must not see an
-  // input that is not defined yet.
   [isDone, (state: RootState) => getCorvaneStatus(state).get('showLogin', false) === true],
   (done, showLogin) => !done || showLogin,
 );
 
 export const isRegularOrOnboardee = (type: OnboardingType): boolean =>
   type !== OnboardingType.Undefined;
+
+/** Ready once the login screen is done with and the onboarding is finished. */
+export const isFullyReady = createSelector(
+  [getShowLogin, isDone],
+  (showLogin, done) => !showLogin && done,
+);

@@ -1,24 +1,26 @@
 import type { AccountsStep, ConfigurationStep, UnlockStep } from './steps.js';
 import type { PasswordManagerObject, PasswordManagerProvider } from './providers.js';
+import type { ActionsOf } from '../types.js';
 
-export const ADD_PASSWORD_MANAGER = 'dravik/passwordManagers/ADD';
-export const REMOVE_PASSWORD_MANAGER = 'dravik/passwordManagers/REMOVE';
-export const UNLOCK = 'dravik/passwordManagers/UNLOCK';
-export const LOAD_ACCOUNTS = 'dravik/passwordManagers/LOAD_ACCOUNTS';
-export const ADD_LINK = 'dravik/passwordManagerLinks/ADD';
-export const REMOVE = 'dravik/passwordManagerLinks/REMOVE';
+export const ADD_PASSWORD_MANAGER = 'dravik/passwordManagers/ADD' as const;
+export const REMOVE_PASSWORD_MANAGER = 'dravik/passwordManagers/REMOVE' as const;
+export const UNLOCK = 'dravik/passwordManagers/UNLOCK' as const;
+export const LOAD_ACCOUNTS = 'dravik/passwordManagers/LOAD_ACCOUNTS' as const;
+export const ADD_LINK = 'dravik/passwordManagerLinks/ADD' as const;
+export const REMOVE = 'dravik/passwordManagerLinks/REMOVE' as const;
 /** The same type under a name that says which family it removes from. */
 export const REMOVE_LINK = REMOVE;
-export const DISPLAY_BANNER = 'dravik/passwordManagers/DISPLAY_BANNER';
-export const DISPLAY_REMOVE_LINK_BANNER = 'dravik/passwordManagers/DISPLAY_REMOVE_LINK_BANNER';
-export const LOAD_CREDENTIALS = 'dravik/passwordManagers/LOAD_CREDENTIALS';
-export const CLOSE_ALL = 'dravik/passwordManagers/CLOSE_ALL';
+export const DISPLAY_BANNER = 'dravik/passwordManagers/DISPLAY_BANNER' as const;
+export const DISPLAY_REMOVE_LINK_BANNER =
+  'dravik/passwordManagers/DISPLAY_REMOVE_LINK_BANNER' as const;
+export const LOAD_CREDENTIALS = 'dravik/passwordManagers/LOAD_CREDENTIALS' as const;
+export const CLOSE_ALL = 'dravik/passwordManagers/CLOSE_ALL' as const;
 
 /** Keeps only the fields the caller gave, so that a left-out field stays absent in the action. */
-function given<T extends object>(type: string, fields: T) {
+function given<Type extends string, T extends object>(type: Type, fields: T) {
   const action: Record<string, unknown> = { type };
   for (const [key, value] of Object.entries(fields)) if (value !== undefined) action[key] = value;
-  return action as { type: string } & T;
+  return action as { type: Type } & T;
 }
 
 /**
@@ -74,3 +76,6 @@ export const loadCredentials = (load: boolean) => ({ type: LOAD_CREDENTIALS, loa
 
 /** Ends every password-manager step under way and hides the banner. */
 export const closeAll = () => ({ type: CLOSE_ALL });
+
+/** Every action that this domain's creators make. */
+export type PasswordManagersAction = ActionsOf<typeof import('./actions.js')>;

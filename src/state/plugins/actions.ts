@@ -1,9 +1,12 @@
-export const ACTIVATE_SERVICE = 'dravik/plugins/ACTIVATE_SERVICE';
-export const ACTIVATE_SERVICE_RENDERER = 'dravik/plugins/ACTIVATE_SERVICE_RENDERER';
-export const SET_SERVICE_DATA_VALUE = 'dravik/plugins/SET_SERVICE_DATA_VALUE';
-export const SET_SERVICE_DATA_VALUE_METADATA = 'dravik/plugins/SET_SERVICE_DATA_VALUE_METADATA';
-export const FIN = 'dravik/plugins/FIN';
-export const ERROR = 'dravik/plugins/ERROR';
+import type { ActionsOf } from '../types.js';
+
+export const ACTIVATE_SERVICE = 'dravik/plugins/ACTIVATE_SERVICE' as const;
+export const ACTIVATE_SERVICE_RENDERER = 'dravik/plugins/ACTIVATE_SERVICE_RENDERER' as const;
+export const SET_SERVICE_DATA_VALUE = 'dravik/plugins/SET_SERVICE_DATA_VALUE' as const;
+export const SET_SERVICE_DATA_VALUE_METADATA =
+  'dravik/plugins/SET_SERVICE_DATA_VALUE_METADATA' as const;
+export const FIN = 'dravik/plugins/FIN' as const;
+export const ERROR = 'dravik/plugins/ERROR' as const;
 
 /** Asks for the plugin runtime of the manifest to be started. */
 export const activateService = (manifestURL: string) => ({ type: ACTIVATE_SERVICE, manifestURL });
@@ -36,3 +39,6 @@ export const fin = (id: string) => ({ type: FIN, id });
 
 /** Acknowledges that the handler of the action carrying this id has failed. */
 export const error = (id: string) => ({ type: ERROR, id });
+
+/** Every action that this domain's creators make. */
+export type PluginsAction = ActionsOf<typeof import('./actions.js')>;

@@ -16,6 +16,7 @@ import {
   Stack,
 } from 'immutable';
 import { smallRecord } from '../../persistence/entries/smallRecord.js';
+import { isPlainObject } from '../../utils/values.js';
 
 /*
  * The state and the actions cross to the windows as structured clones, which know nothing of the
@@ -90,11 +91,6 @@ function encodeImmutable(value: unknown): Tagged {
   if (isStack(value)) return { [TAG]: 'Stack', items: encodeValues(value as Stack<unknown>) };
   // A lazy sequence has no kind of its own to come back as; the state never holds one.
   throw new Error('Only immutable collections, not sequences, can be sent to the windows');
-}
-
-function isPlainObject(value: object): boolean {
-  const prototype = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
 }
 
 /**

@@ -2,7 +2,7 @@ import { fromJS, List, Map, OrderedMap, Set } from 'immutable';
 import { describe, expect, it, vi } from 'vitest';
 import { addAppItem } from '../dock/actions.js';
 import { changeSelectedAppMain } from '../nav/actions.js';
-import { configureStore as configureWorkerStore } from '../store/configureStore.js';
+import { configureStore as configureWorkerStore } from '../../worker/store/configureStore.js';
 import { memoryPersistence } from '../store/memoryPersistence.js';
 import { executeWebviewMethod, performBasicAuth } from '../tabWebcontents/actions.js';
 import { REDACTED } from '../redact.js';

@@ -7,7 +7,7 @@ import { observeStore, sameValue, type StoreObserver } from './storeObservers.js
 /** A store whose state is a map of counters: {type: "inc", key} adds one, "same" changes nothing. */
 function counters() {
   const reducer = (state: RootState = Map<string, any>(), action: Action) => {
-    if (action.type === 'inc') return state.update(action.key, (n = 0) => n + 1);
+    if (action.type === 'inc') return state.update(action.key, (n = 0) => (n as number) + 1);
     if (action.type === 'set') return state.set(action.key, action.value);
     return state;
   };

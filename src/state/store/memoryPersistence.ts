@@ -1,5 +1,5 @@
 import { Map } from 'immutable';
-import type { PersistenceParts } from './configureStore.js';
+import type { PersistenceParts } from '../../state/store/types.js';
 
 /**
  * Persistence that writes nothing and reads what `readState` answers: for tests and benchmarks

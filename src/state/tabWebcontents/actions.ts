@@ -1,25 +1,27 @@
+import type { ActionsOf } from '../types.js';
+
 export const NEW_WEBCONTENTS_ATTACHED_TO_TAB =
-  'dravik/tabWebcontents/NEW_WEBCONTENTS_ATTACHED_TO_TAB';
-export const ATTACH_WEBCONTENTS_TO_TAB = 'dravik/tabWebcontents/ATTACH_WEBCONTENTS_TO_TAB';
-export const SET_WAITING_TO_ATTACH = 'dravik/tabWebcontents/SET_WAITING_TO_ATTACH';
-export const SET_DETACHING = 'dravik/tabWebcontents/SET_DETACHING';
-export const SET_LOADING_ERROR = 'dravik/tabWebcontents/SET_LOADING_ERROR';
-export const SET_CRASHED = 'dravik/tabWebcontents/SET_CRASHED';
-export const FRONT_ACTIVE_TAB_CHANGE = 'dravik/tabWebcontents/FRONT_ACTIVE_TAB_CHANGE';
+  'dravik/tabWebcontents/NEW_WEBCONTENTS_ATTACHED_TO_TAB' as const;
+export const ATTACH_WEBCONTENTS_TO_TAB = 'dravik/tabWebcontents/ATTACH_WEBCONTENTS_TO_TAB' as const;
+export const SET_WAITING_TO_ATTACH = 'dravik/tabWebcontents/SET_WAITING_TO_ATTACH' as const;
+export const SET_DETACHING = 'dravik/tabWebcontents/SET_DETACHING' as const;
+export const SET_LOADING_ERROR = 'dravik/tabWebcontents/SET_LOADING_ERROR' as const;
+export const SET_CRASHED = 'dravik/tabWebcontents/SET_CRASHED' as const;
+export const FRONT_ACTIVE_TAB_CHANGE = 'dravik/tabWebcontents/FRONT_ACTIVE_TAB_CHANGE' as const;
 // Shares the tabs prefix, but the web view is this domain's business.
-export const EXECUTE_WEBVIEW_METHOD = 'dravik/tabs/EXECUTE_WEBVIEW_METHOD';
+export const EXECUTE_WEBVIEW_METHOD = 'dravik/tabs/EXECUTE_WEBVIEW_METHOD' as const;
 export const EXECUTE_WEBVIEW_METHOD_FOR_CURRENT_TAB =
-  'dravik/tabWebcontents/EXECUTE_WEBVIEW_METHOD_FOR_CURRENT_TAB';
-export const NAVIGATE_TAB_TO_URL = 'dravik/tabWebcontents/NAVIGATE_TAB_TO_URL';
+  'dravik/tabWebcontents/EXECUTE_WEBVIEW_METHOD_FOR_CURRENT_TAB' as const;
+export const NAVIGATE_TAB_TO_URL = 'dravik/tabWebcontents/NAVIGATE_TAB_TO_URL' as const;
 export const CHANGE_HASH_AND_NAVIGATE_TO_TAB =
-  'dravik/tabWebcontents/CHANGE_HASH_AND_NAVIGATE_TO_TAB';
-export const PROMPT_BASIC_AUTH = 'dravik/tabWebcontents/PROMPT_BASIC_AUTH';
-export const PERFORM_BASIC_AUTH = 'dravik/tabWebcontents/PERFORM_BASIC_AUTH';
-export const REMOVE_WEBCONTENTS = 'dravik/tabWebcontents/REMOVE_WEBCONTENTS';
-export const RACE_CLOSE = 'dravik/tabWebcontents/RACE_CLOSE';
-export const DOM_READY = 'dravik/tabWebcontents/DOM_READY';
+  'dravik/tabWebcontents/CHANGE_HASH_AND_NAVIGATE_TO_TAB' as const;
+export const PROMPT_BASIC_AUTH = 'dravik/tabWebcontents/PROMPT_BASIC_AUTH' as const;
+export const PERFORM_BASIC_AUTH = 'dravik/tabWebcontents/PERFORM_BASIC_AUTH' as const;
+export const REMOVE_WEBCONTENTS = 'dravik/tabWebcontents/REMOVE_WEBCONTENTS' as const;
+export const RACE_CLOSE = 'dravik/tabWebcontents/RACE_CLOSE' as const;
+export const DOM_READY = 'dravik/tabWebcontents/DOM_READY' as const;
 /** A type no reducer handles: what an aborted load turns into. */
-export const DO_NOTHING = 'DO_NOTHING';
+export const DO_NOTHING = 'DO_NOTHING' as const;
 
 /** The shell's error code of a load that was aborted (by a new navigation, say): not a real failure. */
 export const ABORTED_LOAD_ERROR_CODE = -3;
@@ -138,3 +140,6 @@ export const domReady = (webcontentsId: number, tabId: string) => ({
   webcontentsId,
   tabId,
 });
+
+/** Every action that this domain's creators make. */
+export type TabWebcontentsAction = ActionsOf<typeof import('./actions.js')>;

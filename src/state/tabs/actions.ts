@@ -1,17 +1,19 @@
-export const ADD = 'dravik/tabs/ADD';
-export const CLOSE = 'dravik/tabs/CLOSE';
-export const CLOSE_CURRENT_TAB = 'dravik/tabs/CLOSE_CURRENT_TAB';
-export const IGNORE_FOR_BACK_HISTORY = 'dravik/tabs/IGNORE_FOR_BACK_HISTORY';
-export const REMOVE = 'dravik/tabs/REMOVE';
-export const CLOSE_ALL_IN_APP = 'dravik/tabs/CLOSE_ALL_IN_APP';
-export const UPDATE_TITLE = 'dravik/tabs/UPDATE_TITLE';
-export const UPDATE_URL = 'dravik/tabs/UPDATE_URL';
-export const UPDATE_BADGE = 'dravik/tabs/UPDATE_BADGE';
-export const UPDATE_FAVICONS = 'dravik/tabs/UPDATE_FAVICONS';
-export const UPDATE_LOADING_STATE = 'dravik/tabs/UPDATE_LOADING_STATE';
-export const UPDATE_BACK_FORWARD_STATE = 'dravik/tabs/UPDATE_BACK_FORWARD_STATE';
-export const UPDATE_LAST_PUT_TO_SLEEP_AT = 'dravik/tabs/UPDATE_LAST_PUT_TO_SLEEP_AT';
-export const UPDATE_LAST_ACTIVITY = 'dravik/tabs/UPDATE_LAST_ACTIVITY';
+import type { ActionsOf } from '../types.js';
+
+export const ADD = 'dravik/tabs/ADD' as const;
+export const CLOSE = 'dravik/tabs/CLOSE' as const;
+export const CLOSE_CURRENT_TAB = 'dravik/tabs/CLOSE_CURRENT_TAB' as const;
+export const IGNORE_FOR_BACK_HISTORY = 'dravik/tabs/IGNORE_FOR_BACK_HISTORY' as const;
+export const REMOVE = 'dravik/tabs/REMOVE' as const;
+export const CLOSE_ALL_IN_APP = 'dravik/tabs/CLOSE_ALL_IN_APP' as const;
+export const UPDATE_TITLE = 'dravik/tabs/UPDATE_TITLE' as const;
+export const UPDATE_URL = 'dravik/tabs/UPDATE_URL' as const;
+export const UPDATE_BADGE = 'dravik/tabs/UPDATE_BADGE' as const;
+export const UPDATE_FAVICONS = 'dravik/tabs/UPDATE_FAVICONS' as const;
+export const UPDATE_LOADING_STATE = 'dravik/tabs/UPDATE_LOADING_STATE' as const;
+export const UPDATE_BACK_FORWARD_STATE = 'dravik/tabs/UPDATE_BACK_FORWARD_STATE' as const;
+export const UPDATE_LAST_PUT_TO_SLEEP_AT = 'dravik/tabs/UPDATE_LAST_PUT_TO_SLEEP_AT' as const;
+export const UPDATE_LAST_ACTIVITY = 'dravik/tabs/UPDATE_LAST_ACTIVITY' as const;
 
 /** Where the tabs flow goes after closing a tab. */
 export enum AfterCloseTabNavigation {
@@ -94,3 +96,6 @@ export const updateLastActivity = (tabId: string, lastActivityAt: number) => ({
   tabId,
   lastActivityAt,
 });
+
+/** Every action that this domain's creators make. */
+export type TabsAction = ActionsOf<typeof import('./actions.js')>;

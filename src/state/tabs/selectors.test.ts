@@ -5,13 +5,11 @@ import type { Action, RootState } from '../types.js';
 import { detach } from '../windows/actions.js';
 import { addTab, removeTab, updateLastActivity, updateTabTitle } from './actions.js';
 import {
-  getApplicationByTabId,
   getDuplicatedTabsCountByTitle,
   getDuplicatedTabsCountByURL,
   getDuplicateTabsByURL,
   getDuplicateTabsByURLFilteredByApplicationId,
   getFavicon,
-  getHomeTabsWithApplications,
   getMaxTabInactivityTimeInDays,
   getMedianTabInactivityTimeInDays,
   getTabById,
@@ -20,10 +18,14 @@ import {
   getTabMatchingURL,
   getTabsForApplication,
   getTabsMappedByExactURL,
-  getTabsOnlyWithApplications,
   getTabsSortedByLastActivityAt,
   removeHashFromURL,
 } from './selectors.js';
+import {
+  getApplicationByTabId,
+  getHomeTabsWithApplications,
+  getTabsOnlyWithApplications,
+} from '../applications/selectors.js';
 
 const build = (...actions: Action[]): RootState =>
   actions.reduce(rootReducer, rootReducer(undefined, { type: '@@INIT' }));

@@ -1,12 +1,11 @@
 import { List, Map } from 'immutable';
 import { createCachedSelector } from 're-reselect';
 import { createSelector } from 'reselect';
-import { getApplications } from '../applications/selectors.js';
-import type { ApplicationRecord } from '../applications/reducer.js';
 import type { RootState } from '../types.js';
 import { getSubwindows } from '../windows/selectors.js';
 import type { Badge } from './badge.js';
 import type { TabRecord, TabsState } from './reducer.js';
+import { DAY_MS } from '../../utils/durations.js';
 
 // Readers of one record. Favorite records share `title`, `url` and `favicons`, so these also
 // serve lists that mix tabs and favorites.
@@ -151,17 +150,6 @@ export function getApplicationIdByTabId(state: RootState, tabId: string): string
   return tab === undefined ? undefined : getTabApplicationId(tab);
 }
 
-/** Null when the tab is missing, undefined when its application is. */
-export const getApplicationByTabId = createCachedSelector(
-  [getTabs, (state: RootState) => getApplications(state), (_: RootState, id: string) => id],
-  (tabs, applications, tabId): ApplicationRecord | null | undefined => {
-    const tab = tabs.get(tabId);
-    if (tab === undefined) return null;
-    const applicationId = getTabApplicationId(tab);
-    return applicationId === undefined ? undefined : applications.get(applicationId);
-  },
-)((_state, tabId) => tabId);
-
 /** URL to every tab at exactly that URL, for the URLs that two or more tabs share. */
 export const getDuplicateTabsByURL = createSelector([getTabs], (tabs) =>
   tabs
@@ -198,8 +186,6 @@ export function getDuplicatedTabsCountByTitle(state: RootState, applicationId: s
     .countBy((tab) => getTabTitle(tab));
   return surplus(byTitle.valueSeq());
 }
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 /**
  * Whole days since each of the application's tabs was last used, least recently used first; a tab
@@ -242,31 +228,3 @@ export function getMedianTabInactivityTimeInDays(
   const middle = Math.floor(days.length / 2);
   return days.length % 2 === 1 ? days[middle]! : (days[middle - 1]! + days[middle]!) / 2;
 }
-
-export type TabWithApplication = readonly [TabRecord, ApplicationRecord];
-
-function pairWithApplications(
-  tabs: TabsState,
-  applications: Map<string, ApplicationRecord>,
-  keep: (tab: TabRecord) => boolean,
-): TabWithApplication[] {
-  const pairs: TabWithApplication[] = [];
-  tabs.forEach((tab) => {
-    if (!keep(tab)) return;
-    const applicationId = getTabApplicationId(tab);
-    const application = applicationId === undefined ? undefined : applications.get(applicationId);
-    if (application !== undefined) pairs.push([tab, application]);
-  });
-  return pairs;
-}
-
-export const getHomeTabsWithApplications = createSelector(
-  [getTabs, (state: RootState) => getApplications(state)],
-  (tabs, applications) => pairWithApplications(tabs, applications, getTabIsApplicationHome),
-);
-
-export const getTabsOnlyWithApplications = createSelector(
-  [getTabs, (state: RootState) => getApplications(state)],
-  (tabs, applications) =>
-    pairWithApplications(tabs, applications, (tab) => !getTabIsApplicationHome(tab)),
-);

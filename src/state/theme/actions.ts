@@ -1,9 +1,11 @@
-export const CHANGE_THEME_COLORS = 'dravik/theme/CHANGE_THEME_COLORS';
-export const SET_CURRENT_LOCATION = 'dravik/theme/SET_CURRENT_LOCATION';
-export const BEGIN_COLORS_TRANSITION = 'dravik/theme/BEGIN_COLORS_TRANSITION';
-export const JUMP_COLORS_TRANSITION = 'dravik/theme/JUMP_COLORS_TRANSITION';
+import type { ActionsOf } from '../types.js';
+
+export const CHANGE_THEME_COLORS = 'dravik/theme/CHANGE_THEME_COLORS' as const;
+export const SET_CURRENT_LOCATION = 'dravik/theme/SET_CURRENT_LOCATION' as const;
+export const BEGIN_COLORS_TRANSITION = 'dravik/theme/BEGIN_COLORS_TRANSITION' as const;
+export const JUMP_COLORS_TRANSITION = 'dravik/theme/JUMP_COLORS_TRANSITION' as const;
 /** A developer's command: play the transition between two times of the day (seconds). */
-export const TEST_TRANSITION = 'TEST/TRANSITION';
+export const TEST_TRANSITION = 'TEST/TRANSITION' as const;
 
 export interface Coordinates {
   latitude: number;
@@ -35,3 +37,6 @@ export const jumpColorTransition = (
   fromColors,
   toColors,
 });
+
+/** Every action that this domain's creators make. */
+export type ThemeAction = ActionsOf<typeof import('./actions.js')>;

@@ -1,7 +1,9 @@
-export const SET_CURSOR_ICON = 'dravik/ui/SET_CURSOR_ICON';
-export const TOGGLE_VISIBILITY = 'dravik/ui/TOGGLE_VISIBILITY';
-export const UPDATE = 'dravik/ui/UPDATE';
-export const MOUNT = 'dravik/ui/MOUNT';
+import type { ActionsOf } from '../types.js';
+
+export const SET_CURSOR_ICON = 'dravik/ui/SET_CURSOR_ICON' as const;
+export const TOGGLE_VISIBILITY = 'dravik/ui/TOGGLE_VISIBILITY' as const;
+export const UPDATE = 'dravik/ui/UPDATE' as const;
+export const MOUNT = 'dravik/ui/MOUNT' as const;
 
 /** The cursor name of the main window and the pages ("wait", "auto", ...). */
 export const setCursorIcon = (cursor: string) => ({ type: SET_CURSOR_ICON, cursor });
@@ -34,3 +36,6 @@ export const mountUI = (key: string, defaults: Readonly<Record<string, unknown>>
   type: MOUNT,
   payload: { key, defaults },
 });
+
+/** Every action that this domain's creators make. */
+export type UIAction = ActionsOf<typeof import('./actions.js')>;

@@ -1,9 +1,11 @@
-export const CREATE = 'dravik/user-identities/CREATE';
-export const DELETE = 'dravik/user-identities/DELETE';
-export const SIGNIN_REQUESTED = 'dravik/user-identities/SIGNIN_REQUESTED';
-export const SIGNIN_ERROR = 'dravik/user-identities/SIGNIN_ERROR';
+import type { ActionsOf } from '../types.js';
+
+export const CREATE = 'dravik/user-identities/CREATE' as const;
+export const DELETE = 'dravik/user-identities/DELETE' as const;
+export const SIGNIN_REQUESTED = 'dravik/user-identities/SIGNIN_REQUESTED' as const;
+export const SIGNIN_ERROR = 'dravik/user-identities/SIGNIN_ERROR' as const;
 export const REQUEST_SIGNIN_THEN_ADD_APPLICATION =
-  'dravik/user-identities/REQUEST_SIGNIN_THEN_ADD_APPLICATION';
+  'dravik/user-identities/REQUEST_SIGNIN_THEN_ADD_APPLICATION' as const;
 
 /** The scopes of a sign-in that does not name its own: the e-mail address and basic profile. */
 export const DEFAULT_SIGNIN_SCOPES: readonly string[] = [
@@ -64,3 +66,6 @@ export const requestSignInThenAddApplication = (
   manifestURL: string,
   via?: string,
 ) => ({ type: REQUEST_SIGNIN_THEN_ADD_APPLICATION, provider, options, manifestURL, via });
+
+/** Every action that this domain's creators make. */
+export type UserIdentitiesAction = ActionsOf<typeof import('./actions.js')>;

@@ -1,8 +1,10 @@
-export const CREATED = 'dravik/windows/CREATED';
-export const DELETED = 'dravik/windows/DELETED';
-export const UPDATE_TAB_ID = 'dravik/windows/UPDATE_TAB_ID';
-export const DETACH = 'dravik/subwindows/DETACH';
-export const ATTACH = 'dravik/subwindows/ATTACH';
+import type { ActionsOf } from '../types.js';
+
+export const CREATED = 'dravik/windows/CREATED' as const;
+export const DELETED = 'dravik/windows/DELETED' as const;
+export const UPDATE_TAB_ID = 'dravik/windows/UPDATE_TAB_ID' as const;
+export const DETACH = 'dravik/subwindows/DETACH' as const;
+export const ATTACH = 'dravik/subwindows/ATTACH' as const;
 
 /** Window ids are the shell's numeric window ids. */
 export type WindowId = number;
@@ -26,3 +28,6 @@ export const detach = (tabId: string) => ({ type: DETACH, tabId });
 
 /** Brings a detached tab back into the main window. */
 export const attach = (tabId: string) => ({ type: ATTACH, tabId });
+
+/** Every action that this domain's creators make. */
+export type WindowsAction = ActionsOf<typeof import('./actions.js')>;

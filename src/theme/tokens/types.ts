@@ -17,6 +17,7 @@ export class ThemeColorScheme {
  * object giving one. It returns the sheet unchanged.
  */
 export function createStyles<
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any react-jss sheet, whatever its class keys, properties and theme
   T extends Styles<any, any, any> | ((theme: any) => Styles<any, any, any>),
 >(styles: T): T {
   return styles;

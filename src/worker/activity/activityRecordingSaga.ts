@@ -24,9 +24,9 @@ import { getTabApplicationId, getTabById, getTabURL } from '../../state/tabs/sel
 import type { Action, RootState } from '../../state/types.js';
 import { tryCatch } from '../flows/tryCatch.js';
 import { getWorkerSDK } from '../bang/sdk.js';
+import { DAY_MS } from '../../utils/durations.js';
 
 export const NAV_TO_TAB = 'nav-to-tab';
-const DAY_MS = 24 * 3_600_000;
 export const ACTIVITY_RETENTION_MS = 180 * DAY_MS;
 export const FIRST_PURGE_DELAY_MS = 5 * 60_000;
 export const PURGE_PERIOD_MS = DAY_MS;

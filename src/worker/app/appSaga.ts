@@ -62,7 +62,7 @@ export function* sagaSyncMinimizeToTray(): Generator<any, void, any> {
 /** Passed on as stored: the main process keeps its own default while the user chose nothing. */
 export function* sagaSyncPromptDownload(): Generator<any, void, any> {
   const prompt: boolean | undefined = yield select(getPromptDownloadEnabled);
-  yield call(callService, 'download', 'setShouldShowPromptPathOnDownload', prompt);
+  yield* callService('download', 'setShouldShowPromptPathOnDownload', prompt);
 }
 
 const settingsSyncs = [
@@ -82,19 +82,19 @@ export function* syncSettingsAfterRehydration(dvApp: AppWorker): Generator<any, 
 // store through the worker's providers, with the matching "set" action.
 
 export function* sagaEnableAutoLaunch({ enable }: Action): Generator<any, void, any> {
-  yield call(callService, 'autolaunch', 'set', enable);
+  yield* callService('autolaunch', 'set', enable);
 }
 
 export function* sagaHideMainMenu({ hide }: Action): Generator<any, void, any> {
-  yield call(callService, 'browserWindow', 'hideMainMenu', hide);
+  yield* callService('browserWindow', 'hideMainMenu', hide);
 }
 
 export function* sagaMinimizeToTray({ enable }: Action): Generator<any, void, any> {
-  yield call(callService, 'electronApp', enable ? 'showTrayIcon' : 'hideTrayIcon');
+  yield* callService('electronApp', enable ? 'showTrayIcon' : 'hideTrayIcon');
 }
 
 export function* sagaTogglePromptDownload({ promptDownload }: Action): Generator<any, void, any> {
-  yield call(callService, 'download', 'setShouldShowPromptPathOnDownload', promptDownload);
+  yield* callService('download', 'setShouldShowPromptPathOnDownload', promptDownload);
 }
 
 export function* sagaIncludeBetaInUpdates({ include }: Action): Generator<any, void, any> {
@@ -102,7 +102,7 @@ export function* sagaIncludeBetaInUpdates({ include }: Action): Generator<any, v
 }
 
 export function* sagaLoadAppMetadata(): Generator<any, void, any> {
-  const { name, version }: AppMetadata = yield call(callService, 'electronApp', 'getAppMetadata');
+  const { name, version }: AppMetadata = yield* callService('electronApp', 'getAppMetadata');
   yield put(setAppMetadata({ name, version }));
 }
 
@@ -117,7 +117,7 @@ export function* onChangeAppFocusState({ focus }: Action): Generator<any, void, 
 }
 
 export function* sagaSendToggleMaximize(): Generator<any, void, any> {
-  const focused = yield call(callService, 'browserWindow', 'getFocusedWindow');
+  const focused = yield* callService('browserWindow', 'getFocusedWindow');
   if (focused) yield call([focused, focused.toggleMaximize]);
 }
 
@@ -127,7 +127,7 @@ export function* sagaToggleKbdShortcutsOverlay(): Generator<any, void, any> {
 }
 
 export function* sagaHandleOpenProcessManager(): Generator<any, void, any> {
-  yield call(callService, 'processManager', 'open');
+  yield* callService('processManager', 'open');
 }
 
 /**

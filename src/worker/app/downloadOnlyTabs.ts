@@ -1,5 +1,5 @@
 import type { EventChannel } from 'redux-saga';
-import { call, getContext, put, select, take } from 'redux-saga/effects';
+import { call, put, select, take } from 'redux-saga/effects';
 import { closeTab } from '../../state/tabs/actions.js';
 import { getTabIdMatchingURL } from '../../state/tabs/selectors.js';
 import {
@@ -7,9 +7,9 @@ import {
   getWebcontentsTabId,
 } from '../../state/tabWebcontents/selectors.js';
 import type { RootState } from '../../state/types.js';
-import { SERVICES_CONTEXT_KEY } from '../flows/callService.js';
 import { serviceAddObserverChannel } from '../flows/channels.js';
 import { tryCatch } from '../flows/tryCatch.js';
+import { getServices } from '../flows/context.js';
 
 /** A top-level page request answered with an attachment, as the download service reports it. */
 export interface CompletedRequest {
@@ -45,7 +45,7 @@ export function* closeDownloadOnlyTab(request: CompletedRequest): Generator<any,
 
 /** Closes each tab that was opened only to download a file, once the download starts. */
 export function* sagaHandleDownloadDialog(): Generator<any, void, any> {
-  const services: Record<string, any> = yield getContext(SERVICES_CONTEXT_KEY);
+  const services = yield* getServices();
   const requests: EventChannel<CompletedRequest> = yield call(
     serviceAddObserverChannel,
     services.download,

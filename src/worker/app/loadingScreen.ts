@@ -1,10 +1,10 @@
 import { call, delay, put, race, select, take } from 'redux-saga/effects';
 import { setLoadingScreenVisibility } from '../../state/app/actions.js';
-import { isFullyReady } from '../../state/app/selectors.js';
 import { isSubdockOpen } from '../../state/autoUpdate/selectors.js';
 import { setVisibility as setQuickSwitcherVisibility } from '../../state/bang/actions.js';
 import { DOM_READY } from '../../state/tabWebcontents/actions.js';
 import { waitForRehydration, type AppWorker } from '../flows/rehydration.js';
+import { isFullyReady } from '../../state/onboarding/selectors.js';
 
 /** The loading screen stays this long after the first page is ready, so it does not flash. */
 export const AFTER_FIRST_PAGE_MS = 1500;

@@ -1,9 +1,10 @@
 import type { EventChannel } from 'redux-saga';
-import { call, delay, getContext, take } from 'redux-saga/effects';
-import { SERVICES_CONTEXT_KEY, callService } from '../flows/callService.js';
+import { call, delay, take } from 'redux-saga/effects';
+import { callService } from '../flows/callService.js';
 import { serviceAddObserverChannel } from '../flows/channels.js';
 import { tryCatch } from '../flows/tryCatch.js';
 import type { AppWorker } from '../flows/rehydration.js';
+import { getServices } from '../flows/context.js';
 
 /** Without a persistor that can drain its queue, wait out the persistence write delay. */
 export const PERSISTENCE_WRITE_DELAY_MS = 1000;
@@ -24,7 +25,7 @@ function shutdownOnce(persistor: Persistor): () => Promise<void> {
  * then tell the main process it may quit, which installs a downloaded update if there is one.
  */
 export function* sagaPrepareQuit(dvApp: AppWorker): Generator<any, void, any> {
-  const services: Record<string, any> = yield getContext(SERVICES_CONTEXT_KEY);
+  const services = yield* getServices();
   const persistor = dvApp?.store?.persistor;
   const drain = persistor?.shutdown ? shutdownOnce(persistor) : undefined;
 
@@ -33,8 +34,8 @@ export function* sagaPrepareQuit(dvApp: AppWorker): Generator<any, void, any> {
     if (drain) yield call(drain);
     else yield delay(PERSISTENCE_WRITE_DELAY_MS);
     // A refused resume fails here and skips the install: the main process quits on its timer.
-    yield call(callService, 'electronApp', 'canResumeQuit');
-    yield call(callService, 'autoUpdater', 'quitAndInstall');
+    yield* callService('electronApp', 'canResumeQuit');
+    yield* callService('autoUpdater', 'quitAndInstall');
   }
 
   const notices: EventChannel<object> = yield call(

@@ -63,7 +63,7 @@ export function* installAppStoreApplicationIfNotPresent(): Generator<any, void, 
 }
 
 export function* installSlackCorvaneNextIfNextAndNotPresent(): Generator<any, void, any> {
-  const { name }: { name?: string } = yield call(callService, 'electronApp', 'getAppMetadata');
+  const { name }: { name?: string } = yield* callService('electronApp', 'getAppMetadata');
   if (name !== CORVANE_NEXT_EDITION) return;
   yield call(installIfMissing, SLACK_CORVANE_NEXT_MANIFEST_URL);
 }

@@ -1,5 +1,5 @@
 import type { Task } from 'redux-saga';
-import { call, delay, getContext, join, putResolve, race, spawn } from 'redux-saga/effects';
+import { call, delay, join, putResolve, race, spawn } from 'redux-saga/effects';
 import {
   getDvAppManifestURL,
   listAllApplications,
@@ -19,12 +19,13 @@ import { changeSelectedApp, type InstallContext } from '../../state/applications
 import { handleError } from '../../utils/handleError.js';
 import { logger } from '../../utils/logger.js';
 import { installApplication, type InstallResult } from '../install/lifecycle.js';
-import type { PubSub } from '../pubsub.js';
 import {
   APPLICATION_INSTALLED_TOPIC,
   INSTALL_REQUEST_TIMEOUT_MS,
   type ApplicationInstalledPayload,
 } from './constants.js';
+import { isBlank } from '../../utils/text.js';
+import { fromFlowContext } from '../flows/context.js';
 
 /*
  * The answers to the app store page's requests. The page API service runs each one as a flow on
@@ -36,9 +37,6 @@ const reportFailure = handleError();
 /** Categories that are not offered as such; "Miscellaneous" is always the last one. */
 const UNLISTED_CATEGORIES = new Set(['My Private Apps', 'Company Apps', 'Miscellaneous']);
 const LAST_CATEGORY = 'Miscellaneous';
-
-const isBlank = (text: unknown): boolean =>
-  text === undefined || text === null || (typeof text === 'string' && text.trim() === '');
 
 type InstallOutcome = { ok: true; result: InstallResult } | { ok: false; error: unknown };
 
@@ -57,7 +55,7 @@ function* installToEnd(
 
 function* publishInstalled(payload: ApplicationInstalledPayload): Generator<any, void, any> {
   try {
-    const dvApp: { pubsub?: PubSub } | undefined = yield getContext('dvApp');
+    const dvApp = yield* fromFlowContext('dvApp');
     if (!dvApp?.pubsub) throw new Error('The worker has no publish-subscribe hub');
     yield call([dvApp.pubsub, dvApp.pubsub.publish], APPLICATION_INSTALLED_TOPIC, payload);
   } catch (error) {
@@ -96,9 +94,11 @@ export function* addApplicationRequest(
   context?: unknown,
   inBackground: unknown = false,
 ): Generator<any, string, any> {
-  if (isBlank(manifestURL)) throw new Error('Add Application : given manifest URL is blank');
-  if (typeof manifestURL !== 'string') {
+  if (manifestURL !== undefined && manifestURL !== null && typeof manifestURL !== 'string') {
     throw new TypeError('Add Application : the manifest URL must be a text');
+  }
+  if (typeof manifestURL !== 'string' || isBlank(manifestURL)) {
+    throw new Error('Add Application : given manifest URL is blank');
   }
   const normalized = new URL(manifestURL).toString();
   const installContext = checkedInstallContext(context);

@@ -1,5 +1,5 @@
 import { nanoid } from 'nanoid';
-import { all, call, fork, getContext, put, select } from 'redux-saga/effects';
+import { all, call, fork, put, select } from 'redux-saga/effects';
 import { getManifestOrTimeout } from '../../applications/manifest-provider/getManifest.js';
 import type { DvAppManifest } from '../../applications/manifest-provider/types.js';
 import { changeAppFocusState } from '../../state/app/actions.js';
@@ -65,6 +65,7 @@ import {
   type InstallResult,
 } from '../install/lifecycle.js';
 import { getNewPageURL, getStartURL } from './applicationURLs.js';
+import { fromFlowContext } from '../flows/context.js';
 
 const selectApplication = (applicationId: string) =>
   select((state: RootState) => getApplicationById(state, applicationId));
@@ -73,8 +74,8 @@ const selectApplication = (applicationId: string) =>
 export const makeTabId = (applicationId: string): string => `${applicationId}/${nanoid()}`;
 
 function* getManifest(manifestURL: string): Generator<any, DvAppManifest, any> {
-  const dvApp: unknown = yield getContext('dvApp');
-  return yield call(getManifestOrTimeout, dvApp as any, manifestURL);
+  const dvApp = yield* fromFlowContext('dvApp');
+  return yield call(getManifestOrTimeout, dvApp, manifestURL);
 }
 
 /** The reducer has changed the zoom level already: every page of the application follows it. */
@@ -87,7 +88,7 @@ export function* interceptZoomActions(action: Action): Generator<any, void, any>
   const zoomLevel = getApplicationZoomLevel(application) ?? 0;
   for (const webcontentsId of webcontentsIds) {
     try {
-      yield call(callService, 'tabWebContents', 'setZoomLevel', webcontentsId, zoomLevel);
+      yield* callService('tabWebContents', 'setZoomLevel', webcontentsId, zoomLevel);
     } catch (error) {
       // A page can be gone by now; the others still follow.
       logger.warn(`Could not set the zoom level of web contents ${webcontentsId}: ${error}`);
@@ -231,7 +232,7 @@ export function* goToStartUrlAfterSetConfigData(action: Action): Generator<any, 
   );
   // The page must not go back to the pages of the former configuration.
   if (webcontentsId !== undefined && webcontentsId !== null) {
-    yield call(callService, 'tabWebContents', 'clearHistory', webcontentsId);
+    yield* callService('tabWebContents', 'clearHistory', webcontentsId);
   }
 }
 

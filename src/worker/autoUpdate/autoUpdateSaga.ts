@@ -1,5 +1,5 @@
 import type { EventChannel, Task } from 'redux-saga';
-import { all, call, fork, getContext, join, put, select, take } from 'redux-saga/effects';
+import { all, call, fork, join, put, select, take } from 'redux-saga/effects';
 import { dispatchUrl } from '../../state/applications/actions.js';
 import { READY } from '../../state/app/actions.js';
 import {
@@ -15,11 +15,12 @@ import {
 import { isDownloadingUpdate, isUpdateAvailable } from '../../state/autoUpdate/selectors.js';
 import { updateUI } from '../../state/ui/actions.js';
 import { logger } from '../../utils/logger.js';
-import { SERVICES_CONTEXT_KEY, callService } from '../flows/callService.js';
+import { callService } from '../flows/callService.js';
 import { periodicTick, serviceAddObserverChannel } from '../flows/channels.js';
 import { tryCatch, type Flow } from '../flows/tryCatch.js';
 import { takeEveryWitness } from '../flows/watchers.js';
 import { SHOW_RELEASE_NOTES, consumeLockFileIfExists, createLockFile } from './lockFiles.js';
+import { getServices } from '../flows/context.js';
 
 export const UPDATE_CHECK_INTERVAL_MS = 30 * 60 * 1000;
 
@@ -28,7 +29,7 @@ export const releaseNotesURL = (): string =>
   process.env.CORVANE_RELEASE_NOTES_URL || 'https://corvane.example/release-notes';
 
 function* userDataFolder(): Generator<any, string, any> {
-  return yield call(callService, 'electronApp', 'getPath', 'userData');
+  return yield* callService('electronApp', 'getPath', 'userData');
 }
 
 function* onUpdateDownloaded({ releaseName }: { releaseName: string }) {
@@ -63,7 +64,7 @@ function* inOrder(channel: EventChannel<object>, handler: Flow): Generator<any, 
 }
 
 export function* initAppUpdater(): Generator<any, void, any> {
-  const services: Record<string, any> = yield getContext(SERVICES_CONTEXT_KEY);
+  const services = yield* getServices();
   const handlers: [string, Flow][] = [
     ['onUpdateDownloaded', onUpdateDownloaded],
     ['onCheckingForUpdate', onCheckingForUpdate],
@@ -92,7 +93,7 @@ export function* checkForUpdates(): Generator<any, void, any> {
     logger.info('[updater] Skipping check');
     return;
   }
-  yield call(callService, 'autoUpdater', 'checkForUpdates');
+  yield* callService('autoUpdater', 'checkForUpdates');
 }
 
 function* checkPeriodically(): Generator<any, void, any> {
@@ -102,7 +103,7 @@ function* checkPeriodically(): Generator<any, void, any> {
 
 export function* onQuitAndInstall(): Generator<any, void, any> {
   // The prepare-quit flow ends every quit through the updater, which installs a downloaded update.
-  yield call(callService, 'electronApp', 'quit');
+  yield* callService('electronApp', 'quit');
 }
 
 export function* doOpenReleaseNotes(): Generator<any, void, any> {

@@ -33,13 +33,13 @@ import {
 import { isVisible } from '../../state/bang/selectors.js';
 import { getFavoritesWithApplications } from '../../state/favorites/selectors.js';
 import { REHYDRATION_COMPLETE } from '../../state/store/rehydration.js';
-import {
-  getHomeTabsWithApplications,
-  getTabsOnlyWithApplications,
-} from '../../state/tabs/selectors.js';
 import type { Action, RootState } from '../../state/types.js';
 import { updateUI } from '../../state/ui/actions.js';
-import { getApplicationManifestURL } from '../../state/applications/selectors.js';
+import {
+  getApplicationManifestURL,
+  getHomeTabsWithApplications,
+  getTabsOnlyWithApplications,
+} from '../../state/applications/selectors.js';
 import { logger } from '../../utils/logger.js';
 import { observableChannel } from '../flows/channels.js';
 import { tryCatch } from '../flows/tryCatch.js';

@@ -1,4 +1,4 @@
-import { all, call, getContext, put, select, take } from 'redux-saga/effects';
+import { all, call, put, select, take } from 'redux-saga/effects';
 import type { EventChannel } from 'redux-saga';
 import {
   getAllManifests,
@@ -18,14 +18,15 @@ import {
 import { getLoadedExtensionIds } from '../../state/chromeExtensions/selectors.js';
 import { getWebcontentsIdForTabId } from '../../state/tabWebcontents/selectors.js';
 import type { Action } from '../../state/types.js';
-import { SERVICES_CONTEXT_KEY, callService } from '../flows/callService.js';
+import { callService } from '../flows/callService.js';
 import { serviceAddObserverChannel } from '../flows/channels.js';
 import { tryCatch } from '../flows/tryCatch.js';
 import { observe, takeEveryWitness } from '../flows/watchers.js';
+import { fromFlowContext, getServices } from '../flows/context.js';
 
 /** The chrome extensions that the manifests import, without duplicates, in first-seen order. */
 export async function getImportedCXIdsForManifests(
-  source: ManifestProviderSource,
+  source: ManifestProviderSource | undefined,
   manifestURLs: readonly string[],
 ): Promise<string[]> {
   const manifests: Map<string, DvAppManifest> = await getAllManifests(source, manifestURLs);
@@ -42,18 +43,15 @@ export async function getImportedCXIdsForManifests(
 }
 
 function* loadOne(extensionId: string): Generator<any, void, any> {
-  const extension: ExtensionDescription | undefined = yield call(
-    callService,
-    'ecx',
-    'loadExtension',
-    extensionId,
-  );
+  // The host describes an extension as a loose record; the state keeps it as it comes.
+  const extension = (yield* callService('ecx', 'loadExtension', extensionId)) as
+    ExtensionDescription | undefined;
   if (!extension) throw new Error(`The extension ${extensionId} did not load`);
   yield put(setAsLoaded(extension));
 }
 
 function* unloadOne(extensionId: string): Generator<any, void, any> {
-  yield call(callService, 'ecx', 'unloadExtension', extensionId);
+  yield* callService('ecx', 'unloadExtension', extensionId);
   yield put(removeFromLoaded(extensionId));
 }
 
@@ -72,7 +70,7 @@ export function* watchInstalledManifests(
     previous.every((url, i) => url === manifestURLs[i])
   )
     return;
-  const dvApp: ManifestProviderSource = yield getContext('dvApp');
+  const dvApp = yield* fromFlowContext('dvApp');
   const wanted: string[] = yield call(getImportedCXIdsForManifests, dvApp, manifestURLs);
   const loaded: string[] = yield select(getLoadedExtensionIds);
   for (const id of wanted.filter((id) => !loaded.includes(id))) {
@@ -85,14 +83,14 @@ export function* watchInstalledManifests(
 
 export function* checkForUpdate({ extension }: Action): Generator<any, void, any> {
   const id: string = extension.id;
-  const current: ExtensionDescription = yield call(callService, 'ecx', 'getExtension', id);
-  const upToDate: boolean = yield call(callService, 'ecx', 'isUpToDate', id);
-  if (!upToDate) yield put(extensionUpdateIsAvailable(current));
+  const current = yield* callService('ecx', 'getExtension', id);
+  const upToDate = yield* callService('ecx', 'isUpToDate', id);
+  if (!upToDate) yield put(extensionUpdateIsAvailable(current as ExtensionDescription));
   yield put(removeFromChecking(id));
 }
 
 function* onExtensionUpdated(): Generator<any, void, any> {
-  const services: Record<string, any> = yield getContext(SERVICES_CONTEXT_KEY);
+  const services = yield* getServices();
   const updates: EventChannel<ExtensionDescription> = yield call(
     serviceAddObserverChannel,
     services.ecx,
@@ -103,7 +101,7 @@ function* onExtensionUpdated(): Generator<any, void, any> {
 
 export function* onFocusTab({ tabId }: Action): Generator<any, void, any> {
   const webContentsId: number | undefined = yield select(getWebcontentsIdForTabId, tabId);
-  yield call(callService, 'ecx', 'dispatchEvent', {
+  yield* callService('ecx', 'dispatchEvent', {
     channel: 'tabs.onActivated',
     payload: [{ tabId: webContentsId, windowId: 1 }],
   });

@@ -1,5 +1,5 @@
 import type { EventChannel, Task } from 'redux-saga';
-import { all, call, cancel, fork, getContext, put, select, take } from 'redux-saga/effects';
+import { all, call, cancel, fork, put, select, take } from 'redux-saga/effects';
 import { getRendererShell } from '../../shell/current.js';
 import {
   SET_DOWNLOAD_FOLDER,
@@ -21,9 +21,10 @@ import { REHYDRATION_COMPLETE } from '../../state/shared.js';
 import { getTabById } from '../../state/tabs/selectors.js';
 import { getTabWebcontentsByWebContentsId } from '../../state/tabWebcontents/selectors.js';
 import type { Action } from '../../state/types.js';
-import { SERVICES_CONTEXT_KEY, callService } from '../flows/callService.js';
+import { callService } from '../flows/callService.js';
 import { serviceAddObserverChannel } from '../flows/channels.js';
 import { takeEveryWitness, takeLatestWitness } from '../flows/watchers.js';
+import { getServices } from '../flows/context.js';
 
 /** A download item of the main process, as its proxy answers. */
 export interface DownloadItem {
@@ -95,19 +96,18 @@ export function* addDownloadItemSaga({
 
 export function* initDefaultDownloadFolderSaga(): Generator<any, void, any> {
   const chosen: string | undefined = yield select(getDownloadFolder);
-  const defaultFolder: string = yield call(callService, 'electronApp', 'getPath', 'downloads');
+  const defaultFolder: string = yield* callService('electronApp', 'getPath', 'downloads');
   yield put(setDefaultDownloadFolder(defaultFolder));
   if (chosen) yield put(setDownloadFolder(chosen));
 }
 
 export function* handleSetDownloadFolder({ downloadFolder }: Action): Generator<any, void, any> {
-  yield call(callService, 'download', 'applyDownloadFolder', downloadFolder);
+  yield* callService('download', 'applyDownloadFolder', downloadFolder);
 }
 
 export function* handleChangeDownloadFolderSaga(): Generator<any, void, any> {
   const current: string | undefined = yield select(getDownloadFolder);
-  const chosen: string | undefined = yield call(
-    callService,
+  const chosen: string | undefined = yield* callService(
     'download',
     'selectDownloadFolder',
     current,
@@ -137,7 +137,7 @@ function* stopRecordingOnQuit(
 }
 
 export default function* downloadsSaga(): Generator<any, void, any> {
-  const services: Record<string, any> = yield getContext(SERVICES_CONTEXT_KEY);
+  const services = yield* getServices();
   const willDownload: EventChannel<object> = yield call(
     serviceAddObserverChannel,
     services.download,

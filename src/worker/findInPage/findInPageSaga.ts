@@ -1,9 +1,6 @@
 import { all, call, delay, put, select } from 'redux-saga/effects';
 import { INTERNAL_APPLICATIONS } from '../../applications/constants.js';
-import {
-  getActiveApplication,
-  getApplicationManifestURL,
-} from '../../state/applications/selectors.js';
+import { getApplicationManifestURL } from '../../state/applications/selectors.js';
 import {
   ACTIVATE_FOR_CURRENT_TAB,
   FIND_NEXT_IN_TAB,
@@ -17,7 +14,7 @@ import {
   stopFindInTab,
 } from '../../state/inTabSearch/actions.js';
 import { getSearchStringForTab } from '../../state/inTabSearch/selectors.js';
-import { getFrontActiveTabId } from '../../state/nav/selectors.js';
+import { getFrontActiveTabId, getActiveApplication } from '../../state/nav/selectors.js';
 import { getTabWebcontentsById } from '../../state/tabWebcontents/selectors.js';
 import type { Action, RootState } from '../../state/types.js';
 import { callService } from '../flows/callService.js';
@@ -57,13 +54,11 @@ function* search(
   text: string,
   options?: Record<string, unknown>,
 ): Generator<any, void, any> {
-  const args: unknown[] = options ? [webcontentsId, text, options] : [webcontentsId, text];
-  const found: FoundInPage | null | undefined = yield call(
-    callService,
-    'tabWebContents',
-    'findInPage',
-    ...args,
-  );
+  const args: [number, string, Record<string, unknown>?] = options
+    ? [webcontentsId, text, options]
+    : [webcontentsId, text];
+  const found = (yield* callService('tabWebContents', 'findInPage', ...args)) as
+    FoundInPage | undefined;
   // No answer: the page went away meanwhile, and the previous results stay.
   if (!found) return;
   yield put(
@@ -94,7 +89,7 @@ export function* stopFindInPage({ tabId }: Action): Generator<any, void, any> {
   const record = yield select((state: RootState) => getTabWebcontentsById(state, tabId));
   const webcontentsId = record?.get('webcontentsId');
   if (typeof webcontentsId === 'number') {
-    yield call(callService, 'tabWebContents', 'stopFindInPage', webcontentsId);
+    yield* callService('tabWebContents', 'stopFindInPage', webcontentsId);
   }
   yield put(resetSearchResultsForTab(tabId));
 }

@@ -1,10 +1,10 @@
 import type { EventEmitter } from 'node:events';
 import type { Observable } from 'rxjs';
 import { END, buffers, eventChannel, type EventChannel } from 'redux-saga';
-import { getContext } from 'redux-saga/effects';
+
 import { observer } from '../../services/framework/index.js';
 import { handleError } from '../../utils/handleError.js';
-import { SERVICES_CONTEXT_KEY } from './callService.js';
+import { getServices } from './context.js';
 
 const reportFailure = handleError();
 
@@ -129,11 +129,16 @@ export function* createWebContentsServiceObserverChannel(
   callbackName: string,
   idPrefix?: string,
 ): Generator<any, EventChannel<NonNullable<unknown>>, any> {
-  const services: Record<string, any> = yield getContext(SERVICES_CONTEXT_KEY);
+  const services = yield* getServices();
   const tabWebContents = services.tabWebContents;
+  // Named at run time (the observer methods take callbacks of their own shapes): looked up as
+  // a method that takes the web contents' id and the callbacks the channel built.
+  const method = (
+    tabWebContents as unknown as Record<string, (id: number, observer: unknown) => unknown>
+  )[methodName]!;
   const register = {
     addObserver: (callbacksObserver: unknown) =>
-      tabWebContents[methodName](webContentsId, callbacksObserver),
+      method.call(tabWebContents, webContentsId, callbacksObserver),
   };
   return createServiceObserverChannel('addObserver')(register, callbackName, idPrefix);
 }

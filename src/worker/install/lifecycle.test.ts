@@ -60,7 +60,12 @@ describe('installApplication', () => {
       .toPromise();
 
     expect(manifest.name).toBe('Chatter');
-    const milestones = [CREATE_APPLICATION, SET_CONFIG_DATA, CREATE_NEW_TAB, ADD_APP_ITEM];
+    const milestones: string[] = [
+      CREATE_APPLICATION,
+      SET_CONFIG_DATA,
+      CREATE_NEW_TAB,
+      ADD_APP_ITEM,
+    ];
     expect(h.typesSince(0, (type) => milestones.includes(type))).toEqual(milestones);
 
     const app = getApplications(h.state()).get(applicationId)!;

@@ -1,4 +1,4 @@
-import { all, call, getContext, put, select } from 'redux-saga/effects';
+import { all, call, put, select } from 'redux-saga/effects';
 import { getPresets } from '../../applications/manifest-provider/helpers.js';
 import { getManifestOrTimeout } from '../../applications/manifest-provider/getManifest.js';
 import {
@@ -25,6 +25,7 @@ import type { Action, RootState } from '../../state/types.js';
 import { takeEveryWitness } from '../flows/watchers.js';
 import { getStartURL } from '../applications/applicationURLs.js';
 import { optOutConfirmationFlow } from './optOut.js';
+import { fromFlowContext } from '../flows/context.js';
 
 export interface InstallOptions extends ConfigData {
   installContext?: InstallContext | null;
@@ -60,9 +61,9 @@ export function* installApplication(
   manifestURL: string,
   options: InstallOptions = {},
 ): Generator<any, InstallResult, any> {
-  const dvApp: unknown = yield getContext('dvApp');
+  const dvApp = yield* fromFlowContext('dvApp');
   // Fetched before anything changes: a manifest that can't be had leaves the state as it was.
-  const manifest: DvAppManifest = yield call(getManifestOrTimeout, dvApp as any, manifestURL);
+  const manifest: DvAppManifest = yield call(getManifestOrTimeout, dvApp, manifestURL);
   const creation = createApplication(manifestURL, options.installContext);
   const { applicationId } = creation;
   yield put(creation);

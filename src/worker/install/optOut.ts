@@ -1,5 +1,5 @@
 import { nanoid } from 'nanoid';
-import { all, call, getContext, put, select } from 'redux-saga/effects';
+import { all, call, put, select } from 'redux-saga/effects';
 import { getManifestOrTimeout } from '../../applications/manifest-provider/getManifest.js';
 import type { DvAppManifest } from '../../applications/manifest-provider/types.js';
 import { SET_INSTALLABLE } from '../../state/applicationSettings/actions.js';
@@ -21,6 +21,7 @@ import { IconSymbol } from '../../theme/IconSymbol.js';
 import { Style } from '../../theme/Style.js';
 import { takeEveryWitness } from '../flows/watchers.js';
 import { URLRouterTarget } from '../urlRouter/targets.js';
+import { fromFlowContext } from '../flows/context.js';
 
 /** The commands of the opt-out dialog's buttons, carried out by the dialogs flow. */
 export const OPT_OUT_DECLINE = 'install-application-blacklist';
@@ -33,8 +34,8 @@ export function* optOutConfirmationFlow(
 ): Generator<any, void, any> {
   const id = `dialog-${nanoid()}`;
   const homeTab = yield select((state: RootState) => getHomeTab(state, applicationId));
-  const dvApp: unknown = yield getContext('dvApp');
-  const manifest: DvAppManifest = yield call(getManifestOrTimeout, dvApp as any, manifestURL);
+  const dvApp = yield* fromFlowContext('dvApp');
+  const manifest: DvAppManifest = yield call(getManifestOrTimeout, dvApp, manifestURL);
   if (!homeTab) return;
   yield put(
     addItem({

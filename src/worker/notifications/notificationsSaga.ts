@@ -1,4 +1,4 @@
-import { all, call, delay, getContext, put, select, take } from 'redux-saga/effects';
+import { all, call, delay, put, select, take } from 'redux-saga/effects';
 import type { EventChannel } from 'redux-saga';
 import {
   TOGGLE_NOTIFICATIONS,
@@ -51,7 +51,7 @@ import { getWebcontentsIdForTabId } from '../../state/tabWebcontents/selectors.j
 import type { Action } from '../../state/types.js';
 import { logger } from '../../utils/logger.js';
 import { takeEveryWithAck } from '../flows/ack.js';
-import { SERVICES_CONTEXT_KEY, callService } from '../flows/callService.js';
+import { callService } from '../flows/callService.js';
 import {
   createEmitterEventChannel,
   createWebContentsServiceObserverChannel,
@@ -60,6 +60,7 @@ import {
 import { getProvider } from '../flows/getProvider.js';
 import { takeEveryWitness, takeLatestWitness, takeLeadingWitness } from '../flows/watchers.js';
 import { ElectronNotificationStatePoller } from './ElectronNotificationStatePoller.js';
+import { getServices } from '../flows/context.js';
 
 /** What the legacy plugin SDK's providers offer this flow, when a plugin runtime set them up. */
 interface LegacyProviders {
@@ -173,7 +174,7 @@ export function* sagaShowNotification({ notificationId }: Action): Generator<any
   const record: NotificationRecord | undefined = yield select(getNotificationById, notificationId);
   if (!record || (duration !== undefined && duration !== null && duration !== '')) return;
   const icon = record.get('icon');
-  const shown = yield call(callService, 'osNotification', 'show', {
+  const shown = yield* callService('osNotification', 'show', {
     title: record.get('title') ?? '',
     body: record.get('body') ?? '',
     // Only inline data and web addresses: a page must never make the program read a local file.
@@ -196,7 +197,7 @@ export function* sagaNotificationClick({ notificationId }: Action): Generator<an
     webContentsId = yield select(getWebcontentsIdForTabId, tabId);
     if (webContentsId === undefined) return;
   }
-  yield call(callService, 'osNotification', 'triggerClick', webContentsId, notificationId);
+  yield* callService('osNotification', 'triggerClick', webContentsId, notificationId);
 }
 
 export function* sagaMarkAsRead({ notificationId }: Action): Generator<any, void, any> {
@@ -245,7 +246,7 @@ export function* sagaResetSnooze(): Generator<any, void, any> {
  * reading of "off": where the system has no such mode every reading is "off".
  */
 export function* pollDoNotDisturb(): Generator<any, void, any> {
-  const services: Record<string, any> = yield getContext(SERVICES_CONTEXT_KEY);
+  const services = yield* getServices();
   const poller = new ElectronNotificationStatePoller(() =>
     services.osNotification.isDoNotDisturbEnabled(),
   );

@@ -1,5 +1,6 @@
 import { execFile } from 'node:child_process';
 import { stat } from 'node:fs/promises';
+import { textOrEmpty } from '../../utils/text.js';
 
 /** A login item as the command-line client lists it. */
 export interface ClientItem {
@@ -86,15 +87,13 @@ function parseJSON(text: string): unknown {
   }
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 function toItem(raw: any): ClientItem {
   return {
-    uuid: text(raw?.id ?? raw?.uuid),
-    title: text(raw?.title),
-    username: text(raw?.username ?? raw?.additional_information),
-    vault: { name: text(raw?.vault?.name), avatarUrl: text(raw?.vault?.avatarUrl) },
-    urls: Array.isArray(raw?.urls) ? raw.urls.map((url: any) => text(url?.href ?? url)) : [],
+    uuid: textOrEmpty(raw?.id ?? raw?.uuid),
+    title: textOrEmpty(raw?.title),
+    username: textOrEmpty(raw?.username ?? raw?.additional_information),
+    vault: { name: textOrEmpty(raw?.vault?.name), avatarUrl: textOrEmpty(raw?.vault?.avatarUrl) },
+    urls: Array.isArray(raw?.urls) ? raw.urls.map((url: any) => textOrEmpty(url?.href ?? url)) : [],
   };
 }
 
@@ -150,10 +149,10 @@ export class OpCommandLineClient implements OnePasswordClient {
       await this.withSession(session, clientPath, ['item', 'get', uuid, '--format=json']),
     ) as any;
     const fields: any[] = Array.isArray(raw?.fields) ? raw.fields : [];
-    const field = (id: string) => text(fields.find((each) => each?.id === id)?.value);
+    const field = (id: string) => textOrEmpty(fields.find((each) => each?.id === id)?.value);
     return {
       ...toItem(raw),
-      username: field('username') || text(raw?.username),
+      username: field('username') || textOrEmpty(raw?.username),
       password: field('password'),
     };
   }

@@ -1,5 +1,5 @@
-import { all, call, getContext, put, select, take } from 'redux-saga/effects';
-import { getApplicationId } from '../../state/applications/selectors.js';
+import { all, call, put, select, take } from 'redux-saga/effects';
+import { getApplicationId, getApplicationByTabId } from '../../state/applications/selectors.js';
 import { getFocusedTabId } from '../../state/app/selectors.js';
 import { getActiveApplicationId } from '../../state/nav/selectors.js';
 import {
@@ -35,7 +35,6 @@ import {
   type UnlockProcess,
 } from '../../state/passwordManagers/selectors.js';
 import { AccountsStep, ConfigurationStep, UnlockStep } from '../../state/passwordManagers/steps.js';
-import { getApplicationByTabId } from '../../state/tabs/selectors.js';
 import { FRONT_ACTIVE_TAB_CHANGE } from '../../state/tabWebcontents/actions.js';
 import {
   getTabWebcontentsByWebContentsId,
@@ -50,6 +49,8 @@ import { takeEveryWitness } from '../flows/watchers.js';
 import type { PasswordManagerItem } from './OnePassword.js';
 import { runtimeOf } from './providers.js';
 import { secretsInbox } from './secretsInbox.js';
+import { fromFlowContext } from '../flows/context.js';
+import type { ApplicationRecord } from '../../state/applications/reducer.js';
 
 export const WRONG_CREDENTIALS = 'Wrong credentials. Please verify your login information.';
 export const WRONG_MASTER_PASSWORD = 'Wrong master password. Please try again.';
@@ -217,7 +218,7 @@ export function* unlockPasswordManagerFlow(): Generator<any, void, any> {
   yield put(unlock({ step: UnlockStep.Finish, passwordManager, webcontentsId }));
   yield put(unlock({ step: UnlockStep.Exit, passwordManager }));
   if (webcontentsId !== undefined && canSendLoginToWebContents(webcontentsId))
-    yield call(callService, 'tabWebContents', 'askAutoLoginCredentials', webcontentsId);
+    yield* callService('tabWebContents', 'askAutoLoginCredentials', webcontentsId);
 }
 
 function* focusedWebContentsId(): Generator<any, number | undefined, any> {
@@ -231,7 +232,7 @@ export function* addLinkFlow(): Generator<any, void, any> {
   const webContentsId: number | undefined = yield call(focusedWebContentsId);
   yield put(accounts({ step: AccountsStep.Unload, passwordManager }));
   if (webContentsId !== undefined && canSendLoginToWebContents(webContentsId))
-    yield call(callService, 'tabWebContents', 'askAutoLoginCredentials', webContentsId);
+    yield* callService('tabWebContents', 'askAutoLoginCredentials', webContentsId);
 }
 
 export function* removeLinkFlow(): Generator<any, void, any> {
@@ -270,11 +271,10 @@ export function* onRemovePasswordManager({ passwordManager }: Action): Generator
 
 /** Where the item's credentials may go: its own hosts and the application's scopes. */
 function* deliveryRules(
-  application: unknown,
+  application: ApplicationRecord,
   item: PasswordManagerItem,
 ): Generator<any, DeliveryRules, any> {
-  const dvApp: { router?: { getScopes(application: unknown): Promise<string[]> } } | undefined =
-    yield getContext('dvApp');
+  const dvApp = yield* fromFlowContext('dvApp');
   let scopes: string[] = [];
   try {
     scopes = dvApp?.router ? yield call([dvApp.router, 'getScopes'], application) : [];

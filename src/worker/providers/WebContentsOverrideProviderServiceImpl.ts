@@ -4,8 +4,10 @@ import {
   type ManifestProviderSource,
 } from '../../applications/manifest-provider/getManifest.js';
 import { WebContentsOverrideProviderService } from '../../services/interfaces/index.js';
-import { getApplicationManifestURL } from '../../state/applications/selectors.js';
-import { getApplicationByTabId } from '../../state/tabs/selectors.js';
+import {
+  getApplicationManifestURL,
+  getApplicationByTabId,
+} from '../../state/applications/selectors.js';
 import { NEW_WEBCONTENTS_ATTACHED_TO_TAB } from '../../state/tabWebcontents/actions.js';
 import { getTabWebcontentsByWebContentsId } from '../../state/tabWebcontents/selectors.js';
 import type { Action } from '../../state/types.js';

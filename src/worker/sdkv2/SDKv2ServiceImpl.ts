@@ -10,7 +10,7 @@ import { SDKv2Service, type SDKv2ServiceObserver } from '../../services/interfac
 import { GET_MAIN_FRAME_URL } from '../../services/tables/clientAccess.js';
 import { MAIN_PROCESS_ID, type ShellIpcRenderer } from '../../shell/api.js';
 import { getProcessKind, getRendererShell } from '../../shell/current.js';
-import type { WorkerStore } from '../../state/store/configureStore.js';
+import type { WorkerStore } from '../../state/store/types.js';
 import { subscribeStore } from '../../state/subscribeStore.js';
 import type { RootState } from '../../state/types.js';
 import { handleError } from '../../utils/handleError.js';

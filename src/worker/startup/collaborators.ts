@@ -8,7 +8,7 @@ import type { RendererShell } from '../../shell/api.js';
 import { SERVICES_CONTEXT_KEY } from '../flows/callService.js';
 import { createWindowsReplicationServer } from '../../state/replica/server.js';
 import { observeStore } from '../../state/replica/storeObservers.js';
-import { configureStore } from '../../state/store/configureStore.js';
+import { configureStore } from '../store/configureStore.js';
 import type { WorkerCollaborators, WorkerHostedServices } from '../DravikAppWorker.js';
 import {
   delayedObservers,

@@ -17,7 +17,7 @@ import {
 } from '../../services/interfaces/index.js';
 import { createDuplexPair } from '../../services/transport/duplex.js';
 import { rootReducer } from '../../state/rootReducer.js';
-import type { WorkerStore } from '../../state/store/configureStore.js';
+import type { WorkerStore } from '../../state/store/types.js';
 import type { Action } from '../../state/types.js';
 import type {
   MainWindowManagerLike,

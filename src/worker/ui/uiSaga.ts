@@ -47,7 +47,7 @@ export function* computeElementsVisibility({ type, visible }: Action): Generator
 }
 
 export function* setCursorIconInWebContents({ cursor }: Action): Generator<any, void, any> {
-  yield call(callService, 'cursor', 'setCursor', cursor);
+  yield* callService('cursor', 'setCursor', cursor);
 }
 
 const isTwoNamePath = (key: unknown): key is [string, string] =>
@@ -66,7 +66,7 @@ export function* sagaToggleVisibility({ key }: Action): Generator<any, void, any
 }
 
 function* setResetApplicationEnabled(value: boolean): Generator<any, void, any> {
-  yield call(callService, 'menu', 'setEnabled', { menuItemId: RESET_CURRENT_APPLICATION, value });
+  yield* callService('menu', 'setEnabled', { menuItemId: RESET_CURRENT_APPLICATION, value });
 }
 
 export function* onBoardingState(): Generator<any, void, any> {

@@ -1,4 +1,4 @@
-import { all, call, delay, getContext, put, race, select, take } from 'redux-saga/effects';
+import { all, call, delay, put, race, select, take } from 'redux-saga/effects';
 import {
   listAllApplications,
   manifestToApplicationItem,
@@ -32,6 +32,7 @@ import {
   type URLRouterOptions,
 } from '../urlRouter/targets.js';
 import type { URLRouter } from '../urlRouter/URLRouter.js';
+import { getWorker } from '../flows/context.js';
 
 const reportFailure = handleError();
 
@@ -62,7 +63,7 @@ function* urlFromRedirections(request: DispatchRequest): Generator<any, string, 
   yield race({
     resolved: call(function* resolveRedirects(): Generator<any, void, any> {
       try {
-        yield call(callService, 'urlRouterHelper', 'resolveRedirects', { url: request.url });
+        yield* callService('urlRouterHelper', 'resolveRedirects', { url: request.url });
       } catch (error) {
         // A chain the main process gave up on is an ordinary outcome, not a fault.
         if (!String((error as Error)?.message ?? error).includes('too much redirecting')) {
@@ -84,7 +85,7 @@ function* openInDefaultBrowser(url: string, loadInBackground: boolean): Generato
     shell.openExternal(url).catch((error) => reportFailure(error, { metaData: { url } }));
     return;
   }
-  const focused = yield call(callService, 'browserWindow', 'getFocusedWindow');
+  const focused = yield* callService('browserWindow', 'getFocusedWindow');
   if (!focused) {
     logger.info('Focused window is empty');
     shell.openExternal(url).catch((error) => reportFailure(error, { metaData: { url } }));
@@ -150,7 +151,7 @@ function* triggerCorrespondingAction(
 /** Opens one URL wherever the router sends it; the one road by which the system opens a URL. */
 export function* dispatchUrlSaga(request: DispatchRequest): Generator<any, void, any> {
   const { origin, options } = request;
-  const dvApp: DispatchWorker = yield getContext('dvApp');
+  const dvApp = yield* getWorker();
   // Before the state is read back no application is known yet: a link routed then would go to
   // the default browser even when an installed application covers it.
   yield call(waitForRehydration, dvApp);

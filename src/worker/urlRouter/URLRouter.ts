@@ -34,6 +34,7 @@ import {
   type URLOrigin,
   type URLRouterOptions,
 } from './targets.js';
+import { isBlank } from '../../utils/text.js';
 
 const reportFailure = handleError();
 
@@ -43,8 +44,6 @@ export interface ScopeData {
 }
 
 export type ScopesRadix = RadixRouter<ScopeData>;
-
-const isBlank = (text: unknown): boolean => typeof text !== 'string' || text.trim() === '';
 
 /**
  * Decides where a URL goes: a tab that shows it, the application it came from, an installed

@@ -17,6 +17,7 @@ import { logger } from '../../utils/logger.js';
 import { callService } from '../flows/callService.js';
 import { takeEveryWitness } from '../flows/watchers.js';
 import { installApplication } from '../install/lifecycle.js';
+import { textOrEmpty } from '../../utils/text.js';
 
 /** How long a sign-in-then-install waits for its identity. */
 export const SIGNIN_WAIT_MS = 120_000;
@@ -29,8 +30,6 @@ export class GoogleSigninError extends Error {
     super(originalError instanceof Error ? originalError.message : String(originalError));
   }
 }
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /**
  * The identity fields of the main process's Google profile. A profile without the user's id
@@ -53,11 +52,11 @@ export function processGoogleAuthData({
     provider: 'google',
     userId: String(userId),
     profileData: {
-      displayName: text(name.displayName),
-      firstName: text(name.givenName),
-      lastName: text(name.familyName),
-      email: text(email.value),
-      imageURL: text(photo.url),
+      displayName: textOrEmpty(name.displayName),
+      firstName: textOrEmpty(name.givenName),
+      lastName: textOrEmpty(name.familyName),
+      email: textOrEmpty(email.value),
+      imageURL: textOrEmpty(photo.url),
     },
   };
   if (typeof tokens?.access_token === 'string') identity.accessToken = tokens.access_token;
@@ -68,7 +67,7 @@ export function processGoogleAuthData({
 /** Signs in with Google in the main process; any failure comes back as a `GoogleSigninError`. */
 export function* signInWithGoogle(scopes: readonly string[]): Generator<any, NewIdentity, any> {
   try {
-    const answer = yield call(callService, 'electronGoogleOAuth', 'signIn', [...scopes], true);
+    const answer = yield* callService('electronGoogleOAuth', 'signIn', [...scopes], true);
     return processGoogleAuthData(answer);
   } catch (error) {
     throw new GoogleSigninError(error);

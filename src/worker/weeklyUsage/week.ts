@@ -1,4 +1,4 @@
-const DAY_MS = 24 * 3_600_000;
+import { DAY_MS } from '../../utils/durations.js';
 
 /** The Sunday that starts the week of a moment, at local midnight. */
 function weekStart(moment: number): Date {

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { getUrlToLoad, programScriptsFolder } from '../../main/appScheme.js';
+import { getUrlToLoad, programScriptsFolder } from '../../utils/pageLocations.js';
 import { isLinux } from '../../utils/platform.js';
 
 /** Where each window's page is loaded from. */

@@ -1,41 +1,30 @@
 import { EventEmitter } from 'node:events';
-import type { Map } from 'immutable';
 import {
   applyMiddleware,
   compose,
   legacy_createStore,
   type Middleware,
-  type Store,
   type StoreEnhancer,
 } from 'redux';
-import createSagaMiddleware, { type Saga, type Task } from 'redux-saga';
+import createSagaMiddleware, { type Saga } from 'redux-saga';
 import { thunk } from 'redux-thunk';
-import type { PersistConfig, StorageErrorMetadata } from '../../persistence/ApiStorage.js';
 import { handleError } from '../../utils/handleError.js';
 import { logger } from '../../utils/logger.js';
-import { rootSaga as defaultRootSaga } from '../../worker/rootSaga.js';
-import { ready as appReady } from '../app/actions.js';
-import { rootReducer } from '../rootReducer.js';
-import { redactAction, redactState } from '../redact.js';
-import type { Action, RootState } from '../types.js';
-import { failFatally, type FatalDialog } from './fatal.js';
-import { createPersistor, type Persistor } from './persistor.js';
-import { rehydrationComplete, rehydrationEnhancer } from './rehydration.js';
+import { rootSaga as defaultRootSaga } from '../rootSaga.js';
+import type { FlowContext } from '../flows/context.js';
+import { ready as appReady } from '../../state/app/actions.js';
+import { rootReducer } from '../../state/rootReducer.js';
+import { redactAction, redactState } from '../../state/redact.js';
+import type { Action, RootState } from '../../state/types.js';
+import type { PersistenceParts, WorkerStore } from '../../state/store/types.js';
+import { failFatally, type FatalDialog } from '../../state/store/fatal.js';
+import { createPersistor } from '../../state/store/persistor.js';
+import { rehydrationComplete, rehydrationEnhancer } from '../../state/store/rehydration.js';
 import {
   noReplication,
   replicationForwarder,
   type ReplicationServerFactory,
-} from './replication.js';
-
-/** The worker's store: the state container with its readiness, flow runner and persistor. */
-export interface WorkerStore extends Store<RootState, Action> {
-  /** Resolves once the persisted state is in and "persist/REHYDRATION_COMPLETE" dispatched. */
-  ready(): Promise<void>;
-  /** Runs a flow on the store's flow runner; `toPromise()` of the task awaits its end. */
-  runSaga<S extends Saga>(saga: S, ...args: Parameters<S>): Task;
-  /** Set during start-up; paused before quitting. */
-  persistor?: Persistor;
-}
+} from '../../state/store/replication.js';
 
 /** Receives each action and the state it led to, both redacted (`redactAction`, `redactState`). */
 export type StoreInspector = (action: Action, state: RootState) => void;
@@ -55,18 +44,6 @@ function inspectorMiddleware(
     }
     return result;
   };
-}
-
-/** What the store uses of the storage adapter. */
-export interface StorageAdapter {
-  getPersistConfig(): PersistConfig;
-  on(event: 'error', listener: (error: unknown, metadata: StorageErrorMetadata) => void): unknown;
-}
-
-/** The persistence parts, loaded when the store starts reading the database. */
-export interface PersistenceParts {
-  createStorage(): StorageAdapter;
-  getInitialState(backend: 'local'): Promise<Map<string, unknown>>;
 }
 
 /** The application service as the store needs it. */
@@ -100,7 +77,7 @@ export interface WorkerStoreDependencies {
    */
   inspector?: StoreInspector;
   /** Entries of the flow context beside `dvApp`, such as the process's services. */
-  context?: Record<string, unknown>;
+  context?: Partial<Omit<FlowContext, 'dvApp'>>;
 }
 
 async function loadLocalPersistence(): Promise<PersistenceParts> {

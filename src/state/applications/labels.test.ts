@@ -1,7 +1,10 @@
 import { fromJS } from 'immutable';
 import { describe, expect, it } from 'vitest';
 import { applicationLabel, label } from './labels.js';
-import type { DvAppManifest, MultiInstanceConfigPreset } from './manifest-provider/types.js';
+import type {
+  DvAppManifest,
+  MultiInstanceConfigPreset,
+} from '../../applications/manifest-provider/types.js';
 
 const state = fromJS({
   userIdentities: { 'id-1': { profileData: { email: 'ann@example.com' } } },

@@ -1,8 +1,14 @@
-import type { RootState } from '../state/types.js';
-import { getEmail, getIdentityById } from '../state/userIdentities/selectors.js';
-import { getPresets, type InstanceConfiguration } from './manifest-provider/helpers.js';
-import { MultiInstanceConfigPreset, type DvAppManifest } from './manifest-provider/types.js';
-import { format } from './template.js';
+import type { RootState } from '../types.js';
+import { getEmail, getIdentityById } from '../userIdentities/selectors.js';
+import {
+  getPresets,
+  type InstanceConfiguration,
+} from '../../applications/manifest-provider/helpers.js';
+import {
+  MultiInstanceConfigPreset,
+  type DvAppManifest,
+} from '../../applications/manifest-provider/types.js';
+import { format } from '../../applications/template.js';
 
 /** The label that tells an instance from its siblings; the manifest's name when there is none. */
 export function label(
