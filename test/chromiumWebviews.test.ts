@@ -197,7 +197,8 @@ describe('application pages in the main window on the Chromium host', () => {
     const { tabId } = await install(1000005);
     const tab = await until(
       () => tabOf(tabId),
-      (found) => found?.title === 'Second title',
+      (found) =>
+        found?.title === 'Second title' && Boolean(found.favicons?.[0]?.endsWith('second.png')),
     );
     expect(tab.favicons?.[0]).toBe(sites.url('titles', '/second.png'));
   }, 30_000);
