@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { installApplication } from '../src/state/applications/actions.js';
@@ -9,7 +9,11 @@ import {
   startChromiumProgram,
   type ChromiumProgram,
 } from '../test/chromiumProgram.js';
-import { startFixtureSites, type FixtureSites } from '../test/chromium-fixtures/sites.js';
+import {
+  startFixtureSites,
+  writePrivateApplications,
+  type FixtureSites,
+} from '../test/chromium-fixtures/sites.js';
 import type { ShellWebContents } from '../src/shell/api.js';
 import type { ChromiumPage } from '../src/shell/chromium/ChromiumPage.js';
 import type { BenchCase } from './harness.js';
@@ -117,24 +121,7 @@ function prepare(): Promise<Prepared> {
     const memory = await measureMemory(sites);
     // The whole program with one application whose page changes its title on request.
     const userData = path.join(appData, 'program');
-    mkdirSync(userData, { recursive: true });
-    const startUrl = sites.url('titles', '/');
-    writeFileSync(
-      path.join(userData, 'private-manifests.json'),
-      JSON.stringify({
-        data: [
-          {
-            id: 1000001,
-            name: 'Titles',
-            scope: startUrl,
-            icons: [{ src: `${startUrl}icon.png`, platform: 'dravik' }],
-            start_url: startUrl,
-            category: 'Miscellaneous',
-            theme_color: '#3b7dd8',
-          },
-        ],
-      }),
-    );
+    writePrivateApplications(userData, [{ name: 'Titles', startUrl: sites.url('titles', '/') }]);
     const program: ChromiumProgram = await startChromiumProgram(appData, userData);
     const window = program.mainWindow;
     const dispatch = (action: object) =>

@@ -7,6 +7,7 @@ import type { ChromiumPage } from '../src/shell/chromium/ChromiumPage.js';
 import type { ChromiumShell } from '../src/shell/chromium/ChromiumShell.js';
 import { openProbe, probeShell } from './chromiumProgram.js';
 import { startFixtureSites, type FixtureSites } from './chromium-fixtures/sites.js';
+import { until } from './chromium-fixtures/waiting.js';
 
 const appData = mkdtempSync(path.join(os.tmpdir(), 'corvane-chromium-guests-'));
 let shell: ChromiumShell;
@@ -14,16 +15,6 @@ let probe: ChromiumPage;
 let probeContentsId: number;
 let sites: FixtureSites;
 let nextName = 1;
-
-async function until<T>(read: () => T | Promise<T>, check: (value: T) => boolean): Promise<T> {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const value = await read();
-    if (check(value)) return value;
-    if (Date.now() > deadline) throw new Error(`Still ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 /** Adds a web view to the probe window; answers its web contents, as main sees it. */
 async function addWebview(src: string, partition = 'persist:guests') {
@@ -174,7 +165,7 @@ describe("a web view's page on the Chromium host", () => {
       (url) => url === sites.url('history'),
     );
     await until(
-      async () => contents.executeJavaScript('document.documentElement.style.zoom'),
+      async () => contents.executeJavaScript('document.documentElement?.style.zoom'),
       (zoom) => zoom === '1.2',
     );
     expect(contents.canGoForward()).toBe(true);

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -6,7 +6,11 @@ import { installApplication } from '../src/state/applications/actions.js';
 import { markOnboardingAsDone } from '../src/state/onboarding/actions.js';
 import type { Action } from '../src/state/types.js';
 import { startChromiumProgram, type ChromiumProgram } from './chromiumProgram.js';
-import { startFixtureSites, type FixtureSites } from './chromium-fixtures/sites.js';
+import {
+  startFixtureSites,
+  writePrivateApplications,
+  type FixtureSites,
+} from './chromium-fixtures/sites.js';
 
 const appData = mkdtempSync(path.join(os.tmpdir(), 'corvane-chromium-no-webviews-'));
 const userData = path.join(appData, 'corvane-no-webviews');
@@ -15,24 +19,7 @@ let program: ChromiumProgram;
 
 beforeAll(async () => {
   sites = await startFixtureSites();
-  mkdirSync(userData, { recursive: true });
-  const startUrl = sites.url('mail', '/');
-  writeFileSync(
-    path.join(userData, 'private-manifests.json'),
-    JSON.stringify({
-      data: [
-        {
-          id: 1000001,
-          name: 'Mail',
-          scope: startUrl,
-          icons: [{ src: `${startUrl}icon.png`, platform: 'dravik' }],
-          start_url: startUrl,
-          category: 'Miscellaneous',
-          theme_color: '#3b7dd8',
-        },
-      ],
-    }),
-  );
+  writePrivateApplications(userData, [{ name: 'Mail', startUrl: sites.url('mail', '/') }]);
   process.env.CORVANE_NO_WEBVIEWS = '1';
   program = await startChromiumProgram(appData, userData);
 }, 60_000);

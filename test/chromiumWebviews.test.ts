@@ -10,7 +10,12 @@ import { markOnboardingAsDone } from '../src/state/onboarding/actions.js';
 import { activateForCurrentTab } from '../src/state/inTabSearch/actions.js';
 import type { Action } from '../src/state/types.js';
 import { startChromiumProgram, type ChromiumProgram } from './chromiumProgram.js';
-import { startFixtureSites, type FixtureSites } from './chromium-fixtures/sites.js';
+import {
+  startFixtureSites,
+  writePrivateApplications,
+  type FixtureSites,
+} from './chromium-fixtures/sites.js';
+import { until } from './chromium-fixtures/waiting.js';
 
 /** Screenshots of the windows are kept here for a person to look at. */
 const screenshots = fileURLToPath(new URL('../test-output/', import.meta.url));
@@ -22,7 +27,7 @@ let program: ChromiumProgram;
 let window: ChromiumPage;
 
 /** The private applications of the tests, by manifest id: a name and a start address. */
-const applications = () => ({
+const applications = (): Record<number, [string, string]> => ({
   1000001: ['Mail', sites.url('mail', '/me')],
   1000002: ['Wall', sites.url('wall', '/no-framing')],
   1000003: ['Hops', sites.url('hops', '/')],
@@ -32,30 +37,6 @@ const applications = () => ({
   1000007: ['Vault', sites.url('vault', '/')],
   1000008: ['Fruit', sites.url('fruit', '/fruit')],
 });
-
-function writePrivateApplications(): void {
-  mkdirSync(userData, { recursive: true });
-  const data = Object.entries(applications()).map(([id, [name, startUrl]]) => ({
-    id: Number(id),
-    name,
-    scope: new URL('/', startUrl).href,
-    icons: [{ src: new URL('/icon.png', startUrl).href, platform: 'dravik' }],
-    start_url: startUrl,
-    category: 'Miscellaneous',
-    theme_color: '#3b7dd8',
-  }));
-  writeFileSync(path.join(userData, 'private-manifests.json'), JSON.stringify({ data }));
-}
-
-async function until<T>(read: () => Promise<T>, check: (value: T) => boolean): Promise<T> {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const value = await read();
-    if (check(value)) return value;
-    if (Date.now() > deadline) throw new Error(`Still ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 const dispatch = (action: Action) =>
   window.evaluate(`window.corvaneStore.dispatch(${JSON.stringify(action)}), true`);
@@ -132,7 +113,10 @@ async function startProgram(): Promise<void> {
 
 beforeAll(async () => {
   sites = await startFixtureSites();
-  writePrivateApplications();
+  writePrivateApplications(
+    userData,
+    Object.values(applications()).map(([name, startUrl]) => ({ name, startUrl })),
+  );
   await startProgram();
   await dispatch(markOnboardingAsDone());
 }, 60_000);
@@ -213,7 +197,8 @@ describe('application pages in the main window on the Chromium host', () => {
     const { tabId } = await install(1000005);
     const tab = await until(
       () => tabOf(tabId),
-      (found) => found?.title === 'Second title',
+      (found) =>
+        found?.title === 'Second title' && Boolean(found.favicons?.[0]?.endsWith('second.png')),
     );
     expect(tab.favicons?.[0]).toBe(sites.url('titles', '/second.png'));
   }, 30_000);

@@ -1,5 +1,7 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 
 /**
  * Small application sites on loopback for the web view tests, one server for every
@@ -116,4 +118,25 @@ export async function startFixtureSites(): Promise<FixtureSites> {
         server.close(() => resolve());
       }),
   };
+}
+
+/**
+ * Writes the private applications that the program finds in its user-data folder, each with a
+ * name and a start address on the fixture sites; their manifest ids count from 1000001.
+ */
+export function writePrivateApplications(
+  userData: string,
+  applications: readonly { name: string; startUrl: string }[],
+): void {
+  mkdirSync(userData, { recursive: true });
+  const data = applications.map(({ name, startUrl }, index) => ({
+    id: 1000001 + index,
+    name,
+    scope: new URL('/', startUrl).href,
+    icons: [{ src: new URL('/icon.png', startUrl).href, platform: 'dravik' }],
+    start_url: startUrl,
+    category: 'Miscellaneous',
+    theme_color: '#3b7dd8',
+  }));
+  writeFileSync(path.join(userData, 'private-manifests.json'), JSON.stringify({ data }));
 }
