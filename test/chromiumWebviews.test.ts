@@ -36,6 +36,7 @@ const applications = (): Record<number, [string, string]> => ({
   1000006: ['Fragile', sites.url('fragile', '/')],
   1000007: ['Vault', sites.url('vault', '/')],
   1000008: ['Fruit', sites.url('fruit', '/fruit')],
+  1000009: ['Private vault', sites.url('vault', '/private')],
 });
 
 const dispatch = (action: Action) =>
@@ -237,20 +238,29 @@ describe('application pages in the main window on the Chromium host', () => {
     );
   }, 30_000);
 
-  it("asks for an HTTP login in the tab's overlay and hands what the user typed to the page only", async () => {
-    const { tabId } = await install(1000007);
-    // The worker knows the tab's page from its first dom-ready on: the login is asked after.
-    const vault = await pageOf(tabId);
-    await vault.executeJavaScript(`location.href = '/private'`);
-    await until(
-      () => tabContentsOf(tabId),
-      (found) => found?.basicAuth === true,
-    );
-    const prompt = await until(overlayText, (text) => Boolean(text?.includes('Authentication')));
-    expect(prompt).toContain('vault.localhost');
-    expect(prompt).toContain('Fixture vault');
-    writeFileSync(path.join(screenshots, 'main-window-basic-auth.png'), await window.screenshot());
-    await window.evaluate(`(() => {
+  it.each([
+    ['after its first page', 1000007, true],
+    ['on its very first page', 1000009, false],
+  ])(
+    "asks for an HTTP login %s in the tab's overlay and hands what the user typed to the page only",
+    async (_case, manifestId, navigates) => {
+      const { tabId } = await install(manifestId);
+      if (navigates) {
+        const vault = await pageOf(tabId);
+        await vault.executeJavaScript(`location.href = '/private'`);
+      }
+      await until(
+        () => tabContentsOf(tabId),
+        (found) => found?.basicAuth === true,
+      );
+      const prompt = await until(overlayText, (text) => Boolean(text?.includes('Authentication')));
+      expect(prompt).toContain('vault.localhost');
+      expect(prompt).toContain('Fixture vault');
+      writeFileSync(
+        path.join(screenshots, 'main-window-basic-auth.png'),
+        await window.screenshot(),
+      );
+      await window.evaluate(`(() => {
       const overlay = document.querySelector('.l-webview__tab--visible [data-testid="tab-overlay"]');
       const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
       for (const [name, value] of [['login', 'ann'], ['password', 'vault-secret-42']]) {
@@ -260,20 +270,22 @@ describe('application pages in the main window on the Chromium host', () => {
       }
       overlay.querySelector('button[type="submit"]').click();
     })()`);
-    const page = await pageOf(tabId);
-    await until(
-      () => textOf(page, '#who'),
-      (who) => who === 'ann',
-    );
-    await until(
-      () => tabContentsOf(tabId),
-      (found) => found?.basicAuth === false,
-    );
-    // Neither the window's store nor the worker's holds the password.
-    expect(
-      await window.evaluate<string>('JSON.stringify(window.corvaneStore.getState().toJS())'),
-    ).not.toContain('vault-secret-42');
-  }, 30_000);
+      const page = await pageOf(tabId);
+      await until(
+        () => textOf(page, '#who'),
+        (who) => who === 'ann',
+      );
+      await until(
+        () => tabContentsOf(tabId),
+        (found) => found?.basicAuth === false,
+      );
+      // Neither the window's store nor the worker's holds the password.
+      expect(
+        await window.evaluate<string>('JSON.stringify(window.corvaneStore.getState().toJS())'),
+      ).not.toContain('vault-secret-42');
+    },
+    30_000,
+  );
 
   it('finds in the page from the find bar: the field takes the keys, Enter steps, Escape closes', async () => {
     const { tabId } = await install(1000008);

@@ -96,6 +96,13 @@ describe('the page events of a tab', () => {
     await vi.waitFor(() => expect(onReady).toHaveBeenCalledTimes(2));
   });
 
+  it('reports the attachment as soon as the element is attached, before any document', () => {
+    const { element, recorded } = setUp();
+    element.webContentsId = 5;
+    element.play('did-attach');
+    expect(recorded).toEqual([['onWebcontentsAttached', 5]]);
+  });
+
   it('turns a click in the page into a click, a press and a release on the element, in order', () => {
     const { element } = setUp();
     element.play('dom-ready');
@@ -245,12 +252,13 @@ describe('back online', () => {
   ] as const)('%s', (_case, errorCode, attached, recordedAfter, calls) => {
     const { host, element, recorded } = setUp();
     if (attached) element.play('did-attach');
+    const errorReports = () => recorded.filter(([name]) => name !== 'onWebcontentsAttached');
     host.connectivityChanged(true, errorCode);
     host.connectivityChanged(false, errorCode);
-    expect(recorded).toEqual([]);
+    expect(errorReports()).toEqual([]);
     host.connectivityChanged(true, errorCode);
     host.connectivityChanged(true, errorCode);
-    expect(recorded).toEqual(recordedAfter);
+    expect(errorReports()).toEqual(recordedAfter);
     expect(element.calls).toEqual(calls);
   });
 });

@@ -74,7 +74,12 @@ export class ApplicationWebviewHost {
   setElement(element: WebviewElement): void {
     this.element = element;
     const { callbacks } = this.options;
-    this.listen('did-attach', () => (this.attached = true));
+    this.listen('did-attach', () => {
+      this.attached = true;
+      // The worker learns the tab's page now, not only at its first dom-ready: a first page that
+      // asks for an HTTP login before it has any document must find its tab to show the prompt.
+      callbacks.onWebcontentsAttached(element.getWebContentsId());
+    });
     this.listen('page-title-updated', (event) => callbacks.onTitleUpdated(event.title ?? ''));
     this.listen('page-favicon-updated', (event) => void this.updateFavicons(event.favicons ?? []));
     this.listen('did-start-loading', () => {
