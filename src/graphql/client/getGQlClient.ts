@@ -11,10 +11,17 @@ import { ServicesLink } from './ServicesLink.js';
 
 /**
  * The status objects have no id: there is one of each, so what two queries read of one is merged
- * rather than one answer replacing the other's fields.
+ * rather than one answer replacing the other's fields. The activity list's entries have no id
+ * either, and each answer is the whole list for its search: it replaces the last one.
  */
 const typePolicies = {
-  Query: { fields: { corvaneStatus: { merge: true }, autoUpdateStatus: { merge: true } } },
+  Query: {
+    fields: {
+      corvaneStatus: { merge: true },
+      autoUpdateStatus: { merge: true },
+      activity: { merge: false },
+    },
+  },
 };
 
 export type WindowGQlClient = ApolloClient<NormalizedCacheObject>;
