@@ -59,6 +59,8 @@ export function resolverStore(
 ) {
   const sagas = createSagaMiddleware({
     context: { dvApp: { manifestProvider: manifests.provider } },
+    // A flow's failure reaches its caller through the task, where the tests look for it.
+    onError: () => undefined,
   });
   const initial = (rootReducer as any)(undefined, { type: '@@init' }).merge(state);
   const dispatched: Action[] = [];
