@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { List, Map, OrderedMap, Set } from 'immutable';
+import { is, List, Map, OrderedMap, Set } from 'immutable';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startMain, type MainProcess } from '../src/main/startup.js';
 import { resetServicesForTests } from '../src/services/tables/index.js';
@@ -91,15 +91,22 @@ describe('the store replicas of two windows, end to end', () => {
     program.send(a, 'replica-dispatch', addAppItem('from-a'));
     program.send(b, 'replica-dispatch', addAppItem('from-b'));
 
+    // The two reports are asked one after the other: an action of the worker may reach one
+    // replica between them, so ask again until both agree (a lasting difference still fails).
     let reports: Report[] = [];
+    const deadline = Date.now() + 5000;
     for (;;) {
       reports = await Promise.all([program.report(a), program.report(b)]);
-      if (reports.every((r) => r.state.get('dock').size === 2)) break;
+      const caughtUp = reports.every((r) => r.state.get('dock').size === 2);
+      if (caughtUp && (reports[0]!.state.equals(reports[1]!.state) || Date.now() > deadline)) break;
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
     const [first, second] = reports as [Report, Report];
     expect(first.docks).toEqual(second.docks);
-    expect(first.state.equals(second.state)).toBe(true);
+    const differing = [...first.state.keys()].filter(
+      (key) => !is(first.state.get(key), second.state.get(key)),
+    );
+    expect(differing).toEqual([]);
     expect(OrderedMap.isOrderedMap(first.state)).toBe(true);
     expect(List.isList(first.state.get('dock'))).toBe(true);
     expect(Set.isSet(first.state.get('subwindows'))).toBe(true);
