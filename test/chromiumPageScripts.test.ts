@@ -4,6 +4,8 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ShellWebContents } from '../src/shell/api.js';
 import type { GuestWebContents } from '../src/shell/chromium/guests/GuestWebContents.js';
+import { getWorkerRecord } from '../src/main/workerRecord.js';
+import { GET_MAIN_FRAME_URL } from '../src/services/tables/clientAccess.js';
 import { installApplication, navigateToApplicationTab } from '../src/state/applications/actions.js';
 import { notificationClick } from '../src/state/notificationCenter/actions.js';
 import { markOnboardingAsDone } from '../src/state/onboarding/actions.js';
@@ -189,5 +191,31 @@ describe('the page scripts in application pages of the program on the Chromium h
         (clicked) => clicked.length > 0,
       ),
     ).toEqual([id]);
+  }, 30_000);
+
+  it('gives a page of the app server the groups of built-in pages, and the worker answers them', async () => {
+    const { page } = await install(`corvane-manifest://${APPLICATIONS.theme}`);
+    const { port } = (await program.shell.whenHostReady()).server;
+    // Whatever the app server answers there, its address makes the page a built-in one.
+    await page.loadURL(`http://appstore.localhost:${port}/`).catch(() => undefined);
+    expect(await page.executeJavaScript('Object.keys(dvApi).sort()')).toEqual([
+      'applications',
+      'identities',
+      'manifest',
+      'notificationCenter',
+      'theme',
+    ]);
+    const workerId = getWorkerRecord(program.shell)!.webContentsId;
+    const worker = program.shell.webContents.fromId(workerId)!;
+    const url = await program.shell.ipc.handlerOf(GET_MAIN_FRAME_URL, false)(
+      { senderId: workerId, sender: worker, reply: () => undefined } as never,
+      page.id,
+    );
+    expect(url).toBe('corvane://appstore/');
+    expect(
+      await page.executeJavaScript(
+        'dvApi.applications.getPrivateApps().then((reply) => Array.isArray(reply.body))',
+      ),
+    ).toBe(true);
   }, 30_000);
 });
