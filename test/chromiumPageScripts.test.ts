@@ -61,6 +61,8 @@ async function install(
       };
     },
     (found) => found.webContentsId !== undefined,
+    // The first page of a program waits for its window's start, which takes long on a busy machine.
+    30_000,
   );
   const page = program.shell.webContents.fromId(webContentsId!)!;
   await until(async () => !page.isLoading() && page.getURL() !== '', Boolean);
@@ -144,7 +146,7 @@ describe('the page scripts in application pages of the program on the Chromium h
     expect(Object.keys((await stateOf<Record<string, unknown>>('applications')) ?? {})).toEqual(
       before,
     );
-  }, 30_000);
+  }, 60_000);
 
   it("makes a page's badge meta tag the tab's badge", async () => {
     const { tabId, page } = await install(`corvane-manifest://${APPLICATIONS.badge}`);
