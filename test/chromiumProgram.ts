@@ -10,6 +10,7 @@ import type { ShellWindow } from '../src/shell/api.js';
 import type { ChromiumPage } from '../src/shell/chromium/ChromiumPage.js';
 import { ChromiumShell, type ChromiumShellOptions } from '../src/shell/chromium/ChromiumShell.js';
 import { findChromium } from '../src/shell/chromium/browser.js';
+import { guestPageBootstrap } from '../src/shell/chromium/guests/pageBootstrap.js';
 import { uninstallShellsForTests } from '../src/shell/current.js';
 import { GET_IS_PACKAGED } from '../src/utils/isPackaged.js';
 
@@ -52,7 +53,11 @@ export async function startChromiumProgram(
 ): Promise<ChromiumProgram> {
   uninstallShellsForTests();
   resetServicesForTests();
-  const shell = testChromiumShell(appDataPath, shellOptions);
+  // The program's application pages get the page bootstrap, as under `npm start`.
+  const shell = testChromiumShell(appDataPath, {
+    guestBootstrap: guestPageBootstrap,
+    ...shellOptions,
+  });
   const main = startMain({
     shell,
     packaged: false,

@@ -82,7 +82,10 @@ export function serveProgramWindowsToWorker(shell: Shell, windows: ProgramWindow
     (event, webContentsId: unknown) => {
       if (!isWorker(event.senderId) || typeof webContentsId !== 'number') return null;
       const webContents = shell.webContents.fromId(webContentsId);
-      return webContents && !webContents.isDestroyed() ? webContents.getURL() : null;
+      if (!webContents || webContents.isDestroyed()) return null;
+      // A built-in page shown under a loopback address is answered as the app URL it stands for.
+      const url = webContents.getURL();
+      return shell.appUrlOf?.(url) ?? url;
     },
   );
   const releaseChanges = windows.onPageChanged((webContentsId) => {

@@ -3,6 +3,7 @@
 import { fileURLToPath } from 'node:url';
 import { ChromiumShell } from '../shell/chromium/ChromiumShell.js';
 import { findChromium, shouldRunHeadless } from '../shell/chromium/browser.js';
+import { guestPageBootstrap } from '../shell/chromium/guests/pageBootstrap.js';
 import { NodeShell } from '../shell/node/index.js';
 import { GET_WORKER_CONTENTS_ID_SYNC } from '../services/tables/index.js';
 import { logger, setConsoleOutputSilent } from '../utils/logger.js';
@@ -28,6 +29,7 @@ const shell = chromium
       executablePath: chromium,
       headless,
       windowSyncChannels: [GET_IS_PACKAGED, GET_WORKER_CONTENTS_ID_SYNC],
+      guestBootstrap: guestPageBootstrap,
     })
   : new NodeShell({ isPackaged: false, dialogs: { mode: 'terminal' } });
 prepareProcess({

@@ -850,4 +850,10 @@ export interface Shell {
    * only, and a name once published cannot be published again.
    */
   setGlobal(name: string, value: unknown): void;
+  /**
+   * The app URL ("corvane://HOST/...") that a page's address stands for, on a shell that shows
+   * those pages under other addresses; none for any other address. Shells that load the scheme
+   * itself have no such member.
+   */
+  appUrlOf?(url: string): string | undefined;
 }

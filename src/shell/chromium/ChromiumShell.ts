@@ -9,9 +9,14 @@ import { settle, type WireAnswer } from '../node/wire.js';
 import { logger } from '../../utils/logger.js';
 import { programPageOf } from '../../utils/pageLocations.js';
 import type { AppServerContent, ServedFile } from './appServer.js';
+import { fromBrowserUrl } from './appUrl.js';
 import { ChromiumPage } from './ChromiumPage.js';
 import { ChromiumWindow } from './ChromiumWindow.js';
-import { ATTACH_GUEST_CHANNEL, isGuestToken } from './guests/attachGuest.js';
+import {
+  ATTACH_GUEST_CHANNEL,
+  EXECUTE_IN_GUEST_CHANNEL,
+  isGuestToken,
+} from './guests/attachGuest.js';
 import { GuestRegistry } from './guests/GuestRegistry.js';
 import { BrowserDownloads } from './downloads.js';
 import { noGuests, type GuestLookup } from './guests.js';
@@ -58,6 +63,11 @@ export interface ChromiumShellOptions extends NodeShellOptions {
   browserArgs?: readonly string[];
   /** Scripts run in the main world of every application page before the page's own scripts. */
   guestDocumentStartScripts?: readonly string[];
+  /**
+   * A script for every application page that needs the running host (the port of the app
+   * server), run after `guestDocumentStartScripts`; no guest attaches before it is made.
+   */
+  guestBootstrap?: (appUrlPort: number) => Promise<string>;
 }
 
 /**
@@ -71,6 +81,9 @@ export class ChromiumShell extends NodeShell {
   private bundler: WindowBundler;
   private host?: Promise<ChromiumHost>;
   private guestRegistry?: Promise<GuestRegistry>;
+  /** Settled once the guests' bootstrap is among the registry's scripts (or failed to build). */
+  private appUrlPort?: number;
+  private guestBootstrapAdded: Promise<void> = Promise.resolve();
   private boundsPoll?: NodeJS.Timeout;
   private guests: GuestLookup = noGuests;
   private gestures?: WindowOpenGestures;
@@ -80,6 +93,9 @@ export class ChromiumShell extends NodeShell {
     this.bundler = new WindowBundler({ packaged: this.isPackaged });
     this.ipc.handle(ATTACH_GUEST_CHANNEL, (event, token: unknown, partition: unknown) =>
       this.attachGuest(event.senderId, token, partition),
+    );
+    this.ipc.handle(EXECUTE_IN_GUEST_CHANNEL, (event, webContentsId: unknown, code: unknown) =>
+      this.executeInGuest(event.senderId, webContentsId, code),
     );
     // Only the program's windows in the browser decide on their web views' new windows.
     servePopupRequests(
@@ -111,6 +127,11 @@ export class ChromiumShell extends NodeShell {
     if (this.app.isReady()) return;
     this.startHost();
     super.becomeReady();
+  }
+
+  /** The pages of the app server carry their app URL in their loopback address. */
+  appUrlOf(url: string): string | undefined {
+    return this.appUrlPort === undefined ? undefined : fromBrowserUrl(url, this.appUrlPort);
   }
 
   override setGlobal(name: string, value: unknown): void {
@@ -215,11 +236,24 @@ export class ChromiumShell extends NodeShell {
       extraArgs: this.chromium.browserArgs,
     });
     this.guestRegistry = this.host.then((host) => {
+      this.appUrlPort = host.server.port;
       const registry = new GuestRegistry(this, host, this.chromium.guestDocumentStartScripts);
       this.guests = registry;
       return registry;
     });
     this.guestRegistry.catch(() => undefined);
+    const { guestBootstrap } = this.chromium;
+    if (guestBootstrap)
+      this.guestBootstrapAdded = Promise.all([this.host, this.guestRegistry])
+        .then(
+          async ([host, registry]) =>
+            registry.addDocumentStartScript(await guestBootstrap(host.server.port)),
+          // A host that did not start has been reported.
+          () => undefined,
+        )
+        .catch((error: Error) => {
+          logger.error(`Application pages run without their bootstrap: ${error.message}`);
+        });
     this.host.catch((error: Error) =>
       logger.error(`Chromium could not start the windows: ${error.message}`),
     );
@@ -246,7 +280,29 @@ export class ChromiumShell extends NodeShell {
     if (!page?.targetId || !embedder || !isGuestToken(token) || typeof partition !== 'string')
       throw new Error('Only a window in Chromium attaches a frame, with its tag and partition');
     const guests = await this.whenGuestsReady();
+    await this.guestBootstrapAdded;
     return guests.attach(token, partition, embedder, page.targetId);
+  }
+
+  /** A window runs a script in the page of one of its own frames, in the page's own world. */
+  private async executeInGuest(
+    windowId: number,
+    webContentsId: unknown,
+    code: unknown,
+  ): Promise<unknown> {
+    const guests = await this.whenGuestsReady();
+    const guest =
+      typeof webContentsId === 'number'
+        ? guests.byWebContentsId(webContentsId)?.contents
+        : undefined;
+    if (
+      !this.pages.has(windowId) ||
+      !guest ||
+      guest.hostWebContents?.id !== windowId ||
+      typeof code !== 'string'
+    )
+      throw new Error('A window runs scripts only in the pages of its own frames');
+    return guest.executeJavaScript(code);
   }
 
   /** What application pages in the windows' web views do that the browser itself reports. */

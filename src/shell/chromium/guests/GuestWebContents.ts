@@ -26,6 +26,7 @@ import {
   pageTransportScript,
   parseGuestMessage,
   parseSyncQuestion,
+  replyExpression,
 } from './pageTransport.js';
 
 /** What a guest needs of the shell around it. */
@@ -493,7 +494,14 @@ export class GuestWebContents extends NodeWebContents {
       logger.debug(`The page of web contents ${this.id} sent a message of no known shape`);
       return;
     }
-    this.guestHost.dispatchFromPage(this, { t: 'send', ...message }, () => undefined);
+    const answer =
+      message.t === 'invoke'
+        ? (reply: WireAnswer) => {
+            if (!this.isDestroyed())
+              this.post('Runtime.evaluate', { expression: replyExpression(message.id, reply) });
+          }
+        : () => undefined;
+    this.guestHost.dispatchFromPage(this, message, answer);
   }
 
   // --- the session -------------------------------------------------------------------------

@@ -6,6 +6,13 @@
 /** The window's request: `invoke(ATTACH_GUEST_CHANNEL, token, partition)` answers the id. */
 export const ATTACH_GUEST_CHANNEL = 'corvane-shell:attach-guest';
 
+/**
+ * The window's request to run a script in the main world of its frame's guest (the frame's own
+ * `executeScript` runs in a world apart from the page's): `invoke(EXECUTE_IN_GUEST_CHANNEL,
+ * webContentsId, code)` answers the script's value.
+ */
+export const EXECUTE_IN_GUEST_CHANNEL = 'corvane-shell:execute-in-guest';
+
 const PARKED_PREFIX = 'about:blank#corvane-cf=';
 
 /** The tags the host accepts: what `crypto.randomUUID` gives. */

@@ -31,7 +31,10 @@ function fakeFrame() {
 
 /** A web view whose guest the host has attached with this id, and whose page began to load. */
 function attachedWebview(frame: ReturnType<typeof fakeFrame>, webContentsId = 3) {
-  const webview = new ControlledFrameWebview(frame, '');
+  const webview = new ControlledFrameWebview(frame, '', async (id, code) => {
+    frame.calls.push(`in guest ${id}: ${code}`);
+    return 'result';
+  });
   webview.attached(webContentsId);
   frame.play('loadstart', { url: 'http://a.localhost/', isTopLevel: true });
   return webview;
@@ -182,7 +185,7 @@ describe('the web view over a controlled frame', () => {
     webview.reload();
     expect(await webview.executeJavaScript('1 + 1')).toBe('result');
     webview.focus();
-    expect(frame.calls).toEqual(['back', 'forward', 'reload', '1 + 1']);
+    expect(frame.calls).toEqual(['back', 'forward', 'reload', 'in guest 9: 1 + 1']);
     expect(webview.getWebContentsId()).toBe(9);
   });
 

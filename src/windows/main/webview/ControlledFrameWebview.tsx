@@ -1,4 +1,8 @@
-import { parkedTokenOf } from '../../../shell/chromium/guests/attachGuest.js';
+import { getRendererShell } from '../../../shell/current.js';
+import {
+  EXECUTE_IN_GUEST_CHANNEL,
+  parkedTokenOf,
+} from '../../../shell/chromium/guests/attachGuest.js';
 import { SYNC_PROMPT_PREFIX } from '../../../shell/chromium/guests/pageTransport.js';
 import { PAGE_MESSAGE_KEY } from './pageBootstrap.js';
 import { webviewEvent, type NewWindow, type WebviewElement } from './WebviewElement.js';
@@ -40,6 +44,13 @@ type FrameEvent = Event & {
   request?: { allow(): void; deny(): void };
 };
 
+/** Runs a script in the main world of the page of the guest with this web contents id. */
+export type RunInGuest = (webContentsId: number, code: string) => Promise<unknown>;
+
+/** The host runs it for the window that embeds the guest. */
+const runInGuestThroughHost: RunInGuest = (webContentsId, code) =>
+  getRendererShell().ipc.invoke(EXECUTE_IN_GUEST_CHANNEL, webContentsId, code);
+
 /** The code of a load that a newer navigation replaced: no failure. */
 const ABORTED = -3;
 
@@ -63,6 +74,7 @@ export class ControlledFrameWebview extends EventTarget implements WebviewElemen
   constructor(
     readonly node: ControlledFrameElement,
     bootstrap: string,
+    private readonly runInGuest: RunInGuest = runInGuestThroughHost,
   ) {
     super();
     // Content scripts apply to documents loaded after they are added: add them before the source.
@@ -163,6 +175,9 @@ export class ControlledFrameWebview extends EventTarget implements WebviewElemen
     return this.title;
   }
   async executeJavaScript(code: string): Promise<unknown> {
+    // Scripts of the page's own (the injected scripts) need its globals: the host runs them in
+    // the page's world, while the frame's `executeScript` runs in a world apart.
+    if (this.isAttached) return this.runInGuest(this.webContentsId, code);
     const [result] = await this.node.executeScript({ code });
     return result;
   }

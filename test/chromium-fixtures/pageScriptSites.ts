@@ -1,0 +1,64 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/**
+ * Application pages on loopback (hosts `*.localhost`) that use what the page scripts give them:
+ *
+ * - `/theme`: follows the theme colours through `dvApi` and lists the groups it was given.
+ * - `/badge`: tells its badge by a "dravik-badge" meta tag, and changes it on `setBadge(text)`.
+ * - `/notify`: `notify(title)` raises a notification whose click handler notes its id.
+ */
+export interface PageScriptSites {
+  url(host: string, path: string): string;
+  close(): Promise<void>;
+}
+
+const page = (title: string, body: string, head = '') =>
+  `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title>${head}</head>` +
+  `<body style="font:18px sans-serif;margin:0;padding:24px">${body}</body></html>`;
+
+const pages: Record<string, string> = {
+  '/theme': page(
+    'Theme',
+    '<p>Colours</p><script>' +
+      'window.groups = Object.keys(dvApi).sort(); window.themeColors = null;' +
+      'dvApi.theme.addThemeColorsChangeListener((event, colors) => { window.themeColors = colors; });' +
+      '</script>',
+  ),
+  '/badge': page(
+    'Badge',
+    '<p>Counting</p><script>' +
+      "window.setBadge = (text) => document.querySelector('meta[name=dravik-badge]').setAttribute('content', text);" +
+      '</script>',
+    '<meta name="dravik-badge" content="7">',
+  ),
+  '/notify': page(
+    'Notify',
+    '<p>Reminders</p><script>' +
+      'window.clicked = [];' +
+      'window.notify = (title) => { const n = new Notification(title, { body: "At noon" });' +
+      ' n.onclick = () => window.clicked.push(n.id); return n.id; };' +
+      '</script>',
+  ),
+};
+
+export async function startPageScriptSites(): Promise<PageScriptSites> {
+  const server = http.createServer((request, response) => {
+    const body = pages[new URL(request.url ?? '/', 'http://fixture.localhost').pathname];
+    if (body === undefined) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: (host, path) => `http://${host}.localhost:${port}${path}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

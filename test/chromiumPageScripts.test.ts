@@ -1,0 +1,223 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ShellWebContents } from '../src/shell/api.js';
+import type { GuestWebContents } from '../src/shell/chromium/guests/GuestWebContents.js';
+import { getWorkerRecord } from '../src/main/workerRecord.js';
+import { GET_MAIN_FRAME_URL } from '../src/services/tables/clientAccess.js';
+import { installApplication, navigateToApplicationTab } from '../src/state/applications/actions.js';
+import { notificationClick } from '../src/state/notificationCenter/actions.js';
+import { markOnboardingAsDone } from '../src/state/onboarding/actions.js';
+import type { Action } from '../src/state/types.js';
+import {
+  startChromiumProgram,
+  until,
+  writePrivateApplications,
+  type ChromiumProgram,
+} from './chromiumProgram.js';
+import { startPageScriptSites, type PageScriptSites } from './chromium-fixtures/pageScriptSites.js';
+
+const appData = mkdtempSync(path.join(os.tmpdir(), 'corvane-chromium-page-scripts-'));
+const userData = path.join(appData, 'corvane-page-scripts');
+
+let sites: PageScriptSites;
+let program: ChromiumProgram;
+
+const APPLICATIONS = { theme: 1000101, badge: 1000102, notify: 1000103 } as const;
+
+const dispatch = (action: Action) =>
+  program.mainWindow.evaluate(`window.corvaneStore.dispatch(${JSON.stringify(action)}), true`);
+
+const stateOf = <T>(key: string) =>
+  program.mainWindow.evaluate<T>(
+    `window.corvaneStore.getState().get(${JSON.stringify(key)})?.toJS() ?? null`,
+  );
+
+interface TabRecord {
+  applicationId: string;
+  badge?: string | number | null;
+}
+
+/** Installs an application and answers its id, its tab and the tab's page once it has loaded. */
+async function install(
+  manifestURL: string,
+): Promise<{ applicationId: string; tabId: string; page: ShellWebContents }> {
+  const before = Object.keys((await stateOf<Record<string, unknown>>('applications')) ?? {});
+  await dispatch(installApplication(manifestURL, { navigate: true }) as Action);
+  const { applicationId, tabId, webContentsId } = await until(
+    async () => {
+      const apps = (await stateOf<Record<string, unknown>>('applications')) ?? {};
+      const applicationId = Object.keys(apps).find((id) => !before.includes(id));
+      const tabs = (await stateOf<Record<string, TabRecord>>('tabs')) ?? {};
+      const tabId = Object.keys(tabs).find((id) => tabs[id]!.applicationId === applicationId);
+      const contents = tabId
+        ? (await stateOf<Record<string, { webcontentsId?: number }>>('tabWebcontents'))?.[tabId]
+        : undefined;
+      return {
+        applicationId: applicationId!,
+        tabId: tabId!,
+        webContentsId: contents?.webcontentsId,
+      };
+    },
+    (found) => found.webContentsId !== undefined,
+    // The first page of a program waits for its window's start, which takes long on a busy machine.
+    30_000,
+  );
+  const page = program.shell.webContents.fromId(webContentsId!)!;
+  await until(async () => !page.isLoading() && page.getURL() !== '', Boolean);
+  return { applicationId, tabId, page };
+}
+
+const tabOf = async (tabId: string) =>
+  ((await stateOf<Record<string, TabRecord>>('tabs')) ?? {})[tabId];
+
+/** What main hands the page, by channel: the messages that reach the page's transport. */
+function deliveredTo(page: ShellWebContents): string[] {
+  const channels: string[] = [];
+  const guest = page as GuestWebContents;
+  const deliver = guest.deliver.bind(guest);
+  guest.deliver = (senderId, channel, args) => {
+    channels.push(channel);
+    deliver(senderId, channel, args);
+  };
+  return channels;
+}
+
+beforeAll(async () => {
+  sites = await startPageScriptSites();
+  writePrivateApplications(userData, [
+    { id: APPLICATIONS.theme, name: 'Theme', startUrl: sites.url('theme', '/theme') },
+    { id: APPLICATIONS.badge, name: 'Badge', startUrl: sites.url('badge', '/badge') },
+    { id: APPLICATIONS.notify, name: 'Notify', startUrl: sites.url('notify', '/notify') },
+  ]);
+  program = await startChromiumProgram(appData, userData);
+  await dispatch(markOnboardingAsDone());
+}, 60_000);
+
+afterAll(async () => {
+  await program?.quit();
+  await sites?.close();
+  rmSync(appData, { recursive: true, force: true });
+}, 30_000);
+
+describe('the page scripts in application pages of the program on the Chromium host', () => {
+  it("give an ordinary page its subscriptions and refuse its privileged requests on both sides, and leave the page's globals its own", async () => {
+    const { page } = await install(`corvane-manifest://${APPLICATIONS.theme}`);
+    expect(await page.executeJavaScript('window.groups')).toEqual(['notificationCenter', 'theme']);
+    const colors = await until(
+      () => page.executeJavaScript('window.themeColors') as Promise<unknown>,
+      (value) => value !== null,
+    );
+    expect(colors).toEqual(expect.any(Object));
+    expect(
+      await page.executeJavaScript(
+        "[typeof corvaneIpc, typeof corvaneGuestSend, typeof dvApi, Object.keys(window).includes('__corvanePageBootstrap')]",
+      ),
+    ).toEqual(['undefined', 'undefined', 'object', false]);
+
+    // The same request as the page's own messages to the worker: the worker answers none.
+    const delivered = deliveredTo(page);
+    const workerId = (await program.shell.ipc.handlerOf(
+      'get-worker-contents-id',
+      false,
+    )({
+      senderId: page.id,
+      sender: page,
+      reply: () => undefined,
+    } as never)) as number;
+    const before = Object.keys((await stateOf<Record<string, unknown>>('applications')) ?? {});
+    for (const [channel, ...args] of [
+      [
+        'dv-api-perform',
+        'InstallApplication',
+        { manifestURL: `corvane-manifest://${APPLICATIONS.badge}`, context: {} },
+      ],
+      ['dv-api-perform', 'GetPrivateApplications', {}],
+      ['dv-api-subscribe', 'GetAllIdentities'],
+    ] as const)
+      program.shell.dispatchFromPage(
+        page as never,
+        { t: 'sendTo', target: workerId, channel, args: [...args] },
+        () => undefined,
+      );
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(delivered.filter((channel) => !channel.includes('GetThemeColors'))).toEqual([]);
+    expect(Object.keys((await stateOf<Record<string, unknown>>('applications')) ?? {})).toEqual(
+      before,
+    );
+  }, 60_000);
+
+  it("makes a page's badge meta tag the tab's badge", async () => {
+    const { tabId, page } = await install(`corvane-manifest://${APPLICATIONS.badge}`);
+    await until(
+      () => tabOf(tabId),
+      (tab) => String(tab?.badge) === '7',
+    );
+    await page.executeJavaScript("setBadge('12')");
+    await until(
+      () => tabOf(tabId),
+      (tab) => String(tab?.badge) === '12',
+    );
+  }, 30_000);
+
+  it("carries a page's notification to the notification centre, and a click there back to its tab and the page's handler", async () => {
+    const notify = await install(`corvane-manifest://${APPLICATIONS.notify}`);
+    await until(
+      () => notify.page.executeJavaScript('Notification.permission'),
+      (permission) => permission === 'granted',
+    );
+    const id = (await notify.page.executeJavaScript("notify('Lunch')")) as string;
+    const record = await until(
+      async () =>
+        ((await stateOf<Record<string, Record<string, unknown>>>('notifications')) ?? {})[id],
+      (found) => found !== undefined,
+    );
+    expect(record).toMatchObject({ title: 'Lunch', body: 'At noon', tabId: notify.tabId });
+
+    // Another application in front: the click brings the notification's tab back.
+    const other = await install(`corvane-manifest://${APPLICATIONS.theme}`);
+    await dispatch(navigateToApplicationTab(other.applicationId, other.tabId) as Action);
+    await until(
+      () => stateOf<{ tabApplicationId?: string }>('nav'),
+      (nav) => nav?.tabApplicationId === other.applicationId,
+    );
+    await dispatch(notificationClick(id, 'notification_center') as Action);
+    await until(
+      () => stateOf<{ tabApplicationId?: string }>('nav'),
+      (nav) => nav?.tabApplicationId === notify.applicationId,
+    );
+    expect(
+      await until(
+        () => notify.page.executeJavaScript('window.clicked') as Promise<string[]>,
+        (clicked) => clicked.length > 0,
+      ),
+    ).toEqual([id]);
+  }, 30_000);
+
+  it('gives a page of the app server the groups of built-in pages, and the worker answers them', async () => {
+    const { page } = await install(`corvane-manifest://${APPLICATIONS.theme}`);
+    const { port } = (await program.shell.whenHostReady()).server;
+    // Whatever the app server answers there, its address makes the page a built-in one.
+    await page.loadURL(`http://appstore.localhost:${port}/`).catch(() => undefined);
+    expect(await page.executeJavaScript('Object.keys(dvApi).sort()')).toEqual([
+      'applications',
+      'identities',
+      'manifest',
+      'notificationCenter',
+      'theme',
+    ]);
+    const workerId = getWorkerRecord(program.shell)!.webContentsId;
+    const worker = program.shell.webContents.fromId(workerId)!;
+    const url = await program.shell.ipc.handlerOf(GET_MAIN_FRAME_URL, false)(
+      { senderId: workerId, sender: worker, reply: () => undefined } as never,
+      page.id,
+    );
+    expect(url).toBe('corvane://appstore/');
+    expect(
+      await page.executeJavaScript(
+        'dvApi.applications.getPrivateApps().then((reply) => Array.isArray(reply.body))',
+      ),
+    ).toBe(true);
+  }, 30_000);
+});
