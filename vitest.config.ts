@@ -2,8 +2,11 @@ import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import { CHROMIUM_ARGS, chromiumPath } from './src/webui/chromium.js';
 
-// Three tiers, one config (`--project node|dom|browser` runs one of them):
-// *.test.ts in Node, *.test.tsx in happy-dom, *.browser.test.tsx in Debian's Chromium.
+// Three tiers, one config (`--project node|dom|browser|chromium` runs one of them):
+// *.test.ts in Node, *.test.tsx in happy-dom, *.browser.test.tsx in Debian's Chromium, and the
+// tests that drive the program in Chromium after the others.
+const CHROMIUM_PROGRAM_TESTS = ['test/chromium*.test.ts', 'test/pageScripts.test.ts'];
+
 export default defineConfig({
   test: {
     testTimeout: 20_000,
@@ -24,7 +27,21 @@ export default defineConfig({
             'tools/**/*.test.ts',
             'bench/**/*.test.ts',
           ],
+          exclude: CHROMIUM_PROGRAM_TESTS,
           environment: 'node',
+          sequence: { groupOrder: 0 },
+        },
+      },
+      {
+        extends: true,
+        // Each of these starts the whole program or its host in Chromium: they run once the rest
+        // of the suite is done, a few at a time, so that a busy machine does not starve a start.
+        test: {
+          name: 'chromium',
+          include: CHROMIUM_PROGRAM_TESTS,
+          environment: 'node',
+          maxWorkers: 4,
+          sequence: { groupOrder: 1 },
         },
       },
       {
@@ -35,6 +52,7 @@ export default defineConfig({
           exclude: ['src/**/*.browser.test.tsx'],
           environment: 'happy-dom',
           setupFiles: ['test/dom/setup.ts'],
+          sequence: { groupOrder: 0 },
         },
       },
       {
@@ -63,6 +81,7 @@ export default defineConfig({
           name: 'browser',
           include: ['src/**/*.browser.test.tsx'],
           setupFiles: ['test/browser/setup.ts'],
+          sequence: { groupOrder: 0 },
           // Fails the run, with the reason, when Chromium is missing: this tier never skips.
           globalSetup: ['test/browser/requireChromium.ts'],
           browser: {
