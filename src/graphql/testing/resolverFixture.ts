@@ -12,6 +12,7 @@ import type { ResourceRouterDispatcher } from '../../worker/resources/ResourceRo
 import type { ResolverContext } from '../context.js';
 import { executableSchema } from '../link.js';
 import { executeLive, type LiveResult } from '../ReactiveSchemaLink.js';
+import { untypedAction } from '../../state/testing.js';
 
 export const SET_IN_FOR_TESTS = 'test/SET_IN';
 
@@ -60,7 +61,7 @@ export function resolverStore(
   const sagas = createSagaMiddleware({
     context: { dvApp: { manifestProvider: manifests.provider } },
   });
-  const initial = (rootReducer as any)(undefined, { type: '@@init' }).merge(state);
+  const initial = (rootReducer as any)(undefined, untypedAction({ type: '@@init' })).merge(state);
   const dispatched: Action[] = [];
   const reactions: ((action: Action, store: WorkerStore) => void)[] = [];
   const recorder = (api: any) => (next: any) => (action: any) => {
