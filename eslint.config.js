@@ -72,6 +72,7 @@ export default tseslint.config(
       'src/shell/api.ts',
       'src/theme/**',
       'src/windows/**',
+      'src/sdk/**',
     ],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/windows/main/webview/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
