@@ -71,8 +71,10 @@ export default tseslint.config(
       'src/shell/node/**',
       'src/shell/api.ts',
       'src/theme/**',
+      'src/windows/**',
+      'src/sdk/**',
     ],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/windows/main/webview/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
 );

@@ -24,6 +24,7 @@ import { WORKER_SDK_CONTEXT_KEY } from '../src/worker/bang/sdk.js';
 import historySaga from '../src/worker/history/historySaga.js';
 import dispatchUrlSaga from '../src/worker/urlDispatch/dispatchUrlSaga.js';
 import { WorkerPubSub } from '../src/worker/pubsub.js';
+import { untypedAction } from '../src/state/testing.js';
 
 /** No main process: messages between processes go nowhere. */
 const noMainProcess = {
@@ -73,11 +74,13 @@ async function startQuickSwitcher() {
       .concat([dispatchUrlSaga as Saga]),
   });
   const { dispatch } = harness;
-  dispatch({
-    type: CREATE_APPLICATION,
-    applicationId: 'mail',
-    manifestURL: 'corvane-manifest://mail',
-  });
+  dispatch(
+    untypedAction({
+      type: CREATE_APPLICATION,
+      applicationId: 'mail',
+      manifestURL: 'corvane-manifest://mail',
+    }),
+  );
   dispatch(addTab('mail', 'mail-home', 'https://mail.test/', true));
   for (const [tabId, title] of [
     ['inbox', 'Inbox'],

@@ -9,6 +9,7 @@ import {
 } from '../state/app/actions.js';
 import type { WorkerStore } from '../state/store/types.js';
 import { countingStore, linkOverBus } from './testing/linkOverBus.js';
+import { untypedAction } from '../state/testing.js';
 
 const settle = (ms = 5) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -71,7 +72,7 @@ describe('the GraphQL link service', () => {
     // Changes the app state that `corvaneStatus` follows, but not what the query shows of it.
     dispatch(setHideMainMenu(true));
     await settle();
-    dispatch({ type: 'dravik/unrelated/ACTION' });
+    dispatch(untypedAction({ type: 'dravik/unrelated/ACTION' }));
     await settle();
     dispatch(setOnlineStatus(true));
     await settle();

@@ -1,6 +1,7 @@
 // The actions of every state domain, each made by its domain's action creators.
 import type { AppAction } from './app/actions.js';
 import type { ApplicationSettingsAction } from './applicationSettings/actions.js';
+import type { AppStoreAction } from './appStore/actions.js';
 import type { ApplicationsAction } from './applications/actions.js';
 import type { AutoUpdateAction } from './autoUpdate/actions.js';
 import type { BangAction } from './bang/actions.js';
@@ -25,11 +26,14 @@ import type { UIAction } from './ui/actions.js';
 import type { UserActivitiesAction } from './userActivities/actions.js';
 import type { UserIdentitiesAction } from './userIdentities/actions.js';
 import type { WindowsAction } from './windows/actions.js';
+import type { ApplicationCommandsAction } from './applicationSettings/commands.js';
+import type { RehydrationAction } from './store/rehydration.js';
 
 /** Every action that the state's own creators make: a union on the literal `type`. */
 export type StateAction =
   | AppAction
   | ApplicationSettingsAction
+  | AppStoreAction
   | ApplicationsAction
   | AutoUpdateAction
   | BangAction
@@ -53,4 +57,6 @@ export type StateAction =
   | UIAction
   | UserActivitiesAction
   | UserIdentitiesAction
-  | WindowsAction;
+  | WindowsAction
+  | ApplicationCommandsAction
+  | RehydrationAction;

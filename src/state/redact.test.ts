@@ -10,6 +10,7 @@ import { rootReducer } from './rootReducer.js';
 import { rehydrate } from './store/rehydration.js';
 import { attachWebcontentsToTab, performBasicAuth } from './tabWebcontents/actions.js';
 import type { RootState } from './types.js';
+import { untypedAction } from './testing.js';
 
 const SECRETS = ['s3cret', 'ya29.access', '1//refresh', 'A3-SECRET-KEY', 'master-pw'];
 
@@ -33,7 +34,7 @@ const passwordManagers = fromJS({
   unlock: { step: 2, payload: 'master-pw' },
 });
 
-const stateWithSecrets = (rootReducer(undefined, { type: '@@init' }) as RootState)
+const stateWithSecrets = (rootReducer(undefined, untypedAction({ type: '@@init' })) as RootState)
   .set('userIdentities', identities)
   .set('passwordManagers', passwordManagers) as RootState;
 
@@ -95,7 +96,7 @@ describe('redactAction', () => {
   it('hands every other action back identical', () => {
     const action = attachWebcontentsToTab('app1/t1', 3, 1);
     expect(redactAction(action)).toBe(action);
-    const noPassword = { type: performBasicAuth('a', 'b', 'c').type, tabId: 'c' };
+    const noPassword = untypedAction({ type: performBasicAuth('a', 'b', 'c').type, tabId: 'c' });
     expect(redactAction(noPassword)).toBe(noPassword);
   });
 });
@@ -112,7 +113,7 @@ describe('redactState', () => {
   });
 
   it('hands a state without secrets back identical', () => {
-    const state = rootReducer(undefined, { type: '@@init' }) as RootState;
+    const state = rootReducer(undefined, untypedAction({ type: '@@init' })) as RootState;
     expect(redactState(state)).toBe(state);
   });
 });
@@ -148,7 +149,10 @@ describe('what leaves the worker from the password-manager and identity actions'
   });
 
   it('gives windows a state and a rehydration without them', () => {
-    const state = [save, identity].reduce(rootReducer, rootReducer(undefined, { type: '@@INIT' }));
+    const state = [save, identity].reduce(
+      rootReducer,
+      rootReducer(undefined, untypedAction({ type: '@@INIT' })),
+    );
     expect(state.getIn(['passwordManagers', 'onePassword', 'a.1password.com', 'secretKey'])).toBe(
       'A3-KEY',
     );

@@ -2,7 +2,6 @@ import { isImmutable, type Collection } from 'immutable';
 import { ADD_PASSWORD_MANAGER, UNLOCK } from './passwordManagers/actions.js';
 import { REHYDRATE } from './store/rehydration.js';
 import { PERFORM_BASIC_AUTH } from './tabWebcontents/actions.js';
-import type { Action } from './types.js';
 import { CREATE as CREATE_IDENTITY } from './userIdentities/actions.js';
 import { isPlainObject } from '../utils/values.js';
 
@@ -99,7 +98,8 @@ function redactUnlockPayload(passwordManagers: unknown): unknown {
   return managers.setIn(['unlock', 'payload'], REDACTED);
 }
 
-type ActionRedactor = (action: Action) => Action;
+/** A redactor reads the fields by name: an action from the wire may lack any of them. */
+type ActionRedactor = (action: Readonly<Record<string, unknown>>) => unknown;
 
 const redactFields: ActionRedactor = (action) => redactSecrets(action);
 
@@ -132,7 +132,7 @@ const actionRedactors = new Map<string, ActionRedactor>([
  * through here; only the worker's own flows see the original. An action of any other type comes
  * back identical, after one lookup of its type.
  */
-export function redactAction<A extends Action>(action: A): A {
+export function redactAction<A extends { type: string }>(action: A): A {
   const redactor = typeof action?.type === 'string' ? actionRedactors.get(action.type) : undefined;
   return redactor ? (redactor(action) as A) : action;
 }

@@ -4,10 +4,11 @@ import { RequestForApplicationNotificationsStep } from './notificationCenter/act
 import { rootReducer, ROOT_KEYS } from './rootReducer.js';
 import * as tabs from './tabs/actions.js';
 import type { Action } from './types.js';
+import { untypedAction } from './testing.js';
 
 describe('rootReducer', () => {
   it('holds exactly the 32 root keys in order', () => {
-    const state = rootReducer(undefined, { type: '@@INIT' });
+    const state = rootReducer(undefined, untypedAction({ type: '@@INIT' }));
     expect([...state.keys()]).toEqual(ROOT_KEYS);
     expect(ROOT_KEYS).toEqual([
       'app',
@@ -46,15 +47,15 @@ describe('rootReducer', () => {
   });
 
   it('returns the identical root for an unknown action', () => {
-    const state = rootReducer(undefined, { type: '@@INIT' });
-    expect(rootReducer(state, { type: 'dravik/nothing/UNKNOWN' })).toBe(state);
+    const state = rootReducer(undefined, untypedAction({ type: '@@INIT' }));
+    expect(rootReducer(state, untypedAction({ type: 'dravik/nothing/UNKNOWN' }))).toBe(state);
   });
 
   describe('field actions on a missing application or tab leave the root identical', () => {
     const state = [
       { ...applications.createApplication('https://m.test/a.json'), applicationId: 'app' },
       tabs.addTab('app', 'app/1', 'https://a.test/'),
-    ].reduce(rootReducer, rootReducer(undefined, { type: '@@INIT' }));
+    ].reduce(rootReducer, rootReducer(undefined, untypedAction({ type: '@@INIT' })));
 
     it.each<[string, Action]>([
       ['SET_ACTIVE_TAB', applications.setActiveTab('gone', 'gone/1')],

@@ -1,4 +1,5 @@
 import { fromJS as immutableFromJS, type Map as ImmutableMap } from 'immutable';
+import type { Action, ActionOf } from './types.js';
 
 /** The deep immutable form of a plain value: records become maps, arrays become lists. */
 export function fromJS(value: unknown): any {
@@ -11,7 +12,7 @@ export function isNotNil<T>(value: T | null | undefined): value is T {
 }
 
 /** Dispatched once, after the persisted keys have been read back into the worker's state. */
-export const REHYDRATION_COMPLETE = 'persist/REHYDRATION_COMPLETE';
+export const REHYDRATION_COMPLETE = 'persist/REHYDRATION_COMPLETE' as const;
 
 /**
  * Changes the entry under `key` only when there is one: an action about a record that is not in
@@ -26,4 +27,15 @@ export function updateExisting<K, V>(
   const value = collection.get(key as K);
   if (value === undefined) return collection;
   return collection.set(key as K, update(value));
+}
+
+/**
+ * Whether an action that may come from anywhere (a saga's `take` sees every action) is one of
+ * these types; narrows it to their fields.
+ */
+export function isActionOf<Type extends Action['type']>(
+  action: { type: string },
+  ...types: Type[]
+): action is ActionOf<Type> {
+  return (types as readonly string[]).includes(action.type);
 }

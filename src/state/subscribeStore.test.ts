@@ -1,6 +1,7 @@
 import { legacy_createStore as createStore } from 'redux';
 import { filter, map } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { untypedAction } from './testing.js';
 
 const report = vi.fn();
 vi.mock('../utils/handleError.js', () => ({ handleError: () => report }));
@@ -37,7 +38,7 @@ describe('subscribeStore', () => {
     };
     subscribeStore(store, select).subscribe((value) => seen.push(value));
 
-    store.dispatch({ type: 'other' });
+    store.dispatch(untypedAction({ type: 'other' }));
     store.dispatch({ type: 'touch' });
     store.dispatch({ type: 'count' });
 

@@ -1,10 +1,20 @@
 import type { Map as ImmutableMap } from 'immutable';
 import type { RootKey, RootStateShape } from './rootState.js';
+import type { StateAction } from './actions.js';
 
-/** An action record: a type and named payload fields. */
-export interface Action<T extends string = string> {
-  type: T;
-  [field: string]: any;
+/** Any action the state's own creators make: a union on the literal `type`. */
+export type Action = StateAction;
+
+/** The action of one type, or of a few: what a reducer case or a flow's handler reads. */
+export type ActionOf<Type extends Action['type']> = Extract<Action, { type: Type }>;
+
+/**
+ * An action as it arrives from outside the process (the wire, a replica's peer): only its `type`
+ * has been checked, so each field is read as unknown.
+ */
+export interface IncomingAction {
+  type: string;
+  [field: string]: unknown;
 }
 
 /** The root state: an immutable map of the 32 root keys, each read as its own domain's type. */

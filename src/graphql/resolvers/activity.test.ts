@@ -1,6 +1,8 @@
 import { parse } from 'graphql';
 import { describe, expect, it } from 'vitest';
 import { CREATE_APPLICATION } from '../../state/applications/actions.js';
+import { untypedAction } from '../../state/testing.js';
+import type { Action } from '../../state/types.js';
 import { SET_SEARCH_VALUE, setHistoryItems, setSearchResults } from '../../state/bang/actions.js';
 import { addTab, updateLastActivity, updateTabTitle } from '../../state/tabs/actions.js';
 import { manifestProviderWith } from '../../worker/tabs/testing.js';
@@ -15,7 +17,7 @@ function live(query: string) {
   const { store, dispatch } = countingStore();
   const dispatched: string[] = [];
   const realDispatch = store.dispatch.bind(store);
-  store.dispatch = ((action: { type: string }) => {
+  store.dispatch = ((action: Action) => {
     dispatched.push(action.type);
     return realDispatch(action);
   }) as typeof store.dispatch;
@@ -23,11 +25,13 @@ function live(query: string) {
   const resourceRouter = {
     applicationResourceRouter: { getMetadata: async () => null },
   };
-  dispatch({
-    type: CREATE_APPLICATION,
-    applicationId: 'mail',
-    manifestURL: 'corvane-manifest://mail',
-  });
+  dispatch(
+    untypedAction({
+      type: CREATE_APPLICATION,
+      applicationId: 'mail',
+      manifestURL: 'corvane-manifest://mail',
+    }),
+  );
   const results: LiveResult[] = [];
   const start = () =>
     executeLive({

@@ -18,6 +18,7 @@ import { executableSchema } from '../link.js';
 import { executeLive, type LiveResult } from '../ReactiveSchemaLink.js';
 import { countingStore } from '../testing/linkOverBus.js';
 import { settingsResolvers } from './settings.js';
+import { untypedAction } from '../../state/testing.js';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -117,7 +118,7 @@ describe('the settings and status resolvers', () => {
     const status = values('corvaneStatus');
     dispatch(setOnlineStatus(true));
     dispatch(changeAppFocusState(3));
-    dispatch({ type: 'dravik/unrelated/ACTION' });
+    dispatch(untypedAction({ type: 'dravik/unrelated/ACTION' }));
     expect(launch).toEqual([false]);
     expect(status).toHaveLength(3);
     expect(status[2]).toMatchObject({ isOnline: true, focus: 3 });

@@ -38,7 +38,11 @@ function subdock(open: Record<string, { applicationId: string; url: string }>) {
   const sent = (...types: string[]) =>
     fixture.dispatched
       .filter((action) => types.includes(action.type))
-      .map(({ type, tabId, favoriteId }) => ({ type, tabId, favoriteId }));
+      .map((action: Readonly<Record<string, unknown>>) => ({
+        type: action.type,
+        tabId: action.tabId,
+        favoriteId: action.favoriteId,
+      }));
   return { ...fixture, mutate, sent };
 }
 

@@ -12,6 +12,7 @@ import type { ResourceRouterDispatcher } from '../../worker/resources/ResourceRo
 import type { ResolverContext } from '../context.js';
 import { executableSchema } from '../link.js';
 import { executeLive, type LiveResult } from '../ReactiveSchemaLink.js';
+import { untypedAction } from '../../state/testing.js';
 
 export const SET_IN_FOR_TESTS = 'test/SET_IN';
 
@@ -62,7 +63,7 @@ export function resolverStore(
     // A flow's failure reaches its caller through the task, where the tests look for it.
     onError: () => undefined,
   });
-  const initial = (rootReducer as any)(undefined, { type: '@@init' }).merge(state);
+  const initial = (rootReducer as any)(undefined, untypedAction({ type: '@@init' })).merge(state);
   const dispatched: Action[] = [];
   const reactions: ((action: Action, store: WorkerStore) => void)[] = [];
   const recorder = (api: any) => (next: any) => (action: any) => {

@@ -15,8 +15,17 @@ import { TabsProvider, type TabWebContentsServiceLike } from '../providers/TabsP
 import type { AbstractProvider } from './AbstractProvider.js';
 import type { NamespaceName, SDKConsumer } from './types.js';
 
+/**
+ * What a namespace needs of its provider. Written with methods, whose parameters are compared
+ * both ways, so that a provider typed on its own kind of consumer fits.
+ */
+interface ConsumerRegistry {
+  addConsumer(consumer: SDKConsumer): unknown;
+  removeConsumer(consumer: SDKConsumer): unknown;
+}
+
 /** One namespace of a hub: it holds one provider and hands it the consumers. */
-export class DvSubSDK<P extends AbstractProvider<any> = AbstractProvider<any>> {
+export class DvSubSDK<P extends ConsumerRegistry = AbstractProvider> {
   constructor(readonly provider: P) {}
 
   register(consumer: SDKConsumer): void {

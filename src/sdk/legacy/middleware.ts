@@ -19,6 +19,7 @@ export class SDKEvent {
  */
 export type Middleware = (
   event: SDKEvent,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a plugin's middleware reads the arguments of whichever event it intercepts
   ...args: any[]
 ) => unknown[] | void | Promise<unknown[] | void>;
 

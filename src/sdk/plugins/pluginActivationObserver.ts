@@ -14,7 +14,7 @@ export async function getServiceRuntimeRenderer(_serviceId: string): Promise<und
 const serviceIdsOf = (plugins: PluginsState | undefined) =>
   new Set(
     (plugins?.valueSeq().toArray() ?? [])
-      .map((entry: ImmutableMap<string, any>) => entry.get('serviceId'))
+      .map((entry: ImmutableMap<string, unknown>) => entry.get('serviceId'))
       .filter(
         (serviceId): serviceId is string => typeof serviceId === 'string' && serviceId !== '',
       ),

@@ -60,7 +60,7 @@ export interface TabWebContentsServiceLike {
   executeJavaScript(webContentsId: number, code: string, userGesture?: boolean): Promise<unknown>;
 }
 
-type Record_ = ImmutableMap<string, any>;
+type Record_ = ImmutableMap<string, unknown>;
 
 const sameMove = (a: NavigationMove, b: NavigationMove) =>
   a.tabId === b.tabId && a.previousTabId === b.previousTabId;
@@ -90,7 +90,7 @@ export class TabsProvider extends AbstractProvider<TabsConsumer> {
   }
 
   private interfaceFor(consumer: TabsConsumer): TabsProviderInterface {
-    const owned = (stream: Observable<any>) =>
+    const owned = <T>(stream: Observable<T>): Observable<T> =>
       this.consumers.includes(consumer) ? this.untilRemoved(consumer, stream) : stream;
     return {
       nav: () => owned(this.nav()),

@@ -176,6 +176,7 @@ export function shellNetTransport(options: ClientOptions): Transport {
 export type MethodCall = (params?: Params, callback?: Callback) => Promise<Reply> | undefined;
 export type MethodTree = { [segment: string]: MethodTree & Partial<MethodCall> } & Record<
   string,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the tree is built at run time from the method names, as the remote API names them
   any
 >;
 
@@ -193,8 +194,9 @@ function withCallSite(error: Error, site: Error): Error {
 function buildTree(target: object, call: (method: string) => MethodCall): void {
   for (const method of METHODS.keys()) {
     const segments = method.split('.');
-    let node = target as Record<string, any>;
-    for (const segment of segments.slice(0, -1)) node = node[segment] ??= {};
+    let node = target as Record<string, unknown>;
+    for (const segment of segments.slice(0, -1))
+      node = (node[segment] ??= {}) as Record<string, unknown>;
     node[segments[segments.length - 1]] = call(method);
   }
 }
@@ -221,6 +223,7 @@ function caller(transport: () => Transport, token?: string) {
 
 /** A client: the method tree over its own transport and default token. */
 export class Slack {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the method tree, built at run time from the method names
   [segment: string]: any;
 
   constructor(readonly options: ClientOptions = {}) {

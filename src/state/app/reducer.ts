@@ -42,7 +42,11 @@ const fieldOfAction: Readonly<Record<string, readonly [field: string, payload: s
 /** Records the program-wide flags; the commands are carried out by flows and change nothing here. */
 export function appReducer(state: AppState = Map(), action: Action): AppState {
   const target = Object.hasOwn(fieldOfAction, action.type) ? fieldOfAction[action.type] : null;
-  if (target) return state.set(target[0], action[target[1]]);
+  if (target) {
+    // The table names the payload field of each action; read as a plain record for that.
+    const fields: Readonly<Record<string, unknown>> = action;
+    return state.set(target[0], fields[target[1]]);
+  }
   switch (action.type) {
     case TOGGLE_PROMPT_DOWNLOAD:
       return state.set('promptDownload', Boolean(action.promptDownload));

@@ -26,9 +26,10 @@ import {
   isOnline,
 } from './selectors.js';
 import { isFullyReady } from '../onboarding/selectors.js';
+import { untypedAction } from '../testing.js';
 
 const stateAfter = (...actions: Action[]): RootState =>
-  actions.reduce(rootReducer, rootReducer(undefined, { type: '@@INIT' }));
+  actions.reduce(rootReducer, rootReducer(undefined, untypedAction({ type: '@@INIT' })));
 
 // Two applications, one with its active tab, and the selection on the first.
 const withApplications = (state: RootState): RootState =>

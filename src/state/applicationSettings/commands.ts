@@ -1,7 +1,11 @@
+import type { ActionsOf } from '../types.js';
+
 // Commands that own no state: their flows act on the applications and on the settings overlay.
 
-export const UNINSTALL_ALL_INSTANCES = 'dravik/abstract-applications/UNINSTALL_ALL_INSTANCES';
-export const OPEN_APPLICATION_PREFERENCES = 'dravik/app-preferences/OPEN_APPLICATION_PREFERENCES';
+export const UNINSTALL_ALL_INSTANCES =
+  'dravik/abstract-applications/UNINSTALL_ALL_INSTANCES' as const;
+export const OPEN_APPLICATION_PREFERENCES =
+  'dravik/app-preferences/OPEN_APPLICATION_PREFERENCES' as const;
 
 /** Where the preferences of an application were opened from. */
 export enum OpenApplicationPreferencesVia {
@@ -21,3 +25,6 @@ export const openApplicationPreferences = (
   manifestURL: string,
   via: OpenApplicationPreferencesVia,
 ) => ({ type: OPEN_APPLICATION_PREFERENCES, manifestURL, via });
+
+/** Every action that these commands make. */
+export type ApplicationCommandsAction = ActionsOf<typeof import('./commands.js')>;

@@ -19,12 +19,13 @@ import {
   getSettingsByManifestURL,
   isNotInstallableApplication,
 } from './selectors.js';
+import { untypedAction } from '../testing.js';
 
 const MAIL = 'corvane-manifest://1000001';
 const CHAT = 'https://catalog.example/application-recipe/12/dvAppManifest.json';
 
 const stateAfter = (...actions: Action[]): RootState =>
-  actions.reduce(rootReducer, rootReducer(undefined, { type: '@@INIT' }));
+  actions.reduce(rootReducer, rootReducer(undefined, untypedAction({ type: '@@INIT' })));
 
 describe('application settings', () => {
   it('merges each setting into the record of its manifest', () => {

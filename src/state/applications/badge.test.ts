@@ -4,9 +4,10 @@ import { addTab, updateTabBadge } from '../tabs/actions.js';
 import type { Action, RootState } from '../types.js';
 import { createApplication, disableNotifications, enableNotifications } from './actions.js';
 import { getAppBadge, getBadgeForApplication, getIsApplicationSnoozed } from './selectors.js';
+import { untypedAction } from '../testing.js';
 
 const build = (...actions: Action[]): RootState =>
-  actions.reduce(rootReducer, rootReducer(undefined, { type: '@@INIT' }));
+  actions.reduce(rootReducer, rootReducer(undefined, untypedAction({ type: '@@INIT' })));
 
 const snoozed = (state: RootState, duration: string) =>
   state.setIn(['notificationCenter', 'snoozeDuration'], duration);

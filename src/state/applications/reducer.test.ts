@@ -16,11 +16,12 @@ import {
   zoomOut,
 } from './actions.js';
 import { applicationsReducer, type ApplicationsState } from './reducer.js';
+import { untypedAction } from '../testing.js';
 
 const reduce = (...actions: Action[]): ApplicationsState =>
   actions.reduce<ApplicationsState>(
     applicationsReducer,
-    applicationsReducer(undefined, { type: '@@INIT' }),
+    applicationsReducer(undefined, untypedAction({ type: '@@INIT' })),
   );
 
 const create = (applicationId: string, installContext?: Record<string, unknown>): Action => ({
@@ -88,10 +89,10 @@ describe('applicationsReducer', () => {
       identityId: 'google-1',
       customURL: 'https://self.test/',
     });
-    const unchanged = applicationsReducer(state, {
-      type: setConfigData('app', {}).type,
-      applicationId: 'app',
-    });
+    const unchanged = applicationsReducer(
+      state,
+      untypedAction({ type: setConfigData('app', {}).type, applicationId: 'app' }),
+    );
     expect(unchanged).toBe(state);
   });
 

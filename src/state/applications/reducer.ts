@@ -1,7 +1,7 @@
 import { Map } from 'immutable';
 import { RequestForApplicationNotificationsStep } from '../notificationCenter/actions.js';
 import { fromJS, updateExisting } from '../shared.js';
-import type { Action } from '../types.js';
+import type { Action, ActionOf } from '../types.js';
 import {
   ASK_ENABLE_NOTIFICATIONS,
   CREATE_APPLICATION,
@@ -45,7 +45,7 @@ function toInstallContext(installContext: unknown): Map<string, unknown> | undef
   return undefined;
 }
 
-function createRecord(action: Action): ApplicationRecord {
+function createRecord(action: ActionOf<typeof CREATE_APPLICATION>): ApplicationRecord {
   const { applicationId, manifestURL } = action;
   const installContext = toInstallContext(action.installContext);
   const record = Map<string, any>({ applicationId, manifestURL });

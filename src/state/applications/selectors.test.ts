@@ -31,9 +31,10 @@ import {
 } from './selectors.js';
 import { getActiveApplication } from '../nav/selectors.js';
 import { orderedManifestsUrls } from '../dock/selectors.js';
+import { untypedAction } from '../testing.js';
 
 const build = (...actions: Action[]): RootState =>
-  actions.reduce(rootReducer, rootReducer(undefined, { type: '@@INIT' }));
+  actions.reduce(rootReducer, rootReducer(undefined, untypedAction({ type: '@@INIT' })));
 
 const install = (applicationId: string, manifestURL: string, installContext?: object): Action => ({
   ...createApplication(manifestURL, installContext as Record<string, unknown>),
@@ -62,7 +63,7 @@ describe('finding applications', () => {
       'https://m.test/chat.json',
       'https://m.test/none.json',
     ]);
-    expect(getInstalledManifestURLs(rootReducer(state, { type: 'other' }))).toBe(
+    expect(getInstalledManifestURLs(rootReducer(state, untypedAction({ type: 'other' })))).toBe(
       getInstalledManifestURLs(state),
     );
   });

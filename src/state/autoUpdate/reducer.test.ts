@@ -15,8 +15,9 @@ import {
   isSubdockOpen,
   isUpdateAvailable,
 } from './selectors.js';
+import { untypedAction } from '../testing.js';
 
-const initial = rootReducer(undefined, { type: '@@INIT' });
+const initial = rootReducer(undefined, untypedAction({ type: '@@INIT' }));
 const apply = (...actions: Action[]) => actions.reduce(rootReducer, initial);
 
 describe('update state', () => {

@@ -12,8 +12,9 @@ import {
 } from './items.js';
 import { canShowInsert, getResults, getResultsJS, getSearchValue, isVisible } from './selectors.js';
 import { getHistoryItem, getHistoryItems } from '../history/selectors.js';
+import { untypedAction } from '../testing.js';
 
-const initial = rootReducer(undefined, { type: '@@INIT' });
+const initial = rootReducer(undefined, untypedAction({ type: '@@INIT' }));
 
 describe('the quick-switcher state', () => {
   it('reads as empty before any search, the hint allowed', () => {
@@ -30,7 +31,9 @@ describe('the quick-switcher state', () => {
 
   it('gives the same plain results while they are unchanged', () => {
     const state = rootReducer(initial, setSearchResults([{ sectionName: 'Apps', results: [] }]));
-    expect(getResultsJS(state)).toBe(getResultsJS(rootReducer(state, { type: 'other' })));
+    expect(getResultsJS(state)).toBe(
+      getResultsJS(rootReducer(state, untypedAction({ type: 'other' }))),
+    );
   });
 
   it('keeps the Last Used items and finds one by id', () => {

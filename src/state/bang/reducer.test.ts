@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { rootReducer } from '../rootReducer.js';
 import { setVisibility } from './actions.js';
 import { isVisible } from './selectors.js';
+import { untypedAction } from '../testing.js';
 
-const initial = rootReducer(undefined, { type: '@@INIT' });
+const initial = rootReducer(undefined, untypedAction({ type: '@@INIT' }));
 
 describe('quick switcher visibility', () => {
   it('is shown and hidden as a modal, and reads false while unset', () => {

@@ -9,8 +9,9 @@ import {
   setAsLoaded,
 } from './actions.js';
 import { getExtensionState, getLoadedExtensionIds, StatusState } from './selectors.js';
+import { untypedAction } from '../testing.js';
 
-const initial = rootReducer(undefined, { type: '@@INIT' });
+const initial = rootReducer(undefined, untypedAction({ type: '@@INIT' }));
 const apply = (...actions: Action[]) => actions.reduce(rootReducer, initial);
 const v1 = { id: 'x', version: { number: '1.0' } };
 const v2 = { id: 'x', version: { number: '2.0' } };

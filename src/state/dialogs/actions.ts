@@ -1,4 +1,4 @@
-import type { Action, ActionsOf } from '../types.js';
+import type { ActionsOf } from '../types.js';
 
 export const ADD_ITEM = 'dravik/dialogs/ADD_ITEM' as const;
 export const CLICK_DIALOG = 'dravik/dialogs/CLICK_DIALOG' as const;
@@ -39,7 +39,10 @@ export const clickDialog = (
   buttonClicked: DialogAction,
 ) => ({ type: CLICK_DIALOG, dialog, buttonClicked });
 
-export const isClickDialogAction = (action: Action): boolean => action.type === CLICK_DIALOG;
+// Typed on any `{ type }` rather than on the action union, which is built from this module.
+export const isClickDialogAction = (action: {
+  type: string;
+}): action is ReturnType<typeof clickDialog> => action.type === CLICK_DIALOG;
 
 /** Every action that this domain's creators make. */
 export type DialogsAction = ActionsOf<typeof import('./actions.js')>;

@@ -2,6 +2,7 @@ import { List } from 'immutable';
 import { describe, expect, it } from 'vitest';
 import { addAppItem, changeAppItemPosition, removeAppItem } from './actions.js';
 import { dockReducer } from './reducer.js';
+import { untypedAction } from '../testing.js';
 
 const dock = (...ids: string[]) => List(ids);
 
@@ -23,7 +24,10 @@ describe('dockReducer', () => {
     ['removing an id not there', removeAppItem('Z')],
     ['moving an id not there', changeAppItemPosition('Z', 0)],
     ['moving an id to its own place', changeAppItemPosition('B', 1)],
-    ['moving without an index', { type: changeAppItemPosition('B', 0).type, applicationId: 'B' }],
+    [
+      'moving without an index',
+      untypedAction({ type: changeAppItemPosition('B', 0).type, applicationId: 'B' }),
+    ],
   ])('leaves the dock identical when %s', (_case, action) => {
     const state = dock('A', 'B', 'C');
     expect(dockReducer(state, action)).toBe(state);

@@ -6,9 +6,10 @@ import { addTab, updateTabBadge } from '../tabs/actions.js';
 import type { Action, RootState } from '../types.js';
 import { addAppItem } from './actions.js';
 import { getApplicationsForDock, getFirstApplicationIdInDock } from './selectors.js';
+import { untypedAction } from '../testing.js';
 
 const build = (...actions: Action[]): RootState =>
-  actions.reduce(rootReducer, rootReducer(undefined, { type: '@@INIT' }));
+  actions.reduce(rootReducer, rootReducer(undefined, untypedAction({ type: '@@INIT' })));
 
 const install = (applicationId: string): Action => ({
   ...createApplication(`https://m.test/${applicationId}.json`),
@@ -33,7 +34,9 @@ describe('dock selectors', () => {
       ['a', null],
     ]);
     expect(getApplicationById(state, 'b')!.has('badge')).toBe(false);
-    expect(getApplicationsForDock(rootReducer(state, { type: 'other' }))).toBe(drawn);
+    expect(getApplicationsForDock(rootReducer(state, untypedAction({ type: 'other' })))).toBe(
+      drawn,
+    );
   });
 
   it('gives the first id of the dock, or none', () => {

@@ -10,8 +10,9 @@ import {
   getDownloadPercentage,
   isDownloadFailed,
 } from './selectors.js';
+import { untypedAction } from '../testing.js';
 
-const initial: RootState = rootReducer(undefined, { type: '@@INIT' });
+const initial: RootState = rootReducer(undefined, untypedAction({ type: '@@INIT' }));
 const apply = (...actions: Action[]) => actions.reduce(rootReducer, initial);
 
 describe('download records', () => {

@@ -12,6 +12,7 @@ import {
 } from './orderedActions.js';
 import { favoritesReducer, orderedFavoritesReducer, orderedTabsReducer } from './reducer.js';
 import type { OrderedListsState } from './orderedList.js';
+import { untypedAction } from '../testing.js';
 
 type Orders = Record<string, string[]>;
 
@@ -168,7 +169,7 @@ describe('ordered lists', () => {
 });
 
 describe('favoritesReducer', () => {
-  const initial = favoritesReducer(undefined, { type: '@@INIT' });
+  const initial = favoritesReducer(undefined, untypedAction({ type: '@@INIT' }));
   const pinned = favoritesReducer(
     initial,
     addFavorite(
@@ -226,7 +227,10 @@ describe('favoritesReducer', () => {
     );
     expect(favoritesReducer(pinned, again)).toBe(pinned);
     expect(
-      favoritesReducer(pinned, { type: 'dravik/favorites/OPEN', favoriteId: 'favorite-1' }),
+      favoritesReducer(
+        pinned,
+        untypedAction({ type: 'dravik/favorites/OPEN', favoriteId: 'favorite-1' }),
+      ),
     ).toBe(pinned);
   });
 });

@@ -18,6 +18,7 @@ import {
   isCurrentActiveTabAmongFavorites,
   isURLAmongFavorites,
 } from './selectors.js';
+import { untypedAction } from '../testing.js';
 
 const MAIL = 'https://mail.example.com';
 
@@ -41,7 +42,10 @@ function fixture(): RootState {
     pushTab('m', 'm/new'),
     pushTab('c', 'c/1'),
   ];
-  const state = actions.reduce(rootReducer, rootReducer(undefined, { type: '@@INIT' }));
+  const state = actions.reduce(
+    rootReducer,
+    rootReducer(undefined, untypedAction({ type: '@@INIT' })),
+  );
   return state.merge({
     applications: fromJS({
       m: { applicationId: 'm', manifestURL: 'corvane-manifest://mail', activeTab: 'm/new' },

@@ -18,9 +18,10 @@ import {
   getSearchStringForTab,
   isSearchActiveForTab,
 } from './selectors.js';
+import { untypedAction } from '../testing.js';
 
 const stateAfter = (...actions: Action[]): RootState =>
-  actions.reduce(rootReducer, rootReducer(undefined, { type: '@@INIT' }));
+  actions.reduce(rootReducer, rootReducer(undefined, untypedAction({ type: '@@INIT' })));
 
 describe('in-tab search state', () => {
   it('reads defaults for a tab without record', () => {

@@ -3,11 +3,12 @@ import { setSubdockApplication } from '../subdock/actions.js';
 import { subdockReducer } from '../subdock/reducer.js';
 import { changeSelectedAppMain } from './actions.js';
 import { navReducer, type NavState } from './reducer.js';
+import { untypedAction } from '../testing.js';
 
 const select = (...ids: string[]): NavState =>
   ids.reduce<NavState>(
     (state, id) => navReducer(state, changeSelectedAppMain(id)),
-    navReducer(undefined, { type: '@@INIT' }),
+    navReducer(undefined, untypedAction({ type: '@@INIT' })),
   );
 
 describe('navReducer', () => {

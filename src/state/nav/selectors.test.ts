@@ -12,9 +12,10 @@ import {
   getFrontActiveTabId,
   getPreviousActiveApplicationId,
 } from './selectors.js';
+import { untypedAction } from '../testing.js';
 
 const build = (...actions: Action[]): RootState =>
-  actions.reduce(rootReducer, rootReducer(undefined, { type: '@@INIT' }));
+  actions.reduce(rootReducer, rootReducer(undefined, untypedAction({ type: '@@INIT' })));
 
 const install = (applicationId: string): Action => ({
   ...createApplication(`https://m.test/${applicationId}.json`),

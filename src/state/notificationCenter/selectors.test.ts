@@ -34,8 +34,9 @@ import {
   getSnoozeState,
   isVisible,
 } from './selectors.js';
+import { untypedAction } from '../testing.js';
 
-const initial: RootState = rootReducer(undefined, { type: '@@INIT' });
+const initial: RootState = rootReducer(undefined, untypedAction({ type: '@@INIT' }));
 const snoozedFor = (duration: unknown) =>
   initial.setIn(['notificationCenter', 'snoozeDuration'], duration);
 

@@ -17,9 +17,10 @@ import {
   isRegularOrOnboardee,
   isVisible,
 } from './selectors.js';
+import { untypedAction } from '../testing.js';
 
 const stateAfter = (...actions: Action[]): RootState =>
-  actions.reduce(rootReducer, rootReducer(undefined, { type: '@@INIT' }));
+  actions.reduce(rootReducer, rootReducer(undefined, untypedAction({ type: '@@INIT' })));
 
 describe('onboarding state', () => {
   it('starts with nothing done and no tooltip disabled', () => {

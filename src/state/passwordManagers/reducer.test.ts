@@ -25,6 +25,7 @@ import {
   getUnlockProcess,
 } from './selectors.js';
 import { AccountsStep, ConfigurationStep, UnlockStep } from './steps.js';
+import { untypedAction } from '../testing.js';
 
 const provider = passwordManagerProviderEntries.onePassword!;
 const credentials = (domain: string) => ({
@@ -38,7 +39,7 @@ const save = (domain: string) =>
   addPasswordManager({ step: ConfigurationStep.Save, provider, payload: credentials(domain) });
 
 const run = (...actions: Action[]): RootState =>
-  actions.reduce(rootReducer, rootReducer(undefined, { type: '@@INIT' }));
+  actions.reduce(rootReducer, rootReducer(undefined, untypedAction({ type: '@@INIT' })));
 
 describe('password-manager state', () => {
   it('saves an account without its master password and moves the configuration to Saved', () => {
@@ -82,7 +83,7 @@ describe('password-manager state', () => {
     ['accounts Unload', accounts({ step: AccountsStep.Unload })],
     ['close all', closeAll()],
   ])('%s on a state without that entry changes nothing', (_name, action) => {
-    const state = passwordManagersReducer(undefined, { type: '@@INIT' });
+    const state = passwordManagersReducer(undefined, untypedAction({ type: '@@INIT' }));
     expect(passwordManagersReducer(state, action)).toBe(state);
   });
 

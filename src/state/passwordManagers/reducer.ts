@@ -1,5 +1,5 @@
 import { Map } from 'immutable';
-import type { Action } from '../types.js';
+import type { Action, ActionOf } from '../types.js';
 import {
   ADD_LINK,
   ADD_PASSWORD_MANAGER,
@@ -31,8 +31,11 @@ function processEntry(fields: Record<string, unknown>): Map<string, unknown> {
   return Map(Object.entries(fields).filter(([, value]) => value !== undefined));
 }
 
-function saveAccount(state: PasswordManagersState, action: Action): PasswordManagersState {
-  const provider = passwordManagerProviderEntries[action.provider?.id];
+function saveAccount(
+  state: PasswordManagersState,
+  action: ActionOf<typeof ADD_PASSWORD_MANAGER>,
+): PasswordManagersState {
+  const provider = action.provider ? passwordManagerProviderEntries[action.provider.id] : undefined;
   const payload = action.payload;
   if (!provider || payload === null || typeof payload !== 'object') return state;
   const accountId = payload[provider.idKey];

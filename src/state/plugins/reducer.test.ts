@@ -19,11 +19,13 @@ import {
   getPersistedSlackTokens,
   hasGDriveTokens,
 } from './servicesDataSelectors.js';
+import { untypedAction } from '../testing.js';
+import type { Action } from '../types.js';
 
-const stateWith = (...actions: { type: string }[]) =>
+const stateWith = (...actions: Action[]) =>
   actions.reduce(
     (state, action) => rootReducer(state, action),
-    rootReducer(undefined, { type: '@@init' }),
+    rootReducer(undefined, untypedAction({ type: '@@init' })),
   );
 
 describe('plugins state', () => {
@@ -67,7 +69,7 @@ describe('servicesData state', () => {
       name: 'Acme',
     });
     expect(getPersistedSlackTeamMetadata(state, 'nobody', 'T1')).toBeUndefined();
-    expect(servicesDataReducer(undefined, { type: 'other' }).size).toBe(0);
+    expect(servicesDataReducer(undefined, untypedAction({ type: 'other' })).size).toBe(0);
   });
 
   it.each([

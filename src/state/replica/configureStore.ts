@@ -11,7 +11,12 @@ import { rootReducer } from '../rootReducer.js';
 import type { Action, RootState } from '../types.js';
 import { createActionsBusMiddleware, type ActionsEmitter } from './actionsBus.js';
 import { decodeReplicated, encodeReplicated } from './codec.js';
-import { isActionRecord, REPLICATION_CHANNEL, type WindowToWorker } from './protocol.js';
+import {
+  isActionRecord,
+  REPLICATION_CHANNEL,
+  toStoreAction,
+  type WindowToWorker,
+} from './protocol.js';
 import { rendererStoreObservers } from './rendererStoreObservers.js';
 import { observeStore, type StoreObserver } from './storeObservers.js';
 
@@ -144,7 +149,7 @@ export async function configureStore(
     if (!isActionRecord(action)) return;
     replayed.add(action);
     try {
-      store.dispatch(action);
+      store.dispatch(toStoreAction(action));
     } catch (error) {
       reportError(error, { metaData: { replication: 'replay', type: action.type } });
     }

@@ -11,7 +11,12 @@ import type {
 import { redactState } from '../redact.js';
 import type { Action } from '../types.js';
 import { createStateEncoder, decodeReplicated, encodeReplicated } from './codec.js';
-import { isActionRecord, REPLICATION_CHANNEL, type WorkerToWindow } from './protocol.js';
+import {
+  isActionRecord,
+  REPLICATION_CHANNEL,
+  toStoreAction,
+  type WorkerToWindow,
+} from './protocol.js';
 
 export interface ReplicationServerSetup {
   /** The worker's side of the shell's messages. */
@@ -124,7 +129,7 @@ class WindowsReplicationServer implements ReplicationServer {
       return;
     }
     try {
-      this.store?.dispatch(action);
+      this.store?.dispatch(toStoreAction(action));
     } catch (error) {
       this.reportError(error, { metaData: { replication: 'replay', type: action.type } });
     }

@@ -1,12 +1,19 @@
 import { Map } from 'immutable';
 import { legacy_createStore } from 'redux';
 import { describe, expect, it, vi } from 'vitest';
-import type { Action, RootState } from '../types.js';
+import type { RootState } from '../types.js';
 import { observeStore, sameValue, type StoreObserver } from './storeObservers.js';
+import { untypedAction } from '../testing.js';
+
+/** The counter store's own actions, outside the application's union. */
+interface CounterAction {
+  type: string;
+  [field: string]: any;
+}
 
 /** A store whose state is a map of counters: {type: "inc", key} adds one, "same" changes nothing. */
 function counters() {
-  const reducer = (state: RootState = Map<string, any>(), action: Action) => {
+  const reducer = (state: RootState = Map<string, any>(), action: CounterAction) => {
     if (action.type === 'inc') return state.update(action.key, (n = 0) => (n as number) + 1);
     if (action.type === 'set') return state.set(action.key, action.value);
     return state;
@@ -31,7 +38,7 @@ describe('store observers', () => {
     const a = watch('a');
     observeStore(store, [a.observer]);
     store.dispatch({ type: 'inc', key: 'a' });
-    store.dispatch({ type: 'inc', key: 'b' });
+    store.dispatch(untypedAction({ type: 'inc', key: 'b' }));
     store.dispatch({ type: 'same' });
     store.dispatch({ type: 'inc', key: 'a' });
     expect(a.calls).toEqual([
@@ -78,7 +85,7 @@ describe('store observers', () => {
       selector: (state) => state.get('a'),
       onChange: (dispatch, current) => {
         log.push(`first a=${current}`);
-        if (current === 1) dispatch({ type: 'inc', key: 'b' });
+        if (current === 1) dispatch(untypedAction({ type: 'inc', key: 'b' }));
       },
     };
     const second: StoreObserver = {

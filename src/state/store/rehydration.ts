@@ -4,13 +4,17 @@ import { REHYDRATION_COMPLETE } from '../shared.js';
 import type { Action, RootState } from '../types.js';
 
 /** Puts the values read from the database into the state (the persistor dispatches it once). */
-export const REHYDRATE = 'persist/REHYDRATE';
+export const REHYDRATE = 'persist/REHYDRATE' as const;
 
 // The persisted keys have been read back into the state; flows that need them wait for it.
 export { REHYDRATION_COMPLETE };
 
 export const rehydrate = (entries: Map<string, unknown>) => ({ type: REHYDRATE, payload: entries });
 export const rehydrationComplete = () => ({ type: REHYDRATION_COMPLETE });
+
+/** The actions of the persistor. */
+export type RehydrationAction =
+  ReturnType<typeof rehydrate> | ReturnType<typeof rehydrationComplete>;
 
 /**
  * The value of a root key after rehydration. A map-shaped key keeps the fields that flows set
@@ -32,7 +36,7 @@ function withRehydration(reducer: Reducer<any, any, any>): Reducer<any, any, any
   return (state: RootState | undefined, action: Action) => {
     const next: RootState = reducer(state, action);
     if (action.type !== REHYDRATE || !Map.isMap(action.payload)) return next;
-    const entries = action.payload as Map<string, unknown>;
+    const entries = action.payload;
     return next.withMutations((root) => {
       entries.forEach((value, key) => {
         // Only the keys of the root reducer: the database also holds entries of no root key.

@@ -21,6 +21,7 @@ import {
   setNotCrashed,
 } from './actions.js';
 import { tabWebcontentsReducer, type TabWebcontentsState } from './reducer.js';
+import { untypedAction } from '../testing.js';
 
 const T = 'app1/t1';
 const challenge = { host: 'intranet.example.com', realm: 'Staff', port: 443 };
@@ -186,7 +187,7 @@ describe('tabWebcontentsReducer transitions', () => {
 
   it('ignores an action that names no tab', () => {
     const state = withRecord();
-    expect(tabWebcontentsReducer(state, { type: doAttach(T).type })).toBe(state);
+    expect(tabWebcontentsReducer(state, untypedAction({ type: doAttach(T).type }))).toBe(state);
   });
 
   it('leaves the records of other tabs untouched', () => {

@@ -23,9 +23,10 @@ import {
   isWebcontentsWaitingToAttach,
   tabWebcontentsIndexedByWebcontentsId,
 } from './selectors.js';
+import { untypedAction } from '../testing.js';
 
 const reduce = (actions: Action[], state?: RootState): RootState =>
-  actions.reduce(rootReducer, state ?? rootReducer(undefined, { type: '@@INIT' }));
+  actions.reduce(rootReducer, state ?? rootReducer(undefined, untypedAction({ type: '@@INIT' })));
 
 describe('tab web contents selectors', () => {
   const state = reduce([
@@ -49,7 +50,7 @@ describe('tab web contents selectors', () => {
   });
 
   it('keeps the index while the records are unchanged', () => {
-    const unrelated = reduce([{ type: 'dravik/nothing/UNKNOWN' }], state);
+    const unrelated = reduce([untypedAction({ type: 'dravik/nothing/UNKNOWN' })], state);
     expect(tabWebcontentsIndexedByWebcontentsId(unrelated)).toBe(
       tabWebcontentsIndexedByWebcontentsId(state),
     );

@@ -15,11 +15,13 @@ import {
 } from './actions.js';
 import { normalizeBadge } from './badge.js';
 import { tabsReducer, type TabsState } from './reducer.js';
+import { untypedAction } from '../testing.js';
+import type { Action } from '../types.js';
 
-const reduce = (...actions: { type: string }[]): TabsState =>
+const reduce = (...actions: Action[]): TabsState =>
   actions.reduce<TabsState>(
     (state, action) => tabsReducer(state, action),
-    tabsReducer(undefined, { type: '@@INIT' }),
+    tabsReducer(undefined, untypedAction({ type: '@@INIT' })),
   );
 
 const withTab = reduce(addTab('app', 'app/t1', 'https://a.test/inbox', true));

@@ -26,9 +26,10 @@ import {
   getHomeTabsWithApplications,
   getTabsOnlyWithApplications,
 } from '../applications/selectors.js';
+import { untypedAction } from '../testing.js';
 
 const build = (...actions: Action[]): RootState =>
-  actions.reduce(rootReducer, rootReducer(undefined, { type: '@@INIT' }));
+  actions.reduce(rootReducer, rootReducer(undefined, untypedAction({ type: '@@INIT' })));
 
 const installed = (applicationId: string): Action => ({
   ...createApplication('https://m.test/manifest.json'),

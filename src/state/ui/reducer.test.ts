@@ -15,9 +15,10 @@ import {
   getUISettingsManifestURL,
   getUIValue,
 } from './selectors.js';
+import { untypedAction } from '../testing.js';
 
 const stateAfter = (...actions: Action[]): RootState =>
-  actions.reduce(rootReducer, rootReducer(undefined, { type: '@@INIT' }));
+  actions.reduce(rootReducer, rootReducer(undefined, untypedAction({ type: '@@INIT' })));
 
 describe('ui state', () => {
   it('starts empty, with the defaults read at the selectors', () => {
@@ -68,7 +69,10 @@ describe('ui state', () => {
     ['defaults that are all set already', mountUI('settings', { isVisible: false })],
     ['the same cursor', setCursorIcon('wait')],
     ['the toggle command (carried out by a flow)', toggleVisibility(['settings', 'isVisible'])],
-    ['an update without a component key', { type: updateUI('', '', 0).type, payload: {} }],
+    [
+      'an update without a component key',
+      untypedAction({ type: updateUI('', '', 0).type, payload: {} }),
+    ],
   ])('keeps the identical map for %s', (_name, action) => {
     const state = stateAfter(updateUI('settings', 'isVisible', true), setCursorIcon('wait'));
     expect(rootReducer(state, action).get('ui')).toBe(state.get('ui'));

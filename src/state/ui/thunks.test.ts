@@ -13,9 +13,10 @@ import {
   zoomOutActiveApp,
   type WindowThunk,
 } from './thunks.js';
+import { untypedAction } from '../testing.js';
 
 const stateAfter = (...actions: Action[]): RootState =>
-  actions.reduce(rootReducer, rootReducer(undefined, { type: '@@INIT' }));
+  actions.reduce(rootReducer, rootReducer(undefined, untypedAction({ type: '@@INIT' })));
 
 function run(thunk: WindowThunk, state: RootState): Action[] {
   const dispatched: Action[] = [];

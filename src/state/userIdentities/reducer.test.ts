@@ -8,6 +8,7 @@ import {
   getIdentitiesCountForProvider,
   getIdentityById,
 } from './selectors.js';
+import { untypedAction } from '../testing.js';
 
 const profile = (email: string) => ({
   displayName: 'Ann',
@@ -17,7 +18,7 @@ const profile = (email: string) => ({
   imageURL: '',
 });
 const run = (...actions: Action[]): RootState =>
-  actions.reduce(rootReducer, rootReducer(undefined, { type: '@@INIT' }));
+  actions.reduce(rootReducer, rootReducer(undefined, untypedAction({ type: '@@INIT' })));
 
 describe('identities', () => {
   it('stores google-42, replaces it on a second creation, and deletes it', () => {

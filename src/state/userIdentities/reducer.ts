@@ -1,6 +1,6 @@
 import { Map, OrderedMap } from 'immutable';
-import type { Action } from '../types.js';
-import { CREATE, DELETE } from './actions.js';
+import type { Action, ActionOf } from '../types.js';
+import { CREATE, DELETE, type ProfileData } from './actions.js';
 
 /** An account of an outside identity provider, with its profile (`profileData`). */
 export type IdentityRecord = Map<string, any>;
@@ -12,8 +12,8 @@ const initialState: UserIdentitiesState = OrderedMap();
 
 const PROFILE_FIELDS = ['displayName', 'firstName', 'lastName', 'email', 'imageURL'] as const;
 
-function identityRecord(action: Action): IdentityRecord {
-  const profile = (action.profileData ?? {}) as Record<string, unknown>;
+function identityRecord(action: ActionOf<typeof CREATE>): IdentityRecord {
+  const profile: Partial<ProfileData> = action.profileData ?? {};
   return Map<string, unknown>()
     .set('identityId', action.identityId)
     .set('provider', action.provider)

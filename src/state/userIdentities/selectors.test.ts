@@ -9,6 +9,7 @@ import {
   getSimpleIdentitiesForProvider,
   normalizeProviderName,
 } from './selectors.js';
+import { untypedAction } from '../testing.js';
 
 const identity = (provider: string, userId: string, email: string) => ({
   provider,
@@ -16,7 +17,7 @@ const identity = (provider: string, userId: string, email: string) => ({
   profileData: { email, imageURL: `https://img.test/${userId}.png` },
 });
 
-const state: RootState = rootReducer(undefined, { type: '@@INIT' }).set(
+const state: RootState = rootReducer(undefined, untypedAction({ type: '@@INIT' })).set(
   'userIdentities',
   fromJS({
     'google-1': identity('google', '1', 'ann@a.test'),

@@ -11,9 +11,10 @@ import {
   hasSubwindow,
   hasSubwindowsTabId,
 } from './selectors.js';
+import { untypedAction } from '../testing.js';
 
 const stateAfter = (...actions: Action[]): RootState =>
-  actions.reduce(rootReducer, rootReducer(undefined, { type: '@@INIT' }));
+  actions.reduce(rootReducer, rootReducer(undefined, untypedAction({ type: '@@INIT' })));
 
 describe('windows reducer', () => {
   it('records windows, their current tab, and forgets them', () => {

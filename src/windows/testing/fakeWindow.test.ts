@@ -16,7 +16,8 @@ import {
 import { getTabWebcontentsById } from '../../state/tabWebcontents/selectors.js';
 import { addTab } from '../../state/tabs/actions.js';
 import { getTabById } from '../../state/tabs/selectors.js';
-import type { Action, RootState } from '../../state/types.js';
+import type { Action, ActionOf, RootState } from '../../state/types.js';
+import { untypedAction } from '../../state/testing.js';
 import { updateUI } from '../../state/ui/actions.js';
 import { attach, detach, UPDATE_TAB_ID } from '../../state/windows/actions.js';
 import { Style } from '../../theme/Style.js';
@@ -27,7 +28,7 @@ import { FakeWindow, type FakeWindowOptions } from './fakeWindow.js';
 const NOW = 1_700_000_000_000;
 
 function createApplication(applicationId: string, manifestURL: string): Action {
-  return { type: CREATE_APPLICATION, applicationId, manifestURL };
+  return untypedAction({ type: CREATE_APPLICATION, applicationId, manifestURL });
 }
 
 /** A store with one application and its home tab, and what was dispatched into it. */
@@ -54,7 +55,8 @@ function setUp(...actions: Action[]) {
   dispatched.length = 0;
   const open = (options: Partial<FakeWindowOptions> = {}) =>
     new FakeWindow({ store, actions: tap.actions$, windowId: 1, now: () => NOW, ...options });
-  const ofType = (type: string) => dispatched.filter((action) => action.type === type);
+  const ofType = <Type extends Action['type']>(type: Type) =>
+    dispatched.filter((action): action is ActionOf<Type> => action.type === type);
   return { store, dispatched, open, ofType, state: () => store.getState() as RootState };
 }
 

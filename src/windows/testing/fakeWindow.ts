@@ -193,7 +193,7 @@ export class FakeWindow {
 
   /** The page's "badge" meta value, as the page wrote it. */
   reportBadge(tabId: string, badge: string | number | null): void {
-    this.put(updateTabBadge(tabId, badge as any));
+    this.put(updateTabBadge(tabId, badge));
   }
 
   reportFavicons(tabId: string, favicons: string[]): void {
@@ -246,7 +246,7 @@ export class FakeWindow {
     const state = this.store.getState();
     const dialog = getDialogs(state).get(dialogId);
     if (!dialog) throw new Error(`No dialog ${dialogId} is open`);
-    const plain = dialog.toJS() as { tabId: string; actions?: DialogAction[] } & Record<
+    const plain = dialog.toJS() as { id: string; tabId: string; actions?: DialogAction[] } & Record<
       string,
       unknown
     >;
@@ -257,7 +257,7 @@ export class FakeWindow {
     const extended =
       tab && application ? { ...plain, tab: tab.toJS(), application: application.toJS() } : plain;
     const { icon, style } = button;
-    this.put(clickDialogAction(extended as any, { onClick, icon, style }));
+    this.put(clickDialogAction(extended, { onClick, icon, style }));
   }
 
   /** The reset confirmation opens in the window whose id the ui state names. */

@@ -21,7 +21,8 @@ import {
 import { getActiveTabId } from '../../state/app/selectors.js';
 import { REHYDRATION_COMPLETE } from '../../state/store/rehydration.js';
 import { getTabApplicationId, getTabById, getTabURL } from '../../state/tabs/selectors.js';
-import type { Action, RootState } from '../../state/types.js';
+import type { RootState } from '../../state/types.js';
+import type { FlowAction } from '../flows/flowAction.js';
 import { tryCatch } from '../flows/tryCatch.js';
 import { getWorkerSDK } from '../bang/sdk.js';
 import { DAY_MS } from '../../utils/durations.js';
@@ -48,7 +49,7 @@ export function* recordNavigationActivity(): Generator<any, void, any> {
   const activations = yield actionChannel(SET_ACTIVE_TAB, buffers.expanding());
   yield take(REHYDRATION_COMPLETE);
   let lastRecorded: string | undefined = yield select(getActiveTabId);
-  const record = tryCatch(function* ({ tabId, silent }: Action): Generator<any, void, any> {
+  const record = tryCatch(function* ({ tabId, silent }: FlowAction): Generator<any, void, any> {
     const state: RootState = yield select();
     const tab = getTabById(state, tabId);
     const applicationId = tab && getTabApplicationId(tab);
@@ -70,7 +71,7 @@ export function* recordNavigationActivity(): Generator<any, void, any> {
     );
   });
   for (;;) {
-    const action: Action = yield take(activations);
+    const action: FlowAction = yield take(activations);
     yield call(record, action);
   }
 }

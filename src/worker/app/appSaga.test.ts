@@ -35,6 +35,7 @@ import type { Action } from '../../state/types.js';
 import { logger } from '../../utils/logger.js';
 import { createWorkerTestStore, seedWorld } from '../tabs/testing.js';
 import appSaga, { MANUAL_ERROR } from './appSaga.js';
+import { untypedAction } from '../../state/testing.js';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -210,7 +211,7 @@ describe('commands', () => {
 
   it('the diagnostic action fails and is reported, and the flow goes on', async () => {
     const { services, putsAfter } = setUp();
-    await putsAfter({ type: MANUAL_ERROR });
+    await putsAfter(untypedAction({ type: MANUAL_ERROR }));
     expect(logger.error).toHaveBeenCalledWith(
       expect.stringContaining('Manually triggered error for test purpose'),
     );

@@ -27,7 +27,8 @@ import {
   isKbdShortcutsOverlayVisible,
 } from '../../state/app/selectors.js';
 import { executeWebviewMethod } from '../../state/tabWebcontents/actions.js';
-import type { Action, RootState } from '../../state/types.js';
+import type { RootState } from '../../state/types.js';
+import type { FlowAction } from '../flows/flowAction.js';
 import { getWindow, getWindowCurrentTabId } from '../../state/windows/selectors.js';
 import { logger } from '../../utils/logger.js';
 import { callService } from '../flows/callService.js';
@@ -81,23 +82,25 @@ export function* syncSettingsAfterRehydration(dvApp: AppWorker): Generator<any, 
 // The settings commands. The main process applies each one and records the outcome in the
 // store through the worker's providers, with the matching "set" action.
 
-export function* sagaEnableAutoLaunch({ enable }: Action): Generator<any, void, any> {
+export function* sagaEnableAutoLaunch({ enable }: FlowAction): Generator<any, void, any> {
   yield* callService('autolaunch', 'set', enable);
 }
 
-export function* sagaHideMainMenu({ hide }: Action): Generator<any, void, any> {
+export function* sagaHideMainMenu({ hide }: FlowAction): Generator<any, void, any> {
   yield* callService('browserWindow', 'hideMainMenu', hide);
 }
 
-export function* sagaMinimizeToTray({ enable }: Action): Generator<any, void, any> {
+export function* sagaMinimizeToTray({ enable }: FlowAction): Generator<any, void, any> {
   yield* callService('electronApp', enable ? 'showTrayIcon' : 'hideTrayIcon');
 }
 
-export function* sagaTogglePromptDownload({ promptDownload }: Action): Generator<any, void, any> {
+export function* sagaTogglePromptDownload({
+  promptDownload,
+}: FlowAction): Generator<any, void, any> {
   yield* callService('download', 'setShouldShowPromptPathOnDownload', promptDownload);
 }
 
-export function* sagaIncludeBetaInUpdates({ include }: Action): Generator<any, void, any> {
+export function* sagaIncludeBetaInUpdates({ include }: FlowAction): Generator<any, void, any> {
   yield put(setBetaIncludedInUpdates(include));
 }
 
@@ -107,7 +110,7 @@ export function* sagaLoadAppMetadata(): Generator<any, void, any> {
 }
 
 /** The page of the window that gets the focus gets the keyboard focus. */
-export function* onChangeAppFocusState({ focus }: Action): Generator<any, void, any> {
+export function* onChangeAppFocusState({ focus }: FlowAction): Generator<any, void, any> {
   if (focus === null || focus === undefined) return;
   const tabId: string | undefined = yield select((state: RootState) => {
     const window = getWindow(state, focus);
@@ -135,7 +138,7 @@ export function* sagaHandleOpenProcessManager(): Generator<any, void, any> {
  * the certificates of a private application's server is for the user to switch on, and no such
  * setting exists yet.
  */
-export function sagaDisableSslCertVerification({ partition }: Action): void {
+export function sagaDisableSslCertVerification({ partition }: FlowAction): void {
   logger.info('Certificate verification stays standard for this partition', { partition });
 }
 

@@ -16,7 +16,7 @@ import { PLAIN_URL, STORE_URL, allManifests, plain } from '../applications/fixtu
 import { startWorkerHarness, type WorkerHarness } from '../applications/testing.js';
 import { installApplication } from '../install/lifecycle.js';
 import { WorkerPubSub } from '../pubsub.js';
-import { showAppStore, toggleVisibility } from './actions.js';
+import { showAppStore, toggleVisibility } from '../../state/appStore/actions.js';
 import { ACTIVITY_CONTEXT_KEY } from './activity.js';
 import {
   appStoreSaga,

@@ -8,12 +8,13 @@ import {
 import { changeSelectedAppMain } from '../../state/nav/actions.js';
 import { getPreviousActiveApplicationId } from '../../state/nav/selectors.js';
 import { REHYDRATION_COMPLETE } from '../../state/shared.js';
-import type { Action, RootState } from '../../state/types.js';
+import type { RootState } from '../../state/types.js';
+import type { FlowAction } from '../flows/flowAction.js';
 import { logger } from '../../utils/logger.js';
 import { callService } from '../flows/callService.js';
 import { takeEveryWitness } from '../flows/watchers.js';
 import { installApplication } from '../install/lifecycle.js';
-import { SHOW_APP_STORE, TOGGLE_VISIBILITY, showAppStore } from './actions.js';
+import { SHOW_APP_STORE, TOGGLE_VISIBILITY, showAppStore } from '../../state/appStore/actions.js';
 import { recordNavigationToTab } from './activity.js';
 import { APP_STORE_MANIFEST_URL, CORVANE_NEXT_EDITION } from './constants.js';
 import {
@@ -26,7 +27,7 @@ import {
  * Shows the app store by selecting its application straight in the navigation state: it is a
  * pane over the current application, not a visit the applications flow should record.
  */
-export function* sagaShowAppStore({ visible }: Action): Generator<any, void, any> {
+export function* sagaShowAppStore({ visible }: FlowAction): Generator<any, void, any> {
   if (visible) {
     const application: ReturnType<typeof getAppStoreApplication> =
       yield select(getAppStoreApplication);

@@ -31,6 +31,7 @@ import { installApplication } from '../install/lifecycle.js';
 import applicationsSaga from './applicationsSaga.js';
 import { PLAIN_URL, SUBDOMAIN_URL, allManifests, googleIdentities } from './fixtures.js';
 import { startWorkerHarness, type WorkerHarness } from './testing.js';
+import { untypedAction } from '../../state/testing.js';
 
 let harness: WorkerHarness | undefined;
 afterEach(() => {
@@ -246,11 +247,13 @@ describe('reset', () => {
   it('keeps the application when its manifest cannot be had', async () => {
     vi.useFakeTimers();
     const { h, applicationId } = await withApplication();
-    h.dispatch({
-      type: 'dravik/applications/CREATE_APPLICATION',
-      applicationId: 'lost',
-      manifestURL: 'corvane-manifest://999',
-    });
+    h.dispatch(
+      untypedAction({
+        type: 'dravik/applications/CREATE_APPLICATION',
+        applicationId: 'lost',
+        manifestURL: 'corvane-manifest://999',
+      }),
+    );
     h.dispatch(resetApplication('lost'));
     await vi.advanceTimersByTimeAsync(30_000);
     expect(app(h, 'lost')).toBeDefined();

@@ -51,7 +51,8 @@ import {
   getWebcontentsIdForTabId,
   getWebcontentsIdsByTabIds,
 } from '../../state/tabWebcontents/selectors.js';
-import type { Action, RootState } from '../../state/types.js';
+import type { RootState } from '../../state/types.js';
+import type { FlowAction } from '../flows/flowAction.js';
 import { updateUI } from '../../state/ui/actions.js';
 import { getIdentityById, getImageURL } from '../../state/userIdentities/selectors.js';
 import { detach } from '../../state/windows/actions.js';
@@ -79,7 +80,7 @@ function* getManifest(manifestURL: string): Generator<any, DvAppManifest, any> {
 }
 
 /** The reducer has changed the zoom level already: every page of the application follows it. */
-export function* interceptZoomActions(action: Action): Generator<any, void, any> {
+export function* interceptZoomActions(action: FlowAction): Generator<any, void, any> {
   const application: ApplicationRecord | undefined = yield selectApplication(action.applicationId);
   if (!application) return;
   const webcontentsIds: number[] = yield select((state: RootState) =>
@@ -96,7 +97,7 @@ export function* interceptZoomActions(action: Action): Generator<any, void, any>
   }
 }
 
-export function* setHomeTabAsActiveForApplication(action: Action): Generator<any, void, any> {
+export function* setHomeTabAsActiveForApplication(action: FlowAction): Generator<any, void, any> {
   const { applicationId } = action;
   const application: ApplicationRecord | undefined = yield selectApplication(applicationId);
   if (!application) return;
@@ -106,7 +107,7 @@ export function* setHomeTabAsActiveForApplication(action: Action): Generator<any
   yield put(navigateToApplicationTab(applicationId, getTabId(homeTab)));
 }
 
-export function* sagaCreateNewTab(action: Action): Generator<any, void, any> {
+export function* sagaCreateNewTab(action: FlowAction): Generator<any, void, any> {
   const { applicationId, url, home, navigateToApplication } = action;
   const tabId = makeTabId(applicationId);
   // The sub window opens from the sub windows set, so it is marked before the tab exists.
@@ -116,7 +117,7 @@ export function* sagaCreateNewTab(action: Action): Generator<any, void, any> {
   else yield put(setActiveTab(applicationId, tabId));
 }
 
-export function* sagaCreateNewEmptyTab(action: Action): Generator<any, void, any> {
+export function* sagaCreateNewEmptyTab(action: FlowAction): Generator<any, void, any> {
   const { applicationId } = action;
   const application: ApplicationRecord | undefined = yield selectApplication(applicationId);
   if (!application) return;
@@ -129,14 +130,14 @@ export function* sagaCreateNewEmptyTab(action: Action): Generator<any, void, any
 }
 
 /** Gives the tab's page the focus when its application is the one shown. */
-export function* focusActiveTab(action: Action): Generator<any, void, any> {
+export function* focusActiveTab(action: FlowAction): Generator<any, void, any> {
   const activeApplicationId = yield select(getActiveApplicationId);
   if (action.applicationId !== activeApplicationId) return;
   yield put(executeWebviewMethod(action.tabId, 'focus'));
 }
 
 /** Uninstalls the application and installs it anew with the same configuration. */
-export function* onResetApplication(action: Action): Generator<any, void, any> {
+export function* onResetApplication(action: FlowAction): Generator<any, void, any> {
   const { applicationId } = action;
   yield put(updateUI('confirmResetApplicationModal', 'isVisible', false));
   const application: ApplicationRecord | undefined = yield selectApplication(applicationId);
@@ -155,12 +156,12 @@ export function* onResetApplication(action: Action): Generator<any, void, any> {
   if (wasActive) yield put(changeSelectedApp(installed.applicationId, 'app-reset', false));
 }
 
-export function* sagaNavigateToApplicationTab(action: Action): Generator<any, void, any> {
+export function* sagaNavigateToApplicationTab(action: FlowAction): Generator<any, void, any> {
   yield put(changeSelectedApp(action.applicationId, action.via ?? null, false));
   yield put(navigateToTab(action.applicationId, action.tabId, action.silent === true));
 }
 
-export function* sagaNavigateToTab(action: Action): Generator<any, void, any> {
+export function* sagaNavigateToTab(action: FlowAction): Generator<any, void, any> {
   const { applicationId, tabId } = action;
   const [detached, windowId]: [boolean, number | undefined] = yield select((state: RootState) => [
     hasSubwindow(state, tabId),
@@ -171,7 +172,7 @@ export function* sagaNavigateToTab(action: Action): Generator<any, void, any> {
 }
 
 export function* sagaNavigateToApplicationTabAutomatically(
-  action: Action,
+  action: FlowAction,
 ): Generator<any, void, any> {
   const tab = yield select((state: RootState) => getTabById(state, action.tabId));
   if (!tab) return;
@@ -187,7 +188,7 @@ export function* sagaNavigateToApplicationTabAutomatically(
   );
 }
 
-export function* sagaChangeSelectedApp(action: Action): Generator<any, void, any> {
+export function* sagaChangeSelectedApp(action: FlowAction): Generator<any, void, any> {
   const { applicationId } = action;
   const application: ApplicationRecord | undefined = yield selectApplication(applicationId);
   if (!application) return;
@@ -211,7 +212,7 @@ export function* sagaChangeSelectedApp(action: Action): Generator<any, void, any
 }
 
 /** A new configuration sends the active tab to the instance's new start URL. */
-export function* goToStartUrlAfterSetConfigData(action: Action): Generator<any, void, any> {
+export function* goToStartUrlAfterSetConfigData(action: FlowAction): Generator<any, void, any> {
   const { applicationId } = action;
   const application: ApplicationRecord | undefined = yield selectApplication(applicationId);
   const activeTab = application && getApplicationActiveTab(application);
@@ -237,7 +238,7 @@ export function* goToStartUrlAfterSetConfigData(action: Action): Generator<any, 
 }
 
 export function* updateApplicationIconAfterSetConfigData(
-  action: Action,
+  action: FlowAction,
 ): Generator<any, void, any> {
   const identityId = action.configData?.identityId;
   if (!identityId) return;

@@ -12,6 +12,7 @@ import type { Action } from '../../state/types.js';
 import { SERVICES_CONTEXT_KEY } from '../flows/callService.js';
 import { ResourceRouterDispatcher } from '../resources/ResourceRouterDispatcher.js';
 import { URLRouter } from '../urlRouter/URLRouter.js';
+import type { FlowAction } from '../flows/flowAction.js';
 
 /** The main-process services the flows of these folders call, as test doubles. */
 export function fakeServices() {
@@ -70,7 +71,7 @@ export async function startWorkerHarness(options: WorkerHarnessOptions = {}) {
   uninstallShellsForTests();
   installRendererShell(shell as any);
 
-  const actions: Action[] = [];
+  const actions: FlowAction[] = [];
   const worker: Record<string, any> = { manifestProvider };
   let rehydrate!: () => void;
   const rehydration = new Promise<void>((resolve) => (rehydrate = resolve));

@@ -33,7 +33,8 @@ import {
 import { isVisible } from '../../state/bang/selectors.js';
 import { getFavoritesWithApplications } from '../../state/favorites/selectors.js';
 import { REHYDRATION_COMPLETE } from '../../state/store/rehydration.js';
-import type { Action, RootState } from '../../state/types.js';
+import type { RootState } from '../../state/types.js';
+import type { FlowAction } from '../flows/flowAction.js';
 import { updateUI } from '../../state/ui/actions.js';
 import {
   getApplicationManifestURL,
@@ -64,13 +65,13 @@ export const HIDE_DELAY_MS = 300;
 
 // ---- the search text
 
-function* sendQueryToSDK({ searchValue }: Action): Generator<any, void, any> {
+function* sendQueryToSDK({ searchValue }: FlowAction): Generator<any, void, any> {
   logger.debug('[bang] sdkQueryValueEmitter', searchValue);
   const { hub } = yield call(getWorkerSDK);
   hub.search.provider.query.next({ value: searchValue });
 }
 
-function* hideInsertHint({ searchValue }: Action): Generator<any, void, any> {
+function* hideInsertHint({ searchValue }: FlowAction): Generator<any, void, any> {
   if (searchValue) yield put(setInsertVisibility(false));
 }
 
@@ -188,7 +189,11 @@ export function* sdkSearchProvider(): Generator<any, void, any> {
 
 // ---- selection, highlight, visibility
 
-export function* onSelectItem({ item, searchValue, format }: Action): Generator<any, void, any> {
+export function* onSelectItem({
+  item,
+  searchValue,
+  format,
+}: FlowAction): Generator<any, void, any> {
   const callbacks = new Map([...callbacksHistory, ...callbacksSearch]);
   const centreVisible: boolean = yield select(isVisible);
   if (searchValue) {
@@ -213,13 +218,13 @@ export function* onSelectItem({ item, searchValue, format }: Action): Generator<
   yield put(dispatchUrl(item.url));
 }
 
-export function* onCyclingStep({ item, format }: Action): Generator<any, void, any> {
+export function* onCyclingStep({ item, format }: FlowAction): Generator<any, void, any> {
   yield put(
     updateUI(format === 'subdock' ? 'recentSubdock' : 'qs', 'highlightedItemId', getId(item)),
   );
 }
 
-export function* toggleVisibilitySaga({ format, via }: Action): Generator<any, void, any> {
+export function* toggleVisibilitySaga({ format, via }: FlowAction): Generator<any, void, any> {
   const visible: boolean = yield select(isVisible);
   yield put(setVisibility(format, !visible, via));
 }
@@ -229,7 +234,7 @@ export function* toggleVisibilitySaga({ format, via }: Action): Generator<any, v
  * Opening it again within those 300 ms cancels the pending clear, so what the user types into
  * the reopened pane stays.
  */
-export function* emptySearchValue({ visible }: Action): Generator<any, void, any> {
+export function* emptySearchValue({ visible }: FlowAction): Generator<any, void, any> {
   if (visible) {
     yield put(setSearchValue(''));
     return;
@@ -238,7 +243,7 @@ export function* emptySearchValue({ visible }: Action): Generator<any, void, any
   yield put(setSearchValue(''));
 }
 
-const centreVisibility = (action: Action) =>
+const centreVisibility = (action: FlowAction) =>
   action.type === SET_VISIBILITY && action.format === 'center-modal';
 
 // ---- the global frecency feed

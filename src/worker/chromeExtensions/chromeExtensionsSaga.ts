@@ -17,7 +17,7 @@ import {
 } from '../../state/chromeExtensions/actions.js';
 import { getLoadedExtensionIds } from '../../state/chromeExtensions/selectors.js';
 import { getWebcontentsIdForTabId } from '../../state/tabWebcontents/selectors.js';
-import type { Action } from '../../state/types.js';
+import type { FlowAction } from '../flows/flowAction.js';
 import { callService } from '../flows/callService.js';
 import { serviceAddObserverChannel } from '../flows/channels.js';
 import { tryCatch } from '../flows/tryCatch.js';
@@ -81,7 +81,7 @@ export function* watchInstalledManifests(
   }
 }
 
-export function* checkForUpdate({ extension }: Action): Generator<any, void, any> {
+export function* checkForUpdate({ extension }: FlowAction): Generator<any, void, any> {
   const id: string = extension.id;
   const current = yield* callService('ecx', 'getExtension', id);
   const upToDate = yield* callService('ecx', 'isUpToDate', id);
@@ -99,7 +99,7 @@ function* onExtensionUpdated(): Generator<any, void, any> {
   while (true) yield put(extensionUpdateIsAvailable(yield take(updates)));
 }
 
-export function* onFocusTab({ tabId }: Action): Generator<any, void, any> {
+export function* onFocusTab({ tabId }: FlowAction): Generator<any, void, any> {
   const webContentsId: number | undefined = yield select(getWebcontentsIdForTabId, tabId);
   yield* callService('ecx', 'dispatchEvent', {
     channel: 'tabs.onActivated',

@@ -4,9 +4,10 @@ import { rootReducer } from '../../state/rootReducer.js';
 import type { RootState } from '../../state/types.js';
 import { updateUI } from '../../state/ui/actions.js';
 import { initContextMenu } from './initContextMenu.js';
+import { untypedAction } from '../../state/testing.js';
 
 /** The mail application in front, its active tab able to go back but not forward. */
-const mailInFront = (rootReducer(undefined, { type: '@@init' }) as RootState)
+const mailInFront = (rootReducer(undefined, untypedAction({ type: '@@init' })) as RootState)
   .setIn(['applications', 'mail'], Map({ applicationId: 'mail', activeTab: 'mail/home' }))
   .setIn(['tabs', 'mail/home'], Map({ tabId: 'mail/home', canGoBack: true, canGoForward: false }))
   .setIn(['nav', 'tabApplicationId'], 'mail') as RootState;
@@ -117,7 +118,7 @@ describe('page context menus', () => {
 
   it('without a foreground tab back and forward are off', async () => {
     const t = setUp();
-    t.setState(rootReducer(undefined, { type: '@@init' }) as RootState);
+    t.setState(rootReducer(undefined, untypedAction({ type: '@@init' })) as RootState);
     await t.start();
     const menu = await t.newWebview(3);
     menu.observers[0].onShow({});

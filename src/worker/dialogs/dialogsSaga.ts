@@ -2,7 +2,7 @@ import { put } from 'redux-saga/effects';
 import { navigateToApplicationTab } from '../../state/applications/actions.js';
 import { markApplicationsWithManifestAsInstallable } from '../../state/applicationSettings/actions.js';
 import { CLICK_DIALOG } from '../../state/dialogs/actions.js';
-import type { Action } from '../../state/types.js';
+import type { FlowAction } from '../flows/flowAction.js';
 import { takeEveryWitness } from '../flows/watchers.js';
 import { OPT_OUT_CONFIRM, OPT_OUT_DECLINE } from '../install/optOut.js';
 
@@ -20,7 +20,7 @@ function field(record: unknown, name: string): any {
  * Carries out the clicked button of a dialog; the dialog itself is already gone from the state.
  * A dialog whose tab has closed meanwhile has nothing left to act on.
  */
-export function* onClickDialog({ dialog, buttonClicked }: Action): Generator<any, void, any> {
+export function* onClickDialog({ dialog, buttonClicked }: FlowAction): Generator<any, void, any> {
   const tab = field(dialog, 'tab');
   if (!tab) return;
   const application = field(dialog, 'application');

@@ -1,10 +1,10 @@
 import { put } from 'redux-saga/effects';
 import { addToastForDownload } from '../../state/dlToaster/actions.js';
 import { ADD_ITEM } from '../../state/downloads/actions.js';
-import type { Action } from '../../state/types.js';
+import type { FlowAction } from '../flows/flowAction.js';
 import { takeEveryWitness } from '../flows/watchers.js';
 
-function* toastNewDownload({ downloadId }: Action): Generator<any, void, any> {
+function* toastNewDownload({ downloadId }: FlowAction): Generator<any, void, any> {
   yield put(addToastForDownload(downloadId));
 }
 

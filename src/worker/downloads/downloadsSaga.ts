@@ -20,7 +20,7 @@ import {
 import { REHYDRATION_COMPLETE } from '../../state/shared.js';
 import { getTabById } from '../../state/tabs/selectors.js';
 import { getTabWebcontentsByWebContentsId } from '../../state/tabWebcontents/selectors.js';
-import type { Action } from '../../state/types.js';
+import type { FlowAction } from '../flows/flowAction.js';
 import { callService } from '../flows/callService.js';
 import { serviceAddObserverChannel } from '../flows/channels.js';
 import { takeEveryWitness, takeLatestWitness } from '../flows/watchers.js';
@@ -88,7 +88,7 @@ export function* addDownloadItemSaga({
   downloadId,
   filePath,
   webContentsId,
-}: Action): Generator<any, void, any> {
+}: FlowAction): Generator<any, void, any> {
   const contents = yield select(getTabWebcontentsByWebContentsId, webContentsId);
   const tab = contents ? yield select(getTabById, contents.get('tabId')) : undefined;
   yield put(addItem(downloadId, filePath, tab?.get('applicationId') ?? null));
@@ -101,7 +101,9 @@ export function* initDefaultDownloadFolderSaga(): Generator<any, void, any> {
   if (chosen) yield put(setDownloadFolder(chosen));
 }
 
-export function* handleSetDownloadFolder({ downloadFolder }: Action): Generator<any, void, any> {
+export function* handleSetDownloadFolder({
+  downloadFolder,
+}: FlowAction): Generator<any, void, any> {
   yield* callService('download', 'applyDownloadFolder', downloadFolder);
 }
 
@@ -116,7 +118,7 @@ export function* handleChangeDownloadFolderSaga(): Generator<any, void, any> {
 }
 
 /** Shows the file in its folder; it is never opened from here. */
-export function* handleRevealPathInFinderSaga({ path }: Action): Generator<any, void, any> {
+export function* handleRevealPathInFinderSaga({ path }: FlowAction): Generator<any, void, any> {
   if (!path) return;
   yield call(() => getRendererShell().showItemInFolder(path));
 }

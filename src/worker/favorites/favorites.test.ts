@@ -20,6 +20,8 @@ import { PLAIN_URL, allManifests } from '../applications/fixtures.js';
 import { startWorkerHarness, type WorkerHarness } from '../applications/testing.js';
 import favoritesSaga from './favoritesSaga.js';
 import orderedFavoritesSaga from './orderedFavoritesSaga.js';
+import { untypedAction } from '../../state/testing.js';
+import type { Action } from '../../state/types.js';
 
 let harness: WorkerHarness | undefined;
 afterEach(() => harness?.dispose());
@@ -49,7 +51,7 @@ const favoriteOrder = (h: WorkerHarness, applicationId: string): string[] | unde
 const tabOrder = (h: WorkerHarness, applicationId: string): string[] =>
   (h.state().getIn(['orderedTabs', applicationId, 'order']) as any)?.toArray() ?? [];
 
-async function run(h: WorkerHarness, action: { type: string }) {
+async function run(h: WorkerHarness, action: Action) {
   const from = h.actions.length;
   h.dispatch(action);
   await h.settle();
@@ -133,7 +135,9 @@ describe('unpinning and deleting', () => {
   it('a favorite that is in no order loses only its record', async () => {
     const h = await setUp();
     // Stored directly, bypassing the order.
-    h.store.dispatch({ type: ADD, favoriteId: 'favorite-loose', applicationId: 'mail', url: 'u' });
+    h.store.dispatch(
+      untypedAction({ type: ADD, favoriteId: 'favorite-loose', applicationId: 'mail', url: 'u' }),
+    );
     await h.settle();
     h.dispatch({
       type: 'dravik/ordered-favorites/REMOVE_FAVORITE',

@@ -12,7 +12,8 @@ import { reorderTab } from '../../state/favorites/orderedActions.js';
 import { getFavorite, type FavoriteRecord } from '../../state/favorites/selectors.js';
 import type { TabRecord } from '../../state/tabs/reducer.js';
 import { getTabById } from '../../state/tabs/selectors.js';
-import type { Action, RootState } from '../../state/types.js';
+import type { RootState } from '../../state/types.js';
+import type { FlowAction } from '../flows/flowAction.js';
 import { takeEveryWitness } from '../flows/watchers.js';
 import { dispatchUrlSaga } from '../urlDispatch/dispatchUrlSaga.js';
 import { URLRouterTarget } from '../urlRouter/targets.js';
@@ -20,7 +21,7 @@ import { URLRouterTarget } from '../urlRouter/targets.js';
 export const newFavoriteId = (): string => `favorite-${nanoid()}`;
 
 /** Pins the tab's page; the tab itself stays open as it is. */
-export function* sagaAddTabAsFavorite({ tabId }: Action): Generator<any, void, any> {
+export function* sagaAddTabAsFavorite({ tabId }: FlowAction): Generator<any, void, any> {
   const tab: TabRecord | undefined = yield select((state: RootState) => getTabById(state, tabId));
   if (!tab) return;
   const favicons = tab.get('favicons');
@@ -40,7 +41,7 @@ export function* sagaAddTabAsFavorite({ tabId }: Action): Generator<any, void, a
  * Opens the favorite's page as any link from its application would open: the router reaches a
  * tab that already shows it rather than opening a second one.
  */
-export function* openFavorite({ favoriteId, newWindow }: Action): Generator<any, void, any> {
+export function* openFavorite({ favoriteId, newWindow }: FlowAction): Generator<any, void, any> {
   const favorite: FavoriteRecord | undefined = yield select((state: RootState) =>
     getFavorite(state, favoriteId),
   );
@@ -56,7 +57,7 @@ export function* openFavorite({ favoriteId, newWindow }: Action): Generator<any,
  * Unpins a favorite. With the tab that showed it, that tab becomes the first ordinary tab of its
  * application, where the user last saw the favorite.
  */
-export function* doRemoveFavorite({ favoriteId, tabId }: Action): Generator<any, void, any> {
+export function* doRemoveFavorite({ favoriteId, tabId }: FlowAction): Generator<any, void, any> {
   if (tabId) yield put(reorderTab(tabId, 0));
   yield put(deleteFavorite(favoriteId));
 }

@@ -2,19 +2,20 @@ import { all, put, select } from 'redux-saga/effects';
 import { ADD, DELETE } from '../../state/favorites/actions.js';
 import { pushFavorite, removeFavorite } from '../../state/favorites/orderedActions.js';
 import { getApplicationIdByFavoriteId } from '../../state/favorites/selectors.js';
-import type { Action, RootState } from '../../state/types.js';
+import type { RootState } from '../../state/types.js';
+import type { FlowAction } from '../flows/flowAction.js';
 import { takeEveryWitness } from '../flows/watchers.js';
 
 /** A new favorite goes last in its application's order. */
 export function* sagaHandleAddFavorite({
   applicationId,
   favoriteId,
-}: Action): Generator<any, void, any> {
+}: FlowAction): Generator<any, void, any> {
   if (favoriteId) yield put(pushFavorite(applicationId, favoriteId));
 }
 
 /** Drops a deleted favorite from whichever application's order holds it. */
-export function* sagaHandleDeleteFavorite({ favoriteId }: Action): Generator<any, void, any> {
+export function* sagaHandleDeleteFavorite({ favoriteId }: FlowAction): Generator<any, void, any> {
   const applicationId: string | undefined = yield select((state: RootState) =>
     getApplicationIdByFavoriteId(state, favoriteId),
   );

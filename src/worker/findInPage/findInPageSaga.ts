@@ -16,7 +16,8 @@ import {
 import { getSearchStringForTab } from '../../state/inTabSearch/selectors.js';
 import { getFrontActiveTabId, getActiveApplication } from '../../state/nav/selectors.js';
 import { getTabWebcontentsById } from '../../state/tabWebcontents/selectors.js';
-import type { Action, RootState } from '../../state/types.js';
+import type { RootState } from '../../state/types.js';
+import type { FlowAction } from '../flows/flowAction.js';
 import { callService } from '../flows/callService.js';
 import { takeEveryWitness, throttleWitness } from '../flows/watchers.js';
 
@@ -66,7 +67,7 @@ function* search(
   );
 }
 
-export function* findInPage({ tabId }: Action): Generator<any, void, any> {
+export function* findInPage({ tabId }: FlowAction): Generator<any, void, any> {
   const target = yield call(searchTarget, tabId);
   if (!target) return;
   if (target.text === '') {
@@ -78,14 +79,14 @@ export function* findInPage({ tabId }: Action): Generator<any, void, any> {
 }
 
 /** After the last match the page starts again at the first. */
-export function* findNextInPage({ tabId }: Action): Generator<any, void, any> {
+export function* findNextInPage({ tabId }: FlowAction): Generator<any, void, any> {
   const target = yield call(searchTarget, tabId);
   if (!target || target.text === '') return;
   yield call(waitForPageToSettle, target.mountedAt);
   yield call(search, tabId, target.webcontentsId, target.text, { findNext: true });
 }
 
-export function* stopFindInPage({ tabId }: Action): Generator<any, void, any> {
+export function* stopFindInPage({ tabId }: FlowAction): Generator<any, void, any> {
   const record = yield select((state: RootState) => getTabWebcontentsById(state, tabId));
   const webcontentsId = record?.get('webcontentsId');
   if (typeof webcontentsId === 'number') {
@@ -95,7 +96,7 @@ export function* stopFindInPage({ tabId }: Action): Generator<any, void, any> {
 }
 
 /** Closing the find bar ends the search and clears the page's selection. */
-export function* watchActive({ tabId, active }: Action): Generator<any, void, any> {
+export function* watchActive({ tabId, active }: FlowAction): Generator<any, void, any> {
   if (active === false) yield put(stopFindInTab(tabId));
 }
 

@@ -3,7 +3,7 @@ import { call, cancel, delay, fork, join, put, race, takeEvery } from 'redux-sag
 import type { Task } from 'redux-saga';
 import { take } from 'redux-saga/effects';
 import { ERROR, FIN, error as ackError, fin } from '../../state/plugins/actions.js';
-import type { Action } from '../../state/types.js';
+import type { FlowAction } from './flowAction.js';
 import { handleError } from '../../utils/handleError.js';
 import type { Flow } from './tryCatch.js';
 import type { Pattern } from './watchers.js';
@@ -11,13 +11,13 @@ import type { Pattern } from './watchers.js';
 const reportFailure = handleError();
 
 /** A copy of the action with a fresh acknowledgement id. */
-export function wrapAck<A extends Action>(action: A): A & { __ack_id: string } {
+export function wrapAck<A extends FlowAction>(action: A): A & { __ack_id: string } {
   return { ...action, __ack_id: nanoid() };
 }
 
 /** Handles every matching action and acknowledges its end ("FIN") or its failure ("ERROR"). */
 export function takeEveryWithAck(pattern: Pattern, flow: Flow) {
-  return takeEvery(pattern, function* acknowledged(action: Action): Generator<any, void, any> {
+  return takeEvery(pattern, function* acknowledged(action: FlowAction): Generator<any, void, any> {
     try {
       yield call(flow, action);
       yield put(fin(action.__ack_id));
@@ -38,20 +38,20 @@ export const ACK_TIMEOUT_MS = 30_000;
  * of leaving it waiting for ever.
  */
 export function* putAck(
-  action: Action,
+  action: FlowAction,
   onSuccess: Flow,
   onFailure?: Flow,
   timeoutMs: number = ACK_TIMEOUT_MS,
 ): Generator<any, void, any> {
   const wrapped = wrapAck(action);
-  const isAnswer = (candidate: Action) =>
+  const isAnswer = (candidate: FlowAction) =>
     (candidate.type === FIN || candidate.type === ERROR) && candidate.id === wrapped.__ack_id;
   // Listen before putting: a handler that answers at once must not be missed.
-  const answerTask: Task = yield fork(function* waitForAnswer(): Generator<any, Action, any> {
+  const answerTask: Task = yield fork(function* waitForAnswer(): Generator<any, FlowAction, any> {
     return yield take(isAnswer);
   });
   yield put(wrapped);
-  const { answer }: { answer?: Action } = yield race({
+  const { answer }: { answer?: FlowAction } = yield race({
     answer: join(answerTask),
     timeout: delay(timeoutMs),
   });

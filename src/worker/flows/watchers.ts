@@ -12,7 +12,7 @@ import {
   takeLeading,
   throttle,
 } from 'redux-saga/effects';
-import type { Action } from '../../state/types.js';
+import type { FlowAction } from './flowAction.js';
 import { tryCatch, type Flow } from './tryCatch.js';
 
 /** What a watcher waits for: a type, a list of types, a predicate or "*". */
@@ -39,7 +39,7 @@ export function throttleWitness(ms: number, pattern: Pattern, flow: Flow, ...arg
 /** Waits for the first matching action only, runs the flow for it, and ends. */
 export function takeFirstWitness(pattern: Pattern, flow: Flow, ...args: unknown[]) {
   return fork(function* takeFirst(): Generator<any, void, any> {
-    const action: Action = yield take(pattern);
+    const action: FlowAction = yield take(pattern);
     yield call(tryCatch(flow), ...args, action);
   });
 }
@@ -47,7 +47,7 @@ export function takeFirstWitness(pattern: Pattern, flow: Flow, ...args: unknown[
 /** The latest action per key wins: a new action cancels the run of its own key only. */
 export function takeComplexLatestWitness(
   pattern: Pattern,
-  keyOf: (action: Action) => unknown,
+  keyOf: (action: FlowAction) => unknown,
   flow: Flow,
   ...args: unknown[]
 ) {
@@ -55,7 +55,7 @@ export function takeComplexLatestWitness(
     const runs = new Map<unknown, Task>();
     const guarded = tryCatch(flow);
     for (;;) {
-      const action: Action = yield take(pattern);
+      const action: FlowAction = yield take(pattern);
       const key = keyOf(action);
       const previous = runs.get(key);
       if (previous) {
@@ -84,7 +84,7 @@ export function* debounceFor(
 ): Generator<any, never, any> {
   let pending: Task | undefined;
   for (;;) {
-    const action: Action = yield take(pattern);
+    const action: FlowAction = yield take(pattern);
     if (pending) yield cancel(pending);
     pending = yield fork(function* delayed(): Generator<any, void, any> {
       yield delay(ms);

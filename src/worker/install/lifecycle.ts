@@ -21,7 +21,8 @@ import { deleteFavorite } from '../../state/favorites/actions.js';
 import { getFavoritesForApplication } from '../../state/favorites/selectors.js';
 import { removeLink } from '../../state/passwordManagers/actions.js';
 import { closeAllTabsInApp } from '../../state/tabs/actions.js';
-import type { Action, RootState } from '../../state/types.js';
+import type { RootState } from '../../state/types.js';
+import type { FlowAction } from '../flows/flowAction.js';
 import { takeEveryWitness } from '../flows/watchers.js';
 import { getStartURL } from '../applications/applicationURLs.js';
 import { optOutConfirmationFlow } from './optOut.js';
@@ -105,7 +106,7 @@ export function* uninstallApplication(applicationId: string): Generator<any, voi
   }
 }
 
-function* onInstallAction(action: Action): Generator<any, void, any> {
+function* onInstallAction(action: FlowAction): Generator<any, void, any> {
   const { manifestURL, navigate, optOutFlow, installContext, andCreateTabWithURL } = action;
   const { applicationId }: InstallResult = yield call(installApplication, manifestURL, {
     installContext,
@@ -117,7 +118,7 @@ function* onInstallAction(action: Action): Generator<any, void, any> {
   if (optOutFlow) yield call(optOutConfirmationFlow, applicationId, manifestURL);
 }
 
-function* onUninstallAction(action: Action): Generator<any, void, any> {
+function* onUninstallAction(action: FlowAction): Generator<any, void, any> {
   yield call(uninstallApplication, action.applicationId);
 }
 

@@ -16,7 +16,8 @@ import {
 } from '../../state/applications/selectors.js';
 import { addItem } from '../../state/dialogs/actions.js';
 import { getTabById, getTabId, getTabURL } from '../../state/tabs/selectors.js';
-import type { Action, RootState } from '../../state/types.js';
+import type { RootState } from '../../state/types.js';
+import type { FlowAction } from '../flows/flowAction.js';
 import { IconSymbol } from '../../theme/IconSymbol.js';
 import { Style } from '../../theme/Style.js';
 import { takeEveryWitness } from '../flows/watchers.js';
@@ -75,7 +76,7 @@ function* uninstallNotingActivePage(
 }
 
 /** "No, open in my browser": every instance of the manifest goes, its pages to the browser. */
-function* onSetInstallable(action: Action): Generator<any, void, any> {
+function* onSetInstallable(action: FlowAction): Generator<any, void, any> {
   if (action.doNotInstall !== true) return;
   const applications: ApplicationRecord[] = yield select((state: RootState) =>
     getApplicationsWithManifest(state, action.manifestURL).valueSeq().toArray(),

@@ -10,6 +10,7 @@ import {
   type MenuClick,
 } from './handleMenuItemClick.js';
 import { COMMUNITY_URL, FEATURES_URL } from './links.js';
+import { untypedAction } from '../../state/testing.js';
 
 const MAIN = 1;
 const SUB = 2;
@@ -84,7 +85,7 @@ const withWindows = stateOf(
   changeAppFocusState(SUB),
 );
 // No window, no selection, no focus: the state at start-up.
-const empty = stateOf({ type: '@@init' });
+const empty = stateOf(untypedAction({ type: '@@init' }));
 
 const forCurrentTab = (method: string) => ({
   type: 'dravik/tabWebcontents/EXECUTE_WEBVIEW_METHOD_FOR_CURRENT_TAB',

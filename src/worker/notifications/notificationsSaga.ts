@@ -48,7 +48,7 @@ import { getNotificationById } from '../../state/notifications/selectors.js';
 import { getTabApplicationId, getTabById } from '../../state/tabs/selectors.js';
 import { ATTACH_WEBCONTENTS_TO_TAB } from '../../state/tabWebcontents/actions.js';
 import { getWebcontentsIdForTabId } from '../../state/tabWebcontents/selectors.js';
-import type { Action } from '../../state/types.js';
+import type { FlowAction } from '../flows/flowAction.js';
 import { logger } from '../../utils/logger.js';
 import { takeEveryWithAck } from '../flows/ack.js';
 import { callService } from '../flows/callService.js';
@@ -64,7 +64,7 @@ import { getServices } from '../flows/context.js';
 
 /** What the legacy plugin SDK's providers offer this flow, when a plugin runtime set them up. */
 interface LegacyProviders {
-  notifications?: { callNew?(action: Action): unknown };
+  notifications?: { callNew?(action: FlowAction): unknown };
   snooze?: { triggerSet?(duration: string): unknown; triggerReset?(): unknown };
 }
 
@@ -107,7 +107,7 @@ function* ignoreCloseRequests(channel: EventChannel<object>): Generator<any, voi
 export function* interceptNotificationEventsFromWebContents({
   tabId,
   webcontentsId,
-}: Action): Generator<any, void, any> {
+}: FlowAction): Generator<any, void, any> {
   const tab = yield select(getTabById, tabId);
   if (!tab) return;
   const applicationId: string = getTabApplicationId(tab)!;
@@ -131,11 +131,9 @@ export function* interceptNotificationEventsFromWebContents({
 
 // --- the centre ------------------------------------------------------------------------------
 
-export function* sagaNewNotification(action: Action): Generator<any, void, any> {
-  const [event, intercepted]: [{ isDefaultPrevented?(): boolean } | undefined, Action] = yield call(
-    interceptNew,
-    action,
-  );
+export function* sagaNewNotification(action: FlowAction): Generator<any, void, any> {
+  const [event, intercepted]: [{ isDefaultPrevented?(): boolean } | undefined, FlowAction] =
+    yield call(interceptNew, action);
   if (event?.isDefaultPrevented?.()) return;
   const { applicationId, tabId, notificationId, options = {}, props = {} } = intercepted;
   yield put(
@@ -155,10 +153,10 @@ export function* sagaNewNotification(action: Action): Generator<any, void, any> 
   yield put(showNotification(notificationId));
 }
 
-async function interceptNew(action: Action): Promise<[unknown, Action]> {
+async function interceptNew(action: FlowAction): Promise<[unknown, FlowAction]> {
   const notifications = legacy().notifications;
   if (!notifications?.callNew) return [undefined, action];
-  const result = (await notifications.callNew(action)) as [unknown, Action] | undefined;
+  const result = (await notifications.callNew(action)) as [unknown, FlowAction] | undefined;
   return result ?? [undefined, action];
 }
 
@@ -169,7 +167,7 @@ function* forwardClicks(notificationId: string, clicks: EventChannel<object>) {
   }
 }
 
-export function* sagaShowNotification({ notificationId }: Action): Generator<any, void, any> {
+export function* sagaShowNotification({ notificationId }: FlowAction): Generator<any, void, any> {
   const duration: string | undefined = yield select(getSnoozeDuration);
   const record: NotificationRecord | undefined = yield select(getNotificationById, notificationId);
   if (!record || (duration !== undefined && duration !== null && duration !== '')) return;
@@ -185,7 +183,7 @@ export function* sagaShowNotification({ notificationId }: Action): Generator<any
   yield call(forwardClicks, notificationId, clicks);
 }
 
-export function* sagaNotificationClick({ notificationId }: Action): Generator<any, void, any> {
+export function* sagaNotificationClick({ notificationId }: FlowAction): Generator<any, void, any> {
   const record: NotificationRecord | undefined = yield select(getNotificationById, notificationId);
   yield put(markAsRead(notificationId));
   if (!record) return;
@@ -200,7 +198,7 @@ export function* sagaNotificationClick({ notificationId }: Action): Generator<an
   yield* callService('osNotification', 'triggerClick', webContentsId, notificationId);
 }
 
-export function* sagaMarkAsRead({ notificationId }: Action): Generator<any, void, any> {
+export function* sagaMarkAsRead({ notificationId }: FlowAction): Generator<any, void, any> {
   yield put(removeFromCenter(notificationId));
   yield put(removeRecord(notificationId));
 }
@@ -217,7 +215,7 @@ export function* sagaToggleVisibility(): Generator<any, void, any> {
 
 // --- snooze ----------------------------------------------------------------------------------
 
-export function* sagaSnooze({ via, duration }: Action): Generator<any, void, any> {
+export function* sagaSnooze({ via, duration }: FlowAction): Generator<any, void, any> {
   yield put(setSnoozeStartedOn(Date.now()));
   yield call(() => legacy().snooze?.triggerSet?.(duration));
   if (duration === SYNC_WITH_OS) {
@@ -272,7 +270,7 @@ export function* pollDoNotDisturb(): Generator<any, void, any> {
 
 // --- per-application choice ------------------------------------------------------------------
 
-export function* askEnableNotificationsFlow(action: Action): Generator<any, void, any> {
+export function* askEnableNotificationsFlow(action: FlowAction): Generator<any, void, any> {
   const { applicationId, tabId, notificationId, props, step } = action;
   const finish = askEnableNotifications({
     applicationId,
@@ -290,7 +288,7 @@ export function* askEnableNotificationsFlow(action: Action): Generator<any, void
   }
 }
 
-export function* toggleAppNotifications({ applicationId }: Action): Generator<any, void, any> {
+export function* toggleAppNotifications({ applicationId }: FlowAction): Generator<any, void, any> {
   const enabled: boolean | undefined = yield select(getNotificationsEnabled, applicationId);
   yield put(
     enabled === true ? disableNotifications(applicationId) : enableNotifications(applicationId),

@@ -17,9 +17,12 @@ import {
   workerStoreObservers,
   type ObserverCollaborators,
 } from './workerStoreObservers.js';
+import { untypedAction } from '../../state/testing.js';
 
 const REPLACE = 'test/REPLACE';
-const initial: RootState = rootReducer(undefined, { type: '@@test/INIT' });
+const isReplace = (action: { type: string }): action is { type: string; state: RootState } =>
+  action.type === REPLACE;
+const initial: RootState = rootReducer(undefined, untypedAction({ type: '@@test/INIT' }));
 
 interface Shape {
   applications?: Record<string, { manifestURL?: string; activeTab?: string }>;
@@ -85,7 +88,7 @@ function observedStore(
 ) {
   const dispatched: Action[] = [];
   const reducer = (state: RootState = start, action: Action) => {
-    if (action.type === REPLACE) return action.state as RootState;
+    if (isReplace(action)) return action.state;
     if (!action.type.startsWith('@@')) dispatched.push(action);
     return state;
   };
@@ -104,7 +107,7 @@ function observedStore(
     store,
     delayed ? delayedObservers(collaborators) : workerStoreObservers(collaborators),
   );
-  const replace = (state: RootState) => store.dispatch({ type: REPLACE, state });
+  const replace = (state: RootState) => store.dispatch(untypedAction({ type: REPLACE, state }));
   const ofType = (type: string) => dispatched.filter((action) => action.type === type);
   return { store, collaborators, dispatched, replace, ofType };
 }

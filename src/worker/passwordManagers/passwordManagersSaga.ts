@@ -41,7 +41,8 @@ import {
   getWebcontentsIdForTabId,
   getWebcontentsTabId,
 } from '../../state/tabWebcontents/selectors.js';
-import type { Action, RootState } from '../../state/types.js';
+import type { RootState } from '../../state/types.js';
+import type { FlowAction } from '../flows/flowAction.js';
 import type { AutoLoginCredentialsResult } from '../../services/interfaces/index.js';
 import { handleError } from '../../utils/handleError.js';
 import { callService } from '../flows/callService.js';
@@ -150,8 +151,8 @@ export function* loadAccountsFlow(): Generator<any, void, any> {
         return;
       }
       yield put(unlock({ step: UnlockStep.Ask, passwordManager }));
-      const ended: Action = yield take(
-        (action: Action) =>
+      const ended: FlowAction = yield take(
+        (action: FlowAction) =>
           action.type === UNLOCK &&
           (action.step === UnlockStep.Finish || action.step === UnlockStep.Exit),
       );
@@ -255,7 +256,9 @@ export function* exitCurrentFlow(): Generator<any, void, any> {
   yield put(displayBanner(false));
 }
 
-export function* onRemovePasswordManager({ passwordManager }: Action): Generator<any, void, any> {
+export function* onRemovePasswordManager({
+  passwordManager,
+}: FlowAction): Generator<any, void, any> {
   yield call(exitCurrentFlow);
   const links: ReturnType<typeof getLinks> = yield select(getLinks);
   const linked = links

@@ -10,7 +10,7 @@ import { getProvider } from '../../sdk/legacy/DeprecatedSDKProvider.js';
 import { RuntimeLoader } from '../../sdk/plugins/runtimeLoader.js';
 import { getInstalledManifestURLs } from '../../state/applications/selectors.js';
 import { ACTIVATE_SERVICE, activateServiceRenderer } from '../../state/plugins/actions.js';
-import type { Action } from '../../state/types.js';
+import type { FlowAction } from '../flows/flowAction.js';
 import { handleError } from '../../utils/handleError.js';
 import { logger } from '../../utils/logger.js';
 import { tryCatch } from '../flows/tryCatch.js';
@@ -33,7 +33,7 @@ const forever = () => new Promise<never>(() => {});
  */
 export function* handleActivateServiceAction(
   dvApp: ManifestProviderSource,
-  action: Action,
+  action: FlowAction,
   options: ActivationOptions = {},
 ): Generator<any, void, any> {
   const manifestURL: string = action.manifestURL;
@@ -88,7 +88,7 @@ export default function* activateServiceSaga(
     }
   });
 
-  yield takeEvery(ACTIVATE_SERVICE, function* onActivate(action: Action) {
+  yield takeEvery(ACTIVATE_SERVICE, function* onActivate(action: FlowAction) {
     const manifestURL = action.manifestURL;
     if (typeof manifestURL !== 'string' || !manifestURL) return;
     if (running.get(manifestURL)?.isRunning()) return;

@@ -1,6 +1,6 @@
 import { put } from 'redux-saga/effects';
 import { OPEN_APPLICATION_PREFERENCES } from '../../state/applicationSettings/commands.js';
-import type { Action } from '../../state/types.js';
+import type { FlowAction } from '../flows/flowAction.js';
 import { updateUI } from '../../state/ui/actions.js';
 import { takeEveryWitness } from '../flows/watchers.js';
 
@@ -8,7 +8,9 @@ import { takeEveryWitness } from '../flows/watchers.js';
 export const MY_APPS_TAB_TITLE = 'My Apps';
 
 /** Selects the application before the settings show, so they open on it. */
-export function* openApplicationPreferences({ manifestURL }: Action): Generator<any, void, any> {
+export function* openApplicationPreferences({
+  manifestURL,
+}: FlowAction): Generator<any, void, any> {
   yield put(updateUI('settings', 'selectedManifestURL', manifestURL));
   yield put(updateUI('settings', 'activeTabTitle', MY_APPS_TAB_TITLE));
   yield put(updateUI('settings', 'isVisible', true));

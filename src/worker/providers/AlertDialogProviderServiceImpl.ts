@@ -1,7 +1,7 @@
 import { nanoid } from 'nanoid';
 import { AlertDialogProviderService } from '../../services/interfaces/index.js';
 import { addItem, CLICK_DIALOG } from '../../state/dialogs/actions.js';
-import type { Action } from '../../state/types.js';
+import { isActionOf } from '../../state/shared.js';
 import { IconSymbol } from '../../theme/IconSymbol.js';
 import { Style } from '../../theme/Style.js';
 import { tabIdOfWebContents, waitForAnswerOrTabGone, type ProviderStore } from './providerStore.js';
@@ -35,8 +35,8 @@ export class AlertDialogProviderServiceImpl extends AlertDialogProviderService {
         ],
       }),
     );
-    const isClickOnThisDialog = (action: Action) =>
-      action.type === CLICK_DIALOG && action.dialog?.id === id;
+    const isClickOnThisDialog = (action: { type: string }) =>
+      isActionOf(action, CLICK_DIALOG) && action.dialog?.id === id;
     await waitForAnswerOrTabGone(this.store, isClickOnThisDialog, tabId);
   }
 }

@@ -4,7 +4,7 @@ import {
   promptWebcontentsBasicAuth,
   type BasicAuthInfo,
 } from '../../state/tabWebcontents/actions.js';
-import type { Action } from '../../state/types.js';
+import { isActionOf } from '../../state/shared.js';
 import {
   basicAuthAnswers,
   type BasicAuthAnswers,
@@ -43,8 +43,8 @@ export class BasicAuthDetailsProviderServiceImpl extends BasicAuthDetailsProvide
       credentials = answer;
       this.store.dispatch(promptWebcontentsBasicAuth(tabId, false));
     });
-    const isPromptClosed = (action: Action) =>
-      action.type === PROMPT_BASIC_AUTH && action.tabId === tabId && !action.basicAuth;
+    const isPromptClosed = (action: { type: string }) =>
+      isActionOf(action, PROMPT_BASIC_AUTH) && action.tabId === tabId && !action.basicAuth;
     this.store.dispatch(promptWebcontentsBasicAuth(tabId, true, authInfo));
     await waitForAnswerOrTabGone(this.store, isPromptClosed, tabId);
     waiting.release();

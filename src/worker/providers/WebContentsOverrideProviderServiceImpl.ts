@@ -10,7 +10,7 @@ import {
 } from '../../state/applications/selectors.js';
 import { NEW_WEBCONTENTS_ATTACHED_TO_TAB } from '../../state/tabWebcontents/actions.js';
 import { getTabWebcontentsByWebContentsId } from '../../state/tabWebcontents/selectors.js';
-import type { Action } from '../../state/types.js';
+import { isActionOf } from '../../state/shared.js';
 import { runToEnd, tabIdOfWebContents, type ProviderStore } from './providerStore.js';
 
 /** The user agent that an application's manifest asks its pages to use. */
@@ -30,8 +30,8 @@ export class WebContentsOverrideProviderServiceImpl extends WebContentsOverrideP
     if (!getTabWebcontentsByWebContentsId(this.store.getState(), webContentsId)) {
       await runToEnd(this.store, function* waitForAttachment(): Generator<any, void, any> {
         yield take(
-          (action: Action) =>
-            action.type === NEW_WEBCONTENTS_ATTACHED_TO_TAB &&
+          (action: { type: string }) =>
+            isActionOf(action, NEW_WEBCONTENTS_ATTACHED_TO_TAB) &&
             action.webcontentsId === webContentsId,
         );
       });

@@ -7,6 +7,7 @@ import {
   getWebcontentsTabId,
 } from '../../state/tabWebcontents/selectors.js';
 import type { Action, RootState } from '../../state/types.js';
+import { isActionOf } from '../../state/shared.js';
 
 /** The worker store as the providers use it: read, dispatch, and run a flow to its end. */
 export interface ProviderStore {
@@ -40,11 +41,11 @@ export type AnswerOrGone =
  */
 export function waitForAnswerOrTabGone(
   store: ProviderStore,
-  isAnswer: (action: Action) => boolean,
+  isAnswer: (action: { type: string }) => boolean,
   tabId: string,
 ): Promise<AnswerOrGone> {
-  const isGone = (action: Action) =>
-    (action.type === TAB_REMOVED || action.type === REMOVE_WEBCONTENTS) && action.tabId === tabId;
+  const isGone = (action: { type: string }) =>
+    isActionOf(action, TAB_REMOVED, REMOVE_WEBCONTENTS) && action.tabId === tabId;
   return runToEnd(store, function* waitForAnswer(): Generator<any, AnswerOrGone, any> {
     return yield race({ answer: take(isAnswer), gone: take(isGone) });
   });

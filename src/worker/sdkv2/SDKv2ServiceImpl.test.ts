@@ -5,6 +5,7 @@ import { GET_MAIN_FRAME_URL } from '../../services/tables/clientAccess.js';
 import { MAIN_PROCESS_ID, type ShellIpcRenderer } from '../../shell/api.js';
 import { resolverStore, SET_IN_FOR_TESTS, settle } from '../../graphql/testing/resolverFixture.js';
 import { SDKv2ServiceImpl } from './SDKv2ServiceImpl.js';
+import { untypedAction } from '../../state/testing.js';
 
 const BUILT_IN = 7;
 const APPLICATION_PAGE = 8;
@@ -110,22 +111,26 @@ describe('the page API service', () => {
     await api.subscribe(APPLICATION_PAGE, 'GetAllIdentities');
     await api.subscribe(BUILT_IN, 'GetAllIdentities');
     await api.subscribe(undefined, 'GetThemeColors');
-    api.store.dispatch({
-      type: SET_IN_FOR_TESTS,
-      path: ['notificationCenter', 'snoozeDuration'],
-      value: 'INFINITE',
-    });
-    api.store.dispatch({
-      type: SET_IN_FOR_TESTS,
-      path: ['userIdentities'],
-      value: fromJS({
-        'google-1': {
-          identityId: 'google-1',
-          provider: 'google',
-          profileData: { email: 'a@b.test' },
-        },
+    api.store.dispatch(
+      untypedAction({
+        type: SET_IN_FOR_TESTS,
+        path: ['notificationCenter', 'snoozeDuration'],
+        value: 'INFINITE',
       }),
-    });
+    );
+    api.store.dispatch(
+      untypedAction({
+        type: SET_IN_FOR_TESTS,
+        path: ['userIdentities'],
+        value: fromJS({
+          'google-1': {
+            identityId: 'google-1',
+            provider: 'google',
+            profileData: { email: 'a@b.test' },
+          },
+        }),
+      }),
+    );
     expect(api.repliesOn('dv-api-subscribe-response-GetSnoozeDuration')).toEqual([
       [APPLICATION_PAGE, undefined],
       [APPLICATION_PAGE, 'INFINITE'],
@@ -144,11 +149,13 @@ describe('the page API service', () => {
     // The page subscribes again (a reload): it gets the latest value, not a second stream.
     await api.subscribe(APPLICATION_PAGE, 'GetSnoozeDuration');
     const snooze = (value: string) =>
-      api.store.dispatch({
-        type: SET_IN_FOR_TESTS,
-        path: ['notificationCenter', 'snoozeDuration'],
-        value,
-      });
+      api.store.dispatch(
+        untypedAction({
+          type: SET_IN_FOR_TESTS,
+          path: ['notificationCenter', 'snoozeDuration'],
+          value,
+        }),
+      );
     api.receive({ senderId: MAIN_PROCESS_ID }, `wc-destroyed-${BUILT_IN}`);
     api.receive({ senderId: BUILT_IN }, `wc-destroyed-${APPLICATION_PAGE}`);
     snooze('INFINITE');

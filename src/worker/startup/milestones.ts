@@ -9,7 +9,7 @@ const MILESTONES = [REHYDRATION_COMPLETE, READY];
 
 /** Writes the two milestones of the start-up that come after the constructor to the log. */
 function* logMilestones(): Generator<any, void, any> {
-  const pending = new Set(MILESTONES);
+  const pending = new Set<string>(MILESTONES);
   while (pending.size > 0) {
     const action: Action = yield take(MILESTONES);
     if (!pending.delete(action.type)) continue;

@@ -8,7 +8,7 @@ import {
   executeWebviewMethod,
 } from '../../state/tabWebcontents/actions.js';
 import { getWebcontentsIdForTabId } from '../../state/tabWebcontents/selectors.js';
-import type { Action } from '../../state/types.js';
+import type { FlowAction } from '../flows/flowAction.js';
 import { logger } from '../../utils/logger.js';
 import { callService } from '../flows/callService.js';
 import { SubWindowManager } from '../windowManagers/SubWindowManager.js';
@@ -35,7 +35,7 @@ function assertNavigable(url: unknown, tabId: string): asserts url is string {
 }
 
 /** Records the tab's URL and loads it into its page, when the tab has one. */
-export function* loadURLOnTabWebcontents({ tabId, url }: Action): Generator<any, void, any> {
+export function* loadURLOnTabWebcontents({ tabId, url }: FlowAction): Generator<any, void, any> {
   assertNavigable(url, tabId);
   yield put(updateTabURL(tabId, url));
   const webcontentsId = yield select(getWebcontentsIdForTabId, tabId);
@@ -55,7 +55,7 @@ export function* loadURLOnTabWebcontents({ tabId, url }: Action): Generator<any,
 export function* pushUrlOnTabWebcontentsThenNavigate({
   tabId,
   url,
-}: Action): Generator<any, void, any> {
+}: FlowAction): Generator<any, void, any> {
   assertNavigable(url, tabId);
   const webcontentsId = yield select(getWebcontentsIdForTabId, tabId);
   if (webcontentsId !== undefined) {
@@ -69,10 +69,12 @@ export function* pushUrlOnTabWebcontentsThenNavigate({
 }
 
 /** The hidden sub window closes once the main window has mounted the page again. */
-export function* closeSubwindowIfReattachedOrTimeout({ tabId }: Action): Generator<any, void, any> {
+export function* closeSubwindowIfReattachedOrTimeout({
+  tabId,
+}: FlowAction): Generator<any, void, any> {
   yield race({
     attached: take(
-      (action: Action) => action.type === ATTACH_WEBCONTENTS_TO_TAB && action.tabId === tabId,
+      (action: FlowAction) => action.type === ATTACH_WEBCONTENTS_TO_TAB && action.tabId === tabId,
     ),
     timeout: delay(REATTACH_CLOSE_TIMEOUT_MS),
   });
@@ -82,7 +84,7 @@ export function* closeSubwindowIfReattachedOrTimeout({ tabId }: Action): Generat
 /** A web-view command (back, reload, ...) for the page the user is looking at. */
 export function* sagaExecuteWebviewMethodForCurrentTab({
   method,
-}: Action): Generator<any, void, any> {
+}: FlowAction): Generator<any, void, any> {
   const tabId = yield select(getFocusedTabId);
   if (tabId) yield put(executeWebviewMethod(tabId, method));
 }

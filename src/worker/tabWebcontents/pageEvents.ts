@@ -15,7 +15,7 @@ import {
   getWebcontentsIdForTabId,
   getWebcontentsTabId,
 } from '../../state/tabWebcontents/selectors.js';
-import type { Action } from '../../state/types.js';
+import type { FlowAction } from '../flows/flowAction.js';
 import { callService, startServiceCall } from '../flows/callService.js';
 import {
   createWebContentsServiceObserverChannel,
@@ -61,7 +61,7 @@ function* lifeCycleChannel(webcontentsId: number, callback: string): Generator<a
 /** Announces a web contents the first time a window reports it, so that it is followed once. */
 export function* watchForNewWebContents(
   announced: Set<number>,
-  { tabId, webcontentsId }: Action,
+  { tabId, webcontentsId }: FlowAction,
 ): Generator<any, void, any> {
   if (announced.has(webcontentsId)) return;
   announced.add(webcontentsId);
@@ -69,7 +69,10 @@ export function* watchForNewWebContents(
 }
 
 /** A page that closes its own window closes its tab. */
-export function* interceptCloseEvents({ tabId, webcontentsId }: Action): Generator<any, void, any> {
+export function* interceptCloseEvents({
+  tabId,
+  webcontentsId,
+}: FlowAction): Generator<any, void, any> {
   const channel = yield* lifeCycleChannel(webcontentsId, 'onClose');
   yield* forEachValue(channel, function* onClose() {
     yield put(closeTab(tabId));
@@ -80,7 +83,7 @@ export function* interceptCloseEvents({ tabId, webcontentsId }: Action): Generat
 export function* interceptDestroyedEvents({
   tabId,
   webcontentsId,
-}: Action): Generator<any, void, any> {
+}: FlowAction): Generator<any, void, any> {
   const channel = yield* lifeCycleChannel(webcontentsId, 'onDestroyed');
   try {
     // The end of the registration also means the page is gone: it ends with the page.
@@ -95,7 +98,7 @@ export function* interceptDestroyedEvents({
 export function* interceptNavigateEvents({
   tabId,
   webcontentsId,
-}: Action): Generator<any, void, any> {
+}: FlowAction): Generator<any, void, any> {
   const channel = yield* lifeCycleChannel(webcontentsId, 'onNavigate');
   yield* forEachValue(channel, function* onNavigate({ canGoBack, canGoForward }) {
     yield put(updateBackForwardState(tabId, Boolean(canGoBack), Boolean(canGoForward)));
@@ -105,7 +108,7 @@ export function* interceptNavigateEvents({
 export function* interceptWebcontentsReady({
   tabId,
   webcontentsId,
-}: Action): Generator<any, void, any> {
+}: FlowAction): Generator<any, void, any> {
   const channel = yield* lifeCycleChannel(webcontentsId, 'onDomReady');
   yield* forEachValue(channel, function* onDomReady() {
     yield put(domReady(webcontentsId, tabId));
@@ -117,7 +120,7 @@ export function* interceptWebcontentsReady({
  * front, otherwise once, when its tab next comes to the front. Everything it set up ends with
  * the page.
  */
-export function* interceptPrint({ tabId, webcontentsId }: Action): Generator<any, void, any> {
+export function* interceptPrint({ tabId, webcontentsId }: FlowAction): Generator<any, void, any> {
   let pending = false;
   const channel: Channel = yield call(
     createWebContentsServiceObserverChannel,
@@ -127,7 +130,7 @@ export function* interceptPrint({ tabId, webcontentsId }: Action): Generator<any
   );
   const frontWatcher: Task = yield takeLatestWitness(
     FRONT_ACTIVE_TAB_CHANGE,
-    function* printWhenInFront(action: Action): Generator<any, void, any> {
+    function* printWhenInFront(action: FlowAction): Generator<any, void, any> {
       if (!pending || action.tabId !== tabId) return;
       pending = false;
       const currentId = yield select(getWebcontentsIdForTabId, tabId);
@@ -155,7 +158,7 @@ type PageMenu = Record<string, any> & { destroy?: () => void };
  * "autofill-value-chosen") to the page. Each mount of the page makes a new menu object; the
  * previous one is released then, and the last one when the page is destroyed.
  */
-export function* interceptAutofill({ webcontentsId }: Action): Generator<any, void, any> {
+export function* interceptAutofill({ webcontentsId }: FlowAction): Generator<any, void, any> {
   // A newer mount cancels this flow, possibly while the main process is still making the menu:
   // the object it answers then has no flow left to release it, so it is released on arrival.
   const creation: Promise<PageMenu | undefined> = yield* startServiceCall('contextMenu', 'create', {

@@ -15,7 +15,7 @@ import {
   getTabWebcontentsById,
   getWebcontentsCrashed,
 } from '../../state/tabWebcontents/selectors.js';
-import type { Action } from '../../state/types.js';
+import type { FlowAction } from '../flows/flowAction.js';
 import {
   takeComplexLatestWitness,
   takeEveryWitness,
@@ -44,14 +44,14 @@ import { startProgressiveWarmup, type WarmupWorker } from './warmup.js';
 export const ACTIVITY_DEBOUNCE_MS = 100;
 
 /** A crashed page reloads when the user brings its tab to the front, not behind their back. */
-export function* reloadTabIfCrashed({ tabId }: Action): Generator<any, void, any> {
+export function* reloadTabIfCrashed({ tabId }: FlowAction): Generator<any, void, any> {
   if (!tabId) return;
   const record = yield select(getTabWebcontentsById, tabId);
   if (getWebcontentsCrashed(record)) yield put(executeWebviewMethod(tabId, 'reload'));
 }
 
 /** Stamps the tab with the moment it came to the front, once it has stayed there a moment. */
-export function* setTabActivityDebounced({ tabId }: Action): Generator<any, void, any> {
+export function* setTabActivityDebounced({ tabId }: FlowAction): Generator<any, void, any> {
   if (!tabId) return;
   const cameToFrontAt = Date.now();
   yield delay(ACTIVITY_DEBOUNCE_MS);

@@ -11,7 +11,8 @@ import { isDone } from '../../state/onboarding/selectors.js';
 import { isAlwaysLoaded } from '../../state/tabSleeping/policy.js';
 import { getTabApplicationId, getTabById, getTabs } from '../../state/tabs/selectors.js';
 import { doAttach, FRONT_ACTIVE_TAB_CHANGE } from '../../state/tabWebcontents/actions.js';
-import type { Action, RootState } from '../../state/types.js';
+import type { RootState } from '../../state/types.js';
+import type { FlowAction } from '../flows/flowAction.js';
 import { takeEveryWitness } from '../flows/watchers.js';
 import { getReachableManifests } from './manifests.js';
 
@@ -45,7 +46,7 @@ function* loadTab(tabId: string | null | undefined): Generator<any, void, any> {
   yield put(doAttach(tabId));
 }
 
-function* loadFrontTab({ tabId }: Action): Generator<any, void, any> {
+function* loadFrontTab({ tabId }: FlowAction): Generator<any, void, any> {
   yield* loadTab(tabId);
 }
 
@@ -55,7 +56,7 @@ function* loadFrontTab({ tabId }: Action): Generator<any, void, any> {
  */
 export function* startProgressiveWarmup(dvApp: WarmupWorker): Generator<any, void, any> {
   if (!(yield select(isDone))) {
-    yield take((action: Action) => action.type === MARK_AS_DONE && action.done === true);
+    yield take((action: FlowAction) => action.type === MARK_AS_DONE && action.done === true);
   }
   // The foremost page comes first and does not wait for the manifests, which may be slow.
   yield* loadTab(yield select(getFrontActiveTabId));

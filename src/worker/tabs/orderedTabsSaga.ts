@@ -1,7 +1,7 @@
 import { all, put } from 'redux-saga/effects';
 import { pushTab, removeTab } from '../../state/favorites/orderedActions.js';
 import { ADD, REMOVE } from '../../state/tabs/actions.js';
-import type { Action } from '../../state/types.js';
+import type { FlowAction } from '../flows/flowAction.js';
 import { takeEveryWitness } from '../flows/watchers.js';
 
 /** A new page goes first in its application's order; home tabs never enter the order. */
@@ -9,11 +9,14 @@ export function* sagaHandleAddTab({
   tabId,
   applicationId,
   isApplicationHome,
-}: Action): Generator<any, void, any> {
+}: FlowAction): Generator<any, void, any> {
   if (!isApplicationHome && tabId) yield put(pushTab(applicationId, tabId));
 }
 
-export function* sagaHandleRemoveTab({ applicationId, tabId }: Action): Generator<any, void, any> {
+export function* sagaHandleRemoveTab({
+  applicationId,
+  tabId,
+}: FlowAction): Generator<any, void, any> {
   if (applicationId && tabId) yield put(removeTab(applicationId, tabId));
 }
 

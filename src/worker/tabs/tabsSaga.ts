@@ -28,7 +28,7 @@ import {
   getTabIsApplicationHome,
 } from '../../state/tabs/selectors.js';
 import { setDetaching } from '../../state/tabWebcontents/actions.js';
-import type { Action } from '../../state/types.js';
+import type { FlowAction } from '../flows/flowAction.js';
 import { updateUI } from '../../state/ui/actions.js';
 import { ATTACH, DETACH } from '../../state/windows/actions.js';
 import { takeEveryWitness } from '../flows/watchers.js';
@@ -38,7 +38,7 @@ import { getTabsAvailableForBackNavigation } from './backNavigation.js';
 export const TAB_ADDED_MARK_MS = 1000;
 
 /** Closes a tab (a home tab is never removed, only left) and decides where the user lands. */
-export function* doCloseTab({ tabId, navigation }: Action): Generator<any, void, any> {
+export function* doCloseTab({ tabId, navigation }: FlowAction): Generator<any, void, any> {
   const tab = yield select(getTabById, tabId);
   const applicationId = tab && getTabApplicationId(tab);
   const application = yield select(getApplicationById, applicationId);
@@ -70,20 +70,20 @@ export function* doCloseTab({ tabId, navigation }: Action): Generator<any, void,
 }
 
 /** Marks the application's dock icon for a second after a tab was added to it. */
-export function* animateApplicationIcon({ applicationId }: Action): Generator<any, void, any> {
+export function* animateApplicationIcon({ applicationId }: FlowAction): Generator<any, void, any> {
   yield put(updateUI('applicationTabAdded', applicationId, true));
   yield delay(TAB_ADDED_MARK_MS);
   yield put(updateUI('applicationTabAdded', applicationId, false));
 }
 
 /** Removes every tab of the application, its home tab included, with no navigation after. */
-export function* removeAllTabs({ applicationId }: Action): Generator<any, void, any> {
+export function* removeAllTabs({ applicationId }: FlowAction): Generator<any, void, any> {
   const tabIds: string[] = yield select(getTabIdsByApplicationId, applicationId);
   for (const tabId of tabIds) yield put(removeTab(applicationId, tabId));
 }
 
 /** The tab has moved to a sub window: the main window shows something else meanwhile. */
-export function* handleDetachTab({ tabId }: Action): Generator<any, void, any> {
+export function* handleDetachTab({ tabId }: FlowAction): Generator<any, void, any> {
   yield put(setDetaching(tabId));
   const tab = yield select(getTabById, tabId);
   if (!tab) return;
@@ -103,7 +103,7 @@ export function* handleDetachTab({ tabId }: Action): Generator<any, void, any> {
 }
 
 /** The sub window closed: its tab comes back into the main window as the selected page. */
-export function* handleAttachTab({ tabId }: Action): Generator<any, void, any> {
+export function* handleAttachTab({ tabId }: FlowAction): Generator<any, void, any> {
   const tab = yield select(getTabById, tabId);
   if (tab) yield put(navigateToApplicationTab(getTabApplicationId(tab)!, tabId));
 }

@@ -8,7 +8,8 @@ import { changeSelectedAppMain } from '../../state/nav/actions.js';
 import { rootReducer } from '../../state/rootReducer.js';
 import { addTab, updateLastActivity } from '../../state/tabs/actions.js';
 import { attachWebcontentsToTab } from '../../state/tabWebcontents/actions.js';
-import type { Action, RootState } from '../../state/types.js';
+import type { RootState } from '../../state/types.js';
+import type { FlowAction } from '../flows/flowAction.js';
 import { updateTabId, windowCreated } from '../../state/windows/actions.js';
 import { SERVICES_CONTEXT_KEY } from '../flows/callService.js';
 
@@ -23,9 +24,9 @@ export function createWorkerTestStore(
     context: { [SERVICES_CONTEXT_KEY]: context.services ?? {}, dvApp: context.dvApp },
     onError: () => {},
   });
-  let seen: Action[] = [];
+  let seen: FlowAction[] = [];
   const recorder: Middleware = () => (next) => (action) => {
-    seen.push(action as Action);
+    seen.push(action as FlowAction);
     return next(action);
   };
   const store = createStore(
@@ -33,11 +34,11 @@ export function createWorkerTestStore(
     applyMiddleware(recorder, sagaMiddleware),
   ) as unknown as {
     getState(): RootState;
-    dispatch(action: Action): Action;
+    dispatch(action: FlowAction): FlowAction;
   };
   return {
     getState: () => store.getState(),
-    dispatch: (action: Action) => store.dispatch(action),
+    dispatch: (action: FlowAction) => store.dispatch(action),
     runSaga: <S extends Saga>(saga: S, ...args: Parameters<S>): Task =>
       sagaMiddleware.run(saga, ...args),
     actions: () => seen.filter((action) => !action.type.startsWith('@@')),
@@ -83,6 +84,7 @@ export function seedWorld(
     store.dispatch({
       type: CREATE_APPLICATION,
       applicationId,
+      installContext: undefined,
       manifestURL: manifestURL ?? `corvane-manifest://${applicationId}`,
     });
     for (const { tabId, home = false, usedAt, webcontentsId } of tabs) {

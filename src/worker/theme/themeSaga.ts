@@ -11,7 +11,7 @@ import {
   jumpColorTransition,
   setCurrentLocation,
 } from '../../state/theme/actions.js';
-import type { Action } from '../../state/types.js';
+import type { FlowAction } from '../flows/flowAction.js';
 import { COLORS, QUICK_DURATION, QUICK_INTERVAL, Theme } from '../../theme/tokens/constants.js';
 import { getGradients } from '../../theme/tokens/interpolation.js';
 import { logger } from '../../utils/logger.js';
@@ -95,7 +95,10 @@ function* playFrames(
   }
 }
 
-export function* jumpColorsTransition({ fromColors, toColors }: Action): Generator<any, void, any> {
+export function* jumpColorsTransition({
+  fromColors,
+  toColors,
+}: FlowAction): Generator<any, void, any> {
   flow.jumping = true;
   try {
     logger.debug('[theme] starting quick color change from', fromColors, 'to', toColors);
@@ -111,7 +114,7 @@ export function* startColorsTransition({
   fromMoment,
   toMoment,
   ratio,
-}: Action): Generator<any, void, any> {
+}: FlowAction): Generator<any, void, any> {
   logger.debug('[theme] starting color change from', fromMoment, 'to', toMoment);
   const from = COLORS.get(fromMoment as Theme)!;
   const to = COLORS.get(toMoment)!;
@@ -163,7 +166,7 @@ function onLoadDay(seconds: number): Date {
   return date;
 }
 
-export function* triggerTransition({ from, to }: Action): Generator<any, void, any> {
+export function* triggerTransition({ from, to }: FlowAction): Generator<any, void, any> {
   if (!hasTestClock()) {
     logger.error('Forgot to set CORVANE_QUICK_TRANSITIONS ?');
     return;

@@ -16,6 +16,7 @@ import { getUIValue } from '../../state/ui/selectors.js';
 import { logger } from '../../utils/logger.js';
 import { createWorkerTestStore } from '../tabs/testing.js';
 import uiSaga from './uiSaga.js';
+import { untypedAction } from '../../state/testing.js';
 
 /** Seeds the state with `before` before the flow starts, so nothing reacts to the seeding. */
 function setUp(before: Action[] = []) {
@@ -95,7 +96,9 @@ describe('ui commands', () => {
   it('refuses a path that is not two names', async () => {
     const { putsAfter } = setUp();
     const error = vi.spyOn(logger, 'error').mockImplementation(() => logger);
-    expect(await putsAfter({ type: 'dravik/ui/TOGGLE_VISIBILITY', key: ['settings'] })).toEqual([]);
+    expect(
+      await putsAfter(untypedAction({ type: 'dravik/ui/TOGGLE_VISIBILITY', key: ['settings'] })),
+    ).toEqual([]);
     expect(error).toHaveBeenCalledWith(expect.stringContaining('two names'));
     error.mockRestore();
   });

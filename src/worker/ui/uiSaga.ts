@@ -13,7 +13,8 @@ import { isVisible as isNotificationCenterVisible } from '../../state/notificati
 import { MARK_AS_DONE } from '../../state/onboarding/actions.js';
 import { isDone } from '../../state/onboarding/selectors.js';
 import { REHYDRATION_COMPLETE } from '../../state/store/rehydration.js';
-import type { Action, RootState } from '../../state/types.js';
+import type { RootState } from '../../state/types.js';
+import type { FlowAction } from '../flows/flowAction.js';
 import { SET_CURSOR_ICON, TOGGLE_VISIBILITY, UPDATE, updateUI } from '../../state/ui/actions.js';
 import { getUIValue } from '../../state/ui/selectors.js';
 import { callService } from '../flows/callService.js';
@@ -27,7 +28,10 @@ type Panel = 'notificationCenter' | 'quickSwitcher';
  * The notification centre and the quick switcher exclude each other: showing one closes the
  * other, and changing the application closes the notification centre but not the switcher.
  */
-export function* computeElementsVisibility({ type, visible }: Action): Generator<any, void, any> {
+export function* computeElementsVisibility({
+  type,
+  visible,
+}: FlowAction): Generator<any, void, any> {
   let chosen: Panel | null;
   let spareQuickSwitcher = false;
   if (type === SET_NOTIFICATION_CENTER_VISIBILITY && visible === true)
@@ -46,7 +50,7 @@ export function* computeElementsVisibility({ type, visible }: Action): Generator
   }
 }
 
-export function* setCursorIconInWebContents({ cursor }: Action): Generator<any, void, any> {
+export function* setCursorIconInWebContents({ cursor }: FlowAction): Generator<any, void, any> {
   yield* callService('cursor', 'setCursor', cursor);
 }
 
@@ -54,7 +58,7 @@ const isTwoNamePath = (key: unknown): key is [string, string] =>
   Array.isArray(key) && key.length === 2 && key.every((name) => typeof name === 'string');
 
 /** Flips a flag of the ui state named by its two-name path. */
-export function* sagaToggleVisibility({ key }: Action): Generator<any, void, any> {
+export function* sagaToggleVisibility({ key }: FlowAction): Generator<any, void, any> {
   if (!isTwoNamePath(key)) {
     throw new Error(`A ui toggle needs a path of two names, not ${JSON.stringify(key)}`);
   }
@@ -85,7 +89,9 @@ const COVERING_SCREENS: readonly (readonly [string, string])[] = [
 ];
 
 /** Resetting the current application is off while a screen covers it. */
-export function* handleResetApplicationMenuState({ payload }: Action): Generator<any, void, any> {
+export function* handleResetApplicationMenuState({
+  payload,
+}: FlowAction): Generator<any, void, any> {
   const covering = COVERING_SCREENS.some(
     ([component, name]) => payload?.key === component && payload?.name === name,
   );

@@ -2,7 +2,8 @@ import { call, select } from 'redux-saga/effects';
 import { PRIVATE_ID_BASE, deleteManifest } from '../../applications/private-manifests/index.js';
 import { getApplicationsByManifestURL } from '../../state/applications/selectors.js';
 import { UNINSTALL_ALL_INSTANCES } from '../../state/applicationSettings/commands.js';
-import type { Action, RootState } from '../../state/types.js';
+import type { RootState } from '../../state/types.js';
+import type { FlowAction } from '../flows/flowAction.js';
 import { takeEveryWitness } from '../flows/watchers.js';
 import { uninstallApplication } from '../install/lifecycle.js';
 
@@ -21,7 +22,7 @@ export function privateManifestId(manifestURL: unknown): number | undefined {
  * Uninstalls every instance, one after the other, then forgets a private manifest. A failing
  * uninstall stops here, so the manifest of an instance still installed is kept.
  */
-export function* uninstallAllInstances({ manifestURL }: Action): Generator<any, void, any> {
+export function* uninstallAllInstances({ manifestURL }: FlowAction): Generator<any, void, any> {
   const applications = yield select((state: RootState) =>
     getApplicationsByManifestURL(state, manifestURL),
   );

@@ -15,7 +15,7 @@ import {
   changeHashAndNavigateToTab,
   navigateTabToURL,
 } from '../../state/tabWebcontents/actions.js';
-import type { Action } from '../../state/types.js';
+import type { FlowAction } from '../flows/flowAction.js';
 import { setCursorIcon } from '../../state/ui/actions.js';
 import { getCursorIcon } from '../../state/ui/selectors.js';
 import { handleError } from '../../utils/handleError.js';
@@ -175,7 +175,7 @@ export function* manifestsScopesClock(dvApp: DispatchWorker): Generator<any, voi
   dvApp.router.dataRouter.next(items);
 }
 
-function* onDispatchUrl(action: Action): Generator<any, void, any> {
+function* onDispatchUrl(action: FlowAction): Generator<any, void, any> {
   yield call(dispatchUrlSaga, { url: action.url, origin: action.origin, options: action.options });
 }
 

@@ -1,6 +1,6 @@
 import { all, call, delay, put, race, take } from 'redux-saga/effects';
 import { changeSelectedApp } from '../../state/applications/actions.js';
-import type { Action } from '../../state/types.js';
+import type { FlowAction } from '../flows/flowAction.js';
 import {
   CREATE,
   DEFAULT_SIGNIN_SCOPES,
@@ -87,7 +87,7 @@ function errorText(error: unknown): string {
   });
 }
 
-export function* signinAndAddIdentity({ options }: Action): Generator<any, void, any> {
+export function* signinAndAddIdentity({ options }: FlowAction): Generator<any, void, any> {
   logger.info('Starting Google signin process');
   try {
     const identity: NewIdentity = yield call(
@@ -110,12 +110,12 @@ export function* signinThenInstallApplication({
   provider,
   options,
   manifestURL,
-}: Action): Generator<any, void, any> {
+}: FlowAction): Generator<any, void, any> {
   yield put(requestSignIn(provider, options));
   const wanted = normalizeProviderName(String(provider));
   const { created } = yield race({
     created: take(
-      (action: Action) =>
+      (action: FlowAction) =>
         action.type === CREATE && normalizeProviderName(String(action.provider)) === wanted,
     ),
     failed: take(SIGNIN_ERROR),

@@ -11,6 +11,7 @@ import weeklyUsageSaga, {
 } from './weeklyUsageSaga.js';
 import { runSaga } from 'redux-saga';
 import { rootReducer } from '../../state/rootReducer.js';
+import { untypedAction } from '../../state/testing.js';
 
 const at = (text: string) => new Date(text).getTime();
 
@@ -92,7 +93,7 @@ describe('the weekly usage check', () => {
     ['no colleague invited this week', '2026-03-01T10:00', []],
   ])('makes the third use of a week an active user, with %s', async (_name, invited, expected) => {
     const { logged } = start('2026-03-10T09:00');
-    let state = rootReducer(undefined, { type: '@@INIT' });
+    let state = rootReducer(undefined, untypedAction({ type: '@@INIT' }));
     state = state.setIn(['onboarding', 'lastInvitationColleagueDate'], at(invited));
     const io = {
       getState: () => state,

@@ -8,6 +8,7 @@ import {
   orderAndLimit,
   type ActivityProviderInterface,
 } from './ActivityProvider.js';
+import { untypedAction } from '../../../state/testing.js';
 
 let db: Database;
 let remove: () => void;
@@ -130,7 +131,7 @@ describe('activity provider', () => {
     const live = await follow(a, { limit: 2, orderBy: 'createdAt', ascending: false });
     await a.push(at(3));
     await b.push(at(4));
-    await a.push(at(5, 'r5', { type: 'other' }));
+    await a.push(at(5, 'r5', untypedAction({ type: 'other' })));
     expect(live.ids()).toEqual([
       ['r2', 'r1'],
       ['r3', 'r2'],

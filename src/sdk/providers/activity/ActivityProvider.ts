@@ -51,8 +51,9 @@ export function getSerializedQueryParams(
   };
 }
 
+// Numbers and strings alike: the comparison is JavaScript's own for both.
 const greater = (a: unknown, b: unknown): boolean =>
-  a !== undefined && a !== null && b !== undefined && b !== null && (a as any) > (b as any);
+  a !== undefined && a !== null && b !== undefined && b !== null && (a as number) > (b as number);
 
 /**
  * The insertion rule: puts one entry into an ordered list (a new list) and cuts it to `limit`.

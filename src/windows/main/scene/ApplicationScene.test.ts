@@ -21,11 +21,12 @@ import {
 } from '../webview/ElectronWebview.js';
 import type { WebviewElement } from '../webview/WebviewElement.js';
 import { ApplicationScene } from './ApplicationScene.js';
+import { untypedAction } from '../../../state/testing.js';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const stateAfter = (...actions: Action[]): RootState =>
-  actions.reduce(rootReducer, rootReducer(undefined, { type: '@@INIT' }));
+  actions.reduce(rootReducer, rootReducer(undefined, untypedAction({ type: '@@INIT' })));
 
 const application = (applicationId: string) => ({
   ...createApplication(`corvane-manifest://${applicationId}`),

@@ -1,8 +1,26 @@
 import { getApplicationActiveTab } from '../../../state/applications/selectors.js';
 
-/** A tab as the scene reads it: the tab record merged with its web contents' state. */
+/** The manifest fields of an application that the scene shows. */
+export interface SceneManifestData {
+  get(field: 'name' | 'interpretedIconURL' | 'dv_legacy_service_id'): string | undefined;
+}
+
+/** The fields that the scene reads of a tab (merged with its web contents' state) or of its application. */
+export interface SceneRecordFields {
+  tabId: string;
+  applicationId: string;
+  url?: string;
+  manifestURL?: string;
+  isLoading?: boolean;
+  loadTab?: boolean;
+  isInSubwindow?: boolean;
+  mountState?: string;
+  manifestData?: SceneManifestData;
+}
+
+/** A tab or an application record as the scene reads it. */
 export interface SceneTabRecord {
-  get(field: string): any;
+  get<Field extends keyof SceneRecordFields>(field: Field): SceneRecordFields[Field];
 }
 
 export interface SceneTab {
