@@ -18,7 +18,7 @@ import { ActionsBusReactContext } from '../../../webui/actionsBusContext.js';
 import type { BasicAuthService } from '../../../services/interfaces/index.js';
 import { WebviewFactoryContext, type CreateWebview } from '../webview/ElectronWebview.js';
 import { ScriptedWebview } from '../webview/ScriptedWebview.js';
-import { ApplicationTabView, type AllowsUntrustedCertificates } from './ApplicationTabView.js';
+import { ApplicationTabView } from './ApplicationTabView.js';
 import {
   applicationStateClient,
   type ApplicationStateAnswer,
@@ -28,7 +28,6 @@ interface RenderOptions {
   url?: string;
   state?: Record<string, unknown>;
   basicAuth?: Pick<BasicAuthService, 'submitCredentials'>;
-  allowsUntrustedCertificates?: AllowsUntrustedCertificates;
 }
 
 /** The tab "t1" of the application "mail", with a store, a bus and a scripted web view. */
@@ -235,7 +234,7 @@ describe('a tab of an application', () => {
   ])(
     'relaxes certificate checks for %s',
     async (_case, allowed, manifestData, fields, partitions) => {
-      const tab = renderTab({ allowsUntrustedCertificates: () => allowed });
+      const tab = renderTab({ state: { app: { allowUntrustedCertificates: allowed } } });
       await tab.answer(mail(manifestData, fields));
       const asked = tab.dispatched
         .filter((action) => action.type === 'dravik/app/DISABLE_SSL_CERT_VERIFICATION')

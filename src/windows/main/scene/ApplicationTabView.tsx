@@ -3,6 +3,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { EMPTY } from 'rxjs';
 import { withGetApplicationState } from '../../../graphql/operations/applicationView.js';
 import { disableSslCertVerification } from '../../../state/app/actions.js';
+import { areUntrustedCertificatesAllowed } from '../../../state/app/selectors.js';
 import {
   getApplicationById,
   getApplicationDescription,
@@ -59,21 +60,14 @@ export interface ApplicationTabViewProps {
   basicAuth?: Pick<BasicAuthService, 'submitCredentials'>;
 }
 
-/** Whether the user lets private applications use certificates that fail verification. */
-export type AllowsUntrustedCertificates = (state: RootState) => boolean;
-
 export type ApplicationImplProps = ApplicationTabViewProps &
   ApplicationStateProps &
-  WithGradientProps & {
-    allowsUntrustedCertificates?: AllowsUntrustedCertificates;
-  };
+  WithGradientProps;
 
 const reportError = handleError();
 
 /** Applications that the user defined themselves have catalog ids above this one. */
 const PRIVATE_APPLICATION_ID_BASE = 1_000_000;
-
-const noUntrustedCertificates: AllowsUntrustedCertificates = () => false;
 
 /**
  * One tab of an application: its web view in the application's partition, the page's events
@@ -85,7 +79,6 @@ export function ApplicationImpl({
   hidden = false,
   basicAuth,
   themeGradient,
-  allowsUntrustedCertificates = noUntrustedCertificates,
   ...state
 }: ApplicationImplProps) {
   const { applicationId, loading, appFocus } = state;
@@ -100,7 +93,7 @@ export function ApplicationImpl({
   const canGoBack = useSelector(
     (root: RootState) => getForeFrontNavigationStateProperty(root, 'canGoBack') === true,
   );
-  const untrustedAllowed = useSelector(allowsUntrustedCertificates);
+  const untrustedAllowed = useSelector(areUntrustedCertificatesAllowed);
   const [ready, setReady] = useState(false);
   const webview = useRef<ElectronWebview | null>(null);
   const element = useRef<WebviewElement>(undefined);
