@@ -12,32 +12,35 @@ export type ApplicationStateProps = {
   isOnline?: boolean;
   /** The id of the focused window. */
   appFocus?: number | null;
-  /** True until the query has answered. */
+  /** True until the query has answered (or failed). */
   loading: boolean;
 };
 
+/** A GraphQL answer gives null for what it does not know. */
+type Maybe<T> = T | null | undefined;
+
 interface ApplicationStateResult {
-  loading?: boolean;
   data?: unknown;
-  application?: {
-    manifestURL?: string;
-    appstoreApplicationId?: number;
-    manifestData?: {
-      name?: string;
-      interpretedIconURL?: string;
-      theme_color?: string;
-      dv_not_use_native_window_open_on_host?: boolean;
-      dv_use_default_session?: boolean;
-      dv_legacy_service_id?: string;
-    } | null;
-  } | null;
-  corvaneStatus?: { isOnline?: boolean; focus?: number | null } | null;
+  error?: unknown;
+  application?: Maybe<{
+    manifestURL?: Maybe<string>;
+    appstoreApplicationId?: Maybe<number>;
+    manifestData?: Maybe<{
+      name?: Maybe<string>;
+      interpretedIconURL?: Maybe<string>;
+      theme_color?: Maybe<string>;
+      dv_not_use_native_window_open_on_host?: Maybe<boolean>;
+      dv_use_default_session?: Maybe<boolean>;
+      dv_legacy_service_id?: Maybe<string>;
+    }>;
+  }>;
+  corvaneStatus?: Maybe<{ isOnline?: Maybe<boolean>; focus?: Maybe<number> }>;
 }
 
 const present = <T extends object>(fields: T) =>
   Object.fromEntries(
     Object.entries(fields).filter(([, value]) => value !== undefined && value !== null),
-  ) as Partial<T>;
+  ) as { [K in keyof T]?: NonNullable<T[K]> };
 
 /** The host's properties from one answer of the application's state query. */
 export function applicationStateProps(
@@ -49,7 +52,8 @@ export function applicationStateProps(
   const status = result?.corvaneStatus ?? undefined;
   return {
     applicationId,
-    loading: result?.data === undefined,
+    // A failed query is an answer too: the tab still shows its page, with the defaults.
+    loading: result?.data === undefined && result?.error === undefined,
     ...present({
       manifestURL: application?.manifestURL,
       appstoreApplicationId: application?.appstoreApplicationId,
