@@ -99,6 +99,7 @@ const createAppProxy = () =>
       { column: 'minimizeToTray', kind: 'bool' },
       { column: 'downloadFolder', kind: 'value' },
       { column: 'promptDownload', kind: 'bool' },
+      { column: 'allowUntrustedCertificates', kind: 'bool' },
     ],
     (record) => record.set('promptDownload', record.get('promptDownload') === true),
   );

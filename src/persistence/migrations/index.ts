@@ -162,4 +162,10 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    name: '0004-app-allow-untrusted-certificates',
+    up(db) {
+      db.exec('ALTER TABLE app ADD COLUMN allowUntrustedCertificates INTEGER');
+    },
+  },
 ];

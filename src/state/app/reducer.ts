@@ -3,6 +3,7 @@ import type { Action } from '../types.js';
 import {
   CHANGE_APP_FOCUS_STATE,
   KEYBOARD_LAYOUT_CHANGE,
+  SET_ALLOW_UNTRUSTED_CERTIFICATES,
   SET_APP_METADATA,
   SET_AUTO_LAUNCH_ENABLED,
   SET_DEFAULT_DOWNLOAD_FOLDER,
@@ -27,6 +28,7 @@ const fieldOfAction: Readonly<Record<string, readonly [field: string, payload: s
   [SET_AUTO_LAUNCH_ENABLED]: ['autoLaunchEnabled', 'enabled'],
   [SET_HIDE_MAIN_MENU]: ['hideMainMenu', 'hide'],
   [SET_MINIMIZE_TO_TRAY]: ['minimizeToTray', 'enabled'],
+  [SET_ALLOW_UNTRUSTED_CERTIFICATES]: ['allowUntrustedCertificates', 'allowed'],
   [SET_INCLUDES_BETA_IN_UPDATES]: ['includesBetaInUpdates', 'included'],
   [SET_FULL_SCREEN_STATE]: ['isFullScreen', 'isFullScreen'],
   [SET_ONLINE_STATUS]: ['isOnline', 'isOnline'],

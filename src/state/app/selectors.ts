@@ -22,6 +22,10 @@ export const getAppHideMainMenuStatus = (state: RootState): boolean | undefined 
 export const getAppMinimizeToTrayStatus = (state: RootState): boolean | undefined =>
   field(state, 'minimizeToTray');
 
+/** Off unless the user turned it on: certificate checks are never relaxed silently. */
+export const areUntrustedCertificatesAllowed = (state: RootState): boolean =>
+  field(state, 'allowUntrustedCertificates', false) === true;
+
 export const areBetaIncludedInUpdates = (state: RootState): boolean =>
   field(state, 'includesBetaInUpdates', false);
 

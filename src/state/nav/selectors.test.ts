@@ -51,11 +51,14 @@ describe('navigation selectors', () => {
     expect(getFrontActiveTabId(current)).toBe(expected);
   });
 
-  it("reads the foreground tab's fields, false while the invitation modal covers it", () => {
+  it.each([
+    ['invitationModal', 'visible'],
+    ['appStore', 'visible'],
+  ])("reads the foreground tab's fields, false while %s covers it", (key, name) => {
     expect(getCurrentActiveTabProperty(state, 'canGoBack')).toBe(true);
     expect(getForeFrontNavigationStateProperty(state, 'canGoForward')).toBe(false);
-    const covered = rootReducer(state, updateUI('invitationModal', 'visible', true));
-    expect(getCurrentActiveTabProperty(covered, 'canGoBack')).toBe(false);
+    const covered = rootReducer(state, updateUI(key, name, true));
+    expect(getForeFrontNavigationStateProperty(covered, 'canGoBack')).toBe(false);
   });
 
   it('gives false when the foreground tab record is missing', () => {

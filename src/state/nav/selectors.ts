@@ -30,14 +30,15 @@ export function getFrontActiveTabId(state: RootState): string | null {
 }
 
 /**
- * A field of the foreground tab; false without one, and while the invitation modal covers it (the
- * menus must not offer back and forward for a page the user cannot see).
+ * A field of the foreground tab; false without one, and while the app store pane or the invitation
+ * modal covers it (the menus must not offer back and forward for a page the user cannot see).
  */
 export function getCurrentActiveTabProperty(state: RootState, field: string): any {
   const tabId = getFrontActiveTabId(state);
   if (tabId === null) return false;
   const tab: TabRecord | undefined = getTabById(state, tabId);
   if (tab === undefined) return false;
+  if (getUIValue<unknown>(state, 'appStore', 'visible', false) === true) return false;
   if (getUIValue<unknown>(state, 'invitationModal', 'visible', false) === true) return false;
   return tab.get(field);
 }

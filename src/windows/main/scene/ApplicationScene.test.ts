@@ -22,6 +22,7 @@ import {
 import type { WebviewElement } from '../webview/WebviewElement.js';
 import { ApplicationScene } from './ApplicationScene.js';
 import { untypedAction } from '../../../state/testing.js';
+import { applicationStateClient } from './testing/applicationStateClient.js';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -65,14 +66,27 @@ function render(state: RootState, mounts?: { count: number }) {
       removeEventListener() {},
     } as unknown as WebviewElement;
   };
+  // Every tab's application already answered: the scene renders its web views at once.
+  const graphql = applicationStateClient();
+  for (const [applicationId, tabId] of [
+    ['chat', 'c1'],
+    ['chat', 'c2'],
+    ['mail', 'm1'],
+    ['mail', 'm2'],
+  ] as const)
+    graphql.seed({ applicationId, tabId }, { application: { id: applicationId } });
   const element = (s: RootState) =>
     createElement(
-      WebviewFactoryContext.Provider,
-      { value: createWebview },
+      graphql.Provider,
+      null,
       createElement(
-        Provider,
-        { store: legacy_createStore(rootReducer as any, s as any) } as any,
-        createElement(ApplicationScene),
+        WebviewFactoryContext.Provider,
+        { value: createWebview },
+        createElement(
+          Provider,
+          { store: legacy_createStore(rootReducer as any, s as any) } as any,
+          createElement(ApplicationScene),
+        ),
       ),
     );
   act(() => {
@@ -158,6 +172,7 @@ describe('ApplicationScene', () => {
     const state = stateAfter(...base, mounted('m1'), mounted('m2'));
     const scene = render(state, mounts);
     const before = mounts.count;
+    expect(before).toBe(2);
     scene.update(rootReducer(state, setActiveTab('mail', 'm2')));
     expect(mounts.count).toBe(before);
     expect(scene.read().tabs.filter((t) => t.webView)).toEqual([

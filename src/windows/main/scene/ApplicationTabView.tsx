@@ -1,7 +1,15 @@
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { EMPTY } from 'rxjs';
-import { isOnline } from '../../../state/app/selectors.js';
+import { withGetApplicationState } from '../../../graphql/operations/applicationView.js';
+import { disableSslCertVerification } from '../../../state/app/actions.js';
+import { areUntrustedCertificatesAllowed } from '../../../state/app/selectors.js';
+import {
+  getApplicationById,
+  getApplicationDescription,
+} from '../../../state/applications/selectors.js';
+import { getForeFrontNavigationStateProperty } from '../../../state/nav/selectors.js';
+import { updateUI } from '../../../state/ui/actions.js';
 import {
   updateLoadingState,
   updateTabFavicons,
@@ -29,14 +37,18 @@ import type { BasicAuthService } from '../../../services/interfaces/index.js';
 import { services } from '../../../services/tables/index.js';
 import { handleError } from '../../../utils/handleError.js';
 import { ActionsBusReactContext } from '../../../webui/actionsBusContext.js';
+import { GradientType, withGradient, type WithGradientProps } from '../../../theme/gradient.js';
 import { ApplicationContainer } from '../tabOverlays/TabOverlays.js';
 import { ApplicationWebviewHost } from '../webview/ApplicationWebviewHost.js';
 import { LazyWebview, type ElectronWebview } from '../webview/ElectronWebview.js';
 import { bootstrapScript } from '../webview/pageBootstrap.js';
 import { commonInjectedScriptText, injectJS } from '../../../page-scripts/injected/index.js';
 import type { WebviewElement } from '../webview/WebviewElement.js';
+import { faviconsOfTab } from '../webview/favicons.js';
 import { useWebviewPopups, WebviewPopup } from '../webview/WebviewPopup.js';
+import { applicationStateProps, type ApplicationStateProps } from './applicationState.js';
 import { partitionOf } from './partition.js';
+import { webPreferencesOf } from './webPreferences.js';
 import type { SceneTabRecord } from './sceneTabs.js';
 
 export interface ApplicationTabViewProps {
@@ -48,38 +60,52 @@ export interface ApplicationTabViewProps {
   basicAuth?: Pick<BasicAuthService, 'submitCredentials'>;
 }
 
+export type ApplicationImplProps = ApplicationTabViewProps &
+  ApplicationStateProps &
+  WithGradientProps;
+
 const reportError = handleError();
+
+/** Applications that the user defined themselves have catalog ids above this one. */
+const PRIVATE_APPLICATION_ID_BASE = 1_000_000;
 
 /**
  * One tab of an application: its web view in the application's partition, the page's events
  * turned into store actions by the host, and the overlays that cover the page while it cannot be
  * used.
  */
-export function ApplicationTabView({
-  application,
+export function ApplicationImpl({
   tab,
   hidden = false,
   basicAuth,
-}: ApplicationTabViewProps) {
-  const applicationId: string = application.get('applicationId');
+  themeGradient,
+  ...state
+}: ApplicationImplProps) {
+  const { applicationId, loading, appFocus } = state;
   const tabId: string = tab.get('tabId');
   const tabUrl: string = tab.get('url') || '';
   const dispatch = useDispatch();
   const { actionsBus } = useContext(ActionsBusReactContext);
-  const record = useSelector((state: RootState) => getTabWebcontentsById(state, tabId));
-  const online = useSelector(isOnline);
+  const record = useSelector((root: RootState) => getTabWebcontentsById(root, tabId));
+  const email = useSelector((root: RootState) =>
+    getApplicationDescription(root, getApplicationById(root, applicationId)),
+  );
+  const canGoBack = useSelector(
+    (root: RootState) => getForeFrontNavigationStateProperty(root, 'canGoBack') === true,
+  );
+  const untrustedAllowed = useSelector(areUntrustedCertificatesAllowed);
   const [ready, setReady] = useState(false);
   const webview = useRef<ElectronWebview | null>(null);
   const element = useRef<WebviewElement>(undefined);
   const hiddenNow = useRef(hidden);
-  // Read at each dom-ready: the manifest can change while the tab lives.
+  // Read when the page asks: the manifest and the page's address change while the tab lives.
   const legacyServiceId = useRef<string | undefined>(undefined);
-  const currentLegacyServiceId: string | undefined = application
-    .get('manifestData')
-    ?.get('dv_legacy_service_id');
+  const currentUrl = useRef(tabUrl);
   const [host, setHost] = useState<ApplicationWebviewHost>();
   const errorCode = getWebcontentsErrorCode(record);
-  const partition = partitionOf(applicationId);
+  const partition = partitionOf(applicationId, state.useDefaultSession === true);
+  const isPrivate = (state.appstoreApplicationId ?? 0) > PRIVATE_APPLICATION_ID_BASE;
+  const relaxCertificates = untrustedAllowed && isPrivate && state.useDefaultSession !== true;
   const popups = useWebviewPopups();
   // The overlays' "Try reloading" acts on whichever element the tab has when it is clicked.
   const reloadable = useMemo(
@@ -92,7 +118,14 @@ export function ApplicationTabView({
 
   useEffect(() => {
     hiddenNow.current = hidden;
-    legacyServiceId.current = currentLegacyServiceId;
+    legacyServiceId.current = state.legacyServiceId;
+    currentUrl.current = tabUrl;
+  });
+
+  // Asked at every render that qualifies: asking again is harmless, and never for the default
+  // session, which every other page shares.
+  useEffect(() => {
+    if (relaxCertificates) dispatch(disableSslCertVerification(partition));
   });
 
   useEffect(() => {
@@ -116,7 +149,7 @@ export function ApplicationTabView({
       },
       onReady: () => setReady(true),
       isHidden: () => hiddenNow.current,
-      orderFavicons: async (favicons) => favicons.filter(Boolean),
+      orderFavicons: (favicons) => faviconsOfTab(currentUrl.current, favicons),
       writeClipboard: (text) => void navigator.clipboard?.writeText(text).catch(reportError),
       reportError,
     });
@@ -126,7 +159,11 @@ export function ApplicationTabView({
     return () => created.dispose();
   }, [tabId, actionsBus, dispatch]);
 
-  useEffect(() => host?.connectivityChanged(online, errorCode), [host, online, errorCode]);
+  const online = state.isOnline;
+  useEffect(() => {
+    // Until the query answers, connectivity is unknown: nothing has changed yet.
+    if (online !== undefined) host?.connectivityChanged(online, errorCode);
+  }, [host, online, errorCode]);
 
   const authInfo = getWebcontentsAuthInfo(record);
   return (
@@ -135,20 +172,25 @@ export function ApplicationTabView({
         className={
           tab.get('isLoading') ? 'l-webview__loader l-webview__loader-active' : 'l-webview__loader'
         }
+        style={state.themeColor ? { backgroundColor: state.themeColor } : undefined}
       />
       <ApplicationContainer
         ready={ready}
-        applicationName={application.get('manifestData')?.get('name')}
-        applicationIcon={application.get('manifestData')?.get('interpretedIconURL')}
-        manifestURL={application.get('manifestURL')}
+        applicationName={state.applicationName}
+        applicationIcon={state.applicationIcon}
+        manifestURL={state.manifestURL}
+        themeGradient={themeGradient}
+        email={email}
         crashed={getWebcontentsCrashed(record)}
         errorCode={errorCode}
         errorDescription={getWebcontentsErrorDescription(record)}
         webView={reloadable}
         tabUrl={tabUrl}
-        canGoBack={false}
+        canGoBack={canGoBack}
         goBack={() => webview.current?.call('goBack')}
-        askResetApplication={() => undefined}
+        askResetApplication={() =>
+          dispatch(updateUI('confirmResetApplicationModal', 'isVisible', appFocus))
+        }
         promptBasicAuth={Boolean(getWebcontentsAuthState(record))}
         performBasicAuth={(username, password) =>
           // By the service call, never as an action: the store and its replicas keep no login.
@@ -165,8 +207,10 @@ export function ApplicationTabView({
           hidden={hidden}
           className="l-webview__content"
           partition={partition}
+          webpreferences={webPreferencesOf(state.notUseNativeWindowOpen === true)}
           bootstrap={bootstrapScript()}
           allowpopups
+          loading={loading}
           data-tab-id={tabId}
           webviewRef={(component) => (webview.current = component)}
           onElement={(created) => {
@@ -183,3 +227,15 @@ export function ApplicationTabView({
     </>
   );
 }
+
+/**
+ * A tab of an application, bound to the application's live state: the manifest's name, icon,
+ * colour and flags and the program's connectivity and focus arrive with each new answer.
+ */
+export const ApplicationTabView = withGetApplicationState<ApplicationTabViewProps>({
+  options: ({ application, tab }) => ({
+    variables: { applicationId: application.get('applicationId'), tabId: tab.get('tabId') },
+  }),
+  props: ({ data }, { application }) =>
+    applicationStateProps(data, application.get('applicationId')),
+})(withGradient(GradientType.normal)(ApplicationImpl));

@@ -6,7 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { WindowOpenRequest, WindowOpenVerdict } from '../../../shell/chromium/popups.js';
 import { rootReducer } from '../../../state/rootReducer.js';
 import { renderThemed } from '../../../theme/testing/renderThemed.js';
-import { ApplicationTabView } from '../scene/ApplicationTabView.js';
+import { ApplicationImpl } from '../scene/ApplicationTabView.js';
 import { WebviewFactoryContext, type CreateWebview } from './ElectronWebview.js';
 import { ScriptedWebview } from './ScriptedWebview.js';
 import type { NewWindow } from './WebviewElement.js';
@@ -25,7 +25,9 @@ function renderTab(ask: (request: WindowOpenRequest) => Promise<WindowOpenVerdic
     <Provider store={legacy_createStore(rootReducer as any)}>
       <AskToOpenWindowContext.Provider value={ask}>
         <WebviewFactoryContext.Provider value={createWebview}>
-          <ApplicationTabView
+          <ApplicationImpl
+            applicationId="mail"
+            loading={false}
             application={fromJS({ applicationId: 'mail', manifestData: { name: 'Mail' } }) as any}
             tab={fromJS({ tabId: 't1', url: 'https://mail.test/' }) as any}
           />

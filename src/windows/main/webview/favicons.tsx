@@ -1,3 +1,5 @@
+import { createFaviconFetcher, type FetchFavicon } from './faviconFetcher.js';
+
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Width and height of an image; 0 by 0 for one that does not load. */
@@ -27,6 +29,54 @@ export class DayMemo<T> {
   }
 }
 
+type Size = { width: number; height: number };
+
+// One per window: every tab of every application asks the same few origins and addresses.
+const imageSizes = new DayMemo<Size>();
+const faviconAddresses = new DayMemo<string | undefined>();
+const fetchFaviconOnline = createFaviconFetcher();
+
+/** An address relative to the origin (or not an absolute URL at all) is taken under the origin. */
+function resolveAgainst(address: string, origin: string): string | undefined {
+  if (!address.startsWith('/') && URL.canParse(address)) return address;
+  return URL.canParse(address, origin) ? new URL(address, origin).href : undefined;
+}
+
+/**
+ * The favicon address that the origin itself declares, absolute; none when the lookup fails or
+ * times out. One lookup per origin a day, shared by the calls that overlap it.
+ */
+export function getFavicon(
+  origin: string,
+  fetchFavicon: FetchFavicon = fetchFaviconOnline,
+  memo: DayMemo<string | undefined> = faviconAddresses,
+): Promise<string | undefined> {
+  return memo.get(origin, async () => {
+    try {
+      const address = await fetchFavicon(origin);
+      return address ? resolveAgainst(address, origin) : undefined;
+    } catch {
+      return undefined;
+    }
+  });
+}
+
+/**
+ * The favicons of a tab at `tabUrl`, largest first: the one its origin declares, then those its
+ * page announced.
+ */
+export async function faviconsOfTab(
+  tabUrl: string,
+  pageFavicons: readonly string[],
+  measure: MeasureImage = measureImageInWindow,
+  fetchFavicon?: FetchFavicon,
+): Promise<string[]> {
+  const origin = URL.canParse(tabUrl) ? new URL(tabUrl).origin : 'null';
+  // Pages without an origin of their own (about:blank, data:) have nothing to ask.
+  const fetched = origin === 'null' ? undefined : await getFavicon(origin, fetchFavicon);
+  return getSizedAndOrderedFavicons([fetched ?? '', ...pageFavicons], measure);
+}
+
 /**
  * The candidates, largest image first; equal sizes keep the candidates' order, and one that
  * cannot be loaded counts as 0 by 0 and goes last. Measured one after the other, so an event
@@ -35,7 +85,7 @@ export class DayMemo<T> {
 export async function getSizedAndOrderedFavicons(
   candidates: readonly string[],
   measure: MeasureImage,
-  memo: DayMemo<{ width: number; height: number }> = new DayMemo(),
+  memo: DayMemo<Size> = imageSizes,
 ): Promise<string[]> {
   const sized: { address: string; area: number }[] = [];
   for (const address of candidates.filter(Boolean)) {
