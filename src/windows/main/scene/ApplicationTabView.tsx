@@ -66,6 +66,9 @@ export type ApplicationImplProps = ApplicationTabViewProps &
 
 const reportError = handleError();
 
+/** The page's placeholder fills its tab, under the loading bar and the overlays. */
+const FILL_TAB = { width: '100%', height: '100%' } as const;
+
 /** Applications that the user defined themselves have catalog ids above this one. */
 const PRIVATE_APPLICATION_ID_BASE = 1_000_000;
 
@@ -206,6 +209,7 @@ export function ApplicationImpl({
           initialSrc={tabUrl}
           hidden={hidden}
           className="l-webview__content"
+          style={FILL_TAB}
           partition={partition}
           webpreferences={webPreferencesOf(state.notUseNativeWindowOpen === true)}
           bootstrap={bootstrapScript()}

@@ -19,9 +19,11 @@ const useStyles = createUseStyles({
     '0%, 100%': { transform: 'scale(1)' },
     '50%': { transform: 'scale(1.2)' },
   },
+  // The tab that holds the layer already starts right of the dock.
   layer: {
     position: 'absolute',
-    inset: '0 0 0 50px',
+    inset: 0,
+    zIndex: 1,
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
@@ -222,6 +224,8 @@ export function ApplicationContainer(props: ApplicationContainerProps) {
               alt="Icon"
               width={promptBasicAuth ? 60 : 120}
               className={crashed || promptBasicAuth ? undefined : classes.pulse}
+              // An icon that does not load leaves the circle plain, not a broken picture.
+              onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
             />
           )}
           {crashed && (
