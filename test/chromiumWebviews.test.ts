@@ -319,4 +319,24 @@ describe('application pages in the main window on the Chromium host', () => {
       Boolean,
     );
   }, 30_000);
+
+  it("hands a key pressed in the page to the window's key bindings", async () => {
+    const { tabId } = await install(1000008);
+    const { webcontentsId } = (await tabContentsOf(tabId))!;
+    await pageOf(tabId);
+    await window.evaluate(`(window.keysSeen = [], window.addEventListener('keydown',
+      (event) => window.keysSeen.push([event.key, event.keyCode, event.ctrlKey])), true)`);
+    const guest = (await program.shell.whenGuestsReady()).byWebContentsId(webcontentsId!);
+    const host = await program.shell.whenHostReady();
+    for (const type of ['rawKeyDown', 'keyUp'])
+      await host.cdp.send(
+        'Input.dispatchKeyEvent',
+        { type, key: 'ArrowRight', code: 'ArrowRight', windowsVirtualKeyCode: 39, modifiers: 2 },
+        guest!.sessionId,
+      );
+    await until(
+      () => window.evaluate<unknown[]>('window.keysSeen'),
+      (seen) => JSON.stringify(seen) === JSON.stringify([['ArrowRight', 39, true]]),
+    );
+  }, 30_000);
 });

@@ -176,6 +176,35 @@ describe('the web view over a controlled frame', () => {
     expect(webview.getTitle()).toBe('Inbox');
   });
 
+  it("hands the page's keys to the window as keyboard events on the frame, with legacy key codes", () => {
+    const frame = fakeFrame();
+    attachedWebview(frame);
+    const seen: unknown[] = [];
+    const listener = (event: Event) => {
+      const key = event as KeyboardEvent;
+      seen.push([key.type, key.key, key.keyCode, key.which, key.ctrlKey, key.bubbles]);
+    };
+    for (const type of ['keydown', 'keyup']) window.addEventListener(type, listener);
+    const tell = (input: unknown) =>
+      window.dispatchEvent(
+        new MessageEvent('message', {
+          data: { [PAGE_MESSAGE_KEY]: true, type: 'key-input', input },
+          source: frame.contentWindow,
+        }),
+      );
+    document.body.appendChild(frame);
+    tell({ type: 'keydown', key: 'ArrowLeft', code: 'ArrowLeft', ctrlKey: true });
+    tell({ type: 'keyup', key: '&', code: 'Digit7', shiftKey: true });
+    tell({ type: 'keypress', key: 'a', code: 'KeyA' });
+    tell('not a key');
+    for (const type of ['keydown', 'keyup']) window.removeEventListener(type, listener);
+    frame.remove();
+    expect(seen).toEqual([
+      ['keydown', 'ArrowLeft', 37, 37, true, true],
+      ['keyup', '&', 55, 55, false, true],
+    ]);
+  });
+
   it('drives the frame: history, reload, scripts, focus and its web contents id', async () => {
     const frame = fakeFrame();
     const webview = attachedWebview(frame, 9);

@@ -5,6 +5,7 @@ import {
 } from '../../../shell/chromium/guests/attachGuest.js';
 import { SYNC_PROMPT_PREFIX } from '../../../shell/chromium/guests/pageTransport.js';
 import { PAGE_MESSAGE_KEY } from './pageBootstrap.js';
+import { getKeyboardKeyCode } from './tables.js';
 import { webviewEvent, type NewWindow, type WebviewElement } from './WebviewElement.js';
 
 /** The parts of the browser's controlled frame element that the web view uses. */
@@ -146,9 +147,32 @@ export class ControlledFrameWebview extends EventTarget implements WebviewElemen
       if (event.source !== node.contentWindow || !event.data?.[PAGE_MESSAGE_KEY]) return;
       const { type, ...values } = event.data as { type: string; title?: string };
       if (type === 'page-title-updated') this.title = values.title ?? '';
+      if (type === 'key-input') this.forwardKey((values as { input?: unknown }).input);
       if (['page-title-updated', 'page-favicon-updated', 'ipc-message'].includes(type))
         this.emit(type, values);
     });
+  }
+
+  /**
+   * A key that reached the page, dispatched on the frame as the window's own keyboard event, so
+   * that the window's key bindings also work while the page has the focus.
+   */
+  private forwardKey(input: unknown): void {
+    const key = keyInputOf(input);
+    if (!key) return;
+    const { type, repeat, ...init } = key;
+    const event = new KeyboardEvent(type, {
+      ...init,
+      repeat,
+      bubbles: true,
+      composed: true,
+      cancelable: true,
+    });
+    const keyCode = getKeyboardKeyCode(key.key, key.code) ?? 0;
+    // The legacy codes are read-only in the event's constructor: set them on this event.
+    Object.defineProperty(event, 'keyCode', { value: keyCode });
+    Object.defineProperty(event, 'which', { value: keyCode });
+    this.node.dispatchEvent(event);
   }
 
   /** The host has attached to the frame's guest: its web contents has this id. */
@@ -225,4 +249,33 @@ export class ControlledFrameWebview extends EventTarget implements WebviewElemen
   private sayHello(): void {
     this.node.contentWindow?.postMessage({ [PAGE_MESSAGE_KEY]: 'hello' }, '*');
   }
+}
+
+interface KeyInput {
+  type: 'keydown' | 'keyup';
+  code: string;
+  key: string;
+  shiftKey: boolean;
+  altKey: boolean;
+  ctrlKey: boolean;
+  metaKey: boolean;
+  repeat: boolean;
+}
+
+/** A key input told by the page, checked: the page may post anything. */
+function keyInputOf(input: unknown): KeyInput | undefined {
+  if (!input || typeof input !== 'object') return undefined;
+  const value = input as Record<string, unknown>;
+  const type = String(value.type).toLowerCase();
+  if ((type !== 'keydown' && type !== 'keyup') || typeof value.key !== 'string') return undefined;
+  return {
+    type,
+    code: typeof value.code === 'string' ? value.code : '',
+    key: value.key,
+    shiftKey: value.shiftKey === true,
+    altKey: value.altKey === true,
+    ctrlKey: value.ctrlKey === true,
+    metaKey: value.metaKey === true,
+    repeat: value.repeat === true,
+  };
 }

@@ -47,6 +47,13 @@ export const pageReporter: BootstrapPart = {
   };
   new MutationObserver(report).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['href', 'rel'] });
   document.addEventListener('DOMContentLoaded', report);
+  // The window's key bindings must work while the page has the focus: each key is told to the
+  // window before the page's own handlers see it (the page still gets it).
+  const tellKey = (event) => post({ type: 'key-input', input: { type: event.type, code: event.code,
+    key: event.key, shiftKey: event.shiftKey, altKey: event.altKey, ctrlKey: event.ctrlKey,
+    metaKey: event.metaKey, repeat: event.repeat } });
+  window.addEventListener('keydown', tellKey, true);
+  window.addEventListener('keyup', tellKey, true);
   window.__corvaneSendToHost = (channel, ...args) => post({ type: 'ipc-message', channel, args });
 })();`,
 };
