@@ -12,7 +12,7 @@ import { installApplication } from '../src/state/applications/actions.js';
 import { markOnboardingAsDone } from '../src/state/onboarding/actions.js';
 import { detach } from '../src/state/windows/actions.js';
 import type { Action } from '../src/state/types.js';
-import { startChromiumProgram, type ChromiumProgram } from './chromiumProgram.js';
+import { startChromiumProgram, until, type ChromiumProgram } from './chromiumProgram.js';
 
 /** Screenshots of the windows are kept here for a person to look at. */
 const screenshots = fileURLToPath(new URL('../test-output/', import.meta.url));
@@ -63,16 +63,6 @@ function writePrivateApplication(userData: string): void {
       ],
     }),
   );
-}
-
-async function until<T>(read: () => Promise<T>, check: (value: T) => boolean): Promise<T> {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const value = await read();
-    if (check(value)) return value;
-    if (Date.now() > deadline) throw new Error(`Still ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 const dispatch = (action: Action) =>

@@ -123,20 +123,7 @@ export async function openProbe(
   return { window, page: shell.pageOfContents(window.webContents.id)! };
 }
 
-/** Reads a value until it passes the check; fails with the last value after a while. */
-export async function until<T>(
-  read: () => Promise<T>,
-  check: (value: T) => boolean,
-  timeoutMs = 15_000,
-): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (check(value)) return value;
-    if (Date.now() > deadline) throw new Error(`Still ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
+export { until } from './chromium-fixtures/waiting.js';
 
 /** An application of the user's own ("corvane-manifest://ID"), written before the program starts. */
 export interface PrivateApplication {

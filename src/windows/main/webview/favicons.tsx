@@ -1,6 +1,5 @@
+import { DAY_MS } from '../../../utils/durations.js';
 import { createFaviconFetcher, type FetchFavicon } from './faviconFetcher.js';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Width and height of an image; 0 by 0 for one that does not load. */
 export type MeasureImage = (address: string) => Promise<{ width: number; height: number }>;
