@@ -69,6 +69,9 @@ const reportError = handleError();
 /** The page's placeholder fills its tab, under the loading bar and the overlays. */
 const FILL_TAB = { width: '100%', height: '100%' } as const;
 
+/** The same for every tab: built once. */
+const PAGE_BOOTSTRAP = bootstrapScript();
+
 /** Applications that the user defined themselves have catalog ids above this one. */
 const PRIVATE_APPLICATION_ID_BASE = 1_000_000;
 
@@ -212,7 +215,7 @@ export function ApplicationImpl({
           style={FILL_TAB}
           partition={partition}
           webpreferences={webPreferencesOf(state.notUseNativeWindowOpen === true)}
-          bootstrap={bootstrapScript()}
+          bootstrap={PAGE_BOOTSTRAP}
           allowpopups
           loading={loading}
           data-tab-id={tabId}
