@@ -58,14 +58,18 @@ function* onError({ message }: { message?: string }) {
 }
 
 /** Handles one updater event at a time, in the order they came. */
-function* inOrder(channel: EventChannel<object>, handler: Flow): Generator<any, void, any> {
-  const guarded = tryCatch(handler);
+function* inOrder(
+  channel: EventChannel<object>,
+  handler: Flow<[never]>,
+): Generator<any, void, any> {
+  // Each channel carries the events of its own handler's callback.
+  const guarded = tryCatch(handler as Flow<[object]>);
   while (true) yield call(guarded, yield take(channel));
 }
 
 export function* initAppUpdater(): Generator<any, void, any> {
   const services = yield* getServices();
-  const handlers: [string, Flow][] = [
+  const handlers: [string, Flow<[never]>][] = [
     ['onUpdateDownloaded', onUpdateDownloaded],
     ['onCheckingForUpdate', onCheckingForUpdate],
     ['onUpdateNotAvailable', onUpdateNotAvailable],

@@ -69,7 +69,7 @@ export function* handleDownloadSaga(item: DownloadItem): Generator<any, void, an
   const updates: EventChannel<object> = yield call(serviceAddObserverChannel, item, 'onUpdated');
   yield put(newItem(downloadId, savePath, webContentsId));
   const following: Task = yield fork(function* follow() {
-    yield takeLatestWitness(updates as any, onItemUpdated, item, downloadId);
+    yield takeLatestWitness(updates, onItemUpdated, item, downloadId);
   });
   try {
     const finalState: DownloadRecordState = yield call([item, item.whenDone]);
@@ -140,14 +140,14 @@ function* stopRecordingOnQuit(
 
 export default function* downloadsSaga(): Generator<any, void, any> {
   const services = yield* getServices();
-  const willDownload: EventChannel<object> = yield call(
+  const willDownload: EventChannel<DownloadItem> = yield call(
     serviceAddObserverChannel,
     services.download,
     'onWillDownload',
   );
   yield all([
     call(stopRecordingOnQuit, services.electronApp, willDownload),
-    takeEveryWitness(willDownload as any, handleDownloadSaga),
+    takeEveryWitness(willDownload, handleDownloadSaga),
     takeEveryWitness(NEW_ITEM, addDownloadItemSaga),
     takeEveryWitness(REHYDRATION_COMPLETE, initDefaultDownloadFolderSaga),
     takeEveryWitness(SET_DOWNLOAD_FOLDER, handleSetDownloadFolder),

@@ -1,31 +1,49 @@
 import { nanoid } from 'nanoid';
-import { call, cancel, delay, fork, join, put, race, takeEvery } from 'redux-saga/effects';
-import type { Task } from 'redux-saga';
-import { take } from 'redux-saga/effects';
+import * as effects from 'redux-saga/effects';
+import {
+  call,
+  cancel,
+  delay,
+  fork,
+  join,
+  put,
+  race,
+  take,
+  type SagaGenerator,
+} from 'typed-redux-saga';
 import { ERROR, FIN, error as ackError, fin } from '../../state/plugins/actions.js';
-import type { FlowAction } from './flowAction.js';
+import type { ActionOf, IncomingAction } from '../../state/types.js';
 import { handleError } from '../../utils/handleError.js';
-import type { Flow } from './tryCatch.js';
-import type { Pattern } from './watchers.js';
+import type { Matched, Pattern } from './watchers.js';
 
 const reportFailure = handleError();
 
+/** The field that carries an action's acknowledgement id. */
+type Acknowledged<A> = A & { __ack_id: string };
+
+type Answer = ActionOf<typeof FIN | typeof ERROR>;
+
 /** A copy of the action with a fresh acknowledgement id. */
-export function wrapAck<A extends FlowAction>(action: A): A & { __ack_id: string } {
+export function wrapAck<A extends { type: string }>(action: A): Acknowledged<A> {
   return { ...action, __ack_id: nanoid() };
 }
 
 /** Handles every matching action and acknowledges its end ("FIN") or its failure ("ERROR"). */
-export function takeEveryWithAck(pattern: Pattern, flow: Flow) {
-  return takeEvery(pattern, function* acknowledged(action: FlowAction): Generator<any, void, any> {
+export function takeEveryWithAck<const P extends Pattern>(
+  pattern: P,
+  flow: (action: Matched<P>) => unknown,
+) {
+  function* acknowledged(action: Acknowledged<Matched<P> & { type: string }>): SagaGenerator<void> {
     try {
-      yield call(flow, action);
-      yield put(fin(action.__ack_id));
+      yield* call(flow, action);
+      yield* put(fin(action.__ack_id));
     } catch (failure) {
       reportFailure(failure, { metaData: { actionType: action.type } });
-      yield put(ackError(action.__ack_id));
+      yield* put(ackError(action.__ack_id));
     }
-  });
+  }
+  // redux-saga types the worker against its own action creators, not against our union.
+  return effects.takeEvery(pattern, acknowledged as (action: unknown) => SagaGenerator<void>);
 }
 
 /** How long a sender waits for the handler's answer before it gives up. */
@@ -38,27 +56,27 @@ export const ACK_TIMEOUT_MS = 30_000;
  * of leaving it waiting for ever.
  */
 export function* putAck(
-  action: FlowAction,
-  onSuccess: Flow,
-  onFailure?: Flow,
+  action: { type: string },
+  onSuccess: () => unknown,
+  onFailure?: () => unknown,
   timeoutMs: number = ACK_TIMEOUT_MS,
-): Generator<any, void, any> {
+): SagaGenerator<void> {
   const wrapped = wrapAck(action);
-  const isAnswer = (candidate: FlowAction) =>
+  const isAnswer = (candidate: IncomingAction) =>
     (candidate.type === FIN || candidate.type === ERROR) && candidate.id === wrapped.__ack_id;
   // Listen before putting: a handler that answers at once must not be missed.
-  const answerTask: Task = yield fork(function* waitForAnswer(): Generator<any, FlowAction, any> {
-    return yield take(isAnswer);
+  const answerTask = yield* fork(function* waitForAnswer(): SagaGenerator<Answer> {
+    return (yield* take(isAnswer as (candidate: { type: string }) => boolean)) as Answer;
   });
-  yield put(wrapped);
-  const { answer }: { answer?: FlowAction } = yield race({
+  yield* put(wrapped);
+  const { answer } = yield* race({
     answer: join(answerTask),
     timeout: delay(timeoutMs),
   });
   if (!answer) {
-    yield cancel(answerTask);
+    yield* cancel(answerTask);
     throw new Error(`No acknowledgement of "${action.type}" within ${timeoutMs} ms`);
   }
-  if (answer.type === FIN) yield call(onSuccess);
-  else if (onFailure) yield call(onFailure);
+  if (answer.type === FIN) yield* call(onSuccess);
+  else if (onFailure) yield* call(onFailure);
 }

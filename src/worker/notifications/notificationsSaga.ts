@@ -124,7 +124,7 @@ export function* interceptNotificationEventsFromWebContents({
     'onNotificationClose',
   );
   yield all([
-    takeEveryWitness(notifications as any, onPageNotification, applicationId, tabId),
+    takeEveryWitness(notifications, onPageNotification, applicationId, tabId),
     call(ignoreCloseRequests, closes),
   ]);
 }
