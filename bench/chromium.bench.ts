@@ -68,11 +68,9 @@ const probeWindowShell = probeShell(path.join(appData, 'probe'));
 const probe = await openProbe(probeWindowShell);
 const probeHost = await probeWindowShell.whenHostReady();
 const { targetInfos } = await probeHost.cdp.send('Target.getTargets');
-const probeTarget = targetInfos.find((t: any) =>
-  t.url.includes(`wc=${probe.window.webContents.id}`),
-);
+const probeTarget = targetInfos.find((t) => t.url.includes(`wc=${probe.window.webContents.id}`));
 const { sessionId: bareSession } = await probeHost.cdp.send('Target.attachToTarget', {
-  targetId: probeTarget.targetId,
+  targetId: probeTarget!.targetId,
   flatten: true,
 });
 await probeHost.cdp.send('Runtime.addBinding', { name: 'bareEcho' }, bareSession);

@@ -50,7 +50,7 @@ async function crash(contents: ShellWebContents): Promise<void> {
   const guests = await shell.whenGuestsReady();
   const guest = guests.all().find((each) => each.id === contents.id)!;
   const { cdp } = await shell.whenHostReady();
-  const { sessionId } = await cdp.send<{ sessionId: string }>('Target.attachToTarget', {
+  const { sessionId } = await cdp.send('Target.attachToTarget', {
     targetId: guest.targetId,
     flatten: true,
   });

@@ -54,7 +54,7 @@ describe('the Chromium shell', () => {
     window.setData({ role: 'probe', step: 2 });
     expect(
       await until(
-        () => page.evaluate<any>('window.readWindowData()'),
+        () => page.evaluate<{ role?: string; step?: number }>('window.readWindowData()'),
         (d) => d.step === 2,
       ),
     ).toEqual({
@@ -109,8 +109,8 @@ describe('the Chromium shell', () => {
     const closed = new Promise<void>((resolve) => window.once('closed', () => resolve()));
     const host = await shell.whenHostReady();
     const { targetInfos } = await host.cdp.send('Target.getTargets');
-    const target = targetInfos.find((t: any) => t.url.includes(`wc=${window.webContents.id}`));
-    await host.cdp.send('Target.closeTarget', { targetId: target.targetId });
+    const target = targetInfos.find((t) => t.url.includes(`wc=${window.webContents.id}`));
+    await host.cdp.send('Target.closeTarget', { targetId: target!.targetId });
     await closed;
     expect(window.isDestroyed()).toBe(true);
   });

@@ -212,7 +212,7 @@ describe('application pages in the main window on the Chromium host', () => {
     const guests = await program.shell.whenGuestsReady();
     const guest = guests.all().find((each) => each.id === page.id)!;
     const { cdp } = await program.shell.whenHostReady();
-    const { sessionId } = await cdp.send<{ sessionId: string }>('Target.attachToTarget', {
+    const { sessionId } = await cdp.send('Target.attachToTarget', {
       targetId: guest.targetId,
       flatten: true,
     });
@@ -301,7 +301,7 @@ describe('application pages in the main window on the Chromium host', () => {
       );
     await until(count, (text) => text === '1 of 3');
     const key = async (key: string, code: number) => {
-      for (const type of ['keyDown', 'keyUp'])
+      for (const type of ['keyDown', 'keyUp'] as const)
         await window.send('Input.dispatchKeyEvent', {
           type,
           key,
@@ -328,7 +328,7 @@ describe('application pages in the main window on the Chromium host', () => {
       (event) => window.keysSeen.push([event.key, event.keyCode, event.ctrlKey])), true)`);
     const guest = (await program.shell.whenGuestsReady()).byWebContentsId(webcontentsId!);
     const host = await program.shell.whenHostReady();
-    for (const type of ['rawKeyDown', 'keyUp'])
+    for (const type of ['rawKeyDown', 'keyUp'] as const)
       await host.cdp.send(
         'Input.dispatchKeyEvent',
         { type, key: 'ArrowRight', code: 'ArrowRight', windowsVirtualKeyCode: 39, modifiers: 2 },

@@ -3,7 +3,7 @@ import { describe } from '../node/emitter.js';
 import type { PageProcess, PageThreadHandlers } from '../node/pageThread.js';
 import { fromWireError, type MainToPage, type PageToMain } from '../node/wire.js';
 import { logger } from '../../utils/logger.js';
-import type { CdpEvent } from './cdp.js';
+import type { CdpEvent, CdpMethod, CdpParamsArgument, CdpResult } from './cdp.js';
 import type { AttachedTarget, ChromiumHost } from './host.js';
 import { HOST_BINDING, PAGE_RECEIVER } from './page/boot.js';
 import type { HostToPage } from './pageWire.js';
@@ -112,20 +112,18 @@ export class ChromiumPage implements PageProcess {
   /** The window's bounds and state as the browser has them now. */
   async readBounds(): Promise<{ bounds: Rectangle; state: BrowserWindowState } | undefined> {
     if (this.browserWindowId === undefined || this.ended) return undefined;
-    const { bounds } = await this.host.cdp.send<{ bounds: Required<BrowserBounds> }>(
-      'Browser.getWindowBounds',
-      { windowId: this.browserWindowId },
-    );
-    return {
-      bounds: { x: bounds.left, y: bounds.top, width: bounds.width, height: bounds.height },
-      state: bounds.windowState,
-    };
+    const { bounds } = await this.host.cdp.send('Browser.getWindowBounds', {
+      windowId: this.browserWindowId,
+    });
+    // The browser reads out every field of a window's bounds; only their setting leaves some out.
+    const { left = 0, top = 0, width = 0, height = 0, windowState = 'normal' } = bounds;
+    return { bounds: { x: left, y: top, width, height }, state: windowState };
   }
 
   /** A picture of the page as it is drawn now (PNG). */
   async screenshot(): Promise<Buffer> {
     if (!this.target) throw new Error(`The ${this.name} window has not opened yet`);
-    const { data } = await this.host.cdp.send<{ data: string }>(
+    const { data } = await this.host.cdp.send(
       'Page.captureScreenshot',
       { format: 'png' },
       this.target.sessionId,
@@ -134,15 +132,18 @@ export class ChromiumPage implements PageProcess {
   }
 
   /** Sends a command on the window's own session: typing and keys (tests and benchmarks). */
-  async send<T = unknown>(method: string, params: object = {}): Promise<T> {
+  async send<Method extends CdpMethod>(
+    method: Method,
+    ...params: CdpParamsArgument<Method>
+  ): Promise<CdpResult<Method>> {
     if (!this.target) throw new Error(`The ${this.name} window has not opened yet`);
-    return this.host.cdp.send<T>(method, params, this.target.sessionId);
+    return this.host.cdp.session(this.target.sessionId).send(method, ...params);
   }
 
   /** Clicks at a point of the page as the user does, a gesture that pages see (tests). */
   async click(x: number, y: number): Promise<void> {
     if (!this.target) throw new Error(`The ${this.name} window has not opened yet`);
-    for (const type of ['mousePressed', 'mouseReleased'])
+    for (const type of ['mousePressed', 'mouseReleased'] as const)
       await this.host.cdp.send(
         'Input.dispatchMouseEvent',
         { type, x, y, button: 'left', clickCount: 1 },
@@ -173,7 +174,7 @@ export class ChromiumPage implements PageProcess {
     );
     const { cdp } = this.host;
     const { sessionId } = target;
-    const { windowId } = await cdp.send<{ windowId: number }>('Browser.getWindowForTarget', {
+    const { windowId } = await cdp.send('Browser.getWindowForTarget', {
       targetId: target.targetId,
     });
     this.browserWindowId = windowId;
@@ -204,10 +205,10 @@ export class ChromiumPage implements PageProcess {
         if (event.params.name === HOST_BINDING) this.fromPage(event.params.payload);
         return;
       case 'Runtime.consoleAPICalled': {
-        const text = (event.params.args as { value?: unknown; description?: string }[])
+        const text = event.params.args
           .map((arg) => (arg.value !== undefined ? String(arg.value) : (arg.description ?? '')))
           .join(' ');
-        const level = consoleLevels[event.params.type as string] ?? 'debug';
+        const level = consoleLevels[event.params.type] ?? 'debug';
         logger[level](`[${this.name} window] ${text}`);
         return;
       }

@@ -6,7 +6,7 @@ import { CdpConnection, type CdpEvent } from './cdp.js';
 function connection() {
   const toBrowser = new PassThrough();
   const fromBrowser = new PassThrough();
-  const sent: any[] = [];
+  const sent: unknown[] = [];
   toBrowser.setEncoding('utf8');
   toBrowser.on('data', (chunk: string) =>
     chunk

@@ -1,16 +1,68 @@
 import { EventEmitter } from 'node:events';
 import type { Readable, Writable } from 'node:stream';
+import type { ProtocolMapping } from 'devtools-protocol/types/protocol-mapping.js';
 
-/** A CDP event: its method, its parameters, and the session it came from (none: the browser). */
-export interface CdpEvent {
-  method: string;
-  params: any;
-  sessionId?: string;
+type Commands = ProtocolMapping.Commands;
+type Events = ProtocolMapping.Events;
+
+/** A command of the protocol, by its name ("Domain.method"). */
+export type CdpMethod = keyof Commands;
+
+/** What a command takes: its parameters object (empty for a command that takes none). */
+export type CdpParams<Method extends CdpMethod> = Commands[Method]['paramsType'] extends []
+  ? Record<string, never>
+  : NonNullable<Commands[Method]['paramsType'][0]>;
+
+/** What a command answers. */
+export type CdpResult<Method extends CdpMethod> = Commands[Method]['returnType'];
+
+/** A command's parameters as an argument: left out when the command needs none. */
+export type CdpParamsArgument<Method extends CdpMethod> = Commands[Method]['paramsType'] extends [
+  infer Params,
+]
+  ? [params: Params]
+  : [params?: CdpParams<Method>];
+
+/** The arguments after a command's name: its parameters, then the session (none: the browser). */
+export type CdpArguments<Method extends CdpMethod> = Commands[Method]['paramsType'] extends [
+  infer Params,
+]
+  ? [params: Params, sessionId?: string]
+  : [params?: CdpParams<Method>, sessionId?: string];
+
+/** Commands on one session. */
+export interface CdpSession {
+  send<Method extends CdpMethod>(
+    method: Method,
+    ...params: CdpParamsArgument<Method>
+  ): Promise<CdpResult<Method>>;
+  post<Method extends CdpMethod>(
+    method: Method,
+    params: CdpParams<Method>,
+    onError?: (e: Error) => void,
+  ): void;
 }
+
+/**
+ * A CDP event: its method, its parameters, and the session it came from (none: the browser).
+ * A union over the protocol's events, so that testing `method` gives `params` its type.
+ */
+export type CdpEvent = {
+  [Method in keyof Events]: {
+    method: Method;
+    params: Events[Method] extends [infer Params] ? Params : undefined;
+    sessionId?: string;
+  };
+}[keyof Events];
+
+/** The browser's message on the pipe: the answer to a command, or an event. */
+type CdpMessage =
+  | { id: number; result?: unknown; error?: { message: string } }
+  | { id?: undefined; method: string; params?: unknown; sessionId?: string };
 
 interface Pending {
   method: string;
-  resolve(result: any): void;
+  resolve(result: unknown): void;
   reject(error: Error): void;
 }
 
@@ -54,19 +106,41 @@ export class CdpConnection extends EventEmitter<{ event: [CdpEvent]; closed: [] 
   }
 
   /** Sends a command; resolves with its result, rejects with the browser's error. */
-  send<T = any>(method: string, params: object = {}, sessionId?: string): Promise<T> {
-    if (this.closed) return Promise.reject(new CdpError(method, 'the browser is gone'));
-    const id = this.nextId++;
-    const message = JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) });
-    return new Promise<T>((resolve, reject) => {
-      this.pending.set(id, { method, resolve, reject });
-      this.toBrowser.write(message + '\0');
-    });
+  send<Method extends CdpMethod>(
+    method: Method,
+    ...[params, sessionId]: CdpArguments<Method>
+  ): Promise<CdpResult<Method>> {
+    // The browser answers a command with that command's result.
+    return this.request(method, params, sessionId) as Promise<CdpResult<Method>>;
   }
 
   /** Sends a command whose answer nobody waits for; a failure is only passed to `onError`. */
-  post(method: string, params: object, sessionId?: string, onError?: (e: Error) => void): void {
-    this.send(method, params, sessionId).catch((error: Error) => onError?.(error));
+  post<Method extends CdpMethod>(
+    method: Method,
+    params: CdpParams<Method>,
+    sessionId?: string,
+    onError?: (e: Error) => void,
+  ): void {
+    this.request(method, params, sessionId).catch((error: Error) => onError?.(error));
+  }
+
+  /** The commands of one session (none: the browser's own). */
+  session(sessionId: string | undefined): CdpSession {
+    return {
+      send: (method, ...[params]) =>
+        this.request(method, params, sessionId) as Promise<CdpResult<typeof method>>,
+      post: (method, params, onError) => this.post(method, params, sessionId, onError),
+    };
+  }
+
+  private request(method: string, params: unknown = {}, sessionId?: string): Promise<unknown> {
+    if (this.closed) return Promise.reject(new CdpError(method, 'the browser is gone'));
+    const id = this.nextId++;
+    const message = JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) });
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { method, resolve, reject });
+      this.toBrowser.write(message + '\0');
+    });
   }
 
   private receive(chunk: string): void {
@@ -75,12 +149,12 @@ export class CdpConnection extends EventEmitter<{ event: [CdpEvent]; closed: [] 
     while ((end = this.buffered.indexOf('\0')) !== -1) {
       const text = this.buffered.slice(0, end);
       this.buffered = this.buffered.slice(end + 1);
-      this.dispatch(JSON.parse(text));
+      this.dispatch(JSON.parse(text) as CdpMessage);
     }
   }
 
-  private dispatch(message: any): void {
-    if (typeof message.id === 'number') {
+  private dispatch(message: CdpMessage): void {
+    if (message.id !== undefined) {
       const pending = this.pending.get(message.id);
       if (!pending) return;
       this.pending.delete(message.id);
@@ -88,11 +162,12 @@ export class CdpConnection extends EventEmitter<{ event: [CdpEvent]; closed: [] 
       else pending.resolve(message.result);
       return;
     }
+    // The browser names each event's method and sends that event's parameters.
     this.emit('event', {
       method: message.method,
       params: message.params,
       sessionId: message.sessionId,
-    });
+    } as CdpEvent);
   }
 
   private markClosed(): void {

@@ -111,7 +111,7 @@ export class ChromiumHost {
     await this.cdp.send('PWA.launch', { manifestId: this.manifestId, url });
     const targetId = await page;
     this.targetGone.set(targetId, onGone);
-    const { sessionId } = await this.cdp.send<{ sessionId: string }>('Target.attachToTarget', {
+    const { sessionId } = await this.cdp.send('Target.attachToTarget', {
       targetId,
       flatten: true,
     });

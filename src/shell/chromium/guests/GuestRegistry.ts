@@ -147,7 +147,7 @@ export class GuestRegistry implements GuestLookup {
 
   private async attachGuest(info: TargetInfo, frame: WaitingFrame): Promise<number> {
     const { cdp } = this.host;
-    const { sessionId } = await cdp.send<{ sessionId: string }>('Target.attachToTarget', {
+    const { sessionId } = await cdp.send('Target.attachToTarget', {
       targetId: info.targetId,
       flatten: true,
     });
@@ -189,7 +189,7 @@ export class GuestRegistry implements GuestLookup {
   /** The browser's user agent without the headless mark, which sites take for a robot. */
   private browserUserAgent(): Promise<string> {
     this.userAgent ??= this.host.cdp
-      .send<{ userAgent: string }>('Browser.getVersion')
+      .send('Browser.getVersion')
       .then(({ userAgent }) => userAgent.replace('HeadlessChrome/', 'Chrome/'));
     return this.userAgent;
   }

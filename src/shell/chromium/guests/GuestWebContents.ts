@@ -15,7 +15,16 @@ import {
 } from '../../node/webContents.js';
 import type { PageToMain, WireAnswer } from '../../node/wire.js';
 import { logger } from '../../../utils/logger.js';
-import type { CdpConnection, CdpEvent } from '../cdp.js';
+import type { Protocol } from 'devtools-protocol';
+import type {
+  CdpConnection,
+  CdpEvent,
+  CdpMethod,
+  CdpParams,
+  CdpParamsArgument,
+  CdpResult,
+  CdpSession,
+} from '../cdp.js';
 import type { AttachedTarget } from '../host.js';
 import { parkedTokenOf } from './attachGuest.js';
 import { findExpression, stopFindExpression } from './findInPage.js';
@@ -47,11 +56,6 @@ export interface GuestStart {
   userAgent: string;
 }
 
-interface HistoryEntry {
-  id: number;
-  url: string;
-}
-
 /** A load that main asked for, settled when the page stops loading. */
 interface PendingLoad {
   url: string;
@@ -73,13 +77,15 @@ class GuestLoadError extends Error {
  */
 export class GuestWebContents extends NodeWebContents {
   private readonly cdp: CdpConnection;
+  /** The commands of the guest's own session. */
+  private readonly guestSession: CdpSession;
   /** The host's CDP session on the guest's page. */
   readonly sessionId: string;
   readonly targetId: string;
   private currentUrl = '';
   private currentTitle = '';
   private loadingNow = false;
-  private entries: HistoryEntry[] = [];
+  private entries: Protocol.Page.NavigationEntry[] = [];
   private currentEntry = -1;
   private zoom = 0;
   private agent: string;
@@ -102,6 +108,7 @@ export class GuestWebContents extends NodeWebContents {
     super(id, 'webview', session, guestHost, hostContents);
     this.cdp = start.cdp;
     this.sessionId = start.target.sessionId;
+    this.guestSession = start.cdp.session(this.sessionId);
     this.targetId = start.target.targetId;
     this.agent = start.userAgent;
   }
@@ -113,7 +120,7 @@ export class GuestWebContents extends NodeWebContents {
 
   /** Prepares the session before the page's first document: events, messages, scripts. */
   async prepare(): Promise<void> {
-    const send = (method: string, params: object = {}) => this.command(method, params);
+    const send = this.guestSession.send;
     await Promise.all([
       send('Page.enable'),
       send('Runtime.enable'),
@@ -209,7 +216,7 @@ export class GuestWebContents extends NodeWebContents {
     const done = new Promise<void>(
       (resolve, reject) => (this.pendingLoad = { url, resolve, reject }),
     );
-    const answer = await this.command<{ errorText?: string }>('Page.navigate', { url });
+    const answer = await this.command('Page.navigate', { url });
     if (answer.errorText) {
       const failure = loadFailureOf(answer.errorText, url);
       // The error page that follows reports the failure, and the load ends when it has loaded.
@@ -260,10 +267,7 @@ export class GuestWebContents extends NodeWebContents {
   }
 
   override async executeJavaScript(code: string, userGesture = false): Promise<unknown> {
-    const answer = await this.command<{
-      result: { value?: unknown };
-      exceptionDetails?: { text: string; exception?: { description?: string } };
-    }>('Runtime.evaluate', {
+    const answer = await this.command('Runtime.evaluate', {
       expression: code,
       awaitPromise: true,
       returnByValue: true,
@@ -387,7 +391,7 @@ export class GuestWebContents extends NodeWebContents {
   }
 
   private readHistory(): void {
-    this.command<{ currentIndex: number; entries: HistoryEntry[] }>('Page.getNavigationHistory')
+    this.command('Page.getNavigationHistory')
       .then(({ currentIndex, entries }) => {
         this.entries = entries;
         this.currentEntry = currentIndex;
@@ -423,13 +427,7 @@ export class GuestWebContents extends NodeWebContents {
 
   // --- requests of the page ----------------------------------------------------------------
 
-  private requestPaused(params: {
-    requestId: string;
-    frameId?: string;
-    responseErrorReason?: string;
-    responseStatusCode?: number;
-    request: { url: string };
-  }): void {
+  private requestPaused(params: Protocol.Fetch.RequestPausedEvent): void {
     const atResponse =
       params.responseErrorReason !== undefined || params.responseStatusCode !== undefined;
     if (params.responseErrorReason && params.frameId === this.targetId)
@@ -442,11 +440,7 @@ export class GuestWebContents extends NodeWebContents {
     });
   }
 
-  private authRequired(params: {
-    requestId: string;
-    request: { url: string };
-    authChallenge: { source?: 'Server' | 'Proxy'; origin: string; scheme: string; realm: string };
-  }): void {
+  private authRequired(params: Protocol.Fetch.AuthRequiredEvent): void {
     const { requestId, authChallenge } = params;
     const origin = new URL(authChallenge.origin);
     const authInfo: AuthInfo = {
@@ -460,7 +454,7 @@ export class GuestWebContents extends NodeWebContents {
     const answer = (credentials?: Credentials) => {
       if (answered || this.isDestroyed()) return;
       answered = true;
-      const authChallengeResponse = credentials
+      const authChallengeResponse: Protocol.Fetch.AuthChallengeResponse = credentials
         ? {
             response: 'ProvideCredentials',
             username: String(credentials.username),
@@ -473,7 +467,7 @@ export class GuestWebContents extends NodeWebContents {
     if (!event.defaultPrevented) answer();
   }
 
-  private dialogOpened(params: { type: string; message: string }): void {
+  private dialogOpened(params: Protocol.Page.JavascriptDialogOpeningEvent): void {
     if (params.type !== 'prompt') return;
     const question = parseSyncQuestion(params.message);
     if (!question) return;
@@ -506,11 +500,18 @@ export class GuestWebContents extends NodeWebContents {
 
   // --- the session -------------------------------------------------------------------------
 
-  private command<T = any>(method: string, params: object = {}): Promise<T> {
-    return this.cdp.send<T>(method, params, this.sessionId);
+  private command<Method extends CdpMethod>(
+    method: Method,
+    ...params: CdpParamsArgument<Method>
+  ): Promise<CdpResult<Method>> {
+    return this.guestSession.send(method, ...params);
   }
 
-  private post(method: string, params: object, onSession = true): void {
+  private post<Method extends CdpMethod>(
+    method: Method,
+    params: CdpParams<Method>,
+    onSession = true,
+  ): void {
     this.cdp.post(method, params, onSession ? this.sessionId : undefined, (error) => {
       if (!this.isDestroyed())
         logger.debug(`${method} on web contents ${this.id} failed: ${describe(error)}`);

@@ -7,7 +7,12 @@ export function inspect(value: unknown, _options?: { depth?: number }): string {
   }
 }
 
-export function inherits(child: any, parent: any): void {
+/** A constructor as the old inheritance helper links it: by its prototype. */
+interface Constructor {
+  prototype: object | null;
+}
+
+export function inherits(child: Constructor, parent: Constructor): void {
   Object.setPrototypeOf(child.prototype, parent.prototype);
   Object.setPrototypeOf(child, parent);
 }
