@@ -1,5 +1,5 @@
 import { execute } from '@apollo/client/core/index.js';
-import { buildSchema, parse } from 'graphql';
+import { buildSchema, isObjectType, parse, type GraphQLFieldResolver } from 'graphql';
 import { BehaviorSubject, finalize, Observable, Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { executeLive, ReactiveSchemaLink, type LiveResult } from './ReactiveSchemaLink.js';
@@ -18,11 +18,14 @@ const schema = buildSchema(`
 `);
 
 /** Sets the resolvers of a test on the shared schema's fields. */
-function withResolvers(resolvers: Record<string, Record<string, (...args: any[]) => unknown>>) {
+function withResolvers(
+  resolvers: Record<string, Record<string, GraphQLFieldResolver<unknown, unknown>>>,
+) {
   for (const [typeName, fields] of Object.entries(resolvers)) {
-    const type = schema.getType(typeName) as any;
-    for (const field of Object.values(type.getFields()) as any[]) field.resolve = undefined;
-    for (const [name, resolve] of Object.entries(fields)) type.getFields()[name].resolve = resolve;
+    const type = schema.getType(typeName);
+    if (!isObjectType(type)) throw new Error(`${typeName} is no object type of the schema`);
+    for (const field of Object.values(type.getFields())) field.resolve = undefined;
+    for (const [name, resolve] of Object.entries(fields)) type.getFields()[name]!.resolve = resolve;
   }
 }
 
@@ -99,7 +102,7 @@ describe('executeLive', () => {
     ]);
     withResolvers({
       Query: { item: () => selected },
-      Item: { label: ({ id }) => labels.get(id)!.stream },
+      Item: { label: (item) => labels.get((item as { id: string }).id)!.stream },
     });
     const execution = run('{ item(id: "any") { id label } }');
     await settle();

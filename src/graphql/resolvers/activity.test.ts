@@ -44,7 +44,7 @@ function live(query: string) {
 }
 
 const tab = (
-  dispatch: (action: any) => void,
+  dispatch: (action: Action) => void,
   applicationId: string,
   tabId: string,
   title: string,

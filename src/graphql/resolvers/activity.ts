@@ -70,8 +70,12 @@ export const getActivityWithoutQuery = createSelector(
 );
 
 /** A field of a parent that may still be on its way (a pending item or resource). */
-const fieldOfParent: Resolver = async (parent, _args, _context, info) =>
-  (await parent)?.[info.fieldName];
+const fieldOfParent: Resolver = async (
+  parent: Promise<Record<string, unknown> | undefined> | Record<string, unknown> | undefined,
+  _args,
+  _context,
+  info,
+) => (await parent)?.[info.fieldName];
 
 const ITEM_FIELDS = [
   'resourceId',
@@ -106,7 +110,7 @@ const eachField = (fields: readonly string[]) =>
 /** The quick switcher's items: its live results for a text, its history without one. */
 export const activityResolvers: ResolverMap = {
   Query: {
-    activity: (_parent, { query }, { store, manifestProvider }) => {
+    activity: (_parent, { query }: { query?: string | null }, { store, manifestProvider }) => {
       if (query) {
         store.dispatch(setSearchValue(query));
         return subscribeStore(store, getResultsJS).pipe(map(flattenResults));
@@ -118,8 +122,12 @@ export const activityResolvers: ResolverMap = {
   },
   ActivityEntry: {
     ...eachField(ITEM_FIELDS),
-    associatedDvResource: async (parent, _args, { resourceRouter }) => {
-      const item: ActivityEntry = await parent;
+    associatedDvResource: async (
+      parent: Promise<ActivityEntry> | ActivityEntry,
+      _args,
+      { resourceRouter },
+    ) => {
+      const item = await parent;
       if (!item.url || !item.manifestURL) return null;
       return getDvResourceForManifestURLAndURL(resourceRouter, item.manifestURL, item.url);
     },

@@ -2,6 +2,7 @@ import { fromJS } from 'immutable';
 import { describe, expect, it, vi } from 'vitest';
 import { listAllApplications } from '../../applications/catalog/index.js';
 import { dropApplication } from '../../state/applications/actions.js';
+import { getApplicationById } from '../../state/applications/selectors.js';
 import { resolverStore, settle } from '../testing/resolverFixture.js';
 import { listApplicationsForOnboarding } from './applications.js';
 import { ForceShowDescriptions } from './forceShowDescription.js';
@@ -155,8 +156,10 @@ describe('the application resolvers', () => {
         }) { applicationId }
       }`);
     await vi.waitFor(() => expect(mutation.results).toHaveLength(1));
-    const applicationId = (mutation.results[0]!.data as any).installApplication.applicationId;
-    const record = fixture.store.getState().getIn(['applications', applicationId]) as any;
+    const { installApplication } = mutation.results[0]!.data as {
+      installApplication: { applicationId: string };
+    };
+    const record = getApplicationById(fixture.store.getState(), installApplication.applicationId)!;
     expect(record.get('installContext').toJS()).toEqual({ id: '7', platform: 'appstore' });
     expect(record.get('identityId')).toBe(identityId);
     expect(fixture.dispatched.map((action) => action.type)).not.toContain(

@@ -35,7 +35,10 @@ import { subscribeStore } from '../../state/subscribeStore.js';
 import { getTabById, getTabsForApplication } from '../../state/tabs/selectors.js';
 import type { RootState } from '../../state/types.js';
 import { getIdentitiesForProvider, getIdentityById } from '../../state/userIdentities/selectors.js';
-import { APPLICATION_INSTALLED_TOPIC } from '../../worker/appStore/constants.js';
+import {
+  APPLICATION_INSTALLED_TOPIC,
+  type ApplicationInstalledPayload,
+} from '../../worker/appStore/constants.js';
 import { installApplication } from '../../worker/install/lifecycle.js';
 import { getDvResourceForManifestURLAndURL } from '../../worker/resources/ResourceRouterDispatcher.js';
 import type { Resolver, ResolverContext, ResolverMap } from '../context.js';
@@ -69,7 +72,11 @@ export function listApplicationsForOnboarding() {
   return [...ranked, ...minimal.filter((application) => !(application.recommendedPosition > 0))];
 }
 
-const getApplication: Resolver = (_parent, { applicationId }, { store }) => {
+const getApplication: Resolver = (
+  _parent,
+  { applicationId }: { applicationId: string },
+  { store },
+) => {
   if (!applicationId) return null;
   return liveValue(store, (state) => getApplicationById(state, applicationId)).pipe(
     map((record) => {
@@ -234,12 +241,16 @@ export const applicationResolvers: ResolverMap = {
     getApplicationById: getApplication,
     onApplicationInstalled: (_parent, _args, { pubsub }) =>
       pubsubStream(pubsub, APPLICATION_INSTALLED_TOPIC).pipe(
-        map((payload: any) => ({
+        map((payload) => payload as ApplicationInstalledPayload),
+        map((payload) => ({
           applicationId: payload.applicationId,
           inBackground: payload.inBackground,
         })),
       ),
-    abstractApplication: (_parent, { manifestURL }): AbstractApplicationParent => ({ manifestURL }),
+    abstractApplication: (
+      _parent,
+      { manifestURL }: { manifestURL: string },
+    ): AbstractApplicationParent => ({ manifestURL }),
   },
   Application: applicationFields,
   ManifestData: manifestDataFields,
@@ -249,16 +260,31 @@ export const applicationResolvers: ResolverMap = {
   },
   AbstractApplication: abstractApplicationFields,
   Mutation: {
-    setApplicationForceShowDescription: (_parent, { applicationId, forceShowDescription }) => {
+    setApplicationForceShowDescription: (
+      _parent,
+      {
+        applicationId,
+        forceShowDescription,
+      }: { applicationId: string; forceShowDescription: boolean },
+    ) => {
       forceShowDescriptions.set(applicationId, forceShowDescription);
       return forceShowDescription;
     },
-    checkForUpdatesApplication: (_parent, { manifestURL }, { manifestProvider }) => {
+    checkForUpdatesApplication: (
+      _parent,
+      { manifestURL }: { manifestURL: string },
+      { manifestProvider },
+    ) => {
       void manifestProvider.update(manifestURL).catch(() => undefined);
       return true;
     },
-    installApplication: (_parent, { input }, context) => install(input, context),
-    onboardingDone: (_parent, { nbInstalledApps, onboardeeId }, { store }) => {
+    installApplication: (_parent, { input }: { input: InstallInput }, context) =>
+      install(input, context),
+    onboardingDone: (
+      _parent,
+      { nbInstalledApps, onboardeeId }: { nbInstalledApps: number; onboardeeId?: string | null },
+      { store },
+    ) => {
       const action: Record<string, unknown> = appStoreStepFinished(nbInstalledApps);
       if (onboardeeId != null) action.onboardeeId = onboardeeId;
       else delete action.onboardeeId;

@@ -42,22 +42,22 @@ export const settingsResolvers: ResolverMap = {
   },
   CorvaneStatus: {
     // The app state names the program `appName`.
-    name: (status) => status.appName ?? null,
+    name: (status: { appName?: string }) => status.appName ?? null,
   },
   Mutation: {
-    setAutoLaunch: (_parent, { enabled }, { store }) => {
+    setAutoLaunch: (_parent, { enabled }: { enabled: boolean }, { store }) => {
       store.dispatch(enableAutoLaunch(enabled));
       return true;
     },
-    setHideMainMenu: (_parent, { hide }, { store }) => {
+    setHideMainMenu: (_parent, { hide }: { hide: boolean }, { store }) => {
       store.dispatch(hideMainMenu(hide));
       return true;
     },
-    setMinimizeToTray: (_parent, { enabled }, { store }) => {
+    setMinimizeToTray: (_parent, { enabled }: { enabled: boolean }, { store }) => {
       store.dispatch(minimizeToTray(enabled));
       return true;
     },
-    setPromptDownload: (_parent, { enabled }, { store }) => {
+    setPromptDownload: (_parent, { enabled }: { enabled: boolean }, { store }) => {
       store.dispatch(togglePromptDownload(enabled));
       return true;
     },

@@ -61,7 +61,10 @@ async function matchingOrNewTab(store: WorkerStore, favorite: FavoriteRecord): P
   }
 }
 
-const selectFavorite: Resolver = (_parent, { id }, { store }) => {
+/** A favorite's mutations name it by its id. */
+type FavoriteArgs = { id: string };
+
+const selectFavorite: Resolver = (_parent, { id }: FavoriteArgs, { store }) => {
   const favorite = favoriteOf(store, id);
   const tab = getFavoriteMatchingTab(store.getState(), id);
   store.dispatch(
@@ -74,7 +77,7 @@ const selectFavorite: Resolver = (_parent, { id }, { store }) => {
   return true;
 };
 
-const closeFavorite: Resolver = (_parent, { id }, { store }) => {
+const closeFavorite: Resolver = (_parent, { id }: FavoriteArgs, { store }) => {
   const favorite = favoriteOf(store, id);
   const state = store.getState();
   const duplicates = getDuplicateTabsByURLFilteredByApplicationId(
@@ -87,13 +90,13 @@ const closeFavorite: Resolver = (_parent, { id }, { store }) => {
   return true;
 };
 
-const detachFavorite: Resolver = async (_parent, { id }, { store }) => {
+const detachFavorite: Resolver = async (_parent, { id }: FavoriteArgs, { store }) => {
   const tab = await matchingOrNewTab(store, favoriteOf(store, id));
   store.dispatch(detach(tab.get('tabId')));
   return true;
 };
 
-const unpinFavorite: Resolver = async (_parent, { id }, { store }) => {
+const unpinFavorite: Resolver = async (_parent, { id }: FavoriteArgs, { store }) => {
   const favorite = favoriteOf(store, id);
   const tab = await matchingOrNewTab(store, favorite);
   store.dispatch(removeFavorite(favorite.get('favoriteId'), tab.get('tabId')));
@@ -103,12 +106,12 @@ const unpinFavorite: Resolver = async (_parent, { id }, { store }) => {
 /** The tab web contents, tabs, resources and favorites maps. */
 export const tabResolvers: ResolverMap = {
   Query: {
-    getTabWebContent: (_parent, { tabId }, { store }) =>
+    getTabWebContent: (_parent, { tabId }: { tabId: string }, { store }) =>
       livePlain(store, (state) => getTabWebcontentsById(state, tabId)).pipe(
         // The entry keeps the web contents' id under its own name.
-        map((entry: any) => (entry ? { ...entry, id: entry.webcontentsId ?? null } : null)),
+        map((entry) => (entry ? { ...entry, id: entry.webcontentsId ?? null } : null)),
       ),
-    getDvResource: (_parent, { dvResourceId }, { resourceRouter }) =>
+    getDvResource: (_parent, { dvResourceId }: { dvResourceId: string }, { resourceRouter }) =>
       getDvResourceForDvResourceId(resourceRouter, dvResourceId),
   },
   Tab: {
@@ -132,15 +135,27 @@ export const tabResolvers: ResolverMap = {
     },
   },
   Mutation: {
-    reorderTab: (_parent, { tabId, newPosition }, { store }) => {
+    reorderTab: (
+      _parent,
+      { tabId, newPosition }: { tabId: string; newPosition: number },
+      { store },
+    ) => {
       store.dispatch(reorderTab(tabId, newPosition));
       return true;
     },
-    reorderFavorite: (_parent, { favoriteId, newPosition }, { store }) => {
+    reorderFavorite: (
+      _parent,
+      { favoriteId, newPosition }: { favoriteId: string; newPosition: number },
+      { store },
+    ) => {
       store.dispatch(reorderFavorite(favoriteId, newPosition));
       return true;
     },
-    navigateDvResource: async (_parent, { dvResourceId }, { resourceRouter }) => {
+    navigateDvResource: async (
+      _parent,
+      { dvResourceId }: { dvResourceId: string },
+      { resourceRouter },
+    ) => {
       await resourceRouter.open(dvResourceId);
       return true;
     },

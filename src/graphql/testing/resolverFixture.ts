@@ -1,12 +1,12 @@
 import { parse } from 'graphql';
 import { BehaviorSubject, filter, map, type Observable } from 'rxjs';
-import { applyMiddleware, legacy_createStore } from 'redux';
-import createSagaMiddleware from 'redux-saga';
+import { applyMiddleware, legacy_createStore, type Middleware } from 'redux';
+import createSagaMiddleware, { type Saga } from 'redux-saga';
 import type { ManifestProvider } from '../../applications/manifest-provider/ManifestProvider.js';
 import type { DvAppManifest, ManifestEntry } from '../../applications/manifest-provider/types.js';
 import { rootReducer } from '../../state/rootReducer.js';
 import type { WorkerStore } from '../../state/store/types.js';
-import type { Action } from '../../state/types.js';
+import type { Action, IncomingAction, RootState } from '../../state/types.js';
 import { WorkerPubSub } from '../../worker/pubsub.js';
 import type { ResourceRouterDispatcher } from '../../worker/resources/ResourceRouterDispatcher.js';
 import type { ResolverContext } from '../context.js';
@@ -15,6 +15,9 @@ import { executeLive, type LiveResult } from '../ReactiveSchemaLink.js';
 import { untypedAction } from '../../state/testing.js';
 
 export const SET_IN_FOR_TESTS = 'test/SET_IN';
+
+/** A test's stand-in for a flow: it sees each action and may dispatch in answer. */
+type Reaction = (action: Action, store: Pick<WorkerStore, 'dispatch' | 'getState'>) => void;
 
 /** A manifest provider over a table of manifests that a test can change (as a refresh would). */
 export class FakeManifests {
@@ -63,26 +66,30 @@ export function resolverStore(
     // A flow's failure reaches its caller through the task, where the tests look for it.
     onError: () => undefined,
   });
-  const initial = (rootReducer as any)(undefined, untypedAction({ type: '@@init' })).merge(state);
+  const initial = rootReducer(undefined, untypedAction({ type: '@@init' })).merge(
+    state,
+  ) as RootState;
   const dispatched: Action[] = [];
-  const reactions: ((action: Action, store: WorkerStore) => void)[] = [];
-  const recorder = (api: any) => (next: any) => (action: any) => {
+  const reactions: Reaction[] = [];
+  const recorder: Middleware<object, RootState> = (api) => (next) => (action) => {
+    // Only actions reach this store: it runs no thunks.
     dispatched.push(action as Action);
     const result = next(action);
-    for (const react of reactions) react(action, api);
+    for (const react of reactions) react(action as Action, api);
     return result;
   };
   // Tests set parts of the state that no action of this build sets yet with SET_IN_FOR_TESTS.
-  const reducer = (current: any, action: any) =>
-    action.type === SET_IN_FOR_TESTS
-      ? current.setIn(action.path, action.value)
-      : (rootReducer as any)(current, action);
-  const store = legacy_createStore(
-    reducer as never,
-    initial as never,
-    applyMiddleware(recorder, sagas),
-  ) as unknown as WorkerStore;
-  store.runSaga = ((saga: any, ...args: any[]) => sagas.run(saga, ...args)) as never;
+  const reducer = (current: RootState | undefined, action: Action): RootState => {
+    const incoming: IncomingAction = action;
+    return incoming.type === SET_IN_FOR_TESTS && current
+      ? (current.setIn(incoming.path as string[], incoming.value) as RootState)
+      : rootReducer(current, action);
+  };
+  const base = legacy_createStore(reducer, initial, applyMiddleware(recorder, sagas));
+  const store: WorkerStore = Object.assign(base, {
+    ready: () => Promise.resolve(),
+    runSaga: <S extends Saga>(saga: S, ...args: Parameters<S>) => sagas.run(saga, ...args),
+  });
   const resourceRouter = {
     applicationResourceRouter: { getMetadata: async () => null },
     getMetadata: async () => null,
@@ -104,8 +111,7 @@ export function resolverStore(
     }).subscribe((result) => results.push(result));
     return { results, stop: () => subscription.unsubscribe() };
   };
-  const react = (reaction: (action: Action, store: WorkerStore) => void) =>
-    reactions.push(reaction);
+  const react = (reaction: Reaction) => reactions.push(reaction);
   return { store, manifests, context, dispatched, run, react };
 }
 

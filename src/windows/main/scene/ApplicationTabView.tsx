@@ -46,7 +46,11 @@ import { commonInjectedScriptText, injectJS } from '../../../page-scripts/inject
 import type { WebviewElement } from '../webview/WebviewElement.js';
 import { faviconsOfTab } from '../webview/favicons.js';
 import { useWebviewPopups, WebviewPopup } from '../webview/WebviewPopup.js';
-import { applicationStateProps, type ApplicationStateProps } from './applicationState.js';
+import {
+  applicationStateProps,
+  type ApplicationStateAnswer,
+  type ApplicationStateProps,
+} from './applicationState.js';
 import { partitionOf } from './partition.js';
 import { webPreferencesOf } from './webPreferences.js';
 import type { SceneTabRecord } from './sceneTabs.js';
@@ -239,7 +243,11 @@ export function ApplicationImpl({
  * A tab of an application, bound to the application's live state: the manifest's name, icon,
  * colour and flags and the program's connectivity and focus arrive with each new answer.
  */
-export const ApplicationTabView = withGetApplicationState<ApplicationTabViewProps>({
+export const ApplicationTabView = withGetApplicationState<
+  ApplicationTabViewProps,
+  ApplicationStateAnswer,
+  ApplicationStateProps
+>({
   options: ({ application, tab }) => ({
     variables: { applicationId: application.get('applicationId'), tabId: tab.get('tabId') },
   }),

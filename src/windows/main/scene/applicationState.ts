@@ -19,9 +19,8 @@ export type ApplicationStateProps = {
 /** A GraphQL answer gives null for what it does not know. */
 type Maybe<T> = T | null | undefined;
 
-interface ApplicationStateResult {
-  data?: unknown;
-  error?: unknown;
+/** The answer of the application's state query, as its document asks for it. */
+export interface ApplicationStateAnswer {
   application?: Maybe<{
     manifestURL?: Maybe<string>;
     appstoreApplicationId?: Maybe<number>;
@@ -35,6 +34,12 @@ interface ApplicationStateResult {
     }>;
   }>;
   corvaneStatus?: Maybe<{ isOnline?: Maybe<boolean>; focus?: Maybe<number> }>;
+}
+
+/** The answer's fields beside the query's own result: whether it has answered, or failed. */
+interface ApplicationStateResult extends ApplicationStateAnswer {
+  data?: unknown;
+  error?: unknown;
 }
 
 const present = <T extends object>(fields: T) =>
