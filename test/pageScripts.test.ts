@@ -145,7 +145,8 @@ describe('the page bootstrap in Chromium', () => {
   it("runs before the page's first script and leaves the page's globals as they were", async () => {
     const bare = await openPage('first-script.html', { bootstrap: false });
     const withBootstrap = await openPage('first-script.html');
-    const seen = (page: Page) => page.evaluate<any>('window.seenByFirstScript');
+    const seen = (page: Page) =>
+      page.evaluate<{ names: string[]; [observed: string]: unknown }>('window.seenByFirstScript');
     const [before, after] = [await seen(bare.page), await seen(withBootstrap.page)];
     expect(after).toMatchObject({
       dvApi: 'object',
@@ -154,8 +155,8 @@ describe('the page bootstrap in Chromium', () => {
       printReplaced: true,
     });
     expect(before).toMatchObject({ dvApi: 'undefined', alertReplaced: false });
-    const added = (after.names as string[]).filter((name) => !before.names.includes(name));
-    const lost = (before.names as string[]).filter((name) => !after.names.includes(name));
+    const added = after.names.filter((name) => !before.names.includes(name));
+    const lost = before.names.filter((name) => !after.names.includes(name));
     expect(lost).toEqual([]);
     expect(added.sort()).toEqual([
       '_docs_chrome_extension_exists',

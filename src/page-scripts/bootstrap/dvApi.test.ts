@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDvApi, DvAPI } from './dvApi.js';
 import { fakeTransport, WORKER_ID } from './testing.js';
 
-type Api = Record<string, Record<string, (...args: any[]) => any>>;
+/** The page API as a page script reaches it: by names, with whatever values it has. */
+type Api = Record<string, Record<string, (...args: unknown[]) => unknown>>;
 
 function page({ builtInPage = true, requestTimeoutMs = 1_000 } = {}) {
   const wire = fakeTransport();

@@ -157,11 +157,7 @@ function callListener(listener: PageMessageListener, event: unknown, ...args: un
 }
 
 /** The page API as the page sees it under the name `dvApi`. */
-export function createDvApi(
-  transport: PageTransport,
-  document: Document,
-  options: DvApiOptions,
-): Record<string, Record<string, (...args: any[]) => unknown>> {
+export function createDvApi(transport: PageTransport, document: Document, options: DvApiOptions) {
   const api = new DvAPI(transport, document, options.requestTimeoutMs);
   const subscriptions = new DvApiSubscriptions(transport);
   const clickListeners = new Map<PageMessageListener, () => void>();

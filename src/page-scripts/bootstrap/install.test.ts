@@ -6,11 +6,28 @@ import { fakeTransport } from './testing.js';
 
 const windows: HappyWindow[] = [];
 
+/** The extension runtime that the bootstrap gives `chrome`, as a page calls it. */
+interface ChromeRuntime {
+  lastError?: unknown;
+  sendMessage(...args: unknown[]): void;
+  sendNativeMessage(...args: unknown[]): void;
+  connect(): { onMessage: { addListener(listener: () => void): void } };
+}
+
+/** A page's window with the members that the bootstrap installs, as the tests read them. */
+type BootstrappedView = Window &
+  Record<string, unknown> & {
+    Event: typeof Event;
+    KeyboardEvent: typeof KeyboardEvent;
+    dvApi: object;
+    chrome?: { runtime?: ChromeRuntime; [member: string]: unknown };
+  };
+
 /** A fresh page at `url`, its document still loading, with the bootstrap installed. */
 function bootstrappedPage(url = 'https://mail.test/inbox', options = {}) {
   const happy = new HappyWindow({ url });
   windows.push(happy);
-  const view = happy as unknown as Window & Record<string, any>;
+  const view = happy as unknown as BootstrappedView;
   const namesBefore = Object.keys(view);
   const wire = fakeTransport();
   installPageBootstrap(wire.transport, options, view);
@@ -113,11 +130,11 @@ describe('the page bootstrap', () => {
   it('gives chrome the store flag, the former members and a runtime that finds no extension', () => {
     const happy = new HappyWindow({ url: 'https://mail.test/' });
     windows.push(happy);
-    const view = happy as unknown as Window & Record<string, any>;
+    const view = happy as unknown as BootstrappedView;
     view.chrome = { loadTimes: 'kept', webstore: 'theirs' };
     installPageBootstrap(fakeTransport().transport, {}, view);
     expect(view.chrome).toMatchObject({ loadTimes: 'kept', webstore: 'theirs' });
-    const { runtime } = view.chrome;
+    const runtime = view.chrome!.runtime!;
     const callback = vi.fn(() =>
       expect(runtime.lastError).toEqual({
         message: 'Could not establish connection. Receiving end does not exist.',
@@ -140,10 +157,10 @@ describe('the page bootstrap', () => {
   it('gives a page without chrome one with the store flag and the runtime', () => {
     const happy = new HappyWindow({ url: 'https://mail.test/' });
     windows.push(happy);
-    const view = happy as unknown as Window & Record<string, any>;
+    const view = happy as unknown as BootstrappedView;
     delete view.chrome;
     installPageBootstrap(fakeTransport().transport, {}, view);
-    expect(Object.keys(view.chrome).sort()).toEqual(['runtime', 'webstore']);
-    expect(view.chrome.webstore).toBe(true);
+    expect(Object.keys(view.chrome!).sort()).toEqual(['runtime', 'webstore']);
+    expect(view.chrome!.webstore).toBe(true);
   });
 });

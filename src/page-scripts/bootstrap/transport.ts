@@ -21,5 +21,10 @@ export interface PageTransport {
   sendToHost(channel: string, ...args: unknown[]): void;
 }
 
-/** The event of a message is opaque to the page scripts: they pass it on to listeners. */
-export type PageMessageListener = (event: unknown, ...args: any[]) => void;
+/**
+ * The event of a message is opaque to the page scripts: they pass it on to listeners, with the
+ * message's values, which each listener reads as its channel carries them.
+ */
+export type PageMessageListener = {
+  hear(event: unknown, ...args: unknown[]): void;
+}['hear'];

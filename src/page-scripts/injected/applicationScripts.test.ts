@@ -13,7 +13,14 @@ import { injectJS } from './index.js';
 import { injectedHelpers } from './scriptText.js';
 
 type SnoozeListener = (event: unknown, value: unknown) => void;
-const page = window as unknown as Window & Record<string, any>;
+/** What the application scripts read from the page's globals, as the tests set them. */
+interface PageGlobals {
+  dvApi?: object;
+  slackDebug?: object;
+  TS?: { model: { all_unread_highlights_cnt: number } };
+  happyDOM: { setURL(url: string): void };
+}
+const page = window as unknown as Window & PageGlobals;
 
 const badge = () =>
   document.querySelector<HTMLMetaElement>('meta[name=dravik-badge]')?.content ?? null;

@@ -3,13 +3,24 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { commonInjectedScript } from './commonInjectedScript.js';
 
 type ClickListener = (event: unknown, id: unknown) => void;
-type PageNotification = EventTarget & Record<string, any>;
+/** The page's notification as the tests read it: the standard fields and the options given. */
+type PageNotification = EventTarget & {
+  readonly id: string;
+  tag: string;
+  dir: string;
+  onclick: (() => void) | null;
+  close(): void;
+  [option: string]: unknown;
+};
 type NotificationClass = (new (title: unknown, options?: object) => PageNotification) & {
   permission: string;
   requestPermission(callback?: (permission: string) => void): Promise<string>;
 };
 
-const page = window as unknown as Window & { dvApi?: unknown; Notification: NotificationClass };
+const page = window as unknown as Window & {
+  dvApi?: { notificationCenter: Record<string, unknown> };
+  Notification: NotificationClass;
+};
 const browserNotification = page.Notification;
 
 /** The page's notification centre as `dvApi` gives it, recording what reaches the desktop. */
@@ -145,7 +156,7 @@ describe('notifications of a page', () => {
     const notification = new page.Notification('Hi');
     notification.close();
     expect(closed).toEqual([notification.id]);
-    (page.dvApi as any).notificationCenter.closeNotification = () => {
+    page.dvApi!.notificationCenter.closeNotification = () => {
       throw new Error('gone');
     };
     expect(() => notification.close()).not.toThrow();
