@@ -14,7 +14,7 @@ import { URLRouter } from '../src/worker/urlRouter/URLRouter.js';
 import type { BenchCase } from './harness.js';
 
 // A worker with 100 installed applications and 2,000 tabs, and the full catalog's scopes.
-const store = legacy_createStore(rootReducer as any);
+const store = legacy_createStore(rootReducer);
 const items = listAllApplications().map(manifestToApplicationItem);
 for (let a = 0; a < 100; a++) {
   const applicationId = `app-${a}`;

@@ -19,7 +19,7 @@ function renderBars(tabIds = ['tab-1']) {
     dispatched.push(action as { type: string });
     return next(action);
   };
-  const store = legacy_createStore(rootReducer as any, applyMiddleware(record));
+  const store = legacy_createStore(rootReducer, applyMiddleware(record));
   renderThemed(
     <Provider store={store}>
       {tabIds.map((tabId) => (
@@ -49,7 +49,7 @@ describe('the find-in-page bar', () => {
       open();
       expect(document.activeElement).toBe(field());
       expect([field().selectionStart, field().selectionEnd]).toEqual([0, 7]);
-      expect((store.getState() as any).getIn(['inTabSearch', 'tab-1', 'activeFocus'])).toBe(false);
+      expect(store.getState().getIn(['inTabSearch', 'tab-1', 'activeFocus'])).toBe(false);
       act(() => field().blur());
     }
   });

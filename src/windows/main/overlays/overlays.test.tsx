@@ -46,7 +46,7 @@ describe('Overlay', () => {
 describe('LoadingScreenImpl', () => {
   it('shows at once while asked, and fades out in 100 ms when no longer', () => {
     vi.useFakeTimers();
-    const store = legacy_createStore(rootReducer as any);
+    const store = legacy_createStore(rootReducer);
     store.dispatch(setLoadingScreenVisibility(true));
     renderThemed(
       <Provider store={store}>

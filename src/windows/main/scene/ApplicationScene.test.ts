@@ -82,11 +82,10 @@ function render(state: RootState, mounts?: { count: number }) {
       createElement(
         WebviewFactoryContext.Provider,
         { value: createWebview },
-        createElement(
-          Provider,
-          { store: legacy_createStore(rootReducer as any, s as any) } as any,
-          createElement(ApplicationScene),
-        ),
+        createElement(Provider, {
+          store: legacy_createStore(rootReducer, s),
+          children: createElement(ApplicationScene),
+        }),
       ),
     );
   act(() => {

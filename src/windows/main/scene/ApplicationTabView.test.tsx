@@ -19,6 +19,8 @@ import type { BasicAuthService } from '../../../services/interfaces/index.js';
 import { WebviewFactoryContext, type CreateWebview } from '../webview/ElectronWebview.js';
 import { ScriptedWebview } from '../webview/ScriptedWebview.js';
 import { ApplicationTabView } from './ApplicationTabView.js';
+import type { SceneTabRecord } from './sceneTabs.js';
+import { untypedAction } from '../../../state/testing.js';
 import {
   applicationStateClient,
   type ApplicationStateAnswer,
@@ -37,10 +39,10 @@ function renderTab({ url = 'https://mail.test/', state, ...props }: RenderOption
     dispatched.push(action as { type: string });
     return next(action);
   };
-  const initial = (rootReducer as any)(undefined, { type: '@@init' }).mergeDeep(
+  const initial = rootReducer(undefined, untypedAction({ type: '@@init' })).mergeDeep(
     fromJS(state ?? {}),
-  );
-  const store = legacy_createStore(rootReducer as any, initial, applyMiddleware(record));
+  ) as RootState;
+  const store = legacy_createStore(rootReducer, initial, applyMiddleware(record));
   const bus = new Subject<unknown>();
   const created: ScriptedWebview[] = [];
   const createWebview: CreateWebview = (attributes, ownerDocument) => {
@@ -56,8 +58,8 @@ function renderTab({ url = 'https://mail.test/', state, ...props }: RenderOption
         <ActionsBusReactContext.Provider value={{ actionsBus: bus }}>
           <WebviewFactoryContext.Provider value={createWebview}>
             <ApplicationTabView
-              application={fromJS({ applicationId: 'mail' }) as any}
-              tab={fromJS({ tabId: 't1', url }) as any}
+              application={fromJS({ applicationId: 'mail' }) as SceneTabRecord}
+              tab={fromJS({ tabId: 't1', url }) as SceneTabRecord}
               {...props}
             />
           </WebviewFactoryContext.Provider>

@@ -10,6 +10,7 @@ import { ApplicationImpl } from '../scene/ApplicationTabView.js';
 import { WebviewFactoryContext, type CreateWebview } from './ElectronWebview.js';
 import { ScriptedWebview } from './ScriptedWebview.js';
 import type { NewWindow } from './WebviewElement.js';
+import type { SceneTabRecord } from '../scene/sceneTabs.js';
 import { AskToOpenWindowContext } from './WebviewPopup.js';
 
 /** A tab of the application "mail" whose page asks for windows; `ask` plays main's decision. */
@@ -22,14 +23,16 @@ function renderTab(ask: (request: WindowOpenRequest) => Promise<WindowOpenVerdic
     return element;
   };
   renderThemed(
-    <Provider store={legacy_createStore(rootReducer as any)}>
+    <Provider store={legacy_createStore(rootReducer)}>
       <AskToOpenWindowContext.Provider value={ask}>
         <WebviewFactoryContext.Provider value={createWebview}>
           <ApplicationImpl
             applicationId="mail"
             loading={false}
-            application={fromJS({ applicationId: 'mail', manifestData: { name: 'Mail' } }) as any}
-            tab={fromJS({ tabId: 't1', url: 'https://mail.test/' }) as any}
+            application={
+              fromJS({ applicationId: 'mail', manifestData: { name: 'Mail' } }) as SceneTabRecord
+            }
+            tab={fromJS({ tabId: 't1', url: 'https://mail.test/' }) as SceneTabRecord}
           />
         </WebviewFactoryContext.Provider>
       </AskToOpenWindowContext.Provider>
