@@ -12,6 +12,8 @@ async function loadConstants(packaged: boolean, env: Record<string, string | und
   return import('./constants.js');
 }
 
+type Constants = Awaited<ReturnType<typeof loadConstants>>;
+
 afterEach(() => {
   vi.unstubAllEnvs();
 });
@@ -117,8 +119,8 @@ describe('INTERNAL_APPLICATIONS', () => {
 
 describe('built-in catalog manifest URLs', () => {
   it.each([
-    ['corvane-manifest://14', (c: any) => c.GMAIL_MANIFEST_URL],
-    ['corvane-manifest://16', (c: any) => c.GDRIVE_MANIFEST_URL],
+    ['corvane-manifest://14', (c: Constants) => c.GMAIL_MANIFEST_URL],
+    ['corvane-manifest://16', (c: Constants) => c.GDRIVE_MANIFEST_URL],
   ])('%s stands for its recipe', async (builtIn, wellKnown) => {
     const constants = await loadConstants(true);
     expect(constants.toWellKnownManifestURL(builtIn)).toBe(wellKnown(constants));

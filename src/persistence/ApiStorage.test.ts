@@ -54,11 +54,9 @@ describe('ApiStorage', () => {
       await vi.advanceTimersByTimeAsync(500);
     }
     // Written at 2 s, 4 s and 6 s, each time with the newest change.
-    expect(writes.mock.calls.map(([, value]) => (value as any).getIn(['a/1', 'title']))).toEqual([
-      'change 4',
-      'change 8',
-      'change 12',
-    ]);
+    expect(
+      writes.mock.calls.map(([, value]) => (value as Map<string, unknown>).getIn(['a/1', 'title'])),
+    ).toEqual(['change 4', 'change 8', 'change 12']);
     expect(storedTitles()).toEqual(['change 12']);
   });
 
@@ -66,7 +64,7 @@ describe('ApiStorage', () => {
     const tabs = tabsOf(50);
     await backend.write('tabs', tabs);
     const renamed = tabs.setIn(['a/7', 'title'], 'Renamed');
-    const cases: Array<[string, Map<string, any>, number]> = [
+    const cases: Array<[string, Map<string, unknown>, number]> = [
       ['nothing changed', tabs, 0],
       ['one title changed', renamed, 1],
       ['one tab removed', renamed.delete('a/8'), 1],

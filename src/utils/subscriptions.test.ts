@@ -5,10 +5,12 @@ import { subscribeToEvent, subscribeToIPCMessage } from './subscriptions.js';
 function fakeEmitter() {
   const listeners = new Map<string, Set<(event: unknown, ...values: unknown[]) => void>>();
   return {
-    on(name: string, listener: (event: unknown, ...values: any[]) => void) {
+    // Each event's listener reads its values as that event carries them, which `emit` is told.
+    on(name: string, listener: (event: unknown, ...values: never[]) => void) {
       const set = listeners.get(name) ?? new Set();
       listeners.set(name, set);
-      const entry = (event: unknown, ...values: unknown[]) => listener(event, ...values);
+      const hear = listener as (event: unknown, ...values: unknown[]) => void;
+      const entry = (event: unknown, ...values: unknown[]) => hear(event, ...values);
       set.add(entry);
       return { unsubscribe: vi.fn(() => set.delete(entry)) };
     },

@@ -141,9 +141,13 @@ describe('PrivateManifestsFile', () => {
     file.saveNewApplication(input('One'));
     expect(readdirSync(join(folder, 'nested'))).toEqual(['private-manifests.json']);
     const before = readFileSync(path, 'utf8');
-    const circular: any = { ...input('Loop') };
-    circular.name = { toJSON: () => BigInt(1) };
-    expect(() => file.saveNewApplication(circular)).toThrow();
+    // A name that cannot be written as JSON, as a caller's broken value would be.
+    const unwritable = { ...input('Loop'), name: { toJSON: () => BigInt(1) } };
+    expect(() =>
+      file.saveNewApplication(
+        unwritable as unknown as Parameters<typeof file.saveNewApplication>[0],
+      ),
+    ).toThrow();
     expect(readFileSync(path, 'utf8')).toBe(before);
     expect(readdirSync(join(folder, 'nested'))).toEqual(['private-manifests.json']);
   });

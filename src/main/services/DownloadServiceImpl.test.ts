@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { observer } from '../../services/framework/index.js';
+import type { DownloadItemService } from '../../services/interfaces/download.js';
 import type { NodeShell } from '../../shell/node/index.js';
 import { installTestShell } from '../testing.js';
 import { DownloadServiceImpl, freeSavePath } from './DownloadServiceImpl.js';
@@ -58,12 +59,14 @@ async function setUp() {
   const service = new DownloadServiceImpl('__default__');
   shell.controls.makeReady();
   await new Promise((resolve) => setImmediate(resolve));
-  const items: any[] = [];
-  await service.addObserver(observer({ onWillDownload: (item: unknown) => items.push(item) }));
+  const items: DownloadItemService[] = [];
+  await service.addObserver(
+    observer({ onWillDownload: (item: DownloadItemService) => items.push(item) }),
+  );
   const page = await shell.controls.createWebview({ partition: 'persist:app' });
   const nextItem = async () => {
     await waitFor(() => items.length > 0);
-    return items.shift();
+    return items.shift()!;
   };
   return { service, page, nextItem };
 }
@@ -82,7 +85,9 @@ describe('downloads of pages', () => {
     page.webContents.downloadURL(`${base}/report.pdf`);
     const first = await nextItem();
     const states: string[] = [];
-    await first.addObserver(observer({ onUpdated: ({ state }: any) => states.push(state) }));
+    await first.addObserver(
+      observer({ onUpdated: ({ state }: { state: string }) => states.push(state) }),
+    );
     expect(await first.whenDone()).toBe('completed');
     page.webContents.downloadURL(`${base}/report.pdf`);
     const second = await nextItem();

@@ -120,8 +120,8 @@ describe('the context menu of a page', () => {
     const seen: unknown[] = [];
     await menu.addObserver(
       observer({
-        onShow: (params: any) => seen.push(params.linkURL),
-        onClickItem: (c: any) => seen.push([c.action, c.args]),
+        onShow: (params: Record<string, unknown>) => seen.push(params.linkURL),
+        onClickItem: (c: { action: string; args: unknown[] }) => seen.push([c.action, c.args]),
       }),
     );
     page.webContents.emit('context-menu', { x: 0, y: 0, linkURL: 'https://b.example/' });

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NodeShell } from '../../shell/node/index.js';
 import { observer, ServiceSubscription } from '../../services/framework/index.js';
+import type {
+  DownloadItemService,
+  DownloadServiceObserver,
+} from '../../services/interfaces/download.js';
 import {
   AutolaunchProviderService,
   ElectronAppServiceProviderService,
@@ -22,6 +26,9 @@ let shell: NodeShell;
 let end: () => Promise<void>;
 
 beforeEach(() => ({ shell, end } = installTestShell({ platform: 'linux' })));
+/** What the download observers hear of a page's request that an attachment answered. */
+type CompletedRequest = Parameters<DownloadServiceObserver['onRequestCompleted']>[0];
+
 afterEach(async () => {
   vi.useRealTimers();
   await end();
@@ -135,8 +142,10 @@ describe('downloads', () => {
     const downloads = new DownloadServiceImpl('__default__');
     shell.controls.makeReady();
     await turn();
-    const seen: any[] = [];
-    await downloads.addObserver(observer({ onRequestCompleted: (d: unknown) => seen.push(d) }));
+    const seen: CompletedRequest[] = [];
+    await downloads.addObserver(
+      observer({ onRequestCompleted: (d: CompletedRequest) => seen.push(d) }),
+    );
     const page = await shell.controls.createWebview({ url: 'https://a.example/' });
     const request = (headers: Record<string, string[]>, resourceType = 'mainFrame') =>
       shell.controls.simulateRequest('', {
@@ -160,12 +169,14 @@ describe('downloads', () => {
     shell.controls.makeReady();
     await turn();
     await turn();
-    const items: any[] = [];
-    await downloads.addObserver(observer({ onWillDownload: (item: unknown) => items.push(item) }));
+    const items: DownloadItemService[] = [];
+    await downloads.addObserver(
+      observer({ onWillDownload: (item: DownloadItemService) => items.push(item) }),
+    );
     await downloads.setShouldShowPromptPathOnDownload(true);
     const driver = shell.controls.startDownload({ url: 'https://a.example/a.pdf' });
     expect(items).toHaveLength(1);
-    expect(await items[0].getDownloadId()).toMatch(/^download-/);
+    expect(await items[0]!.getDownloadId()).toMatch(/^download-/);
     expect(shell.controls.dialogs.at(-1)).toMatchObject({ kind: 'save' });
     shell.controls.answerDialog({ canceled: true });
     await driver.placed;

@@ -27,7 +27,7 @@ const sortChanges = <K, V>(c: { changed: Array<[K, V]>; removed: K[] }) => ({
 
 describe('diffMaps', () => {
   const base = big(2000);
-  const cases: Array<[string, Map<string, any>, Map<string, any>]> = [
+  const cases: Array<[string, Map<string, unknown>, Map<string, unknown>]> = [
     ['identical', base, base],
     ['one record changed', base, base.setIn(['app7/t7', 'n'], -1)],
     ['one added, one removed', base, base.set('new/1', Map({ n: 1 })).delete('app3/t3')],

@@ -48,7 +48,7 @@ describe('plugin values in servicesData', () => {
     );
     const again = new PersistenceBackend({ path: file });
     cleanups.push(() => again.close());
-    const read = again.read('servicesData') as Map<string, any>;
+    const read = again.read('servicesData') as Map<string, Map<string, unknown>>;
     expect(read.get(SLACK)!.toJS()).toEqual(data.get(SLACK)!.toJS());
     expect(
       (read.getIn(['corvane-manifest://16', 'tokens']) as Map<string, unknown>).toJS(),
