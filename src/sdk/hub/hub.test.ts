@@ -129,7 +129,11 @@ describe('SDK client', () => {
     }
     const provider = new StreamProvider();
     let stream!: Subject<number>;
-    const c = { id: 'a', namespace: 'x', setProviderInterface: (s: any) => (stream = s) };
+    const c = {
+      id: 'a',
+      namespace: 'x',
+      setProviderInterface: (s: Subject<number>) => (stream = s),
+    };
     provider.addConsumer(c);
     const seen: unknown[] = [];
     stream.subscribe({ next: (v) => seen.push(v), complete: () => seen.push('end') });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { SDKEvent } from './middleware.js';
 import {
   API_TOKEN_TIMEOUT_MS,
   DeprecatedSDKProvider,
@@ -6,6 +7,12 @@ import {
 } from './DeprecatedSDKProvider.js';
 
 afterEach(() => vi.useRealTimers());
+
+/** A notification as the tests' middlewares read it. */
+interface Notice {
+  id?: string;
+  title?: string;
+}
 
 describe('legacy SDK', () => {
   it('gives a new consumer record on each read, holding the same three consumers', () => {
@@ -34,15 +41,15 @@ describe('legacy SDK', () => {
     const action = { type: 'new-notification', id: 'n1' };
     const [plain, passed] = provider.notifications.callNew(action) as unknown[];
     expect(passed).toBe(action);
-    expect((plain as any).isDefaultPrevented()).toBe(false);
+    expect((plain as SDKEvent).isDefaultPrevented()).toBe(false);
 
     const order: string[] = [];
     provider.consumer.notifications
-      .intercept('new', (_event, a: any) => {
+      .intercept('new', (_event, a: Notice) => {
         order.push('first');
         return [{ ...a, title: 'changed' }];
       })
-      .intercept('new', async (event, a: any) => {
+      .intercept('new', async (event, a: Notice) => {
         order.push(`second saw ${a.title}`);
         if (a.id === 'n2') event.preventDefault();
       });

@@ -16,6 +16,7 @@ import createSDKClient from '../client/createSDKClient.js';
 import { TabWebContentsState } from '../client/tabs.js';
 import { DvSDKWorker } from '../hub/DvSDK.js';
 import type { ActivityStore } from './activity/types.js';
+import type { StorageProviderInterface } from './StorageProvider.js';
 
 const MINE = 'corvane-manifest://901';
 const OTHER = 'corvane-manifest://902';
@@ -181,7 +182,7 @@ describe('config and storage providers', () => {
 
     // A plugin holding the raw interface cannot name another plugin's id.
     const raw = hub.storage!.provider;
-    let api: any;
+    let api!: StorageProviderInterface;
     raw.addConsumer({
       id: OTHER,
       namespace: 'storage',

@@ -52,21 +52,22 @@ beforeEach(() => {
 const form = (body: string) => Object.fromEntries(new URLSearchParams(body));
 
 /** The shell's network module, played by Node's http client with the same request form. */
-const nodeShellNet: ShellNet = {
-  request(options) {
-    const emitter = new EventEmitter() as any;
-    const url = new URL(options.url as string);
-    const req = httpRequest(
-      url,
-      { method: options.method as string, headers: options.headers as Record<string, string> },
-      (res) => emitter.emit('response', Object.assign(res, { statusCode: res.statusCode ?? 0 })),
-    );
-    req.on('error', (error) => emitter.emit('error', error));
-    emitter.write = (data: string) => req.write(data);
-    emitter.end = () => req.end();
-    return emitter;
-  },
-};
+function nodeShellRequest(options: Record<string, unknown>) {
+  const emitter = Object.assign(new EventEmitter(), {
+    write: (data: string): unknown => req.write(data),
+    end: (): unknown => req.end(),
+  });
+  const url = new URL(options.url as string);
+  const req = httpRequest(
+    url,
+    { method: options.method as string, headers: options.headers as Record<string, string> },
+    (res) => emitter.emit('response', Object.assign(res, { statusCode: res.statusCode ?? 0 })),
+  );
+  req.on('error', (error) => emitter.emit('error', error));
+  return emitter;
+}
+
+const nodeShellNet: ShellNet = { request: nodeShellRequest };
 
 describe('the method table', () => {
   it('holds 141 methods, each a member of the factory and of a client', () => {
@@ -111,13 +112,13 @@ describe.each([
     };
     const failure = await make()
       .conversations.info({ channel: 'C9' })
-      .catch((error: any) => error);
+      .catch((error: Error) => error);
     expect(failure).toMatchObject({ message: 'channel_not_found', messages: ['m1'] });
     expect(failure.stack.split('\n')[0]).toBe('Error: channel_not_found');
     expect(failure.stack).toContain('SlackClient.test.ts');
 
     const viaCallback = await new Promise((resolve) =>
-      make().api.test({}, (error: any, reply: unknown) =>
+      make().api.test({}, (error: Error | undefined, reply: unknown) =>
         resolve({ error: error?.message, reply }),
       ),
     );
@@ -171,7 +172,7 @@ describe('transport specifics', () => {
     const answers: unknown[] = [];
     const asking: ShellNet = {
       request: (options) => {
-        const request = nodeShellNet.request(options) as any;
+        const request = nodeShellRequest(options);
         const end = request.end;
         request.end = () => {
           request.emit('login', { isProxy: true }, (...credentials: unknown[]) =>
