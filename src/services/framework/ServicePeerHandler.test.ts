@@ -24,8 +24,11 @@ class LampService extends ServiceBase {
   }
 }
 
+/** An observer as a service receives it: a service object with the callbacks it was given. */
+type ReceivedObserver = ServiceBase & Record<string, unknown>;
+
 class LampServiceImpl extends LampService {
-  received: any;
+  received!: ReceivedObserver;
   override async isOn() {
     return true;
   }
@@ -33,11 +36,15 @@ class LampServiceImpl extends LampService {
     return [new LampServiceImpl(), new LampServiceImpl()];
   }
   override async relay() {}
-  override async observe(watcher: any) {
+  override async observe(watcher: ReceivedObserver) {
     this.received = watcher;
     return ['onShow', 'onClickItem', 'onAskAutofillPopup'].filter((name) => name in watcher);
   }
 }
+
+/** A member read by any name, as a caller that is no TypeScript would. */
+const memberOf = (target: object, name: PropertyKey): unknown =>
+  (target as Record<PropertyKey, unknown>)[name];
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -111,13 +118,13 @@ describe('ServicePeerHandler and proxies', () => {
   it('never answers then, symbols, toJSON or constructor as remote methods', async () => {
     const [server, client] = link();
     server.connect(new LampServiceImpl('__default__'));
-    const proxy = lampProxy(client) as any;
+    const proxy = lampProxy(client);
     expect(await proxy).toBe(proxy);
-    expect([proxy.then, proxy.toJSON, proxy[Symbol.iterator]]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    expect([
+      memberOf(proxy, 'then'),
+      memberOf(proxy, 'toJSON'),
+      memberOf(proxy, Symbol.iterator),
+    ]).toEqual([undefined, undefined, undefined]);
     expect(proxy.constructor.name).toBe('ServiceNode');
     expect(JSON.stringify({ proxy })).toContain('uuid');
   });
@@ -126,9 +133,11 @@ describe('ServicePeerHandler and proxies', () => {
     const [server, client] = link();
     const lamp = new LampServiceImpl('__default__');
     const spy = vi.fn();
-    (lamp as any).undeclared = spy;
+    Object.assign(lamp, { undeclared: spy });
     server.connect(lamp);
-    expect((lampProxy(client) as any).undeclared(1)).toBeUndefined();
+    const proxy = lampProxy(client);
+    const undeclared = memberOf(proxy, 'undeclared') as (value: number) => unknown;
+    expect(undeclared.call(proxy, 1)).toBeUndefined();
     await flush();
     expect(spy).not.toHaveBeenCalled();
   });
@@ -149,7 +158,7 @@ describe('ServicePeerHandler and proxies', () => {
     const [server, client] = link();
     const lamp = new LampServiceImpl('__default__');
     server.connect(lamp);
-    const seen: { present: string[]; received: any }[] = [];
+    const seen: { present: string[]; received: ReceivedObserver }[] = [];
     for (const callbacks of [{ onShow() {} }, { onShow() {}, onClickItem() {} }, { onShow() {} }]) {
       const present = await lampProxy(client).observe(observer(callbacks));
       seen.push({ present, received: lamp.received });
