@@ -120,7 +120,8 @@ export const getInstalledApplicationsIdsAsSetWithoutNonInstallables = createSele
     ImmutableSet<string>().withMutations((ids) => {
       applications.forEach((app) => {
         const id = getInstallContext(app)?.get('id');
-        // Catalog ids come as numbers, private ones as texts: the set only tells a change.
+        // An install context is the installer's own record, whose id may be a number; the set
+        // only serves to tell a change.
         if (id !== undefined && id !== null) ids.add(String(id));
       });
     }),
