@@ -17,7 +17,8 @@ export type FavoriteFields = {
   applicationId: string;
   title?: string;
   url?: string;
-  favicons: List<string>;
+  /** Absent when storage holds none. */
+  favicons?: List<string>;
 };
 
 export type FavoriteRecord = MapOf<FavoriteFields>;
