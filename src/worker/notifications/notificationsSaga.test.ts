@@ -177,6 +177,22 @@ describe('page notifications', () => {
     ]);
   });
 
+  it('keep only a text title, body and icon and a number time, whatever else the page sent', async () => {
+    const { store, services, pageNotifies } = await setUp();
+    await pageNotifies('odd', {
+      title: { html: '<b>x</b>' },
+      body: 7,
+      icon: ['x'],
+      timestamp: 'soon',
+    });
+    const record = getNotificationById(store.getState(), 'odd');
+    expect(record?.get('title')).toBeUndefined();
+    expect(record?.get('body')).toBeUndefined();
+    expect(record?.get('icon')).toBeUndefined();
+    expect(record?.get('timestamp')).toBeUndefined();
+    expect(services.shown.map((s) => s.options)).toEqual([{ title: '', body: '', silent: false }]);
+  });
+
   it('are not heard from a page attached to a tab that does not exist', async () => {
     const { store, services, settle } = await setUp();
     store.dispatch(attachWebcontentsToTab('gone', 9, 1));

@@ -24,6 +24,7 @@ import {
   SHOW_NOTIFICATION,
   SYNC_WITH_OS,
   TOGGLE_VISIBILITY,
+  type NotificationProps,
   appendNotification,
   markAsRead,
   newNotification,
@@ -107,11 +108,33 @@ export function isShowableIcon(icon: unknown): icon is string {
 
 // --- pages -----------------------------------------------------------------------------------
 
+/**
+ * The properties of a page's notification as the centre keeps them. The page sends whatever it
+ * likes: a title, body or icon that is no text, or a time that is no number, is left out rather
+ * than stored and shown as something it is not.
+ */
+function pageNotificationProps({
+  title,
+  body,
+  icon,
+  timestamp,
+  ...others
+}: PageNotification): NotificationProps & { id: string } {
+  return {
+    ...others,
+    ...(typeof title === 'string' ? { title } : {}),
+    ...(typeof body === 'string' ? { body } : {}),
+    ...(typeof icon === 'string' ? { icon } : {}),
+    ...(typeof timestamp === 'number' ? { timestamp } : {}),
+  };
+}
+
 function* onPageNotification(
   applicationId: string,
   tabId: string,
-  notification: PageNotification,
+  sent: PageNotification,
 ): SagaGenerator<void> {
+  const notification = pageNotificationProps(sent);
   const enabled = yield* select(getNotificationsEnabled, applicationId);
   if (enabled === false) return;
   if (enabled === undefined) {
