@@ -159,10 +159,20 @@ describe('tabs', () => {
     await vi.waitFor(() => expect(getTabsForApplication(h.state(), applicationId).size).toBe(2));
     const active = h.state().getIn(['tabs', app(h, applicationId).get('activeTab')]) as Map<
       string,
-      any
+      unknown
     >;
     expect(active.get('url')).toBe('https://acme.chatter.example/new');
     expect(h.state().getIn(['nav', 'tabApplicationId'])).toBe(applicationId);
+  });
+
+  it('an instance not configured yet gets no new empty tab, rather than a tab without a page', async () => {
+    const { h, applicationId } = await withApplication(SUBDOMAIN_URL);
+    const from = h.actions.length;
+    h.dispatch(createNewEmptyTab(applicationId));
+    await h.settle();
+    await h.settle();
+    expect(h.typesSince(from)).not.toContain(ADD);
+    expect(getTabsForApplication(h.state(), applicationId).size).toBe(1);
   });
 });
 

@@ -2,6 +2,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { List, Map } from 'immutable';
 import { call, spawn, take } from 'redux-saga/effects';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ThunkDispatch } from 'redux-thunk';
 import { ApiStorage } from '../../persistence/ApiStorage.js';
 import { PersistenceBackend } from '../../persistence/backend.js';
 import { getInitialState } from '../../persistence/getInitialState.js';
@@ -190,7 +191,9 @@ describe('the middleware', () => {
     await store.ready();
 
     const thunk = vi.fn((_dispatch: unknown, getState: () => RootState) => getState().get('dock'));
-    expect(store.dispatch(thunk as any)).toEqual(List());
+    // The store's type takes actions only; its thunk middleware takes functions as well.
+    const dispatch = store.dispatch as ThunkDispatch<RootState, undefined, Action>;
+    expect(dispatch(thunk)).toEqual(List());
     expect(broadcasts.some((a) => typeof a === 'function')).toBe(false);
 
     store.dispatch(setKeys({ dock: List(['x']) }));

@@ -130,7 +130,7 @@ export function configureStore(
   );
   const enhancers: StoreEnhancer[] = [rehydrationEnhancer, middleware];
   const store = legacy_createStore(
-    rootReducer as any,
+    rootReducer,
     (compose as (...fns: StoreEnhancer[]) => StoreEnhancer)(...enhancers),
   ) as unknown as WorkerStore;
 
