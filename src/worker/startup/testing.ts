@@ -1,6 +1,6 @@
 import { EventEmitter } from 'node:events';
 import { applyMiddleware, legacy_createStore } from 'redux';
-import createSagaMiddleware from 'redux-saga';
+import createSagaMiddleware, { type Saga } from 'redux-saga';
 import { vi } from 'vitest';
 import {
   createPeerHandler,
@@ -18,7 +18,7 @@ import {
 import { createDuplexPair } from '../../services/transport/duplex.js';
 import { rootReducer } from '../../state/rootReducer.js';
 import type { WorkerStore } from '../../state/store/types.js';
-import type { Action } from '../../state/types.js';
+import type { Action, RootState } from '../../state/types.js';
 import type {
   MainWindowManagerLike,
   WorkerCollaborators,
@@ -129,15 +129,14 @@ export function fakeMainProcess(): FakeMain {
 export function startupTestStore() {
   const dispatched: Action[] = [];
   const sagaMiddleware = createSagaMiddleware();
-  const store = legacy_createStore(
-    ((state: any, action: Action) => {
-      if (!action.type.startsWith('@@')) dispatched.push(action);
-      return rootReducer(state, action);
-    }) as any,
-    applyMiddleware(sagaMiddleware),
-  ) as unknown as WorkerStore;
-  store.ready = async () => undefined;
-  store.runSaga = (saga, ...args) => sagaMiddleware.run(saga, ...args);
+  const base = legacy_createStore((state: RootState | undefined, action: Action) => {
+    if (!action.type.startsWith('@@')) dispatched.push(action);
+    return rootReducer(state, action);
+  }, applyMiddleware(sagaMiddleware));
+  const store: WorkerStore = Object.assign(base, {
+    ready: async () => undefined,
+    runSaga: <S extends Saga>(saga: S, ...args: Parameters<S>) => sagaMiddleware.run(saga, ...args),
+  });
   return { store, dispatched };
 }
 
