@@ -6,6 +6,7 @@ import {
   createPeerHandler,
   getNode,
   ServiceSubscription,
+  type ServiceBase,
   type ServiceClass,
 } from '../../services/framework/index.js';
 import {
@@ -45,12 +46,12 @@ export interface FakeMain {
 }
 
 export function fakeMainProcess(): FakeMain {
-  const fake: FakeMain = {
+  // The services come last, as proxies of the classes below; these record into the same object.
+  const fake: Omit<FakeMain, 'services'> = {
     requests: [],
     received: new Map(),
     failing: new Set(),
     shellReady: true,
-    services: undefined as never,
   };
   const record = (name: string, args: unknown[]) => {
     fake.requests.push(name);
@@ -110,19 +111,26 @@ export function fakeMainProcess(): FakeMain {
   const [mainEnd, workerEnd] = createDuplexPair();
   const mainHandler = createPeerHandler(mainEnd);
   const workerHandler = createPeerHandler(workerEnd);
-  const serve = <T>(Interface: ServiceClass, implementation: object): T => {
-    mainHandler.connect(implementation as never);
+  const serve = <T>(Interface: ServiceClass, implementation: ServiceBase): T => {
+    mainHandler.connect(implementation);
     const Proxy = getNode<T>(Interface);
-    return new Proxy('__default__', workerHandler) as unknown as T;
+    return new Proxy('__default__', workerHandler);
   };
-  fake.services = {
-    browserWindow: serve(BrowserWindowManagerService, new BrowserWindows('__default__')),
-    electronApp: serve(ElectronAppService, new App('__default__')),
-    menu: serve(MenuService, new Menu('__default__')),
-    tabWebContents: serve(TabWebContentsService, new WebContents('__default__')),
-    autolaunch: serve(AutolaunchService, new Autolaunch('__default__')),
-  };
-  return fake;
+  return Object.assign(fake, {
+    services: {
+      browserWindow: serve<BrowserWindowManagerService>(
+        BrowserWindowManagerService,
+        new BrowserWindows('__default__'),
+      ),
+      electronApp: serve<ElectronAppService>(ElectronAppService, new App('__default__')),
+      menu: serve<MenuService>(MenuService, new Menu('__default__')),
+      tabWebContents: serve<TabWebContentsService>(
+        TabWebContentsService,
+        new WebContents('__default__'),
+      ),
+      autolaunch: serve<AutolaunchService>(AutolaunchService, new Autolaunch('__default__')),
+    },
+  });
 }
 
 /** A store with the real reducers, without persistence: it records what is dispatched. */
@@ -171,7 +179,9 @@ export function testCollaborators(main: FakeMain, overrides: Partial<WorkerColla
     },
     exitApplication: vi.fn(),
   });
-  const provider = () => ({}) as never;
+  // The start-up only hands these on; the tests look at what reaches the main process instead.
+  const unused = <T extends object>(): T => ({}) as T;
+  const provider = unused;
   const collaborators: WorkerCollaborators = {
     services: main.services,
     hosted: {
@@ -181,10 +191,10 @@ export function testCollaborators(main: FakeMain, overrides: Partial<WorkerColla
     },
     shell,
     configureStore: () => store,
-    createManifestProvider: () => ({}) as never,
+    createManifestProvider: unused,
     createPubSub: () => new WorkerPubSub(),
-    createRouter: () => ({}) as never,
-    createResourceRouter: () => ({}) as never,
+    createRouter: unused,
+    createResourceRouter: unused,
     setWindowManagersStore: () => void local.push('windowManagers:store'),
     createMainWindowManager: () => mainWindow,
     providers: {
