@@ -212,7 +212,7 @@ describe('a new configuration', () => {
   it('of an application without an active tab changes the icon only', async () => {
     const { h, applicationId } = await withApplication();
     h.dispatch(rehydrate(Map({ userIdentities: fromJS(googleIdentities(1)) })));
-    h.dispatch(setActiveTab(applicationId, undefined as unknown as string));
+    h.dispatch(untypedAction({ type: SET_ACTIVE_TAB, applicationId, tabId: undefined }));
     h.dispatch(setConfigData(applicationId, { identityId: 'id-1' }));
     await h.settle();
     expect(h.actions.some((a) => a.type === NAVIGATE_TAB_TO_URL)).toBe(false);

@@ -32,7 +32,7 @@ export function hostedServicesOf(
     apolloLink: {
       init: setUp('apolloLink', apolloLink, 'init'),
       get link() {
-        return (apolloLink as unknown as { link?: unknown }).link;
+        return (apolloLink as { link?: unknown }).link;
       },
     },
     sdkv2: { setStore: setUp('sdkv2', sdkv2, 'setStore') },
