@@ -2,7 +2,6 @@ import { EventEmitter } from 'node:events';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { END, type EventChannel } from 'redux-saga';
 import { Subject } from 'rxjs';
-import { call } from 'redux-saga/effects';
 import { ServiceSubscription } from '../../services/framework/index.js';
 import {
   createEmitterEventChannel,
@@ -169,8 +168,7 @@ describe('service observer channels', () => {
     };
     const t = createFlowTestStore({ services });
     const task = t.run(function* () {
-      return yield call(
-        createWebContentsServiceObserverChannel,
+      return yield* createWebContentsServiceObserverChannel(
         7,
         'addLifeCycleObserver',
         'onNavigate',

@@ -1,6 +1,6 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { List, Map } from 'immutable';
-import { call, spawn, take } from 'redux-saga/effects';
+import { call, spawn, take } from 'typed-redux-saga';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ThunkDispatch } from 'redux-thunk';
 import { ApiStorage } from '../../persistence/ApiStorage.js';
@@ -71,9 +71,9 @@ function setUp(
     reportError: vi.fn(),
     rootSaga: function* (this: unknown, worker: unknown) {
       expect(worker).toBe(workerObject);
-      yield spawn(function* () {
+      yield* spawn(function* () {
         for (;;) {
-          const action: Action = yield take('*');
+          const action = yield* take<Action>('*');
           seen.push({ type: action.type, state: storeRef.getState() });
         }
       });
@@ -208,7 +208,7 @@ describe('the middleware', () => {
   it('runs a flow to its end with runSaga', async () => {
     const { store } = setUp();
     const task = store.runSaga(function* (n: number) {
-      const doubled: number = yield call((x: number) => x * 2, n);
+      const doubled = yield* call((x: number) => x * 2, n);
       return doubled;
     }, 21);
     await expect(task.toPromise()).resolves.toBe(42);
