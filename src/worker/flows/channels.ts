@@ -160,8 +160,8 @@ export function serviceAddObserverChannel<
   idPrefix?: string,
 ): EventChannel<CallbackValue<Callbacks, Name>>;
 /**
- * The form that a saga effect sees (`call` widens the name to a string): the flow gives the
- * channel its type, e.g. `const ticks: EventChannel<Tick> = yield* call(...)`.
+ * The form that a saga effect sees (`call` widens the name to a string), which leaves the
+ * channel's type to the flow. Called directly (it makes the channel at once), it is typed.
  */
 export function serviceAddObserverChannel<Name extends string>(
   serviceObject: object,
