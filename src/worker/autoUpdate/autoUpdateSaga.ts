@@ -21,7 +21,12 @@ import { isDownloadingUpdate, isUpdateAvailable } from '../../state/autoUpdate/s
 import { updateUI } from '../../state/ui/actions.js';
 import { logger } from '../../utils/logger.js';
 import { callService } from '../flows/callService.js';
-import { periodicTick, serviceAddObserverChannel } from '../flows/channels.js';
+import {
+  periodicTick,
+  serviceAddObserverChannel,
+  type CallbackName,
+  type CallbackValue,
+} from '../flows/channels.js';
 import { tryCatch } from '../flows/tryCatch.js';
 import { takeEveryWitness } from '../flows/watchers.js';
 import { SHOW_RELEASE_NOTES, consumeLockFileIfExists, createLockFile } from './lockFiles.js';
@@ -37,11 +42,11 @@ function* userDataFolder(): SagaGenerator<string> {
   return yield* callService('electronApp', 'getPath', 'userData');
 }
 
-type UpdaterCallbacks = Required<Callbacks<AutoUpdaterServiceObserver>>;
+type UpdaterCallbacks = Callbacks<AutoUpdaterServiceObserver>;
+type UpdaterCallbackName = CallbackName<UpdaterCallbacks>;
 
 /** What a channel of one of the updater's callbacks carries: its argument, or an empty record. */
-type UpdaterEvent<Name extends keyof UpdaterCallbacks> =
-  Parameters<UpdaterCallbacks[Name]> extends [infer Event extends object] ? Event : object;
+type UpdaterEvent<Name extends UpdaterCallbackName> = CallbackValue<UpdaterCallbacks, Name>;
 
 function* onUpdateDownloaded({
   releaseName,
@@ -71,7 +76,7 @@ function* onError({ message }: UpdaterEvent<'onError'>): SagaGenerator<void> {
 }
 
 /** Handles one updater event at a time, in the order they came. */
-function* inOrder<Event extends object>(
+function* inOrder<Event extends NonNullable<unknown>>(
   channel: EventChannel<Event>,
   handler: (event: Event) => SagaGenerator<void>,
 ): SagaGenerator<void> {
@@ -79,22 +84,14 @@ function* inOrder<Event extends object>(
   while (true) yield* call(guarded, yield* take(channel));
 }
 
-/**
- * Starts listening to one callback of the updater. The observer channel puts each call's
- * argument as it came (an empty record for none), so it carries what the updater's observer
- * interface says the callback is called with.
- */
-function* followUpdaterEvent<Name extends keyof UpdaterCallbacks>(
+/** Starts listening to one callback of the updater. */
+function* followUpdaterEvent<Name extends UpdaterCallbackName>(
   autoUpdater: AutoUpdaterService,
   callbackName: Name,
   handler: (event: UpdaterEvent<Name>) => SagaGenerator<void>,
 ): SagaGenerator<Task> {
   const events = serviceAddObserverChannel(autoUpdater, callbackName);
-  return yield* fork(
-    inOrder<UpdaterEvent<Name>>,
-    events as EventChannel<UpdaterEvent<Name>>,
-    handler,
-  );
+  return yield* fork(inOrder, events, handler);
 }
 
 export function* initAppUpdater(): SagaGenerator<void> {

@@ -1,6 +1,10 @@
 import type { EventChannel } from 'redux-saga';
 import { all, call, cancel, fork, put, select, take, type SagaGenerator } from 'typed-redux-saga';
-import type { DownloadItemService, ElectronAppService } from '../../services/interfaces/index.js';
+import type {
+  DownloadItemService,
+  DownloadItemServiceObserver,
+  ElectronAppService,
+} from '../../services/interfaces/index.js';
 import { getRendererShell } from '../../shell/current.js';
 import {
   SET_DOWNLOAD_FOLDER,
@@ -53,7 +57,7 @@ export function progressRate(received: number, total: number): number | null {
 function* onItemUpdated(
   item: DownloadItem,
   downloadId: string,
-  { state }: { state?: string },
+  { state }: Parameters<DownloadItemServiceObserver['onUpdated']>[0],
 ): SagaGenerator<void> {
   const savePath = yield* call([item, item.getSavePath]);
   yield* put(updateItemPath(downloadId, savePath));
@@ -141,11 +145,7 @@ function* stopRecordingOnQuit(
 
 export default function* downloadsSaga(): SagaGenerator<void> {
   const services = yield* getServices();
-  // The observer channel puts each new download's item as the download service hands it over.
-  const willDownload = serviceAddObserverChannel(
-    services.download,
-    'onWillDownload',
-  ) as EventChannel<DownloadItem>;
+  const willDownload = serviceAddObserverChannel(services.download, 'onWillDownload');
   yield* all([
     call(stopRecordingOnQuit, services.electronApp, willDownload),
     takeEveryWitness(willDownload, handleDownloadSaga),

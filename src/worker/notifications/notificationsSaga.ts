@@ -65,6 +65,8 @@ import {
   createEmitterEventChannel,
   createWebContentsServiceObserverChannel,
   serviceAddObserverChannel,
+  type CallbackValue,
+  type EmptyRecord,
 } from '../flows/channels.js';
 import { getProvider } from '../flows/getProvider.js';
 import { takeEveryWitness, takeLatestWitness, takeLeadingWitness } from '../flows/watchers.js';
@@ -73,33 +75,11 @@ import { getServices } from '../flows/context.js';
 
 type NewNotificationAction = ActionOf<typeof NEW_NOTIFICATION>;
 
-type PageNotificationsCallbacks = Required<Callbacks<TabWebContentsNotificationsObserver>>;
-
-/** What one callback of a page's notifications observer is called with. */
-type PageNotificationEvent<Name extends keyof PageNotificationsCallbacks> = Parameters<
-  PageNotificationsCallbacks[Name]
->[0];
-
 /** A notification as a page raises it: its id, and its properties as the page gave them. */
-type PageNotification = PageNotificationEvent<'onNewNotification'>;
-
-/**
- * A channel of one callback of the notifications observer of a page. The observer channel puts
- * each call's argument as it came, so the channel carries what the service says the callback
- * is called with.
- */
-function* pageNotificationsChannel<Name extends keyof PageNotificationsCallbacks>(
-  webcontentsId: number,
-  callbackName: Name,
-): SagaGenerator<EventChannel<PageNotificationEvent<Name>>> {
-  const channel = yield* call(
-    createWebContentsServiceObserverChannel,
-    webcontentsId,
-    'addNotificationsObserver',
-    callbackName,
-  );
-  return channel as EventChannel<PageNotificationEvent<Name>>;
-}
+type PageNotification = CallbackValue<
+  Callbacks<TabWebContentsNotificationsObserver>,
+  'onNewNotification'
+>;
 
 /** Icons that the operating-system notification may show: inline data or a web address. */
 export function isShowableIcon(icon: unknown): icon is string {
@@ -151,9 +131,8 @@ function* onPageNotification(
   yield* put(newNotification(applicationId, tabId, notification.id, notification));
 }
 
-function* ignoreCloseRequests(
-  channel: EventChannel<PageNotificationEvent<'onNotificationClose'>>,
-): SagaGenerator<void> {
+/** `channel` carries the ids of the notifications that the page closes. */
+function* ignoreCloseRequests(channel: EventChannel<string>): SagaGenerator<void> {
   // A notification stays in the centre until it is read, whatever the page asks.
   while (true) yield* take(channel);
 }
@@ -166,8 +145,16 @@ export function* interceptNotificationEventsFromWebContents({
   const tab = yield* select(getTabById, tabId);
   if (!tab) return;
   const applicationId = getTabApplicationId(tab)!;
-  const notifications = yield* pageNotificationsChannel(webcontentsId, 'onNewNotification');
-  const closes = yield* pageNotificationsChannel(webcontentsId, 'onNotificationClose');
+  const notifications = yield* createWebContentsServiceObserverChannel(
+    webcontentsId,
+    'addNotificationsObserver',
+    'onNewNotification',
+  );
+  const closes = yield* createWebContentsServiceObserverChannel(
+    webcontentsId,
+    'addNotificationsObserver',
+    'onNotificationClose',
+  );
   yield* all([
     takeEveryWitness(notifications, onPageNotification, applicationId, tabId),
     call(ignoreCloseRequests, closes),
@@ -212,7 +199,10 @@ async function interceptNew(
   };
 }
 
-function* forwardClicks(notificationId: string, clicks: EventChannel<object>): SagaGenerator<void> {
+function* forwardClicks(
+  notificationId: string,
+  clicks: EventChannel<EmptyRecord>,
+): SagaGenerator<void> {
   while (true) {
     yield* take(clicks);
     yield* put(notificationClick(notificationId, 'pop_up'));
@@ -233,7 +223,7 @@ export function* sagaShowNotification({
     ...(isShowableIcon(icon) ? { imageURL: icon } : {}),
     silent: getNotificationOptions(record).silent,
   });
-  const clicks: EventChannel<object> = yield* call(serviceAddObserverChannel, shown, 'onClick');
+  const clicks = serviceAddObserverChannel(shown, 'onClick');
   yield* call(forwardClicks, notificationId, clicks);
 }
 
