@@ -12,6 +12,7 @@ import weeklyUsageSaga, {
 import { runSaga } from 'redux-saga';
 import { rootReducer } from '../../state/rootReducer.js';
 import { untypedAction } from '../../state/testing.js';
+import type { Action } from '../../state/types.js';
 
 const at = (text: string) => new Date(text).getTime();
 
@@ -45,7 +46,7 @@ describe('the weekly usage check', () => {
   const start = (now: string) => {
     vi.setSystemTime(at(now));
     const store = createWorkerTestStore();
-    store.runSaga(weeklyUsageSaga as any);
+    store.runSaga(weeklyUsageSaga);
     const checkAt = (when: string) => {
       vi.setSystemTime(at(when));
       store.dispatch(mainAppReady());
@@ -97,7 +98,7 @@ describe('the weekly usage check', () => {
     state = state.setIn(['onboarding', 'lastInvitationColleagueDate'], at(invited));
     const io = {
       getState: () => state,
-      dispatch: (action: any) => void (state = rootReducer(state, action)),
+      dispatch: (action: Action) => void (state = rootReducer(state, action)),
     };
     for (const day of ['10', '11', '12']) {
       vi.setSystemTime(at(`2026-03-${day}T09:00`));
