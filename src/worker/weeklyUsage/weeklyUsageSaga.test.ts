@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createEntries } from '../../persistence/entries/index.js';
 import { mainAppReady } from '../../state/app/actions.js';
 import { getUserActivities } from '../../state/userActivities/selectors.js';
@@ -33,7 +33,7 @@ describe('weeks', () => {
 });
 
 describe('the weekly usage check', () => {
-  let debug: ReturnType<typeof vi.spyOn>;
+  let debug: MockInstance<typeof logger.debug>;
   beforeEach(() => {
     vi.useFakeTimers();
     debug = vi.spyOn(logger, 'debug').mockImplementation(() => logger);
@@ -54,8 +54,8 @@ describe('the weekly usage check', () => {
     const moments = () => getUserActivities(store.getState()).toArray();
     const logged = () =>
       debug.mock.calls
-        .map((call: unknown[]) => call[0])
-        .filter((text: unknown) => String(text).startsWith('[isUserCAU]'));
+        .map((call) => call[0])
+        .filter((text) => String(text).startsWith('[isUserCAU]'));
     return { store, checkAt, moments, logged };
   };
 
