@@ -30,8 +30,7 @@ function world(pages: Page[], settings: Record<string, object> = {}) {
   let tabs = Map<string, TabRecord>();
   let tabWebcontents = Map<string, TabWebcontentsRecord>();
   for (const { tabId, app = 'mail', usedAt, mountState = 'mounted', noTab } of pages) {
-    if (!noTab)
-      tabs = tabs.set(tabId, Map({ tabId, applicationId: app, lastActivityAt: usedAt }));
+    if (!noTab) tabs = tabs.set(tabId, Map({ tabId, applicationId: app, lastActivityAt: usedAt }));
     tabWebcontents = tabWebcontents.set(tabId, Map({ tabId, webcontentsId: 1, mountState }));
   }
   return { applications, settings: fromJS(settings), manifests, tabs, tabWebcontents };
