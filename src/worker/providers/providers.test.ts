@@ -71,7 +71,7 @@ describe('alert dialogs', () => {
     const first = track(provider.show(11, { message: 'one', title: 'Mail' }));
     const second = track(provider.show(21, { message: 'two', title: 'Chat' }));
     await settle();
-    const added = store.actions().filter((a) => a.type === ADD_ITEM);
+    const added = store.actionsOf(ADD_ITEM);
     expect(added.map((a) => [a.tabId, a.message, a.id.startsWith('dialog-')])).toEqual([
       ['mail/home', 'one', true],
       ['chat/home', 'two', true],
