@@ -1,6 +1,8 @@
 import { Map } from 'immutable';
 import { describe, expect, it } from 'vitest';
 import { fromJS } from '../shared.js';
+import type { TabRecord } from '../tabs/reducer.js';
+import type { TabWebcontentsRecord } from '../tabWebcontents/reducer.js';
 import { hasEmptyHistory, isAlwaysLoaded, tabWebcontentsToKill } from './policy.js';
 
 const MAIL = 'corvane-manifest://mail';
@@ -24,8 +26,8 @@ function world(pages: Page[], settings: Record<string, object> = {}) {
     [MAIL, { name: 'Mail' }],
     [CHAT, { name: 'Chat', dv_keep_always_loaded: true }],
   ]);
-  let tabs = Map<string, Map<string, any>>();
-  let tabWebcontents = Map<string, Map<string, any>>();
+  let tabs = Map<string, TabRecord>();
+  let tabWebcontents = Map<string, TabWebcontentsRecord>();
   for (const { tabId, app = 'mail', usedAt, mountState = 'mounted', noTab } of pages) {
     if (!noTab)
       tabs = tabs.set(tabId, fromJS({ tabId, applicationId: app, lastActivityAt: usedAt }));

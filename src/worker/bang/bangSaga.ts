@@ -81,7 +81,7 @@ type Pair = readonly [any, any];
 
 function* entriesOf(
   pairs: readonly Pair[],
-  asEntry: typeof tabAsActivityEntry,
+  asEntry: typeof tabAsActivityEntry | typeof favoriteAsActivityEntry,
   dvApp: unknown,
 ): Generator<any, ActivityEntry[], any> {
   const entries: ActivityEntry[] = [];

@@ -61,8 +61,10 @@ export function* checkSleepyTabs(
   const tabs = getTabs(state);
   // An application whose manifest is unknown may be one that must stay loaded: leave its pages.
   const tabWebcontents = getTabWebcontents(state).filter((_record, tabId) => {
-    const manifestURL = applications.get(tabs.get(tabId)?.get('applicationId'))?.get('manifestURL');
-    return !failed.has(manifestURL);
+    const applicationId = tabs.get(tabId)?.get('applicationId');
+    const application = applicationId === undefined ? undefined : applications.get(applicationId);
+    const manifestURL = application?.get('manifestURL');
+    return manifestURL === undefined || !failed.has(manifestURL);
   });
   const shownTabIds = getWindows(state).valueSeq().map(getWindowCurrentTabId).toArray();
   const asleep = tabWebcontentsToKill(
