@@ -10,15 +10,7 @@ import {
   takeMaybe,
   type SagaGenerator,
 } from 'typed-redux-saga';
-import type { Callbacks } from '../../services/framework/index.js';
-import type {
-  TabWebContentsLifeCycleObserver,
-  TabWebContentsPrintObserver,
-} from '../../services/interfaces/webContents.js';
-import type {
-  ContextMenuService,
-  ContextMenuServiceObserver,
-} from '../../services/interfaces/contextMenu.js';
+import type { ContextMenuService } from '../../services/interfaces/contextMenu.js';
 import { getRendererShell } from '../../shell/current.js';
 import { getFrontActiveTabId } from '../../state/nav/selectors.js';
 import { closeTab, updateBackForwardState } from '../../state/tabs/actions.js';
@@ -47,17 +39,6 @@ import { takeLatestWitness } from '../flows/watchers.js';
 /** A page in front prints this long after asking, once its print styles have applied. */
 export const PRINT_DELAY_MS = 500;
 
-/** What a channel of one observer callback carries: its one argument, or an empty record. */
-type CallbackValue<Observer, Name extends keyof Observer> = Observer[Name] extends (
-  ...args: infer Args
-) => unknown
-  ? Args extends [infer Value]
-    ? Value
-    : object
-  : never;
-
-type LifeCycleCallback = keyof Callbacks<TabWebContentsLifeCycleObserver> & string;
-
 type PageNewlyAttached = ActionOf<typeof NEW_WEBCONTENTS_ATTACHED_TO_TAB>;
 
 const isEnd = (value: unknown): value is END => value === END;
@@ -82,35 +63,6 @@ function* forEachValue<Value extends object>(
   }
 }
 
-/**
- * A channel of one life-cycle callback of the page. The observer channels are built from the
- * callback's name at run time: this is the one place that says what each callback carries.
- */
-function* lifeCycleChannel<Name extends LifeCycleCallback>(
-  webcontentsId: number,
-  callback: Name,
-): SagaGenerator<EventChannel<CallbackValue<TabWebContentsLifeCycleObserver, Name>>> {
-  const channel = yield* call(
-    createWebContentsServiceObserverChannel,
-    webcontentsId,
-    'addLifeCycleObserver',
-    callback,
-  );
-  return channel as EventChannel<CallbackValue<TabWebContentsLifeCycleObserver, Name>>;
-}
-
-function* printChannel(
-  webcontentsId: number,
-): SagaGenerator<EventChannel<CallbackValue<TabWebContentsPrintObserver, 'onPrint'>>> {
-  const channel = yield* call(
-    createWebContentsServiceObserverChannel,
-    webcontentsId,
-    'addPrintObserver',
-    'onPrint',
-  );
-  return channel as EventChannel<CallbackValue<TabWebContentsPrintObserver, 'onPrint'>>;
-}
-
 /** Announces a web contents the first time a window reports it, so that it is followed once. */
 export function* watchForNewWebContents(
   announced: Set<number>,
@@ -126,7 +78,11 @@ export function* interceptCloseEvents({
   tabId,
   webcontentsId,
 }: PageNewlyAttached): SagaGenerator<void> {
-  const channel = yield* lifeCycleChannel(webcontentsId, 'onClose');
+  const channel = yield* createWebContentsServiceObserverChannel(
+    webcontentsId,
+    'addLifeCycleObserver',
+    'onClose',
+  );
   yield* forEachValue(channel, function* onClose() {
     yield* put(closeTab(tabId));
   });
@@ -137,7 +93,11 @@ export function* interceptDestroyedEvents({
   tabId,
   webcontentsId,
 }: PageNewlyAttached): SagaGenerator<void> {
-  const channel = yield* lifeCycleChannel(webcontentsId, 'onDestroyed');
+  const channel = yield* createWebContentsServiceObserverChannel(
+    webcontentsId,
+    'addLifeCycleObserver',
+    'onDestroyed',
+  );
   try {
     // The end of the registration also means the page is gone: it ends with the page.
     yield* takeMaybe(channel);
@@ -152,7 +112,11 @@ export function* interceptNavigateEvents({
   tabId,
   webcontentsId,
 }: PageNewlyAttached): SagaGenerator<void> {
-  const channel = yield* lifeCycleChannel(webcontentsId, 'onNavigate');
+  const channel = yield* createWebContentsServiceObserverChannel(
+    webcontentsId,
+    'addLifeCycleObserver',
+    'onNavigate',
+  );
   yield* forEachValue(channel, function* onNavigate({ canGoBack, canGoForward }) {
     yield* put(updateBackForwardState(tabId, Boolean(canGoBack), Boolean(canGoForward)));
   });
@@ -162,7 +126,11 @@ export function* interceptWebcontentsReady({
   tabId,
   webcontentsId,
 }: PageNewlyAttached): SagaGenerator<void> {
-  const channel = yield* lifeCycleChannel(webcontentsId, 'onDomReady');
+  const channel = yield* createWebContentsServiceObserverChannel(
+    webcontentsId,
+    'addLifeCycleObserver',
+    'onDomReady',
+  );
   yield* forEachValue(channel, function* onDomReady() {
     yield* put(domReady(webcontentsId, tabId));
   });
@@ -175,7 +143,11 @@ export function* interceptWebcontentsReady({
  */
 export function* interceptPrint({ tabId, webcontentsId }: PageNewlyAttached): SagaGenerator<void> {
   let pending = false;
-  const channel = yield* printChannel(webcontentsId);
+  const channel = yield* createWebContentsServiceObserverChannel(
+    webcontentsId,
+    'addPrintObserver',
+    'onPrint',
+  );
   const frontWatcher = yield* fork(function* watchFrontTab(): SagaGenerator<void> {
     yield takeLatestWitness(FRONT_ACTIVE_TAB_CHANGE, function* printWhenInFront(action) {
       if (!pending || action.tabId !== tabId) return;
@@ -216,7 +188,7 @@ export function* interceptAutofill({
     if (yield* cancelled()) creation.then((late) => late?.destroy?.()).catch(() => {});
   }
   try {
-    const channel = clickChannel(menu);
+    const channel = serviceAddObserverChannel(menu, 'onClickItem');
     yield* forEachValue(channel, function* onClickItem({ action, args }) {
       if (typeof action === 'string' && Array.isArray(args) && args.length > 0) {
         yield* call(sendToWebContents, webcontentsId, action, args[0]);
@@ -225,15 +197,6 @@ export function* interceptAutofill({
   } finally {
     menu?.destroy?.();
   }
-}
-
-/** The choices made in a page's context menu, as its observer's `onClickItem` reports them. */
-function clickChannel(
-  menu: ContextMenuService,
-): EventChannel<CallbackValue<ContextMenuServiceObserver, 'onClickItem'>> {
-  return serviceAddObserverChannel(menu, 'onClickItem') as EventChannel<
-    CallbackValue<ContextMenuServiceObserver, 'onClickItem'>
-  >;
 }
 
 function sendToWebContents(webcontentsId: number, channel: string, value: unknown): void {
