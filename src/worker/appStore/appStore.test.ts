@@ -230,7 +230,7 @@ describe('the install request of the app store page', () => {
       .toPromise();
 
     const app = getApplications(h.state()).get(applicationId)!;
-    expect(app.get('installContext').toJS()).toEqual(context);
+    expect(app.get('installContext')?.toJS()).toEqual(context);
     expect(getHomeTab(h.state(), applicationId)).toBeDefined();
     const selections = h.actions.slice(from).filter((a) => a.type === CHANGE_SELECTED_APP);
     expect(selections).toEqual(

@@ -40,7 +40,10 @@ import { isVisible } from '../../state/bang/selectors.js';
 import { getFavoritesWithApplications } from '../../state/favorites/selectors.js';
 import { REHYDRATION_COMPLETE } from '../../state/store/rehydration.js';
 import type { ActionOf, IncomingAction, RootState } from '../../state/types.js';
-import type { SearchQuery, SearchResult } from '../../sdk/providers/SearchProvider.js';
+import type {
+  ResultSection as ProviderSection,
+  SearchResult,
+} from '../../sdk/providers/SearchProvider.js';
 import { handleError } from '../../utils/handleError.js';
 import { updateUI } from '../../state/ui/actions.js';
 import {
@@ -153,7 +156,7 @@ export function* appsSearchConsumer(dvApp: ManifestSource): SagaGenerator<void> 
   let latest = 0;
   try {
     while (true) {
-      const query = yield* nextOf(queries, isSearchQuery, 'search queries');
+      const query = yield* nextOf(queries, 'search queries');
       if (!query) return;
       client.search.results.next({ loading: 'Apps' });
       const mine = ++latest;
@@ -188,36 +191,32 @@ export function organize(
 /**
  * The next value of a hub stream's channel, or nothing once the stream has failed: the failure
  * is reported and the flow that follows the stream ends, leaving the other flows be. redux-saga
- * throws a taken `Error` into the flow; any other failure arrives as a value that is none of
- * the stream's.
+ * throws a taken `Error` into the flow rather than handing it over.
  */
-function* nextOf<Carried extends NonNullable<unknown>, Value extends Carried>(
-  channel: EventChannel<Carried>,
-  isValue: (carried: Carried) => carried is Value,
+function* nextOf<Value extends NonNullable<unknown>>(
+  channel: EventChannel<Value | Error>,
   stream: string,
 ): SagaGenerator<Value | undefined> {
-  let carried: Carried;
+  let carried: Value | Error;
   try {
     carried = yield* take(channel);
   } catch (failure) {
-    reportFailure(failure, { metaData: { stream } });
-    return undefined;
+    carried = failure instanceof Error ? failure : new Error(String(failure));
   }
-  if (isValue(carried)) return carried;
+  if (!(carried instanceof Error)) return carried;
   reportFailure(carried, { metaData: { stream } });
   return undefined;
 }
 
-type ResultsAndQuery = readonly [Stamped<readonly ResultSection[]>, Stamped<SearchQuery>];
+/** The quick switcher knows its items by `resourceId`: a result that names none can't be listed. */
+const hasResourceId = (result: SearchResult): result is SearchResult & ActivityEntry =>
+  typeof result.resourceId === 'string';
 
-/** What the query stream gives: a record with the text, where a failure would be anything else. */
-function isSearchQuery(value: unknown): value is SearchQuery {
-  return typeof value === 'object' && value !== null && 'value' in value;
-}
-
-/** What the combined stream gives: a pair, where a failure would be anything else. */
-function isResultsAndQuery(value: unknown): value is ResultsAndQuery {
-  return Array.isArray(value) && value.length === 2;
+function asItemSections(sections: readonly ProviderSection[]): ResultSection[] {
+  return sections.map((section) => ({
+    ...section,
+    results: section.results.filter(hasResourceId),
+  }));
 }
 
 export function* sdkSearchProvider(): SagaGenerator<void> {
@@ -231,13 +230,14 @@ export function* sdkSearchProvider(): SagaGenerator<void> {
   );
   try {
     while (true) {
-      const change = yield* nextOf(changes, isResultsAndQuery, 'search results');
+      const change = yield* nextOf(changes, 'search results');
       if (!change) return;
       const [results, query] = change;
       yield* call(
         tryCatch(function* (): SagaGenerator<void> {
           const current = results.at - query.at > -1;
-          yield* put(setSearchResults(organize(results.value, query.value.value, current)));
+          const sections = asItemSections(results.value);
+          yield* put(setSearchResults(organize(sections, query.value.value, current)));
         }),
       );
     }

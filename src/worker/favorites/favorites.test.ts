@@ -86,7 +86,7 @@ describe('pinning a tab', () => {
   it('gives a tab without favicons an empty list, and ignores a tab that does not exist', async () => {
     const h = await setUp();
     await run(h, addTabAsFavorite('mail/doc'));
-    expect(getFavorites(h.state()).first()?.get('favicons').toArray()).toEqual([]);
+    expect(getFavorites(h.state()).first()?.get('favicons')?.toArray()).toEqual([]);
     expect(await run(h, addTabAsFavorite('mail/gone'))).toEqual([]);
   });
 

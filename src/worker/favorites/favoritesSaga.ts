@@ -23,7 +23,9 @@ export const newFavoriteId = (): string => `favorite-${nanoid()}`;
 /** Pins the tab's page; the tab itself stays open as it is. */
 export function* sagaAddTabAsFavorite({ tabId }: FlowAction): Generator<any, void, any> {
   const tab: TabRecord | undefined = yield select((state: RootState) => getTabById(state, tabId));
-  if (!tab) return;
+  // A favorite belongs to an application: a tab without one has nothing to pin it to.
+  const applicationId = tab?.get('applicationId');
+  if (!tab || applicationId === undefined) return;
   const favicons = tab.get('favicons');
   yield put(
     addFavorite(
@@ -31,7 +33,7 @@ export function* sagaAddTabAsFavorite({ tabId }: FlowAction): Generator<any, voi
       favicons ? List<string>(favicons).toArray() : [],
       tab.get('title'),
       tab.get('url'),
-      tab.get('applicationId'),
+      applicationId,
       newFavoriteId(),
     ),
   );
@@ -45,9 +47,10 @@ export function* openFavorite({ favoriteId, newWindow }: FlowAction): Generator<
   const favorite: FavoriteRecord | undefined = yield select((state: RootState) =>
     getFavorite(state, favoriteId),
   );
-  if (!favorite) return;
+  const url = favorite?.get('url');
+  if (!favorite || url === undefined) return;
   yield call(dispatchUrlSaga, {
-    url: favorite.get('url'),
+    url,
     origin: { applicationId: favorite.get('applicationId') },
     options: { target: newWindow === true ? URLRouterTarget.NEW_WINDOW : URLRouterTarget.NEW_TAB },
   });

@@ -61,8 +61,9 @@ export function* checkSleepyTabs(
   const tabs = getTabs(state);
   // An application whose manifest is unknown may be one that must stay loaded: leave its pages.
   const tabWebcontents = getTabWebcontents(state).filter((_record, tabId) => {
-    const manifestURL = applications.get(tabs.get(tabId)?.get('applicationId'))?.get('manifestURL');
-    return !failed.has(manifestURL);
+    const applicationId = tabs.get(tabId)?.get('applicationId');
+    const application = applicationId === undefined ? undefined : applications.get(applicationId);
+    return !failed.has(application?.get('manifestURL'));
   });
   const shownTabIds = getWindows(state).valueSeq().map(getWindowCurrentTabId).toArray();
   const asleep = tabWebcontentsToKill(

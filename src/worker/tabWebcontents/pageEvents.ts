@@ -16,7 +16,7 @@ import {
   getWebcontentsTabId,
 } from '../../state/tabWebcontents/selectors.js';
 import type { FlowAction } from '../flows/flowAction.js';
-import { callService, startServiceCall } from '../flows/callService.js';
+import { callService, startServiceCall, type ServiceResult } from '../flows/callService.js';
 import {
   createWebContentsServiceObserverChannel,
   serviceAddObserverChannel,
@@ -151,7 +151,7 @@ export function* interceptPrint({ tabId, webcontentsId }: FlowAction): Generator
   }
 }
 
-type PageMenu = Record<string, any> & { destroy?: () => void };
+type PageMenu = ServiceResult<'contextMenu', 'create'> & { destroy?: () => void };
 
 /**
  * Forwards the choices of the page's context menu that carry a value (the autofill menu's
