@@ -219,3 +219,19 @@ describe('a failing stream of the hub', () => {
     expect(isVisible(fixture.store.getState())).toBe(true);
   });
 });
+
+describe('results of the plugins', () => {
+  it('lists only the results that name their item', async () => {
+    fixture.hub.search.provider.results.next([
+      {
+        sectionName: 'Notes',
+        loading: false,
+        results: [
+          { category: 'Notes', label: 'no id' },
+          { category: 'Notes', resourceId: 'note-1', label: 'First note' },
+        ],
+      },
+    ]);
+    await vi.waitFor(() => expect(sections()).toContainEqual({ name: 'Notes', ids: ['note-1'] }));
+  });
+});
