@@ -8,6 +8,8 @@ import {
   getUISettingsIsVisible,
   getUISettingsManifestURL,
 } from '../../state/ui/selectors.js';
+import { isActionOf } from '../../state/shared.js';
+import { UPDATE } from '../../state/ui/actions.js';
 import { createWorkerTestStore } from '../tabs/testing.js';
 import applicationPreferencesSaga from './applicationPreferencesSaga.js';
 
@@ -27,7 +29,7 @@ describe('opening the preferences of an application', () => {
       store
         .actions()
         .slice(1)
-        .map((a) => a.payload.name),
+        .map((a) => isActionOf(a, UPDATE) && a.payload.name),
     ).toEqual(['selectedManifestURL', 'activeTabTitle', 'isVisible']);
   });
 });
