@@ -168,8 +168,8 @@ describe('the install action', () => {
       'app-installation',
     );
 
-    const dialog = getDialogs(h.state()).first()!.toJS() as any;
-    expect(dialog).toMatchObject({
+    const dialog = getDialogs(h.state()).first()!;
+    expect(dialog.toJS()).toMatchObject({
       title: 'We just added Mailbox to your Corvane. Would you like to keep it there?',
       message: 'You can always add it manually from the app store',
       tabId: tabs[0]!.get('tabId'),
@@ -188,7 +188,7 @@ describe('the install action', () => {
         },
       ],
     });
-    expect(dialog.id).toMatch(/^dialog-./);
+    expect(dialog.get('id')).toMatch(/^dialog-./);
   });
 });
 
