@@ -22,11 +22,6 @@ const appData = mkdtempSync(path.join(os.tmpdir(), 'corvane-bench-chromium-'));
 const userData = path.join(appData, 'bench');
 const START_RUNS = 5;
 
-// One start before timing: the profile gets its app, the window code gets built.
-let program: ChromiumProgram | undefined = await startChromiumProgram(appData, userData);
-await program.quit();
-program = undefined;
-
 let host: ChromiumHost | undefined;
 async function openBlankPageOfTheApp(): Promise<void> {
   host = await ChromiumHost.start({
@@ -63,37 +58,62 @@ async function openBlankPageOfTheApp(): Promise<void> {
   }
 }
 
-// The probe window for the message round trips, with a bare binding of its own.
-const probeWindowShell = probeShell(path.join(appData, 'probe'));
-const probe = await openProbe(probeWindowShell);
-const probeHost = await probeWindowShell.whenHostReady();
-const { targetInfos } = await probeHost.cdp.send('Target.getTargets');
-const probeTarget = targetInfos.find((t) => t.url.includes(`wc=${probe.window.webContents.id}`));
-const { sessionId: bareSession } = await probeHost.cdp.send('Target.attachToTarget', {
-  targetId: probeTarget!.targetId,
-  flatten: true,
-});
-await probeHost.cdp.send('Runtime.addBinding', { name: 'bareEcho' }, bareSession);
-probeHost.cdp.on('event', (event) => {
-  if (event.sessionId !== bareSession || event.method !== 'Runtime.bindingCalled') return;
-  probeHost.cdp.post(
-    'Runtime.evaluate',
-    { expression: `window.bareReply(${event.params.payload})` },
-    bareSession,
-  );
-});
-await probe.page.evaluate(`(() => {
-  let waiting;
-  window.bareReply = (n) => waiting(n);
-  window.bareRoundTrip = (n) => new Promise((resolve) => { waiting = resolve; bareEcho(String(n)); });
-  window.invokeOnce = (n) => window.invokeRoundTrips(1);
-})()`);
+let program: ChromiumProgram | undefined;
+
+interface Probe {
+  shell: ReturnType<typeof probeShell>;
+  page: Awaited<ReturnType<typeof openProbe>>['page'];
+}
+
+let preparing: Promise<Probe> | undefined;
+
+/**
+ * Warms the program once (the profile gets its app, the window code gets built), then opens the
+ * probe window for the message round trips, with a bare binding of its own. Started by the first
+ * Chromium case that runs, not when the benchmarks load: a browser left open would weigh on the
+ * other cases' figures.
+ */
+function prepare(): Promise<Probe> {
+  preparing ??= (async () => {
+    const warm = await startChromiumProgram(appData, userData);
+    await warm.quit();
+    const shell = probeShell(path.join(appData, 'probe'));
+    const probe = await openProbe(shell);
+    const probeHost = await shell.whenHostReady();
+    const { targetInfos } = await probeHost.cdp.send('Target.getTargets');
+    const probeTarget = targetInfos.find((t) =>
+      t.url.includes(`wc=${probe.window.webContents.id}`),
+    );
+    const { sessionId: bareSession } = await probeHost.cdp.send('Target.attachToTarget', {
+      targetId: probeTarget!.targetId,
+      flatten: true,
+    });
+    await probeHost.cdp.send('Runtime.addBinding', { name: 'bareEcho' }, bareSession);
+    probeHost.cdp.on('event', (event) => {
+      if (event.sessionId !== bareSession || event.method !== 'Runtime.bindingCalled') return;
+      probeHost.cdp.post(
+        'Runtime.evaluate',
+        { expression: `window.bareReply(${event.params.payload})` },
+        bareSession,
+      );
+    });
+    await probe.page.evaluate(`(() => {
+      let waiting;
+      window.bareReply = (n) => waiting(n);
+      window.bareRoundTrip = (n) => new Promise((resolve) => { waiting = resolve; bareEcho(String(n)); });
+      window.invokeOnce = (n) => window.invokeRoundTrips(1);
+    })()`);
+    return { shell, page: probe.page };
+  })();
+  return preparing;
+}
 
 let n = 0;
 export const chromiumCases: BenchCase[] = [
   {
     name: 'chromium: program start to main window ready',
     singleRuns: START_RUNS,
+    setUp: prepare,
     baseline: {
       name: 'the same Chromium opening a blank page of the app',
       fn: openBlankPageOfTheApp,
@@ -109,19 +129,22 @@ export const chromiumCases: BenchCase[] = [
   },
   {
     name: 'chromium: renderer IPC round trip',
+    setUp: prepare,
     baseline: {
       name: 'bare binding round trip of the same page',
-      fn: () => probe.page.evaluate(`window.bareRoundTrip(${++n})`),
+      fn: async () => (await prepare()).page.evaluate(`window.bareRoundTrip(${++n})`),
     },
     subject: {
       name: 'invoke through the host',
-      fn: () => probe.page.evaluate(`window.invokeOnce(${++n})`),
+      fn: async () => (await prepare()).page.evaluate(`window.invokeOnce(${++n})`),
     },
   },
 ];
 
 /** Ends the probe's browser once the figures are printed. */
 export async function endChromiumBench(): Promise<void> {
-  probeWindowShell.app.exit(0);
-  await probeWindowShell.app.whenExited();
+  if (!preparing) return;
+  const { shell } = await preparing;
+  shell.app.exit(0);
+  await shell.app.whenExited();
 }

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { formatFigure, selectCases, summarise, verdictOf, type BenchCase } from './harness.js';
+import {
+  formatFigure,
+  runCases,
+  selectCases,
+  summarise,
+  verdictOf,
+  type BenchCase,
+} from './harness.js';
 
 const noop = () => undefined;
 const benchCase = (name: string, target?: number): BenchCase => ({
@@ -47,5 +54,23 @@ describe('bench harness', () => {
       'bus, 100 in flight',
     ]);
     expect(selectCases(cases, [])).toHaveLength(3);
+  });
+
+  it("starts a case's fixture before its first timed run, and only for the cases that run", async () => {
+    const events: string[] = [];
+    const started = benchCase('started');
+    started.singleRuns = 2;
+    started.setUp = async () => void events.push('set up');
+    started.subject = { name: 'ours', fn: () => void events.push('run') };
+    await runCases(
+      selectCases(
+        [started, { ...benchCase('other'), setUp: async () => void events.push('other') }],
+        ['started'],
+      ),
+      {
+        onFigure: noop,
+      },
+    );
+    expect(events).toEqual(['set up', 'run', 'run']);
   });
 });

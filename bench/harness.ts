@@ -21,6 +21,11 @@ export interface BenchCase {
    * side, instead of rounds of many runs.
    */
   singleRuns?: number;
+  /**
+   * Starts what the case needs (threads, a browser, a program) before its first round, so that
+   * nothing of it runs while other cases are measured. Cases that share a fixture share one start.
+   */
+  setUp?: () => Promise<unknown>;
 }
 
 export interface BenchFigure {
@@ -138,6 +143,7 @@ export async function runCases(
   const { rounds = 9, roundTimeMs = 300, onFigure = (figure) => printFigure(figure) } = options;
   const figures: BenchFigure[] = [];
   for (const c of cases) {
+    await c.setUp?.();
     let measured: Round[] = [];
     if (c.singleRuns) {
       for (let round = 0; round < c.singleRuns; round += 1) {

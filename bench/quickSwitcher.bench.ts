@@ -1,4 +1,5 @@
 import Fuse from 'fuse.js';
+import type { Map as ImmutableMap } from 'immutable';
 import { setContext, call } from 'redux-saga/effects';
 import { listAllApplications } from '../src/applications/catalog/index.js';
 import { setSearchValue } from '../src/state/bang/actions.js';
@@ -122,7 +123,8 @@ const untilAnswered = () =>
     const before = getResults(store.getState());
     const answered = () => {
       const results = getResults(store.getState());
-      return results !== before && results.first()?.get('sectionName') === EMPTY_SECTION;
+      const first = results.first() as ImmutableMap<string, unknown> | undefined;
+      return results !== before && first?.get('sectionName') === EMPTY_SECTION;
     };
     const poll = () => (answered() ? resolve() : setTimeout(poll, 1));
     poll();

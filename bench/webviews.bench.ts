@@ -112,8 +112,8 @@ interface Prepared {
 let preparing: Promise<Prepared> | undefined;
 
 /**
- * Measures the memory and starts the program on the case's first run, once the cases before it
- * (which start programs of their own) are done; the warm-up of the first round absorbs it.
+ * Measures the memory and starts the program before the case's first round, once the cases
+ * before it (which start programs of their own) are done.
  */
 function prepare(): Promise<Prepared> {
   preparing ??= (async () => {
@@ -162,6 +162,7 @@ let n = 0;
 export const webviewCases: BenchCase[] = [
   {
     name: "webviews: a page's title change to the store's new title",
+    setUp: prepare,
     baseline: {
       name: 'a script in the page and a read of the store',
       fn: async () => {

@@ -1,4 +1,5 @@
 import { OrderedMap } from 'immutable';
+import type { RootKey, RootStateShape } from './rootState.js';
 import type { Action, DomainReducer, RootState } from './types.js';
 import { appReducer } from './app/reducer.js';
 import { applicationsReducer } from './applications/reducer.js';
@@ -26,7 +27,7 @@ import { subdockReducer } from './subdock/reducer.js';
 import { subwindowsReducer, windowsReducer } from './windows/reducer.js';
 import { themeReducer } from './theme/reducer.js';
 import { userActivitiesReducer } from './userActivities/reducer.js';
-import { cursorReducer, uiFormReducer } from './ui/reducer.js';
+import { cursorReducer, uiFormReducer, type UIState } from './ui/reducer.js';
 import {
   passwordManagerLinksReducer,
   passwordManagersReducer,
@@ -36,11 +37,16 @@ import { applicationSettingsReducer } from './applicationSettings/reducer.js';
 import { chromeExtensionsReducer } from './chromeExtensions/reducer.js';
 
 /** The `ui` key: the form-state reducer first, then the cursor reducer on its result. */
-const uiReducer: DomainReducer = (state, action) =>
+const uiReducer: DomainReducer<UIState> = (state, action) =>
   cursorReducer(uiFormReducer(state, action), action);
 
+type ReducerOfKey = { [Key in RootKey]: DomainReducer<RootStateShape[Key]> };
+
+/** A root key with the reducer of its value. */
+type RootReducerEntry = { [Key in RootKey]: readonly [Key, ReducerOfKey[Key]] }[RootKey];
+
 /** The root keys in the order their reducers run. */
-export const rootReducers: ReadonlyArray<readonly [string, DomainReducer]> = [
+export const rootReducers: readonly RootReducerEntry[] = [
   ['app', appReducer],
   ['applications', applicationsReducer],
   ['tabs', tabsReducer],
@@ -75,7 +81,17 @@ export const rootReducers: ReadonlyArray<readonly [string, DomainReducer]> = [
   ['chromeExtensions', chromeExtensionsReducer],
 ];
 
-export const ROOT_KEYS: readonly string[] = rootReducers.map(([key]) => key);
+export const ROOT_KEYS: readonly RootKey[] = rootReducers.map(([key]) => key);
+
+/** One key's reducer on that key's value (generic, so that the two agree on its type). */
+function reduceKey<Key extends RootKey>(
+  _key: Key,
+  reducer: ReducerOfKey[Key],
+  value: RootStateShape[Key] | undefined,
+  action: Action,
+): RootStateShape[Key] {
+  return reducer(value, action);
+}
 
 // An ordered map, so that the keys keep the order of the table above.
 const emptyRoot: RootState = OrderedMap();
@@ -86,7 +102,7 @@ export function rootReducer(state: RootState | undefined, action: Action): RootS
   let next = current;
   for (const [key, reducer] of rootReducers) {
     const before = current.get(key);
-    const after = reducer(before, action);
+    const after = reduceKey(key, reducer, before, action);
     // `has` only for an absent key: its lookup costs as much as the `get`, on every action.
     if (after !== before || (before === undefined && !current.has(key)))
       next = next.set(key, after);

@@ -1,8 +1,13 @@
-import { fromJS as immutableFromJS, type Map as ImmutableMap } from 'immutable';
+import { fromJS as immutableFromJS, type FromJS, type Map as ImmutableMap } from 'immutable';
 import type { Action, ActionOf } from './types.js';
 
-/** The deep immutable form of a plain value: records become maps, arrays become lists. */
-export function fromJS(value: unknown): any {
+export type { FromJS };
+
+/**
+ * The deep immutable form of a plain value: records become maps, arrays become lists. Its type
+ * says so too: a plain value known only as `unknown` gives `unknown`.
+ */
+export function fromJS<Value>(value: Value): FromJS<Value> {
   return immutableFromJS(value);
 }
 

@@ -24,7 +24,8 @@ export interface RootState extends ImmutableMap<string, unknown> {
   get(key: string): unknown;
 }
 
-export type DomainReducer<S = any> = (state: S | undefined, action: Action) => S;
+/** The reducer of one root key's value. */
+export type DomainReducer<S> = (state: S | undefined, action: Action) => S;
 
 /** The actions that a module's action creators make; thunks and other exports are left out. */
 export type ActionsOf<Creators> = {

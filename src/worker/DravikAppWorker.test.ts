@@ -39,8 +39,11 @@ async function started(setUp?: (main: ReturnType<typeof fakeMainProcess>) => voi
 }
 
 /** The observer that the worker registered with a request, as the main process holds it. */
-const observerOf = (main: ReturnType<typeof fakeMainProcess>, request: string) =>
-  main.received.get(request)![0]![0] as Record<string, (...args: unknown[]) => void>;
+/** The object the worker handed to the main process with its first such request. */
+const observerOf = <Received = Record<string, (...args: unknown[]) => void>>(
+  main: ReturnType<typeof fakeMainProcess>,
+  request: string,
+) => main.received.get(request)![0]![0] as Received;
 
 describe('the worker start-up', () => {
   it('builds its parts and reaches the main process in the specified order', async () => {
@@ -75,9 +78,10 @@ describe('the worker start-up', () => {
     new DravikAppWorker(test.collaborators);
     await vi.waitFor(() => expect(main.requests).toContain('autolaunch:setAutolaunchProvider'));
 
-    const provider = observerOf(main, 'browserWindow:setProvider') as unknown as {
-      setHideMainMenu(hidden: boolean): Promise<void>;
-    };
+    const provider = observerOf<{ setHideMainMenu(hidden: boolean): Promise<void> }>(
+      main,
+      'browserWindow:setProvider',
+    );
     await provider.setHideMainMenu(true);
     expect(test.dispatched.filter((a) => a.type === SET_HIDE_MAIN_MENU)).toEqual([
       { type: SET_HIDE_MAIN_MENU, hide: true },

@@ -1,3 +1,4 @@
+import type { EventEmitter } from 'node:events';
 import type { ManifestProvider } from '../applications/manifest-provider/ManifestProvider.js';
 import { observer } from '../services/framework/index.js';
 import type {
@@ -10,7 +11,11 @@ import type {
 } from '../services/interfaces/index.js';
 import { setFullScreenState, setOnlineStatus } from '../state/app/actions.js';
 import { setVisibility as setBangVisibility } from '../state/bang/actions.js';
-import { newNotification } from '../state/notificationCenter/actions.js';
+import {
+  newNotification,
+  type NotificationOptions,
+  type NotificationProps,
+} from '../state/notificationCenter/actions.js';
 import type { WorkerStore } from '../state/store/types.js';
 import { executeWebviewMethodForCurrentTab } from '../state/tabWebcontents/actions.js';
 import type { Action, RootState } from '../state/types.js';
@@ -35,13 +40,12 @@ export interface WorkerShell {
   exitApplication(exitCode: number): void;
 }
 
-/** The main window's manager as the start-up uses it. */
-export interface MainWindowManagerLike {
+/** The main window's manager as the start-up uses it: it emits the window's events. */
+export interface MainWindowManagerLike extends Pick<EventEmitter, 'on'> {
   readonly isCreated: boolean;
   /** Creates and loads the main window; does nothing while one exists. */
   create(): Promise<unknown>;
   focus(): Promise<unknown>;
-  on(event: string, listener: (...args: any[]) => void): unknown;
 }
 
 /** The main-process services that the start-up calls (proxies in the worker). */
@@ -221,8 +225,10 @@ export class DravikAppWorker {
     manager.on('leave-full-screen', () => this.dispatch(setFullScreenState(false)));
     manager.on('swipe-left', () => this.dispatch(executeWebviewMethodForCurrentTab('go-back')));
     manager.on('swipe-right', () => this.dispatch(executeWebviewMethodForCurrentTab('go-forward')));
-    manager.on('new-notification', (notificationId: string, properties: any, options: any) =>
-      this.dispatch(newNotification(undefined, undefined, notificationId, properties, options)),
+    manager.on(
+      'new-notification',
+      (notificationId: string, properties: NotificationProps, options: NotificationOptions) =>
+        this.dispatch(newNotification(undefined, undefined, notificationId, properties, options)),
     );
   }
 

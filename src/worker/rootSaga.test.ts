@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { take } from 'redux-saga/effects';
+import { take, type SagaGenerator } from 'typed-redux-saga';
 import { createFlowTestStore } from './flows/testing.js';
 import { rootSaga, flowModules, type FlowModuleEntry } from './rootSaga.js';
 
@@ -17,12 +17,12 @@ describe('rootSaga', () => {
     const module = (name: string, fail = false): FlowModuleEntry => ({
       name,
       load: async () => ({
-        default: function* (app: unknown): Generator<any, void, any> {
+        default: function* (app: unknown): SagaGenerator<void> {
           expect(app).toBe(dvApp);
           started.push(name);
           if (fail) throw new Error(`${name} failed`);
           for (;;) {
-            const action = yield take('PING');
+            const action = yield* take('PING');
             received.push(`${name}:${action.type}`);
           }
         },
@@ -46,8 +46,8 @@ describe('rootSaga', () => {
           setTimeout(
             () =>
               resolve({
-                default: function* (): Generator<any, void, any> {
-                  const action = yield take('READY');
+                default: function* (): SagaGenerator<void> {
+                  const action = yield* take('READY');
                   seen.push(action.type);
                 },
               }),

@@ -1,10 +1,19 @@
-import { call, spawn } from 'redux-saga/effects';
+import { call, spawn, type SagaGenerator } from 'typed-redux-saga';
 import { handleError } from '../utils/handleError.js';
 
 const reportFailure = handleError();
 
+/**
+ * A module's main flow: started with the worker object, which each main reads as the part of it
+ * that it needs (or not at all).
+ */
+export type FlowMain = (dvApp: never) => unknown;
+
 /** A flow module: its main is its default export, else the module itself. */
-export type FlowModule = { default?: unknown } | ((...args: any[]) => unknown);
+export type FlowModule = { default?: unknown } | FlowMain;
+
+/** How the root runs a main: it hands every one the same worker object. */
+type StartedMain = (dvApp: unknown) => unknown;
 
 export interface FlowModuleEntry {
   name: string;
@@ -57,20 +66,21 @@ export const flowModules: readonly FlowModuleEntry[] = [
   },
 ];
 
-function mainOf(module: FlowModule): (...args: any[]) => unknown {
+function mainOf(module: FlowModule): StartedMain {
   const main = typeof module === 'function' ? module : module.default;
   if (typeof main !== 'function') throw new Error('A flow module must export a flow');
-  return main as (...args: any[]) => unknown;
+  // Checked to be a function; that it takes the worker object is each module's promise.
+  return main as StartedMain;
 }
 
 /** Runs a module's main with the worker object; a failure ends this module only. */
 function* runFlowModule(
   entry: FlowModuleEntry,
-  main: (...args: any[]) => unknown,
+  main: StartedMain,
   dvApp: unknown,
-): Generator<any, void, any> {
+): SagaGenerator<void> {
   try {
-    yield call(main, dvApp);
+    yield* call(main, dvApp);
   } catch (error) {
     reportFailure(error, { metaData: { flowModule: entry.name } });
   }
@@ -86,16 +96,16 @@ function* runFlowModule(
 export function* rootSaga(
   dvApp: unknown,
   modules: readonly FlowModuleEntry[] = flowModules,
-): Generator<any, void, any> {
+): SagaGenerator<void> {
   for (const entry of modules) {
-    let main: (...args: any[]) => unknown;
+    let main: StartedMain;
     try {
-      const module: FlowModule = yield call(entry.load);
+      const module = yield* call(entry.load);
       main = mainOf(module);
     } catch (error) {
       reportFailure(error, { metaData: { flowModule: entry.name } });
       continue;
     }
-    yield spawn(runFlowModule, entry, main, dvApp);
+    yield* spawn(runFlowModule, entry, main, dvApp);
   }
 }

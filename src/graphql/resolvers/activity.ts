@@ -2,7 +2,9 @@ import { map } from 'rxjs';
 import { createSelector } from 'reselect';
 import { getManifestOrTimeout } from '../../applications/manifest-provider/getManifest.js';
 import type { ManifestProvider } from '../../applications/manifest-provider/ManifestProvider.js';
+import type { ApplicationFields, ApplicationRecord } from '../../state/applications/reducer.js';
 import { getApplicationIdentityId, getApplications } from '../../state/applications/selectors.js';
+import { withFields } from '../../state/records.js';
 import { setSearchValue } from '../../state/bang/actions.js';
 import { flattenResults, tabAsActivityEntry, type ActivityEntry } from '../../state/bang/items.js';
 import { getResultsJS } from '../../state/bang/selectors.js';
@@ -28,7 +30,12 @@ export const getApplicationsWithUserIdentity = createSelector(
     applications.map((application) => {
       const identityId = getApplicationIdentityId(application);
       const identity = identityId == null ? undefined : identities?.get(identityId);
-      return identity === undefined ? application : application.set('userIdentity', identity);
+      if (identity === undefined) return application;
+      // The identity rides along on the copy; every reader still takes it for the application.
+      const withIdentity = withFields<ApplicationFields & { userIdentity: unknown }>(application, {
+        userIdentity: identity,
+      });
+      return withIdentity as ApplicationRecord;
     }),
 );
 

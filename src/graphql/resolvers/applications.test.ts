@@ -160,7 +160,7 @@ describe('the application resolvers', () => {
       installApplication: { applicationId: string };
     };
     const record = getApplicationById(fixture.store.getState(), installApplication.applicationId)!;
-    expect(record.get('installContext').toJS()).toEqual({ id: '7', platform: 'appstore' });
+    expect(record.get('installContext')?.toJS()).toEqual({ id: '7', platform: 'appstore' });
     expect(record.get('identityId')).toBe(identityId);
     expect(fixture.dispatched.map((action) => action.type)).not.toContain(
       'dravik/applications/CHANGE_SELECTED_APP',

@@ -86,8 +86,7 @@ const getApplication: Resolver = (
   );
 };
 
-const installContextOf = (record: ApplicationRecord) =>
-  record.get('installContext') as ApplicationRecord | undefined;
+const installContextOf = (record: ApplicationRecord) => record.get('installContext');
 
 const applicationFields: Record<string, Resolver> = {
   id: (record: ApplicationRecord) => record.get('applicationId'),
@@ -141,7 +140,8 @@ const applicationFields: Record<string, Resolver> = {
       getOrderedFavoritesForApplicationId(state, record.get('applicationId')),
     ),
   associatedDvResource: (record: ApplicationRecord, _args, { store, resourceRouter }) => {
-    const tab = getTabById(store.getState(), record.get('activeTab'));
+    const activeTab = record.get('activeTab');
+    const tab = activeTab === undefined ? undefined : getTabById(store.getState(), activeTab);
     if (!tab) throw new Error('Unable to find active tab');
     const url = tab.get('url');
     const manifestURL = record.get('manifestURL');

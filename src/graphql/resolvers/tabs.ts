@@ -48,7 +48,8 @@ function favoriteOf(store: WorkerStore, id: string): FavoriteRecord {
 async function matchingOrNewTab(store: WorkerStore, favorite: FavoriteRecord): Promise<TabRecord> {
   const open = getFavoriteMatchingTab(store.getState(), favorite.get('favoriteId'));
   if (open) return open;
-  const url: string = favorite.get('url');
+  const url = favorite.get('url');
+  if (url === undefined) throw new Error('Could not create a new tab when detaching');
   store.dispatch(createNewTab(favorite.get('applicationId'), url));
   try {
     return await firstValueFrom(
@@ -70,7 +71,7 @@ const selectFavorite: Resolver = (_parent, { id }: FavoriteArgs, { store }) => {
   store.dispatch(
     tab
       ? navigateToApplicationTabAutomatically(tab.get('tabId'), null, false)
-      : createNewTab(favorite.get('applicationId'), favorite.get('url'), {
+      : createNewTab(favorite.get('applicationId'), favorite.get('url') ?? '', {
           navigateToApplication: true,
         }),
   );
@@ -83,7 +84,7 @@ const closeFavorite: Resolver = (_parent, { id }: FavoriteArgs, { store }) => {
   const duplicates = getDuplicateTabsByURLFilteredByApplicationId(
     state,
     favorite.get('applicationId'),
-  ).get(favorite.get('url'));
+  ).get(favorite.get('url') ?? '');
   const tabs = duplicates ?? [getFavoriteMatchingTab(state, id)].filter((tab) => tab);
   for (const tab of tabs) store.dispatch(closeTab(tab!.get('tabId')));
   store.dispatch(removeFavorite(favorite.get('favoriteId'), null));

@@ -20,7 +20,7 @@ export interface PluginRuntimeModule {
 }
 
 /** A loaded runtime whose `activate` always answers a stream. */
-export interface PluginRuntime extends Omit<PluginRuntimeModule, 'activate'> {
+export interface PluginRuntime extends Pick<PluginRuntimeModule, 'deactivate'> {
   activate(client: SDKClient, legacy: LegacySDKConsumers): Promise<Observable<unknown>>;
 }
 

@@ -21,6 +21,7 @@ import {
 } from '../../state/tabWebcontents/selectors.js';
 import { getTabById, getTabsForApplication } from '../../state/tabs/selectors.js';
 import type { WorkerStore } from '../../state/store/types.js';
+import type { TabRecord } from '../../state/tabs/reducer.js';
 import type { RootState } from '../../state/types.js';
 import { logger } from '../../utils/logger.js';
 import { TabWebContentsState } from '../client/tabs.js';
@@ -160,7 +161,7 @@ export class TabsProvider extends AbstractProvider<TabsConsumer> {
   getTab(tabId: string): Observable<PlainTab> {
     return this.states.pipe(
       map((state) => getTabById(state, tabId)),
-      filter((tab): tab is Record_ => tab !== undefined && tab !== null),
+      filter((tab): tab is TabRecord => tab !== undefined && tab !== null),
       distinctUntilChanged((a, b) => a.equals(b)),
       map((tab) => tab.toJS() as PlainTab),
     );

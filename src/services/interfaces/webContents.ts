@@ -10,6 +10,8 @@ import {
 
 /** A find-in-page result of the shell. */
 export interface FindInPageResult {
+  /** The shell's id of the search this answers. */
+  requestId: number;
   matches: number;
   activeMatchOrdinal: number;
   [key: string]: unknown;

@@ -1,4 +1,4 @@
-import { Map } from 'immutable';
+import { Map, type MapOf } from 'immutable';
 import type { Action } from '../types.js';
 import {
   CHANGE_APP_FOCUS_STATE,
@@ -20,36 +20,66 @@ import {
   TOGGLE_PROMPT_DOWNLOAD,
 } from './actions.js';
 
-export type AppState = Map<string, any>;
-
-/** For each recording action: the field it writes and the payload field it takes. */
-const fieldOfAction: Readonly<Record<string, readonly [field: string, payload: string]>> = {
-  [CHANGE_APP_FOCUS_STATE]: ['focus', 'focus'],
-  [SET_AUTO_LAUNCH_ENABLED]: ['autoLaunchEnabled', 'enabled'],
-  [SET_HIDE_MAIN_MENU]: ['hideMainMenu', 'hide'],
-  [SET_MINIMIZE_TO_TRAY]: ['minimizeToTray', 'enabled'],
-  [SET_ALLOW_UNTRUSTED_CERTIFICATES]: ['allowUntrustedCertificates', 'allowed'],
-  [SET_INCLUDES_BETA_IN_UPDATES]: ['includesBetaInUpdates', 'included'],
-  [SET_FULL_SCREEN_STATE]: ['isFullScreen', 'isFullScreen'],
-  [SET_ONLINE_STATUS]: ['isOnline', 'isOnline'],
-  [SET_KBD_SHORTCUTS_VISIBILITY]: ['isKbdShortcutsOverlayVisible', 'isVisible'],
-  [SET_LOADING_SCREEN_VISIBILITY]: ['loadingScreenVisible', 'isVisible'],
-  [SET_IS_LOGGED_IN]: ['isLoggedIn', 'loggedIn'],
-  [SET_SHOW_LOGIN]: ['showLogin', 'show'],
-  [SET_DOWNLOAD_FOLDER]: ['downloadFolder', 'downloadFolder'],
-  [SET_DEFAULT_DOWNLOAD_FOLDER]: ['defaultDownloadFolder', 'defaultDownloadFolder'],
-  [KEYBOARD_LAYOUT_CHANGE]: ['keyboardLayout', 'layout'],
+/** The program-wide flags; each is absent until a flow records it. */
+export type AppFields = {
+  /** The id of the window that has the focus; null while no window of the program has it. */
+  focus?: number | null;
+  autoLaunchEnabled?: boolean;
+  hideMainMenu?: boolean;
+  minimizeToTray?: boolean;
+  allowUntrustedCertificates?: boolean;
+  includesBetaInUpdates?: boolean;
+  isFullScreen?: boolean;
+  isOnline?: boolean;
+  isKbdShortcutsOverlayVisible?: boolean;
+  loadingScreenVisible?: boolean;
+  isLoggedIn?: boolean;
+  showLogin?: boolean;
+  downloadFolder?: string;
+  defaultDownloadFolder?: string;
+  keyboardLayout?: string;
+  promptDownload?: boolean;
+  appName?: string;
+  appVersion?: string;
+  /** Read back from the stored "app" row; nothing in the program sets it. */
+  version?: string;
 };
 
+export type AppState = MapOf<AppFields>;
+
 /** Records the program-wide flags; the commands are carried out by flows and change nothing here. */
-export function appReducer(state: AppState = Map(), action: Action): AppState {
-  const target = Object.hasOwn(fieldOfAction, action.type) ? fieldOfAction[action.type] : null;
-  if (target) {
-    // The table names the payload field of each action; read as a plain record for that.
-    const fields: Readonly<Record<string, unknown>> = action;
-    return state.set(target[0], fields[target[1]]);
-  }
+export function appReducer(state: AppState = Map<AppFields>({}), action: Action): AppState {
   switch (action.type) {
+    case CHANGE_APP_FOCUS_STATE:
+      return state.set('focus', action.focus);
+    case SET_AUTO_LAUNCH_ENABLED:
+      return state.set('autoLaunchEnabled', action.enabled);
+    case SET_HIDE_MAIN_MENU:
+      return state.set('hideMainMenu', action.hide);
+    case SET_MINIMIZE_TO_TRAY:
+      return state.set('minimizeToTray', action.enabled);
+    case SET_ALLOW_UNTRUSTED_CERTIFICATES:
+      return state.set('allowUntrustedCertificates', action.allowed);
+    case SET_INCLUDES_BETA_IN_UPDATES:
+      return state.set('includesBetaInUpdates', action.included);
+    case SET_FULL_SCREEN_STATE:
+      return state.set('isFullScreen', action.isFullScreen);
+    case SET_ONLINE_STATUS:
+      return state.set('isOnline', action.isOnline);
+    case SET_KBD_SHORTCUTS_VISIBILITY:
+      return state.set('isKbdShortcutsOverlayVisible', action.isVisible);
+    case SET_LOADING_SCREEN_VISIBILITY:
+      return state.set('loadingScreenVisible', action.isVisible);
+    case SET_IS_LOGGED_IN:
+      return state.set('isLoggedIn', action.loggedIn);
+    case SET_SHOW_LOGIN:
+      return state.set('showLogin', action.show);
+    case SET_DOWNLOAD_FOLDER:
+      return state.set('downloadFolder', action.downloadFolder);
+    case SET_DEFAULT_DOWNLOAD_FOLDER:
+      return state.set('defaultDownloadFolder', action.defaultDownloadFolder);
+    case KEYBOARD_LAYOUT_CHANGE:
+      return state.set('keyboardLayout', action.layout);
     case TOGGLE_PROMPT_DOWNLOAD:
       return state.set('promptDownload', Boolean(action.promptDownload));
     case SET_APP_METADATA:

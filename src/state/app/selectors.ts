@@ -10,62 +10,67 @@ import { getActiveApplication } from '../nav/selectors.js';
 
 export const getCorvaneStatus = (state: RootState): AppState => state.get('app');
 
-const field = (state: RootState, name: string, notSet?: unknown): any =>
-  getCorvaneStatus(state).get(name, notSet);
-
 export const getAppAutoLaunchEnabledStatus = (state: RootState): boolean | undefined =>
-  field(state, 'autoLaunchEnabled');
+  getCorvaneStatus(state).get('autoLaunchEnabled');
 
 export const getAppHideMainMenuStatus = (state: RootState): boolean | undefined =>
-  field(state, 'hideMainMenu');
+  getCorvaneStatus(state).get('hideMainMenu');
 
 export const getAppMinimizeToTrayStatus = (state: RootState): boolean | undefined =>
-  field(state, 'minimizeToTray');
+  getCorvaneStatus(state).get('minimizeToTray');
 
 /** Off unless the user turned it on: certificate checks are never relaxed silently. */
 export const areUntrustedCertificatesAllowed = (state: RootState): boolean =>
-  field(state, 'allowUntrustedCertificates', false) === true;
+  getCorvaneStatus(state).get('allowUntrustedCertificates', false) === true;
 
 export const areBetaIncludedInUpdates = (state: RootState): boolean =>
-  field(state, 'includesBetaInUpdates', false);
+  getCorvaneStatus(state).get('includesBetaInUpdates', false) ?? false;
 
-export const isFullScreen = (state: RootState): boolean => Boolean(field(state, 'isFullScreen'));
+export const isFullScreen = (state: RootState): boolean =>
+  Boolean(getCorvaneStatus(state).get('isFullScreen'));
 
 /** The id of the window that has the focus; null while no window of the program has it. */
-export const getFocus = (state: RootState): number | null | undefined => field(state, 'focus');
+export const getFocus = (state: RootState): number | null | undefined =>
+  getCorvaneStatus(state).get('focus');
 
 export const getPromptDownloadEnabled = (state: RootState): boolean | undefined =>
-  field(state, 'promptDownload');
+  getCorvaneStatus(state).get('promptDownload');
 
-export const isOnline = (state: RootState): boolean => Boolean(field(state, 'isOnline'));
+export const isOnline = (state: RootState): boolean =>
+  Boolean(getCorvaneStatus(state).get('isOnline'));
 
 export const isKbdShortcutsOverlayVisible = (state: RootState): boolean =>
-  Boolean(field(state, 'isKbdShortcutsOverlayVisible', false));
+  Boolean(getCorvaneStatus(state).get('isKbdShortcutsOverlayVisible', false));
 
 export const isLoadingScreenVisible = (state: RootState): boolean =>
-  Boolean(field(state, 'loadingScreenVisible'));
+  Boolean(getCorvaneStatus(state).get('loadingScreenVisible'));
 
 /** The login screen is shown until the app is told otherwise. */
-export const getShowLogin = (state: RootState): boolean => field(state, 'showLogin', true);
+export const getShowLogin = (state: RootState): boolean =>
+  getCorvaneStatus(state).get('showLogin', true) ?? true;
 
-export const isLoggedIn = (state: RootState): boolean => field(state, 'isLoggedIn', false);
+export const isLoggedIn = (state: RootState): boolean =>
+  getCorvaneStatus(state).get('isLoggedIn', false) ?? false;
 
 export const getDefaultDownloadFolder = (state: RootState): string | undefined =>
-  field(state, 'defaultDownloadFolder');
+  getCorvaneStatus(state).get('defaultDownloadFolder');
 
 export const getDownloadFolder = (state: RootState): string | undefined =>
-  field(state, 'downloadFolder') || getDefaultDownloadFolder(state);
+  getCorvaneStatus(state).get('downloadFolder') || getDefaultDownloadFolder(state);
 
 export const isDownloadFolderChangedByUser = (state: RootState): boolean =>
   getDownloadFolder(state) !== getDefaultDownloadFolder(state);
 
-export const getKeyboardLayout = (state: RootState): string => field(state, 'keyboardLayout', '');
+export const getKeyboardLayout = (state: RootState): string =>
+  getCorvaneStatus(state).get('keyboardLayout', '') ?? '';
 
 export const getKeyAboveTab = createSelector([getKeyboardLayout], keyAboveTabForLayout);
 
-export const getAppVersion = (state: RootState): string | undefined => field(state, 'appVersion');
+export const getAppVersion = (state: RootState): string | undefined =>
+  getCorvaneStatus(state).get('appVersion');
 
-export const getAppName = (state: RootState): string | undefined => field(state, 'appName');
+export const getAppName = (state: RootState): string | undefined =>
+  getCorvaneStatus(state).get('appName');
 
 /** The active tab of the selected application. */
 export const getActiveTabId = createSelector(

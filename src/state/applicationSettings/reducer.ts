@@ -1,33 +1,44 @@
-import { Map } from 'immutable';
-import type { Action, ActionOf } from '../types.js';
+import { Map, type MapOf } from 'immutable';
+import type { Action } from '../types.js';
 import { SET_ALWAYS_LOADED, SET_INSTALLABLE, SET_INSTANCE_LOGO_IN_DOCK } from './actions.js';
 
-/** Per manifest URL, its `manifestURL` and the settings set so far. */
-export type ApplicationSettingsState = Map<string, Map<string, any>>;
-
-const settingOfAction: Readonly<Record<string, string>> = {
-  [SET_INSTALLABLE]: 'doNotInstall',
-  [SET_ALWAYS_LOADED]: 'alwaysLoaded',
-  [SET_INSTANCE_LOGO_IN_DOCK]: 'instanceLogoInDock',
+/** The settings kept for one manifest URL: only those set so far. */
+export type ApplicationSettingsFields = {
+  manifestURL: string;
+  doNotInstall?: boolean;
+  alwaysLoaded?: boolean;
+  instanceLogoInDock?: boolean;
 };
 
-type SettingAction = ActionOf<
-  typeof SET_INSTALLABLE | typeof SET_ALWAYS_LOADED | typeof SET_INSTANCE_LOGO_IN_DOCK
->;
+export type ApplicationSettingsRecord = MapOf<ApplicationSettingsFields>;
 
-const isSettingAction = (action: Action): action is SettingAction =>
-  Object.hasOwn(settingOfAction, action.type);
+/** Per manifest URL, its settings record. */
+export type ApplicationSettingsState = Map<string, ApplicationSettingsRecord>;
+
+type Setting = Exclude<keyof ApplicationSettingsFields, 'manifestURL'>;
+
+/** The manifest URL and the setting that the action sets, with its value; null for others. */
+function settingOf(action: Action): readonly [string, Setting, boolean] | null {
+  switch (action.type) {
+    case SET_INSTALLABLE:
+      return [action.manifestURL, 'doNotInstall', action.doNotInstall];
+    case SET_ALWAYS_LOADED:
+      return [action.manifestURL, 'alwaysLoaded', action.alwaysLoaded];
+    case SET_INSTANCE_LOGO_IN_DOCK:
+      return [action.manifestURL, 'instanceLogoInDock', action.instanceLogoInDock];
+    default:
+      return null;
+  }
+}
 
 export function applicationSettingsReducer(
   state: ApplicationSettingsState = Map(),
   action: Action,
 ): ApplicationSettingsState {
-  if (!isSettingAction(action)) return state;
-  const setting = settingOfAction[action.type];
-  const { manifestURL } = action;
-  // The table names the payload field of each action; read as a plain record for that.
-  const fields: Readonly<Record<string, unknown>> = action;
-  const record = state.get(manifestURL) ?? Map<string, any>();
-  const next = record.set('manifestURL', manifestURL).set(setting, fields[setting]);
+  const setting = settingOf(action);
+  if (!setting) return state;
+  const [manifestURL, name, value] = setting;
+  const record = state.get(manifestURL) ?? Map<ApplicationSettingsFields>({ manifestURL });
+  const next = record.set('manifestURL', manifestURL).set(name, value);
   return next === record && state.has(manifestURL) ? state : state.set(manifestURL, next);
 }

@@ -13,8 +13,11 @@ export interface ApplicationSettings {
 export const getApplicationsSettings = (state: RootState): ApplicationSettingsState =>
   state.get('applicationSettings') ?? Map();
 
-const getSetting = (state: RootState, manifestURL: string, setting: string): boolean =>
-  getApplicationsSettings(state).getIn([manifestURL, setting], false) as boolean;
+const getSetting = (
+  state: RootState,
+  manifestURL: string,
+  setting: 'instanceLogoInDock' | 'doNotInstall',
+): boolean => getApplicationsSettings(state).get(manifestURL)?.get(setting, false) ?? false;
 
 export const getIsApplicationInstanceLogoInDock = (state: RootState, manifestURL: string) =>
   getSetting(state, manifestURL, 'instanceLogoInDock');
@@ -38,6 +41,6 @@ export const getSettingsByManifestURL = createCachedSelector(
   [findSettings, (_state: RootState, manifestURL: string) => manifestURL],
   (record, manifestURL): ApplicationSettings =>
     record
-      ? (record.toObject() as unknown as ApplicationSettings)
+      ? record.toJSON()
       : { manifestURL, alwaysLoaded: false, doNotInstall: false, instanceLogoInDock: false },
 )((_state: RootState, manifestURL: string) => manifestURL);

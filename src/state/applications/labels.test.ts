@@ -1,6 +1,7 @@
 import { fromJS } from 'immutable';
 import { describe, expect, it } from 'vitest';
 import { applicationLabel, label } from './labels.js';
+import type { RootState } from '../types.js';
 import type {
   DvAppManifest,
   MultiInstanceConfigPreset,
@@ -8,7 +9,7 @@ import type {
 
 const state = fromJS({
   userIdentities: { 'id-1': { profileData: { email: 'ann@example.com' } } },
-}) as any;
+}) as RootState;
 
 const manifest = (presets: string[], instance_label_tpl: string): DvAppManifest => ({
   name: 'Sample',

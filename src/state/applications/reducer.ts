@@ -1,5 +1,6 @@
-import { Map } from 'immutable';
+import { Map, type MapOf } from 'immutable';
 import { RequestForApplicationNotificationsStep } from '../notificationCenter/actions.js';
+import type { Badge } from '../tabs/badge.js';
 import { fromJS, updateExisting } from '../shared.js';
 import type { Action, ActionOf } from '../types.js';
 import {
@@ -16,7 +17,34 @@ import {
   ZOOM_OUT,
 } from './actions.js';
 
-export type ApplicationRecord = Map<string, any>;
+/** The question to enable notifications while it is asked: the request, deep immutable. */
+export type AskEnableNotificationFields = {
+  applicationId: string;
+  tabId?: string;
+  notificationId?: string;
+  props?: unknown;
+  step: RequestForApplicationNotificationsStep;
+};
+
+/** One installed application instance; storage keeps all but the last block. */
+export type ApplicationFields = {
+  applicationId: string;
+  manifestURL: string;
+  installContext?: Map<string, unknown>;
+  activeTab?: string;
+  iconURL?: string;
+  serviceId?: string;
+  notificationsEnabled?: boolean;
+  identityId?: string;
+  subdomain?: string;
+  customURL?: string;
+  zoomLevel?: number;
+  askEnableNotification?: MapOf<AskEnableNotificationFields>;
+  /** Only the copies that the dock list hands out carry one. */
+  badge?: Badge;
+};
+
+export type ApplicationRecord = MapOf<ApplicationFields>;
 
 /** Application id to installed application instance. */
 export type ApplicationsState = Map<string, ApplicationRecord>;
@@ -28,7 +56,8 @@ const CONFIG_FIELDS = ['identityId', 'subdomain', 'customURL'] as const;
 
 function readField(record: unknown, field: string): unknown {
   if (Map.isMap(record)) return (record as Map<string, unknown>).get(field);
-  if (record !== null && typeof record === 'object') return (record as any)[field];
+  if (record !== null && typeof record === 'object')
+    return (record as Record<string, unknown>)[field];
   return undefined;
 }
 
@@ -48,7 +77,7 @@ function toInstallContext(installContext: unknown): Map<string, unknown> | undef
 function createRecord(action: ActionOf<typeof CREATE_APPLICATION>): ApplicationRecord {
   const { applicationId, manifestURL } = action;
   const installContext = toInstallContext(action.installContext);
-  const record = Map<string, any>({ applicationId, manifestURL });
+  const record = Map<ApplicationFields>({ applicationId, manifestURL });
   return installContext === undefined ? record : record.set('installContext', installContext);
 }
 
@@ -56,7 +85,8 @@ function createRecord(action: ActionOf<typeof CREATE_APPLICATION>): ApplicationR
 function applyConfigData(application: ApplicationRecord, configData: unknown): ApplicationRecord {
   return CONFIG_FIELDS.reduce((record, field) => {
     const value = readField(configData, field);
-    return value ? record.set(field, value) : record;
+    // The action's configuration is texts; what else a peer sent is kept as it came.
+    return value ? record.set(field, value as string) : record;
   }, application);
 }
 
@@ -109,7 +139,13 @@ export function applicationsReducer(
         const { applicationId, tabId, notificationId, props, step } = action;
         return app.set(
           'askEnableNotification',
-          Map({ applicationId, tabId, notificationId, props: fromJS(props), step }),
+          Map<AskEnableNotificationFields>({
+            applicationId,
+            tabId,
+            notificationId,
+            props: fromJS(props),
+            step,
+          }),
         );
       });
     default:

@@ -3,7 +3,8 @@ import { createCachedSelector } from 're-reselect';
 import { createSelector } from 'reselect';
 import { hasSnoozeDuration } from '../notificationCenter/selectors.js';
 import type { Badge } from '../tabs/badge.js';
-import type { TabRecord, TabsState } from '../tabs/reducer.js';
+import type { TabListItemFields, TabRecord, TabsState } from '../tabs/reducer.js';
+import { withFields } from '../records.js';
 import {
   getTabApplicationId,
   getTabBadge,
@@ -52,7 +53,7 @@ export const getApplicationSubdomain = (app: ApplicationRecord): string | undefi
   app.get('subdomain');
 export const getApplicationCustomURL = (app: ApplicationRecord): string | undefined =>
   app.get('customURL');
-export const getInstallContext = (app: ApplicationRecord): Map<string, any> | undefined =>
+export const getInstallContext = (app: ApplicationRecord): Map<string, unknown> | undefined =>
   app.get('installContext');
 
 export function getConfigData(app: ApplicationRecord): ConfigData {
@@ -119,7 +120,9 @@ export const getInstalledApplicationsIdsAsSetWithoutNonInstallables = createSele
     ImmutableSet<string>().withMutations((ids) => {
       applications.forEach((app) => {
         const id = getInstallContext(app)?.get('id');
-        if (id !== undefined && id !== null) ids.add(id);
+        // An install context is the installer's own record, whose id may be a number; the set
+        // only serves to tell a change.
+        if (id !== undefined && id !== null) ids.add(String(id));
       });
     }),
 );
@@ -275,7 +278,7 @@ export const getTabsAsList = createSelector(
       .map((tab) => {
         const tabId: string = tab.get('tabId');
         const record = webcontents?.get(tabId);
-        return tab.merge({
+        return withFields<TabListItemFields>(tab, {
           loadTab: hasWebcontentsId(record) || isWebcontentsWaitingToAttach(record),
           errorCode: getWebcontentsErrorCode(record),
           errorDescription: getWebcontentsErrorDescription(record),

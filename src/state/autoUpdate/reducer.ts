@@ -1,4 +1,4 @@
-import { Map } from 'immutable';
+import { Map, type MapOf } from 'immutable';
 import type { Action } from '../types.js';
 import {
   SET_CHECKING_FOR_UPDATE,
@@ -9,9 +9,18 @@ import {
 } from './actions.js';
 
 /** Update check, download and release-notes state; an absent flag reads false. */
-export type AutoUpdateState = Map<string, any>;
+export type AutoUpdateFields = {
+  downloadingUpdate?: boolean;
+  updateAvailable?: boolean;
+  releaseName?: string;
+  checking?: boolean;
+  /** The release-notes panel is open. */
+  isVisible?: boolean;
+};
 
-const initialState: AutoUpdateState = Map();
+export type AutoUpdateState = MapOf<AutoUpdateFields>;
+
+const initialState: AutoUpdateState = Map<AutoUpdateFields>({});
 
 export function autoUpdateReducer(
   state: AutoUpdateState = initialState,

@@ -1,6 +1,10 @@
 import type { RootState } from '../types.js';
+import type { AutoUpdateFields } from './reducer.js';
 
-const flag = (name: string) => (state: RootState) => state.getIn(['auto_update', name]) === true;
+// A window's state may not hold the key yet: an absent flag reads false.
+type Flag = 'downloadingUpdate' | 'updateAvailable' | 'checking' | 'isVisible';
+
+const flag = (name: Flag) => (state: RootState) => state.get('auto_update')?.get(name) === true;
 
 export const isDownloadingUpdate = flag('downloadingUpdate');
 export const isUpdateAvailable = flag('updateAvailable');
@@ -8,5 +12,5 @@ export const isCheckingUpdate = flag('checking');
 /** True while the release-notes panel is open. */
 export const isSubdockOpen = flag('isVisible');
 
-export const getReleaseName = (state: RootState): string | undefined =>
-  state.getIn(['auto_update', 'releaseName']) as string | undefined;
+export const getReleaseName = (state: RootState): AutoUpdateFields['releaseName'] =>
+  state.get('auto_update')?.get('releaseName');

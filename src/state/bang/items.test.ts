@@ -1,4 +1,5 @@
 import { Map } from 'immutable';
+import type { DvAppManifest } from '../../applications/manifest-provider/types.js';
 import { describe, expect, it } from 'vitest';
 import { rootReducer } from '../rootReducer.js';
 import { setHistoryItems, selectItem, setSearchResults, setVisibility } from './actions.js';
@@ -92,14 +93,14 @@ describe('items and sections', () => {
     const application = Map({ applicationId: 'app', manifestURL: 'corvane-manifest://app' });
     const home = Map({ tabId: 'h', url: 'https://a/', isApplicationHome: true });
     const tab = Map({ tabId: 't', url: 'https://a/t' });
-    const manifest = { icon: 'icon.png' } as any;
+    const manifest = { icon: 'icon.png' } as DvAppManifest;
     expect(tabAsActivityEntry(home, application, manifest, initial)).toMatchObject({
       type: 'corvane-app',
       category: 'Apps',
       label: '',
       imgUrl: 'icon.png',
     });
-    const other = tabAsActivityEntry(tab, application, { name: 'App' } as any, initial);
+    const other = tabAsActivityEntry(tab, application, { name: 'App' } as DvAppManifest, initial);
     expect(other).toMatchObject({ type: 'tab', label: '', resourceId: 't', applicationId: 'app' });
     expect(other.additionalSearchString!.endsWith(' ')).toBe(true);
   });

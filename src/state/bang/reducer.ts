@@ -1,4 +1,4 @@
-import { fromJS, Map } from 'immutable';
+import { fromJS, List, Map, type MapOf } from 'immutable';
 import type { Action } from '../types.js';
 import {
   SET_INSERT_VISIBILITY,
@@ -7,11 +7,19 @@ import {
   SET_SEARCH_VALUE,
   SET_VISIBILITY,
 } from './actions.js';
+import type { ResultSection } from './items.js';
 
 /** The quick switcher's state. */
-export type BangState = Map<string, any>;
+export type BangState = MapOf<{
+  searchSessionId?: unknown;
+  searchValue?: string;
+  showInsert?: boolean;
+  /** The result sections, deep immutable. */
+  results?: List<unknown>;
+  isVisible?: boolean;
+}>;
 
-const initialState: BangState = Map();
+const initialState: BangState = Map({});
 
 export function bangReducer(state: BangState = initialState, action: Action): BangState {
   switch (action.type) {
@@ -22,7 +30,7 @@ export function bangReducer(state: BangState = initialState, action: Action): Ba
     case SET_INSERT_VISIBILITY:
       return state.set('showInsert', action.visible);
     case SET_SEARCH_RESULTS:
-      return state.set('results', fromJS(action.results));
+      return state.set('results', fromJS(action.results as ResultSection[]));
     case SET_VISIBILITY:
       // The subdock pane keeps its visibility in the ui state.
       if (action.format === 'subdock') return state;

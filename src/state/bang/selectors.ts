@@ -14,9 +14,9 @@ export const getSearchSessionId = (state: RootState): unknown =>
 export const getSearchValue = (state: RootState): string =>
   getBang(state)?.get('searchValue') ?? '';
 
-const noResults = List();
+const noResults = List<unknown>();
 
-export const getResults = (state: RootState): List<any> =>
+export const getResults = (state: RootState): List<unknown> =>
   getBang(state)?.get('results') ?? noResults;
 
 /** The result sections as plain records; the same object while the results are unchanged. */

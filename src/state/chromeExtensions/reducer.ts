@@ -1,4 +1,4 @@
-import { fromJS, Map } from 'immutable';
+import { fromJS, Map, type MapOf } from 'immutable';
 import type { Action } from '../types.js';
 import {
   CHECK_FOR_UPDATE,
@@ -6,15 +6,23 @@ import {
   REMOVE_FROM_LOADED,
   SET_AS_LOADED,
   UPDATE_IS_AVAILABLE,
+  type ExtensionDescription,
 } from './actions.js';
 
 /** Extensions by id: loaded in the host, with an update waiting, and being checked. */
-export type ChromeExtensionsState = Map<string, Map<string, any>>;
+export type ChromeExtensionsFields = {
+  /** The host's description of each loaded extension, in immutable form. */
+  loaded: Map<string, Map<string, unknown>>;
+  updatable: Map<string, ExtensionDescription>;
+  checking: Map<string, ExtensionDescription>;
+};
 
-const initialState: ChromeExtensionsState = Map({
-  loaded: Map<string, any>(),
-  updatable: Map<string, any>(),
-  checking: Map<string, any>(),
+export type ChromeExtensionsState = MapOf<ChromeExtensionsFields>;
+
+const initialState: ChromeExtensionsState = Map<ChromeExtensionsFields>({
+  loaded: Map(),
+  updatable: Map(),
+  checking: Map(),
 });
 
 export function chromeExtensionsReducer(

@@ -1,7 +1,7 @@
 import { Map, type Collection } from 'immutable';
 import { createCachedSelector } from 're-reselect';
 import type { RootState } from '../types.js';
-import type { ChromeExtensionsState } from './reducer.js';
+import type { ChromeExtensionsFields, ChromeExtensionsState } from './reducer.js';
 
 /** The status of one extension. */
 export enum StatusState {
@@ -14,12 +14,12 @@ export enum StatusState {
 
 export const getExtensions = (state: RootState): ChromeExtensionsState =>
   state.get('chromeExtensions');
-export const getExtensionsLoaded = (state: RootState): Map<string, any> =>
-  getExtensions(state).get('loaded')!;
-export const getExtensionsUpdatable = (state: RootState): Map<string, any> =>
-  getExtensions(state).get('updatable')!;
-export const getExtensionsChecking = (state: RootState): Map<string, any> =>
-  getExtensions(state).get('checking')!;
+export const getExtensionsLoaded = (state: RootState): ChromeExtensionsFields['loaded'] =>
+  getExtensions(state).get('loaded');
+export const getExtensionsUpdatable = (state: RootState): ChromeExtensionsFields['updatable'] =>
+  getExtensions(state).get('updatable');
+export const getExtensionsChecking = (state: RootState): ChromeExtensionsFields['checking'] =>
+  getExtensions(state).get('checking');
 
 export const getLoadedExtensionIds = (state: RootState): string[] => [
   ...getExtensionsLoaded(state).keys(),

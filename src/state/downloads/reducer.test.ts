@@ -11,6 +11,7 @@ import {
   isDownloadFailed,
 } from './selectors.js';
 import { untypedAction } from '../testing.js';
+import type { DownloadRecord } from './reducer.js';
 
 const initial: RootState = rootReducer(undefined, untypedAction({ type: '@@INIT' }));
 const apply = (...actions: Action[]) => actions.reduce(rootReducer, initial);
@@ -49,7 +50,7 @@ describe('download records', () => {
     const record = apply(
       addItem('d', 'C:\\Users\\me\\Downloads\\report.pdf'),
       updateItemProgress('d', state as 'completed', { progressRate: rate }),
-    ).getIn(['downloads', 'd']) as any;
+    ).getIn(['downloads', 'd']) as DownloadRecord;
     expect([
       getDownloadFileName(record),
       getDownloadPercentage(record),

@@ -1,8 +1,8 @@
-import { List, Map } from 'immutable';
+import { List, Map, type MapOf } from 'immutable';
 import { isNotNil } from '../shared.js';
 
 /** An application's ids in display order: `applicationId` and `order`. */
-export type OrderedListRecord = Map<string, any>;
+export type OrderedListRecord = MapOf<{ applicationId: string; order: List<string> }>;
 /** Application id to its ordered list; an application with no ids has no record. */
 export type OrderedListsState = Map<string, OrderedListRecord>;
 

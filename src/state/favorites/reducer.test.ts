@@ -20,7 +20,7 @@ const toState = (orders: Orders): OrderedListsState =>
   Map(
     Object.entries(orders).map(([applicationId, order]) => [
       applicationId,
-      Map<string, any>({ applicationId, order: List(order) }),
+      Map({ applicationId, order: List(order) }),
     ]),
   );
 
@@ -182,7 +182,7 @@ describe('favoritesReducer', () => {
   );
 
   it('stores a favorite with its favicons as a list', () => {
-    expect(pinned.get('favorites').get('favorite-1').toJS()).toEqual({
+    expect(pinned.get('favorites').get('favorite-1')?.toJS()).toEqual({
       favoriteId: 'favorite-1',
       applicationId: 'a',
       title: 'Inbox',

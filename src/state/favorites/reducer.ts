@@ -1,4 +1,4 @@
-import { List, Map, is } from 'immutable';
+import { List, Map, is, type MapOf } from 'immutable';
 import type { Action } from '../types.js';
 import { ADD, DELETE } from './actions.js';
 import { moveId, pushId, removeId, type OrderedListsState } from './orderedList.js';
@@ -11,14 +11,26 @@ import {
   REORDER_TAB,
 } from './orderedActions.js';
 
-/** `favorites`: favorite id to its record (`favoriteId`, `applicationId`, `title`, `url`, `favicons`). */
-export type FavoritesState = Map<string, any>;
+/** A pinned page of an application. */
+export type FavoriteFields = {
+  favoriteId: string;
+  applicationId: string;
+  title?: string;
+  url?: string;
+  /** Absent when storage holds none. */
+  favicons?: List<string>;
+};
+
+export type FavoriteRecord = MapOf<FavoriteFields>;
+
+/** `favorites`: favorite id to its record. */
+export type FavoritesState = MapOf<{ favorites: Map<string, FavoriteRecord> }>;
 
 /** Anything but a list of URLs counts as none: a text would otherwise split into characters. */
 const faviconList = (favicons: unknown): List<string> =>
   Array.isArray(favicons) || List.isList(favicons) ? List(favicons as Iterable<string>) : List();
 
-const initialFavorites: FavoritesState = Map<string, any>([['favorites', Map()]]);
+const initialFavorites: FavoritesState = Map({ favorites: Map<string, FavoriteRecord>() });
 
 export function favoritesReducer(
   state: FavoritesState = initialFavorites,
@@ -27,7 +39,7 @@ export function favoritesReducer(
   switch (action.type) {
     case ADD: {
       const path = ['favorites', action.favoriteId];
-      const favorite = Map({
+      const favorite = Map<FavoriteFields>({
         favoriteId: action.favoriteId,
         applicationId: action.applicationId,
         title: action.title,

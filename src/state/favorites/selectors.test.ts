@@ -1,4 +1,4 @@
-import { Set } from 'immutable';
+import { Set, type List } from 'immutable';
 import { describe, expect, it } from 'vitest';
 import { rootReducer } from '../rootReducer.js';
 import { fromJS } from '../shared.js';
@@ -19,6 +19,7 @@ import {
   isURLAmongFavorites,
 } from './selectors.js';
 import { untypedAction } from '../testing.js';
+import type { ListItem } from './selectors.js';
 
 const MAIL = 'https://mail.example.com';
 
@@ -62,9 +63,7 @@ function fixture(): RootState {
   });
 }
 
-const ids = (items: { map: (f: (item: any) => string) => Iterable<string> }) => [
-  ...items.map((item) => item.get('id')),
-];
+const ids = (items: List<ListItem>) => [...items.map((item) => item.get('id'))];
 
 describe('subdock lists', () => {
   const state = fixture();

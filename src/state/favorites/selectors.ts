@@ -1,4 +1,4 @@
-import { List, Map } from 'immutable';
+import { List, Map, type MapOf } from 'immutable';
 import { createCachedSelector, LruObjectCache } from 're-reselect';
 import { createSelector } from 'reselect';
 import { isNotNil } from '../shared.js';
@@ -11,13 +11,17 @@ import {
   getTabsForApplication,
   removeHashFromURL,
 } from '../tabs/selectors.js';
-import type { TabRecord } from '../tabs/reducer.js';
+import type { ApplicationRecord } from '../applications/reducer.js';
+import type { TabListItem, TabListItemFields, TabRecord } from '../tabs/reducer.js';
+import { withFields } from '../records.js';
 import type { OrderedListRecord, OrderedListsState } from './orderedList.js';
+import type { FavoriteFields, FavoriteRecord } from './reducer.js';
 
-/** `favoriteId`, `applicationId`, `title`, `url`, `favicons`. */
-export type FavoriteRecord = Map<string, any>;
+export type { FavoriteRecord } from './reducer.js';
+
 /** A tab or favorite copy of a subdock list, with its list item `id`. */
-export type ListItem = Map<string, any>;
+export type ListItemFields = Partial<TabListItemFields> & Partial<FavoriteFields> & { id: string };
+export type ListItem = MapOf<ListItemFields>;
 
 const noFavorites: Map<string, FavoriteRecord> = Map();
 const noLists: OrderedListsState = Map();
@@ -25,12 +29,14 @@ const noLists: OrderedListsState = Map();
 const byApplicationId = (_state: RootState, applicationId: string) => applicationId;
 
 /** The key a subdock row is known by: its tab id and its favorite id, "none" for either one missing. */
-const withListItemId = (item: Map<string, any>): ListItem =>
-  item.set('id', `${item.get('tabId') ?? 'none'}_${item.get('favoriteId') ?? 'none'}`);
+const withListItemId = (item: TabListItem | FavoriteRecord): ListItem => {
+  const tabId = (item as TabListItem).get('tabId');
+  const favoriteId = (item as FavoriteRecord).get('favoriteId');
+  return withFields<ListItemFields>(item, { id: `${tabId ?? 'none'}_${favoriteId ?? 'none'}` });
+};
 
 export const getFavorites = (state: RootState): Map<string, FavoriteRecord> =>
-  (state.getIn(['favorites', 'favorites']) as Map<string, FavoriteRecord> | undefined) ??
-  noFavorites;
+  state.get('favorites')?.get('favorites') ?? noFavorites;
 
 export const getFavorite = (state: RootState, favoriteId: string): FavoriteRecord | undefined =>
   getFavorites(state).get(favoriteId);
@@ -77,11 +83,11 @@ export const isCurrentActiveTabAmongFavorites = (state: RootState): boolean => {
 /** Each favorite of an installed application, with that application's record. */
 export const getFavoritesWithApplications = createSelector(
   [getFavorites, getApplications],
-  (favorites, applications): List<[FavoriteRecord, Map<string, any>]> =>
+  (favorites, applications): List<[FavoriteRecord, ApplicationRecord]> =>
     favorites
       .valueSeq()
       .map((favorite) => [favorite, applications.get(favorite.get('applicationId'))] as const)
-      .filter((pair): pair is [FavoriteRecord, Map<string, any>] => pair[1] !== undefined)
+      .filter((pair): pair is [FavoriteRecord, ApplicationRecord] => pair[1] !== undefined)
       .toList(),
 );
 
@@ -92,9 +98,12 @@ const getOrderedFavoritesRecord = (state: RootState, applicationId: string) =>
   (state.get('orderedFavorites') ?? noLists).get(applicationId);
 
 /** The items of `pages` in the record's order; ids whose page is gone are left out. */
-const inOrder = (record: OrderedListRecord | undefined, pages: Map<string, Map<string, any>>) =>
+const inOrder = (
+  record: OrderedListRecord | undefined,
+  pages: Map<string, TabListItem> | Map<string, FavoriteRecord>,
+) =>
   List<string>(record?.get('order') ?? [])
-    .map((id) => pages.get(id))
+    .map((id): TabListItem | FavoriteRecord | undefined => pages.get(id))
     .filter(isNotNil)
     .map(withListItemId);
 
@@ -113,7 +122,7 @@ const favoriteOwners = createSelector(
   (lists: OrderedListsState): Map<string, string> =>
     Map<string, string>().withMutations((owners) => {
       lists.forEach((record, applicationId) => {
-        record.get('order')?.forEach((favoriteId: string) => {
+        record.get('order')?.forEach((favoriteId) => {
           // The first order met holds the id, as a move would find it.
           if (!owners.has(favoriteId)) owners.set(favoriteId, applicationId);
         });

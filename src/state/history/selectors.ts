@@ -6,12 +6,12 @@ import type { HistoryState } from './reducer.js';
 
 export const getHistory = (state: RootState): HistoryState => state.get('history');
 
-const noItems = List();
+const noItems = List<unknown>();
 
 /** The Last Used items as plain records; the same list while the items are unchanged. */
 export const getHistoryItems = createSelector(
   [(state: RootState) => getHistory(state)?.get('items') ?? noItems],
-  (items: List<any>): ActivityEntry[] => items.toJS() as ActivityEntry[],
+  (items: List<unknown>): ActivityEntry[] => items.toJS() as ActivityEntry[],
 );
 
 export const getHistoryItem = (state: RootState, resourceId: string): ActivityEntry | undefined =>

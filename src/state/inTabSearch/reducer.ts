@@ -1,4 +1,4 @@
-import { is, Map } from 'immutable';
+import { is, Map, type MapOf } from 'immutable';
 import type { Action } from '../types.js';
 import {
   RESET_SEARCH_RESULTS_FOR_TAB,
@@ -8,14 +8,36 @@ import {
   SET_SEARCH_STRING_FOR_TAB,
 } from './actions.js';
 
-/** Per tab id, the fields of its find bar set so far. */
-export type InTabSearchState = Map<string, Map<string, any>>;
+export type SearchResultsRecord = MapOf<{
+  requestId: number;
+  activeMatchOrdinal: number;
+  matchesCount: number;
+}>;
+
+/** The fields of a tab's find bar set so far. */
+export type InTabSearchFields = {
+  active?: boolean;
+  activeFocus?: boolean;
+  searchString?: string;
+  /** Null once reset. */
+  results?: SearchResultsRecord | null;
+};
+
+export type InTabSearchRecord = MapOf<InTabSearchFields>;
+
+/** Per tab id, its find bar. */
+export type InTabSearchState = Map<string, InTabSearchRecord>;
 
 /** Creates the tab's record when it has none; keeps the state when the value is already there. */
-function setField(state: InTabSearchState, tabId: string, field: string, value: unknown) {
+function setField<Field extends keyof InTabSearchFields>(
+  state: InTabSearchState,
+  tabId: string,
+  field: Field,
+  value: InTabSearchFields[Field],
+) {
   const record = state.get(tabId);
   if (record && record.has(field) && is(record.get(field), value)) return state;
-  return state.set(tabId, (record ?? Map<string, any>()).set(field, value));
+  return state.set(tabId, (record ?? Map<InTabSearchFields>({})).set(field, value));
 }
 
 export function inTabSearchReducer(

@@ -29,7 +29,11 @@ export const getSearchResultsInfoForTab = createCachedSelector(
       : null,
 )((_state: RootState, tabId: string) => tabId);
 
-export const getSearchActiveFocusForTab = (state: RootState, tabId: string): boolean | null => {
+/** Null without a record; undefined while the record has no focus yet. */
+export const getSearchActiveFocusForTab = (
+  state: RootState,
+  tabId: string,
+): boolean | null | undefined => {
   const record = getRecord(state, tabId);
   return record ? record.get('activeFocus') : null;
 };

@@ -1,11 +1,11 @@
-import { Map } from 'immutable';
+import { Map, type MapOf } from 'immutable';
 import type { Action } from '../types.js';
 import { CHANGE_SELECTED_APP_MAIN } from './actions.js';
 
 /** The selected application (`tabApplicationId`) and the one selected before it. */
-export type NavState = Map<string, string>;
+export type NavState = MapOf<{ tabApplicationId?: string; previousTabApplicationId?: string }>;
 
-const initialState: NavState = Map();
+const initialState: NavState = Map({});
 
 export function navReducer(state: NavState = initialState, action: Action): NavState {
   switch (action.type) {

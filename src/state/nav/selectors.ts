@@ -1,6 +1,6 @@
 import { getApplicationActiveTab, getApplicationById } from '../applications/selectors.js';
 import type { ApplicationRecord } from '../applications/reducer.js';
-import type { TabRecord } from '../tabs/reducer.js';
+import type { TabFields, TabRecord } from '../tabs/reducer.js';
 import { getTabById } from '../tabs/selectors.js';
 import type { RootState } from '../types.js';
 import { getUIValue } from '../ui/selectors.js';
@@ -33,7 +33,10 @@ export function getFrontActiveTabId(state: RootState): string | null {
  * A field of the foreground tab; false without one, and while the app store pane or the invitation
  * modal covers it (the menus must not offer back and forward for a page the user cannot see).
  */
-export function getCurrentActiveTabProperty(state: RootState, field: string): any {
+export function getCurrentActiveTabProperty<Field extends keyof TabFields>(
+  state: RootState,
+  field: Field,
+): TabFields[Field] | false {
   const tabId = getFrontActiveTabId(state);
   if (tabId === null) return false;
   const tab: TabRecord | undefined = getTabById(state, tabId);

@@ -1,4 +1,4 @@
-import { List, Map } from 'immutable';
+import { List, Map, type MapOf } from 'immutable';
 import type { Action } from '../types.js';
 import {
   APPEND_NOTIFICATION,
@@ -12,9 +12,19 @@ import {
 } from './actions.js';
 
 /** Visibility of the centre, the unread notification ids (oldest first) and the snooze. */
-export type NotificationCenterState = Map<string, any>;
+export type NotificationCenterFields = {
+  isVisible?: boolean;
+  notifications: List<string>;
+  /** A duration text, or one of the words `SYNC_WITH_OS` and `INFINITE`. */
+  snoozeDuration?: string;
+  snoozeStartedOn?: number;
+};
 
-const initialState: NotificationCenterState = Map({ notifications: List<string>() });
+export type NotificationCenterState = MapOf<NotificationCenterFields>;
+
+const initialState: NotificationCenterState = Map<NotificationCenterFields>({
+  notifications: List(),
+});
 
 export function notificationCenterReducer(
   state: NotificationCenterState = initialState,
@@ -24,9 +34,9 @@ export function notificationCenterReducer(
     case SET_VISIBILITY:
       return state.set('isVisible', action.visible);
     case APPEND_NOTIFICATION:
-      return state.update('notifications', (ids: List<string>) => ids.push(action.notificationId));
+      return state.update('notifications', (ids) => ids.push(action.notificationId));
     case REMOVE_NOTIFICATION: {
-      const ids: List<string> = state.get('notifications');
+      const ids = state.get('notifications');
       const at = ids.indexOf(action.notificationId);
       return at === -1 ? state : state.set('notifications', ids.delete(at));
     }

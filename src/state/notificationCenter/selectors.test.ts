@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { rootReducer } from '../rootReducer.js';
 import type { RootState } from '../types.js';
-import type { List } from 'immutable';
+import type { NotificationRecord } from '../notifications/reducer.js';
 import {
   addNotification,
   clearNotifications,
@@ -114,7 +114,7 @@ describe('the unread list and its groups', () => {
       rootReducer(state, addNotification(id, { applicationId, title: id, ...fields })),
       appendNotification(id),
     );
-  const ids = (records: { get(key: string): unknown }[] | List<any>) =>
+  const ids = (records: Iterable<NotificationRecord>) =>
     [...records].map((r) => r.get('notificationId'));
 
   it('keeps duplicates, removes the older one first, and skips ids without a record', () => {

@@ -88,13 +88,15 @@ export const getFullNotificationsOrderedGrouped = createSelector(
       if (last && key === previousKey) {
         last.notifications = last.notifications.push(record);
       } else {
+        // A notification record carries no application name, label or badge (its sender gives
+        // none), so a group shows the defaults.
         groups.push({
           applicationId: key,
-          applicationName: record.get('applicationName') ?? 'Corvane',
+          applicationName: record.get('applicationName', undefined) ?? 'Corvane',
           icon: record.get('icon'),
-          label: record.get('label'),
+          label: record.get('label', undefined),
           notifications: List([record]),
-          badge: record.get('badge'),
+          badge: record.get('badge', undefined),
         });
       }
       previousKey = key;

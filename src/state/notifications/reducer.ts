@@ -1,27 +1,26 @@
-import { Map } from 'immutable';
+import { Map, type MapOf } from 'immutable';
 import type { Action } from '../types.js';
-import { ADD_NOTIFICATION, CLEAR_NOTIFICATIONS, REMOVE_NOTIFICATION } from './actions.js';
+import {
+  ADD_NOTIFICATION,
+  CLEAR_NOTIFICATIONS,
+  REMOVE_NOTIFICATION,
+  type NotificationFields,
+} from './actions.js';
 
-/** One collected notification; see `NotificationFields` for its fields. */
-export type NotificationRecord = Map<string, any>;
+/**
+ * The fields of a collected notification: its id and what its sender gave. Every field is
+ * present, as undefined where the sender left it out.
+ */
+export type NotificationRecordFields = { notificationId: string } & {
+  [Field in keyof NotificationFields]: NotificationFields[Field];
+};
+
+export type NotificationRecord = MapOf<NotificationRecordFields>;
 
 /** Collected notifications by notification id. */
 export type NotificationsState = Map<string, NotificationRecord>;
 
 const initialState: NotificationsState = Map();
-
-const RECORD_FIELDS = [
-  'notificationId',
-  'applicationId',
-  'tabId',
-  'title',
-  'timestamp',
-  'body',
-  'icon',
-  'full',
-  'silent',
-  'webContentsId',
-] as const;
 
 export function notificationsReducer(
   state: NotificationsState = initialState,
@@ -31,7 +30,18 @@ export function notificationsReducer(
     case ADD_NOTIFICATION:
       return state.set(
         action.notificationId,
-        Map(RECORD_FIELDS.map((field) => [field, action[field]] as [string, unknown])),
+        Map<NotificationRecordFields>({
+          notificationId: action.notificationId,
+          applicationId: action.applicationId,
+          tabId: action.tabId,
+          title: action.title,
+          timestamp: action.timestamp,
+          body: action.body,
+          icon: action.icon,
+          full: action.full,
+          silent: action.silent,
+          webContentsId: action.webContentsId,
+        }),
       );
     case REMOVE_NOTIFICATION:
       return state.delete(action.notificationId);

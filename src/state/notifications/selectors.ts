@@ -39,7 +39,8 @@ export const getNotificationBody = (n: NotificationRecord): string | undefined =
 export const getNotificationIcon = (n: NotificationRecord): string | undefined => n.get('icon');
 export const getNotificationTimestamp = (n: NotificationRecord): number | undefined =>
   n.get('timestamp');
-export const getNotificationBadge = (n: NotificationRecord): unknown => n.get('badge');
+// Senders give no badge, so a record has none: the window shows its default.
+export const getNotificationBadge = (n: NotificationRecord): undefined => n.get('badge', undefined);
 export const isNotificationFull = (n: NotificationRecord): boolean => n.get('full') === true;
 export const getNotificationOptions = (n: NotificationRecord): { silent: boolean } => ({
   silent: n.get('silent') === true,

@@ -1,4 +1,4 @@
-import { Map } from 'immutable';
+import { Map, type MapOf } from 'immutable';
 import type { Action } from '../types.js';
 import {
   DISABLE_APPLICATION_STORE_TOOLTIP,
@@ -6,9 +6,21 @@ import {
   SET_SLEEP_NOTIFICATION,
 } from './actions.js';
 
-export type OnboardingState = Map<string, any>;
+export type OnboardingFields = {
+  done?: boolean;
+  appStoreTooltipDisabled?: boolean;
+  /** When the user was first told that tabs were put to sleep (epoch ms). */
+  sleepNotification?: number;
+  /** Stored as the moment was given (a number or a date text); nothing here sets it. */
+  lastInvitationColleagueDate?: unknown;
+};
 
-export function onboardingReducer(state: OnboardingState = Map(), action: Action): OnboardingState {
+export type OnboardingState = MapOf<OnboardingFields>;
+
+export function onboardingReducer(
+  state: OnboardingState = Map<OnboardingFields>({}),
+  action: Action,
+): OnboardingState {
   switch (action.type) {
     case MARK_AS_DONE:
       return state.set('done', action.done);

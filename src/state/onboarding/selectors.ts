@@ -9,7 +9,7 @@ const getOnboarding = (state: RootState): OnboardingState => state.get('onboardi
 export const isDone = (state: RootState): boolean => Boolean(getOnboarding(state).get('done'));
 
 export const isApplicationStoreTooltipDisabled = (state: RootState): boolean =>
-  getOnboarding(state).get('appStoreTooltipDisabled', false);
+  getOnboarding(state).get('appStoreTooltipDisabled', false) ?? false;
 
 export const getSleepNotification = (state: RootState): number | undefined =>
   getOnboarding(state).get('sleepNotification');

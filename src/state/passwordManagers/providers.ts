@@ -1,6 +1,6 @@
 /** A password-manager provider as the processes carry it: the table entry without its runtime. */
 export interface PasswordManagerProvider {
-  id: string;
+  id: PasswordManagerProviderId;
   name: string;
   /** The credential field whose value identifies a saved account. */
   idKey: string;
@@ -8,7 +8,10 @@ export interface PasswordManagerProvider {
   masterPasswordKey: string;
 }
 
-export const ONE_PASSWORD = 'onePassword';
+export const ONE_PASSWORD = 'onePassword' as const;
+
+/** The ids of the providers that exist; the state keeps each one's saved accounts under it. */
+export type PasswordManagerProviderId = typeof ONE_PASSWORD;
 
 /**
  * The providers that exist, without their runtimes (those live in the worker only:

@@ -1,4 +1,4 @@
-import { Map } from 'immutable';
+import { Map, type MapOf } from 'immutable';
 import type { Action, ActionOf } from '../types.js';
 import {
   ADD_LINK,
@@ -11,23 +11,54 @@ import {
   REMOVE_PASSWORD_MANAGER,
   UNLOCK,
 } from './actions.js';
-import { passwordManagerProviderEntries } from './providers.js';
+import { ONE_PASSWORD, passwordManagerProviderEntries } from './providers.js';
 import { AccountsStep, ConfigurationStep, UnlockStep } from './steps.js';
 
+/**
+ * A saved account: the fields given at sign-in (`id`, `domain`, `email`, `secretKey`) without the
+ * master password, and the moments of storage once read back.
+ */
+export type SavedAccount = Map<string, unknown>;
+
+/** A provider's saved accounts by account id, in the order saved. */
+export type SavedAccounts = Map<string, SavedAccount>;
+
+/** A step under way with its payload; see the `…Process` types of the selectors. */
+export type ProcessEntry = Map<string, unknown>;
+
+export type PasswordManagersFields = {
+  [ONE_PASSWORD]?: SavedAccounts;
+  configuration?: ProcessEntry;
+  unlock?: ProcessEntry;
+  accounts?: ProcessEntry;
+  displayBanner?: boolean;
+  displayRemoveLinkBanner?: boolean;
+  loadingCredentials?: boolean;
+};
+
 /** Saved password-manager accounts by provider, the steps under way and the banner flags. */
-export type PasswordManagersState = Map<string, any>;
+export type PasswordManagersState = MapOf<PasswordManagersFields>;
+
+export type PasswordManagerLinkFields = {
+  providerId?: string;
+  passwordManagerId?: string;
+  applicationId: string;
+  passwordManagerItemId?: string;
+  login?: string;
+  avatar?: string;
+};
 
 /** The link of an application to a login item, with its fields in this order. */
-export type PasswordManagerLinkRecord = Map<string, string | undefined>;
+export type PasswordManagerLinkRecord = MapOf<PasswordManagerLinkFields>;
 
 /** Application id to its one password-manager link. */
 export type PasswordManagerLinksState = Map<string, PasswordManagerLinkRecord>;
 
-const noAccounts: PasswordManagersState = Map();
+const noAccounts: PasswordManagersState = Map<PasswordManagersFields>({});
 const noLinks: PasswordManagerLinksState = Map();
 
 /** A process entry is replaced whole at each step: a step without payload clears the last one. */
-function processEntry(fields: Record<string, unknown>): Map<string, unknown> {
+function processEntry(fields: Record<string, unknown>): ProcessEntry {
   return Map(Object.entries(fields).filter(([, value]) => value !== undefined));
 }
 
@@ -41,7 +72,7 @@ function saveAccount(
   const accountId = payload[provider.idKey];
   if (typeof accountId !== 'string' || accountId === '') return state;
   const account = Map(payload as Record<string, unknown>).delete(provider.masterPasswordKey);
-  const accounts: Map<string, unknown> = state.get(provider.id) ?? Map();
+  const accounts: SavedAccounts = state.get(provider.id) ?? Map();
   return state
     .set(provider.id, accounts.set(accountId, account))
     .set(
@@ -109,7 +140,7 @@ export function passwordManagerLinksReducer(
       if (typeof applicationId !== 'string') return state;
       return state.set(
         applicationId,
-        Map({
+        Map<PasswordManagerLinkFields>({
           providerId: passwordManager?.providerId,
           passwordManagerId: passwordManager?.id,
           applicationId,

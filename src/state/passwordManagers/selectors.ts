@@ -8,8 +8,11 @@ import {
   passwordManagerProviderEntries,
   type PasswordManagerObject,
   type PasswordManagerProvider,
+  type PasswordManagerProviderId,
 } from './providers.js';
 import type {
+  SavedAccount,
+  SavedAccounts,
   PasswordManagerLinkRecord,
   PasswordManagerLinksState,
   PasswordManagersState,
@@ -20,14 +23,14 @@ export function getPasswordManagers(state: RootState): PasswordManagersState {
   return state.get('passwordManagers') ?? Map();
 }
 
-export function getProviderId(_state?: RootState): string {
+export function getProviderId(_state?: RootState): PasswordManagerProviderId {
   return ONE_PASSWORD;
 }
 
 /** The provider's saved accounts, by account id in the order saved. */
 export const getProvider = createSelector(
   [getPasswordManagers],
-  (managers): Map<string, Map<string, unknown>> => managers.get(getProviderId()) ?? Map(),
+  (managers): SavedAccounts => managers.get(getProviderId()) ?? Map(),
 );
 
 export const getProviderJS = createSelector(
@@ -58,14 +61,18 @@ export function getSavedAccount(
   state: RootState,
   providerId: string,
   accountId: string,
-): Map<string, unknown> | undefined {
-  return getPasswordManagers(state).getIn([providerId, accountId]) as
-    Map<string, unknown> | undefined;
+): SavedAccount | undefined {
+  return getPasswordManagers(state).getIn([providerId, accountId]) as SavedAccount | undefined;
 }
 
-function processOf<S extends number>(state: RootState, key: string, notRunning: S) {
-  const entry = getPasswordManagers(state).get(key) as Map<string, unknown> | undefined;
-  return entry ? (entry.toObject() as { step: S } & Record<string, any>) : { step: notRunning };
+/** The step under way: the entry holds the fields that the reducer put for that process. */
+function processOf<Process extends { step: number }>(
+  state: RootState,
+  key: 'configuration' | 'unlock' | 'accounts',
+  notRunning: Process['step'],
+): Process {
+  const entry = getPasswordManagers(state).get(key);
+  return (entry ? entry.toObject() : { step: notRunning }) as Process;
 }
 
 export interface ConfigurationProcess {
@@ -88,13 +95,13 @@ export interface AccountsProcess {
 }
 
 export const getConfigurationProcess = (state: RootState): ConfigurationProcess =>
-  processOf(state, 'configuration', ConfigurationStep.NotStarted);
+  processOf<ConfigurationProcess>(state, 'configuration', ConfigurationStep.NotStarted);
 
 export const getUnlockProcess = (state: RootState): UnlockProcess =>
-  processOf(state, 'unlock', UnlockStep.NotAsked);
+  processOf<UnlockProcess>(state, 'unlock', UnlockStep.NotAsked);
 
 export const getAccounts = (state: RootState): AccountsProcess =>
-  processOf(state, 'accounts', AccountsStep.NotAsked);
+  processOf<AccountsProcess>(state, 'accounts', AccountsStep.NotAsked);
 
 export function getLinks(state: RootState): PasswordManagerLinksState {
   return state.get('passwordManagerLinks') ?? Map();

@@ -60,11 +60,11 @@ describe('servicesData state', () => {
     );
     expect(getPersistedSlackTeam(state, 'slack')).toBe('T1');
     expect(Map.isMap(getPersistedSlackTokens(state, 'slack'))).toBe(true);
-    expect((getPersistedSlackTokens(state, 'slack') as Map<string, any>).toJS()).toEqual({
+    expect((getPersistedSlackTokens(state, 'slack') as Map<string, unknown>).toJS()).toEqual({
       T1: ['a', 'b'],
     });
     expect(
-      (getPersistedSlackTeamMetadata(state, 'slack', 'T1') as Map<string, any>).toJS(),
+      (getPersistedSlackTeamMetadata(state, 'slack', 'T1') as Map<string, unknown>).toJS(),
     ).toEqual({
       name: 'Acme',
     });

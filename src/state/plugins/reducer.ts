@@ -1,4 +1,4 @@
-import { Map } from 'immutable';
+import { Map, type MapOf } from 'immutable';
 import { fromJS } from '../shared.js';
 import type { Action } from '../types.js';
 import {
@@ -8,11 +8,23 @@ import {
   SET_SERVICE_DATA_VALUE_METADATA,
 } from './actions.js';
 
-/** Manifest URL to the plugin entry of its application. */
-export type PluginsState = Map<string, Map<string, any>>;
+export type PluginFields = {
+  /** The manifest URL; absent when a runtime was reported before the service was activated. */
+  id?: string;
+  /** The legacy service id of the runtime found for it. */
+  serviceId?: string;
+};
 
-/** Owner key (a plugin's manifest URL) to the values that the plugin stores. */
-export type ServicesDataState = Map<string, Map<string, any>>;
+export type PluginRecord = MapOf<PluginFields>;
+
+/** Manifest URL to the plugin entry of its application. */
+export type PluginsState = Map<string, PluginRecord>;
+
+/**
+ * Owner key (a plugin's manifest URL) to the values that the plugin stores, each in immutable
+ * form; the metadata of the other values under `METADATA_KEY`.
+ */
+export type ServicesDataState = Map<string, Map<string, unknown>>;
 
 /** The value key under which a plugin's metadata about its other values lives. */
 export const METADATA_KEY = '__metadata';
@@ -47,7 +59,7 @@ export function pluginsReducer(state: PluginsState = noPlugins, action: Action):
     case ACTIVATE_SERVICE: {
       const { manifestURL } = action;
       if (typeof manifestURL !== 'string') return state;
-      const entry = state.get(manifestURL) ?? Map<string, any>();
+      const entry = state.get(manifestURL) ?? Map<PluginFields>({});
       const next = entry.set('id', manifestURL);
       return next === entry && state.has(manifestURL) ? state : state.set(manifestURL, next);
     }

@@ -47,7 +47,7 @@ describe('values crossing to a window', () => {
 
   it('rebuild the collections inside plain objects', () => {
     const back = crossed({ type: 'persist/REHYDRATE', payload: Map({ dock: List(['a1']) }) });
-    expect(is((back as any).payload, Map({ dock: List(['a1']) }))).toBe(true);
+    expect(is((back as { payload: unknown }).payload, Map({ dock: List(['a1']) }))).toBe(true);
   });
 
   it('keeps a plain object that carries the tag field plain', () => {

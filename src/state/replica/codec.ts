@@ -41,7 +41,8 @@ interface Tagged {
   value?: PlainObject;
 }
 
-type RecordFactory = Record.Factory<any>;
+/** A registered record type, as the decoder calls it: with the fields read from the wire. */
+type RecordFactory = (fields?: Iterable<[string, unknown]>) => unknown;
 
 const recordTypes = new globalThis.Map<string, RecordFactory>();
 
@@ -49,7 +50,9 @@ const recordTypes = new globalThis.Map<string, RecordFactory>();
  * Lets records of this type cross to the windows. Each process registers its record types when
  * their module loads, so the name must be given and unique.
  */
-export function registerReplicatedRecord(factory: RecordFactory): void {
+export function registerReplicatedRecord<Props extends object>(
+  factory: Record.Factory<Props>,
+): void {
   const name = Record.getDescriptiveName(factory());
   if (!name || name === 'Record') throw new Error('A replicated record type needs a name');
   const known = recordTypes.get(name);
@@ -191,7 +194,7 @@ function decodeTagged(tagged: Tagged): unknown {
       for (let i = 0; i < items.length; i += 2) {
         fields.push([String(items[i]), decodeReplicated(items[i + 1])]);
       }
-      return factory(Object.fromEntries(fields));
+      return factory(fields);
     }
     case 'Object':
       return decodePlain(tagged.value ?? {});

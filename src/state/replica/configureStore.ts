@@ -128,8 +128,8 @@ export async function configureStore(
     middleware.push(actionLogger);
 
   const store = legacy_createStore(
-    rootReducer as any,
-    state as any,
+    rootReducer,
+    state,
     applyMiddleware(...middleware),
   ) as unknown as ReplicaStore;
 

@@ -1,10 +1,13 @@
-import fs, { type PathLike, type Stats } from 'node:fs';
+import fs, { type BigIntStats, type PathLike, type StatSyncOptions, type Stats } from 'node:fs';
 import { syncBuiltinESMExports } from 'node:module';
 
 export const FILE_STATUS_CACHE_SIZE = 2048;
 export const FILE_STATUS_TTL_MS = 3000;
 
-type LstatSync = (path: PathLike, ...rest: any[]) => Stats | undefined;
+type LstatSync = (
+  path: PathLike,
+  ...rest: [options?: StatSyncOptions]
+) => Stats | BigIntStats | undefined;
 
 /**
  * A cached `lstatSync`: a path's status is reused for 3 seconds, at most 2048 paths are kept, and
@@ -17,7 +20,7 @@ export function cachedLstat(
   size = FILE_STATUS_CACHE_SIZE,
   ttl = FILE_STATUS_TTL_MS,
 ): LstatSync {
-  const entries = new Map<string, { stats: Stats | undefined; at: number }>();
+  const entries = new Map<string, { stats: ReturnType<LstatSync>; at: number }>();
   return (path, ...rest) => {
     if (rest.length > 0 || (typeof path !== 'string' && !(path instanceof URL))) {
       return real(path, ...rest);

@@ -149,8 +149,10 @@ describe('window replicas', () => {
     read.resolve();
     const emitter = createActionsEmitter();
     await openWindow(2, emitter);
-    const received: any[] = [];
-    createActionsBus(emitter).subscribe((action) => received.push(action));
+    const received: { password?: unknown }[] = [];
+    createActionsBus(emitter).subscribe((action) =>
+      received.push(action as { password?: unknown }),
+    );
     worker.dispatch(performBasicAuth('ann', 'secret', 'a1/t1'));
     await vi.waitFor(() => expect(received).toHaveLength(1));
     expect(received[0].password).toBe(REDACTED);

@@ -8,17 +8,22 @@ import { untypedAction } from '../testing.js';
 /** The counter store's own actions, outside the application's union. */
 interface CounterAction {
   type: string;
-  [field: string]: any;
+  key?: unknown;
+  value?: unknown;
 }
 
 /** A store whose state is a map of counters: {type: "inc", key} adds one, "same" changes nothing. */
 function counters() {
-  const reducer = (state: RootState = Map<string, any>(), action: CounterAction) => {
-    if (action.type === 'inc') return state.update(action.key, (n = 0) => (n as number) + 1);
-    if (action.type === 'set') return state.set(action.key, action.value);
+  const reducer = (
+    state: RootState = Map<string, unknown>() as RootState,
+    action: CounterAction,
+  ) => {
+    if (action.type === 'inc')
+      return state.update(action.key as string, (n = 0) => (n as number) + 1);
+    if (action.type === 'set') return state.set(action.key as string, action.value);
     return state;
   };
-  return legacy_createStore(reducer as any) as any;
+  return legacy_createStore(reducer);
 }
 
 const watch = (key: string, extra: Partial<StoreObserver> = {}) => {

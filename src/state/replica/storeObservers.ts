@@ -6,7 +6,7 @@ import type { Action, RootState } from '../types.js';
  * A reaction to a change of the state rather than to one action. The worker's store and every
  * window's replica run lists of them after each dispatch.
  */
-export interface StoreObserver<V = any> {
+export interface StoreObserver<V = unknown> {
   /** For the log and the error reporter. */
   name: string;
   /** What is watched; without one, the whole state. */
@@ -14,7 +14,8 @@ export interface StoreObserver<V = any> {
   /** Called when the selected value changed; `previous` is absent at an initial call. */
   onChange(dispatch: Dispatch<Action>, current: V, previous: V | undefined): void;
   /** Whether two selected values count as the same; `sameValue` by default. */
-  equals?: (current: V, previous: V) => boolean;
+  // A method, so that a list of observers may hold observers of different value types.
+  equals?(current: V, previous: V): boolean;
   /** Call `onChange` once when observation starts. */
   initialCall?: boolean;
 }

@@ -1,7 +1,7 @@
 import type { Map } from 'immutable';
 import type { Store } from 'redux';
 import type { PersistConfig } from '../../persistence/ApiStorage.js';
-import type { RootState } from '../types.js';
+import type { Action, RootState } from '../types.js';
 import { rehydrate } from './rehydration.js';
 
 /** Hands every changed persisted root key to the storage adapter. */
@@ -26,7 +26,7 @@ export interface Persistor {
  * A persistor over the store. Changes are recognised by identity of each root key's value, so
  * an action that leaves a key untouched costs one comparison per persisted key.
  */
-export function createPersistor(store: Store<RootState, any>, config: PersistConfig): Persistor {
+export function createPersistor(store: Store<RootState, Action>, config: PersistConfig): Persistor {
   const handed = new globalThis.Map<string, unknown>();
   let paused = false;
   let lastState: RootState | undefined;

@@ -1,7 +1,6 @@
 import { Map } from 'immutable';
-import type { Reducer, StoreEnhancer } from 'redux';
-import { REHYDRATION_COMPLETE } from '../shared.js';
-import type { Action, RootState } from '../types.js';
+import type { Action as ReduxAction, Reducer, StoreEnhancer } from 'redux';
+import { isActionOf, REHYDRATION_COMPLETE } from '../shared.js';
 
 /** Puts the values read from the database into the state (the persistor dispatches it once). */
 export const REHYDRATE = 'persist/REHYDRATE' as const;
@@ -32,10 +31,18 @@ export function mergeRehydrated(current: unknown, read: unknown): unknown {
   });
 }
 
-function withRehydration(reducer: Reducer<any, any, any>): Reducer<any, any, any> {
-  return (state: RootState | undefined, action: Action) => {
-    const next: RootState = reducer(state, action);
-    if (action.type !== REHYDRATE || !Map.isMap(action.payload)) return next;
+/**
+ * The reducer with the rehydrate action put on top. Redux hands an enhancer the reducer of any
+ * store (generic in its state and action), so this stays generic too and checks at run time that
+ * the state is the root map and the action the rehydrate action.
+ */
+function withRehydration<S, A extends ReduxAction, PreloadedState>(
+  reducer: Reducer<S, A, PreloadedState>,
+): Reducer<S, A, PreloadedState> {
+  return (state, action) => {
+    const next = reducer(state, action);
+    if (!isActionOf(action, REHYDRATE) || !Map.isMap(action.payload) || !Map.isMap(next))
+      return next;
     const entries = action.payload;
     return next.withMutations((root) => {
       entries.forEach((value, key) => {
@@ -48,12 +55,6 @@ function withRehydration(reducer: Reducer<any, any, any>): Reducer<any, any, any
 
 /** Lets the rehydrate action put what the database holds into the state, key by key. */
 export const rehydrationEnhancer: StoreEnhancer = (createStore) => (reducer, preloadedState) => {
-  const store = createStore(
-    withRehydration(reducer as Reducer<any, any, any>),
-    preloadedState as any,
-  );
-  return {
-    ...store,
-    replaceReducer: (next: Reducer<any, any, any>) => store.replaceReducer(withRehydration(next)),
-  } as typeof store;
+  const store = createStore(withRehydration(reducer), preloadedState);
+  return { ...store, replaceReducer: (next) => store.replaceReducer(withRehydration(next)) };
 };

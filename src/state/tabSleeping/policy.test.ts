@@ -1,6 +1,9 @@
 import { Map } from 'immutable';
 import { describe, expect, it } from 'vitest';
 import { fromJS } from '../shared.js';
+import type { TabRecord } from '../tabs/reducer.js';
+import type { MountState } from '../tabWebcontents/actions.js';
+import type { TabWebcontentsRecord } from '../tabWebcontents/reducer.js';
 import { hasEmptyHistory, isAlwaysLoaded, tabWebcontentsToKill } from './policy.js';
 
 const MAIL = 'corvane-manifest://mail';
@@ -10,26 +13,25 @@ interface Page {
   tabId: string;
   app?: 'mail' | 'chat' | 'gone';
   usedAt?: number;
-  mountState?: string;
+  mountState?: MountState;
   noTab?: boolean;
 }
 
 /** Applications, tabs and tab web contents for a list of loaded pages. */
 function world(pages: Page[], settings: Record<string, object> = {}) {
-  const applications = fromJS({
-    mail: { applicationId: 'mail', manifestURL: MAIL },
-    chat: { applicationId: 'chat', manifestURL: CHAT },
+  const applications = Map({
+    mail: Map({ applicationId: 'mail', manifestURL: MAIL }),
+    chat: Map({ applicationId: 'chat', manifestURL: CHAT }),
   });
   const manifests = new globalThis.Map([
     [MAIL, { name: 'Mail' }],
     [CHAT, { name: 'Chat', dv_keep_always_loaded: true }],
   ]);
-  let tabs = Map<string, Map<string, any>>();
-  let tabWebcontents = Map<string, Map<string, any>>();
+  let tabs = Map<string, TabRecord>();
+  let tabWebcontents = Map<string, TabWebcontentsRecord>();
   for (const { tabId, app = 'mail', usedAt, mountState = 'mounted', noTab } of pages) {
-    if (!noTab)
-      tabs = tabs.set(tabId, fromJS({ tabId, applicationId: app, lastActivityAt: usedAt }));
-    tabWebcontents = tabWebcontents.set(tabId, fromJS({ tabId, webcontentsId: 1, mountState }));
+    if (!noTab) tabs = tabs.set(tabId, Map({ tabId, applicationId: app, lastActivityAt: usedAt }));
+    tabWebcontents = tabWebcontents.set(tabId, Map({ tabId, webcontentsId: 1, mountState }));
   }
   return { applications, settings: fromJS(settings), manifests, tabs, tabWebcontents };
 }

@@ -1,7 +1,8 @@
 import { Map } from 'immutable';
+import type { ApplicationRecord } from '../applications/reducer.js';
+import type { TabRecord } from '../tabs/reducer.js';
+import type { TabWebcontentsRecord } from '../tabWebcontents/reducer.js';
 import { CORVANE_MAX_ACTIVE_TABS } from './config.js';
-
-type StateRecord = Map<string, any>;
 
 /** The part of a manifest that the policy reads. */
 export interface AlwaysLoadedManifest {
@@ -9,7 +10,7 @@ export interface AlwaysLoadedManifest {
 }
 
 /** An application settings record, as stored (immutable) or as a plain copy. */
-export type AlwaysLoadedSettings = StateRecord | { alwaysLoaded?: unknown };
+export type AlwaysLoadedSettings = Map<string, unknown> | { alwaysLoaded?: unknown };
 
 /** Manifests by manifest URL: a `Map` of either kind. */
 export interface ManifestsByURL {
@@ -43,18 +44,20 @@ export function isAlwaysLoaded(
  * less the shown pages, allows. Pure: it reads its arguments only.
  */
 export function tabWebcontentsToKill(
-  applications: Map<string, StateRecord>,
+  applications: Map<string, ApplicationRecord>,
   applicationSettings: Map<string, AlwaysLoadedSettings>,
-  tabWebcontents: Map<string, StateRecord>,
+  tabWebcontents: Map<string, TabWebcontentsRecord>,
   manifests: ManifestsByURL,
-  tabs: Map<string, StateRecord>,
+  tabs: Map<string, TabRecord>,
   keptTabIds: Iterable<string | null | undefined>,
   maxActiveTabs: number = CORVANE_MAX_ACTIVE_TABS,
-): Map<string, StateRecord> {
+): Map<string, TabWebcontentsRecord> {
   const kept = new Set(keptTabIds);
   const alwaysLoadedByManifestURL = new globalThis.Map<string, boolean>();
-  const alwaysLoadedTab = (tab: StateRecord): boolean => {
-    const manifestURL = applications.get(tab.get('applicationId'))?.get('manifestURL');
+  const alwaysLoadedTab = (tab: TabRecord): boolean => {
+    const applicationId = tab.get('applicationId');
+    const manifestURL =
+      applicationId === undefined ? undefined : applications.get(applicationId)?.get('manifestURL');
     if (typeof manifestURL !== 'string') return false;
     let exempt = alwaysLoadedByManifestURL.get(manifestURL);
     if (exempt === undefined) {

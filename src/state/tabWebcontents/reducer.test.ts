@@ -20,7 +20,12 @@ import {
   setLoadingError,
   setNotCrashed,
 } from './actions.js';
-import { tabWebcontentsReducer, type TabWebcontentsState } from './reducer.js';
+import {
+  tabWebcontentsReducer,
+  type TabWebcontentsFields,
+  type TabWebcontentsRecord,
+  type TabWebcontentsState,
+} from './reducer.js';
 import { untypedAction } from '../testing.js';
 
 const T = 'app1/t1';
@@ -30,7 +35,7 @@ const challenge = { host: 'intranet.example.com', realm: 'Staff', port: 443 };
 const withRecord = (fields?: Record<string, unknown>): TabWebcontentsState =>
   fields ? Map({ [T]: Map(fields) }) : Map();
 
-const mounted = { tabId: T, webcontentsId: 7, mountState: 'mounted', mountedAt: 1000 };
+const mounted = { tabId: T, webcontentsId: 7, mountState: 'mounted' as const, mountedAt: 1000 };
 
 describe('tabWebcontentsReducer transitions', () => {
   // [case, record before (none when absent), action, record after (none when absent)]
@@ -191,8 +196,11 @@ describe('tabWebcontentsReducer transitions', () => {
   });
 
   it('leaves the records of other tabs untouched', () => {
-    const other = Map(mounted);
-    const state = Map({ other, [T]: Map(mounted) });
+    const other = Map<TabWebcontentsFields>(mounted);
+    const state = Map<string, TabWebcontentsRecord>([
+      ['other', other],
+      [T, Map<TabWebcontentsFields>(mounted)],
+    ]);
     const next = tabWebcontentsReducer(state, setCrashed(T));
     expect(next.get('other')).toBe(other);
   });

@@ -1,4 +1,4 @@
-import { Map } from 'immutable';
+import { Map, type MapOf } from 'immutable';
 import { fromJS, isNotNil } from '../shared.js';
 import type { Action } from '../types.js';
 import {
@@ -9,18 +9,42 @@ import {
   SET_DETACHING,
   SET_LOADING_ERROR,
   SET_WAITING_TO_ATTACH,
+  type MountState,
 } from './actions.js';
 
-/** Tab id to its web contents record; kept in memory only. */
-export type TabWebcontentsState = Map<string, Map<string, any>>;
+/** The live page of a tab; a record can exist before its page does (waiting to attach). */
+export type TabWebcontentsFields = {
+  tabId?: string;
+  webcontentsId?: number;
+  mountState?: MountState;
+  mountedAt?: number;
+  errorCode?: number | null;
+  errorDescription?: string | null;
+  crashed?: boolean;
+  basicAuth?: boolean;
+  /** The challenge of the prompt shown, deep immutable. */
+  basicAuthInfo?: BasicAuthInfoRecord;
+};
 
-const emptyRecord: Map<string, any> = Map();
+/** What the shell tells of an authentication challenge; `host` and `realm` are shown. */
+export type BasicAuthInfoRecord = MapOf<{
+  host?: string;
+  realm?: string;
+  [field: string]: unknown;
+}>;
+
+export type TabWebcontentsRecord = MapOf<TabWebcontentsFields>;
+
+/** Tab id to its web contents record; kept in memory only. */
+export type TabWebcontentsState = Map<string, TabWebcontentsRecord>;
+
+const emptyRecord: TabWebcontentsRecord = Map<TabWebcontentsFields>({});
 
 /** Applies `change` to the tab's record, creating it; keeps the state when nothing changed. */
 function updateRecord(
   state: TabWebcontentsState,
   tabId: string,
-  change: (record: Map<string, any>) => Map<string, any>,
+  change: (record: TabWebcontentsRecord) => TabWebcontentsRecord,
 ): TabWebcontentsState {
   if (!isNotNil(tabId)) return state;
   const before = state.get(tabId);
@@ -35,12 +59,11 @@ export function tabWebcontentsReducer(
   switch (action.type) {
     case ATTACH_WEBCONTENTS_TO_TAB:
       return updateRecord(state, action.tabId, (record) =>
-        record.merge({
-          tabId: action.tabId,
-          webcontentsId: action.webcontentsId,
-          mountState: 'mounted',
-          mountedAt: action.timestamp,
-        }),
+        record
+          .set('tabId', action.tabId)
+          .set('webcontentsId', action.webcontentsId)
+          .set('mountState', 'mounted')
+          .set('mountedAt', action.timestamp),
       );
     case SET_WAITING_TO_ATTACH:
       // A page already attached (mounted, or moving to a sub window) stays as it is.
@@ -53,10 +76,9 @@ export function tabWebcontentsReducer(
     case SET_LOADING_ERROR: {
       const cleared = !isNotNil(action.errorCode);
       return updateRecord(state, action.tabId, (record) =>
-        record.merge({
-          errorCode: cleared ? null : action.errorCode,
-          errorDescription: cleared ? null : (action.errorDescription ?? null),
-        }),
+        record
+          .set('errorCode', cleared ? null : action.errorCode)
+          .set('errorDescription', cleared ? null : (action.errorDescription ?? null)),
       );
     }
     case SET_CRASHED:
@@ -69,7 +91,7 @@ export function tabWebcontentsReducer(
       return updateRecord(state, action.tabId, (record) => {
         const withFlag = record.set('basicAuth', action.basicAuth);
         return isNotNil(action.authInfo)
-          ? withFlag.set('basicAuthInfo', fromJS(action.authInfo))
+          ? withFlag.set('basicAuthInfo', fromJS(action.authInfo) as BasicAuthInfoRecord)
           : withFlag.remove('basicAuthInfo');
       });
     case REMOVE_WEBCONTENTS:

@@ -3,9 +3,9 @@ import { createSelector } from 'reselect';
 import { isNotNil } from '../shared.js';
 import type { RootState } from '../types.js';
 import type { MountState } from './actions.js';
-import type { TabWebcontentsState } from './reducer.js';
+import type { BasicAuthInfoRecord, TabWebcontentsRecord, TabWebcontentsState } from './reducer.js';
 
-export type TabWebcontentsRecord = Map<string, any>;
+export type { TabWebcontentsRecord } from './reducer.js';
 
 const noRecords: TabWebcontentsState = Map();
 
@@ -36,7 +36,7 @@ export const tabWebcontentsIndexedByWebcontentsId = createSelector(
   (records): Map<number, TabWebcontentsRecord> =>
     records
       .filter((record) => isNotNil(record.get('webcontentsId')))
-      .mapKeys((_tabId, record) => record.get('webcontentsId')),
+      .mapKeys((_tabId, record) => record.get('webcontentsId') as number),
 );
 
 export const getTabWebcontentsByWebContentsId = (
@@ -96,4 +96,4 @@ export const getWebcontentsAuthState = (
 
 export const getWebcontentsAuthInfo = (
   record: TabWebcontentsRecord | null | undefined,
-): Map<string, any> | undefined => record?.get('basicAuthInfo');
+): BasicAuthInfoRecord | undefined => record?.get('basicAuthInfo');

@@ -1,4 +1,4 @@
-import { is, List, Map } from 'immutable';
+import { is, List, Map, type MapOf } from 'immutable';
 import type { Action } from '../types.js';
 import {
   ADD,
@@ -13,10 +13,42 @@ import {
   UPDATE_TITLE,
   UPDATE_URL,
 } from './actions.js';
-import { normalizeBadge } from './badge.js';
+import { normalizeBadge, type Badge } from './badge.js';
+import type { MountState } from '../tabWebcontents/actions.js';
 import { updateExisting } from '../shared.js';
 
-export type TabRecord = Map<string, any>;
+/** A tab as the state keeps it; storage reads back the first block, the rest lives in memory. */
+export type TabFields = {
+  tabId: string;
+  applicationId?: string;
+  url?: string;
+  isApplicationHome?: boolean;
+  title?: string;
+  favicons?: List<string> | null;
+  lastActivityAt?: number;
+  badge?: Badge;
+  isLoading?: boolean;
+  canGoBack?: boolean;
+  canGoForward?: boolean;
+  lastPutToSleepAt?: number;
+  ignoreForBackHistory?: boolean;
+};
+
+export type TabRecord = MapOf<TabFields>;
+
+/** What the lists of tabs add to the copies that they hand out; none of it is stored. */
+export type TabListItemFields = TabFields & {
+  isDetached?: boolean;
+  loadTab?: boolean;
+  errorCode?: number | null;
+  errorDescription?: string | null;
+  crashed?: boolean;
+  detaching?: boolean;
+  mountState?: MountState;
+  isInSubwindow?: boolean;
+};
+
+export type TabListItem = MapOf<TabListItemFields>;
 
 /** Tab id to tab. */
 export type TabsState = Map<string, TabRecord>;
@@ -35,7 +67,7 @@ export function tabsReducer(state: TabsState = initialState, action: Action): Ta
     case ADD: {
       const { tabId, applicationId, url, isApplicationHome } = action;
       if (typeof tabId !== 'string') return state;
-      return state.set(tabId, Map({ tabId, applicationId, url, isApplicationHome }));
+      return state.set(tabId, Map<TabFields>({ tabId, applicationId, url, isApplicationHome }));
     }
     case REMOVE:
       return state.delete(action.tabId);

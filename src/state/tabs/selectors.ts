@@ -1,10 +1,11 @@
-import { List, Map } from 'immutable';
+import { List, Map, type MapOf } from 'immutable';
 import { createCachedSelector } from 're-reselect';
 import { createSelector } from 'reselect';
 import type { RootState } from '../types.js';
 import { getSubwindows } from '../windows/selectors.js';
 import type { Badge } from './badge.js';
-import type { TabRecord, TabsState } from './reducer.js';
+import type { TabListItem, TabListItemFields, TabRecord, TabsState } from './reducer.js';
+import { withFields } from '../records.js';
 import { DAY_MS } from '../../utils/durations.js';
 
 // Readers of one record. Favorite records share `title`, `url` and `favicons`, so these also
@@ -17,8 +18,9 @@ export const getTabURL = (tab: TabRecord): string | undefined => tab.get('url');
 export const getTabIsApplicationHome = (tab: TabRecord): boolean =>
   tab.get('isApplicationHome') ?? false;
 export const getTabApplicationId = (tab: TabRecord): string | undefined => tab.get('applicationId');
-export const getTabLoadTab = (tab: TabRecord): boolean => tab.get('loadTab') ?? false;
-export const getTabFavoriteId = (tab: TabRecord): string | undefined => tab.get('favoriteId');
+export const getTabLoadTab = (tab: TabListItem): boolean => tab.get('loadTab') ?? false;
+export const getTabFavoriteId = (item: MapOf<{ favoriteId?: string }>): string | undefined =>
+  item.get('favoriteId');
 /** Storage reads a tab without favicons back as null; both mean none. */
 export const getTabFavicons = (tab: TabRecord): List<string> => tab.get('favicons') ?? List();
 export const getTabLoadingState = (tab: TabRecord): boolean => tab.get('isLoading') ?? false;
@@ -135,7 +137,9 @@ export const getTabsForApplication = createCachedSelector(
     (state: RootState) => getSubwindows(state),
   ],
   (tabs, subwindows) =>
-    tabs.map((tab) => tab.set('isDetached', subwindows?.has(getTabId(tab)) ?? false)),
+    tabs.map((tab) =>
+      withFields<TabListItemFields>(tab, { isDetached: subwindows?.has(getTabId(tab)) ?? false }),
+    ),
 )((_state, applicationId) => applicationId);
 
 export function getTabIdsByApplicationId(state: RootState, applicationId: string): string[] {

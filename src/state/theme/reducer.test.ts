@@ -18,12 +18,12 @@ describe('theme state', () => {
 
   it('keeps the place found, or an empty one when none was', () => {
     const found = rootReducer(initial, setCurrentLocation({ latitude: 48.8, longitude: 2.3 }));
-    expect((found.getIn(['theme', 'coords']) as any).toJS()).toEqual({
+    expect(found.get('theme').get('coords')?.toJS()).toEqual({
       latitude: 48.8,
       longitude: 2.3,
     });
-    expect(
-      (rootReducer(found, setCurrentLocation(undefined)).getIn(['theme', 'coords']) as any).size,
-    ).toBe(0);
+    expect(rootReducer(found, setCurrentLocation(undefined)).get('theme').get('coords')?.size).toBe(
+      0,
+    );
   });
 });

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { rootReducer } from '../rootReducer.js';
 import type { Action, RootState } from '../types.js';
 import { mountUI, setCursorIcon, toggleVisibility, updateUI } from './actions.js';
+import type { ComponentState } from './reducer.js';
 import {
   getCursorIcon,
   getUI,
@@ -46,7 +47,7 @@ describe('ui state', () => {
     expect(getUISettingsIsVisible(state)).toBe(true);
     expect(getUIQSHighlightedItemId(state)).toBe('item-3');
     expect(getUIOnboardingType(state)).toBe(1);
-    expect(getUILeftDockApplicationTabAdded(state).toJS()).toEqual({ 'app-1': true });
+    expect(getUILeftDockApplicationTabAdded(state)?.toJS()).toEqual({ 'app-1': true });
   });
 
   it('keeps values already there when a component mounts its defaults', () => {
@@ -55,7 +56,8 @@ describe('ui state', () => {
       mountUI('recentSubdock', { isVisible: false, highlightedItemId: null }),
     );
     expect(getUIValue(state, 'recentSubdock', 'isVisible')).toBe(true);
-    expect(getUI(state).get('recentSubdock').has('highlightedItemId')).toBe(true);
+    const component = getUI(state).get('recentSubdock') as ComponentState;
+    expect(component.has('highlightedItemId')).toBe(true);
   });
 
   it('sets the cursor after the component values, and keeps them', () => {

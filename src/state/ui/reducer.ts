@@ -1,18 +1,30 @@
-import { Map } from 'immutable';
+import { Map, type MapOf } from 'immutable';
 import { fromJS } from '../shared.js';
 import type { Action } from '../types.js';
 import { MOUNT, SET_CURSOR_ICON, UPDATE } from './actions.js';
 
-/** Per component key, a map of named values; beside them `cursorIcon`. */
-export type UIState = Map<string, any>;
+/** One component's named values, each in immutable form. */
+export type ComponentState = Map<string, unknown>;
 
-const componentState = (state: UIState, key: string): Map<string, any> => {
+/** Per component key, its values; beside them `cursorIcon`. */
+export type UIFields = {
+  cursorIcon?: string;
+  /** Per application id, whether a tab was just added to it (the dock shows a mark). */
+  applicationTabAdded?: Map<string, boolean>;
+  [componentKey: string]: ComponentState | string | undefined;
+};
+
+export type UIState = MapOf<UIFields>;
+
+const noUI: UIState = Map<UIFields>({});
+
+const componentState = (state: UIState, key: string): ComponentState => {
   const current = state.get(key);
-  return Map.isMap(current) ? (current as Map<string, any>) : Map<string, any>();
+  return Map.isMap(current) ? (current as ComponentState) : Map<string, unknown>();
 };
 
 /** The interface-state facility: the windows' per-component values. */
-export function uiFormReducer(state: UIState = Map(), action: Action): UIState {
+export function uiFormReducer(state: UIState = noUI, action: Action): UIState {
   switch (action.type) {
     case UPDATE: {
       const { key, name, value } = action.payload ?? {};
@@ -25,7 +37,7 @@ export function uiFormReducer(state: UIState = Map(), action: Action): UIState {
       const { key, defaults } = action.payload ?? {};
       if (typeof key !== 'string') return state;
       const component = componentState(state, key);
-      const next = Map<string, any>(fromJS(defaults ?? {})).merge(component);
+      const next = Map<string, unknown>(fromJS(defaults ?? {})).merge(component);
       return state.has(key) && next.equals(component) ? state : state.set(key, next);
     }
     default:
@@ -33,6 +45,6 @@ export function uiFormReducer(state: UIState = Map(), action: Action): UIState {
   }
 }
 
-export function cursorReducer(state: UIState = Map(), action: Action): UIState {
+export function cursorReducer(state: UIState = noUI, action: Action): UIState {
   return action.type === SET_CURSOR_ICON ? state.set('cursorIcon', action.cursor) : state;
 }

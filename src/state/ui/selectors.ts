@@ -5,16 +5,25 @@ import type { UIState } from './reducer.js';
 
 export const getUI = (state: RootState): UIState => state.get('ui');
 
-/** One value of a component's interface state, `notSet` when it has none. */
-export function getUIValue<T = any>(state: RootState, key: string, name: string, notSet?: T): T {
+/**
+ * One value of a component's interface state, `notSet` when it has none. The components put
+ * these values, so the caller names the type it put.
+ */
+export function getUIValue<T = unknown>(
+  state: RootState,
+  key: string,
+  name: string,
+  notSet?: T,
+): T {
   return getUI(state).getIn([key, name], notSet) as T;
 }
 
-export const getUILeftDockApplicationTabAdded = (state: RootState): Map<string, boolean> =>
-  getUI(state).get('applicationTabAdded');
+export const getUILeftDockApplicationTabAdded = (
+  state: RootState,
+): Map<string, boolean> | undefined => getUI(state).get('applicationTabAdded');
 
 export const getCursorIcon = (state: RootState): string =>
-  getUI(state).get('cursorIcon', 'default');
+  getUI(state).get('cursorIcon', 'default') ?? 'default';
 
 export const getUISettingsActiveTabTitle = (state: RootState): string =>
   getUIValue(state, 'settings', 'activeTabTitle', 'General');

@@ -30,7 +30,7 @@ export const dispatchURLNavigationActiveApp =
   (url: string, options?: Record<string, unknown>): WindowThunk =>
   (dispatch, getState) => {
     const applicationId = getActiveApplicationId(getState());
-    dispatch(dispatchUrl(url, { applicationId } as any, options as any));
+    dispatch(dispatchUrl(url, { applicationId }, options));
   };
 
 /** Moves the focused tab into a sub window; nothing while no window has the focus. */

@@ -46,11 +46,11 @@ export function getIdentityById(
 
 /** The e-mail of the identity's profile. */
 export function getEmail(identity: IdentityRecord): string | undefined {
-  return identity.getIn(['profileData', 'email']) as string | undefined;
+  return identity.get('profileData')?.get('email');
 }
 
 export function getImageURL(identity: IdentityRecord): string | undefined {
-  return identity.getIn(['profileData', 'imageURL']) as string | undefined;
+  return identity.get('profileData')?.get('imageURL');
 }
 
 /** The identities whose provider, once normalised, is among those given; a map by identity id. */
@@ -107,4 +107,4 @@ export function getAllEmails(state: RootState): string[] {
 export const getIdentityId = (identity: IdentityRecord): string => identity.get('identityId');
 export const getIdentityProvider = (identity: IdentityRecord): string => identity.get('provider');
 export const getDisplayName = (identity: IdentityRecord): string | undefined =>
-  identity.getIn(['profileData', 'displayName']) as string | undefined;
+  identity.get('profileData')?.get('displayName');

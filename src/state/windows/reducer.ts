@@ -1,9 +1,9 @@
-import { Map, Set } from 'immutable';
+import { Map, Set, type MapOf } from 'immutable';
 import type { Action } from '../types.js';
 import { ATTACH, CREATED, DELETED, DETACH, UPDATE_TAB_ID, type WindowId } from './actions.js';
 
 /** One open window: `isMain`, and `currentTabId` once the window shows a tab. */
-export type WindowRecord = Map<string, any>;
+export type WindowRecord = MapOf<{ isMain: boolean; currentTabId?: string }>;
 export type WindowsState = Map<WindowId, WindowRecord>;
 /** The ids of the tabs shown detached in sub windows. */
 export type SubwindowsState = Set<string>;

@@ -25,7 +25,7 @@ const rows = () =>
 
 describe('recording navigation', () => {
   it('writes one "nav-to-tab" entry each time another tab becomes active', async () => {
-    fixture.run(activityRecordingSaga as any);
+    fixture.run(activityRecordingSaga);
     fixture.store.dispatch(rehydrationComplete());
     for (const [tabId, silent] of [
       ['inbox', false],
@@ -54,7 +54,7 @@ describe('recording navigation', () => {
   });
 
   it('does not record the tab that was active when the state was loaded', async () => {
-    fixture.run(activityRecordingSaga as any);
+    fixture.run(activityRecordingSaga);
     fixture.store.dispatch(rehydrationComplete());
     fixture.store.dispatch(setActiveTab('mail', 'mail-home'));
     await settle(10);
@@ -77,7 +77,7 @@ describe('purging old activity', () => {
       });
     add('old', now - ACTIVITY_RETENTION_MS - 1);
     add('recent', now - ACTIVITY_RETENTION_MS + PURGE_PERIOD_MS * 2);
-    fixture.run(activityRecordingSaga as any);
+    fixture.run(activityRecordingSaga);
     fixture.store.dispatch(rehydrationComplete());
     const ids = () => rows().map((row) => row.resourceId);
 

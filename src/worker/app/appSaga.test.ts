@@ -36,6 +36,7 @@ import { logger } from '../../utils/logger.js';
 import { createWorkerTestStore, seedWorld } from '../tabs/testing.js';
 import appSaga, { MANUAL_ERROR } from './appSaga.js';
 import { untypedAction } from '../../state/testing.js';
+import type { AppWorker } from '../flows/rehydration.js';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -48,10 +49,11 @@ afterEach(() => {
 
 /** A service whose `addObserver` keeps the observers, so a test can call their callbacks. */
 function observable<T extends object>(methods: T) {
-  const observers: any[] = [];
+  /** The observers as registered: each holds the callbacks the flows listen to. */
+  const observers: Record<string, (value?: unknown) => void>[] = [];
   return Object.assign(methods, {
     observers,
-    addObserver: vi.fn(async (o: unknown) => {
+    addObserver: vi.fn(async (o: Record<string, (value?: unknown) => void>) => {
       observers.push(o);
       return new ServiceSubscription();
     }),
@@ -82,10 +84,10 @@ function fakeServices() {
   };
 }
 
-function setUp(dvApp: Record<string, unknown> = {}) {
+function setUp(dvApp: AppWorker = {}) {
   const services = fakeServices();
   const store = createWorkerTestStore({ services, dvApp });
-  store.runSaga(appSaga as any, dvApp);
+  store.runSaga(appSaga, dvApp);
   const putsAfter = async (action: Action) => {
     store.clear();
     store.dispatch(action);
@@ -163,7 +165,8 @@ describe('commands', () => {
   ] as const)('%s', async (_name, action, serviceName, method, args) => {
     const { services, putsAfter } = setUp();
     await putsAfter(action);
-    expect((services as any)[serviceName][method]).toHaveBeenCalledWith(...args);
+    const service: Record<string, unknown> = services[serviceName];
+    expect(service[method]).toHaveBeenCalledWith(...args);
   });
 
   it('records the beta choice and flips the shortcuts overlay', async () => {
@@ -343,7 +346,7 @@ describe('the loading screen', () => {
 });
 
 describe('preparing to quit', () => {
-  function quitting(persistor?: Record<string, any>) {
+  function quitting(persistor?: NonNullable<AppWorker['store']>['persistor']) {
     const calls: string[] = [];
     const world = setUp(persistor ? { store: { persistor } } : {});
     world.services.electronApp.canResumeQuit.mockImplementation(async () => {

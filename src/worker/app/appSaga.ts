@@ -1,4 +1,4 @@
-import { all, call, fork, put, select } from 'redux-saga/effects';
+import { all, call, fork, put, select, type SagaGenerator } from 'typed-redux-saga';
 import {
   CHANGE_APP_FOCUS_STATE,
   DISABLE_SSL_CERT_VERIFICATION,
@@ -17,7 +17,6 @@ import {
   setAppMetadata,
   setBetaIncludedInUpdates,
   setKbdShortcutsVisibility,
-  type AppMetadata,
 } from '../../state/app/actions.js';
 import {
   getAppAutoLaunchEnabledStatus,
@@ -27,8 +26,7 @@ import {
   isKbdShortcutsOverlayVisible,
 } from '../../state/app/selectors.js';
 import { executeWebviewMethod } from '../../state/tabWebcontents/actions.js';
-import type { RootState } from '../../state/types.js';
-import type { FlowAction } from '../flows/flowAction.js';
+import type { ActionOf, RootState } from '../../state/types.js';
 import { getWindow, getWindowCurrentTabId } from '../../state/windows/selectors.js';
 import { logger } from '../../utils/logger.js';
 import { callService } from '../flows/callService.js';
@@ -45,24 +43,24 @@ export const MANUAL_ERROR = 'CORVANE_MANUAL_ERR';
 // Settings kept in the store are brought into the main process once the stored state is in.
 // A setting never stored takes its default: launch at login on, menu bar shown, no tray icon.
 
-export function* sagaSyncAutoLaunch(): Generator<any, void, any> {
-  const enabled: boolean | undefined = yield select(getAppAutoLaunchEnabledStatus);
-  yield put(enableAutoLaunch(enabled ?? true));
+export function* sagaSyncAutoLaunch(): SagaGenerator<void> {
+  const enabled = yield* select(getAppAutoLaunchEnabledStatus);
+  yield* put(enableAutoLaunch(enabled ?? true));
 }
 
-export function* sagaSyncHideMainMenu(): Generator<any, void, any> {
-  const hidden: boolean | undefined = yield select(getAppHideMainMenuStatus);
-  yield put(hideMainMenu(hidden ?? false));
+export function* sagaSyncHideMainMenu(): SagaGenerator<void> {
+  const hidden = yield* select(getAppHideMainMenuStatus);
+  yield* put(hideMainMenu(hidden ?? false));
 }
 
-export function* sagaSyncMinimizeToTray(): Generator<any, void, any> {
-  const enabled: boolean | undefined = yield select(getAppMinimizeToTrayStatus);
-  yield put(minimizeToTray(enabled ?? false));
+export function* sagaSyncMinimizeToTray(): SagaGenerator<void> {
+  const enabled = yield* select(getAppMinimizeToTrayStatus);
+  yield* put(minimizeToTray(enabled ?? false));
 }
 
 /** Passed on as stored: the main process keeps its own default while the user chose nothing. */
-export function* sagaSyncPromptDownload(): Generator<any, void, any> {
-  const prompt: boolean | undefined = yield select(getPromptDownloadEnabled);
+export function* sagaSyncPromptDownload(): SagaGenerator<void> {
+  const prompt = yield* select(getPromptDownloadEnabled);
   yield* callService('download', 'setShouldShowPromptPathOnDownload', prompt);
 }
 
@@ -74,62 +72,72 @@ const settingsSyncs = [
 ].map(tryCatch);
 
 /** Each sync on its own: one that fails leaves the others to run. */
-export function* syncSettingsAfterRehydration(dvApp: AppWorker): Generator<any, void, any> {
-  yield call(waitForRehydration, dvApp);
-  for (const sync of settingsSyncs) yield call(sync);
+export function* syncSettingsAfterRehydration(dvApp: AppWorker): SagaGenerator<void> {
+  yield* call(waitForRehydration, dvApp);
+  for (const sync of settingsSyncs) yield* call(sync);
 }
 
 // The settings commands. The main process applies each one and records the outcome in the
 // store through the worker's providers, with the matching "set" action.
 
-export function* sagaEnableAutoLaunch({ enable }: FlowAction): Generator<any, void, any> {
+export function* sagaEnableAutoLaunch({
+  enable,
+}: ActionOf<typeof ENABLE_AUTO_LAUNCH>): SagaGenerator<void> {
   yield* callService('autolaunch', 'set', enable);
 }
 
-export function* sagaHideMainMenu({ hide }: FlowAction): Generator<any, void, any> {
+export function* sagaHideMainMenu({ hide }: ActionOf<typeof HIDE_MAIN_MENU>): SagaGenerator<void> {
   yield* callService('browserWindow', 'hideMainMenu', hide);
 }
 
-export function* sagaMinimizeToTray({ enable }: FlowAction): Generator<any, void, any> {
+export function* sagaMinimizeToTray({
+  enable,
+}: ActionOf<typeof MINIMIZE_TO_TRAY>): SagaGenerator<void> {
   yield* callService('electronApp', enable ? 'showTrayIcon' : 'hideTrayIcon');
 }
 
+/** Passed on as the store records it; a toggle that names no value leaves the main default. */
 export function* sagaTogglePromptDownload({
   promptDownload,
-}: FlowAction): Generator<any, void, any> {
-  yield* callService('download', 'setShouldShowPromptPathOnDownload', promptDownload);
+}: ActionOf<typeof TOGGLE_PROMPT_DOWNLOAD>): SagaGenerator<void> {
+  const prompt = promptDownload === undefined ? undefined : Boolean(promptDownload);
+  yield* callService('download', 'setShouldShowPromptPathOnDownload', prompt);
 }
 
-export function* sagaIncludeBetaInUpdates({ include }: FlowAction): Generator<any, void, any> {
-  yield put(setBetaIncludedInUpdates(include));
+export function* sagaIncludeBetaInUpdates({
+  include,
+}: ActionOf<typeof INCLUDE_BETA_IN_UPDATES>): SagaGenerator<void> {
+  yield* put(setBetaIncludedInUpdates(include));
 }
 
-export function* sagaLoadAppMetadata(): Generator<any, void, any> {
-  const { name, version }: AppMetadata = yield* callService('electronApp', 'getAppMetadata');
-  yield put(setAppMetadata({ name, version }));
+export function* sagaLoadAppMetadata(): SagaGenerator<void> {
+  const { name, version } = yield* callService('electronApp', 'getAppMetadata');
+  yield* put(setAppMetadata({ name, version }));
 }
 
 /** The page of the window that gets the focus gets the keyboard focus. */
-export function* onChangeAppFocusState({ focus }: FlowAction): Generator<any, void, any> {
+export function* onChangeAppFocusState({
+  focus,
+}: ActionOf<typeof CHANGE_APP_FOCUS_STATE>): SagaGenerator<void> {
   if (focus === null || focus === undefined) return;
-  const tabId: string | undefined = yield select((state: RootState) => {
+  const tabId = yield* select((state: RootState) => {
     const window = getWindow(state, focus);
     return window ? getWindowCurrentTabId(window) : undefined;
   });
-  if (tabId) yield put(executeWebviewMethod(tabId, 'focus'));
+  if (tabId) yield* put(executeWebviewMethod(tabId, 'focus'));
 }
 
-export function* sagaSendToggleMaximize(): Generator<any, void, any> {
+export function* sagaSendToggleMaximize(): SagaGenerator<void> {
   const focused = yield* callService('browserWindow', 'getFocusedWindow');
-  if (focused) yield call([focused, focused.toggleMaximize]);
+  if (focused) yield* call([focused, focused.toggleMaximize]);
 }
 
-export function* sagaToggleKbdShortcutsOverlay(): Generator<any, void, any> {
-  const visible: boolean = yield select(isKbdShortcutsOverlayVisible);
-  yield put(setKbdShortcutsVisibility(!visible));
+export function* sagaToggleKbdShortcutsOverlay(): SagaGenerator<void> {
+  const visible = yield* select(isKbdShortcutsOverlayVisible);
+  yield* put(setKbdShortcutsVisibility(!visible));
 }
 
-export function* sagaHandleOpenProcessManager(): Generator<any, void, any> {
+export function* sagaHandleOpenProcessManager(): SagaGenerator<void> {
   yield* callService('processManager', 'open');
 }
 
@@ -138,7 +146,9 @@ export function* sagaHandleOpenProcessManager(): Generator<any, void, any> {
  * the certificates of a private application's server is for the user to switch on, and no such
  * setting exists yet.
  */
-export function sagaDisableSslCertVerification({ partition }: FlowAction): void {
+export function sagaDisableSslCertVerification({
+  partition,
+}: ActionOf<typeof DISABLE_SSL_CERT_VERIFICATION>): void {
   logger.info('Certificate verification stays standard for this partition', { partition });
 }
 
@@ -147,8 +157,8 @@ export function sagaTriggerError(): never {
 }
 
 /** The app domain's flow: quit preparation, settings, loading screen and window commands. */
-export default function* appSaga(dvApp: AppWorker): Generator<any, void, any> {
-  yield all([
+export default function* appSaga(dvApp: AppWorker): SagaGenerator<void> {
+  yield* all([
     takeEveryWitness(READY, sagaLoadingScreen, dvApp),
     takeEveryWitness(READY, sagaHandleDownloadDialog),
     takeEveryWitness(READY, sagaLoadAppMetadata),

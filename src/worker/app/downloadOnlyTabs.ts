@@ -1,5 +1,4 @@
-import type { EventChannel } from 'redux-saga';
-import { call, put, select, take } from 'redux-saga/effects';
+import { call, put, select, take, type SagaGenerator } from 'typed-redux-saga';
 import { closeTab } from '../../state/tabs/actions.js';
 import { getTabIdMatchingURL } from '../../state/tabs/selectors.js';
 import {
@@ -7,53 +6,46 @@ import {
   getWebcontentsTabId,
 } from '../../state/tabWebcontents/selectors.js';
 import type { RootState } from '../../state/types.js';
+import type { DownloadServiceObserver } from '../../services/interfaces/download.js';
 import { serviceAddObserverChannel } from '../flows/channels.js';
 import { tryCatch } from '../flows/tryCatch.js';
 import { getServices } from '../flows/context.js';
 
 /** A top-level page request answered with an attachment, as the download service reports it. */
-export interface CompletedRequest {
-  url?: string;
-  webContentsId?: number;
-  hasEmptyHistory?: boolean;
-}
+export type CompletedRequest = Parameters<DownloadServiceObserver['onRequestCompleted']>[0];
 
 /** The tab that was opened only to fetch this file, if any: it has no page to go back to. */
 function* downloadOnlyTab({
   url,
   webContentsId,
   hasEmptyHistory,
-}: CompletedRequest): Generator<any, string | undefined, any> {
+}: CompletedRequest): SagaGenerator<string | undefined> {
   if (hasEmptyHistory !== true) return undefined;
   if (webContentsId !== undefined && webContentsId !== null) {
-    const record = yield select((state: RootState) =>
+    const record = yield* select((state: RootState) =>
       getTabWebcontentsByWebContentsId(state, webContentsId),
     );
     return record ? getWebcontentsTabId(record) : undefined;
   }
   if (typeof url === 'string' && url !== '') {
-    const match = yield select((state: RootState) => getTabIdMatchingURL(state, url));
+    const match = yield* select((state: RootState) => getTabIdMatchingURL(state, url));
     return match?.tabId;
   }
   return undefined;
 }
 
-export function* closeDownloadOnlyTab(request: CompletedRequest): Generator<any, void, any> {
-  const tabId: string | undefined = yield call(downloadOnlyTab, request);
-  if (tabId) yield put(closeTab(tabId));
+export function* closeDownloadOnlyTab(request: CompletedRequest): SagaGenerator<void> {
+  const tabId = yield* call(downloadOnlyTab, request);
+  if (tabId) yield* put(closeTab(tabId));
 }
 
 /** Closes each tab that was opened only to download a file, once the download starts. */
-export function* sagaHandleDownloadDialog(): Generator<any, void, any> {
+export function* sagaHandleDownloadDialog(): SagaGenerator<void> {
   const services = yield* getServices();
-  const requests: EventChannel<CompletedRequest> = yield call(
-    serviceAddObserverChannel,
-    services.download,
-    'onRequestCompleted',
-  );
+  const requests = serviceAddObserverChannel(services.download, 'onRequestCompleted');
   const guarded = tryCatch(closeDownloadOnlyTab);
   try {
-    for (;;) yield call(guarded, yield take(requests));
+    for (;;) yield* call(guarded, yield* take(requests));
   } finally {
     requests.close();
   }

@@ -1,5 +1,4 @@
-import type { EventChannel } from 'redux-saga';
-import { call, delay, take } from 'redux-saga/effects';
+import { call, delay, take, type SagaGenerator } from 'typed-redux-saga';
 import { callService } from '../flows/callService.js';
 import { serviceAddObserverChannel } from '../flows/channels.js';
 import { tryCatch } from '../flows/tryCatch.js';
@@ -24,30 +23,26 @@ function shutdownOnce(persistor: Persistor): () => Promise<void> {
  * Lets a quit go on only once the last changes are stored: pause persistence, drain its writes,
  * then tell the main process it may quit, which installs a downloaded update if there is one.
  */
-export function* sagaPrepareQuit(dvApp: AppWorker): Generator<any, void, any> {
+export function* sagaPrepareQuit(dvApp: AppWorker): SagaGenerator<void> {
   const services = yield* getServices();
   const persistor = dvApp?.store?.persistor;
   const drain = persistor?.shutdown ? shutdownOnce(persistor) : undefined;
 
-  function* prepareQuit(): Generator<any, void, any> {
+  function* prepareQuit(): SagaGenerator<void> {
     persistor?.pause();
-    if (drain) yield call(drain);
-    else yield delay(PERSISTENCE_WRITE_DELAY_MS);
+    if (drain) yield* call(drain);
+    else yield* delay(PERSISTENCE_WRITE_DELAY_MS);
     // A refused resume fails here and skips the install: the main process quits on its timer.
     yield* callService('electronApp', 'canResumeQuit');
     yield* callService('autoUpdater', 'quitAndInstall');
   }
 
-  const notices: EventChannel<object> = yield call(
-    serviceAddObserverChannel,
-    services.electronApp,
-    'onPrepareQuit',
-  );
+  const notices = serviceAddObserverChannel(services.electronApp, 'onPrepareQuit');
   const guarded = tryCatch(prepareQuit);
   try {
     for (;;) {
-      yield take(notices);
-      yield call(guarded);
+      yield* take(notices);
+      yield* call(guarded);
     }
   } finally {
     notices.close();

@@ -1,4 +1,4 @@
-import { call, getContext } from 'redux-saga/effects';
+import { call, getContext, type SagaGenerator } from 'typed-redux-saga';
 import { handleError } from '../../utils/handleError.js';
 
 const reportFailure = handleError();
@@ -20,14 +20,13 @@ export const ACTIVITY_CONTEXT_KEY = 'sdkActivity';
  * Records that the user went to a tab. Without a recorder, or when it fails, the navigation
  * still happens: the activity log must never stand between the user and the page.
  */
-export function* recordNavigationToTab(
-  tabId: string,
-  manifestURL: string,
-): Generator<any, void, any> {
-  const activity: ActivityRecorder | undefined = yield getContext(ACTIVITY_CONTEXT_KEY);
+export function* recordNavigationToTab(tabId: string, manifestURL: string): SagaGenerator<void> {
+  // Read with the typed `getContext` rather than the flows' context helper: that helper's table
+  // names this module's recorder type, and the two would import each other.
+  const activity = yield* getContext<ActivityRecorder | undefined>(ACTIVITY_CONTEXT_KEY);
   if (!activity) return;
   try {
-    yield call([activity, activity.push], tabId, {}, 'nav-to-tab', manifestURL);
+    yield* call([activity, activity.push], tabId, {}, 'nav-to-tab', manifestURL);
   } catch (error) {
     reportFailure(error, { metaData: { activity: 'nav-to-tab', tabId } });
   }

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { timer, map } from 'rxjs';
 import { runSaga } from 'redux-saga';
-import { call, setContext } from 'redux-saga/effects';
+import { call, setContext, type SagaGenerator } from 'typed-redux-saga';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SLACK_CORVANE_NEXT_MANIFEST_URL } from '../../applications/constants.js';
 import { setPrivateManifestsFolder } from '../../applications/private-manifests/index.js';
@@ -153,9 +153,9 @@ describe('showing and hiding the app store', () => {
     const push = vi.fn();
     const from = h.actions.length;
     await h.store
-      .runSaga(function* show(): Generator<any, void, any> {
-        yield setContext({ [ACTIVITY_CONTEXT_KEY]: { push } });
-        yield call(sagaShowAppStore, showAppStore(true));
+      .runSaga(function* show(): SagaGenerator<void> {
+        yield* setContext({ [ACTIVITY_CONTEXT_KEY]: { push } });
+        yield* call(sagaShowAppStore, showAppStore(true));
       })
       .toPromise();
 
@@ -170,9 +170,9 @@ describe('showing and hiding the app store', () => {
       throw new Error('activity stream closed');
     });
     await h.store
-      .runSaga(function* show(): Generator<any, void, any> {
-        yield setContext({ [ACTIVITY_CONTEXT_KEY]: { push } });
-        yield call(sagaShowAppStore, showAppStore(true));
+      .runSaga(function* show(): SagaGenerator<void> {
+        yield* setContext({ [ACTIVITY_CONTEXT_KEY]: { push } });
+        yield* call(sagaShowAppStore, showAppStore(true));
       })
       .toPromise();
     expect(isVisible(h.state())).toBe(true);
@@ -230,7 +230,7 @@ describe('the install request of the app store page', () => {
       .toPromise();
 
     const app = getApplications(h.state()).get(applicationId)!;
-    expect(app.get('installContext').toJS()).toEqual(context);
+    expect(app.get('installContext')?.toJS()).toEqual(context);
     expect(getHomeTab(h.state(), applicationId)).toBeDefined();
     const selections = h.actions.slice(from).filter((a) => a.type === CHANGE_SELECTED_APP);
     expect(selections).toEqual(
@@ -295,10 +295,10 @@ describe('the install request of the app store page', () => {
 
 /** Runs an answer as the page API service does, outside any store, and gives its result. */
 function answer<A extends unknown[], R>(
-  flow: (...args: A) => Generator<any, R, any>,
+  flow: (...args: A) => SagaGenerator<R>,
   ...args: A
 ): Promise<R> {
-  return runSaga({}, flow as any, ...args).toPromise() as Promise<R>;
+  return runSaga({}, flow, ...args).toPromise<R>();
 }
 
 const SHIPPED_CATEGORIES = [

@@ -1,4 +1,4 @@
-import { all, call, put, select } from 'redux-saga/effects';
+import { all, call, put, select, type SagaGenerator } from 'typed-redux-saga';
 import { SLACK_CORVANE_NEXT_MANIFEST_URL } from '../../applications/constants.js';
 import {
   getApplicationActiveTab,
@@ -8,8 +8,7 @@ import {
 import { changeSelectedAppMain } from '../../state/nav/actions.js';
 import { getPreviousActiveApplicationId } from '../../state/nav/selectors.js';
 import { REHYDRATION_COMPLETE } from '../../state/shared.js';
-import type { RootState } from '../../state/types.js';
-import type { FlowAction } from '../flows/flowAction.js';
+import type { ActionOf, RootState } from '../../state/types.js';
 import { logger } from '../../utils/logger.js';
 import { callService } from '../flows/callService.js';
 import { takeEveryWitness } from '../flows/watchers.js';
@@ -27,51 +26,52 @@ import {
  * Shows the app store by selecting its application straight in the navigation state: it is a
  * pane over the current application, not a visit the applications flow should record.
  */
-export function* sagaShowAppStore({ visible }: FlowAction): Generator<any, void, any> {
+export function* sagaShowAppStore({
+  visible,
+}: ActionOf<typeof SHOW_APP_STORE>): SagaGenerator<void> {
   if (visible) {
-    const application: ReturnType<typeof getAppStoreApplication> =
-      yield select(getAppStoreApplication);
+    const application = yield* select(getAppStoreApplication);
     if (application === undefined) return;
     const activeTab = getApplicationActiveTab(application);
     if (activeTab !== undefined) {
-      yield call(recordNavigationToTab, activeTab, getApplicationManifestURL(application));
+      yield* call(recordNavigationToTab, activeTab, getApplicationManifestURL(application));
     }
-    yield put(changeSelectedAppMain(getApplicationId(application)));
+    yield* put(changeSelectedAppMain(getApplicationId(application)));
     return;
   }
-  const previous: string | undefined = yield select(getPreviousActiveApplicationId);
-  yield put(changeSelectedAppMain(previous as string));
+  const previous = yield* select(getPreviousActiveApplicationId);
+  yield* put(changeSelectedAppMain(previous as string));
 }
 
-export function* toggleVisibility(): Generator<any, void, any> {
-  const visible: boolean = yield select(isVisible);
-  yield put(showAppStore(!visible));
+export function* toggleVisibility(): SagaGenerator<void> {
+  const visible = yield* select(isVisible);
+  yield* put(showAppStore(!visible));
 }
 
-function* installIfMissing(manifestURL: string): Generator<any, void, any> {
-  const present: boolean = yield select((state: RootState) =>
+function* installIfMissing(manifestURL: string): SagaGenerator<void> {
+  const present = yield* select((state: RootState) =>
     hasAlreadyApplicationsForManifest(state, manifestURL),
   );
-  if (!present) yield call(installApplication, manifestURL);
+  if (!present) yield* call(installApplication, manifestURL);
 }
 
-export function* installAppStoreApplicationIfNotPresent(): Generator<any, void, any> {
+export function* installAppStoreApplicationIfNotPresent(): SagaGenerator<void> {
   if (APP_STORE_MANIFEST_URL === undefined) {
     logger.warn('APP_STORE_MANIFEST_URL is not set: the app store is not installed');
     return;
   }
-  yield call(installIfMissing, APP_STORE_MANIFEST_URL);
+  yield* call(installIfMissing, APP_STORE_MANIFEST_URL);
 }
 
-export function* installSlackCorvaneNextIfNextAndNotPresent(): Generator<any, void, any> {
-  const { name }: { name?: string } = yield* callService('electronApp', 'getAppMetadata');
+export function* installSlackCorvaneNextIfNextAndNotPresent(): SagaGenerator<void> {
+  const { name } = yield* callService('electronApp', 'getAppMetadata');
   if (name !== CORVANE_NEXT_EDITION) return;
-  yield call(installIfMissing, SLACK_CORVANE_NEXT_MANIFEST_URL);
+  yield* call(installIfMissing, SLACK_CORVANE_NEXT_MANIFEST_URL);
 }
 
 /** The app store's watchers, for the life of the worker. */
-export function* appStoreSaga(): Generator<any, void, any> {
-  yield all([
+export function* appStoreSaga(): SagaGenerator<void> {
+  yield* all([
     takeEveryWitness(TOGGLE_VISIBILITY, toggleVisibility),
     takeEveryWitness(SHOW_APP_STORE, sagaShowAppStore),
     takeEveryWitness(REHYDRATION_COMPLETE, installAppStoreApplicationIfNotPresent),

@@ -1,5 +1,5 @@
 import type { Task } from 'redux-saga';
-import { call, delay, join, putResolve, race, spawn } from 'redux-saga/effects';
+import { call, delay, join, putResolve, race, spawn, type SagaGenerator } from 'typed-redux-saga';
 import {
   getDvAppManifestURL,
   listAllApplications,
@@ -44,20 +44,20 @@ type InstallOutcome = { ok: true; result: InstallResult } | { ok: false; error: 
 function* installToEnd(
   manifestURL: string,
   installContext: InstallContext | null | undefined,
-): Generator<any, InstallOutcome, any> {
+): SagaGenerator<InstallOutcome> {
   try {
-    const result: InstallResult = yield call(installApplication, manifestURL, { installContext });
+    const result = yield* call(installApplication, manifestURL, { installContext });
     return { ok: true, result };
   } catch (error) {
     return { ok: false, error };
   }
 }
 
-function* publishInstalled(payload: ApplicationInstalledPayload): Generator<any, void, any> {
+function* publishInstalled(payload: ApplicationInstalledPayload): SagaGenerator<void> {
   try {
     const dvApp = yield* fromFlowContext('dvApp');
     if (!dvApp?.pubsub) throw new Error('The worker has no publish-subscribe hub');
-    yield call([dvApp.pubsub, dvApp.pubsub.publish], APPLICATION_INSTALLED_TOPIC, payload);
+    yield* call([dvApp.pubsub, dvApp.pubsub.publish], APPLICATION_INSTALLED_TOPIC, payload);
   } catch (error) {
     // The application is installed all the same; only the windows' notice of it is lost.
     reportFailure(error, { metaData: { topic: APPLICATION_INSTALLED_TOPIC, ...payload } });
@@ -65,14 +65,21 @@ function* publishInstalled(payload: ApplicationInstalledPayload): Generator<any,
 }
 
 /** An install that outlived its request: it is announced when it ends, or its failure reported. */
-function* finishInBackground(install: Task, manifestURL: string): Generator<any, void, any> {
-  const outcome: InstallOutcome = yield join(install);
+function* finishInBackground(
+  install: Task<InstallOutcome>,
+  manifestURL: string,
+): SagaGenerator<void> {
+  // The install was spawned and nothing cancels it: its promise settles as a join would end.
+  const outcome = yield* call(() => install.toPromise());
   if (!outcome.ok) {
     reportFailure(outcome.error, { metaData: { lateInstall: manifestURL } });
     return;
   }
   logger.info(`The install of ${manifestURL} ended after its request had timed out`);
-  yield call(publishInstalled, { applicationId: outcome.result.applicationId, inBackground: true });
+  yield* call(publishInstalled, {
+    applicationId: outcome.result.applicationId,
+    inBackground: true,
+  });
 }
 
 function checkedInstallContext(context: unknown): InstallContext | null | undefined {
@@ -93,7 +100,7 @@ export function* addApplicationRequest(
   manifestURL: unknown,
   context?: unknown,
   inBackground: unknown = false,
-): Generator<any, string, any> {
+): SagaGenerator<string> {
   if (manifestURL !== undefined && manifestURL !== null && typeof manifestURL !== 'string') {
     throw new TypeError('Add Application : the manifest URL must be a text');
   }
@@ -104,36 +111,34 @@ export function* addApplicationRequest(
   const installContext = checkedInstallContext(context);
   const background = inBackground === true;
 
-  const install: Task = yield spawn(installToEnd, normalized, installContext);
-  const { outcome }: { outcome?: InstallOutcome } = yield race({
+  const install = yield* spawn(installToEnd, normalized, installContext);
+  const { outcome } = yield* race({
     outcome: join(install),
     timeout: delay(INSTALL_REQUEST_TIMEOUT_MS),
   });
   if (!outcome) {
-    yield spawn(finishInBackground, install, normalized);
+    yield* spawn(finishInBackground, install, normalized);
     throw new Error('Application installation timeout');
   }
   if (!outcome.ok) throw outcome.error;
 
   const { applicationId } = outcome.result;
-  if (!background) yield putResolve(changeSelectedApp(applicationId, 'app-installation'));
-  yield call(publishInstalled, { applicationId, inBackground: background });
+  if (!background) yield* putResolve(changeSelectedApp(applicationId, 'app-installation'));
+  yield* call(publishInstalled, { applicationId, inBackground: background });
   return applicationId;
 }
 
-export function* searchApplication(
-  query: unknown,
-): Generator<any, MinimalApplicationManifest[], any> {
+export function* searchApplication(query: unknown): SagaGenerator<MinimalApplicationManifest[]> {
   if (typeof query !== 'string') return [];
-  return yield call(search, query);
+  return yield* call(search, query);
 }
 
-export function* getMostPopularApplications(): Generator<any, MostPopularApplications, any> {
-  return yield call(listMostPopularApplications);
+export function* getMostPopularApplications(): SagaGenerator<MostPopularApplications> {
+  return yield* call(listMostPopularApplications);
 }
 
-export function* getAllCategories(): Generator<any, string[], any> {
-  const records: CatalogApplication[] = yield call(listAllApplications);
+export function* getAllCategories(): SagaGenerator<string[]> {
+  const records = yield* call(listAllApplications);
   const categories = new Set<string>();
   for (const record of records) {
     if (typeof record.category === 'string' && record.category !== '') {
@@ -146,12 +151,10 @@ export function* getAllCategories(): Generator<any, string[], any> {
   return [...listed, LAST_CATEGORY];
 }
 
-export function* getApplicationsByCategory(): Generator<
-  any,
-  Record<string, MinimalApplicationManifest[]>,
-  any
+export function* getApplicationsByCategory(): SagaGenerator<
+  Record<string, MinimalApplicationManifest[]>
 > {
-  const records: CatalogApplication[] = yield call(listAllApplications);
+  const records = yield* call(listAllApplications);
   const byCategory = new Map<string, MinimalApplicationManifest[]>();
   for (const record of records) {
     if (typeof record.category !== 'string' || record.category === '') continue;
@@ -167,8 +170,8 @@ export function* getApplicationsByCategory(): Generator<
 /** The listed catalog or private record whose catalog manifest URL is exactly the given text. */
 export function* getManifestByURL(
   manifestURL: unknown,
-): Generator<any, CatalogApplication | undefined, any> {
-  const records: CatalogApplication[] = yield call(listAllApplications);
+): SagaGenerator<CatalogApplication | undefined> {
+  const records = yield* call(listAllApplications);
   return records.find((record) => getDvAppManifestURL(record.id) === manifestURL);
 }
 
@@ -178,8 +181,8 @@ export function* requestPrivateApplication(
   dvIconURL: string,
   startURL: string,
   scope: string,
-): Generator<any, { id: number; dvAppManifestURL: string }, any> {
-  const id: number = yield call(saveNewApplication, {
+): SagaGenerator<{ id: number; dvAppManifestURL: string }> {
+  const id = yield* call(saveNewApplication, {
     name,
     themeColor,
     dvIconURL,
@@ -189,8 +192,8 @@ export function* requestPrivateApplication(
   return { id, dvAppManifestURL: getDvAppManifestURL(id) };
 }
 
-export function* getPrivateApplications(): Generator<any, PrivateManifest[], any> {
-  return yield call(getPrivateManifests);
+export function* getPrivateApplications(): SagaGenerator<PrivateManifest[]> {
+  return yield* call(getPrivateManifests);
 }
 
 /** The answers by page API channel, for the page API service. */

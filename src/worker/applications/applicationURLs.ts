@@ -1,4 +1,4 @@
-import { select } from 'redux-saga/effects';
+import { select, type SagaGenerator } from 'typed-redux-saga';
 import { formatNewPageUrl, formatStartUrl } from '../../applications/helpers.js';
 import {
   getPresets,
@@ -86,9 +86,9 @@ export function* getStartURL(
   manifestURL: string,
   applicationId: string,
   configData: ConfigData = {},
-): Generator<any, string | undefined, any> {
+): SagaGenerator<string | undefined> {
   if (getPresets(manifest).length === 0) return manifest.start_url;
-  const state: RootState = yield select((s: RootState) => s);
+  const state = yield* select((s: RootState) => s);
   const activeTab = getActiveTabByApplicationId(state, applicationId);
   const activeURL: string = activeTab?.get('url') ?? '';
   if (isConfigured(configData) || !isMultiInstanceConfigurator(activeURL)) {
@@ -106,9 +106,9 @@ export function* getNewPageURL(
   manifest: DvAppManifest,
   applicationId: string,
   configData: ConfigData = {},
-): Generator<any, string | null | undefined, any> {
+): SagaGenerator<string | null | undefined> {
   if (getPresets(manifest).length > 0) {
-    const state: RootState = yield select((s: RootState) => s);
+    const state = yield* select((s: RootState) => s);
     return urlForPreset(state, URLKind.NEW_PAGE, manifest, applicationId, configData);
   }
   return hasValue(manifest.dv_new_page_url) ? manifest.dv_new_page_url : manifest.start_url;

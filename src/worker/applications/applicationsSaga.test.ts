@@ -159,10 +159,20 @@ describe('tabs', () => {
     await vi.waitFor(() => expect(getTabsForApplication(h.state(), applicationId).size).toBe(2));
     const active = h.state().getIn(['tabs', app(h, applicationId).get('activeTab')]) as Map<
       string,
-      any
+      unknown
     >;
     expect(active.get('url')).toBe('https://acme.chatter.example/new');
     expect(h.state().getIn(['nav', 'tabApplicationId'])).toBe(applicationId);
+  });
+
+  it('an instance not configured yet gets no new empty tab, rather than a tab without a page', async () => {
+    const { h, applicationId } = await withApplication(SUBDOMAIN_URL);
+    const from = h.actions.length;
+    h.dispatch(createNewEmptyTab(applicationId));
+    await h.settle();
+    await h.settle();
+    expect(h.typesSince(from)).not.toContain(ADD);
+    expect(getTabsForApplication(h.state(), applicationId).size).toBe(1);
   });
 });
 
@@ -202,7 +212,7 @@ describe('a new configuration', () => {
   it('of an application without an active tab changes the icon only', async () => {
     const { h, applicationId } = await withApplication();
     h.dispatch(rehydrate(Map({ userIdentities: fromJS(googleIdentities(1)) })));
-    h.dispatch(setActiveTab(applicationId, undefined as unknown as string));
+    h.dispatch(untypedAction({ type: SET_ACTIVE_TAB, applicationId, tabId: undefined }));
     h.dispatch(setConfigData(applicationId, { identityId: 'id-1' }));
     await h.settle();
     expect(h.actions.some((a) => a.type === NAVIGATE_TAB_TO_URL)).toBe(false);

@@ -1,18 +1,18 @@
 import { Map } from 'immutable';
 import type { Saga, Task } from 'redux-saga';
-import { call, setContext, spawn, take } from 'redux-saga/effects';
+import { call, setContext, spawn, take, type SagaGenerator } from 'typed-redux-saga';
 import { vi } from 'vitest';
 import { ManifestProvider } from '../../applications/manifest-provider/ManifestProvider.js';
 import { Source, type DvAppManifest } from '../../applications/manifest-provider/types.js';
+import type { RendererShell } from '../../shell/api.js';
 import { installRendererShell, uninstallShellsForTests } from '../../shell/current.js';
 import type { WorkerStore } from '../../state/store/types.js';
 import { configureStore } from '../store/configureStore.js';
 import { memoryPersistence } from '../../state/store/memoryPersistence.js';
-import type { Action } from '../../state/types.js';
+import type { Action, IncomingAction } from '../../state/types.js';
 import { SERVICES_CONTEXT_KEY } from '../flows/callService.js';
 import { ResourceRouterDispatcher } from '../resources/ResourceRouterDispatcher.js';
 import { URLRouter } from '../urlRouter/URLRouter.js';
-import type { FlowAction } from '../flows/flowAction.js';
 
 /** The main-process services the flows of these folders call, as test doubles. */
 export function fakeServices() {
@@ -68,11 +68,13 @@ export async function startWorkerHarness(options: WorkerHarnessOptions = {}) {
   });
   const services = fakeServices();
   const shell = { openExternal: vi.fn(async (_url: string) => {}) };
+  const rendererShell: Partial<RendererShell> = shell;
   uninstallShellsForTests();
-  installRendererShell(shell as any);
+  installRendererShell(rendererShell as RendererShell);
 
-  const actions: FlowAction[] = [];
-  const worker: Record<string, any> = { manifestProvider };
+  const actions: IncomingAction[] = [];
+  // The worker object's collaborators by name; a test may put in more, or replace one.
+  const worker: Record<string, unknown> = { manifestProvider };
   let rehydrate!: () => void;
   const rehydration = new Promise<void>((resolve) => (rehydrate = resolve));
   if (!options.holdRehydration) rehydrate();
@@ -89,33 +91,33 @@ export async function startWorkerHarness(options: WorkerHarnessOptions = {}) {
         await rehydration;
         return Map<string, unknown>();
       }),
-    rootSaga: function* root(dvApp: unknown): Generator<any, void, any> {
-      yield setContext({ [SERVICES_CONTEXT_KEY]: services });
-      yield spawn(function* record(): Generator<any, void, any> {
-        for (;;) actions.push(yield take('*'));
+    rootSaga: function* root(dvApp: unknown): SagaGenerator<void> {
+      yield* setContext({ [SERVICES_CONTEXT_KEY]: services });
+      yield* spawn(function* record(): SagaGenerator<void> {
+        for (;;) actions.push(yield* take<IncomingAction>('*'));
       });
-      for (const flow of options.flows ?? []) yield spawn(flow, dvApp);
+      for (const flow of options.flows ?? []) yield* spawn(flow, dvApp);
       rootStarted();
     },
   });
-  worker.store = store;
-  worker.router = new URLRouter(() => store.getState(), manifestProvider);
-  worker.resourceRouter = new ResourceRouterDispatcher(store, worker.router, manifestProvider);
+  const router = new URLRouter(() => store.getState(), manifestProvider);
+  const resourceRouter = new ResourceRouterDispatcher(store, router, manifestProvider);
+  Object.assign(worker, { store, router, resourceRouter });
   await started;
   if (!options.holdRehydration) await store.ready();
 
   /** Runs a flow to its end as another flow would call it, with the services in its context. */
-  const run = <R>(saga: (...args: any[]) => Generator<any, R, any>, ...args: unknown[]): Task =>
-    store.runSaga(function* direct(): Generator<any, R, any> {
-      yield setContext({ [SERVICES_CONTEXT_KEY]: services });
-      return yield call(saga as any, ...args);
+  const run = <Args extends unknown[]>(saga: (...args: Args) => unknown, ...args: Args): Task =>
+    store.runSaga(function* direct(): SagaGenerator<unknown> {
+      yield* setContext({ [SERVICES_CONTEXT_KEY]: services });
+      return yield* call(saga, ...args);
     });
 
   return {
     store,
     worker,
-    router: worker.router as URLRouter,
-    resourceRouter: worker.resourceRouter as ResourceRouterDispatcher,
+    router,
+    resourceRouter,
     manifestProvider,
     services,
     shell,

@@ -2,7 +2,8 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServiceSubscription } from '../../services/framework/index.js';
+import { ServiceSubscription, type Callbacks } from '../../services/framework/index.js';
+import type { AutoUpdaterServiceObserver } from '../../services/interfaces/index.js';
 import { ready } from '../../state/app/actions.js';
 import { DISPATCH_URL } from '../../state/applications/actions.js';
 import {
@@ -17,6 +18,7 @@ import {
   isSubdockOpen,
   isUpdateAvailable,
 } from '../../state/autoUpdate/selectors.js';
+import type { ActionOf } from '../../state/types.js';
 import { logger } from '../../utils/logger.js';
 import { createWorkerTestStore } from '../tabs/testing.js';
 import autoUpdateSaga, { UPDATE_CHECK_INTERVAL_MS } from './autoUpdateSaga.js';
@@ -37,11 +39,11 @@ afterEach(() => {
 });
 
 function setUp() {
-  const observers: Record<string, any>[] = [];
+  const observers: Callbacks<AutoUpdaterServiceObserver>[] = [];
   const services = {
     autoUpdater: {
       checkForUpdates: vi.fn(async () => {}),
-      addObserver: vi.fn(async (o: Record<string, any>) => {
+      addObserver: vi.fn(async (o: Callbacks<AutoUpdaterServiceObserver>) => {
         observers.push(o);
         return new ServiceSubscription();
       }),
@@ -49,9 +51,12 @@ function setUp() {
     electronApp: { getPath: vi.fn(async () => userData), quit: vi.fn(async () => {}) },
   };
   const store = createWorkerTestStore({ services });
-  store.runSaga(autoUpdateSaga as any);
+  store.runSaga(autoUpdateSaga);
   const emit = (callback: string, value?: unknown) => {
-    for (const o of observers) o[callback]?.(value);
+    for (const o of observers) {
+      const listener: unknown = Reflect.get(o, callback);
+      if (typeof listener === 'function') listener(value);
+    }
   };
   const flags = () => {
     const s = store.getState();
@@ -160,9 +165,10 @@ describe('quit and release notes', () => {
     store.dispatch(openReleaseNotes());
     await settle();
     expect(services.electronApp.quit).toHaveBeenCalledTimes(1);
-    expect(store.actions().find((a) => a.type === DISPATCH_URL)?.url).toBe(
-      'https://corvane.example/release-notes',
-    );
+    const opened = store
+      .actions()
+      .find((a): a is ActionOf<typeof DISPATCH_URL> => a.type === DISPATCH_URL);
+    expect(opened?.url).toBe('https://corvane.example/release-notes');
   });
 });
 

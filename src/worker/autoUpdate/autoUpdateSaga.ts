@@ -1,5 +1,10 @@
 import type { EventChannel, Task } from 'redux-saga';
-import { all, call, fork, join, put, select, take } from 'redux-saga/effects';
+import { all, call, fork, join, put, select, take, type SagaGenerator } from 'typed-redux-saga';
+import type { Callbacks } from '../../services/framework/index.js';
+import type {
+  AutoUpdaterService,
+  AutoUpdaterServiceObserver,
+} from '../../services/interfaces/index.js';
 import { dispatchUrl } from '../../state/applications/actions.js';
 import { READY } from '../../state/app/actions.js';
 import {
@@ -16,8 +21,13 @@ import { isDownloadingUpdate, isUpdateAvailable } from '../../state/autoUpdate/s
 import { updateUI } from '../../state/ui/actions.js';
 import { logger } from '../../utils/logger.js';
 import { callService } from '../flows/callService.js';
-import { periodicTick, serviceAddObserverChannel } from '../flows/channels.js';
-import { tryCatch, type Flow } from '../flows/tryCatch.js';
+import {
+  periodicTick,
+  serviceAddObserverChannel,
+  type CallbackName,
+  type CallbackValue,
+} from '../flows/channels.js';
+import { tryCatch } from '../flows/tryCatch.js';
 import { takeEveryWitness } from '../flows/watchers.js';
 import { SHOW_RELEASE_NOTES, consumeLockFileIfExists, createLockFile } from './lockFiles.js';
 import { getServices } from '../flows/context.js';
@@ -28,99 +38,109 @@ export const UPDATE_CHECK_INTERVAL_MS = 30 * 60 * 1000;
 export const releaseNotesURL = (): string =>
   process.env.CORVANE_RELEASE_NOTES_URL || 'https://corvane.example/release-notes';
 
-function* userDataFolder(): Generator<any, string, any> {
+function* userDataFolder(): SagaGenerator<string> {
   return yield* callService('electronApp', 'getPath', 'userData');
 }
 
-function* onUpdateDownloaded({ releaseName }: { releaseName: string }) {
-  yield put(setCheckingForUpdate(false));
-  yield put(setDownloadingUpdate(false));
-  yield put(setUpdateIsAvailable(releaseName));
+type UpdaterCallbacks = Callbacks<AutoUpdaterServiceObserver>;
+type UpdaterCallbackName = CallbackName<UpdaterCallbacks>;
+
+/** What a channel of one of the updater's callbacks carries: its argument, or an empty record. */
+type UpdaterEvent<Name extends UpdaterCallbackName> = CallbackValue<UpdaterCallbacks, Name>;
+
+function* onUpdateDownloaded({
+  releaseName,
+}: UpdaterEvent<'onUpdateDownloaded'>): SagaGenerator<void> {
+  yield* put(setCheckingForUpdate(false));
+  yield* put(setDownloadingUpdate(false));
+  yield* put(setUpdateIsAvailable(releaseName));
 }
 
-function* onCheckingForUpdate() {
-  yield put(setCheckingForUpdate(true));
+function* onCheckingForUpdate(): SagaGenerator<void> {
+  yield* put(setCheckingForUpdate(true));
 }
 
-function* onUpdateNotAvailable() {
-  yield put(setCheckingForUpdate(false));
-  yield put(setDownloadingUpdate(false));
+function* onUpdateNotAvailable(): SagaGenerator<void> {
+  yield* put(setCheckingForUpdate(false));
+  yield* put(setDownloadingUpdate(false));
 }
 
-function* onUpdateAvailable() {
-  yield put(setDownloadingUpdate(true));
+function* onUpdateAvailable(): SagaGenerator<void> {
+  yield* put(setDownloadingUpdate(true));
 }
 
-function* onError({ message }: { message?: string }) {
+function* onError({ message }: UpdaterEvent<'onError'>): SagaGenerator<void> {
   logger.error(new Error(message));
-  yield put(setCheckingForUpdate(false));
-  yield put(setDownloadingUpdate(false));
+  yield* put(setCheckingForUpdate(false));
+  yield* put(setDownloadingUpdate(false));
 }
 
 /** Handles one updater event at a time, in the order they came. */
-function* inOrder(
-  channel: EventChannel<object>,
-  handler: Flow<[never]>,
-): Generator<any, void, any> {
-  // Each channel carries the events of its own handler's callback.
-  const guarded = tryCatch(handler as Flow<[object]>);
-  while (true) yield call(guarded, yield take(channel));
+function* inOrder<Event extends NonNullable<unknown>>(
+  channel: EventChannel<Event>,
+  handler: (event: Event) => SagaGenerator<void>,
+): SagaGenerator<void> {
+  const guarded = tryCatch(handler);
+  while (true) yield* call(guarded, yield* take(channel));
 }
 
-export function* initAppUpdater(): Generator<any, void, any> {
-  const services = yield* getServices();
-  const handlers: [string, Flow<[never]>][] = [
-    ['onUpdateDownloaded', onUpdateDownloaded],
-    ['onCheckingForUpdate', onCheckingForUpdate],
-    ['onUpdateNotAvailable', onUpdateNotAvailable],
-    ['onUpdateAvailable', onUpdateAvailable],
-    ['onError', onError],
-  ];
-  const channels: EventChannel<object>[] = [];
-  for (const [callback] of handlers) {
-    channels.push(yield call(serviceAddObserverChannel, services.autoUpdater, callback));
-  }
+/** Starts listening to one callback of the updater. */
+function* followUpdaterEvent<Name extends UpdaterCallbackName>(
+  autoUpdater: AutoUpdaterService,
+  callbackName: Name,
+  handler: (event: UpdaterEvent<Name>) => SagaGenerator<void>,
+): SagaGenerator<Task> {
+  const events = serviceAddObserverChannel(autoUpdater, callbackName);
+  return yield* fork(inOrder, events, handler);
+}
+
+export function* initAppUpdater(): SagaGenerator<void> {
+  const { autoUpdater } = yield* getServices();
   // Listening starts before the marker is looked up: an event nobody waits for would be lost.
-  const listening: Task = yield fork(function* listen() {
-    yield all(handlers.map(([, handler], i) => call(inOrder, channels[i]!, handler)));
-  });
-  const folder: string = yield call(userDataFolder);
-  if (yield call(consumeLockFileIfExists, folder, SHOW_RELEASE_NOTES)) {
-    yield put(toggleReleaseNotesSubdockVisibility());
-    yield put(updateUI('autoUpdate', 'visible', true));
+  const listening = [
+    yield* followUpdaterEvent(autoUpdater, 'onUpdateDownloaded', onUpdateDownloaded),
+    yield* followUpdaterEvent(autoUpdater, 'onCheckingForUpdate', onCheckingForUpdate),
+    yield* followUpdaterEvent(autoUpdater, 'onUpdateNotAvailable', onUpdateNotAvailable),
+    yield* followUpdaterEvent(autoUpdater, 'onUpdateAvailable', onUpdateAvailable),
+    yield* followUpdaterEvent(autoUpdater, 'onError', onError),
+  ];
+  const folder = yield* call(userDataFolder);
+  if (yield* call(consumeLockFileIfExists, folder, SHOW_RELEASE_NOTES)) {
+    yield* put(toggleReleaseNotesSubdockVisibility());
+    yield* put(updateUI('autoUpdate', 'visible', true));
   }
-  yield join(listening);
+  yield* join(listening);
 }
 
-export function* checkForUpdates(): Generator<any, void, any> {
-  if ((yield select(isDownloadingUpdate)) || (yield select(isUpdateAvailable))) {
+export function* checkForUpdates(): SagaGenerator<void> {
+  if ((yield* select(isDownloadingUpdate)) || (yield* select(isUpdateAvailable))) {
     logger.info('[updater] Skipping check');
     return;
   }
   yield* callService('autoUpdater', 'checkForUpdates');
 }
 
-function* checkPeriodically(): Generator<any, void, any> {
+function* checkPeriodically(): SagaGenerator<void> {
   if (process.env.CORVANE_NO_CHECK_FOR_UPDATE) return;
-  yield takeEveryWitness(periodicTick(UPDATE_CHECK_INTERVAL_MS) as any, checkForUpdates);
+  yield takeEveryWitness(periodicTick(UPDATE_CHECK_INTERVAL_MS), checkForUpdates);
 }
 
-export function* onQuitAndInstall(): Generator<any, void, any> {
+export function* onQuitAndInstall(): SagaGenerator<void> {
   // The prepare-quit flow ends every quit through the updater, which installs a downloaded update.
   yield* callService('electronApp', 'quit');
 }
 
-export function* doOpenReleaseNotes(): Generator<any, void, any> {
-  yield put(dispatchUrl(releaseNotesURL()));
+export function* doOpenReleaseNotes(): SagaGenerator<void> {
+  yield* put(dispatchUrl(releaseNotesURL()));
 }
 
-export function* consumeUpdateLockFile(): Generator<any, void, any> {
-  const folder: string = yield call(userDataFolder);
-  yield call(createLockFile, folder, SHOW_RELEASE_NOTES);
+export function* consumeUpdateLockFile(): SagaGenerator<void> {
+  const folder = yield* call(userDataFolder);
+  yield* call(createLockFile, folder, SHOW_RELEASE_NOTES);
 }
 
-export default function* autoUpdateSaga(): Generator<any, void, any> {
-  yield all([
+export default function* autoUpdateSaga(): SagaGenerator<void> {
+  yield* all([
     takeEveryWitness(READY, initAppUpdater),
     takeEveryWitness(CHECK_FOR_UPDATES, checkForUpdates),
     call(checkPeriodically),

@@ -30,7 +30,7 @@ let reported: unknown[];
 
 beforeEach(() => {
   fixture = quickSwitcherFixture();
-  fixture.run(bangSaga as any, fixture.dvApp);
+  fixture.run(bangSaga, fixture.dvApp);
   reported = [];
   setErrorReporter({ notify: (error) => void reported.push(error) });
   vi.spyOn(logger, 'error').mockImplementation(() => logger);
@@ -207,5 +207,31 @@ describe('the pane', () => {
   ])('moves the %s highlight', (format, item, read, expected) => {
     fixture.store.dispatch(cyclingStep(item, 1, 'down', format, 'key'));
     expect(read(fixture.store.getState())).toBe(expected);
+  });
+});
+
+describe('a failing stream of the hub', () => {
+  it('is reported and ends its own flow only: the pane still answers', async () => {
+    fixture.hub.search.provider.results.error(new Error('results stream broke'));
+    await settle();
+    expect(reported.map(String)).toEqual(['Error: results stream broke']);
+    fixture.store.dispatch(toggleVisibility('center-modal', 'shortcut'));
+    expect(isVisible(fixture.store.getState())).toBe(true);
+  });
+});
+
+describe('results of the plugins', () => {
+  it('lists only the results that name their item', async () => {
+    fixture.hub.search.provider.results.next([
+      {
+        sectionName: 'Notes',
+        loading: false,
+        results: [
+          { category: 'Notes', label: 'no id' },
+          { category: 'Notes', resourceId: 'note-1', label: 'First note' },
+        ],
+      },
+    ]);
+    await vi.waitFor(() => expect(sections()).toContainEqual({ name: 'Notes', ids: ['note-1'] }));
   });
 });

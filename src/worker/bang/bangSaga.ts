@@ -6,8 +6,14 @@ import {
   observeOn,
   type Subscription,
 } from 'rxjs';
-import { all, call, delay, fork, put, select, take, takeLatest } from 'redux-saga/effects';
-import { getManifestOrTimeout } from '../../applications/manifest-provider/getManifest.js';
+import type { EventChannel } from 'redux-saga';
+import { all, call, delay, fork, put, select, take, type SagaGenerator } from 'typed-redux-saga';
+import {
+  getManifestOrTimeout,
+  type ManifestProviderSource,
+} from '../../applications/manifest-provider/getManifest.js';
+import type { DvAppManifest } from '../../applications/manifest-provider/types.js';
+import type { ApplicationRecord } from '../../state/applications/reducer.js';
 import { dispatchUrl } from '../../state/applications/actions.js';
 import {
   CYCLING_STEP,
@@ -33,8 +39,12 @@ import {
 import { isVisible } from '../../state/bang/selectors.js';
 import { getFavoritesWithApplications } from '../../state/favorites/selectors.js';
 import { REHYDRATION_COMPLETE } from '../../state/store/rehydration.js';
-import type { RootState } from '../../state/types.js';
-import type { FlowAction } from '../flows/flowAction.js';
+import type { ActionOf, IncomingAction, RootState } from '../../state/types.js';
+import type {
+  ResultSection as ProviderSection,
+  SearchResult,
+} from '../../sdk/providers/SearchProvider.js';
+import { handleError } from '../../utils/handleError.js';
 import { updateUI } from '../../state/ui/actions.js';
 import {
   getApplicationManifestURL,
@@ -53,6 +63,8 @@ import {
 import { getWorkerSDK } from './sdk.js';
 import { TOP_HITS_COUNT, organizeSearchResults, topHitsSection } from './sections.js';
 
+const reportFailure = handleError();
+
 /** The one engine of the worker, made when the flows load. */
 export const searchEngine = createDefaultSearchEngine();
 
@@ -65,42 +77,51 @@ export const HIDE_DELAY_MS = 300;
 
 // ---- the search text
 
-function* sendQueryToSDK({ searchValue }: FlowAction): Generator<any, void, any> {
+function* sendQueryToSDK({ searchValue }: ActionOf<typeof SET_SEARCH_VALUE>): SagaGenerator<void> {
   logger.debug('[bang] sdkQueryValueEmitter', searchValue);
-  const { hub } = yield call(getWorkerSDK);
+  const { hub } = yield* call(getWorkerSDK);
   hub.search.provider.query.next({ value: searchValue });
 }
 
-function* hideInsertHint({ searchValue }: FlowAction): Generator<any, void, any> {
-  if (searchValue) yield put(setInsertVisibility(false));
+function* hideInsertHint({ searchValue }: ActionOf<typeof SET_SEARCH_VALUE>): SagaGenerator<void> {
+  if (searchValue) yield* put(setInsertVisibility(false));
 }
 
 // ---- the built-in search consumer
 
-type Pair = readonly [any, any];
+/** Where the manifests of the installed applications come from: the worker object. */
+type ManifestSource = ManifestProviderSource | undefined;
 
-function* entriesOf(
-  pairs: readonly Pair[],
-  asEntry: typeof tabAsActivityEntry,
-  dvApp: unknown,
-): Generator<any, ActivityEntry[], any> {
+/** A tab or a favorite as the quick switcher lists it, with its application's manifest. */
+type AsEntry<Item> = (
+  item: Item,
+  application: ApplicationRecord,
+  manifest: DvAppManifest,
+  state: RootState,
+) => ActivityEntry;
+
+function* entriesOf<Item>(
+  pairs: readonly (readonly [Item, ApplicationRecord])[],
+  asEntry: AsEntry<Item>,
+  dvApp: ManifestSource,
+): SagaGenerator<ActivityEntry[]> {
   const entries: ActivityEntry[] = [];
-  for (const [record, application] of pairs) {
-    const manifest = yield call(
+  for (const [item, application] of pairs) {
+    const manifest = yield* call(
       getManifestOrTimeout,
-      dvApp as any,
+      dvApp,
       getApplicationManifestURL(application),
     );
-    const state: RootState = yield select();
-    entries.push(asEntry(record, application, manifest, state));
+    const state = yield* select((current: RootState) => current);
+    entries.push(asEntry(item, application, manifest, state));
   }
   return entries;
 }
 
 /** Applications (home tabs), then the other tabs, then favorites; each id once. */
-export function* collectActivityEntries(dvApp: unknown): Generator<any, ActivityEntry[], any> {
-  const state: RootState = yield select();
-  const lists: ActivityEntry[][] = yield all([
+export function* collectActivityEntries(dvApp: ManifestSource): SagaGenerator<ActivityEntry[]> {
+  const state = yield* select((current: RootState) => current);
+  const lists = yield* all([
     call(entriesOf, getHomeTabsWithApplications(state), tabAsActivityEntry, dvApp),
     call(entriesOf, getTabsOnlyWithApplications(state), tabAsActivityEntry, dvApp),
     call(entriesOf, [...getFavoritesWithApplications(state)], favoriteAsActivityEntry, dvApp),
@@ -111,30 +132,35 @@ export function* collectActivityEntries(dvApp: unknown): Generator<any, Activity
     .filter((entry) => !seen.has(entry.resourceId) && !!seen.add(entry.resourceId));
 }
 
+/** The search provider files each result under its category: the built-in entries all have one. */
+const hasSection = (entry: ActivityEntry): entry is ActivityEntry & SearchResult =>
+  typeof entry.category === 'string';
+
 function* answerQuery(
-  dvApp: unknown,
+  dvApp: ManifestSource,
   value: string,
   isStale: () => boolean,
-): Generator<any, void, any> {
-  const { client } = yield call(getWorkerSDK);
+): SagaGenerator<void> {
+  const { client } = yield* call(getWorkerSDK);
   logger.debug('[bang] sdkSearchConsumer.query', value);
-  const entries: ActivityEntry[] = yield call(collectActivityEntries, dvApp);
-  const search = createFuseSearch(entries);
+  const entries = yield* call(collectActivityEntries, dvApp);
+  const search = createFuseSearch(entries.filter(hasSection));
   if (isStale()) return;
   client.search.results.next({ results: search(value).results });
 }
 
 /** Answers every query with the installed applications, tabs and favorites; the latest wins. */
-export function* appsSearchConsumer(dvApp: unknown): Generator<any, void, any> {
-  const { client } = yield call(getWorkerSDK);
+export function* appsSearchConsumer(dvApp: ManifestSource): SagaGenerator<void> {
+  const { client } = yield* call(getWorkerSDK);
   const queries = observableChannel(client.search.query.pipe(distinctUntilChanged()));
   let latest = 0;
   try {
     while (true) {
-      const query: { value: string } = yield take(queries);
+      const query = yield* nextOf(queries, 'search queries');
+      if (!query) return;
       client.search.results.next({ loading: 'Apps' });
       const mine = ++latest;
-      yield fork(tryCatch(answerQuery), dvApp, query.value, () => mine !== latest);
+      yield* fork(tryCatch(answerQuery), dvApp, query.value, () => mine !== latest);
     }
   } finally {
     queries.close();
@@ -162,8 +188,39 @@ export function organize(
   return organizeSearchResults([topHitsSection(hits), ...sections]);
 }
 
-export function* sdkSearchProvider(): Generator<any, void, any> {
-  const { hub } = yield call(getWorkerSDK);
+/**
+ * The next value of a hub stream's channel, or nothing once the stream has failed: the failure
+ * is reported and the flow that follows the stream ends, leaving the other flows be. redux-saga
+ * throws a taken `Error` into the flow rather than handing it over.
+ */
+function* nextOf<Value extends NonNullable<unknown>>(
+  channel: EventChannel<Value | Error>,
+  stream: string,
+): SagaGenerator<Value | undefined> {
+  let carried: Value | Error;
+  try {
+    carried = yield* take(channel);
+  } catch (failure) {
+    carried = failure instanceof Error ? failure : new Error(String(failure));
+  }
+  if (!(carried instanceof Error)) return carried;
+  reportFailure(carried, { metaData: { stream } });
+  return undefined;
+}
+
+/** The quick switcher knows its items by `resourceId`: a result that names none can't be listed. */
+const hasResourceId = (result: SearchResult): result is SearchResult & ActivityEntry =>
+  typeof result.resourceId === 'string';
+
+function asItemSections(sections: readonly ProviderSection[]): ResultSection[] {
+  return sections.map((section) => ({
+    ...section,
+    results: section.results.filter(hasResourceId),
+  }));
+}
+
+export function* sdkSearchProvider(): SagaGenerator<void> {
+  const { hub } = yield* call(getWorkerSDK);
   const provider = hub.search.provider;
   const changes = observableChannel(
     combineLatest([
@@ -173,12 +230,14 @@ export function* sdkSearchProvider(): Generator<any, void, any> {
   );
   try {
     while (true) {
-      const [results, query]: [Stamped<ResultSection[]>, Stamped<{ value: string }>] =
-        yield take(changes);
-      yield call(
-        tryCatch(function* () {
+      const change = yield* nextOf(changes, 'search results');
+      if (!change) return;
+      const [results, query] = change;
+      yield* call(
+        tryCatch(function* (): SagaGenerator<void> {
           const current = results.at - query.at > -1;
-          yield put(setSearchResults(organize(results.value, query.value.value, current)));
+          const sections = asItemSections(results.value);
+          yield* put(setSearchResults(organize(sections, query.value.value, current)));
         }),
       );
     }
@@ -193,40 +252,46 @@ export function* onSelectItem({
   item,
   searchValue,
   format,
-}: FlowAction): Generator<any, void, any> {
+}: ActionOf<typeof SELECT_ITEM>): SagaGenerator<void> {
   const callbacks = new Map([...callbacksHistory, ...callbacksSearch]);
-  const centreVisible: boolean = yield select(isVisible);
+  const centreVisible = yield* select(isVisible);
   if (searchValue) {
     searchEngine.saveContextualSelection({ searchQuery: searchValue, selectedId: item.resourceId });
   }
   if (centreVisible) {
-    yield put(setVisibility(format, false, 'item-selected'));
-    yield delay(HIDE_DELAY_MS);
+    yield* put(setVisibility(format, false, 'item-selected'));
+    yield* delay(HIDE_DELAY_MS);
   }
   if (item.onSelect === true) {
     try {
       const callback = callbacks.get(item.resourceId);
       if (!callback) throw new Error(`No selection callback for ${item.resourceId}`);
-      yield call(callback);
+      yield* call(callback);
     } catch (error) {
       if (!item.url) throw error;
-      yield put(dispatchUrl(item.url));
+      yield* put(dispatchUrl(item.url));
     }
     return;
   }
   if (!item.url) throw new Error('Item URL missing');
-  yield put(dispatchUrl(item.url));
+  yield* put(dispatchUrl(item.url));
 }
 
-export function* onCyclingStep({ item, format }: FlowAction): Generator<any, void, any> {
-  yield put(
+export function* onCyclingStep({
+  item,
+  format,
+}: ActionOf<typeof CYCLING_STEP>): SagaGenerator<void> {
+  yield* put(
     updateUI(format === 'subdock' ? 'recentSubdock' : 'qs', 'highlightedItemId', getId(item)),
   );
 }
 
-export function* toggleVisibilitySaga({ format, via }: FlowAction): Generator<any, void, any> {
-  const visible: boolean = yield select(isVisible);
-  yield put(setVisibility(format, !visible, via));
+export function* toggleVisibilitySaga({
+  format,
+  via,
+}: ActionOf<typeof TOGGLE_VISIBILITY>): SagaGenerator<void> {
+  const visible = yield* select(isVisible);
+  yield* put(setVisibility(format, !visible, via));
 }
 
 /**
@@ -234,31 +299,31 @@ export function* toggleVisibilitySaga({ format, via }: FlowAction): Generator<an
  * Opening it again within those 300 ms cancels the pending clear, so what the user types into
  * the reopened pane stays.
  */
-export function* emptySearchValue({ visible }: FlowAction): Generator<any, void, any> {
+export function* emptySearchValue({ visible }: IncomingAction): SagaGenerator<void> {
   if (visible) {
-    yield put(setSearchValue(''));
+    yield* put(setSearchValue(''));
     return;
   }
-  yield delay(HIDE_DELAY_MS);
-  yield put(setSearchValue(''));
+  yield* delay(HIDE_DELAY_MS);
+  yield* put(setSearchValue(''));
 }
 
-const centreVisibility = (action: FlowAction) =>
-  action.type === SET_VISIBILITY && action.format === 'center-modal';
+const centreVisibility = (action: { type: string }) =>
+  action.type === SET_VISIBILITY && 'format' in action && action.format === 'center-modal';
 
 // ---- the global frecency feed
 
 let feedSubscription: Subscription | undefined;
 
-export function* startGlobalFrecencyFeed(): Generator<any, void, any> {
+export function* startGlobalFrecencyFeed(): SagaGenerator<void> {
   feedSubscription?.unsubscribe();
   feedSubscription = undefined;
-  const { client } = yield call(getWorkerSDK);
-  feedSubscription = yield call(feedGlobalFrecencyStorage, searchEngine, client);
+  const { client } = yield* call(getWorkerSDK);
+  feedSubscription = yield* call(feedGlobalFrecencyStorage, searchEngine, client);
 }
 
-export default function* bangSaga(dvApp: unknown): Generator<any, void, any> {
-  yield all([
+export default function* bangSaga(dvApp: ManifestSource): SagaGenerator<void> {
+  yield* all([
     takeEveryWitness(REHYDRATION_COMPLETE, startGlobalFrecencyFeed),
     takeEveryWitness(TOGGLE_VISIBILITY, toggleVisibilitySaga),
     takeEveryWitness(SELECT_ITEM, onSelectItem),
@@ -266,7 +331,7 @@ export default function* bangSaga(dvApp: unknown): Generator<any, void, any> {
     takeLatestWitness(SET_SEARCH_VALUE, sendQueryToSDK),
     takeLatestWitness(SET_SEARCH_VALUE, hideInsertHint),
     takeEveryWitness(REHYDRATION_COMPLETE, appsSearchConsumer, dvApp),
-    takeLatest(centreVisibility, tryCatch(emptySearchValue)),
+    takeLatestWitness(centreVisibility, emptySearchValue),
     fork(sdkSearchProvider),
   ]);
 }

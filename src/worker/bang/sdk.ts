@@ -1,4 +1,4 @@
-import { getContext } from 'redux-saga/effects';
+import { getContext, type SagaGenerator } from 'typed-redux-saga';
 import type { SDKClient } from '../../sdk/client/createSDKClient.js';
 import type { DvSDKWorker } from '../../sdk/hub/DvSDK.js';
 import { workerDefaultClient, workerSDKInstance } from '../../sdk/hub/workerHub.js';
@@ -13,7 +13,8 @@ export interface WorkerSDK {
 export const WORKER_SDK_CONTEXT_KEY = 'workerSDK';
 
 /** Read when needed, never at load: the default client registers in the namespaces it finds. */
-export function* getWorkerSDK(): Generator<any, WorkerSDK, any> {
-  const given: WorkerSDK | undefined = yield getContext(WORKER_SDK_CONTEXT_KEY);
+export function* getWorkerSDK(): SagaGenerator<WorkerSDK> {
+  // The typed `getContext`, not the flows' context helper: its table names this module's type.
+  const given = yield* getContext<WorkerSDK | undefined>(WORKER_SDK_CONTEXT_KEY);
   return given ?? { hub: workerSDKInstance(), client: workerDefaultClient() };
 }

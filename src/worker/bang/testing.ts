@@ -1,9 +1,9 @@
-import { setContext, call } from 'redux-saga/effects';
 import type { Saga } from 'redux-saga';
+import { call, setContext, type SagaGenerator } from 'typed-redux-saga';
 import { Activity } from '../../persistence/activity.js';
 import { migratedTemporaryDatabase } from '../../persistence/testing.js';
 import createSDKClient from '../../sdk/client/createSDKClient.js';
-import { DvSDKWorker } from '../../sdk/hub/DvSDK.js';
+import { DvSDKWorker, type SDKServices } from '../../sdk/hub/DvSDK.js';
 import { defaultClientOptions } from '../../sdk/hub/sdkInstance.js';
 import { updateTabTitle } from '../../state/tabs/actions.js';
 import {
@@ -15,10 +15,13 @@ import {
 import { ACTIVITY_STORE_CONTEXT_KEY } from '../activity/activityRecordingSaga.js';
 import { WORKER_SDK_CONTEXT_KEY, type WorkerSDK } from './sdk.js';
 
-/** No main process: messages between processes go nowhere. */
+/**
+ * No main process: messages between processes go nowhere. The quick switcher's flows reach no
+ * other main-process service.
+ */
 const noMainProcess = {
   sdkipc: { addObserver: async () => ({ unsubscribe() {} }), sendToAll: async () => {} },
-};
+} as Partial<SDKServices> as SDKServices;
 
 /** Mail (home, inbox, drafts) and Chat (home), with their manifests. */
 export const WORLD: ApplicationFixture[] = [
@@ -39,7 +42,7 @@ export function quickSwitcherFixture(world: ApplicationFixture[] = WORLD, select
   const database = migratedTemporaryDatabase();
   const { db } = database;
   const activity = new Activity(db);
-  const hub = new DvSDKWorker({ activityStore: activity, services: () => noMainProcess as any });
+  const hub = new DvSDKWorker({ activityStore: activity, services: () => noMainProcess });
   const client = createSDKClient(defaultClientOptions, hub);
   const sdk: WorkerSDK = { hub, client };
   const dvApp = {
@@ -52,9 +55,9 @@ export function quickSwitcherFixture(world: ApplicationFixture[] = WORLD, select
   seedWorld(store, world, { selected });
   for (const [tabId, title] of Object.entries(TITLES)) store.dispatch(updateTabTitle(tabId, title));
   store.clear();
-  function* withSDK(flow: Saga, ...args: unknown[]): Generator<any, void, any> {
-    yield setContext({ [WORKER_SDK_CONTEXT_KEY]: sdk, [ACTIVITY_STORE_CONTEXT_KEY]: activity });
-    yield call(flow, ...args);
+  function* withSDK(flow: Saga, ...args: unknown[]): SagaGenerator<void> {
+    yield* setContext({ [WORKER_SDK_CONTEXT_KEY]: sdk, [ACTIVITY_STORE_CONTEXT_KEY]: activity });
+    yield* call(flow, ...args);
   }
   return {
     store,
@@ -62,7 +65,7 @@ export function quickSwitcherFixture(world: ApplicationFixture[] = WORLD, select
     client,
     activity,
     dvApp,
-    run: (flow: Saga, ...args: unknown[]) => store.runSaga(withSDK as any, flow, ...args),
+    run: (flow: Saga, ...args: unknown[]) => store.runSaga(withSDK, flow, ...args),
     close: () => {
       db.close();
       database.remove();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServiceSubscription } from '../../services/framework/index.js';
+import { ServiceSubscription, type Callbacks } from '../../services/framework/index.js';
+import type { ChromeExtensionsServiceObserver } from '../../services/interfaces/ecx.js';
 import {
   CREATE_APPLICATION,
   DROP_APPLICATION,
@@ -8,6 +9,7 @@ import {
 import { checkForUpdate } from '../../state/chromeExtensions/actions.js';
 import {
   getExtensionState,
+  getExtensionsUpdatable,
   getLoadedExtensionIds,
   StatusState,
 } from '../../state/chromeExtensions/selectors.js';
@@ -34,7 +36,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 function setUp() {
-  const updateObservers: any[] = [];
+  const updateObservers: Callbacks<ChromeExtensionsServiceObserver>[] = [];
   const loaded = new Set<string>();
   const services = {
     ecx: {
@@ -47,10 +49,13 @@ function setUp() {
         if (id === 'stuck') throw new Error('cannot unload');
         loaded.delete(id);
       }),
-      getExtension: vi.fn(async (id: string) => ({ id, version: { number: '1.1' } })),
+      getExtension: vi.fn(async (id: string): Promise<Record<string, unknown> | undefined> => ({
+        id,
+        version: { number: '1.1' },
+      })),
       isUpToDate: vi.fn(async (_id: string) => false),
       dispatchEvent: vi.fn(async (_event: unknown) => {}),
-      addObserver: vi.fn(async (o: any) => {
+      addObserver: vi.fn(async (o: Callbacks<ChromeExtensionsServiceObserver>) => {
         updateObservers.push(o);
         return new ServiceSubscription();
       }),
@@ -58,7 +63,7 @@ function setUp() {
   };
   const manifestProvider = manifestProviderWith(manifests);
   const store = createWorkerTestStore({ services, dvApp: { manifestProvider } });
-  store.runSaga(chromeExtensionsSaga as any);
+  store.runSaga(chromeExtensionsSaga);
   const install = (applicationId: string, manifestURL: string) =>
     store.dispatch({ type: CREATE_APPLICATION, applicationId, manifestURL });
   const uninstall = (applicationId: string) =>
@@ -138,10 +143,31 @@ describe('updates and tab events', () => {
     services.ecx.isUpToDate.mockResolvedValue(true);
     install('m', 'https://m.test/mixmax');
     await settled();
-    updateObservers[0].onExtensionUpdated({ id: 'y', version: { number: '2.0' } });
+    updateObservers[0]!.onExtensionUpdated!({ id: 'y', version: { number: '2.0' } });
     store.dispatch(checkForUpdate({ id: 'y' }));
     await settled();
     expect(getExtensionState(store.getState(), 'y').status).toBe(StatusState.Updatable);
+  });
+
+  it('a check ends without an update when the host no longer describes the extension', async () => {
+    const { store, services, install, settled } = setUp();
+    install('g', 'https://m.test/gmail');
+    await settled();
+    services.ecx.getExtension.mockResolvedValue(undefined);
+    store.dispatch(checkForUpdate({ id: 'x' }));
+    await settled();
+    expect(getExtensionState(store.getState(), 'x').status).toBe(StatusState.Loaded);
+  });
+
+  it('a host update that names no extension is passed over, and the next one still counts', async () => {
+    const { store, install, settled, updateObservers } = setUp();
+    install('m', 'https://m.test/mixmax');
+    await settled();
+    updateObservers[0]!.onExtensionUpdated!(undefined);
+    updateObservers[0]!.onExtensionUpdated!({ version: { number: '2.0' } });
+    updateObservers[0]!.onExtensionUpdated!({ id: 'y', version: { number: '2.0' } });
+    await settled();
+    expect([...getExtensionsUpdatable(store.getState()).keys()]).toEqual(['y']);
   });
 
   it('an active tab is announced with its page, or with none while asleep', async () => {

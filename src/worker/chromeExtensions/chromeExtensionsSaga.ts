@@ -1,5 +1,4 @@
-import { all, call, put, select, take } from 'redux-saga/effects';
-import type { EventChannel } from 'redux-saga';
+import { all, call, put, select, take, type SagaGenerator } from 'typed-redux-saga';
 import {
   getAllManifests,
   type ManifestProviderSource,
@@ -17,7 +16,7 @@ import {
 } from '../../state/chromeExtensions/actions.js';
 import { getLoadedExtensionIds } from '../../state/chromeExtensions/selectors.js';
 import { getWebcontentsIdForTabId } from '../../state/tabWebcontents/selectors.js';
-import type { FlowAction } from '../flows/flowAction.js';
+import type { ActionOf } from '../../state/types.js';
 import { callService } from '../flows/callService.js';
 import { serviceAddObserverChannel } from '../flows/channels.js';
 import { tryCatch } from '../flows/tryCatch.js';
@@ -42,17 +41,25 @@ export async function getImportedCXIdsForManifests(
   return [...ids];
 }
 
-function* loadOne(extensionId: string): Generator<any, void, any> {
-  // The host describes an extension as a loose record; the state keeps it as it comes.
-  const extension = (yield* callService('ecx', 'loadExtension', extensionId)) as
-    ExtensionDescription | undefined;
-  if (!extension) throw new Error(`The extension ${extensionId} did not load`);
-  yield put(setAsLoaded(extension));
+/**
+ * The host describes an extension as a loose record, which the state keeps as it comes; the
+ * state files it under its id, so a record without a text id is no description.
+ */
+function isExtensionDescription(value: unknown): value is ExtensionDescription {
+  if (typeof value !== 'object' || value === null || !('id' in value)) return false;
+  return typeof value.id === 'string' && value.id !== '';
 }
 
-function* unloadOne(extensionId: string): Generator<any, void, any> {
+function* loadOne(extensionId: string): SagaGenerator<void> {
+  const extension = yield* callService('ecx', 'loadExtension', extensionId);
+  if (!isExtensionDescription(extension))
+    throw new Error(`The extension ${extensionId} did not load`);
+  yield* put(setAsLoaded(extension));
+}
+
+function* unloadOne(extensionId: string): SagaGenerator<void> {
   yield* callService('ecx', 'unloadExtension', extensionId);
-  yield put(removeFromLoaded(extensionId));
+  yield* put(removeFromLoaded(extensionId));
 }
 
 /**
@@ -63,7 +70,7 @@ function* unloadOne(extensionId: string): Generator<any, void, any> {
 export function* watchInstalledManifests(
   manifestURLs: readonly string[],
   previous: readonly string[] | null,
-): Generator<any, void, any> {
+): SagaGenerator<void> {
   if (
     previous &&
     previous.length === manifestURLs.length &&
@@ -71,44 +78,49 @@ export function* watchInstalledManifests(
   )
     return;
   const dvApp = yield* fromFlowContext('dvApp');
-  const wanted: string[] = yield call(getImportedCXIdsForManifests, dvApp, manifestURLs);
-  const loaded: string[] = yield select(getLoadedExtensionIds);
+  const wanted = yield* call(getImportedCXIdsForManifests, dvApp, manifestURLs);
+  const loaded = yield* select(getLoadedExtensionIds);
   for (const id of wanted.filter((id) => !loaded.includes(id))) {
-    yield call(tryCatch(loadOne), id);
+    yield* call(tryCatch(loadOne), id);
   }
   for (const id of loaded.filter((id) => !wanted.includes(id))) {
-    yield call(tryCatch(unloadOne), id);
+    yield* call(tryCatch(unloadOne), id);
   }
 }
 
-export function* checkForUpdate({ extension }: FlowAction): Generator<any, void, any> {
-  const id: string = extension.id;
+/**
+ * Asks the host whether the extension is up to date; the check ends either way. An extension
+ * that the host no longer describes (unloaded meanwhile) has no update to offer.
+ */
+export function* checkForUpdate({
+  extension,
+}: ActionOf<typeof CHECK_FOR_UPDATE>): SagaGenerator<void> {
+  const { id } = extension;
   const current = yield* callService('ecx', 'getExtension', id);
   const upToDate = yield* callService('ecx', 'isUpToDate', id);
-  if (!upToDate) yield put(extensionUpdateIsAvailable(current as ExtensionDescription));
-  yield put(removeFromChecking(id));
+  if (!upToDate && isExtensionDescription(current)) yield* put(extensionUpdateIsAvailable(current));
+  yield* put(removeFromChecking(id));
 }
 
-function* onExtensionUpdated(): Generator<any, void, any> {
+function* onExtensionUpdated(): SagaGenerator<void> {
   const services = yield* getServices();
-  const updates: EventChannel<ExtensionDescription> = yield call(
-    serviceAddObserverChannel,
-    services.ecx,
-    'onExtensionUpdated',
-  );
-  while (true) yield put(extensionUpdateIsAvailable(yield take(updates)));
+  const updates = yield* call(serviceAddObserverChannel, services.ecx, 'onExtensionUpdated');
+  while (true) {
+    const update = yield* take(updates);
+    if (isExtensionDescription(update)) yield* put(extensionUpdateIsAvailable(update));
+  }
 }
 
-export function* onFocusTab({ tabId }: FlowAction): Generator<any, void, any> {
-  const webContentsId: number | undefined = yield select(getWebcontentsIdForTabId, tabId);
+export function* onFocusTab({ tabId }: ActionOf<typeof SET_ACTIVE_TAB>): SagaGenerator<void> {
+  const webContentsId = yield* select(getWebcontentsIdForTabId, tabId);
   yield* callService('ecx', 'dispatchEvent', {
     channel: 'tabs.onActivated',
     payload: [{ tabId: webContentsId, windowId: 1 }],
   });
 }
 
-export default function* chromeExtensionsSaga(): Generator<any, void, any> {
-  yield all([
+export default function* chromeExtensionsSaga(): SagaGenerator<void> {
+  yield* all([
     // Each change of the installed applications is handled on its own: one that fails (a
     // manifest that cannot be had) is reported, and the next change is handled again.
     observe(getInstalledManifestURLs, tryCatch(watchInstalledManifests)),

@@ -3,7 +3,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { rootReducer } from '../../state/rootReducer.js';
 import type { RootState } from '../../state/types.js';
 import { updateUI } from '../../state/ui/actions.js';
-import { initContextMenu } from './initContextMenu.js';
+import { ServiceSubscription, type Callbacks } from '../../services/framework/index.js';
+import type {
+  ContextMenuServiceObserver,
+  TabWebContentsGlobalObserver,
+} from '../../services/interfaces/index.js';
+import { initContextMenu, type ContextMenuServices } from './initContextMenu.js';
 import { untypedAction } from '../../state/testing.js';
 
 /** The mail application in front, its active tab able to go back but not forward. */
@@ -14,18 +19,21 @@ const mailInFront = (rootReducer(undefined, untypedAction({ type: '@@init' })) a
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
+/** An observer as a registration receives it: the given callbacks, on an object with a uuid. */
+type Registered<Observer> = Callbacks<Observer> & { uuid: string };
+
 function setUp() {
   let state = mailInFront;
   const menus: {
     popup: ReturnType<typeof vi.fn>;
-    observers: Record<string, any>[];
+    observers: Registered<ContextMenuServiceObserver>[];
   }[] = [];
-  const globalObservers: Record<string, any>[] = [];
+  const globalObservers: Registered<TabWebContentsGlobalObserver>[] = [];
   const services = {
     tabWebContents: {
-      addGlobalObserver: vi.fn(async (registered: Record<string, any>) => {
+      addGlobalObserver: vi.fn(async (registered: Registered<TabWebContentsGlobalObserver>) => {
         globalObservers.push(registered);
-        return { unsubscribe() {} };
+        return new ServiceSubscription();
       }),
       querySpellchecker: vi.fn(async (_id: number, _word: string) => ['the', 'then']),
     },
@@ -33,17 +41,17 @@ function setUp() {
       create: vi.fn(async (_options: { webcontentsId: number }) => {
         const menu = {
           popup: vi.fn(async () => {}),
-          observers: [] as Record<string, any>[],
-          addObserver: vi.fn(async (registered: Record<string, any>) => {
+          observers: [] as Registered<ContextMenuServiceObserver>[],
+          addObserver: vi.fn(async (registered: Registered<ContextMenuServiceObserver>) => {
             menu.observers.push(registered);
-            return { unsubscribe() {} };
+            return new ServiceSubscription();
           }),
         };
         menus.push(menu);
-        return menu as any;
+        return menu;
       }),
     },
-  };
+  } satisfies ContextMenuServices;
   const worker = {
     store: { getState: () => state, dispatch: vi.fn() },
     mainWindowManager: { focus: async () => {} },
@@ -58,10 +66,10 @@ function setUp() {
     menus,
     globalObservers,
     setState: (next: RootState) => (state = next),
-    start: () => initContextMenu(worker, { services: services as any, onClickItem, reportError }),
+    start: () => initContextMenu(worker, { services, onClickItem, reportError }),
     /** A web view appears and gets its menu; answers that menu's observer. */
     newWebview: async (webcontentsId: number) => {
-      globalObservers[0].onNewWebview(webcontentsId);
+      globalObservers[0]!.onNewWebview!(webcontentsId);
       await settle();
       return menus[menus.length - 1];
     },
@@ -89,7 +97,7 @@ describe('page context menus', () => {
     await t.start();
     const menu = await t.newWebview(7);
     const params = { x: 10, y: 20, misspelledWord: '', linkURL: '' };
-    menu.observers[0].onShow(params);
+    menu.observers[0]!.onShow!(params);
     await settle();
     expect(t.services.tabWebContents.querySpellchecker).not.toHaveBeenCalled();
     expect(menu.popup).toHaveBeenCalledWith({ props: params, context: backForward(true, false) });
@@ -103,7 +111,7 @@ describe('page context menus', () => {
     );
     await t.start();
     const menu = await t.newWebview(7);
-    menu.observers[0].onShow({ misspelledWord: 'teh' });
+    menu.observers[0]!.onShow!({ misspelledWord: 'teh' });
     await settle();
     expect(t.services.tabWebContents.querySpellchecker).toHaveBeenCalledWith(7, 'teh');
     // The invitation covers the page between the right-click and the answer.
@@ -121,7 +129,7 @@ describe('page context menus', () => {
     t.setState(rootReducer(undefined, untypedAction({ type: '@@init' })) as RootState);
     await t.start();
     const menu = await t.newWebview(3);
-    menu.observers[0].onShow({});
+    menu.observers[0]!.onShow!({});
     await settle();
     expect(menu.popup).toHaveBeenCalledWith({ props: {}, context: backForward(false, false) });
   });
@@ -131,7 +139,7 @@ describe('page context menus', () => {
     await t.start();
     const menu = await t.newWebview(7);
     const click = { event: {}, action: 'page-go-back', args: [] };
-    menu.observers[0].onClickItem(click);
+    menu.observers[0]!.onClickItem!(click);
     expect(t.onClickItem).toHaveBeenCalledWith(t.worker, click);
   });
 
@@ -140,12 +148,12 @@ describe('page context menus', () => {
     t.services.tabWebContents.querySpellchecker.mockRejectedValue(new Error('no dictionary'));
     await t.start();
     const menu = await t.newWebview(7);
-    menu.observers[0].onShow({ misspelledWord: 'teh' });
+    menu.observers[0]!.onShow!({ misspelledWord: 'teh' });
     await settle();
     expect(menu.popup).not.toHaveBeenCalled();
 
     t.services.contextMenu.create.mockRejectedValueOnce(new Error('web contents destroyed'));
-    t.globalObservers[0].onNewWebview(8);
+    t.globalObservers[0]!.onNewWebview!(8);
     await settle();
     expect(t.menus).toHaveLength(1);
     expect(t.reportError).not.toHaveBeenCalled();

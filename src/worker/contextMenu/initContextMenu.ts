@@ -15,9 +15,14 @@ import {
   type MenuWorker,
 } from '../menu/handleMenuItemClick.js';
 
+/** What the menus use of one page's context menu. */
+export type PageContextMenu = Pick<ContextMenuService, 'popup' | 'addObserver'>;
+
 export interface ContextMenuServices {
   tabWebContents: Pick<TabWebContentsService, 'addGlobalObserver' | 'querySpellchecker'>;
-  contextMenu: Pick<ContextMenuServiceManager, 'create'>;
+  contextMenu: {
+    create(...args: Parameters<ContextMenuServiceManager['create']>): Promise<PageContextMenu>;
+  };
 }
 
 export interface ContextMenuOptions {
@@ -60,7 +65,7 @@ async function setUpPageMenu(
   services: ContextMenuServices,
   onClickItem: (worker: MenuWorker, click: MenuClick) => void,
 ): Promise<void> {
-  const menu: ContextMenuService = await services.contextMenu.create({ webcontentsId });
+  const menu = await services.contextMenu.create({ webcontentsId });
   // The main process ends this registration when the page is destroyed.
   await menu.addObserver(
     observer(

@@ -1,14 +1,14 @@
-import { put } from 'redux-saga/effects';
+import { put, type SagaGenerator } from 'typed-redux-saga';
 import { addToastForDownload } from '../../state/dlToaster/actions.js';
 import { ADD_ITEM } from '../../state/downloads/actions.js';
-import type { FlowAction } from '../flows/flowAction.js';
+import type { ActionOf } from '../../state/types.js';
 import { takeEveryWitness } from '../flows/watchers.js';
 
-function* toastNewDownload({ downloadId }: FlowAction): Generator<any, void, any> {
-  yield put(addToastForDownload(downloadId));
+function* toastNewDownload({ downloadId }: ActionOf<typeof ADD_ITEM>): SagaGenerator<void> {
+  yield* put(addToastForDownload(downloadId));
 }
 
 /** Every recorded download gets its toast. */
-export default function* downloadToasterSaga(): Generator<any, void, any> {
+export default function* downloadToasterSaga(): SagaGenerator<void> {
   yield takeEveryWitness(ADD_ITEM, toastNewDownload);
 }

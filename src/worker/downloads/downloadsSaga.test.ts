@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceSubscription } from '../../services/framework/index.js';
+import type { RendererShell } from '../../shell/api.js';
 import { installRendererShell, uninstallShellsForTests } from '../../shell/current.js';
 import { setDownloadFolder, SET_DOWNLOAD_FOLDER } from '../../state/app/actions.js';
 import { getDownloadFolder } from '../../state/app/selectors.js';
@@ -12,11 +13,14 @@ import { createWorkerTestStore, seedWorld } from '../tabs/testing.js';
 import downloadToasterSaga from './downloadToasterSaga.js';
 import downloadsSaga, { progressRate } from './downloadsSaga.js';
 
+/** An observer as the flows register it: the callbacks that they listen to. */
+type Observer = Record<string, (value?: unknown) => void>;
+
 function observable<T extends object>(methods: T) {
-  const observers: any[] = [];
+  const observers: Observer[] = [];
   return Object.assign(methods, {
     observers,
-    addObserver: vi.fn(async (o: unknown) => {
+    addObserver: vi.fn(async (o: Observer) => {
       observers.push(o);
       return new ServiceSubscription();
     }),
@@ -62,8 +66,8 @@ function setUp() {
   seedWorld(store, [
     { applicationId: 'mail', tabs: [{ tabId: 'inbox', home: true, webcontentsId: 7 }] },
   ]);
-  store.runSaga(downloadsSaga as any);
-  store.runSaga(downloadToasterSaga as any);
+  store.runSaga(downloadsSaga);
+  store.runSaga(downloadToasterSaga);
   const start = (id: string, webContentsId: number, total: number) => {
     const download = fakeItem(id, webContentsId, total);
     for (const o of services.download.observers) o.onWillDownload(download.item);
@@ -76,7 +80,7 @@ function setUp() {
 beforeEach(() => {
   vi.useFakeTimers({ now: 5000 });
   uninstallShellsForTests();
-  installRendererShell(shell as any);
+  installRendererShell(shell as Partial<RendererShell> as RendererShell);
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -1,3 +1,4 @@
+import type { List } from 'immutable';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   CREATE_NEW_TAB,
@@ -47,9 +48,13 @@ async function setUp() {
 }
 
 const favoriteOrder = (h: WorkerHarness, applicationId: string): string[] | undefined =>
-  (h.state().getIn(['orderedFavorites', applicationId, 'order']) as any)?.toArray();
+  (
+    h.state().getIn(['orderedFavorites', applicationId, 'order']) as List<string> | undefined
+  )?.toArray();
 const tabOrder = (h: WorkerHarness, applicationId: string): string[] =>
-  (h.state().getIn(['orderedTabs', applicationId, 'order']) as any)?.toArray() ?? [];
+  (
+    h.state().getIn(['orderedTabs', applicationId, 'order']) as List<string> | undefined
+  )?.toArray() ?? [];
 
 async function run(h: WorkerHarness, action: Action) {
   const from = h.actions.length;
@@ -86,7 +91,7 @@ describe('pinning a tab', () => {
   it('gives a tab without favicons an empty list, and ignores a tab that does not exist', async () => {
     const h = await setUp();
     await run(h, addTabAsFavorite('mail/doc'));
-    expect(getFavorites(h.state()).first()?.get('favicons').toArray()).toEqual([]);
+    expect(getFavorites(h.state()).first()?.get('favicons')?.toArray()).toEqual([]);
     expect(await run(h, addTabAsFavorite('mail/gone'))).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 import { List } from 'immutable';
 import { nanoid } from 'nanoid';
-import { all, call, put, select } from 'redux-saga/effects';
+import { all, call, put, select, type SagaGenerator } from 'typed-redux-saga';
 import {
   ADD_TAB,
   OPEN,
@@ -9,11 +9,9 @@ import {
   deleteFavorite,
 } from '../../state/favorites/actions.js';
 import { reorderTab } from '../../state/favorites/orderedActions.js';
-import { getFavorite, type FavoriteRecord } from '../../state/favorites/selectors.js';
-import type { TabRecord } from '../../state/tabs/reducer.js';
+import { getFavorite } from '../../state/favorites/selectors.js';
 import { getTabById } from '../../state/tabs/selectors.js';
-import type { RootState } from '../../state/types.js';
-import type { FlowAction } from '../flows/flowAction.js';
+import type { ActionOf, RootState } from '../../state/types.js';
 import { takeEveryWitness } from '../flows/watchers.js';
 import { dispatchUrlSaga } from '../urlDispatch/dispatchUrlSaga.js';
 import { URLRouterTarget } from '../urlRouter/targets.js';
@@ -21,17 +19,19 @@ import { URLRouterTarget } from '../urlRouter/targets.js';
 export const newFavoriteId = (): string => `favorite-${nanoid()}`;
 
 /** Pins the tab's page; the tab itself stays open as it is. */
-export function* sagaAddTabAsFavorite({ tabId }: FlowAction): Generator<any, void, any> {
-  const tab: TabRecord | undefined = yield select((state: RootState) => getTabById(state, tabId));
-  if (!tab) return;
+export function* sagaAddTabAsFavorite({ tabId }: ActionOf<typeof ADD_TAB>): SagaGenerator<void> {
+  const tab = yield* select((state: RootState) => getTabById(state, tabId));
+  // A favorite belongs to an application: a tab without one has nothing to pin it to.
+  const applicationId = tab?.get('applicationId');
+  if (!tab || applicationId === undefined) return;
   const favicons = tab.get('favicons');
-  yield put(
+  yield* put(
     addFavorite(
       // Stored as a plain list whatever collection the tab holds.
       favicons ? List<string>(favicons).toArray() : [],
       tab.get('title'),
       tab.get('url'),
-      tab.get('applicationId'),
+      applicationId,
       newFavoriteId(),
     ),
   );
@@ -41,13 +41,15 @@ export function* sagaAddTabAsFavorite({ tabId }: FlowAction): Generator<any, voi
  * Opens the favorite's page as any link from its application would open: the router reaches a
  * tab that already shows it rather than opening a second one.
  */
-export function* openFavorite({ favoriteId, newWindow }: FlowAction): Generator<any, void, any> {
-  const favorite: FavoriteRecord | undefined = yield select((state: RootState) =>
-    getFavorite(state, favoriteId),
-  );
-  if (!favorite) return;
-  yield call(dispatchUrlSaga, {
-    url: favorite.get('url'),
+export function* openFavorite({
+  favoriteId,
+  newWindow,
+}: ActionOf<typeof OPEN>): SagaGenerator<void> {
+  const favorite = yield* select((state: RootState) => getFavorite(state, favoriteId));
+  const url = favorite?.get('url');
+  if (!favorite || url === undefined) return;
+  yield* call(dispatchUrlSaga, {
+    url,
     origin: { applicationId: favorite.get('applicationId') },
     options: { target: newWindow === true ? URLRouterTarget.NEW_WINDOW : URLRouterTarget.NEW_TAB },
   });
@@ -57,14 +59,17 @@ export function* openFavorite({ favoriteId, newWindow }: FlowAction): Generator<
  * Unpins a favorite. With the tab that showed it, that tab becomes the first ordinary tab of its
  * application, where the user last saw the favorite.
  */
-export function* doRemoveFavorite({ favoriteId, tabId }: FlowAction): Generator<any, void, any> {
-  if (tabId) yield put(reorderTab(tabId, 0));
-  yield put(deleteFavorite(favoriteId));
+export function* doRemoveFavorite({
+  favoriteId,
+  tabId,
+}: ActionOf<typeof REMOVE>): SagaGenerator<void> {
+  if (tabId) yield* put(reorderTab(tabId, 0));
+  yield* put(deleteFavorite(favoriteId));
 }
 
 /** Carries out the favorites requests of the windows and the GraphQL API. */
-export default function* favoritesSaga(): Generator<any, void, any> {
-  yield all([
+export default function* favoritesSaga(): SagaGenerator<void> {
+  yield* all([
     takeEveryWitness(ADD_TAB, sagaAddTabAsFavorite),
     takeEveryWitness(OPEN, openFavorite),
     takeEveryWitness(REMOVE, doRemoveFavorite),

@@ -15,6 +15,7 @@ import {
   setActiveForTab,
   setSearchStringForTab,
 } from '../../state/inTabSearch/actions.js';
+import type { TabWebContentsService } from '../../services/interfaces/webContents.js';
 import { getSearchResultsInfoForTab } from '../../state/inTabSearch/selectors.js';
 import { attachWebcontentsToTab } from '../../state/tabWebcontents/actions.js';
 import { createWorkerTestStore, seedWorld } from '../tabs/testing.js';
@@ -34,7 +35,7 @@ afterEach(() => {
 function setUp({ selected = 'mail' }: { selected?: string } = {}) {
   let requestId = 0;
   const tabWebContents = {
-    findInPage: vi.fn(async (_id: number, text: string, _options?: Record<string, unknown>) => ({
+    findInPage: vi.fn<TabWebContentsService['findInPage']>(async (_id, text) => ({
       requestId: ++requestId,
       activeMatchOrdinal: 1,
       matches: text.length,
@@ -42,7 +43,7 @@ function setUp({ selected = 'mail' }: { selected?: string } = {}) {
     stopFindInPage: vi.fn(async (_id: number) => {}),
   };
   const store = createWorkerTestStore({ services: { tabWebContents } });
-  store.runSaga(findInPageSaga as any);
+  store.runSaga(findInPageSaga);
   seedWorld(
     store,
     [
@@ -118,7 +119,7 @@ describe('searching as the user types', () => {
 
     store.dispatch(setSearchStringForTab('mail/home', 'xy'));
     await vi.advanceTimersByTimeAsync(200);
-    tabWebContents.findInPage.mockResolvedValueOnce(undefined as any);
+    tabWebContents.findInPage.mockResolvedValueOnce(undefined);
     store.dispatch(setSearchStringForTab('mail/home', 'xyz'));
     await settle();
     expect(getSearchResultsInfoForTab(store.getState(), 'mail/home')?.matchesCount).toBe(2);

@@ -1,4 +1,4 @@
-import { all, call, delay, put, select } from 'redux-saga/effects';
+import { all, call, delay, put, select, type SagaGenerator } from 'typed-redux-saga';
 import { INTERNAL_APPLICATIONS } from '../../applications/constants.js';
 import { getApplicationManifestURL } from '../../state/applications/selectors.js';
 import {
@@ -16,8 +16,7 @@ import {
 import { getSearchStringForTab } from '../../state/inTabSearch/selectors.js';
 import { getFrontActiveTabId, getActiveApplication } from '../../state/nav/selectors.js';
 import { getTabWebcontentsById } from '../../state/tabWebcontents/selectors.js';
-import type { RootState } from '../../state/types.js';
-import type { FlowAction } from '../flows/flowAction.js';
+import type { ActionOf, RootState } from '../../state/types.js';
 import { callService } from '../flows/callService.js';
 import { takeEveryWitness, throttleWitness } from '../flows/watchers.js';
 
@@ -26,27 +25,25 @@ export const SEARCH_THROTTLE_MS = 150;
 /** A search sent to a page that has only just become ready finds nothing: give it this long. */
 export const PAGE_SETTLE_MS = 2500;
 
-interface FoundInPage {
-  requestId: number;
-  activeMatchOrdinal: number;
-  matches: number;
+interface SearchTarget {
+  text: string;
+  webcontentsId: number;
+  mountedAt?: number;
 }
 
 /** The tab's search text and loaded page, or nothing when the tab shows no page. */
-function* searchTarget(
-  tabId: string,
-): Generator<any, { text: string; webcontentsId: number; mountedAt?: number } | null, any> {
-  const text: string = yield select((state: RootState) => getSearchStringForTab(state, tabId));
-  const record = yield select((state: RootState) => getTabWebcontentsById(state, tabId));
+function* searchTarget(tabId: string): SagaGenerator<SearchTarget | null> {
+  const text = yield* select((state: RootState) => getSearchStringForTab(state, tabId));
+  const record = yield* select((state: RootState) => getTabWebcontentsById(state, tabId));
   const webcontentsId = record?.get('webcontentsId');
-  if (typeof webcontentsId !== 'number') return null;
+  if (!record || typeof webcontentsId !== 'number') return null;
   return { text, webcontentsId, mountedAt: record.get('mountedAt') };
 }
 
-function* waitForPageToSettle(mountedAt: number | undefined): Generator<any, void, any> {
+function* waitForPageToSettle(mountedAt: number | undefined): SagaGenerator<void> {
   if (typeof mountedAt !== 'number') return;
   const remaining = PAGE_SETTLE_MS - (Date.now() - mountedAt);
-  if (remaining > 0) yield delay(remaining);
+  if (remaining > 0) yield* delay(remaining);
 }
 
 function* search(
@@ -54,68 +51,72 @@ function* search(
   webcontentsId: number,
   text: string,
   options?: Record<string, unknown>,
-): Generator<any, void, any> {
+): SagaGenerator<void> {
   const args: [number, string, Record<string, unknown>?] = options
     ? [webcontentsId, text, options]
     : [webcontentsId, text];
-  const found = (yield* callService('tabWebContents', 'findInPage', ...args)) as
-    FoundInPage | undefined;
+  const found = yield* callService('tabWebContents', 'findInPage', ...args);
   // No answer: the page went away meanwhile, and the previous results stay.
   if (!found) return;
-  yield put(
+  yield* put(
     setSearchResultsForTab(tabId, found.requestId, found.activeMatchOrdinal, found.matches),
   );
 }
 
-export function* findInPage({ tabId }: FlowAction): Generator<any, void, any> {
-  const target = yield call(searchTarget, tabId);
+export function* findInPage({
+  tabId,
+}: ActionOf<typeof SET_SEARCH_STRING_FOR_TAB>): SagaGenerator<void> {
+  const target = yield* call(searchTarget, tabId);
   if (!target) return;
   if (target.text === '') {
-    yield put(stopFindInTab(tabId));
+    yield* put(stopFindInTab(tabId));
     return;
   }
-  yield call(waitForPageToSettle, target.mountedAt);
-  yield call(search, tabId, target.webcontentsId, target.text);
+  yield* call(waitForPageToSettle, target.mountedAt);
+  yield* call(search, tabId, target.webcontentsId, target.text);
 }
 
 /** After the last match the page starts again at the first. */
-export function* findNextInPage({ tabId }: FlowAction): Generator<any, void, any> {
-  const target = yield call(searchTarget, tabId);
+export function* findNextInPage({ tabId }: ActionOf<typeof FIND_NEXT_IN_TAB>): SagaGenerator<void> {
+  const target = yield* call(searchTarget, tabId);
   if (!target || target.text === '') return;
-  yield call(waitForPageToSettle, target.mountedAt);
-  yield call(search, tabId, target.webcontentsId, target.text, { findNext: true });
+  yield* call(waitForPageToSettle, target.mountedAt);
+  yield* call(search, tabId, target.webcontentsId, target.text, { findNext: true });
 }
 
-export function* stopFindInPage({ tabId }: FlowAction): Generator<any, void, any> {
-  const record = yield select((state: RootState) => getTabWebcontentsById(state, tabId));
+export function* stopFindInPage({ tabId }: ActionOf<typeof STOP_FIND_IN_TAB>): SagaGenerator<void> {
+  const record = yield* select((state: RootState) => getTabWebcontentsById(state, tabId));
   const webcontentsId = record?.get('webcontentsId');
   if (typeof webcontentsId === 'number') {
     yield* callService('tabWebContents', 'stopFindInPage', webcontentsId);
   }
-  yield put(resetSearchResultsForTab(tabId));
+  yield* put(resetSearchResultsForTab(tabId));
 }
 
 /** Closing the find bar ends the search and clears the page's selection. */
-export function* watchActive({ tabId, active }: FlowAction): Generator<any, void, any> {
-  if (active === false) yield put(stopFindInTab(tabId));
+export function* watchActive({
+  tabId,
+  active,
+}: ActionOf<typeof SET_ACTIVE_FOR_TAB>): SagaGenerator<void> {
+  if (active === false) yield* put(stopFindInTab(tabId));
 }
 
 const isAppStore = (manifestURL: string | undefined): boolean =>
   manifestURL !== undefined && INTERNAL_APPLICATIONS.includes(manifestURL);
 
 /** The find command: opens the find bar of the foremost tab. The app store has its own search. */
-export function* activateForCurrentTab(): Generator<any, void, any> {
-  const application = yield select(getActiveApplication);
+export function* activateForCurrentTab(): SagaGenerator<void> {
+  const application = yield* select(getActiveApplication);
   if (application && isAppStore(getApplicationManifestURL(application))) return;
-  const tabId: string | null = yield select(getFrontActiveTabId);
+  const tabId = yield* select(getFrontActiveTabId);
   if (!tabId) return;
-  yield put(setActiveForTab(tabId, true));
-  yield put(setActiveFocusForTab(tabId, true));
+  yield* put(setActiveForTab(tabId, true));
+  yield* put(setActiveFocusForTab(tabId, true));
 }
 
 /** Searches text in a tab's page and keeps the results in the in-tab search state. */
-export default function* findInPageSaga(): Generator<any, void, any> {
-  yield all([
+export default function* findInPageSaga(): SagaGenerator<void> {
+  yield* all([
     throttleWitness(SEARCH_THROTTLE_MS, SET_SEARCH_STRING_FOR_TAB, findInPage),
     throttleWitness(SEARCH_THROTTLE_MS, FIND_NEXT_IN_TAB, findNextInPage),
     takeEveryWitness(STOP_FIND_IN_TAB, stopFindInPage),

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { put, take } from 'redux-saga/effects';
+import { put, take } from 'typed-redux-saga';
+import type { IncomingAction } from '../../state/types.js';
 import { ERROR, FIN, error as ackError, fin } from '../../state/plugins/actions.js';
 import { putAck, takeEveryWithAck, wrapAck } from './ack.js';
 import { createFlowTestStore } from './testing.js';
@@ -42,9 +43,9 @@ describe('acknowledgement protocol', () => {
     const outcome: string[] = [];
     const t = createFlowTestStore();
     t.run(function* () {
-      const action = yield take('DO');
-      yield put(fin('someone-else'));
-      yield put(ackError(action.__ack_id));
+      const action = yield* take<IncomingAction>('DO');
+      yield* put(fin('someone-else'));
+      yield* put(ackError(String(action.__ack_id)));
     });
     await t.run(putAck, { type: 'DO' }, () => void outcome.push('success')).toPromise();
     expect(outcome).toEqual([]);

@@ -2,7 +2,6 @@ import { EventEmitter } from 'node:events';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { END, type EventChannel } from 'redux-saga';
 import { Subject } from 'rxjs';
-import { call } from 'redux-saga/effects';
 import { ServiceSubscription } from '../../services/framework/index.js';
 import {
   createEmitterEventChannel,
@@ -20,7 +19,7 @@ afterEach(() => vi.useRealTimers());
 function takeOne<T extends NonNullable<unknown>>(
   channel: EventChannel<T>,
 ): Promise<T | typeof END> {
-  return new Promise((resolve) => channel.take(resolve as any));
+  return new Promise((resolve) => channel.take(resolve));
 }
 
 describe('periodicTick', () => {
@@ -87,6 +86,18 @@ describe('observableChannel', () => {
     expect(await takeOne(channel)).toBe(failure);
   });
 
+  it.each([
+    ['a text', 'stream failed', 'stream failed'],
+    ['nothing', undefined, 'undefined'],
+  ])('puts a failure with %s as an Error', async (_, thrown, message) => {
+    const subject = new Subject<number>();
+    const channel = observableChannel(subject);
+    subject.error(thrown);
+    const failure = await takeOne(channel);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toBe(message);
+  });
+
   it('unsubscribes when closed', () => {
     const subject = new Subject<number>();
     const channel = observableChannel(subject);
@@ -98,14 +109,20 @@ describe('observableChannel', () => {
 
 describe('service observer channels', () => {
   /** A service whose `addObserver` keeps the observer and resolves to a subscription. */
+  interface ChangeCallbacks {
+    onChange?: (change?: { value: number }) => void;
+  }
+  /** The observer as it arrives: an id and the one callback the channel registered. */
+  type Registered = Required<ChangeCallbacks> & { uuid: string };
+
   function fakeService() {
-    const registered: any[] = [];
+    const registered: Registered[] = [];
     const subscription = new ServiceSubscription();
     return {
       registered,
       subscription,
-      addObserver: async (o: any) => {
-        registered.push(o);
+      addObserver: async (o: ChangeCallbacks) => {
+        registered.push(o as Registered);
         return subscription;
       },
     };
@@ -143,7 +160,7 @@ describe('service observer channels', () => {
     const subscription = new ServiceSubscription();
     const services = {
       tabWebContents: {
-        addNavigationObserver: async (id: number, o: unknown) => {
+        addLifeCycleObserver: async (id: number, o: unknown) => {
           registered.push([id, o]);
           return subscription;
         },
@@ -151,10 +168,9 @@ describe('service observer channels', () => {
     };
     const t = createFlowTestStore({ services });
     const task = t.run(function* () {
-      return yield call(
-        createWebContentsServiceObserverChannel,
+      return yield* createWebContentsServiceObserverChannel(
         7,
-        'addNavigationObserver',
+        'addLifeCycleObserver',
         'onNavigate',
       );
     });
@@ -162,7 +178,7 @@ describe('service observer channels', () => {
     await Promise.resolve();
     expect(registered[0][0]).toBe(7);
     const next = takeOne(channel);
-    (registered[0][1] as any).onNavigate('page');
+    (registered[0][1] as { onNavigate(state: unknown): void }).onNavigate('page');
     expect(await next).toBe('page');
   });
 });

@@ -1,8 +1,10 @@
 import type { EventEmitter } from 'node:events';
 import type { Observable } from 'rxjs';
 import { END, buffers, eventChannel, type EventChannel } from 'redux-saga';
+import type { GetContextEffect } from 'redux-saga/effects';
 
 import { observer } from '../../services/framework/index.js';
+import type { Services } from '../../services/tables/index.js';
 import { handleError } from '../../utils/handleError.js';
 import { getServices } from './context.js';
 
@@ -33,15 +35,18 @@ export function createEmitterEventChannel(
 
 /**
  * Every value of the observable, kept until a flow takes it. An error of the observable arrives
- * as a value, not as a failure; completion ends the channel; closing it unsubscribes.
+ * as a value (an `Error`; anything else thrown is wrapped in one), not as a failure; completion
+ * ends the channel; closing it unsubscribes.
  */
 export function observableChannel<T extends NonNullable<unknown>>(
   observable: Observable<T>,
-): EventChannel<T | NonNullable<unknown>> {
-  return eventChannel<T | NonNullable<unknown>>((emit) => {
+): EventChannel<T | Error> {
+  return eventChannel<T | Error>((emit) => {
     const subscription = observable.subscribe({
-      next: (value) => emit(value as any),
-      error: (failure) => emit(failure as any),
+      next: (value) => emit(value),
+      // A channel cannot carry undefined or null: a bare `error()` must still reach the flow.
+      error: (failure: unknown) =>
+        emit(failure instanceof Error ? failure : new Error(String(failure))),
       complete: () => emit(END),
     });
     return () => subscription.unsubscribe();
@@ -52,8 +57,8 @@ export function observableChannel<T extends NonNullable<unknown>>(
  * An empty record every `intervalMs`; with a total, the tick at which the accumulated time
  * reaches it ends the channel instead. Closing the channel stops the timer.
  */
-export function periodicTick(intervalMs: number, totalMs?: number): EventChannel<object> {
-  return eventChannel<object>((emit) => {
+export function periodicTick(intervalMs: number, totalMs?: number): EventChannel<EmptyRecord> {
+  return eventChannel<EmptyRecord>((emit) => {
     let elapsed = 0;
     const timer = setInterval(() => {
       elapsed += intervalMs;
@@ -70,75 +75,186 @@ interface ObserverSubscription {
   onceDestroyed(listener: () => void): () => void;
 }
 
+/** What a channel puts for a callback called without an argument, and each tick of a timer. */
+export type EmptyRecord = Record<string, never>;
+
+/** What an observer registration takes: a record of optional callbacks. */
+export type ObserverCallbacks = Partial<Record<string, (...args: never[]) => unknown>>;
+
+/** The names of an observer's callbacks: the members of its callbacks record that are functions. */
+export type CallbackName<Callbacks> = {
+  [Name in keyof Callbacks]-?: NonNullable<Callbacks[Name]> extends (...args: never[]) => unknown
+    ? Name
+    : never;
+}[keyof Callbacks] &
+  string;
+
 /**
- * Makes channels from a registration method of a service: `(service, callbackName, idPrefix?)`
- * registers an observer with that one callback and puts each argument it is called with (an
- * absent argument becomes an empty record). The channel ends when the registration's
- * subscription is destroyed; closing the channel unsubscribes it once it has arrived.
+ * What a channel puts for one call of the callback: its first argument, or an empty record when
+ * it is called without one.
  */
-export function createServiceObserverChannel(methodName: string) {
-  return (
-    serviceObject: Record<string, any>,
-    callbackName: string,
-    idPrefix?: string,
-  ): EventChannel<NonNullable<unknown>> =>
-    eventChannel<NonNullable<unknown>>((emit) => {
-      let closed = false;
-      let subscription: ObserverSubscription | undefined;
-      const callbacks = { [callbackName]: (value?: unknown) => emit(value ?? {}) };
-      const registration: Promise<ObserverSubscription> = Promise.resolve(
-        serviceObject[methodName](observer(callbacks, idPrefix)),
-      );
-      registration.then(
-        (arrived) => {
-          if (closed) {
-            arrived.unsubscribe();
-            return;
-          }
-          subscription = arrived;
-          arrived.onceDestroyed(() => emit(END));
-        },
-        (error) => {
-          reportFailure(error, { metaData: { methodName, callbackName } });
-          emit(END);
-        },
-      );
-      return () => {
-        closed = true;
-        subscription?.unsubscribe();
-      };
-    });
+export type CallbackValue<Callbacks, Name extends keyof Callbacks> = NonNullable<
+  NonNullable<Callbacks[Name]> extends (...args: infer Args) => unknown
+    ? Args extends []
+      ? EmptyRecord
+      : undefined extends Args[0]
+        ? NonNullable<Args[0]> | EmptyRecord
+        : NonNullable<Args[0]>
+    : never
+>;
+
+/**
+ * A channel of the one named callback of an observer that `register` hands to its service. The
+ * channel ends when the registration's subscription is destroyed; closing the channel
+ * unsubscribes it once it has arrived.
+ */
+function observerChannel<Callbacks extends ObserverCallbacks, Name extends CallbackName<Callbacks>>(
+  register: (callbacksObserver: Callbacks) => unknown,
+  callbackName: Name,
+  idPrefix: string | undefined,
+  methodName: string,
+): EventChannel<CallbackValue<Callbacks, Name>> {
+  type Value = CallbackValue<Callbacks, Name>;
+  return eventChannel<Value>((emit) => {
+    let closed = false;
+    let subscription: ObserverSubscription | undefined;
+    // An absent argument becomes an empty record: a channel cannot carry undefined.
+    const callbacks = { [callbackName]: (value?: Value) => emit(value ?? ({} as Value)) };
+    // Every callback of an observer is optional: one that holds just this one is a whole
+    // observer of the service's type, which TypeScript cannot see through the generic record.
+    const callbacksObserver = observer(callbacks, idPrefix) as unknown as Callbacks;
+    const registration = Promise.resolve(
+      register(callbacksObserver),
+    ) as Promise<ObserverSubscription>;
+    registration.then(
+      (arrived) => {
+        if (closed) {
+          arrived.unsubscribe();
+          return;
+        }
+        subscription = arrived;
+        arrived.onceDestroyed(() => emit(END));
+      },
+      (error) => {
+        reportFailure(error, { metaData: { methodName, callbackName } });
+        emit(END);
+      },
+    );
+    return () => {
+      closed = true;
+      subscription?.unsubscribe();
+    };
+  });
 }
 
-/** A channel of one callback of an observer registered with the service's `addObserver`. */
+/**
+ * A channel of one callback of an observer registered with the service's `addObserver`: it puts
+ * the argument of each call, typed from the service's observer interface.
+ */
+export function serviceAddObserverChannel<
+  Callbacks extends ObserverCallbacks,
+  Name extends CallbackName<Callbacks>,
+>(
+  serviceObject: { addObserver(callbacksObserver: Callbacks): unknown },
+  callbackName: Name,
+  idPrefix?: string,
+): EventChannel<CallbackValue<Callbacks, Name>>;
+/**
+ * The form that a saga effect sees (`call` widens the name to a string), which leaves the
+ * channel's type to the flow. Called directly (it makes the channel at once), it is typed.
+ */
+export function serviceAddObserverChannel<Name extends string>(
+  serviceObject: object,
+  callbackName: string extends Name ? Name : never,
+  idPrefix?: string,
+): EventChannel<never>;
 export function serviceAddObserverChannel(
-  serviceObject: Record<string, any>,
+  serviceObject: object,
   callbackName: string,
   idPrefix?: string,
 ): EventChannel<NonNullable<unknown>> {
-  return createServiceObserverChannel('addObserver')(serviceObject, callbackName, idPrefix);
+  const { addObserver } = serviceObject as { addObserver?: unknown };
+  if (typeof addObserver !== 'function') {
+    throw new TypeError(`No observer can be added to this object: it has no "addObserver"`);
+  }
+  return observerChannel<ObserverCallbacks, string>(
+    (callbacksObserver) => addObserver.call(serviceObject, callbacksObserver),
+    callbackName,
+    idPrefix,
+    'addObserver',
+  );
 }
+
+type TabWebContentsService = Services['tabWebContents'];
+
+/** The callbacks record that a per-web-contents registration method of the service takes. */
+type WebContentsCallbacks<Method extends keyof TabWebContentsService> =
+  TabWebContentsService[Method] extends (...args: infer Args) => unknown
+    ? Args extends [
+        webContentsId: number,
+        callbacksObserver: infer Callbacks extends ObserverCallbacks,
+      ]
+      ? Callbacks
+      : never
+    : never;
+
+/** The flow that makes a web contents' channel: it reads the services from the flow context. */
+type WebContentsChannelMaker<Value extends NonNullable<unknown>> = Generator<
+  GetContextEffect,
+  EventChannel<Value>,
+  unknown
+>;
+
+/** The methods of the tab web-contents service that register an observer for one web contents. */
+export type WebContentsObserverMethod = {
+  [Method in keyof TabWebContentsService]: [WebContentsCallbacks<Method>] extends [never]
+    ? never
+    : Method;
+}[keyof TabWebContentsService] &
+  string;
 
 /**
  * A channel of one callback of an observer registered for one web contents with a method of the
- * tab web-contents service. Run it with `call`: it reads the services from the flow context.
+ * tab web-contents service. Run it with `yield*` (or `call`): it reads the services from the flow
+ * context.
  */
-export function* createWebContentsServiceObserverChannel(
+export function createWebContentsServiceObserverChannel<
+  Method extends WebContentsObserverMethod,
+  Name extends CallbackName<WebContentsCallbacks<Method>>,
+>(
+  webContentsId: number,
+  methodName: Method,
+  callbackName: Name,
+  idPrefix?: string,
+): WebContentsChannelMaker<CallbackValue<WebContentsCallbacks<Method>, Name>>;
+/** The form that a saga effect sees (`call` widens the names to strings): the flow types it. */
+export function createWebContentsServiceObserverChannel<Name extends string>(
   webContentsId: number,
   methodName: string,
-  callbackName: string,
+  callbackName: string extends Name ? Name : never,
   idPrefix?: string,
-): Generator<any, EventChannel<NonNullable<unknown>>, any> {
+): WebContentsChannelMaker<never>;
+export function* createWebContentsServiceObserverChannel<
+  Method extends WebContentsObserverMethod,
+  Name extends CallbackName<WebContentsCallbacks<Method>>,
+>(
+  webContentsId: number,
+  methodName: Method,
+  callbackName: Name,
+  idPrefix?: string,
+): WebContentsChannelMaker<CallbackValue<WebContentsCallbacks<Method>, Name>> {
   const services = yield* getServices();
   const tabWebContents = services.tabWebContents;
-  // Named at run time (the observer methods take callbacks of their own shapes): looked up as
-  // a method that takes the web contents' id and the callbacks the channel built.
-  const method = (
-    tabWebContents as unknown as Record<string, (id: number, observer: unknown) => unknown>
-  )[methodName]!;
-  const register = {
-    addObserver: (callbacksObserver: unknown) =>
-      method.call(tabWebContents, webContentsId, callbacksObserver),
-  };
-  return createServiceObserverChannel('addObserver')(register, callbackName, idPrefix);
+  // TypeScript cannot call a method picked by a generic name: each of these methods takes the
+  // web contents' id and the callbacks record that `WebContentsCallbacks` reads off it.
+  const method = tabWebContents[methodName] as (
+    webContentsId: number,
+    callbacksObserver: WebContentsCallbacks<Method>,
+  ) => unknown;
+  return observerChannel<WebContentsCallbacks<Method>, Name>(
+    (callbacksObserver) => method.call(tabWebContents, webContentsId, callbacksObserver),
+    callbackName,
+    idPrefix,
+    methodName,
+  );
 }

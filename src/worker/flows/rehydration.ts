@@ -1,4 +1,4 @@
-import { call, race, take } from 'redux-saga/effects';
+import { call, race, take, type SagaGenerator } from 'typed-redux-saga';
 import { REHYDRATION_COMPLETE } from '../../state/store/rehydration.js';
 
 /** What a flow that waits for the persisted state needs of the worker object: its store. */
@@ -13,13 +13,13 @@ export interface AppWorker {
  * Waits until the persisted state is in the store. The store's readiness covers a rehydration
  * that ended before this flow started listening, so such a flow does not wait for ever.
  */
-export function* waitForRehydration(dvApp: AppWorker | undefined): Generator<any, void, any> {
+export function* waitForRehydration(dvApp: AppWorker | undefined): SagaGenerator<void> {
   const store = dvApp?.store;
   if (typeof store?.ready !== 'function') {
-    yield take(REHYDRATION_COMPLETE);
+    yield* take(REHYDRATION_COMPLETE);
     return;
   }
-  yield race({
+  yield* race({
     completed: take(REHYDRATION_COMPLETE),
     ready: call([store, store.ready]),
   });

@@ -1,6 +1,6 @@
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import createSagaMiddleware, { type Saga } from 'redux-saga';
-import type { FlowAction } from './flowAction.js';
+import type { IncomingAction } from '../../state/types.js';
 
 /**
  * A store for flow tests: its state is the list of actions seen so far, so a test can read
@@ -8,13 +8,13 @@ import type { FlowAction } from './flowAction.js';
  */
 export function createFlowTestStore(context: Record<string, unknown> = {}) {
   const sagaMiddleware = createSagaMiddleware({ context, onError: () => {} });
-  const reducer = (state: FlowAction[] = [], action: FlowAction) =>
+  const reducer = (state: IncomingAction[] = [], action: IncomingAction) =>
     action.type.startsWith('@@redux') ? state : [...state, action];
-  const store = createStore(reducer as any, applyMiddleware(sagaMiddleware));
+  const store = createStore(reducer, applyMiddleware(sagaMiddleware));
   return {
     store,
-    dispatch: (action: FlowAction) => store.dispatch(action as any),
-    actions: () => store.getState() as unknown as FlowAction[],
+    dispatch: (action: IncomingAction) => store.dispatch(action),
+    actions: () => store.getState(),
     run: <S extends Saga>(saga: S, ...args: Parameters<S>) => sagaMiddleware.run(saga, ...args),
   };
 }

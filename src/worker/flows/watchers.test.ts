@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { delay } from 'redux-saga/effects';
+import type { ForkEffect } from 'redux-saga/effects';
+import { delay, type SagaGenerator } from 'typed-redux-saga';
+import type { IncomingAction } from '../../state/types.js';
 import { createFlowTestStore } from './testing.js';
 import {
   debounceFor,
@@ -18,10 +20,9 @@ afterEach(() => vi.useRealTimers());
 /** A flow that records its start and end and takes 100 ms. */
 function recorder() {
   const log: string[] = [];
-  function* slow(...args: any[]): Generator<any, void, any> {
-    const action = args[args.length - 1];
+  function* slow(action: IncomingAction): SagaGenerator<void> {
     log.push(`start ${action.n}`);
-    yield delay(100);
+    yield* delay(100);
     log.push(`end ${action.n}`);
   }
   return { log, slow };
@@ -30,16 +31,19 @@ function recorder() {
 describe('guarded watchers', () => {
   const hit = (n: number) => ({ type: 'HIT', n });
 
-  it.each([
+  /** What the four watchers have in common, for a pattern that no state creator makes. */
+  type Watcher = (pattern: 'HIT', flow: (action: IncomingAction) => unknown) => ForkEffect<unknown>;
+
+  it.each<[string, Watcher, string[]]>([
     ['takeEveryWitness', takeEveryWitness, ['start 1', 'start 2', 'end 1', 'end 2']],
     ['takeLatestWitness', takeLatestWitness, ['start 1', 'start 2', 'end 2']],
     ['takeLeadingWitness', takeLeadingWitness, ['start 1', 'end 1']],
     ['takeFirstWitness', takeFirstWitness, ['start 1', 'end 1']],
-  ] as const)('%s with a second action during the first run', async (_name, watcher, expected) => {
+  ])('%s with a second action during the first run', async (_name, watcher, expected) => {
     const { log, slow } = recorder();
     const t = createFlowTestStore();
     t.run(function* () {
-      yield (watcher as any)('HIT', slow);
+      yield watcher('HIT', slow);
     });
     t.dispatch(hit(1));
     t.dispatch(hit(2));
@@ -74,10 +78,10 @@ describe('guarded watchers', () => {
   });
 
   it('keeps watching after a run fails', async () => {
-    const seen: number[] = [];
+    const seen: unknown[] = [];
     const t = createFlowTestStore();
     t.run(function* () {
-      yield takeEveryWitness('HIT', (action: any) => {
+      yield takeEveryWitness('HIT', (action) => {
         seen.push(action.n);
         if (action.n === 1) throw new Error('boom');
       });
@@ -89,9 +93,9 @@ describe('guarded watchers', () => {
 
   it('takeComplexLatestWitness cancels only the run of the same key', async () => {
     const log: string[] = [];
-    function* slow(action: any): Generator<any, void, any> {
+    function* slow(action: IncomingAction): SagaGenerator<void> {
       log.push(`start ${action.key}${action.n}`);
-      yield delay(100);
+      yield* delay(100);
       log.push(`end ${action.key}${action.n}`);
     }
     const t = createFlowTestStore();
@@ -107,10 +111,10 @@ describe('guarded watchers', () => {
   });
 
   it('throttleWitness runs the first action at once and the latest of the window after it', async () => {
-    const seen: number[] = [];
+    const seen: unknown[] = [];
     const t = createFlowTestStore();
     t.run(function* () {
-      yield throttleWitness(1000, 'HIT', (action: any) => void seen.push(action.n));
+      yield throttleWitness(1000, 'HIT', (action) => void seen.push(action.n));
     });
     t.dispatch(hit(1));
     t.dispatch(hit(2));
@@ -123,7 +127,9 @@ describe('guarded watchers', () => {
   it('debounceFor runs once after the burst, with the action first', async () => {
     const seen: unknown[][] = [];
     const t = createFlowTestStore();
-    t.run(debounceFor as any, 500, 'HIT', (...args: unknown[]) => void seen.push(args), 'extra');
+    t.run(function* () {
+      yield* debounceFor(500, 'HIT', (...args: unknown[]) => void seen.push(args), 'extra');
+    });
     t.dispatch(hit(1));
     await vi.advanceTimersByTimeAsync(400);
     t.dispatch(hit(2));
@@ -135,8 +141,10 @@ describe('guarded watchers', () => {
 
   it('debounceFor is not guarded: a failure ends the flow that runs it', async () => {
     const t = createFlowTestStore();
-    const task = t.run(debounceFor as any, 10, 'HIT', () => {
-      throw new Error('boom');
+    const task = t.run(function* () {
+      yield* debounceFor(10, 'HIT', () => {
+        throw new Error('boom');
+      });
     });
     t.dispatch(hit(1));
     await vi.advanceTimersByTimeAsync(10);

@@ -14,8 +14,8 @@ let clock = Date.parse('2026-05-01T10:00:00Z');
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   fixture = quickSwitcherFixture();
-  fixture.run(activityRecordingSaga as any);
-  fixture.run(historySaga as any, fixture.dvApp);
+  fixture.run(activityRecordingSaga);
+  fixture.run(historySaga, fixture.dvApp);
   fixture.store.dispatch(rehydrationComplete());
 });
 afterEach(() => {

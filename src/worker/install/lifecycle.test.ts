@@ -71,7 +71,7 @@ describe('installApplication', () => {
     const app = getApplications(h.state()).get(applicationId)!;
     expect(app.get('manifestURL')).toBe(SUBDOMAIN_URL);
     expect(app.get('subdomain')).toBe('acme');
-    expect(app.get('installContext').toJS()).toEqual(context);
+    expect(app.get('installContext')?.toJS()).toEqual(context);
     const home = getHomeTab(h.state(), applicationId)!;
     expect(home.get('url')).toBe('https://acme.chatter.example/home');
     expect(app.get('activeTab')).toBe(home.get('tabId'));
@@ -103,7 +103,7 @@ describe('installApplication', () => {
     const { applicationId } = await h.run(installApplication, url, options).toPromise();
     const app = getApplications(h.state()).get(applicationId)!;
     const config = Object.fromEntries(
-      ['identityId', 'subdomain', 'customURL']
+      (['identityId', 'subdomain', 'customURL'] as const)
         .filter((k) => app.has(k))
         .map((k) => [k, app.get(k)]),
     );
@@ -168,8 +168,8 @@ describe('the install action', () => {
       'app-installation',
     );
 
-    const dialog = getDialogs(h.state()).first()!.toJS() as any;
-    expect(dialog).toMatchObject({
+    const dialog = getDialogs(h.state()).first()!;
+    expect(dialog.toJS()).toMatchObject({
       title: 'We just added Mailbox to your Corvane. Would you like to keep it there?',
       message: 'You can always add it manually from the app store',
       tabId: tabs[0]!.get('tabId'),
@@ -188,7 +188,7 @@ describe('the install action', () => {
         },
       ],
     });
-    expect(dialog.id).toMatch(/^dialog-./);
+    expect(dialog.get('id')).toMatch(/^dialog-./);
   });
 });
 

@@ -1,4 +1,4 @@
-import { all, call, put, select } from 'redux-saga/effects';
+import { all, call, put, select, type SagaGenerator } from 'typed-redux-saga';
 import { getPresets } from '../../applications/manifest-provider/helpers.js';
 import { getManifestOrTimeout } from '../../applications/manifest-provider/getManifest.js';
 import {
@@ -21,8 +21,7 @@ import { deleteFavorite } from '../../state/favorites/actions.js';
 import { getFavoritesForApplication } from '../../state/favorites/selectors.js';
 import { removeLink } from '../../state/passwordManagers/actions.js';
 import { closeAllTabsInApp } from '../../state/tabs/actions.js';
-import type { RootState } from '../../state/types.js';
-import type { FlowAction } from '../flows/flowAction.js';
+import type { ActionOf, RootState } from '../../state/types.js';
 import { takeEveryWitness } from '../flows/watchers.js';
 import { getStartURL } from '../applications/applicationURLs.js';
 import { optOutConfirmationFlow } from './optOut.js';
@@ -61,70 +60,68 @@ function configDataByPreset(manifest: DvAppManifest, options: InstallOptions): C
 export function* installApplication(
   manifestURL: string,
   options: InstallOptions = {},
-): Generator<any, InstallResult, any> {
+): SagaGenerator<InstallResult> {
   const dvApp = yield* fromFlowContext('dvApp');
   // Fetched before anything changes: a manifest that can't be had leaves the state as it was.
-  const manifest: DvAppManifest = yield call(getManifestOrTimeout, dvApp, manifestURL);
+  const manifest = yield* call(getManifestOrTimeout, dvApp, manifestURL);
   const creation = createApplication(manifestURL, options.installContext);
   const { applicationId } = creation;
-  yield put(creation);
+  yield* put(creation);
   try {
     const configData = configDataByPreset(manifest, options);
-    if (configData) yield put(setConfigData(applicationId, configData));
+    if (configData) yield* put(setConfigData(applicationId, configData));
     if (manifest.start_url) {
-      const startURL: string = yield call(
-        getStartURL,
-        manifest,
-        manifestURL,
-        applicationId,
-        options,
-      );
-      yield put(createNewTab(applicationId, startURL, { home: true }));
+      const startURL =
+        (yield* call(getStartURL, manifest, manifestURL, applicationId, options)) ??
+        manifest.start_url;
+      yield* put(createNewTab(applicationId, startURL, { home: true }));
     }
-    if (manifest.dv_no_dock !== true) yield put(addAppItem(applicationId));
+    if (manifest.dv_no_dock !== true) yield* put(addAppItem(applicationId));
   } catch (error) {
     // A record without its home tab or dock item would be an application the user can't reach
     // or remove: take back what was made, and let the caller see the failure.
-    yield call(uninstallApplication, applicationId);
+    yield* call(uninstallApplication, applicationId);
     throw error;
   }
   return { applicationId, manifest };
 }
 
 /** Removes an instance with its tabs, dock item, password-manager link and favorites. */
-export function* uninstallApplication(applicationId: string): Generator<any, void, any> {
-  yield put(closeAllTabsInApp(applicationId));
-  yield put(dropApplication(applicationId));
-  yield put(removeAppItem(applicationId));
-  yield put(removeLink({ applicationId }));
-  const favorites: ReturnType<typeof getFavoritesForApplication> = yield select(
-    (state: RootState) => getFavoritesForApplication(state, applicationId),
+export function* uninstallApplication(applicationId: string): SagaGenerator<void> {
+  yield* put(closeAllTabsInApp(applicationId));
+  yield* put(dropApplication(applicationId));
+  yield* put(removeAppItem(applicationId));
+  yield* put(removeLink({ applicationId }));
+  const favorites = yield* select((state: RootState) =>
+    getFavoritesForApplication(state, applicationId),
   );
   for (const favorite of favorites.valueSeq().toArray()) {
     const favoriteId: unknown = favorite.get('favoriteId');
-    if (typeof favoriteId === 'string' && favoriteId !== '') yield put(deleteFavorite(favoriteId));
+    if (typeof favoriteId === 'string' && favoriteId !== '') {
+      yield* put(deleteFavorite(favoriteId));
+    }
   }
 }
 
-function* onInstallAction(action: FlowAction): Generator<any, void, any> {
+function* onInstallAction(action: ActionOf<typeof INSTALL_APPLICATION>): SagaGenerator<void> {
   const { manifestURL, navigate, optOutFlow, installContext, andCreateTabWithURL } = action;
-  const { applicationId }: InstallResult = yield call(installApplication, manifestURL, {
-    installContext,
-  });
+  const { applicationId } = yield* call(installApplication, manifestURL, { installContext });
   if (andCreateTabWithURL) {
-    yield put(createNewTab(applicationId, andCreateTabWithURL, { navigateToApplication: true }));
+    yield* put(createNewTab(applicationId, andCreateTabWithURL, { navigateToApplication: true }));
   }
-  if (navigate) yield put(changeSelectedApp(applicationId, 'app-installation'));
-  if (optOutFlow) yield call(optOutConfirmationFlow, applicationId, manifestURL);
+  if (navigate) yield* put(changeSelectedApp(applicationId, 'app-installation'));
+  if (optOutFlow) yield* call(optOutConfirmationFlow, applicationId, manifestURL);
 }
 
-function* onUninstallAction(action: FlowAction): Generator<any, void, any> {
-  yield call(uninstallApplication, action.applicationId);
+function* onUninstallAction({
+  applicationId,
+}: ActionOf<typeof UNINSTALL_APPLICATION>): SagaGenerator<void> {
+  yield* call(uninstallApplication, applicationId);
 }
 
 /** Carries out the install and uninstall actions for the life of the worker. */
-export function* watchLifecyleActions(): Generator<any, void, any> {
-  yield all([
+export function* watchLifecyleActions(): SagaGenerator<void> {
+  yield* all([
     takeEveryWitness(UNINSTALL_APPLICATION, onUninstallAction),
     takeEveryWitness(INSTALL_APPLICATION, onInstallAction),
   ]);

@@ -1,7 +1,6 @@
 import { nanoid } from 'nanoid';
-import { all, call, put, select } from 'redux-saga/effects';
+import { all, call, put, select, type SagaGenerator } from 'typed-redux-saga';
 import { getManifestOrTimeout } from '../../applications/manifest-provider/getManifest.js';
-import type { DvAppManifest } from '../../applications/manifest-provider/types.js';
 import { SET_INSTALLABLE } from '../../state/applicationSettings/actions.js';
 import {
   dispatchUrl,
@@ -16,8 +15,7 @@ import {
 } from '../../state/applications/selectors.js';
 import { addItem } from '../../state/dialogs/actions.js';
 import { getTabById, getTabId, getTabURL } from '../../state/tabs/selectors.js';
-import type { RootState } from '../../state/types.js';
-import type { FlowAction } from '../flows/flowAction.js';
+import type { ActionOf, RootState } from '../../state/types.js';
 import { IconSymbol } from '../../theme/IconSymbol.js';
 import { Style } from '../../theme/Style.js';
 import { takeEveryWitness } from '../flows/watchers.js';
@@ -32,13 +30,13 @@ export const OPT_OUT_CONFIRM = 'install-application-confirm';
 export function* optOutConfirmationFlow(
   applicationId: string,
   manifestURL: string,
-): Generator<any, void, any> {
+): SagaGenerator<void> {
   const id = `dialog-${nanoid()}`;
-  const homeTab = yield select((state: RootState) => getHomeTab(state, applicationId));
+  const homeTab = yield* select((state: RootState) => getHomeTab(state, applicationId));
   const dvApp = yield* fromFlowContext('dvApp');
-  const manifest: DvAppManifest = yield call(getManifestOrTimeout, dvApp, manifestURL);
+  const manifest = yield* call(getManifestOrTimeout, dvApp, manifestURL);
   if (!homeTab) return;
-  yield put(
+  yield* put(
     addItem({
       id,
       title: `We just added ${manifest.name ?? ''} to your Corvane. Would you like to keep it there?`,
@@ -65,32 +63,35 @@ export function* optOutConfirmationFlow(
 /** Requests the uninstall of one instance; answers the page its active tab showed, if any. */
 function* uninstallNotingActivePage(
   application: ApplicationRecord,
-): Generator<any, string | undefined, any> {
+): SagaGenerator<string | undefined> {
   const activeTabId = getApplicationActiveTab(application);
-  const tab = yield select((state: RootState) =>
+  const tab = yield* select((state: RootState) =>
     activeTabId === undefined ? undefined : getTabById(state, activeTabId),
   );
   const url = tab ? getTabURL(tab) : undefined;
-  yield put(uninstallApplicationAction(getApplicationId(application)));
+  yield* put(uninstallApplicationAction(getApplicationId(application)));
   return url;
 }
 
 /** "No, open in my browser": every instance of the manifest goes, its pages to the browser. */
-function* onSetInstallable(action: FlowAction): Generator<any, void, any> {
-  if (action.doNotInstall !== true) return;
-  const applications: ApplicationRecord[] = yield select((state: RootState) =>
-    getApplicationsWithManifest(state, action.manifestURL).valueSeq().toArray(),
+function* onSetInstallable({
+  manifestURL,
+  doNotInstall,
+}: ActionOf<typeof SET_INSTALLABLE>): SagaGenerator<void> {
+  if (doNotInstall !== true) return;
+  const applications = yield* select((state: RootState) =>
+    getApplicationsWithManifest(state, manifestURL).valueSeq().toArray(),
   );
-  const urls: (string | undefined)[] = yield all(
+  const urls = yield* all(
     applications.map((application) => call(uninstallNotingActivePage, application)),
   );
   for (const url of urls) {
-    if (url) yield put(dispatchUrl(url, {}, { target: URLRouterTarget.DEFAULT_BROWSER }));
+    if (url) yield* put(dispatchUrl(url, {}, { target: URLRouterTarget.DEFAULT_BROWSER }));
   }
 }
 
 /** The module's flow: watches the answers to the opt-out dialog. */
-export function* optOutConfirmationSaga(): Generator<any, void, any> {
+export function* optOutConfirmationSaga(): SagaGenerator<void> {
   yield takeEveryWitness(SET_INSTALLABLE, onSetInstallable);
 }
 

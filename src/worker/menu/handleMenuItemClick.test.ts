@@ -7,7 +7,9 @@ import { updateTabId, windowCreated } from '../../state/windows/actions.js';
 import {
   MENU_ACTION_IDS,
   createMenuItemClickHandler,
+  type MenuActionDependencies,
   type MenuClick,
+  type MenuWindow,
 } from './handleMenuItemClick.js';
 import { COMMUNITY_URL, FEATURES_URL } from './links.js';
 import { untypedAction } from '../../state/testing.js';
@@ -18,22 +20,21 @@ const SUB = 2;
 const stateOf = (...actions: Action[]): RootState =>
   actions.reduce<RootState | undefined>(rootReducer, undefined) as RootState;
 
-const windowMethods = ['toggleFullscreen', 'toggleDevTools', 'reload', 'resetWindowPosition'];
-
 function setUp(state: RootState) {
   const dispatched: Action[] = [];
   const calls: string[] = [];
   const reportError = vi.fn();
-  const fromId = vi.fn(async (windowId: number) =>
-    Object.fromEntries(
-      windowMethods.map((method) => [
-        method,
-        async () => {
-          calls.push(`window ${windowId}: ${method}`);
-        },
-      ]),
-    ),
-  );
+  const fromId = vi.fn(async (windowId: number): Promise<MenuWindow | undefined> => {
+    const recorded = (method: string) => async () => {
+      calls.push(`window ${windowId}: ${method}`);
+    };
+    return {
+      toggleFullscreen: recorded('toggleFullscreen'),
+      toggleDevTools: recorded('toggleDevTools'),
+      reload: recorded('reload'),
+      resetWindowPosition: recorded('resetWindowPosition'),
+    };
+  });
   const dependencies = {
     services: {
       browserWindow: {
@@ -52,7 +53,7 @@ function setUp(state: RootState) {
       calls.push('about window');
     }),
     reportError,
-  };
+  } satisfies MenuActionDependencies;
   const worker = {
     store: { getState: () => state, dispatch: (action: Action) => dispatched.push(action) },
     mainWindowManager: {
@@ -61,7 +62,7 @@ function setUp(state: RootState) {
       }),
     },
   };
-  const handle = createMenuItemClickHandler(dependencies as any);
+  const handle = createMenuItemClickHandler(dependencies);
   return {
     dispatched,
     calls,
@@ -297,7 +298,7 @@ describe('menu actions', () => {
     ['"new-page" without its link', { action: 'new-page', args: [] }, /link URL is missing/],
   ])('fails for %s and changes nothing', async (_name, click, message) => {
     const { dispatched, calls, worker, dependencies } = setUp(withWindows);
-    const handle = createMenuItemClickHandler(dependencies as any);
+    const handle = createMenuItemClickHandler(dependencies);
     expect(() => handle(worker, click)).toThrow(message);
     expect(dispatched).toEqual([]);
     expect(calls).toEqual([]);

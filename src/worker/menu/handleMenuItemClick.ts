@@ -38,16 +38,23 @@ export interface MenuWorker {
   mainWindowManager: { focus(): Promise<unknown> };
 }
 
+type WindowMethod = 'toggleFullscreen' | 'toggleDevTools' | 'reload' | 'resetWindowPosition';
+
+/** What the menu entries use of a window. */
+export type MenuWindow = Pick<BrowserWindowService, WindowMethod>;
+
 export interface MenuActionDependencies {
   services: {
-    browserWindow: Pick<BrowserWindowManagerService, 'fromId' | 'toggleWorkerDevTools'>;
+    browserWindow: Pick<BrowserWindowManagerService, 'toggleWorkerDevTools'> & {
+      fromId(
+        ...args: Parameters<BrowserWindowManagerService['fromId']>
+      ): Promise<MenuWindow | undefined>;
+    };
     electronApp: Pick<ElectronAppService, 'quit'>;
   };
   showAboutWindow(): Promise<unknown>;
   reportError(error: unknown, extra?: unknown): void;
 }
-
-type WindowMethod = 'toggleFullscreen' | 'toggleDevTools' | 'reload' | 'resetWindowPosition';
 
 interface ClickContext {
   click: MenuClick;
@@ -202,8 +209,7 @@ export function createMenuItemClickHandler(
       callWindow: (windowId, method) => {
         if (windowId === null || windowId === undefined) return;
         background(click.action, async () => {
-          const window: BrowserWindowService | undefined =
-            await dependencies.services.browserWindow.fromId(windowId);
+          const window = await dependencies.services.browserWindow.fromId(windowId);
           await window?.[method]();
         });
       },

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceSubscription } from '../../services/framework/index.js';
+import type {
+  OSNotification,
+  OSNotificationService,
+  TabWebContentsService,
+} from '../../services/interfaces/index.js';
 import { mainAppReady } from '../../state/app/actions.js';
 import {
   NAVIGATE_TO_APPLICATION_TAB_AUTO,
@@ -41,26 +46,30 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+type PageObserver = Parameters<TabWebContentsService['addNotificationsObserver']>[1];
+type ShownOptions = Parameters<OSNotificationService['show']>[0];
+type ClickObserver = Parameters<OSNotification['addObserver']>[0];
+
 function fakeServices() {
-  const pageObservers = new Map<number, any[]>();
-  const shown: { options: any; observers: any[] }[] = [];
+  const pageObservers = new Map<number, PageObserver[]>();
+  const shown: { options: ShownOptions; observers: ClickObserver[] }[] = [];
   const dnd = { readings: [] as boolean[], calls: 0 };
   return {
     pageObservers,
     shown,
     dnd,
     tabWebContents: {
-      addNotificationsObserver: vi.fn(async (webContentsId: number, observer: any) => {
+      addNotificationsObserver: vi.fn(async (webContentsId: number, observer: PageObserver) => {
         pageObservers.set(webContentsId, [...(pageObservers.get(webContentsId) ?? []), observer]);
         return new ServiceSubscription();
       }),
     },
     osNotification: {
-      show: vi.fn(async (options: any) => {
-        const entry = { options, observers: [] as any[] };
+      show: vi.fn(async (options: ShownOptions) => {
+        const entry = { options, observers: [] as ClickObserver[] };
         shown.push(entry);
         return {
-          addObserver: async (observer: any) => {
+          addObserver: async (observer: ClickObserver) => {
             entry.observers.push(observer);
             return new ServiceSubscription();
           },
@@ -81,7 +90,7 @@ async function setUp() {
   seedWorld(store, [
     { applicationId: 'mail', tabs: [{ tabId: 'inbox', home: true }, { tabId: 'sleepy' }] },
   ]);
-  store.runSaga(notificationsSaga as any);
+  store.runSaga(notificationsSaga);
   const settle = () => vi.advanceTimersByTimeAsync(0);
   /** The mail page (web contents 7) raises a notification. */
   const pageNotifies = async (id: string, props: Record<string, unknown> = {}) => {
@@ -166,6 +175,22 @@ describe('page notifications', () => {
       'https://mail.test/i.png',
       'data:image/png;base64,AAAA',
     ]);
+  });
+
+  it('keep only a text title, body and icon and a number time, whatever else the page sent', async () => {
+    const { store, services, pageNotifies } = await setUp();
+    await pageNotifies('odd', {
+      title: { html: '<b>x</b>' },
+      body: 7,
+      icon: ['x'],
+      timestamp: 'soon',
+    });
+    const record = getNotificationById(store.getState(), 'odd');
+    expect(record?.get('title')).toBeUndefined();
+    expect(record?.get('body')).toBeUndefined();
+    expect(record?.get('icon')).toBeUndefined();
+    expect(record?.get('timestamp')).toBeUndefined();
+    expect(services.shown.map((s) => s.options)).toEqual([{ title: '', body: '', silent: false }]);
   });
 
   it('are not heard from a page attached to a tab that does not exist', async () => {
@@ -271,9 +296,9 @@ describe('clicks', () => {
   it('on a page notification bring its tab forward and reach its page; a second finds nothing', async () => {
     const { store, services, pageNotifies, settle } = await setUp();
     await pageNotifies('notif/1');
-    services.shown[0]!.observers[0].onClick();
+    services.shown[0]!.observers[0]!.onClick!();
     await settle();
-    services.shown[0]!.observers[0].onClick();
+    services.shown[0]!.observers[0]!.onClick!();
     await settle();
     expect(store.actions().filter((a) => a.type === NAVIGATE_TO_APPLICATION_TAB_AUTO)).toEqual([
       { type: NAVIGATE_TO_APPLICATION_TAB_AUTO, tabId: 'inbox', via: null, silent: false },

@@ -1,5 +1,7 @@
-import { all, call, delay, put, select, take } from 'redux-saga/effects';
+import { all, call, delay, put, select, take, type SagaGenerator } from 'typed-redux-saga';
 import type { EventChannel } from 'redux-saga';
+import type { Callbacks } from '../../services/framework/index.js';
+import type { TabWebContentsNotificationsObserver } from '../../services/interfaces/index.js';
 import {
   TOGGLE_NOTIFICATIONS,
   ASK_ENABLE_NOTIFICATIONS,
@@ -22,6 +24,7 @@ import {
   SHOW_NOTIFICATION,
   SYNC_WITH_OS,
   TOGGLE_VISIBILITY,
+  type NotificationProps,
   appendNotification,
   markAsRead,
   newNotification,
@@ -34,7 +37,6 @@ import {
   setSnoozeStartedOn,
   setVisibility,
   showNotification,
-  type NotificationProps,
 } from '../../state/notificationCenter/actions.js';
 import { durationToMs } from '../../state/notificationCenter/duration.js';
 import { getSnoozeDuration, isVisible } from '../../state/notificationCenter/selectors.js';
@@ -43,12 +45,19 @@ import {
   clearNotifications,
   removeNotification as removeRecord,
 } from '../../state/notifications/actions.js';
-import type { NotificationRecord } from '../../state/notifications/reducer.js';
-import { getNotificationById } from '../../state/notifications/selectors.js';
+import {
+  getNotificationBody,
+  getNotificationById,
+  getNotificationIcon,
+  getNotificationOptions,
+  getNotificationTabId,
+  getNotificationTitle,
+  getNotificationWebContentsId,
+} from '../../state/notifications/selectors.js';
 import { getTabApplicationId, getTabById } from '../../state/tabs/selectors.js';
 import { ATTACH_WEBCONTENTS_TO_TAB } from '../../state/tabWebcontents/actions.js';
 import { getWebcontentsIdForTabId } from '../../state/tabWebcontents/selectors.js';
-import type { FlowAction } from '../flows/flowAction.js';
+import type { ActionOf } from '../../state/types.js';
 import { logger } from '../../utils/logger.js';
 import { takeEveryWithAck } from '../flows/ack.js';
 import { callService } from '../flows/callService.js';
@@ -56,19 +65,21 @@ import {
   createEmitterEventChannel,
   createWebContentsServiceObserverChannel,
   serviceAddObserverChannel,
+  type CallbackValue,
+  type EmptyRecord,
 } from '../flows/channels.js';
 import { getProvider } from '../flows/getProvider.js';
 import { takeEveryWitness, takeLatestWitness, takeLeadingWitness } from '../flows/watchers.js';
 import { ElectronNotificationStatePoller } from './ElectronNotificationStatePoller.js';
 import { getServices } from '../flows/context.js';
 
-/** What the legacy plugin SDK's providers offer this flow, when a plugin runtime set them up. */
-interface LegacyProviders {
-  notifications?: { callNew?(action: FlowAction): unknown };
-  snooze?: { triggerSet?(duration: string): unknown; triggerReset?(): unknown };
-}
+type NewNotificationAction = ActionOf<typeof NEW_NOTIFICATION>;
 
-const legacy = () => getProvider() as LegacyProviders;
+/** A notification as a page raises it: its id, and its properties as the page gave them. */
+type PageNotification = CallbackValue<
+  Callbacks<TabWebContentsNotificationsObserver>,
+  'onNewNotification'
+>;
 
 /** Icons that the operating-system notification may show: inline data or a web address. */
 export function isShowableIcon(icon: unknown): icon is string {
@@ -77,15 +88,37 @@ export function isShowableIcon(icon: unknown): icon is string {
 
 // --- pages -----------------------------------------------------------------------------------
 
+/**
+ * The properties of a page's notification as the centre keeps them. The page sends whatever it
+ * likes: a title, body or icon that is no text, or a time that is no number, is left out rather
+ * than stored and shown as something it is not.
+ */
+function pageNotificationProps({
+  title,
+  body,
+  icon,
+  timestamp,
+  ...others
+}: PageNotification): NotificationProps & { id: string } {
+  return {
+    ...others,
+    ...(typeof title === 'string' ? { title } : {}),
+    ...(typeof body === 'string' ? { body } : {}),
+    ...(typeof icon === 'string' ? { icon } : {}),
+    ...(typeof timestamp === 'number' ? { timestamp } : {}),
+  };
+}
+
 function* onPageNotification(
   applicationId: string,
   tabId: string,
-  notification: NotificationProps & { id: string },
-): Generator<any, void, any> {
-  const enabled: boolean | undefined = yield select(getNotificationsEnabled, applicationId);
+  sent: PageNotification,
+): SagaGenerator<void> {
+  const notification = pageNotificationProps(sent);
+  const enabled = yield* select(getNotificationsEnabled, applicationId);
   if (enabled === false) return;
   if (enabled === undefined) {
-    yield put(
+    yield* put(
       askEnableNotifications({
         applicationId,
         tabId,
@@ -95,35 +128,34 @@ function* onPageNotification(
       }),
     );
   }
-  yield put(newNotification(applicationId, tabId, notification.id, notification));
+  yield* put(newNotification(applicationId, tabId, notification.id, notification));
 }
 
-function* ignoreCloseRequests(channel: EventChannel<object>): Generator<any, void, any> {
+/** `channel` carries the ids of the notifications that the page closes. */
+function* ignoreCloseRequests(channel: EventChannel<string>): SagaGenerator<void> {
   // A notification stays in the centre until it is read, whatever the page asks.
-  while (true) yield take(channel);
+  while (true) yield* take(channel);
 }
 
 /** Listens to the notifications of a page attached to a tab, for the page's life. */
 export function* interceptNotificationEventsFromWebContents({
   tabId,
   webcontentsId,
-}: FlowAction): Generator<any, void, any> {
-  const tab = yield select(getTabById, tabId);
+}: ActionOf<typeof ATTACH_WEBCONTENTS_TO_TAB>): SagaGenerator<void> {
+  const tab = yield* select(getTabById, tabId);
   if (!tab) return;
-  const applicationId: string = getTabApplicationId(tab)!;
-  const notifications: EventChannel<any> = yield call(
-    createWebContentsServiceObserverChannel,
+  const applicationId = getTabApplicationId(tab)!;
+  const notifications = yield* createWebContentsServiceObserverChannel(
     webcontentsId,
     'addNotificationsObserver',
     'onNewNotification',
   );
-  const closes: EventChannel<object> = yield call(
-    createWebContentsServiceObserverChannel,
+  const closes = yield* createWebContentsServiceObserverChannel(
     webcontentsId,
     'addNotificationsObserver',
     'onNotificationClose',
   );
-  yield all([
+  yield* all([
     takeEveryWitness(notifications, onPageNotification, applicationId, tabId),
     call(ignoreCloseRequests, closes),
   ]);
@@ -131,12 +163,11 @@ export function* interceptNotificationEventsFromWebContents({
 
 // --- the centre ------------------------------------------------------------------------------
 
-export function* sagaNewNotification(action: FlowAction): Generator<any, void, any> {
-  const [event, intercepted]: [{ isDefaultPrevented?(): boolean } | undefined, FlowAction] =
-    yield call(interceptNew, action);
-  if (event?.isDefaultPrevented?.()) return;
+export function* sagaNewNotification(action: NewNotificationAction): SagaGenerator<void> {
+  const { prevented, intercepted } = yield* call(interceptNew, action);
+  if (prevented) return;
   const { applicationId, tabId, notificationId, options = {}, props = {} } = intercepted;
-  yield put(
+  yield* put(
     addNotification(notificationId, {
       applicationId,
       tabId,
@@ -149,75 +180,95 @@ export function* sagaNewNotification(action: FlowAction): Generator<any, void, a
       webContentsId: options.webContentsId,
     }),
   );
-  yield put(appendNotification(notificationId));
-  yield put(showNotification(notificationId));
+  yield* put(appendNotification(notificationId));
+  yield* put(showNotification(notificationId));
 }
 
-async function interceptNew(action: FlowAction): Promise<[unknown, FlowAction]> {
-  const notifications = legacy().notifications;
-  if (!notifications?.callNew) return [undefined, action];
-  const result = (await notifications.callNew(action)) as [unknown, FlowAction] | undefined;
-  return result ?? [undefined, action];
+/**
+ * Runs the plugins' interceptors of new notifications: one may prevent the notification, or hand
+ * on the action changed.
+ */
+async function interceptNew(
+  action: NewNotificationAction,
+): Promise<{ prevented: boolean; intercepted: NewNotificationAction }> {
+  const [event, intercepted] = await getProvider().notifications.callNew(action);
+  return {
+    prevented: event.isDefaultPrevented(),
+    // An interceptor answers the arguments it was given, changed or not: here the one action.
+    intercepted: intercepted as NewNotificationAction,
+  };
 }
 
-function* forwardClicks(notificationId: string, clicks: EventChannel<object>) {
+function* forwardClicks(
+  notificationId: string,
+  clicks: EventChannel<EmptyRecord>,
+): SagaGenerator<void> {
   while (true) {
-    yield take(clicks);
-    yield put(notificationClick(notificationId, 'pop_up'));
+    yield* take(clicks);
+    yield* put(notificationClick(notificationId, 'pop_up'));
   }
 }
 
-export function* sagaShowNotification({ notificationId }: FlowAction): Generator<any, void, any> {
-  const duration: string | undefined = yield select(getSnoozeDuration);
-  const record: NotificationRecord | undefined = yield select(getNotificationById, notificationId);
+export function* sagaShowNotification({
+  notificationId,
+}: ActionOf<typeof SHOW_NOTIFICATION>): SagaGenerator<void> {
+  const duration = yield* select(getSnoozeDuration);
+  const record = yield* select(getNotificationById, notificationId);
   if (!record || (duration !== undefined && duration !== null && duration !== '')) return;
-  const icon = record.get('icon');
+  const icon = getNotificationIcon(record);
   const shown = yield* callService('osNotification', 'show', {
-    title: record.get('title') ?? '',
-    body: record.get('body') ?? '',
+    title: getNotificationTitle(record) ?? '',
+    body: getNotificationBody(record) ?? '',
     // Only inline data and web addresses: a page must never make the program read a local file.
     ...(isShowableIcon(icon) ? { imageURL: icon } : {}),
-    silent: record.get('silent') === true,
+    silent: getNotificationOptions(record).silent,
   });
-  const clicks: EventChannel<object> = yield call(serviceAddObserverChannel, shown, 'onClick');
-  yield call(forwardClicks, notificationId, clicks);
+  const clicks = serviceAddObserverChannel(shown, 'onClick');
+  yield* call(forwardClicks, notificationId, clicks);
 }
 
-export function* sagaNotificationClick({ notificationId }: FlowAction): Generator<any, void, any> {
-  const record: NotificationRecord | undefined = yield select(getNotificationById, notificationId);
-  yield put(markAsRead(notificationId));
+export function* sagaNotificationClick({
+  notificationId,
+}: ActionOf<typeof NOTIFICATION_CLICK>): SagaGenerator<void> {
+  const record = yield* select(getNotificationById, notificationId);
+  yield* put(markAsRead(notificationId));
   if (!record) return;
-  let webContentsId: number | undefined = record.get('webContentsId');
+  let webContentsId = getNotificationWebContentsId(record);
   if (webContentsId === undefined || webContentsId === null) {
-    const tabId: string | undefined = record.get('tabId');
+    const tabId = getNotificationTabId(record);
     if (!tabId) return;
-    yield put(navigateToApplicationTabAutomatically(tabId));
-    webContentsId = yield select(getWebcontentsIdForTabId, tabId);
+    yield* put(navigateToApplicationTabAutomatically(tabId));
+    webContentsId = yield* select(getWebcontentsIdForTabId, tabId);
     if (webContentsId === undefined) return;
   }
   yield* callService('osNotification', 'triggerClick', webContentsId, notificationId);
 }
 
-export function* sagaMarkAsRead({ notificationId }: FlowAction): Generator<any, void, any> {
-  yield put(removeFromCenter(notificationId));
-  yield put(removeRecord(notificationId));
+export function* sagaMarkAsRead({
+  notificationId,
+}: ActionOf<typeof MARK_AS_READ>): SagaGenerator<void> {
+  yield* put(removeFromCenter(notificationId));
+  yield* put(removeRecord(notificationId));
 }
 
-export function* sagaMarkAllAsRead(): Generator<any, void, any> {
-  yield put(removeAllNotifications());
-  yield put(clearNotifications());
+export function* sagaMarkAllAsRead(): SagaGenerator<void> {
+  yield* put(removeAllNotifications());
+  yield* put(clearNotifications());
 }
 
-export function* sagaToggleVisibility(): Generator<any, void, any> {
-  const visible: boolean = yield select(isVisible);
-  yield put(setVisibility(!visible));
+export function* sagaToggleVisibility(): SagaGenerator<void> {
+  const visible = yield* select(isVisible);
+  yield* put(setVisibility(!visible));
 }
 
 // --- snooze ----------------------------------------------------------------------------------
 
-export function* sagaSnooze({ via, duration }: FlowAction): Generator<any, void, any> {
-  yield put(setSnoozeStartedOn(Date.now()));
-  yield call(() => legacy().snooze?.triggerSet?.(duration));
+export function* sagaSnooze({
+  via,
+  duration,
+}: ActionOf<typeof SET_SNOOZE_DURATION>): SagaGenerator<void> {
+  yield* put(setSnoozeStartedOn(Date.now()));
+  yield* call(() => getProvider().snooze.triggerSet(duration));
   if (duration === SYNC_WITH_OS) {
     logger.debug('snooze is synced with OS');
     return;
@@ -228,14 +279,14 @@ export function* sagaSnooze({ via, duration }: FlowAction): Generator<any, void,
   }
   const length = durationToMs(String(duration ?? '')) ?? 0;
   logger.debug(`snooze started: ${duration}`);
-  yield delay(Math.max(0, length));
-  yield put(resetSnoozeDuration(via));
+  yield* delay(Math.max(0, length));
+  yield* put(resetSnoozeDuration(via));
   logger.debug('snooze finish');
 }
 
-export function* sagaResetSnooze(): Generator<any, void, any> {
-  yield call(() => legacy().snooze?.triggerReset?.());
-  yield put(resetSnoozeStartedOn());
+export function* sagaResetSnooze(): SagaGenerator<void> {
+  yield* call(() => getProvider().snooze.triggerReset());
+  yield* put(resetSnoozeStartedOn());
 }
 
 /**
@@ -243,7 +294,7 @@ export function* sagaResetSnooze(): Generator<any, void, any> {
  * SYNC_WITH_OS; turned off, that snooze ends. A snooze that the user chose is never ended by a
  * reading of "off": where the system has no such mode every reading is "off".
  */
-export function* pollDoNotDisturb(): Generator<any, void, any> {
+export function* pollDoNotDisturb(): SagaGenerator<void> {
   const services = yield* getServices();
   const poller = new ElectronNotificationStatePoller(() =>
     services.osNotification.isDoNotDisturbEnabled(),
@@ -252,12 +303,14 @@ export function* pollDoNotDisturb(): Generator<any, void, any> {
   let previous: boolean | undefined;
   try {
     while (true) {
-      const [enabled]: [boolean] = yield take(readings);
+      // The poller emits each reading, a boolean, as its event's one argument.
+      const [reading] = yield* take(readings);
+      const enabled = reading === true;
       logger.debug('[NOTIFICATION STATE POLLER] event is', enabled);
       if (enabled) {
-        yield put(setSnoozeDuration('os', SYNC_WITH_OS));
-      } else if (previous === true && (yield select(getSnoozeDuration)) === SYNC_WITH_OS) {
-        yield put(resetSnoozeDuration('os'));
+        yield* put(setSnoozeDuration('os', SYNC_WITH_OS));
+      } else if (previous === true && (yield* select(getSnoozeDuration)) === SYNC_WITH_OS) {
+        yield* put(resetSnoozeDuration('os'));
       }
       previous = enabled;
     }
@@ -270,7 +323,9 @@ export function* pollDoNotDisturb(): Generator<any, void, any> {
 
 // --- per-application choice ------------------------------------------------------------------
 
-export function* askEnableNotificationsFlow(action: FlowAction): Generator<any, void, any> {
+export function* askEnableNotificationsFlow(
+  action: ActionOf<typeof ASK_ENABLE_NOTIFICATIONS>,
+): SagaGenerator<void> {
   const { applicationId, tabId, notificationId, props, step } = action;
   const finish = askEnableNotifications({
     applicationId,
@@ -280,23 +335,25 @@ export function* askEnableNotificationsFlow(action: FlowAction): Generator<any, 
     step: Step.FINISH,
   });
   if (step === Step.ENABLE) {
-    yield put(enableNotifications(applicationId));
-    yield put(finish);
+    yield* put(enableNotifications(applicationId));
+    yield* put(finish);
   } else if (step === Step.DISABLE) {
-    yield put(disableNotifications(applicationId));
-    yield put(finish);
+    yield* put(disableNotifications(applicationId));
+    yield* put(finish);
   }
 }
 
-export function* toggleAppNotifications({ applicationId }: FlowAction): Generator<any, void, any> {
-  const enabled: boolean | undefined = yield select(getNotificationsEnabled, applicationId);
-  yield put(
+export function* toggleAppNotifications({
+  applicationId,
+}: ActionOf<typeof TOGGLE_NOTIFICATIONS>): SagaGenerator<void> {
+  const enabled = yield* select(getNotificationsEnabled, applicationId);
+  yield* put(
     enabled === true ? disableNotifications(applicationId) : enableNotifications(applicationId),
   );
 }
 
-export default function* notificationsSaga(): Generator<any, void, any> {
-  yield all([
+export default function* notificationsSaga(): SagaGenerator<void> {
+  yield* all([
     takeEveryWitness(ATTACH_WEBCONTENTS_TO_TAB, interceptNotificationEventsFromWebContents),
     takeLatestWitness(SET_SNOOZE_DURATION, sagaSnooze),
     takeLatestWitness(RESET_SNOOZE_DURATION, sagaResetSnooze),

@@ -18,6 +18,7 @@ import {
   type ObserverCollaborators,
 } from './workerStoreObservers.js';
 import { untypedAction } from '../../state/testing.js';
+import type { MenuItemChange } from '../../services/interfaces/index.js';
 
 const REPLACE = 'test/REPLACE';
 const isReplace = (action: { type: string }): action is { type: string; state: RootState } =>
@@ -80,29 +81,30 @@ function stateOf(shape: Shape, base: RootState = initial): RootState {
   return state;
 }
 
+/** Test doubles of the collaborators: the tests read their calls. */
+function doubles() {
+  return {
+    focusWindow: vi.fn(async (_windowId: number): Promise<unknown> => undefined),
+    openSubwindow: vi.fn(async (_tabId: string): Promise<unknown> => undefined),
+    hideAndCloseSubwindow: vi.fn(async (_tabId: string): Promise<unknown> => undefined),
+    menu: { setEnabled: vi.fn(async (_change: MenuItemChange) => undefined) },
+    electronApp: { dockSetBadge: vi.fn(async (_text: string) => undefined) },
+    reportError: vi.fn((_error: unknown, _extra?: unknown) => undefined),
+  } satisfies ObserverCollaborators;
+}
+
+type Doubles = ReturnType<typeof doubles>;
+
 /** A store that replaces its state on demand and records every other action. */
-function observedStore(
-  start: RootState,
-  delayed = false,
-  overrides: Partial<ObserverCollaborators> = {},
-) {
+function observedStore(start: RootState, delayed = false, overrides: Partial<Doubles> = {}) {
   const dispatched: Action[] = [];
   const reducer = (state: RootState = start, action: Action) => {
     if (isReplace(action)) return action.state;
     if (!action.type.startsWith('@@')) dispatched.push(action);
     return state;
   };
-  const store = legacy_createStore(reducer as any) as any;
-  // Test doubles: the tests read their calls.
-  const collaborators: any = {
-    focusWindow: vi.fn(async () => undefined),
-    openSubwindow: vi.fn(async () => undefined),
-    hideAndCloseSubwindow: vi.fn(async () => undefined),
-    menu: { setEnabled: vi.fn(async () => undefined) },
-    electronApp: { dockSetBadge: vi.fn(async () => undefined) },
-    reportError: vi.fn(),
-    ...overrides,
-  };
+  const store = legacy_createStore(reducer);
+  const collaborators: Doubles = { ...doubles(), ...overrides };
   observeStore(
     store,
     delayed ? delayedObservers(collaborators) : workerStoreObservers(collaborators),
@@ -189,7 +191,7 @@ describe('the worker store observers', () => {
     replace(stateOf({ dock: ['a', 'a', 'b'] }));
     replace(stateOf({ dock: ['a', 'b'] }));
     const reports = collaborators.reportError.mock.calls;
-    expect(reports.map(([error]: [Error]) => (error as Error).message)).toEqual([
+    expect(reports.map(([error]) => (error as Error).message)).toEqual([
       DUPLICATE_DOCK_ENTRIES,
       DUPLICATE_DOCK_ENTRIES,
     ]);

@@ -17,7 +17,7 @@ describe('the first-run onboarding', () => {
     const store = createWorkerTestStore();
     store.dispatch(addAppItem('chat'));
     store.dispatch(addAppItem('mail'));
-    store.runSaga(onboardingSaga as any);
+    store.runSaga(onboardingSaga);
     expect(getUIOnboardingStep(store.getState())).toBe(0);
     expect(getUIOnboardingType(store.getState())).toBe(OnboardingType.Regular);
 
@@ -38,7 +38,7 @@ describe('the first-run onboarding', () => {
 
   it('with an empty dock selects nothing and still ends', async () => {
     const store = createWorkerTestStore();
-    store.runSaga(onboardingSaga as any);
+    store.runSaga(onboardingSaga);
     store.dispatch(appStoreStepFinished(0));
     await vi.advanceTimersByTimeAsync(3000);
     expect(store.types()).not.toContain(CHANGE_SELECTED_APP);
@@ -49,7 +49,7 @@ describe('the first-run onboarding', () => {
     const store = createWorkerTestStore();
     store.dispatch(setShowLogin(false));
     store.clear();
-    store.runSaga(onboardingSaga as any);
+    store.runSaga(onboardingSaga);
     store.dispatch(appStoreStepFinished(1));
     expect(store.types()).toEqual(['dravik/onboarding/APP_STORE_STEP']);
   });

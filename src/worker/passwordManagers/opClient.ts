@@ -87,13 +87,21 @@ function parseJSON(text: string): unknown {
   }
 }
 
-function toItem(raw: any): ClientItem {
+/** The fields of a record in the client's answer; none for anything that is no object. */
+function fieldsOf(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+}
+
+function toItem(raw: unknown): ClientItem {
+  const item = fieldsOf(raw);
+  const vault = fieldsOf(item.vault);
+  const urls: unknown[] = Array.isArray(item.urls) ? item.urls : [];
   return {
-    uuid: textOrEmpty(raw?.id ?? raw?.uuid),
-    title: textOrEmpty(raw?.title),
-    username: textOrEmpty(raw?.username ?? raw?.additional_information),
-    vault: { name: textOrEmpty(raw?.vault?.name), avatarUrl: textOrEmpty(raw?.vault?.avatarUrl) },
-    urls: Array.isArray(raw?.urls) ? raw.urls.map((url: any) => textOrEmpty(url?.href ?? url)) : [],
+    uuid: textOrEmpty(item.id ?? item.uuid),
+    title: textOrEmpty(item.title),
+    username: textOrEmpty(item.username ?? item.additional_information),
+    vault: { name: textOrEmpty(vault.name), avatarUrl: textOrEmpty(vault.avatarUrl) },
+    urls: urls.map((url) => textOrEmpty(fieldsOf(url).href ?? url)),
   };
 }
 
@@ -147,12 +155,14 @@ export class OpCommandLineClient implements OnePasswordClient {
     if (!ITEM_ID.test(uuid)) throw new Error('1Password: not an item id');
     const raw = parseJSON(
       await this.withSession(session, clientPath, ['item', 'get', uuid, '--format=json']),
-    ) as any;
-    const fields: any[] = Array.isArray(raw?.fields) ? raw.fields : [];
-    const field = (id: string) => textOrEmpty(fields.find((each) => each?.id === id)?.value);
+    );
+    const item = fieldsOf(raw);
+    const fields: unknown[] = Array.isArray(item.fields) ? item.fields : [];
+    const field = (id: string) =>
+      textOrEmpty(fieldsOf(fields.find((each) => fieldsOf(each).id === id)).value);
     return {
       ...toItem(raw),
-      username: field('username') || textOrEmpty(raw?.username),
+      username: field('username') || textOrEmpty(item.username),
       password: field('password'),
     };
   }

@@ -27,7 +27,11 @@ import { frontActiveTabChange } from '../../state/tabWebcontents/actions.js';
 import { redactAction } from '../../state/redact.js';
 import { createWorkerTestStore, seedWorld } from '../tabs/testing.js';
 import { TabWebContentsAutoLoginDetailsProviderServiceImpl } from '../providers/TabWebContentsAutoLoginDetailsProviderServiceImpl.js';
-import { onePassword, setPasswordManagerUserData } from './OnePassword.js';
+import {
+  onePassword,
+  setPasswordManagerUserData,
+  type PasswordManagerItem,
+} from './OnePassword.js';
 import passwordManagersSaga, {
   WRONG_CREDENTIALS,
   canSendLoginToWebContents,
@@ -112,7 +116,10 @@ describe('configuring a password manager from the autofill banner', () => {
     submitForm(w.store);
     await vi.waitFor(() => expect(getAccounts(w.state()).step).toBe(AccountsStep.Loaded));
 
-    expect(getAccounts(w.state()).data?.map((item: any) => item.id)).toEqual(['item1', 'item2']);
+    expect(getAccounts(w.state()).data?.map((item) => (item as PasswordManagerItem).id)).toEqual([
+      'item1',
+      'item2',
+    ]);
     expect(getConfigurationProcess(w.state())).toEqual({ step: ConfigurationStep.NotStarted });
     expect(getUnlockProcess(w.state()).step).toBe(UnlockStep.NotAsked);
     expect(getPasswordManager(w.state())?.id).toBe('team.1password.com');

@@ -1,4 +1,4 @@
-import { all, call, put, select, take } from 'redux-saga/effects';
+import { all, call, put, select, take, type SagaGenerator } from 'typed-redux-saga';
 import { getApplicationId, getApplicationByTabId } from '../../state/applications/selectors.js';
 import { getFocusedTabId } from '../../state/app/selectors.js';
 import { getActiveApplicationId } from '../../state/nav/selectors.js';
@@ -30,9 +30,6 @@ import {
   getProviderJS,
   getSavedAccount,
   getUnlockProcess,
-  type AccountsProcess,
-  type ConfigurationProcess,
-  type UnlockProcess,
 } from '../../state/passwordManagers/selectors.js';
 import { AccountsStep, ConfigurationStep, UnlockStep } from '../../state/passwordManagers/steps.js';
 import { FRONT_ACTIVE_TAB_CHANGE } from '../../state/tabWebcontents/actions.js';
@@ -41,8 +38,8 @@ import {
   getWebcontentsIdForTabId,
   getWebcontentsTabId,
 } from '../../state/tabWebcontents/selectors.js';
-import type { RootState } from '../../state/types.js';
-import type { FlowAction } from '../flows/flowAction.js';
+import { isActionOf } from '../../state/shared.js';
+import type { ActionOf, RootState } from '../../state/types.js';
 import type { AutoLoginCredentialsResult } from '../../services/interfaces/index.js';
 import { handleError } from '../../utils/handleError.js';
 import { callService } from '../flows/callService.js';
@@ -83,19 +80,19 @@ export interface DeliveryRules {
   scopes: string[];
 }
 
-export function* addPasswordManagerFlow(): Generator<any, void, any> {
-  const process: ConfigurationProcess = yield select(getConfigurationProcess);
+export function* addPasswordManagerFlow(): SagaGenerator<void> {
+  const process = yield* select(getConfigurationProcess);
   if (process.step === ConfigurationStep.NotStarted) return;
-  yield put(displayBanner(false));
+  yield* put(displayBanner(false));
   const { provider } = process;
   switch (process.step) {
     case ConfigurationStep.Test: {
       const credentials = secretsInbox.takeCredentials();
-      const valid: boolean =
+      const valid =
         credentials !== undefined &&
-        (yield call([runtimeOf(provider?.id), 'isValidCredentials'], credentials));
+        (yield* call([runtimeOf(provider?.id), 'isValidCredentials'], credentials));
       if (!valid || !credentials) {
-        yield put(
+        yield* put(
           addPasswordManager({
             step: ConfigurationStep.Error,
             provider,
@@ -105,7 +102,7 @@ export function* addPasswordManagerFlow(): Generator<any, void, any> {
         return;
       }
       const { id, domain, email, secretKey } = credentials;
-      yield put(
+      yield* put(
         addPasswordManager({
           step: ConfigurationStep.Save,
           provider,
@@ -115,58 +112,55 @@ export function* addPasswordManagerFlow(): Generator<any, void, any> {
       return;
     }
     case ConfigurationStep.Cancel: {
-      const choice: AccountsProcess = yield select(getAccounts);
+      const choice = yield* select(getAccounts);
       if (choice.step === AccountsStep.WaitConfiguration)
-        yield put(accounts({ step: AccountsStep.Unload }));
+        yield* put(accounts({ step: AccountsStep.Unload }));
       secretsInbox.clear();
-      yield put(addPasswordManager({ step: ConfigurationStep.Exit, provider }));
+      yield* put(addPasswordManager({ step: ConfigurationStep.Exit, provider }));
       return;
     }
     case ConfigurationStep.Saved: {
-      const choice: AccountsProcess = yield select(getAccounts);
+      const choice = yield* select(getAccounts);
       if (choice.step === AccountsStep.WaitConfiguration) {
-        const passwordManager: PasswordManagerObject | undefined = yield select(getPasswordManager);
-        yield put(accounts({ step: AccountsStep.Load, passwordManager }));
+        const passwordManager = yield* select(getPasswordManager);
+        yield* put(accounts({ step: AccountsStep.Load, passwordManager }));
       }
-      yield put(addPasswordManager({ step: ConfigurationStep.Exit, provider }));
+      yield* put(addPasswordManager({ step: ConfigurationStep.Exit, provider }));
       return;
     }
     default:
   }
 }
 
-export function* loadAccountsFlow(): Generator<any, void, any> {
-  const process: AccountsProcess = yield select(getAccounts);
+export function* loadAccountsFlow(): SagaGenerator<void> {
+  const process = yield* select(getAccounts);
   const { passwordManager } = process;
   switch (process.step) {
     case AccountsStep.WaitConfiguration: {
-      const provider = yield select(getProviderJS);
-      yield put(addPasswordManager({ step: ConfigurationStep.Credentials, provider }));
+      const provider = yield* select(getProviderJS);
+      yield* put(addPasswordManager({ step: ConfigurationStep.Credentials, provider }));
       return;
     }
     case AccountsStep.Ask: {
-      yield put(displayBanner(false));
+      yield* put(displayBanner(false));
       if (runtimeOf(passwordManager?.providerId).hasValidSession()) {
-        yield put(accounts({ step: AccountsStep.Load, passwordManager }));
+        yield* put(accounts({ step: AccountsStep.Load, passwordManager }));
         return;
       }
-      yield put(unlock({ step: UnlockStep.Ask, passwordManager }));
-      const ended: FlowAction = yield take(
-        (action: FlowAction) =>
-          action.type === UNLOCK &&
+      yield* put(unlock({ step: UnlockStep.Ask, passwordManager }));
+      const ended = yield* take(
+        (action: { type: string }): action is ActionOf<typeof UNLOCK> =>
+          isActionOf(action, UNLOCK) &&
           (action.step === UnlockStep.Finish || action.step === UnlockStep.Exit),
       );
       const step = ended.step === UnlockStep.Finish ? AccountsStep.Load : AccountsStep.Unload;
-      yield put(accounts({ step, passwordManager }));
+      yield* put(accounts({ step, passwordManager }));
       return;
     }
     case AccountsStep.Load: {
       try {
-        const items: PasswordManagerItem[] = yield call([
-          runtimeOf(passwordManager?.providerId),
-          'getAccounts',
-        ]);
-        yield put(accounts({ step: AccountsStep.Loaded, passwordManager, data: items }));
+        const items = yield* call([runtimeOf(passwordManager?.providerId), 'getAccounts']);
+        yield* put(accounts({ step: AccountsStep.Loaded, passwordManager, data: items }));
       } catch (error) {
         // The chooser keeps waiting at Load until the user cancels it.
         report(error);
@@ -182,23 +176,21 @@ export function* loadAccountsFlow(): Generator<any, void, any> {
  * saved account's domain, e-mail and secret key. A successful unlock that automatic login asked
  * for asks that page's credentials again, so that the login goes on without a second request.
  */
-export function* unlockPasswordManagerFlow(): Generator<any, void, any> {
-  const process: UnlockProcess = yield select(getUnlockProcess);
+export function* unlockPasswordManagerFlow(): SagaGenerator<void> {
+  const process = yield* select(getUnlockProcess);
   const { passwordManager, webcontentsId } = process;
   if (process.step === UnlockStep.ExitFromAutofill) {
     secretsInbox.clear();
-    yield put(unlock({ step: UnlockStep.Exit, passwordManager }));
+    yield* put(unlock({ step: UnlockStep.Exit, passwordManager }));
     return;
   }
   if (process.step !== UnlockStep.Test || !passwordManager) return;
   const masterPassword = secretsInbox.takeMasterPassword();
-  const account = yield select((state: RootState) =>
-    getSavedAccount(state, passwordManager.providerId, passwordManager.id),
-  );
-  const valid: boolean =
+  const account = yield* select(getSavedAccount, passwordManager.providerId, passwordManager.id);
+  const valid =
     masterPassword !== undefined &&
     account !== undefined &&
-    (yield call([runtimeOf(passwordManager.providerId), 'isValidCredentials'], {
+    (yield* call([runtimeOf(passwordManager.providerId), 'isValidCredentials'], {
       id: passwordManager.id,
       domain: String(account.get('domain') ?? passwordManager.domain),
       email: String(account.get('email') ?? passwordManager.email),
@@ -206,7 +198,7 @@ export function* unlockPasswordManagerFlow(): Generator<any, void, any> {
       masterPassword,
     }));
   if (!valid) {
-    yield put(
+    yield* put(
       unlock({
         step: UnlockStep.Error,
         passwordManager,
@@ -216,51 +208,51 @@ export function* unlockPasswordManagerFlow(): Generator<any, void, any> {
     );
     return;
   }
-  yield put(unlock({ step: UnlockStep.Finish, passwordManager, webcontentsId }));
-  yield put(unlock({ step: UnlockStep.Exit, passwordManager }));
+  yield* put(unlock({ step: UnlockStep.Finish, passwordManager, webcontentsId }));
+  yield* put(unlock({ step: UnlockStep.Exit, passwordManager }));
   if (webcontentsId !== undefined && canSendLoginToWebContents(webcontentsId))
     yield* callService('tabWebContents', 'askAutoLoginCredentials', webcontentsId);
 }
 
-function* focusedWebContentsId(): Generator<any, number | undefined, any> {
-  const state: RootState = yield select();
+function* focusedWebContentsId(): SagaGenerator<number | undefined> {
+  const state: RootState = yield* select();
   const tabId = getFocusedTabId(state);
   return tabId === null || tabId === undefined ? undefined : getWebcontentsIdForTabId(state, tabId);
 }
 
-export function* addLinkFlow(): Generator<any, void, any> {
-  const { passwordManager }: AccountsProcess = yield select(getAccounts);
-  const webContentsId: number | undefined = yield call(focusedWebContentsId);
-  yield put(accounts({ step: AccountsStep.Unload, passwordManager }));
+export function* addLinkFlow(): SagaGenerator<void> {
+  const { passwordManager } = yield* select(getAccounts);
+  const webContentsId = yield* call(focusedWebContentsId);
+  yield* put(accounts({ step: AccountsStep.Unload, passwordManager }));
   if (webContentsId !== undefined && canSendLoginToWebContents(webContentsId))
     yield* callService('tabWebContents', 'askAutoLoginCredentials', webContentsId);
 }
 
-export function* removeLinkFlow(): Generator<any, void, any> {
-  yield put(displayRemoveLinkBanner(false));
+export function* removeLinkFlow(): SagaGenerator<void> {
+  yield* put(displayRemoveLinkBanner(false));
 }
 
-export function* exitCurrentFlow(): Generator<any, void, any> {
-  const configuration: ConfigurationProcess = yield select(getConfigurationProcess);
-  const unlocking: UnlockProcess = yield select(getUnlockProcess);
-  const choice: AccountsProcess = yield select(getAccounts);
+export function* exitCurrentFlow(): SagaGenerator<void> {
+  const configuration = yield* select(getConfigurationProcess);
+  const unlocking = yield* select(getUnlockProcess);
+  const choice = yield* select(getAccounts);
   if (configuration.step !== ConfigurationStep.NotStarted)
-    yield put(
+    yield* put(
       addPasswordManager({ step: ConfigurationStep.Exit, provider: configuration.provider }),
     );
   if (unlocking.step !== UnlockStep.NotAsked)
-    yield put(unlock({ step: UnlockStep.Exit, passwordManager: unlocking.passwordManager }));
+    yield* put(unlock({ step: UnlockStep.Exit, passwordManager: unlocking.passwordManager }));
   if (choice.step !== AccountsStep.NotAsked)
-    yield put(accounts({ step: AccountsStep.Unload, passwordManager: choice.passwordManager }));
+    yield* put(accounts({ step: AccountsStep.Unload, passwordManager: choice.passwordManager }));
   secretsInbox.clear();
-  yield put(displayBanner(false));
+  yield* put(displayBanner(false));
 }
 
 export function* onRemovePasswordManager({
   passwordManager,
-}: FlowAction): Generator<any, void, any> {
-  yield call(exitCurrentFlow);
-  const links: ReturnType<typeof getLinks> = yield select(getLinks);
+}: ActionOf<typeof REMOVE_PASSWORD_MANAGER>): SagaGenerator<void> {
+  yield* call(exitCurrentFlow);
+  const links = yield* select(getLinks);
   const linked = links
     .filter(
       (link) =>
@@ -269,18 +261,18 @@ export function* onRemovePasswordManager({
     )
     .keySeq()
     .toArray();
-  yield all(linked.map((applicationId) => put(removeLink({ applicationId }))));
+  yield* all(linked.map((applicationId) => put(removeLink({ applicationId }))));
 }
 
 /** Where the item's credentials may go: its own hosts and the application's scopes. */
 function* deliveryRules(
   application: ApplicationRecord,
   item: PasswordManagerItem,
-): Generator<any, DeliveryRules, any> {
+): SagaGenerator<DeliveryRules> {
   const dvApp = yield* fromFlowContext('dvApp');
   let scopes: string[] = [];
   try {
-    scopes = dvApp?.router ? yield call([dvApp.router, 'getScopes'], application) : [];
+    scopes = dvApp?.router ? yield* call([dvApp.router, 'getScopes'], application) : [];
   } catch (error) {
     report(error);
   }
@@ -294,8 +286,8 @@ function* deliveryRules(
  */
 export function* getCredentialsForWebContents(
   webContentsId: number,
-): Generator<any, AutoLoginCredentialsResult, any> {
-  const state: RootState = yield select();
+): SagaGenerator<AutoLoginCredentialsResult> {
+  const state: RootState = yield* select();
   const record = getTabWebcontentsByWebContentsId(state, webContentsId);
   const tabId = record ? getWebcontentsTabId(record) : undefined;
   const application = tabId === undefined ? undefined : getApplicationByTabId(state, tabId);
@@ -306,19 +298,19 @@ export function* getCredentialsForWebContents(
   const link: PasswordManagerLinkRecord | undefined = getLinkForActiveApplication(state);
   const passwordManager = getPasswordManager(state);
   if (!link) {
-    yield put(displayBanner(true));
+    yield* put(displayBanner(true));
   } else {
     const runtime = runtimeOf(link.get('providerId'));
     if (!runtime.hasValidSession()) {
-      yield put(unlock({ step: UnlockStep.Ask, passwordManager, webcontentsId: webContentsId }));
+      yield* put(unlock({ step: UnlockStep.Ask, passwordManager, webcontentsId: webContentsId }));
     } else {
-      yield put(loadCredentials(true));
+      yield* put(loadCredentials(true));
       try {
-        const item: PasswordManagerItem = yield call(
+        const item = yield* call(
           [runtime, 'getAccountById'],
           String(link.get('passwordManagerItemId')),
         );
-        yield put(
+        yield* put(
           addLink({
             passwordManager: passwordManager ?? linkOwner(link),
             applicationId: String(link.get('applicationId')),
@@ -329,11 +321,11 @@ export function* getCredentialsForWebContents(
         );
         const canAutoSubmit = !autoSubmittedWebContents.has(webContentsId);
         if (canAutoSubmit) autoSubmittedWebContents.set(webContentsId, Date.now());
-        const deliverTo: DeliveryRules = yield call(deliveryRules, application, item);
-        yield put(loadCredentials(false));
+        const deliverTo = yield* call(deliveryRules, application, item);
+        yield* put(loadCredentials(false));
         return { status: true, account: item, canAutoSubmit, deliverTo };
       } catch (error) {
-        yield call(onUnreadableItem, link, passwordManager, error);
+        yield* call(onUnreadableItem, link, passwordManager, error);
       }
     }
   }
@@ -351,14 +343,14 @@ function* onUnreadableItem(
   link: PasswordManagerLinkRecord,
   passwordManager: PasswordManagerObject | undefined,
   error: unknown,
-): Generator<any, void, any> {
+): SagaGenerator<void> {
   if (ITEM_GONE.test((error as Error)?.message ?? '')) {
-    yield put(removeLink({ applicationId: String(link.get('applicationId')) }));
-    yield put(accounts({ step: AccountsStep.Load, passwordManager }));
+    yield* put(removeLink({ applicationId: String(link.get('applicationId')) }));
+    yield* put(accounts({ step: AccountsStep.Load, passwordManager }));
   } else {
     report(error);
   }
-  yield put(loadCredentials(false));
+  yield* put(loadCredentials(false));
 }
 
 function linkOwner(link: PasswordManagerLinkRecord): PasswordManagerObject {
@@ -371,8 +363,8 @@ function linkOwner(link: PasswordManagerLinkRecord): PasswordManagerObject {
   };
 }
 
-export default function* passwordManagersSaga(): Generator<any, void, any> {
-  yield all([
+export default function* passwordManagersSaga(): SagaGenerator<void> {
+  yield* all([
     takeEveryWitness(UNLOCK, unlockPasswordManagerFlow),
     takeEveryWitness(LOAD_ACCOUNTS, loadAccountsFlow),
     takeEveryWitness(ADD_PASSWORD_MANAGER, addPasswordManagerFlow),

@@ -2,9 +2,11 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { call } from 'redux-saga/effects';
+import { call, type SagaGenerator } from 'typed-redux-saga';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DvSDKWorker } from '../../sdk/hub/DvSDK.js';
+import type { ManifestProviderSource } from '../../applications/manifest-provider/getManifest.js';
+import type { DvAppManifest } from '../../applications/manifest-provider/types.js';
+import { DvSDKWorker, type SDKServices } from '../../sdk/hub/DvSDK.js';
 import type { ActivityStore } from '../../sdk/providers/activity/types.js';
 import { RuntimeLoader, RuntimePathError } from '../../sdk/plugins/runtimeLoader.js';
 import { createApplication, dropApplication } from '../../state/applications/actions.js';
@@ -23,7 +25,7 @@ const PLAIN = 'corvane-manifest://803';
 const BROKEN = 'corvane-manifest://804';
 const ESCAPING = 'corvane-manifest://805';
 
-const manifests = {
+const manifests: Record<string, DvAppManifest> = {
   [RECORDER]: { name: 'Recorder', main: 'recorder/main', dv_legacy_service_id: 'recorder' },
   [NO_RUNTIME]: { name: 'Plain page' },
   [PLAIN]: { name: 'No stream', main: 'plain/main', dv_legacy_service_id: 'plain' },
@@ -45,16 +47,15 @@ async function start() {
   vi.spyOn(logger, 'error').mockImplementation(() => logger);
   vi.spyOn(logger, 'warn').mockImplementation(() => logger);
   const loader = new RuntimeLoader(FIXTURES);
-  const sdkipc = { sendToAll: async () => {}, addObserver: async () => {} };
-  const hub = new DvSDKWorker({
-    activityStore: {} as ActivityStore,
-    services: () => ({ sdkipc }) as never,
-  });
+  const sdkipc: SDKServices['sdkipc'] = { sendToAll: async () => {}, addObserver: async () => {} };
+  // The runtimes here reach the broadcast service only; the page services are never called.
+  const services = { sdkipc } as Partial<SDKServices> as SDKServices;
+  const hub = new DvSDKWorker({ activityStore: {} as ActivityStore, services: () => services });
   harness = await startWorkerHarness({
-    manifests: manifests as never,
+    manifests,
     flows: [
-      function* plugins(dvApp: any): Generator<any, void, any> {
-        yield call(activateServiceSaga, dvApp, { loader, hub: () => hub });
+      function* plugins(dvApp: ManifestProviderSource): SagaGenerator<void> {
+        yield* call(activateServiceSaga, dvApp, { loader, hub: () => hub });
       },
     ],
   });

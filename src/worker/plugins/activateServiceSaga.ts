@@ -1,5 +1,5 @@
 import type { Task } from 'redux-saga';
-import { call, cancelled, put, spawn, takeEvery } from 'redux-saga/effects';
+import { call, cancelled, put, spawn, type SagaGenerator } from 'typed-redux-saga';
 import type { Subscription } from 'rxjs';
 import { getManifestOrTimeout } from '../../applications/manifest-provider/getManifest.js';
 import type { ManifestProviderSource } from '../../applications/manifest-provider/getManifest.js';
@@ -10,11 +10,11 @@ import { getProvider } from '../../sdk/legacy/DeprecatedSDKProvider.js';
 import { RuntimeLoader } from '../../sdk/plugins/runtimeLoader.js';
 import { getInstalledManifestURLs } from '../../state/applications/selectors.js';
 import { ACTIVATE_SERVICE, activateServiceRenderer } from '../../state/plugins/actions.js';
-import type { FlowAction } from '../flows/flowAction.js';
+import type { ActionOf } from '../../state/types.js';
 import { handleError } from '../../utils/handleError.js';
 import { logger } from '../../utils/logger.js';
 import { tryCatch } from '../flows/tryCatch.js';
-import { observe } from '../flows/watchers.js';
+import { observe, takeEveryWitness } from '../flows/watchers.js';
 
 const reportFailure = handleError();
 
@@ -33,13 +33,12 @@ const forever = () => new Promise<never>(() => {});
  */
 export function* handleActivateServiceAction(
   dvApp: ManifestProviderSource,
-  action: FlowAction,
+  { manifestURL }: ActionOf<typeof ACTIVATE_SERVICE>,
   options: ActivationOptions = {},
-): Generator<any, void, any> {
-  const manifestURL: string = action.manifestURL;
+): SagaGenerator<void> {
   const loader = options.loader ?? new RuntimeLoader();
-  const manifest = yield call(getManifestOrTimeout, dvApp, manifestURL);
-  const runtime = yield call([loader, loader.getServiceRuntime], manifest);
+  const manifest = yield* call(getManifestOrTimeout, dvApp, manifestURL);
+  const runtime = yield* call([loader, loader.getServiceRuntime], manifest);
   if (!runtime) return;
   const client = createSDKClient(
     { id: manifestURL, name: manifestURL },
@@ -47,18 +46,18 @@ export function* handleActivateServiceAction(
   );
   let subscription: Subscription | undefined;
   try {
-    yield put(activateServiceRenderer(manifestURL, manifest.dv_legacy_service_id));
-    const stream = yield call([runtime, runtime.activate], client, getProvider().consumer);
+    yield* put(activateServiceRenderer(manifestURL, manifest.dv_legacy_service_id));
+    const stream = yield* call([runtime, runtime.activate], client, getProvider().consumer);
     // What the stream yields is the plugin's own business; only its failure is reported.
     subscription = stream.subscribe({
       error: (error: unknown) => reportFailure(error, { metaData: { plugin: manifestURL } }),
     });
-    yield call(forever);
+    yield* call(forever);
   } finally {
     subscription?.unsubscribe();
-    if ((yield cancelled()) && typeof runtime.deactivate === 'function') {
+    if ((yield* cancelled()) && typeof runtime.deactivate === 'function') {
       try {
-        yield call([runtime, runtime.deactivate]);
+        yield* call([runtime, runtime.deactivate]);
       } catch (error) {
         reportFailure(error, { metaData: { plugin: manifestURL } });
       }
@@ -75,7 +74,7 @@ export function* handleActivateServiceAction(
 export default function* activateServiceSaga(
   dvApp: ManifestProviderSource,
   options: ActivationOptions = {},
-): Generator<any, void, any> {
+): SagaGenerator<void> {
   const running = new Map<string, Task>();
   const activate = tryCatch(handleActivateServiceAction);
 
@@ -88,10 +87,11 @@ export default function* activateServiceSaga(
     }
   });
 
-  yield takeEvery(ACTIVATE_SERVICE, function* onActivate(action: FlowAction) {
-    const manifestURL = action.manifestURL;
+  yield takeEveryWitness(ACTIVATE_SERVICE, function* onActivate(action): SagaGenerator<void> {
+    const { manifestURL } = action;
+    // A replica's action is checked only for its type: the URL may still be missing.
     if (typeof manifestURL !== 'string' || !manifestURL) return;
     if (running.get(manifestURL)?.isRunning()) return;
-    running.set(manifestURL, yield spawn(activate, dvApp, action, options));
+    running.set(manifestURL, yield* spawn(activate, dvApp, action, options));
   });
 }

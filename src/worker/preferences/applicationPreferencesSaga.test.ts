@@ -8,13 +8,15 @@ import {
   getUISettingsIsVisible,
   getUISettingsManifestURL,
 } from '../../state/ui/selectors.js';
+import { isActionOf } from '../../state/shared.js';
+import { UPDATE } from '../../state/ui/actions.js';
 import { createWorkerTestStore } from '../tabs/testing.js';
 import applicationPreferencesSaga from './applicationPreferencesSaga.js';
 
 describe('opening the preferences of an application', () => {
   it('selects the application, then shows the settings at "My Apps"', async () => {
     const store = createWorkerTestStore();
-    store.runSaga(applicationPreferencesSaga as any);
+    store.runSaga(applicationPreferencesSaga);
     store.dispatch(
       openApplicationPreferences('corvane-manifest://101', OpenApplicationPreferencesVia.MENU),
     );
@@ -27,7 +29,7 @@ describe('opening the preferences of an application', () => {
       store
         .actions()
         .slice(1)
-        .map((a) => a.payload.name),
+        .map((a) => (isActionOf(a, UPDATE) ? a.payload.name : a.type)),
     ).toEqual(['selectedManifestURL', 'activeTabTitle', 'isVisible']);
   });
 });

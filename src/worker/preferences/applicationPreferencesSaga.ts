@@ -1,6 +1,6 @@
-import { put } from 'redux-saga/effects';
+import { put, type SagaGenerator } from 'typed-redux-saga';
 import { OPEN_APPLICATION_PREFERENCES } from '../../state/applicationSettings/commands.js';
-import type { FlowAction } from '../flows/flowAction.js';
+import type { ActionOf } from '../../state/types.js';
 import { updateUI } from '../../state/ui/actions.js';
 import { takeEveryWitness } from '../flows/watchers.js';
 
@@ -10,12 +10,12 @@ export const MY_APPS_TAB_TITLE = 'My Apps';
 /** Selects the application before the settings show, so they open on it. */
 export function* openApplicationPreferences({
   manifestURL,
-}: FlowAction): Generator<any, void, any> {
-  yield put(updateUI('settings', 'selectedManifestURL', manifestURL));
-  yield put(updateUI('settings', 'activeTabTitle', MY_APPS_TAB_TITLE));
-  yield put(updateUI('settings', 'isVisible', true));
+}: ActionOf<typeof OPEN_APPLICATION_PREFERENCES>): SagaGenerator<void> {
+  yield* put(updateUI('settings', 'selectedManifestURL', manifestURL));
+  yield* put(updateUI('settings', 'activeTabTitle', MY_APPS_TAB_TITLE));
+  yield* put(updateUI('settings', 'isVisible', true));
 }
 
-export default function* applicationPreferencesSaga(): Generator<any, void, any> {
+export default function* applicationPreferencesSaga(): SagaGenerator<void> {
   yield takeEveryWitness(OPEN_APPLICATION_PREFERENCES, openApplicationPreferences);
 }

@@ -1,4 +1,4 @@
-import { take } from 'redux-saga/effects';
+import { take, type SagaGenerator } from 'typed-redux-saga';
 import {
   getManifestOrTimeout,
   type ManifestProviderSource,
@@ -28,8 +28,8 @@ export class WebContentsOverrideProviderServiceImpl extends WebContentsOverrideP
     // The main process asks while the page is being set up, often before its window has
     // reported it: wait until the store knows which tab it belongs to.
     if (!getTabWebcontentsByWebContentsId(this.store.getState(), webContentsId)) {
-      await runToEnd(this.store, function* waitForAttachment(): Generator<any, void, any> {
-        yield take(
+      await runToEnd(this.store, function* waitForAttachment(): SagaGenerator<void> {
+        yield* take(
           (action: { type: string }) =>
             isActionOf(action, NEW_WEBCONTENTS_ATTACHED_TO_TAB) &&
             action.webcontentsId === webContentsId,

@@ -1,5 +1,6 @@
 import type { Saga, Task } from 'redux-saga';
-import { race, take } from 'redux-saga/effects';
+import type { SagaReturnType } from 'redux-saga/effects';
+import { race, take, type SagaGenerator } from 'typed-redux-saga';
 import { REMOVE as TAB_REMOVED } from '../../state/tabs/actions.js';
 import { REMOVE_WEBCONTENTS } from '../../state/tabWebcontents/actions.js';
 import {
@@ -27,7 +28,7 @@ export function runToEnd<S extends Saga>(
   store: ProviderStore,
   saga: S,
   ...args: Parameters<S>
-): Promise<any> {
+): Promise<SagaReturnType<S>> {
   return store.runSaga(saga, ...args).toPromise();
 }
 
@@ -46,7 +47,9 @@ export function waitForAnswerOrTabGone(
 ): Promise<AnswerOrGone> {
   const isGone = (action: { type: string }) =>
     isActionOf(action, TAB_REMOVED, REMOVE_WEBCONTENTS) && action.tabId === tabId;
-  return runToEnd(store, function* waitForAnswer(): Generator<any, AnswerOrGone, any> {
-    return yield race({ answer: take(isAnswer), gone: take(isGone) });
+  return runToEnd(store, function* waitForAnswer(): SagaGenerator<AnswerOrGone> {
+    const outcome = yield* race({ answer: take<Action>(isAnswer), gone: take<Action>(isGone) });
+    // A race ends with exactly one of its entries.
+    return outcome as AnswerOrGone;
   });
 }

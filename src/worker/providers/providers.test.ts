@@ -3,6 +3,7 @@ import { call } from 'redux-saga/effects';
 import { changeAppFocusState } from '../../state/app/actions.js';
 import { DISPATCH_URL } from '../../state/applications/actions.js';
 import { ADD_ITEM, clickDialog } from '../../state/dialogs/actions.js';
+import type { ActionOf } from '../../state/types.js';
 import { getDialogs } from '../../state/dialogs/selectors.js';
 import { CLOSE_ALL, DISPLAY_REMOVE_LINK_BANNER } from '../../state/passwordManagers/actions.js';
 import { removeTab } from '../../state/tabs/actions.js';
@@ -71,12 +72,14 @@ describe('alert dialogs', () => {
     const first = track(provider.show(11, { message: 'one', title: 'Mail' }));
     const second = track(provider.show(21, { message: 'two', title: 'Chat' }));
     await settle();
-    const added = store.actions().filter((a) => a.type === ADD_ITEM);
+    const added = store
+      .actions()
+      .filter((a): a is ActionOf<typeof ADD_ITEM> => a.type === ADD_ITEM);
     expect(added.map((a) => [a.tabId, a.message, a.id.startsWith('dialog-')])).toEqual([
       ['mail/home', 'one', true],
       ['chat/home', 'two', true],
     ]);
-    expect(added[0].actions.map((b: any) => b.onClick)).toEqual(['close', 'open-tab']);
+    expect(added[0].actions.map((b) => b.onClick)).toEqual(['close', 'open-tab']);
 
     store.dispatch(clickDialog({ id: 'dialog-someone-else' }, added[0].actions[0]));
     store.dispatch(clickDialog({ id: added[1].id }, added[1].actions[1]));

@@ -118,11 +118,12 @@ export function getDvResourceForManifestURLAndURL(
   manifestURL: string,
   url: string,
 ): LazyDvResource {
-  const held: Record<string, unknown> = { dvResourceId: fromARIT([manifestURL, url]) };
+  const dvResourceId = fromARIT([manifestURL, url]);
+  const held: Record<string, unknown> = { dvResourceId };
   let reading: Promise<DvResource> | undefined;
   const read = () =>
     (reading ??= resourceRouter.applicationResourceRouter
-      .getMetadata(held.dvResourceId as string)
+      .getMetadata(dvResourceId)
       .then((metadata) => {
         if (!metadata) throw new Error('Unable to find metadata');
         const resource = metadataToDvResource(metadata);
@@ -134,7 +135,9 @@ export function getDvResourceForManifestURLAndURL(
       if (typeof field === 'symbol' || field in target) return Reflect.get(target, field);
       // Not a promise itself: awaiting the object must not start a read.
       if (field === 'then') return undefined;
-      return read().then((resource) => (resource as unknown as Record<string, unknown>)[field]);
+      return read().then((resource) =>
+        field in resource ? resource[field as keyof DvResource] : undefined,
+      );
     },
   }) as LazyDvResource;
 }

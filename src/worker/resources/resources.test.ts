@@ -7,6 +7,7 @@ import {
   getDvResourceForDvResourceId,
   getDvResourceForManifestURLAndURL,
 } from './ResourceRouterDispatcher.js';
+import type { ResourceMetadata } from './ApplicationResourceRouter.js';
 import { fromARIT, isDvResourceId, toARIT } from './resourceIds.js';
 
 const CATALOG_URL = 'corvane-manifest://900';
@@ -124,7 +125,10 @@ describe('the resource router', () => {
       new Map([
         [
           PLAIN_URL,
-          async (_url: string, defaults: any) => ({ ...defaults, description: 'Unread' }),
+          async (_url: string, defaults: ResourceMetadata) => ({
+            ...defaults,
+            description: 'Unread',
+          }),
         ],
       ]),
     );

@@ -105,6 +105,30 @@ describe('the page API service', () => {
     );
   });
 
+  it.each([
+    ['UninstallApplication', { applicationId: 7 }, 'the applicationId must be a text'],
+    ['UninstallApplications', {}, 'the manifestURL must be a text'],
+    [
+      'SetApplicationConfigData',
+      { applicationId: 'a1', configData: 'subdomain=acme' },
+      'the configData must be an object',
+    ],
+    [
+      'RequestPrivateApplication',
+      { name: 'Intranet', themeColor: '#fff', dvIconURL: {}, startURL: 'https://i.test/' },
+      'the dvIconURL must be a text',
+    ],
+  ])(
+    'refuses %s with parameters of the wrong kind, changing nothing',
+    async (channel, parameters, message) => {
+      const api = pageApi();
+      await expect(api.service.callAction(channel, parameters)).rejects.toThrow(
+        `${channel} : ${message}`,
+      );
+      expect(api.dispatched).toEqual([]);
+    },
+  );
+
   it('streams the snooze and theme values to any page, the identities to built-in pages only', async () => {
     const api = pageApi();
     await api.subscribe(APPLICATION_PAGE, 'GetSnoozeDuration');
@@ -192,6 +216,6 @@ describe('the page API service', () => {
     expect(List.isList(values[0]) || Array.isArray(values[0]) || values[0] === undefined).toBe(
       true,
     );
-    expect(await api.service.addObserver('GetThemeColors', {} as never)).toBeDefined();
+    expect(await api.service.addObserver('GetThemeColors', {})).toBeDefined();
   });
 });

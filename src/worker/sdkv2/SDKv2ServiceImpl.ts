@@ -70,11 +70,7 @@ export class SDKv2ServiceImpl extends SDKv2Service {
       store.dispatch(row.action(...args));
       return undefined;
     }
-    const runFlow = store.runSaga as (
-      flow: unknown,
-      ...args: unknown[]
-    ) => { toPromise(): Promise<unknown> };
-    return replyOf(await runFlow(row.flow, ...args).toPromise());
+    return replyOf(await store.runSaga(row.flow, ...args).toPromise());
   }
 
   override async addObserver(

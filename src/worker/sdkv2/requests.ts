@@ -1,4 +1,4 @@
-import type { Saga } from 'redux-saga';
+import type { SagaGenerator } from 'typed-redux-saga';
 import {
   setConfigData,
   uninstallApplication,
@@ -18,14 +18,59 @@ import { appStoreAnswers } from '../appStore/pageApi.js';
  * follows one value of the state.
  */
 
+/** What a page sent, parameter by parameter: each handler checks the values it reads. */
+type PageParameters = unknown[];
+
 export type RequestRow =
-  | { kind: 'flow'; flow: Saga; parameters: readonly string[] }
-  | { kind: 'action'; action: (...args: any[]) => Action; parameters: readonly string[] };
+  | {
+      kind: 'flow';
+      flow: (...args: PageParameters) => SagaGenerator<unknown>;
+      parameters: readonly string[];
+    }
+  | { kind: 'action'; action: (...args: PageParameters) => Action; parameters: readonly string[] };
+
+/** A parameter that must be a text; the request fails with a clear error otherwise. */
+function pageText(channel: SDKv2Actions, name: string, value: unknown): string {
+  if (typeof value !== 'string') throw new TypeError(`${channel} : the ${name} must be a text`);
+  return value;
+}
+
+/**
+ * The configuration data of a page: an object, whose fields the applications reducer reads one
+ * by one, passing over those that are no text.
+ */
+function pageConfigData(value: unknown): ConfigData {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new TypeError(
+      `${SDKv2Actions.SetApplicationConfigData} : the configData must be an object`,
+    );
+  }
+  return value as ConfigData;
+}
 
 /** Signing in from a page: no identity provider can be signed in to from this build yet. */
 // eslint-disable-next-line require-yield -- a flow, as every request row's handler
 function* callRequestSignIn(provider: unknown): Generator<never, void, never> {
   throw new Error(`Signing in with ${String(provider)} is not available in this build`);
+}
+
+/** A private application from the page's texts, which go into the private manifests file. */
+function* requestPrivateApplication(
+  name: unknown,
+  themeColor: unknown,
+  dvIconURL: unknown,
+  startURL: unknown,
+  scope: unknown,
+): SagaGenerator<{ id: number; dvAppManifestURL: string }> {
+  const text = (parameter: string, value: unknown) =>
+    pageText(SDKv2Actions.RequestPrivateApplication, parameter, value);
+  return yield* appStoreAnswers.RequestPrivateApplication(
+    text('name', name),
+    text('themeColor', themeColor),
+    text('dvIconURL', dvIconURL),
+    text('startURL', startURL),
+    text('scope', scope),
+  );
 }
 
 export const requestRows: ReadonlyMap<string, RequestRow> = new Map<string, RequestRow>([
@@ -39,18 +84,35 @@ export const requestRows: ReadonlyMap<string, RequestRow> = new Map<string, Requ
   ],
   [
     SDKv2Actions.UninstallApplication,
-    { kind: 'action', action: uninstallApplication, parameters: ['applicationId'] },
+    {
+      kind: 'action',
+      action: (applicationId) =>
+        uninstallApplication(
+          pageText(SDKv2Actions.UninstallApplication, 'applicationId', applicationId),
+        ),
+      parameters: ['applicationId'],
+    },
   ],
   [
     SDKv2Actions.UninstallApplications,
-    { kind: 'action', action: uninstallAllInstances, parameters: ['manifestURL'] },
+    {
+      kind: 'action',
+      action: (manifestURL) =>
+        uninstallAllInstances(
+          pageText(SDKv2Actions.UninstallApplications, 'manifestURL', manifestURL),
+        ),
+      parameters: ['manifestURL'],
+    },
   ],
   [
     SDKv2Actions.SetApplicationConfigData,
     {
       kind: 'action',
-      action: (applicationId: string, configData: ConfigData) =>
-        setConfigData(applicationId, configData),
+      action: (applicationId, configData) =>
+        setConfigData(
+          pageText(SDKv2Actions.SetApplicationConfigData, 'applicationId', applicationId),
+          pageConfigData(configData),
+        ),
       parameters: ['applicationId', 'configData'],
     },
   ],
@@ -71,7 +133,7 @@ export const requestRows: ReadonlyMap<string, RequestRow> = new Map<string, Requ
     SDKv2Actions.RequestPrivateApplication,
     {
       kind: 'flow',
-      flow: appStoreAnswers.RequestPrivateApplication,
+      flow: requestPrivateApplication,
       parameters: ['name', 'themeColor', 'dvIconURL', 'startURL', 'scope'],
     },
   ],

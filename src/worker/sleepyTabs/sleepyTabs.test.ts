@@ -49,7 +49,7 @@ function world(count: number, { shown = 'mail/m0', chatPages = 0, chatAnswers = 
     ],
     { selected: 'mail', shownTabId: shown },
   );
-  store.runSaga(sleepyTabsSaga as any, dvApp, {
+  store.runSaga(sleepyTabsSaga, dvApp, {
     maxActiveTabs: 7,
     checkInactiveTabEveryMs: MINUTE,
   });
@@ -83,7 +83,7 @@ describe('the sleepy-tabs check', () => {
   it('tells the user once, the first time pages are put to sleep', async () => {
     const { store } = world(10);
     await vi.advanceTimersByTimeAsync(MINUTE);
-    const notice = store.actions().find((a) => a.type === NEW_NOTIFICATION)!;
+    const [notice] = store.actionsOf(NEW_NOTIFICATION);
     expect(notice).toMatchObject({
       applicationId: undefined,
       tabId: undefined,
@@ -91,7 +91,7 @@ describe('the sleepy-tabs check', () => {
       options: { full: true },
     });
     expect(notice.notificationId).toMatch(/^notif\/.+/);
-    expect(notice.props.body.startsWith('We have put in sleep 3 unused apps')).toBe(true);
+    expect(notice.props.body?.startsWith('We have put in sleep 3 unused apps')).toBe(true);
     expect(store.types().slice(-2)).toEqual([SHOW_NOTIFICATION, SET_SLEEP_NOTIFICATION]);
     expect(getSleepNotification(store.getState())).toBe(Date.now());
 

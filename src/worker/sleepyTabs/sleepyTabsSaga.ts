@@ -1,5 +1,5 @@
 import { nanoid } from 'nanoid';
-import { call, fork, put, select, take } from 'redux-saga/effects';
+import { call, fork, put, select, take, type SagaGenerator } from 'typed-redux-saga';
 import type { ManifestProviderSource } from '../../applications/manifest-provider/getManifest.js';
 import { MAIN_APP_READY } from '../../state/app/actions.js';
 import { getApplicationsSettings } from '../../state/applicationSettings/selectors.js';
@@ -51,18 +51,20 @@ export function sleepNoticeBody(count: number): string {
 export function* checkSleepyTabs(
   dvApp: ManifestProviderSource,
   { maxActiveTabs }: SleepyTabsConfig = DEFAULT_CONFIG,
-): Generator<any, void, any> {
+): SagaGenerator<void> {
   logger.debug('Checking sleepy tabs');
-  const manifestURLs: string[] = yield select(getInstalledManifestURLs);
-  const { manifests, failed } = yield call(getReachableManifests, dvApp, manifestURLs);
+  const manifestURLs = yield* select(getInstalledManifestURLs);
+  const { manifests, failed } = yield* call(getReachableManifests, dvApp, manifestURLs);
   // Read after the manifests arrived: waiting for them can take a while.
-  const state: RootState = yield select();
+  const state: RootState = yield* select();
   const applications = getApplications(state);
   const tabs = getTabs(state);
   // An application whose manifest is unknown may be one that must stay loaded: leave its pages.
   const tabWebcontents = getTabWebcontents(state).filter((_record, tabId) => {
-    const manifestURL = applications.get(tabs.get(tabId)?.get('applicationId'))?.get('manifestURL');
-    return !failed.has(manifestURL);
+    const applicationId = tabs.get(tabId)?.get('applicationId');
+    const application = applicationId === undefined ? undefined : applications.get(applicationId);
+    const manifestURL = application?.get('manifestURL');
+    return manifestURL === undefined || !failed.has(manifestURL);
   });
   const shownTabIds = getWindows(state).valueSeq().map(getWindowCurrentTabId).toArray();
   const asleep = tabWebcontentsToKill(
@@ -76,12 +78,12 @@ export function* checkSleepyTabs(
   );
   for (const tabId of asleep.keys()) {
     logger.debug(`Putting to sleep ${tabId}`);
-    yield put(updateLastPutToSleepAt(tabId, Date.now()));
-    yield put(removeWebcontents(tabId));
+    yield* put(updateLastPutToSleepAt(tabId, Date.now()));
+    yield* put(removeWebcontents(tabId));
   }
-  if (asleep.size === 0 || (yield select(getSleepNotification)) !== undefined) return;
+  if (asleep.size === 0 || (yield* select(getSleepNotification)) !== undefined) return;
   const notificationId = `notif/${nanoid()}`;
-  yield put(
+  yield* put(
     newNotification(
       undefined,
       undefined,
@@ -90,21 +92,21 @@ export function* checkSleepyTabs(
       { full: true },
     ),
   );
-  yield put(showNotification(notificationId));
-  yield put(setSleepNotification(Date.now()));
+  yield* put(showNotification(notificationId));
+  yield* put(setSleepNotification(Date.now()));
 }
 
 /** Runs the check every period, each in a task of its own, until the next MAIN_APP_READY. */
 function* checkPeriodically(
   dvApp: ManifestProviderSource,
   config: SleepyTabsConfig,
-): Generator<any, void, any> {
+): SagaGenerator<void> {
   const ticks = periodicTick(config.checkInactiveTabEveryMs);
   const guardedCheck = tryCatch(checkSleepyTabs);
   try {
     for (;;) {
-      yield take(ticks);
-      yield fork(guardedCheck, dvApp, config);
+      yield* take(ticks);
+      yield* fork(guardedCheck, dvApp, config);
     }
   } finally {
     ticks.close();
@@ -114,6 +116,6 @@ function* checkPeriodically(
 export function* sleepyTabsSaga(
   dvApp: ManifestProviderSource,
   config: SleepyTabsConfig = DEFAULT_CONFIG,
-): Generator<any, void, any> {
+): SagaGenerator<void> {
   yield takeLatestWitness(MAIN_APP_READY, checkPeriodically, dvApp, config);
 }

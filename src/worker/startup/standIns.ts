@@ -10,8 +10,6 @@ import type { WorkerHostedServices } from '../DravikAppWorker.js';
 
 const notBuilt = (what: string) => logger.debug(`worker start-up: ${what} is not built yet`);
 
-type SetUp = Record<string, ((...args: any[]) => unknown) | unknown>;
-
 /**
  * The set-up methods of the services that the worker serves to the windows. The table's objects
  * that have them are used as they are; for the others the call is logged, and the service keeps
@@ -21,7 +19,7 @@ export function hostedServicesOf(
   services: Pick<Services, 'manifest' | 'apolloLink' | 'sdkv2'>,
 ): WorkerHostedServices {
   const setUp = (key: string, object: unknown, method: string) => {
-    const candidate = (object as SetUp)[method];
+    const candidate: unknown = (object as Record<string, unknown>)[method];
     if (typeof candidate === 'function') {
       return (...args: unknown[]) =>
         (candidate as (...a: unknown[]) => unknown).apply(object, args);
@@ -34,7 +32,7 @@ export function hostedServicesOf(
     apolloLink: {
       init: setUp('apolloLink', apolloLink, 'init'),
       get link() {
-        return (apolloLink as unknown as { link?: unknown }).link;
+        return (apolloLink as { link?: unknown }).link;
       },
     },
     sdkv2: { setStore: setUp('sdkv2', sdkv2, 'setStore') },

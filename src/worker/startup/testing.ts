@@ -1,11 +1,12 @@
 import { EventEmitter } from 'node:events';
 import { applyMiddleware, legacy_createStore } from 'redux';
-import createSagaMiddleware from 'redux-saga';
+import createSagaMiddleware, { type Saga } from 'redux-saga';
 import { vi } from 'vitest';
 import {
   createPeerHandler,
   getNode,
   ServiceSubscription,
+  type ServiceBase,
   type ServiceClass,
 } from '../../services/framework/index.js';
 import {
@@ -18,7 +19,7 @@ import {
 import { createDuplexPair } from '../../services/transport/duplex.js';
 import { rootReducer } from '../../state/rootReducer.js';
 import type { WorkerStore } from '../../state/store/types.js';
-import type { Action } from '../../state/types.js';
+import type { Action, RootState } from '../../state/types.js';
 import type {
   MainWindowManagerLike,
   WorkerCollaborators,
@@ -45,12 +46,12 @@ export interface FakeMain {
 }
 
 export function fakeMainProcess(): FakeMain {
-  const fake: FakeMain = {
+  // The services come last, as proxies of the classes below; these record into the same object.
+  const fake: Omit<FakeMain, 'services'> = {
     requests: [],
     received: new Map(),
     failing: new Set(),
     shellReady: true,
-    services: undefined as never,
   };
   const record = (name: string, args: unknown[]) => {
     fake.requests.push(name);
@@ -110,34 +111,40 @@ export function fakeMainProcess(): FakeMain {
   const [mainEnd, workerEnd] = createDuplexPair();
   const mainHandler = createPeerHandler(mainEnd);
   const workerHandler = createPeerHandler(workerEnd);
-  const serve = <T>(Interface: ServiceClass, implementation: object): T => {
-    mainHandler.connect(implementation as never);
+  const serve = <T>(Interface: ServiceClass, implementation: ServiceBase): T => {
+    mainHandler.connect(implementation);
     const Proxy = getNode<T>(Interface);
-    return new Proxy('__default__', workerHandler) as unknown as T;
+    return new Proxy('__default__', workerHandler);
   };
-  fake.services = {
-    browserWindow: serve(BrowserWindowManagerService, new BrowserWindows('__default__')),
-    electronApp: serve(ElectronAppService, new App('__default__')),
-    menu: serve(MenuService, new Menu('__default__')),
-    tabWebContents: serve(TabWebContentsService, new WebContents('__default__')),
-    autolaunch: serve(AutolaunchService, new Autolaunch('__default__')),
-  };
-  return fake;
+  return Object.assign(fake, {
+    services: {
+      browserWindow: serve<BrowserWindowManagerService>(
+        BrowserWindowManagerService,
+        new BrowserWindows('__default__'),
+      ),
+      electronApp: serve<ElectronAppService>(ElectronAppService, new App('__default__')),
+      menu: serve<MenuService>(MenuService, new Menu('__default__')),
+      tabWebContents: serve<TabWebContentsService>(
+        TabWebContentsService,
+        new WebContents('__default__'),
+      ),
+      autolaunch: serve<AutolaunchService>(AutolaunchService, new Autolaunch('__default__')),
+    },
+  });
 }
 
 /** A store with the real reducers, without persistence: it records what is dispatched. */
 export function startupTestStore() {
   const dispatched: Action[] = [];
   const sagaMiddleware = createSagaMiddleware();
-  const store = legacy_createStore(
-    ((state: any, action: Action) => {
-      if (!action.type.startsWith('@@')) dispatched.push(action);
-      return rootReducer(state, action);
-    }) as any,
-    applyMiddleware(sagaMiddleware),
-  ) as unknown as WorkerStore;
-  store.ready = async () => undefined;
-  store.runSaga = (saga, ...args) => sagaMiddleware.run(saga, ...args);
+  const base = legacy_createStore((state: RootState | undefined, action: Action) => {
+    if (!action.type.startsWith('@@')) dispatched.push(action);
+    return rootReducer(state, action);
+  }, applyMiddleware(sagaMiddleware));
+  const store: WorkerStore = Object.assign(base, {
+    ready: async () => undefined,
+    runSaga: <S extends Saga>(saga: S, ...args: Parameters<S>) => sagaMiddleware.run(saga, ...args),
+  });
   return { store, dispatched };
 }
 
@@ -172,7 +179,9 @@ export function testCollaborators(main: FakeMain, overrides: Partial<WorkerColla
     },
     exitApplication: vi.fn(),
   });
-  const provider = () => ({}) as never;
+  // The start-up only hands these on; the tests look at what reaches the main process instead.
+  const unused = <T extends object>(): T => ({}) as T;
+  const provider = unused;
   const collaborators: WorkerCollaborators = {
     services: main.services,
     hosted: {
@@ -182,10 +191,10 @@ export function testCollaborators(main: FakeMain, overrides: Partial<WorkerColla
     },
     shell,
     configureStore: () => store,
-    createManifestProvider: () => ({}) as never,
+    createManifestProvider: unused,
     createPubSub: () => new WorkerPubSub(),
-    createRouter: () => ({}) as never,
-    createResourceRouter: () => ({}) as never,
+    createRouter: unused,
+    createResourceRouter: unused,
     setWindowManagersStore: () => void local.push('windowManagers:store'),
     createMainWindowManager: () => mainWindow,
     providers: {

@@ -1,7 +1,8 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { List, Map } from 'immutable';
-import { call, spawn, take } from 'redux-saga/effects';
+import { call, spawn, take } from 'typed-redux-saga';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ThunkDispatch } from 'redux-thunk';
 import { ApiStorage } from '../../persistence/ApiStorage.js';
 import { PersistenceBackend } from '../../persistence/backend.js';
 import { getInitialState } from '../../persistence/getInitialState.js';
@@ -70,9 +71,9 @@ function setUp(
     reportError: vi.fn(),
     rootSaga: function* (this: unknown, worker: unknown) {
       expect(worker).toBe(workerObject);
-      yield spawn(function* () {
+      yield* spawn(function* () {
         for (;;) {
-          const action: Action = yield take('*');
+          const action = yield* take<Action>('*');
           seen.push({ type: action.type, state: storeRef.getState() });
         }
       });
@@ -190,7 +191,9 @@ describe('the middleware', () => {
     await store.ready();
 
     const thunk = vi.fn((_dispatch: unknown, getState: () => RootState) => getState().get('dock'));
-    expect(store.dispatch(thunk as any)).toEqual(List());
+    // The store's type takes actions only; its thunk middleware takes functions as well.
+    const dispatch = store.dispatch as ThunkDispatch<RootState, undefined, Action>;
+    expect(dispatch(thunk)).toEqual(List());
     expect(broadcasts.some((a) => typeof a === 'function')).toBe(false);
 
     store.dispatch(setKeys({ dock: List(['x']) }));
@@ -205,7 +208,7 @@ describe('the middleware', () => {
   it('runs a flow to its end with runSaga', async () => {
     const { store } = setUp();
     const task = store.runSaga(function* (n: number) {
-      const doubled: number = yield call((x: number) => x * 2, n);
+      const doubled = yield* call((x: number) => x * 2, n);
       return doubled;
     }, 21);
     await expect(task.toPromise()).resolves.toBe(42);

@@ -129,13 +129,14 @@ export function configureStore(
     ...(inspector ? [inspectorMiddleware(inspector, reportError)] : []),
   );
   const enhancers: StoreEnhancer[] = [rehydrationEnhancer, middleware];
-  const store = legacy_createStore(
-    rootReducer as any,
+  const base = legacy_createStore(
+    rootReducer,
     (compose as (...fns: StoreEnhancer[]) => StoreEnhancer)(...enhancers),
-  ) as unknown as WorkerStore;
-
-  store.ready = () => readyPromise;
-  store.runSaga = (saga, ...args) => sagaMiddleware.run(saga, ...args);
+  );
+  const store: WorkerStore = Object.assign(base, {
+    ready: () => readyPromise,
+    runSaga: <S extends Saga>(saga: S, ...args: Parameters<S>) => sagaMiddleware.run(saga, ...args),
+  });
 
   const initialise = async () => {
     const persistence = await loadPersistence();

@@ -1,12 +1,24 @@
 import { END, type EventChannel } from 'redux-saga';
-import { call, cancel, cancelled, delay, fork, put, select, takeMaybe } from 'redux-saga/effects';
-import type { Task } from 'redux-saga';
+import {
+  call,
+  cancel,
+  cancelled,
+  delay,
+  fork,
+  put,
+  select,
+  takeMaybe,
+  type SagaGenerator,
+} from 'typed-redux-saga';
+import type { ContextMenuService } from '../../services/interfaces/contextMenu.js';
 import { getRendererShell } from '../../shell/current.js';
 import { getFrontActiveTabId } from '../../state/nav/selectors.js';
 import { closeTab, updateBackForwardState } from '../../state/tabs/actions.js';
 import {
+  ATTACH_WEBCONTENTS_TO_TAB,
   domReady,
   FRONT_ACTIVE_TAB_CHANGE,
+  NEW_WEBCONTENTS_ATTACHED_TO_TAB,
   newWebcontentsAttachedToTab,
   removeWebcontents,
 } from '../../state/tabWebcontents/actions.js';
@@ -15,7 +27,7 @@ import {
   getWebcontentsIdForTabId,
   getWebcontentsTabId,
 } from '../../state/tabWebcontents/selectors.js';
-import type { FlowAction } from '../flows/flowAction.js';
+import type { ActionOf } from '../../state/types.js';
 import { callService, startServiceCall } from '../flows/callService.js';
 import {
   createWebContentsServiceObserverChannel,
@@ -27,21 +39,23 @@ import { takeLatestWitness } from '../flows/watchers.js';
 /** A page in front prints this long after asking, once its print styles have applied. */
 export const PRINT_DELAY_MS = 500;
 
-type Channel = EventChannel<NonNullable<unknown>>;
+type PageNewlyAttached = ActionOf<typeof NEW_WEBCONTENTS_ATTACHED_TO_TAB>;
+
+const isEnd = (value: unknown): value is END => value === END;
 
 /**
  * Runs `onValue` for each value of the channel until it ends (the page is destroyed), then
  * closes it. A value that arrives while `onValue` runs would be dropped (the channels keep no
  * backlog), so `onValue` must not wait: it forks what takes time.
  */
-function* forEachValue(
-  channel: Channel,
-  onValue: (value: any) => Generator<any, void, any>,
-): Generator<any, void, any> {
+function* forEachValue<Value extends object>(
+  channel: EventChannel<Value>,
+  onValue: (value: Value) => SagaGenerator<void>,
+): SagaGenerator<void> {
   try {
     for (;;) {
-      const value = yield takeMaybe(channel);
-      if (value === END) return;
+      const value: Value | END = yield* takeMaybe(channel);
+      if (isEnd(value)) return;
       yield* onValue(value);
     }
   } finally {
@@ -49,33 +63,28 @@ function* forEachValue(
   }
 }
 
-function* lifeCycleChannel(webcontentsId: number, callback: string): Generator<any, Channel, any> {
-  return yield call(
-    createWebContentsServiceObserverChannel,
-    webcontentsId,
-    'addLifeCycleObserver',
-    callback,
-  );
-}
-
 /** Announces a web contents the first time a window reports it, so that it is followed once. */
 export function* watchForNewWebContents(
   announced: Set<number>,
-  { tabId, webcontentsId }: FlowAction,
-): Generator<any, void, any> {
+  { tabId, webcontentsId }: ActionOf<typeof ATTACH_WEBCONTENTS_TO_TAB>,
+): SagaGenerator<void> {
   if (announced.has(webcontentsId)) return;
   announced.add(webcontentsId);
-  yield put(newWebcontentsAttachedToTab(tabId, webcontentsId));
+  yield* put(newWebcontentsAttachedToTab(tabId, webcontentsId));
 }
 
 /** A page that closes its own window closes its tab. */
 export function* interceptCloseEvents({
   tabId,
   webcontentsId,
-}: FlowAction): Generator<any, void, any> {
-  const channel = yield* lifeCycleChannel(webcontentsId, 'onClose');
+}: PageNewlyAttached): SagaGenerator<void> {
+  const channel = yield* createWebContentsServiceObserverChannel(
+    webcontentsId,
+    'addLifeCycleObserver',
+    'onClose',
+  );
   yield* forEachValue(channel, function* onClose() {
-    yield put(closeTab(tabId));
+    yield* put(closeTab(tabId));
   });
 }
 
@@ -83,35 +92,47 @@ export function* interceptCloseEvents({
 export function* interceptDestroyedEvents({
   tabId,
   webcontentsId,
-}: FlowAction): Generator<any, void, any> {
-  const channel = yield* lifeCycleChannel(webcontentsId, 'onDestroyed');
+}: PageNewlyAttached): SagaGenerator<void> {
+  const channel = yield* createWebContentsServiceObserverChannel(
+    webcontentsId,
+    'addLifeCycleObserver',
+    'onDestroyed',
+  );
   try {
     // The end of the registration also means the page is gone: it ends with the page.
-    yield takeMaybe(channel);
+    yield* takeMaybe(channel);
   } finally {
     channel.close();
   }
-  const record = yield select(getTabWebcontentsByWebContentsId, webcontentsId);
-  if (record && getWebcontentsTabId(record) === tabId) yield put(removeWebcontents(tabId));
+  const record = yield* select(getTabWebcontentsByWebContentsId, webcontentsId);
+  if (record && getWebcontentsTabId(record) === tabId) yield* put(removeWebcontents(tabId));
 }
 
 export function* interceptNavigateEvents({
   tabId,
   webcontentsId,
-}: FlowAction): Generator<any, void, any> {
-  const channel = yield* lifeCycleChannel(webcontentsId, 'onNavigate');
+}: PageNewlyAttached): SagaGenerator<void> {
+  const channel = yield* createWebContentsServiceObserverChannel(
+    webcontentsId,
+    'addLifeCycleObserver',
+    'onNavigate',
+  );
   yield* forEachValue(channel, function* onNavigate({ canGoBack, canGoForward }) {
-    yield put(updateBackForwardState(tabId, Boolean(canGoBack), Boolean(canGoForward)));
+    yield* put(updateBackForwardState(tabId, Boolean(canGoBack), Boolean(canGoForward)));
   });
 }
 
 export function* interceptWebcontentsReady({
   tabId,
   webcontentsId,
-}: FlowAction): Generator<any, void, any> {
-  const channel = yield* lifeCycleChannel(webcontentsId, 'onDomReady');
+}: PageNewlyAttached): SagaGenerator<void> {
+  const channel = yield* createWebContentsServiceObserverChannel(
+    webcontentsId,
+    'addLifeCycleObserver',
+    'onDomReady',
+  );
   yield* forEachValue(channel, function* onDomReady() {
-    yield put(domReady(webcontentsId, tabId));
+    yield* put(domReady(webcontentsId, tabId));
   });
 }
 
@@ -120,61 +141,57 @@ export function* interceptWebcontentsReady({
  * front, otherwise once, when its tab next comes to the front. Everything it set up ends with
  * the page.
  */
-export function* interceptPrint({ tabId, webcontentsId }: FlowAction): Generator<any, void, any> {
+export function* interceptPrint({ tabId, webcontentsId }: PageNewlyAttached): SagaGenerator<void> {
   let pending = false;
-  const channel: Channel = yield call(
-    createWebContentsServiceObserverChannel,
+  const channel = yield* createWebContentsServiceObserverChannel(
     webcontentsId,
     'addPrintObserver',
     'onPrint',
   );
-  const frontWatcher: Task = yield takeLatestWitness(
-    FRONT_ACTIVE_TAB_CHANGE,
-    function* printWhenInFront(action: FlowAction): Generator<any, void, any> {
+  const frontWatcher = yield* fork(function* watchFrontTab(): SagaGenerator<void> {
+    yield takeLatestWitness(FRONT_ACTIVE_TAB_CHANGE, function* printWhenInFront(action) {
       if (!pending || action.tabId !== tabId) return;
       pending = false;
-      const currentId = yield select(getWebcontentsIdForTabId, tabId);
+      const currentId = yield* select(getWebcontentsIdForTabId, tabId);
       if (currentId !== undefined) yield* callService('tabWebContents', 'print', currentId);
-    },
-  );
-  const printSoon = tryCatch(function* printSoon(): Generator<any, void, any> {
-    yield delay(PRINT_DELAY_MS);
+    });
+  });
+  const printSoon = tryCatch(function* printSoon(): SagaGenerator<void> {
+    yield* delay(PRINT_DELAY_MS);
     yield* callService('tabWebContents', 'print', webcontentsId);
   });
   try {
     yield* forEachValue(channel, function* onPrint() {
-      if ((yield select(getFrontActiveTabId)) === tabId) yield fork(printSoon);
+      if ((yield* select(getFrontActiveTabId)) === tabId) yield* fork(printSoon);
       else pending = true;
     });
   } finally {
-    yield cancel(frontWatcher);
+    yield* cancel(frontWatcher);
   }
 }
-
-type PageMenu = Record<string, any> & { destroy?: () => void };
 
 /**
  * Forwards the choices of the page's context menu that carry a value (the autofill menu's
  * "autofill-value-chosen") to the page. Each mount of the page makes a new menu object; the
  * previous one is released then, and the last one when the page is destroyed.
  */
-export function* interceptAutofill({ webcontentsId }: FlowAction): Generator<any, void, any> {
+export function* interceptAutofill({
+  webcontentsId,
+}: ActionOf<typeof ATTACH_WEBCONTENTS_TO_TAB>): SagaGenerator<void> {
   // A newer mount cancels this flow, possibly while the main process is still making the menu:
   // the object it answers then has no flow left to release it, so it is released on arrival.
-  const creation: Promise<PageMenu | undefined> = yield* startServiceCall('contextMenu', 'create', {
-    webcontentsId,
-  });
-  let menu!: PageMenu;
+  const creation = yield* startServiceCall('contextMenu', 'create', { webcontentsId });
+  let menu: ContextMenuService | undefined;
   try {
-    menu = yield creation;
+    menu = yield* call(() => creation);
   } finally {
-    if (yield cancelled()) creation.then((late) => late?.destroy?.()).catch(() => {});
+    if (yield* cancelled()) creation.then((late) => late?.destroy?.()).catch(() => {});
   }
   try {
     const channel = serviceAddObserverChannel(menu, 'onClickItem');
     yield* forEachValue(channel, function* onClickItem({ action, args }) {
       if (typeof action === 'string' && Array.isArray(args) && args.length > 0) {
-        yield call(sendToWebContents, webcontentsId, action, args[0]);
+        yield* call(sendToWebContents, webcontentsId, action, args[0]);
       }
     });
   } finally {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RendererShell, ShellIpcRenderer } from '../../shell/api.js';
 import { installRendererShell, uninstallShellsForTests } from '../../shell/current.js';
 import { mainAppReady } from '../../state/app/actions.js';
 import { changeAppFocusState } from '../../state/app/actions.js';
@@ -77,7 +78,7 @@ function world({ onboarded = true } = {}) {
   const store = createWorkerTestStore({ services: pages.services, dvApp });
   seedWorld(store, APPLICATIONS, { selected: 'mail', shownTabId: 'mail/t2' });
   if (onboarded) store.dispatch(markOnboardingAsDone());
-  store.runSaga(tabWebcontentsSaga as any, dvApp);
+  store.runSaga(tabWebcontentsSaga, dvApp);
   store.clear();
   return { store, pages };
 }
@@ -242,9 +243,11 @@ describe('pages', () => {
   it('forwards the context menu choices that carry a value to the page', async () => {
     const { store, pages } = await attached();
     const sent: unknown[][] = [];
-    installRendererShell({
-      ipc: { sendTo: (...args: unknown[]) => void sent.push(args) },
-    } as any);
+    // The flow only messages pages: a shell with nothing but `ipc.sendTo`.
+    const ipc: Pick<ShellIpcRenderer, 'sendTo'> = {
+      sendTo: (...args: unknown[]) => void sent.push(args),
+    };
+    installRendererShell({ ipc } as Partial<RendererShell> as RendererShell);
     const [menu] = pages.menus;
     menu.observer!.observer.onClickItem({ action: 'autofill-value-chosen', args: ['a@b.test'] });
     menu.observer!.observer.onClickItem({ action: 'page-reload', args: [] });

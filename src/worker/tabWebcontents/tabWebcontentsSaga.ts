@@ -1,4 +1,4 @@
-import { all, delay, put, select, spawn } from 'redux-saga/effects';
+import { all, delay, put, select, spawn, type SagaGenerator } from 'typed-redux-saga';
 import { MAIN_APP_READY } from '../../state/app/actions.js';
 import { updateLastActivity } from '../../state/tabs/actions.js';
 import {
@@ -15,7 +15,7 @@ import {
   getTabWebcontentsById,
   getWebcontentsCrashed,
 } from '../../state/tabWebcontents/selectors.js';
-import type { FlowAction } from '../flows/flowAction.js';
+import type { ActionOf } from '../../state/types.js';
 import {
   takeComplexLatestWitness,
   takeEveryWitness,
@@ -44,30 +44,32 @@ import { startProgressiveWarmup, type WarmupWorker } from './warmup.js';
 export const ACTIVITY_DEBOUNCE_MS = 100;
 
 /** A crashed page reloads when the user brings its tab to the front, not behind their back. */
-export function* reloadTabIfCrashed({ tabId }: FlowAction): Generator<any, void, any> {
+export function* reloadTabIfCrashed({
+  tabId,
+}: ActionOf<typeof FRONT_ACTIVE_TAB_CHANGE>): SagaGenerator<void> {
   if (!tabId) return;
-  const record = yield select(getTabWebcontentsById, tabId);
-  if (getWebcontentsCrashed(record)) yield put(executeWebviewMethod(tabId, 'reload'));
+  const record = yield* select(getTabWebcontentsById, tabId);
+  if (getWebcontentsCrashed(record)) yield* put(executeWebviewMethod(tabId, 'reload'));
 }
 
 /** Stamps the tab with the moment it came to the front, once it has stayed there a moment. */
-export function* setTabActivityDebounced({ tabId }: FlowAction): Generator<any, void, any> {
+export function* setTabActivityDebounced({
+  tabId,
+}: ActionOf<typeof FRONT_ACTIVE_TAB_CHANGE>): SagaGenerator<void> {
   if (!tabId) return;
   const cameToFrontAt = Date.now();
-  yield delay(ACTIVITY_DEBOUNCE_MS);
-  yield put(updateLastActivity(tabId, cameToFrontAt));
+  yield* delay(ACTIVITY_DEBOUNCE_MS);
+  yield* put(updateLastActivity(tabId, cameToFrontAt));
 }
 
 export type TabWebcontentsWorker = WarmupWorker & CloseCurrentTabWorker;
 
 /** Connects the tabs of the state to the pages that show them. */
-export default function* tabWebcontentsSaga(
-  dvApp: TabWebcontentsWorker,
-): Generator<any, void, any> {
+export default function* tabWebcontentsSaga(dvApp: TabWebcontentsWorker): SagaGenerator<void> {
   const announced = new Set<number>();
-  yield spawn(sleepyTabsSaga, dvApp);
-  yield spawn(closeCurrentTabSaga, dvApp);
-  yield all([
+  yield* spawn(sleepyTabsSaga, dvApp);
+  yield* spawn(closeCurrentTabSaga, dvApp);
+  yield* all([
     takeEveryWitness(MAIN_APP_READY, startProgressiveWarmup, dvApp),
     takeEveryWitness(FRONT_ACTIVE_TAB_CHANGE, reloadTabIfCrashed),
     takeLatestWitness(FRONT_ACTIVE_TAB_CHANGE, setTabActivityDebounced),

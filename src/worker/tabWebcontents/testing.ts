@@ -1,8 +1,11 @@
 import { ServiceSubscription } from '../../services/framework/index.js';
 
+/** An observer as a test calls it: any of its callbacks, with whatever a peer might send. */
+type ObserverCallbacks = Record<string, (...args: unknown[]) => void>;
+
 interface Registration {
   kind: string;
-  observer: Record<string, (...args: any[]) => void>;
+  observer: ObserverCallbacks;
   subscription: ServiceSubscription;
 }
 
@@ -15,7 +18,7 @@ export function fakePageServices() {
   const calls: unknown[][] = [];
   const menus: { webcontentsId: number; observer?: Registration; destroyed: boolean }[] = [];
   const of = (id: number) => registrations.get(id) ?? registrations.set(id, []).get(id)!;
-  const register = (kind: string) => async (id: number, observer: any) => {
+  const register = (kind: string) => async (id: number, observer: ObserverCallbacks) => {
     const subscription = new ServiceSubscription();
     of(id).push({ kind, observer, subscription });
     return subscription;
@@ -42,7 +45,7 @@ export function fakePageServices() {
         };
         menus.push(menu);
         return {
-          addObserver: async (observer: any) => {
+          addObserver: async (observer: ObserverCallbacks) => {
             const subscription = new ServiceSubscription();
             menu.observer = { kind: 'menu', observer, subscription };
             return subscription;

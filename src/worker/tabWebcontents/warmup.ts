@@ -1,4 +1,4 @@
-import { all, call, delay, put, select, take } from 'redux-saga/effects';
+import { all, call, delay, put, select, take, type SagaGenerator } from 'typed-redux-saga';
 import type { ManifestProviderSource } from '../../applications/manifest-provider/getManifest.js';
 import { getApplicationsSettings } from '../../state/applicationSettings/selectors.js';
 import {
@@ -11,8 +11,8 @@ import { isDone } from '../../state/onboarding/selectors.js';
 import { isAlwaysLoaded } from '../../state/tabSleeping/policy.js';
 import { getTabApplicationId, getTabById, getTabs } from '../../state/tabs/selectors.js';
 import { doAttach, FRONT_ACTIVE_TAB_CHANGE } from '../../state/tabWebcontents/actions.js';
-import type { RootState } from '../../state/types.js';
-import type { FlowAction } from '../flows/flowAction.js';
+import { isActionOf } from '../../state/shared.js';
+import type { ActionOf, RootState } from '../../state/types.js';
 import { takeEveryWitness } from '../flows/watchers.js';
 import { getReachableManifests } from './manifests.js';
 
@@ -25,10 +25,10 @@ export const WARMUP_STEP_MS = 4_000;
 export type WarmupWorker = ManifestProviderSource;
 
 /** The tabs of the always-loaded applications, in the order of the tabs state. */
-export function* tabsToWarmUp(dvApp: WarmupWorker): Generator<any, string[], any> {
-  const manifestURLs: string[] = yield select(getInstalledManifestURLs);
-  const { manifests } = yield call(getReachableManifests, dvApp, manifestURLs);
-  const state: RootState = yield select();
+export function* tabsToWarmUp(dvApp: WarmupWorker): SagaGenerator<string[]> {
+  const manifestURLs = yield* select(getInstalledManifestURLs);
+  const { manifests } = yield* call(getReachableManifests, dvApp, manifestURLs);
+  const state: RootState = yield* select();
   const settings = getApplicationsSettings(state);
   const alwaysLoadedURLs = manifestURLs.filter((url) =>
     isAlwaysLoaded(manifests.get(url), settings.get(url)),
@@ -41,12 +41,12 @@ export function* tabsToWarmUp(dvApp: WarmupWorker): Generator<any, string[], any
 }
 
 /** Asks the main window to mount the tab's page, when the tab is still there. */
-function* loadTab(tabId: string | null | undefined): Generator<any, void, any> {
-  if (!tabId || !(yield select(getTabById, tabId))) return;
-  yield put(doAttach(tabId));
+function* loadTab(tabId: string | null | undefined): SagaGenerator<void> {
+  if (!tabId || !(yield* select(getTabById, tabId))) return;
+  yield* put(doAttach(tabId));
 }
 
-function* loadFrontTab({ tabId }: FlowAction): Generator<any, void, any> {
+function* loadFrontTab({ tabId }: ActionOf<typeof FRONT_ACTIVE_TAB_CHANGE>): SagaGenerator<void> {
   yield* loadTab(tabId);
 }
 
@@ -54,19 +54,22 @@ function* loadFrontTab({ tabId }: FlowAction): Generator<any, void, any> {
  * Loads the foremost page at once and every page that comes to the front from then on; the
  * always-loaded applications' pages follow, spread out. Waits for the onboarding to be done.
  */
-export function* startProgressiveWarmup(dvApp: WarmupWorker): Generator<any, void, any> {
-  if (!(yield select(isDone))) {
-    yield take((action: FlowAction) => action.type === MARK_AS_DONE && action.done === true);
+export function* startProgressiveWarmup(dvApp: WarmupWorker): SagaGenerator<void> {
+  if (!(yield* select(isDone))) {
+    yield* take(
+      (action: { type: string }): action is ActionOf<typeof MARK_AS_DONE> =>
+        isActionOf(action, MARK_AS_DONE) && action.done === true,
+    );
   }
   // The foremost page comes first and does not wait for the manifests, which may be slow.
-  yield* loadTab(yield select(getFrontActiveTabId));
+  yield* loadTab(yield* select(getFrontActiveTabId));
   yield takeEveryWitness(FRONT_ACTIVE_TAB_CHANGE, loadFrontTab);
-  const [tabIds]: [string[], unknown] = yield all([
-    call(tabsToWarmUp, dvApp),
-    delay(WARMUP_DELAY_MS),
-  ]);
+  const { tabIds } = yield* all({
+    tabIds: call(tabsToWarmUp, dvApp),
+    waited: delay(WARMUP_DELAY_MS),
+  });
   for (const tabId of tabIds) {
     yield* loadTab(tabId);
-    yield delay(WARMUP_STEP_MS);
+    yield* delay(WARMUP_STEP_MS);
   }
 }

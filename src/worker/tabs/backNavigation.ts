@@ -1,4 +1,4 @@
-import { select } from 'redux-saga/effects';
+import { select, type SagaGenerator } from 'typed-redux-saga';
 import { getApplicationsWithoutInternals } from '../../state/applications/selectors.js';
 import type { TabRecord } from '../../state/tabs/reducer.js';
 import {
@@ -21,6 +21,6 @@ export function tabsAvailableForBackNavigation(state: RootState): TabRecord[] {
 }
 
 /** A flow step: the back-navigation candidates in the current state. */
-export function* getTabsAvailableForBackNavigation(): Generator<any, TabRecord[], any> {
-  return yield select(tabsAvailableForBackNavigation);
+export function* getTabsAvailableForBackNavigation(): SagaGenerator<TabRecord[]> {
+  return yield* select(tabsAvailableForBackNavigation);
 }

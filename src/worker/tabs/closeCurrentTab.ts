@@ -1,5 +1,4 @@
-import { all, call, put, select } from 'redux-saga/effects';
-import type { BrowserWindowService } from '../../services/interfaces/index.js';
+import { all, call, put, select, type SagaGenerator } from 'typed-redux-saga';
 import { navigateToApplicationTab } from '../../state/applications/actions.js';
 import { getApplicationById } from '../../state/applications/selectors.js';
 import { getFocusedTabId } from '../../state/app/selectors.js';
@@ -32,37 +31,35 @@ export const CLOSE_CURRENT_TAB_MENU_ITEM = 'close-current-tab';
  * "Close Current Page": in a secondary window it closes the window; in the main window it
  * closes the focused page, and leaves a home page (which is never closed) for the previous one.
  */
-export function* closeCurrentTab(dvApp: CloseCurrentTabWorker): Generator<any, void, any> {
-  const focused: BrowserWindowService | null = yield* callService(
-    'browserWindow',
-    'getFocusedWindow',
-  );
+export function* closeCurrentTab(dvApp: CloseCurrentTabWorker): SagaGenerator<void> {
+  const focused = yield* callService('browserWindow', 'getFocusedWindow');
   if (!focused) return;
-  const focusedId: number = yield call([focused, focused.getId]);
+  const focusedId = yield* call([focused, focused.getId]);
   if (focusedId !== dvApp.mainWindowManager?.windowId) {
-    yield call([focused, focused.close]);
+    yield* call([focused, focused.close]);
     return;
   }
-  const tabId = yield select(getFocusedTabId);
-  const tab = tabId ? yield select(getTabById, tabId) : undefined;
-  const application = tab ? yield select(getApplicationById, getTabApplicationId(tab)) : undefined;
-  if (!tab || !application) return;
+  const tabId = yield* select(getFocusedTabId);
+  const tab = tabId ? yield* select(getTabById, tabId) : undefined;
+  const applicationId = tab && getTabApplicationId(tab);
+  const application = applicationId ? yield* select(getApplicationById, applicationId) : undefined;
+  if (!tabId || !tab || !application) return;
 
   if (!getTabIsApplicationHome(tab)) {
-    yield put(closeTab(tabId, AfterCloseTabNavigation.PreviousFocusedPage));
+    yield* put(closeTab(tabId, AfterCloseTabNavigation.PreviousFocusedPage));
     return;
   }
-  yield put(ignoreForBackHistory(tabId));
+  yield* put(ignoreForBackHistory(tabId));
   const [previous] = yield* getTabsAvailableForBackNavigation();
   if (previous) {
-    yield put(
+    yield* put(
       navigateToApplicationTab(getTabApplicationId(previous)!, getTabId(previous), 'close-tab'),
     );
   }
 }
 
 /** The menu item is enabled while there is a page to fall back to. */
-export function* onTabsChange(): Generator<any, void, any> {
+export function* onTabsChange(): SagaGenerator<void> {
   const candidates = yield* getTabsAvailableForBackNavigation();
   yield* callService('menu', 'setEnabled', {
     menuItemId: CLOSE_CURRENT_TAB_MENU_ITEM,
@@ -70,8 +67,8 @@ export function* onTabsChange(): Generator<any, void, any> {
   });
 }
 
-export function* closeCurrentTabSaga(dvApp: CloseCurrentTabWorker): Generator<any, void, any> {
-  yield all([
+export function* closeCurrentTabSaga(dvApp: CloseCurrentTabWorker): SagaGenerator<void> {
+  yield* all([
     takeEveryWitness(CLOSE_CURRENT_TAB, closeCurrentTab, dvApp),
     observe(getTabsSortedByLastActivityAt, tryCatch(onTabsChange)),
   ]);

@@ -1,3 +1,4 @@
+import type { List } from 'immutable';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Saga } from 'redux-saga';
 
@@ -103,14 +104,16 @@ function world(
   } = {},
 ): WorkerTestStore {
   const store = createWorkerTestStore({ services, dvApp });
-  for (const flow of flows) store.runSaga(flow as any, dvApp);
+  for (const flow of flows) store.runSaga(flow, dvApp);
   seedWorld(store, applications, { selected, shownTabId });
   return store;
 }
 
 /** The application's tab order as stored. */
 const orderOf = (store: WorkerTestStore, applicationId: string): string[] =>
-  (store.getState().getIn(['orderedTabs', applicationId, 'order']) as any)?.toArray() ?? [];
+  (
+    store.getState().getIn(['orderedTabs', applicationId, 'order']) as List<string> | undefined
+  )?.toArray() ?? [];
 
 /** What the flows put in answer to the action, in order. */
 function putsAfter(store: WorkerTestStore, action: { type: string }) {

@@ -8,8 +8,8 @@ import { changeSelectedAppMain } from '../../state/nav/actions.js';
 import { rootReducer } from '../../state/rootReducer.js';
 import { addTab, updateLastActivity } from '../../state/tabs/actions.js';
 import { attachWebcontentsToTab } from '../../state/tabWebcontents/actions.js';
-import type { RootState } from '../../state/types.js';
-import type { FlowAction } from '../flows/flowAction.js';
+import { isActionOf } from '../../state/shared.js';
+import type { Action, ActionOf, IncomingAction, RootState } from '../../state/types.js';
 import { updateTabId, windowCreated } from '../../state/windows/actions.js';
 import { SERVICES_CONTEXT_KEY } from '../flows/callService.js';
 
@@ -24,24 +24,26 @@ export function createWorkerTestStore(
     context: { [SERVICES_CONTEXT_KEY]: context.services ?? {}, dvApp: context.dvApp },
     onError: () => {},
   });
-  let seen: FlowAction[] = [];
+  let seen: IncomingAction[] = [];
   const recorder: Middleware = () => (next) => (action) => {
-    seen.push(action as FlowAction);
+    seen.push(action as IncomingAction);
     return next(action);
   };
-  const store = createStore(
-    rootReducer as any,
-    applyMiddleware(recorder, sagaMiddleware),
-  ) as unknown as {
-    getState(): RootState;
-    dispatch(action: FlowAction): FlowAction;
-  };
+  // Tests also dispatch actions that no creator makes: the reducers leave those alone.
+  const reducer = rootReducer as (
+    state: RootState | undefined,
+    action: IncomingAction,
+  ) => RootState;
+  const store = createStore(reducer, applyMiddleware(recorder, sagaMiddleware));
   return {
     getState: () => store.getState(),
-    dispatch: (action: FlowAction) => store.dispatch(action),
+    dispatch: (action: Action | IncomingAction) => store.dispatch(action),
     runSaga: <S extends Saga>(saga: S, ...args: Parameters<S>): Task =>
       sagaMiddleware.run(saga, ...args),
     actions: () => seen.filter((action) => !action.type.startsWith('@@')),
+    /** The recorded actions of these types, with their fields typed. */
+    actionsOf: <Type extends Action['type']>(...types: Type[]): ActionOf<Type>[] =>
+      seen.filter((action) => isActionOf(action, ...types)),
     types: () => seen.filter((action) => !action.type.startsWith('@@')).map((a) => a.type),
     clear: () => {
       seen = [];
@@ -118,7 +120,7 @@ export function manifestProviderWith(manifests: Record<string, Record<string, un
       fetch: async (key: string) => {
         const manifest = byURL.get(key);
         return manifest
-          ? { manifest: { name: key, ...manifest } as any, lastChecked: 0, source: Source.DISTANT }
+          ? { manifest: { name: key, ...manifest }, lastChecked: 0, source: Source.DISTANT }
           : undefined;
       },
     },

@@ -7,7 +7,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../utils/logger.js';
-import { forgetCoordinates, getMyCoordinates, lookUpCoordinates } from './location.js';
+import {
+  forgetCoordinates,
+  getMyCoordinates,
+  lookUpCoordinates,
+  type LocationSettings,
+} from './location.js';
 
 // A certificate for the loopback server, made here and trusted by this test alone.
 let cert: string;
@@ -86,7 +91,7 @@ describe('the location lookup', () => {
     expect(asked).toHaveLength(2);
   });
 
-  it.each<[string, (base: string) => Record<string, unknown>]>([
+  it.each<[string, (base: string) => LocationSettings]>([
     [
       'over plain HTTP',
       (base) => ({ publicIpURL: `${base}/ip`, geolocationURL: `${base}/geo/{ip}` }),
@@ -101,7 +106,7 @@ describe('the location lookup', () => {
     ],
   ])('gives nothing %s, and says so', async (name, settingsOf) => {
     const base = await serve(lookupService, name !== 'over plain HTTP');
-    expect(await getMyCoordinates(settingsOf(base) as any)).toBeUndefined();
+    expect(await getMyCoordinates(settingsOf(base))).toBeUndefined();
     expect(logger.error).toHaveBeenCalledWith(
       expect.stringContaining('Getting public IP and location did not work'),
     );

@@ -9,6 +9,7 @@ import {
   beginColorTransition,
 } from '../../state/theme/actions.js';
 import { getThemeColors } from '../../state/theme/selectors.js';
+import { untypedAction } from '../../state/testing.js';
 import { COLORS, type Theme } from '../../theme/tokens/constants.js';
 import { getGradients } from '../../theme/tokens/interpolation.js';
 import { logger } from '../../utils/logger.js';
@@ -30,7 +31,7 @@ function start(hours: number, minutes = 0, seconds = 0) {
   vi.setSystemTime(new Date(2026, 5, 21, hours, minutes, seconds));
   resetThemeFlowForTests();
   const store = createWorkerTestStore();
-  const task = store.runSaga(themeSaga as any);
+  const task = store.runSaga(themeSaga);
   const of = (type: string) => store.actions().filter((a) => a.type === type);
   return { store, task, of };
 }
@@ -132,9 +133,23 @@ describe('the daylight flow', () => {
 describe('the test clock', () => {
   it('is needed for a test transition', async () => {
     const { store, task } = start(9);
-    store.dispatch({ type: TEST_TRANSITION, from: 6 * 3600, to: 12 * 3600 });
+    store.dispatch(untypedAction({ type: TEST_TRANSITION, from: 6 * 3600, to: 12 * 3600 }));
     await vi.advanceTimersByTimeAsync(0);
     expect(logger.error).toHaveBeenCalledWith('Forgot to set CORVANE_QUICK_TRANSITIONS ?');
+    task.cancel();
+  });
+
+  it('ignores a test transition without its two times, and says so', async () => {
+    vi.stubEnv('CORVANE_QUICK_TRANSITIONS', '1');
+    const { store, of, task } = start(9);
+    store.dispatch(ready());
+    store.dispatch(untypedAction({ type: TEST_TRANSITION, from: '6:00' }));
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(logger.error).toHaveBeenCalledWith(
+      'A test transition needs two times of the day in seconds',
+      { from: '6:00', to: undefined },
+    );
+    expect(of(BEGIN_COLORS_TRANSITION)).toEqual([]);
     task.cancel();
   });
 
@@ -142,7 +157,7 @@ describe('the test clock', () => {
     vi.stubEnv('CORVANE_QUICK_TRANSITIONS', '1');
     const { store, of, task } = start(9);
     store.dispatch(ready());
-    store.dispatch({ type: TEST_TRANSITION, from: 6 * 3600, to: 12 * 3600 });
+    store.dispatch(untypedAction({ type: TEST_TRANSITION, from: 6 * 3600, to: 12 * 3600 }));
     await vi.advanceTimersByTimeAsync(1000);
     expect(of(JUMP_COLORS_TRANSITION)).toMatchObject([
       { fromColors: colors('dawn'), toColors: colors('morning') },

@@ -1,5 +1,5 @@
 import type { EventChannel } from 'redux-saga';
-import { all, call, delay, fork, put, take } from 'redux-saga/effects';
+import { all, call, delay, fork, put, take, type SagaGenerator } from 'typed-redux-saga';
 import { READY } from '../../state/app/actions.js';
 import { durationToMs } from '../../state/notificationCenter/duration.js';
 import {
@@ -11,7 +11,7 @@ import {
   jumpColorTransition,
   setCurrentLocation,
 } from '../../state/theme/actions.js';
-import type { FlowAction } from '../flows/flowAction.js';
+import type { ActionOf, IncomingAction } from '../../state/types.js';
 import { COLORS, QUICK_DURATION, QUICK_INTERVAL, Theme } from '../../theme/tokens/constants.js';
 import { getGradients } from '../../theme/tokens/interpolation.js';
 import { logger } from '../../utils/logger.js';
@@ -42,11 +42,14 @@ export function resetThemeFlowForTests(): void {
 
 export const getCurrentMoment = (): string => flow.current;
 
-const colorsOf = (moment: string): readonly string[] => COLORS.get(moment as Theme)!.colors;
+/** The colour scheme of a moment; the actions carry moments as the names that COLORS knows. */
+const schemeOf = (moment: string) => COLORS.get(moment as Theme)!;
 
-function* sagaGetSunCalc(): Generator<any, SunHours | undefined, any> {
+const colorsOf = (moment: string): readonly string[] => schemeOf(moment).colors;
+
+function* sagaGetSunCalc(): SagaGenerator<SunHours | undefined> {
   try {
-    const coords = yield call(getMyCoordinates);
+    const coords = yield* call(getMyCoordinates);
     return getSunCalc(coords);
   } catch (error) {
     logger.error(error);
@@ -54,11 +57,11 @@ function* sagaGetSunCalc(): Generator<any, SunHours | undefined, any> {
   }
 }
 
-export function* checkNewThemeColors(): Generator<any, void, any> {
+export function* checkNewThemeColors(): SagaGenerator<void> {
   if (flow.jumping) return;
   let moment = flow.current;
   let ratio = 0;
-  const sunHours: SunHours | undefined = yield call(sagaGetSunCalc);
+  const sunHours = yield* call(sagaGetSunCalc);
   try {
     [moment, ratio] = getMomentOfTheDayAndProgress(sunHours);
   } catch (error) {
@@ -68,10 +71,10 @@ export function* checkNewThemeColors(): Generator<any, void, any> {
   const before = COLORS.before(moment as Theme);
   if (before !== flow.current) {
     logger.debug(`[theme] initiating jump change. ${flow.current}->${before}`);
-    yield put(jumpColorTransition(colorsOf(flow.current), colorsOf(before)));
+    yield* put(jumpColorTransition(colorsOf(flow.current), colorsOf(before)));
     flow.current = before;
   } else {
-    yield put(beginColorTransition(flow.current, moment, ratio));
+    yield* put(beginColorTransition(flow.current, moment, ratio));
     flow.current = moment;
   }
 }
@@ -82,12 +85,12 @@ function* playFrames(
   frames: string[][],
   from: number,
   until: number,
-): Generator<any, void, any> {
+): SagaGenerator<void> {
   let index = from;
   try {
     while (true) {
-      yield take(ticks);
-      if (index < until) yield put(changeThemeColors(frames[index]!));
+      yield* take(ticks);
+      if (index < until) yield* put(changeThemeColors(frames[index]!));
       index += 1;
     }
   } finally {
@@ -98,13 +101,13 @@ function* playFrames(
 export function* jumpColorsTransition({
   fromColors,
   toColors,
-}: FlowAction): Generator<any, void, any> {
+}: ActionOf<typeof JUMP_COLORS_TRANSITION>): SagaGenerator<void> {
   flow.jumping = true;
   try {
     logger.debug('[theme] starting quick color change from', fromColors, 'to', toColors);
     const frames = getGradients(fromColors, toColors, QUICK_DURATION, QUICK_INTERVAL);
-    yield fork(playFrames, periodicTick(QUICK_INTERVAL, QUICK_DURATION), frames, 0, frames.length);
-    yield delay(QUICK_DURATION);
+    yield* fork(playFrames, periodicTick(QUICK_INTERVAL, QUICK_DURATION), frames, 0, frames.length);
+    yield* delay(QUICK_DURATION);
   } finally {
     flow.jumping = false;
   }
@@ -114,10 +117,10 @@ export function* startColorsTransition({
   fromMoment,
   toMoment,
   ratio,
-}: FlowAction): Generator<any, void, any> {
+}: ActionOf<typeof BEGIN_COLORS_TRANSITION>): SagaGenerator<void> {
   logger.debug('[theme] starting color change from', fromMoment, 'to', toMoment);
-  const from = COLORS.get(fromMoment as Theme)!;
-  const to = COLORS.get(toMoment)!;
+  const from = schemeOf(fromMoment);
+  const to = schemeOf(toMoment);
   const frames = getGradients(from.colors, to.colors, to.duration, to.frameInterval);
   const last = frames.length - 1;
   let start = 0;
@@ -125,7 +128,7 @@ export function* startColorsTransition({
   if (ratio !== undefined && ratio !== null) {
     start = Math.min(Math.trunc(frames.length * ratio), last);
     if (ratio > 0) {
-      yield call(jumpColorsTransition, {
+      yield* call(jumpColorsTransition, {
         type: JUMP_COLORS_TRANSITION,
         fromColors: frames[0],
         toColors: frames[start],
@@ -138,13 +141,13 @@ export function* startColorsTransition({
   logger.debug(
     `[theme] transitionning from ${start} to ${last} - for a total of ${frames.length} steps`,
   );
-  yield call(playFrames, periodicTick(to.frameInterval, length), frames, start, last);
+  yield* call(playFrames, periodicTick(to.frameInterval, length), frames, start, last);
 }
 
-export function* doUpdateCurrentLocation(): Generator<any, void, any> {
+export function* doUpdateCurrentLocation(): SagaGenerator<void> {
   logger.debug('[theme] Update current location');
   try {
-    yield put(setCurrentLocation(yield call(getMyCoordinates)));
+    yield* put(setCurrentLocation(yield* call(getMyCoordinates)));
   } catch (error) {
     logger.error(error);
   }
@@ -166,16 +169,21 @@ function onLoadDay(seconds: number): Date {
   return date;
 }
 
-export function* triggerTransition({ from, to }: FlowAction): Generator<any, void, any> {
+/** A developer's command, typed by hand: `from` and `to` are times of the day in seconds. */
+export function* triggerTransition({ from, to }: IncomingAction): SagaGenerator<void> {
   if (!hasTestClock()) {
     logger.error('Forgot to set CORVANE_QUICK_TRANSITIONS ?');
+    return;
+  }
+  if (typeof from !== 'number' || typeof to !== 'number') {
+    logger.error('A test transition needs two times of the day in seconds', { from, to });
     return;
   }
   const fromDate = onLoadDay(from);
   const toDate = onLoadDay(to);
   logger.debug('From', fromDate, 'to', toDate);
   setTestClock(fromDate);
-  const sunHours: SunHours | undefined = yield call(sagaGetSunCalc);
+  const sunHours = yield* call(sagaGetSunCalc);
   flow.current = getMomentOfTheDay(sunHours) ?? flow.current;
   setTestClock(toDate);
 }
@@ -183,21 +191,21 @@ export function* triggerTransition({ from, to }: FlowAction): Generator<any, voi
 /** The daylight theme can be switched off: no colour changes, and no location lookups. */
 export const isDaylightThemeOn = (): boolean => !process.env.CORVANE_DISABLE_DAYLIGHT_THEME;
 
-export default function* themeSaga(): Generator<any, void, any> {
+export default function* themeSaga(): SagaGenerator<void> {
   if (!isDaylightThemeOn()) return;
-  yield all([
-    takeEveryWitness(periodicTick(1000) as any, checkNewThemeColors),
+  yield* all([
+    takeEveryWitness(periodicTick(1000), checkNewThemeColors),
     takeLatestWitness(BEGIN_COLORS_TRANSITION, startColorsTransition),
     takeLatestWitness(JUMP_COLORS_TRANSITION, jumpColorsTransition),
     takeLatestWitness(READY, doUpdateCurrentLocation),
     takeLatestWitness(READY, doInstallFakeClock),
-    takeEveryWitness(periodicTick(durationToMs('1hour')!) as any, doUpdateCurrentLocation),
+    takeEveryWitness(periodicTick(durationToMs('1hour')!), doUpdateCurrentLocation),
     takeEveryWitness(TEST_TRANSITION, triggerTransition),
     // Last, once the watchers listen: the windows start with the morning colours, so bring them
     // to the moment that the flow starts from.
-    call(function* showCurrentMoment() {
+    call(function* showCurrentMoment(): SagaGenerator<void> {
       if (flow.current !== Theme.morning) {
-        yield put(jumpColorTransition(colorsOf(Theme.morning), colorsOf(flow.current)));
+        yield* put(jumpColorTransition(colorsOf(Theme.morning), colorsOf(flow.current)));
       }
     }),
   ]);

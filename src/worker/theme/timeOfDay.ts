@@ -106,7 +106,8 @@ export function getSunCalc(coords: Coordinates | undefined): SunHours | undefine
   if (cached && Date.now() - cached.at < HOUR_MS) return cached.hours;
   const times = SunCalc.getTimes(now(), coords.latitude, coords.longitude);
   const hours: Record<string, number> = {};
-  for (const [name, time] of Object.entries(times)) {
+  // Every field of the sun calculator's answer is a date (added times included).
+  for (const [name, time] of Object.entries(times) as [string, Date][]) {
     hours[name] = time.getHours() + time.getMinutes() / 60;
   }
   sunHoursCache.set(key, { at: Date.now(), hours });

@@ -26,7 +26,7 @@ function setUp(before: Action[] = []) {
   };
   const store = createWorkerTestStore({ services });
   for (const action of before) store.dispatch(action);
-  store.runSaga(uiSaga as any);
+  store.runSaga(uiSaga);
   const putsAfter = async (action: Action) => {
     store.clear();
     store.dispatch(action);

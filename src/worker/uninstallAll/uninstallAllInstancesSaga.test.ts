@@ -22,7 +22,7 @@ afterEach(() => vi.clearAllMocks());
 
 function setUp(manifestURL: string) {
   const store = createWorkerTestStore();
-  store.runSaga(uninstallAllInstancesSaga as any);
+  store.runSaga(uninstallAllInstancesSaga);
   seedWorld(store, [
     { applicationId: 'a1', manifestURL, tabs: [{ tabId: 'a1/home', home: true }] },
     { applicationId: 'a2', manifestURL, tabs: [{ tabId: 'a2/home', home: true }] },

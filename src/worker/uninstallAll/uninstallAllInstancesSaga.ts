@@ -1,9 +1,8 @@
-import { call, select } from 'redux-saga/effects';
+import { call, select, type SagaGenerator } from 'typed-redux-saga';
 import { PRIVATE_ID_BASE, deleteManifest } from '../../applications/private-manifests/index.js';
 import { getApplicationsByManifestURL } from '../../state/applications/selectors.js';
 import { UNINSTALL_ALL_INSTANCES } from '../../state/applicationSettings/commands.js';
-import type { RootState } from '../../state/types.js';
-import type { FlowAction } from '../flows/flowAction.js';
+import type { ActionOf, RootState } from '../../state/types.js';
 import { takeEveryWitness } from '../flows/watchers.js';
 import { uninstallApplication } from '../install/lifecycle.js';
 
@@ -22,17 +21,19 @@ export function privateManifestId(manifestURL: unknown): number | undefined {
  * Uninstalls every instance, one after the other, then forgets a private manifest. A failing
  * uninstall stops here, so the manifest of an instance still installed is kept.
  */
-export function* uninstallAllInstances({ manifestURL }: FlowAction): Generator<any, void, any> {
-  const applications = yield select((state: RootState) =>
+export function* uninstallAllInstances({
+  manifestURL,
+}: ActionOf<typeof UNINSTALL_ALL_INSTANCES>): SagaGenerator<void> {
+  const applications = yield* select((state: RootState) =>
     getApplicationsByManifestURL(state, manifestURL),
   );
-  for (const applicationId of applications.keySeq().toArray() as string[]) {
-    yield call(uninstallApplication, applicationId);
+  for (const applicationId of applications.keySeq().toArray()) {
+    yield* call(uninstallApplication, applicationId);
   }
   const id = privateManifestId(manifestURL);
-  if (id !== undefined) yield call(deleteManifest, id);
+  if (id !== undefined) yield* call(deleteManifest, id);
 }
 
-export default function* uninstallAllInstancesSaga(): Generator<any, void, any> {
+export default function* uninstallAllInstancesSaga(): SagaGenerator<void> {
   yield takeEveryWitness(UNINSTALL_ALL_INSTANCES, uninstallAllInstances);
 }

@@ -173,6 +173,22 @@ describe('carrying out the routing', () => {
       { type: NAVIGATE_TO_APPLICATION_TAB_AUTO, tabId: 'mail/home' },
     ]);
   });
+
+  it('reads only the text fields of an origin, and no options that are no record', async () => {
+    const h = await setUp();
+    const url = 'https://mail.example.com/inbox';
+    const origin = { tabId: 7, applicationId: 'mail', extra: true };
+    expect(await dispatched(h, url, origin, T.NEW_WINDOW)).toEqual([
+      {
+        type: CREATE_NEW_TAB,
+        applicationId: 'mail',
+        url,
+        detach: false,
+        home: false,
+        navigateToApplication: true,
+      },
+    ]);
+  });
 });
 
 describe('following redirects', () => {

@@ -1,4 +1,4 @@
-import { all, call, delay, put, race, select, take } from 'redux-saga/effects';
+import { all, call, delay, put, race, select, take, type SagaGenerator } from 'typed-redux-saga';
 import {
   listAllApplications,
   manifestToApplicationItem,
@@ -11,11 +11,11 @@ import {
   navigateToApplicationTabAutomatically,
 } from '../../state/applications/actions.js';
 import { REHYDRATION_COMPLETE } from '../../state/store/rehydration.js';
+import type { ActionOf } from '../../state/types.js';
 import {
   changeHashAndNavigateToTab,
   navigateTabToURL,
 } from '../../state/tabWebcontents/actions.js';
-import type { FlowAction } from '../flows/flowAction.js';
 import { setCursorIcon } from '../../state/ui/actions.js';
 import { getCursorIcon } from '../../state/ui/selectors.js';
 import { handleError } from '../../utils/handleError.js';
@@ -27,7 +27,9 @@ import { takeEveryWitness } from '../flows/watchers.js';
 import {
   URLRouterAction,
   isDefaultBrowserTarget,
-  type RouteData,
+  readURLOrigin,
+  readURLRouterOptions,
+  type Route,
   type URLOrigin,
   type URLRouterOptions,
 } from '../urlRouter/targets.js';
@@ -58,10 +60,10 @@ interface DispatchWorker extends AppWorker {
  * seconds. The URL that is routed stays the caller's: a link to a tab's exact URL reaches that
  * tab even when its server would redirect.
  */
-function* urlFromRedirections(request: DispatchRequest): Generator<any, string, any> {
-  yield put(setCursorIcon('wait'));
-  yield race({
-    resolved: call(function* resolveRedirects(): Generator<any, void, any> {
+function* urlFromRedirections(request: DispatchRequest): SagaGenerator<string> {
+  yield* put(setCursorIcon('wait'));
+  yield* race({
+    resolved: call(function* resolveRedirects(): SagaGenerator<void> {
       try {
         yield* callService('urlRouterHelper', 'resolveRedirects', { url: request.url });
       } catch (error) {
@@ -74,12 +76,12 @@ function* urlFromRedirections(request: DispatchRequest): Generator<any, string, 
     timeout: delay(REDIRECT_RACE_MS),
   });
   // Something else may have set the cursor meanwhile: leave that alone.
-  if ((yield select(getCursorIcon)) === 'wait') yield put(setCursorIcon('auto'));
+  if ((yield* select(getCursorIcon)) === 'wait') yield* put(setCursorIcon('auto'));
   return request.url;
 }
 
 /** Opens the URL in the default browser; with `loadInBackground`, behind the focused window. */
-function* openInDefaultBrowser(url: string, loadInBackground: boolean): Generator<any, void, any> {
+function* openInDefaultBrowser(url: string, loadInBackground: boolean): SagaGenerator<void> {
   const shell = getRendererShell();
   if (!loadInBackground) {
     shell.openExternal(url).catch((error) => reportFailure(error, { metaData: { url } }));
@@ -91,7 +93,7 @@ function* openInDefaultBrowser(url: string, loadInBackground: boolean): Generato
     shell.openExternal(url).catch((error) => reportFailure(error, { metaData: { url } }));
     return;
   }
-  yield call([focused, focused.setAlwaysOnTop], true);
+  yield* call([focused, focused.setAlwaysOnTop], true);
   // Not waited for: the dispatch ends once the opening has been asked for.
   shell
     .openExternal(url)
@@ -105,37 +107,35 @@ function* openInDefaultBrowser(url: string, loadInBackground: boolean): Generato
 
 /** Carries out what the router answered. */
 function* triggerCorrespondingAction(
-  action: URLRouterAction,
-  data: RouteData,
+  [action, target]: Route,
   { url, origin, options }: DispatchRequest,
-): Generator<any, void, any> {
-  const target = data as Record<string, any> | null;
+): SagaGenerator<void> {
   switch (action) {
     case URLRouterAction.RELOAD:
       return;
     case URLRouterAction.DEFAULT_BROWSER:
-      yield call(openInDefaultBrowser, url, options?.loadInBackground === true);
+      yield* call(openInDefaultBrowser, url, options?.loadInBackground === true);
       return;
     case URLRouterAction.NAV_TO_TAB:
-      yield put(navigateToApplicationTabAutomatically(target!.tabId));
+      yield* put(navigateToApplicationTabAutomatically(target.tabId));
       return;
     case URLRouterAction.NAV_IN_TAB:
-      yield put(navigateTabToURL(target!.tabId, url));
+      yield* put(navigateTabToURL(target.tabId, url));
       return;
     case URLRouterAction.PUSH_AND_NAV_TO_TAB:
-      yield put(changeHashAndNavigateToTab(target!.tabId, url));
+      yield* put(changeHashAndNavigateToTab(target.tabId, url));
       return;
     case URLRouterAction.NEW_TAB:
-      yield put(createNewTab(target!.applicationId, url, { navigateToApplication: true }));
+      yield* put(createNewTab(target.applicationId, url, { navigateToApplication: true }));
       return;
     case URLRouterAction.NEW_WINDOW:
-      yield put(
-        createNewTab(target!.applicationId, url, { detach: true, navigateToApplication: true }),
+      yield* put(
+        createNewTab(target.applicationId, url, { detach: true, navigateToApplication: true }),
       );
       return;
     case URLRouterAction.INSTALL_AND_OPEN:
-      yield put(
-        installApplication(target!.manifestURL, {
+      yield* put(
+        installApplication(target.manifestURL, {
           optOutFlow: true,
           installContext: { url, origin, options },
           navigate: true,
@@ -149,39 +149,48 @@ function* triggerCorrespondingAction(
 }
 
 /** Opens one URL wherever the router sends it; the one road by which the system opens a URL. */
-export function* dispatchUrlSaga(request: DispatchRequest): Generator<any, void, any> {
+export function* dispatchUrlSaga(request: DispatchRequest): SagaGenerator<void> {
   const { origin, options } = request;
   const dvApp = yield* getWorker();
   // Before the state is read back no application is known yet: a link routed then would go to
   // the default browser even when an installed application covers it.
-  yield call(waitForRehydration, dvApp);
+  yield* call(waitForRehydration, dvApp);
   // The router sends these to the browser without looking at the URL: nothing to wait for.
   const url = isDefaultBrowserTarget(options)
     ? request.url
-    : yield call(urlFromRedirections, request);
-  const [action, data] = yield call(
+    : yield* call(urlFromRedirections, request);
+  const route = yield* call(
     [dvApp.router, dvApp.router.routeURL],
     url,
     origin ?? undefined,
     options ?? {},
   );
-  yield call(triggerCorrespondingAction, action, data, { url, origin, options });
+  yield* call(triggerCorrespondingAction, route, { url, origin, options });
 }
 
 /** Once the state is read back, gives the router the catalog's scopes. */
-export function* manifestsScopesClock(dvApp: DispatchWorker): Generator<any, void, any> {
-  yield take(REHYDRATION_COMPLETE);
+export function* manifestsScopesClock(dvApp: DispatchWorker): SagaGenerator<void> {
+  yield* take(REHYDRATION_COMPLETE);
   const items = listAllApplications().map(manifestToApplicationItem);
   dvApp.router.dataRouter.next(items);
 }
 
-function* onDispatchUrl(action: FlowAction): Generator<any, void, any> {
-  yield call(dispatchUrlSaga, { url: action.url, origin: action.origin, options: action.options });
+/** The action's origin and options come from windows and pages: only their known fields count. */
+function* onDispatchUrl({
+  url,
+  origin,
+  options,
+}: ActionOf<typeof DISPATCH_URL>): SagaGenerator<void> {
+  yield* call(dispatchUrlSaga, {
+    url,
+    origin: readURLOrigin(origin),
+    options: readURLRouterOptions(options),
+  });
 }
 
 /** The module's flow: every DISPATCH_URL action, and the one feed of the catalog's scopes. */
-export default function* main(dvApp: DispatchWorker): Generator<any, void, any> {
-  yield all([
+export default function* main(dvApp: DispatchWorker): SagaGenerator<void> {
+  yield* all([
     takeEveryWitness(DISPATCH_URL, onDispatchUrl),
     call(tryCatch(manifestsScopesClock), dvApp),
   ]);

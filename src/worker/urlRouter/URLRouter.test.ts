@@ -6,7 +6,13 @@ import { createApplication, setConfigData } from '../../state/applications/actio
 import { addTab } from '../../state/tabs/actions.js';
 import { logger } from '../../utils/logger.js';
 import { startWorkerHarness, type WorkerHarness } from '../applications/testing.js';
-import { URLRouterAction as A, URLRouterTarget as T } from './targets.js';
+import {
+  URLRouterAction as A,
+  URLRouterTarget as T,
+  type Route,
+  type URLOrigin,
+  type URLRouterOptions,
+} from './targets.js';
 
 const manifest = (scope: string | undefined, extended_scopes?: string[]): DvAppManifest => ({
   name: 'App',
@@ -78,7 +84,7 @@ async function setUp({ withCatalog = true } = {}) {
 const fromWildcard = { tabId: 'tab-open', applicationId: 'wildcard' };
 
 describe('routeURL', () => {
-  it.each([
+  it.each<[string, string, URLOrigin | undefined, URLRouterOptions, Route]>([
     [
       'a default-browser target wins over a tab with that URL',
       'https://mail.example.com/open',
@@ -134,6 +140,13 @@ describe('routeURL', () => {
       fromWildcard,
       { target: T.NEW_TAB },
       [A.NEW_TAB, fromWildcard],
+    ],
+    [
+      'in the origin scope without the tab it came from: a new tab of its application',
+      'https://inbox.example.com/x',
+      { applicationId: 'wildcard' },
+      {},
+      [A.NEW_TAB, { applicationId: 'wildcard' }],
     ],
     [
       'an installed scope, no origin',
@@ -250,7 +263,7 @@ describe('routeURL', () => {
     ['nothing covers it', 'https://elsewhere.test/', undefined, {}, [A.DEFAULT_BROWSER, null]],
   ])('%s', async (_name, url, origin, options, expected) => {
     const h = await setUp();
-    expect(await h.router.routeURL(url, origin as any, options)).toEqual(expected);
+    expect(await h.router.routeURL(url, origin, options)).toEqual(expected);
   });
 
   it('offers no installation before the catalog has arrived, nor of a declined manifest', async () => {

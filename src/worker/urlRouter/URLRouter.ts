@@ -86,17 +86,24 @@ export class URLRouter {
       if (match?.type === 'loose') {
         return [URLRouterAction.PUSH_AND_NAV_TO_TAB, { tabId: match.tabId }];
       }
-      if (origin && (await this.isInScope(url, origin))) {
-        if (target === URLRouterTarget.NEW_TAB) return [URLRouterAction.NEW_TAB, origin];
-        if (target === URLRouterTarget.NEW_WINDOW) return [URLRouterAction.NEW_WINDOW, origin];
-        return [URLRouterAction.NAV_IN_TAB, origin];
+      const applicationId = origin?.applicationId;
+      if (origin && applicationId && (await this.isInScope(url, origin))) {
+        const fromApplication = { ...origin, applicationId };
+        if (target === URLRouterTarget.NEW_WINDOW) {
+          return [URLRouterAction.NEW_WINDOW, fromApplication];
+        }
+        // Without the tab it came from, there is no tab to load the URL in: it opens a new one.
+        if (target === URLRouterTarget.NEW_TAB || !origin.tabId) {
+          return [URLRouterAction.NEW_TAB, fromApplication];
+        }
+        return [URLRouterAction.NAV_IN_TAB, { ...fromApplication, tabId: origin.tabId }];
       }
       const installed = await this.findApplicationInInstalledScopes(url);
       if (installed) {
-        const applicationId = getApplicationId(installed);
+        const installedId = getApplicationId(installed);
         return target === URLRouterTarget.NEW_WINDOW
-          ? [URLRouterAction.NEW_WINDOW, { applicationId }]
-          : [URLRouterAction.NEW_TAB, { applicationId }];
+          ? [URLRouterAction.NEW_WINDOW, { applicationId: installedId }]
+          : [URLRouterAction.NEW_TAB, { applicationId: installedId }];
       }
       const manifestURL = this.findInAllScopes(url);
       if (manifestURL) return [URLRouterAction.INSTALL_AND_OPEN, { manifestURL }];

@@ -29,10 +29,40 @@ export interface URLRouterOptions {
   loadInBackground?: boolean;
 }
 
-export type RouteData =
-  { tabId: string } | { applicationId: string } | { manifestURL: string } | URLOrigin | null;
+/** A routing answer: the action, with what carrying it out needs (the origin's fields kept). */
+export type Route =
+  | [
+      (
+        | URLRouterAction.RELOAD
+        | URLRouterAction.NAV_TO_TAB
+        | URLRouterAction.NAV_IN_TAB
+        | URLRouterAction.PUSH_AND_NAV_TO_TAB
+      ),
+      URLOrigin & { tabId: string },
+    ]
+  | [URLRouterAction.NEW_TAB | URLRouterAction.NEW_WINDOW, URLOrigin & { applicationId: string }]
+  | [URLRouterAction.INSTALL_AND_OPEN, { manifestURL: string }]
+  | [URLRouterAction.DEFAULT_BROWSER, null];
 
-export type Route = [URLRouterAction, RouteData];
+/** Where a URL comes from, as far as an outside request says it: only its text fields count. */
+export function readURLOrigin(value: unknown): URLOrigin | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { tabId, applicationId } = value as Record<string, unknown>;
+  return {
+    ...(typeof tabId === 'string' ? { tabId } : {}),
+    ...(typeof applicationId === 'string' ? { applicationId } : {}),
+  };
+}
+
+/** How a URL should open, as far as an outside request says it. */
+export function readURLRouterOptions(value: unknown): URLRouterOptions | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { target, loadInBackground } = value as Record<string, unknown>;
+  return {
+    ...(typeof target === 'string' ? { target } : {}),
+    ...(typeof loadInBackground === 'boolean' ? { loadInBackground } : {}),
+  };
+}
 
 export const isDefaultBrowserTarget = (options: URLRouterOptions | null | undefined): boolean =>
   options?.target === URLRouterTarget.DEFAULT_BROWSER ||

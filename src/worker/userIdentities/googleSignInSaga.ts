@@ -1,6 +1,5 @@
-import { all, call, delay, put, race, take } from 'redux-saga/effects';
+import { all, call, delay, put, race, take, type SagaGenerator } from 'typed-redux-saga';
 import { changeSelectedApp } from '../../state/applications/actions.js';
-import type { FlowAction } from '../flows/flowAction.js';
 import {
   CREATE,
   DEFAULT_SIGNIN_SCOPES,
@@ -13,6 +12,8 @@ import {
   type NewIdentity,
 } from '../../state/userIdentities/actions.js';
 import { normalizeProviderName } from '../../state/userIdentities/selectors.js';
+import { isActionOf } from '../../state/shared.js';
+import type { ActionOf } from '../../state/types.js';
 import { logger } from '../../utils/logger.js';
 import { callService } from '../flows/callService.js';
 import { takeEveryWitness } from '../flows/watchers.js';
@@ -31,6 +32,16 @@ export class GoogleSigninError extends Error {
   }
 }
 
+/** The value at a path of keys in outside data; undefined where a step is missing. */
+function fieldAt(data: unknown, ...path: (string | number)[]): unknown {
+  let value = data;
+  for (const key of path) {
+    if (value === null || typeof value !== 'object') return undefined;
+    value = (value as Record<string | number, unknown>)[key];
+  }
+  return value;
+}
+
 /**
  * The identity fields of the main process's Google profile. A profile without the user's id
  * cannot be told apart from any other: the sign-in fails rather than store "google-undefined".
@@ -40,23 +51,21 @@ export function processGoogleAuthData({
   profile,
 }: {
   tokens?: Record<string, unknown>;
-  profile?: Record<string, any>;
+  profile?: Record<string, unknown>;
 }): NewIdentity {
-  const name = profile?.names?.[0] ?? {};
-  const email = profile?.emailAddresses?.[0] ?? {};
-  const photo = profile?.photos?.[0] ?? {};
-  const userId = name?.metadata?.source?.id;
+  const name = fieldAt(profile, 'names', 0);
+  const userId = fieldAt(name, 'metadata', 'source', 'id');
   if (typeof userId !== 'string' && typeof userId !== 'number')
     throw new Error('The Google profile could not be read');
   const identity: NewIdentity = {
     provider: 'google',
     userId: String(userId),
     profileData: {
-      displayName: textOrEmpty(name.displayName),
-      firstName: textOrEmpty(name.givenName),
-      lastName: textOrEmpty(name.familyName),
-      email: textOrEmpty(email.value),
-      imageURL: textOrEmpty(photo.url),
+      displayName: textOrEmpty(fieldAt(name, 'displayName')),
+      firstName: textOrEmpty(fieldAt(name, 'givenName')),
+      lastName: textOrEmpty(fieldAt(name, 'familyName')),
+      email: textOrEmpty(fieldAt(profile, 'emailAddresses', 0, 'value')),
+      imageURL: textOrEmpty(fieldAt(profile, 'photos', 0, 'url')),
     },
   };
   if (typeof tokens?.access_token === 'string') identity.accessToken = tokens.access_token;
@@ -65,7 +74,7 @@ export function processGoogleAuthData({
 }
 
 /** Signs in with Google in the main process; any failure comes back as a `GoogleSigninError`. */
-export function* signInWithGoogle(scopes: readonly string[]): Generator<any, NewIdentity, any> {
+export function* signInWithGoogle(scopes: readonly string[]): SagaGenerator<NewIdentity> {
   try {
     const answer = yield* callService('electronGoogleOAuth', 'signIn', [...scopes], true);
     return processGoogleAuthData(answer);
@@ -75,8 +84,8 @@ export function* signInWithGoogle(scopes: readonly string[]): Generator<any, New
 }
 
 /** The page API's "RequestLogin": a Google sign-in whatever provider is named. */
-export function* callRequestSignIn(provider: string): Generator<any, void, any> {
-  yield put(requestSignIn(provider, { scopes: DEFAULT_SIGNIN_SCOPES }));
+export function* callRequestSignIn(provider: string): SagaGenerator<void> {
+  yield* put(requestSignIn(provider, { scopes: DEFAULT_SIGNIN_SCOPES }));
 }
 
 function errorText(error: unknown): string {
@@ -87,16 +96,15 @@ function errorText(error: unknown): string {
   });
 }
 
-export function* signinAndAddIdentity({ options }: FlowAction): Generator<any, void, any> {
+export function* signinAndAddIdentity({
+  options,
+}: ActionOf<typeof SIGNIN_REQUESTED>): SagaGenerator<void> {
   logger.info('Starting Google signin process');
   try {
-    const identity: NewIdentity = yield call(
-      signInWithGoogle,
-      options?.scopes ?? DEFAULT_SIGNIN_SCOPES,
-    );
-    yield put(createIdentity(identity));
+    const identity = yield* call(signInWithGoogle, options?.scopes ?? DEFAULT_SIGNIN_SCOPES);
+    yield* put(createIdentity(identity));
   } catch (error) {
-    yield put(signinError(errorText(error)));
+    yield* put(signinError(errorText(error)));
     if (!(error instanceof GoogleSigninError)) throw error;
     if (error.message === USER_CLOSED_THE_WINDOW)
       logger.warn('Google Signin: user closed the window');
@@ -110,26 +118,25 @@ export function* signinThenInstallApplication({
   provider,
   options,
   manifestURL,
-}: FlowAction): Generator<any, void, any> {
-  yield put(requestSignIn(provider, options));
+}: ActionOf<typeof REQUEST_SIGNIN_THEN_ADD_APPLICATION>): SagaGenerator<void> {
+  yield* put(requestSignIn(provider, options));
   const wanted = normalizeProviderName(String(provider));
-  const { created } = yield race({
-    created: take(
-      (action: FlowAction) =>
-        action.type === CREATE && normalizeProviderName(String(action.provider)) === wanted,
-    ),
+  const isWantedIdentity = (action: { type: string }): action is ActionOf<typeof CREATE> =>
+    isActionOf(action, CREATE) && normalizeProviderName(String(action.provider)) === wanted;
+  const { created } = yield* race({
+    created: take(isWantedIdentity),
     failed: take(SIGNIN_ERROR),
     timedOut: delay(SIGNIN_WAIT_MS),
   });
   if (!created) return;
-  const { applicationId } = yield call(installApplication, manifestURL, {
+  const { applicationId } = yield* call(installApplication, manifestURL, {
     identityId: created.identityId,
   });
-  yield put(changeSelectedApp(applicationId, 'app-installation'));
+  yield* put(changeSelectedApp(applicationId, 'app-installation'));
 }
 
-export default function* googleSignInSaga(): Generator<any, void, any> {
-  yield all([
+export default function* googleSignInSaga(): SagaGenerator<void> {
+  yield* all([
     takeEveryWitness(SIGNIN_REQUESTED, signinAndAddIdentity),
     takeEveryWitness(REQUEST_SIGNIN_THEN_ADD_APPLICATION, signinThenInstallApplication),
   ]);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createEntries } from '../../persistence/entries/index.js';
 import { mainAppReady } from '../../state/app/actions.js';
 import { getUserActivities } from '../../state/userActivities/selectors.js';
@@ -12,6 +12,7 @@ import weeklyUsageSaga, {
 import { runSaga } from 'redux-saga';
 import { rootReducer } from '../../state/rootReducer.js';
 import { untypedAction } from '../../state/testing.js';
+import type { Action } from '../../state/types.js';
 
 const at = (text: string) => new Date(text).getTime();
 
@@ -32,7 +33,7 @@ describe('weeks', () => {
 });
 
 describe('the weekly usage check', () => {
-  let debug: ReturnType<typeof vi.spyOn>;
+  let debug: MockInstance<typeof logger.debug>;
   beforeEach(() => {
     vi.useFakeTimers();
     debug = vi.spyOn(logger, 'debug').mockImplementation(() => logger);
@@ -45,7 +46,7 @@ describe('the weekly usage check', () => {
   const start = (now: string) => {
     vi.setSystemTime(at(now));
     const store = createWorkerTestStore();
-    store.runSaga(weeklyUsageSaga as any);
+    store.runSaga(weeklyUsageSaga);
     const checkAt = (when: string) => {
       vi.setSystemTime(at(when));
       store.dispatch(mainAppReady());
@@ -53,8 +54,8 @@ describe('the weekly usage check', () => {
     const moments = () => getUserActivities(store.getState()).toArray();
     const logged = () =>
       debug.mock.calls
-        .map((call: unknown[]) => call[0])
-        .filter((text: unknown) => String(text).startsWith('[isUserCAU]'));
+        .map((call) => call[0])
+        .filter((text) => String(text).startsWith('[isUserCAU]'));
     return { store, checkAt, moments, logged };
   };
 
@@ -97,7 +98,7 @@ describe('the weekly usage check', () => {
     state = state.setIn(['onboarding', 'lastInvitationColleagueDate'], at(invited));
     const io = {
       getState: () => state,
-      dispatch: (action: any) => void (state = rootReducer(state, action)),
+      dispatch: (action: Action) => void (state = rootReducer(state, action)),
     };
     for (const day of ['10', '11', '12']) {
       vi.setSystemTime(at(`2026-03-${day}T09:00`));

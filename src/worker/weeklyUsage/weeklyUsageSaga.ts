@@ -1,4 +1,4 @@
-import { call, fork, put, select, take } from 'redux-saga/effects';
+import { call, fork, put, select, take, type SagaGenerator } from 'typed-redux-saga';
 import { MAIN_APP_READY } from '../../state/app/actions.js';
 import { getLastInvitationColleagueDate } from '../../state/onboarding/selectors.js';
 import { addActivity, clearActivityState } from '../../state/userActivities/actions.js';
@@ -18,37 +18,37 @@ const asMoment = (value: unknown): number | undefined => {
 };
 
 /** Counts one use of the program in the current week and says in the log what it makes. */
-export function* referralTooltipDisplay(): Generator<any, void, any> {
+export function* referralTooltipDisplay(): SagaGenerator<void> {
   const now = Date.now();
-  const last = (yield select(getUserActivities)).last() as number | undefined;
+  const last = (yield* select(getUserActivities)).last();
   if (last !== undefined && !isSameWeek(last, now)) {
     logger.debug('[isUserCAU] Last use not in this week');
-    yield put(clearActivityState());
+    yield* put(clearActivityState());
   }
-  yield put(addActivity(now));
-  if (!(yield select(isUserCAU))) {
+  yield* put(addActivity(now));
+  if (!(yield* select(isUserCAU))) {
     logger.debug('[isUserCAU] User is not CAU');
     return;
   }
-  const invited = asMoment(yield select(getLastInvitationColleagueDate));
+  const invited = asMoment(yield* select(getLastInvitationColleagueDate));
   if (invited !== undefined && isSameWeek(invited, now)) {
     logger.debug('[isUserCAU] User already invited a colleague in this week');
   }
 }
 
-function* checkEveryDay(): Generator<any, void, any> {
+function* checkEveryDay(): SagaGenerator<void> {
   const ticks = periodicTick(WEEKLY_USAGE_CHECK_MS);
   try {
     for (;;) {
-      yield take(ticks);
-      yield call(tryCatch(referralTooltipDisplay));
+      yield* take(ticks);
+      yield* call(tryCatch(referralTooltipDisplay));
     }
   } finally {
     ticks.close();
   }
 }
 
-export default function* weeklyUsageSaga(): Generator<any, void, any> {
-  yield fork(checkEveryDay);
+export default function* weeklyUsageSaga(): SagaGenerator<void> {
+  yield* fork(checkEveryDay);
   yield takeEveryWitness(MAIN_APP_READY, referralTooltipDisplay);
 }

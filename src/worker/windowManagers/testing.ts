@@ -1,31 +1,38 @@
-import { ServiceSubscription } from '../../services/framework/index.js';
+import { ServiceSubscription, type Callbacks } from '../../services/framework/index.js';
+import type {
+  BrowserWindowCreateOptions,
+  BrowserWindowServiceObserver,
+} from '../../services/interfaces/browserWindow.js';
+import type { ElectronAppServiceObserver } from '../../services/interfaces/electronApp.js';
 import type { Action } from '../../state/types.js';
 import type { WindowManagerServices } from './GenericWindowManager.js';
 
 /** One window of the fake window service: its calls, and its observer to fire events on. */
+type WindowCallbacks = Callbacks<BrowserWindowServiceObserver>;
+
 export interface FakeWindow {
   id: number;
   webContentsId: number;
-  options: Record<string, any>;
+  options: BrowserWindowCreateOptions;
   calls: string[];
   loaded: string[];
   metadata: Record<string, unknown>[];
   focused: boolean;
   bounds: { x: number; y: number; width: number; height: number };
-  observer: Record<string, (...args: any[]) => void> | undefined;
+  observer: WindowCallbacks | undefined;
   /** Fires one of the window's events, as the main process would. */
-  fire(callback: string, ...args: unknown[]): void;
+  fire(callback: keyof WindowCallbacks, ...args: unknown[]): void;
 }
 
 /** The window and application services of the main process, as far as window managers use them. */
 export function fakeWindowServices() {
   const windows: FakeWindow[] = [];
-  const appObservers: Record<string, (...args: any[]) => void>[] = [];
+  const appObservers: Callbacks<ElectronAppServiceObserver>[] = [];
   const calls: string[] = [];
   let trayIconVisible = false;
   let nextId = 1;
 
-  const makeWindow = (options: Record<string, any>): FakeWindow => {
+  const makeWindow = (options: BrowserWindowCreateOptions): FakeWindow => {
     const id = nextId++;
     const fake: FakeWindow = {
       id,
@@ -38,7 +45,9 @@ export function fakeWindowServices() {
       bounds: { x: 0, y: 0, width: 800, height: 600 },
       observer: undefined,
       fire(callback, ...args) {
-        fake.observer?.[callback]?.(...args);
+        // A test fires any event with any arguments, as a peer on the wire could.
+        const listener = fake.observer?.[callback] as ((...args: unknown[]) => void) | undefined;
+        listener?.(...args);
       },
     };
     return fake;
@@ -57,7 +66,7 @@ export function fakeWindowServices() {
       getBounds: async () => fake.bounds,
       load: async (url: string) => void fake.loaded.push(url),
       setMetadata: async (data: Record<string, unknown>) => void fake.metadata.push(data),
-      addObserver: async (o: any) => {
+      addObserver: async (o: WindowCallbacks) => {
         fake.observer = o;
         return new ServiceSubscription();
       },
@@ -74,7 +83,7 @@ export function fakeWindowServices() {
 
   const services = {
     browserWindow: {
-      create: async (options: Record<string, any>) => {
+      create: async (options: BrowserWindowCreateOptions) => {
         const fake = makeWindow(options);
         windows.push(fake);
         return serviceOf(fake);
@@ -83,7 +92,7 @@ export function fakeWindowServices() {
       hideAllWindows: async () => void calls.push('hideAllWindows'),
     },
     electronApp: {
-      addObserver: async (o: any) => {
+      addObserver: async (o: Callbacks<ElectronAppServiceObserver>) => {
         appObservers.push(o);
         return new ServiceSubscription();
       },

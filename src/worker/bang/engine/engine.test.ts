@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { of, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ActivityEntry } from '../../../sdk/providers/activity/types.js';
 import { setErrorReporter } from '../../../utils/errorReporter.js';
 import { logger } from '../../../utils/logger.js';
 import {
@@ -192,19 +193,19 @@ describe('the global frecency feed', () => {
   it('seeds oldest first without silent entries, and counts the newest entry once', async () => {
     const saves: string[] = [];
     const engine = { ...memoryEngine(), saveGlobalSelection: (id: string) => void saves.push(id) };
-    const live = new Subject<unknown[]>();
+    const live = new Subject<ActivityEntry[]>();
     const queries: unknown[] = [];
     const stored = [entry('c', 1), entry('b', 2, true), entry('a', 3)];
-    const consumer = {
+    const consumer: Parameters<typeof feedGlobalFrecencyStorage>[1] = {
       activity: {
         push: vi.fn(),
-        query: (query: unknown) => {
+        query: (query) => {
           queries.push(query);
           return queries.length === 1 ? of(stored) : live;
         },
       },
     };
-    const subscription = await feedGlobalFrecencyStorage(engine, consumer as any);
+    const subscription = await feedGlobalFrecencyStorage(engine, consumer);
     expect(saves).toEqual(['a', 'c']);
     expect(queries[0]).toEqual({
       limitByDate: NOW - 15 * 24 * 3_600_000,
