@@ -53,7 +53,7 @@ afterEach(async () => {
 function nextMessage(
   channel: string,
   from?: number,
-): Promise<{ event: IpcMainEvent; args: any[] }> {
+): Promise<{ event: IpcMainEvent; args: unknown[] }> {
   return new Promise((resolve) => {
     const subscription = shell.ipc.on(channel, (event, ...args) => {
       if (from !== undefined && event.senderId !== from) return;
@@ -82,7 +82,7 @@ async function openWindow(): Promise<ShellWindow> {
   return shell.windows.fromId(await service.getId())!;
 }
 
-async function run(window: ShellWindow, step: string): Promise<any> {
+async function run(window: ShellWindow, step: string): Promise<unknown> {
   const done = nextMessage('step-done', window.webContents.id);
   window.webContents.send('run', step);
   const { args } = await done;

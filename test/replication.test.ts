@@ -63,11 +63,14 @@ async function startProgram() {
     shell.webContents.fromId(id)!.send(channel, ...args);
   const report = (id: number) =>
     new Promise<Report>((resolve) => {
-      const subscription = shell.ipc.on('replica-report', (event, raw: any) => {
-        if (event.senderId !== id) return;
-        subscription.unsubscribe();
-        resolve({ ...raw, state: decodeReplicated(raw.state) as RootState });
-      });
+      const subscription = shell.ipc.on(
+        'replica-report',
+        (event, raw: Omit<Report, 'state'> & { state: unknown }) => {
+          if (event.senderId !== id) return;
+          subscription.unsubscribe();
+          resolve({ ...raw, state: decodeReplicated(raw.state) as RootState });
+        },
+      );
       send(id, 'replica-report');
     });
   const stop = async () => {

@@ -32,7 +32,7 @@ afterEach(async () => {
 });
 
 /** The next message that main receives on the channel. */
-function nextMessage(channel: string): Promise<{ event: IpcMainEvent; args: any[] }> {
+function nextMessage(channel: string): Promise<{ event: IpcMainEvent; args: unknown[] }> {
   return new Promise((resolve) => {
     const subscription = shell.ipc.on(channel, (event, ...args) => {
       subscription.unsubscribe();
@@ -42,8 +42,8 @@ function nextMessage(channel: string): Promise<{ event: IpcMainEvent; args: any[
 }
 
 /** Collects every message on the channel until `count` have arrived. */
-function collect(channel: string, count: number): Promise<any[][]> {
-  const all: any[][] = [];
+function collect(channel: string, count: number): Promise<unknown[][]> {
+  const all: unknown[][] = [];
   return new Promise((resolve) => {
     const subscription = shell.ipc.on(channel, (_event, ...args) => {
       all.push(args);

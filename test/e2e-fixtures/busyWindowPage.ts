@@ -3,14 +3,14 @@
 import { getRendererShell } from '../../src/shell/current.js';
 import { installApplication } from '../../src/state/applications/actions.js';
 import { updateTabTitle } from '../../src/state/tabs/actions.js';
-import type { Action } from '../../src/state/types.js';
+import type { Action, RootState } from '../../src/state/types.js';
 import { startWindow } from '../../src/windows/headless/startWindow.js';
 
 await startWindow({ name: 'main', withActionsBus: true });
 
-const store = (globalThis as any).corvaneStore as {
+const store = (globalThis as { corvaneStore?: unknown }).corvaneStore as {
   dispatch(action: Action): unknown;
-  getState(): { get(key: string): any };
+  getState(): RootState;
   subscribe(listener: () => void): () => void;
 };
 

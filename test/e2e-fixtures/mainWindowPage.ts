@@ -7,7 +7,7 @@ import { startWindow } from '../../src/windows/headless/startWindow.js';
 await startWindow({ name: 'main', withActionsBus: true });
 
 const { ipc } = getRendererShell();
-const store = (globalThis as any).corvaneStore as {
+const store = (globalThis as { corvaneStore?: unknown }).corvaneStore as {
   dispatch(action: Action): unknown;
   getState(): { toJS(): unknown };
 };
