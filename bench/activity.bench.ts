@@ -36,7 +36,9 @@ const rawInsert = db.prepare(
   `INSERT INTO activity (pluginId, resourceId, manifestURL, type, extraData, createdAt, updatedAt)
    VALUES (?, ?, ?, ?, ?, ?, ?)`,
 );
-const rawNewest = db.prepare(
+/** A row of the journal as the raw query reads it: the extra data still a JSON text. */
+type RawActivityRow = { extraData: string | null } & Record<string, unknown>;
+const rawNewest = db.prepare<[string], RawActivityRow>(
   'SELECT * FROM activity WHERE pluginId = ? ORDER BY createdAt DESC, id DESC LIMIT 50',
 );
 
@@ -77,7 +79,7 @@ export const activityCases: BenchCase[] = [
     baseline: {
       name: 'raw prepared SELECT, extra data parsed',
       fn: () =>
-        rawNewest.all('plugin://chat').map((row: any) => ({
+        rawNewest.all('plugin://chat').map((row) => ({
           ...row,
           extraData: row.extraData ? JSON.parse(row.extraData) : undefined,
         })),

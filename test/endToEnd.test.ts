@@ -51,9 +51,19 @@ async function startProgram(): Promise<Running> {
   return { shell, main, window: await ready };
 }
 
-function stateOf({ shell, window }: Running): Promise<any> {
+/** The parts of the state that these tests read, as the window hands them over (`toJS`). */
+interface PlainState {
+  applications: Record<string, { manifestURL: string }>;
+  tabs: Record<string, { tabId: string; applicationId: string; url: string }>;
+  favorites: {
+    favorites?: Record<string, { favoriteId: string; applicationId: string; url: string }>;
+  };
+  dock: string[];
+}
+
+function stateOf({ shell, window }: Running): Promise<PlainState> {
   return new Promise((resolve) => {
-    const subscription = shell.ipc.on('e2e-state', (event, state) => {
+    const subscription = shell.ipc.on('e2e-state', (event, state: PlainState) => {
       if (event.senderId !== window.id) return;
       subscription.unsubscribe();
       resolve(state);
@@ -62,7 +72,10 @@ function stateOf({ shell, window }: Running): Promise<any> {
   });
 }
 
-async function waitForState(running: Running, check: (state: any) => boolean): Promise<any> {
+async function waitForState(
+  running: Running,
+  check: (state: PlainState) => boolean,
+): Promise<PlainState> {
   const deadline = Date.now() + 15_000;
   for (;;) {
     const state = await stateOf(running);
@@ -82,17 +95,17 @@ async function quit(running: Running): Promise<void> {
 }
 
 /** What must survive a restart: applications, their tabs, favorites and the dock order. */
-function keptPart(state: any) {
+function keptPart(state: PlainState) {
   return {
     applications: Object.keys(state.applications).sort(),
     manifests: Object.values(state.applications)
-      .map((a: any) => a.manifestURL)
+      .map((a) => a.manifestURL)
       .sort(),
     tabs: Object.values(state.tabs)
-      .map((t: any) => [t.tabId, t.applicationId, t.url])
+      .map((t) => [t.tabId, t.applicationId, t.url])
       .sort(),
     favorites: Object.values(state.favorites.favorites ?? {})
-      .map((f: any) => [f.favoriteId, f.applicationId, f.url])
+      .map((f) => [f.favoriteId, f.applicationId, f.url])
       .sort(),
     dock: state.dock,
   };
@@ -106,9 +119,7 @@ describe('the whole program on a temporary user-data folder', () => {
     dispatch(first, installApplication('corvane-manifest://3'));
     const installed = await waitForState(first, (s) => s.dock.length === 2);
     const [firstApp, secondApp] = installed.dock;
-    const homeTab = Object.values(installed.tabs).find(
-      (t: any) => t.applicationId === firstApp,
-    ) as any;
+    const homeTab = Object.values(installed.tabs).find((t) => t.applicationId === firstApp)!;
     dispatch(first, addTabAsFavorite(homeTab.tabId));
     dispatch(first, changeAppItemPosition(secondApp, 0));
     const before = await waitForState(
