@@ -104,7 +104,7 @@ export function* checkForUpdate({
 
 function* onExtensionUpdated(): SagaGenerator<void> {
   const services = yield* getServices();
-  const updates = yield* call(serviceAddObserverChannel, services.ecx, 'onExtensionUpdated');
+  const updates = serviceAddObserverChannel(services.ecx, 'onExtensionUpdated');
   while (true) {
     const update = yield* take(updates);
     if (isExtensionDescription(update)) yield* put(extensionUpdateIsAvailable(update));

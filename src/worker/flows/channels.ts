@@ -159,15 +159,6 @@ export function serviceAddObserverChannel<
   callbackName: Name,
   idPrefix?: string,
 ): EventChannel<CallbackValue<Callbacks, Name>>;
-/**
- * The form that a saga effect sees (`call` widens the name to a string), which leaves the
- * channel's type to the flow. Called directly (it makes the channel at once), it is typed.
- */
-export function serviceAddObserverChannel<Name extends string>(
-  serviceObject: object,
-  callbackName: string extends Name ? Name : never,
-  idPrefix?: string,
-): EventChannel<never>;
 export function serviceAddObserverChannel(
   serviceObject: object,
   callbackName: string,
@@ -227,13 +218,6 @@ export function createWebContentsServiceObserverChannel<
   callbackName: Name,
   idPrefix?: string,
 ): WebContentsChannelMaker<CallbackValue<WebContentsCallbacks<Method>, Name>>;
-/** The form that a saga effect sees (`call` widens the names to strings): the flow types it. */
-export function createWebContentsServiceObserverChannel<Name extends string>(
-  webContentsId: number,
-  methodName: string,
-  callbackName: string extends Name ? Name : never,
-  idPrefix?: string,
-): WebContentsChannelMaker<never>;
 export function* createWebContentsServiceObserverChannel<
   Method extends WebContentsObserverMethod,
   Name extends CallbackName<WebContentsCallbacks<Method>>,
