@@ -34,7 +34,8 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' },
       ],
-      '@typescript-eslint/no-explicit-any': 'off',
+      // The few places where a library's own types need `any` say why on their line.
+      '@typescript-eslint/no-explicit-any': 'error',
     },
   },
   {
@@ -57,24 +58,5 @@ export default tseslint.config(
   {
     files: userInterfaceFiles,
     rules: { 'react-hooks/exhaustive-deps': 'error' },
-  },
-  {
-    // The folders whose code is typed without `any`; the few places where a library's own types
-    // need one say why on their line. The rest of the tree follows folder by folder.
-    files: [
-      'src/utils/**',
-      'src/applications/**',
-      'src/main/**',
-      'src/webui/**',
-      'src/persistence/**',
-      'src/services/**',
-      'src/shell/node/**',
-      'src/shell/api.ts',
-      'src/theme/**',
-      'src/windows/**',
-      'src/sdk/**',
-    ],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/windows/main/webview/**'],
-    rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
 );

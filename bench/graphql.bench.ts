@@ -38,11 +38,28 @@ function startWorld(windows: number) {
   return { worker, windows: windowThreads };
 }
 
-/** Resolves with the next message of the thread that passes the test. */
-function next(thread: Worker, test: (message: any) => boolean): Promise<any> {
+/** What a window thread reports to the benchmark. */
+type WindowReport =
+  | { t: 'ready' | 'watching' }
+  | { t: 'applied'; selected: string }
+  | { t: 'result'; name: string; data: Record<string, unknown>; unreported: number };
+
+function isReport<Kind extends WindowReport['t']>(
+  report: WindowReport,
+  kind: Kind,
+): report is Extract<WindowReport, { t: Kind }> {
+  return report.t === kind;
+}
+
+/** Resolves with the thread's next report of that kind that passes the test. */
+function next<Kind extends WindowReport['t']>(
+  thread: Worker,
+  kind: Kind,
+  test: (report: Extract<WindowReport, { t: Kind }>) => boolean = () => true,
+): Promise<Extract<WindowReport, { t: Kind }>> {
   return new Promise((resolve) => {
-    const onMessage = (message: unknown) => {
-      if (!test(message)) return;
+    const onMessage = (message: WindowReport) => {
+      if (!isReport(message, kind) || !test(message)) return;
       thread.off('message', onMessage);
       resolve(message);
     };
@@ -56,7 +73,7 @@ async function watch(
   queries: { name: string; query: string }[],
   reports: string[],
 ): Promise<void> {
-  const watching = next(thread, (m) => m.t === 'watching');
+  const watching = next(thread, 'watching');
   thread.postMessage({ cmd: 'watch', queries, reports });
   await watching;
 }
@@ -65,9 +82,7 @@ const main = startWorld(2);
 const [windowA, windowB] = main.windows as [Worker, Worker];
 const crowded = startWorld(1);
 const [windowC] = crowded.windows as [Worker];
-await Promise.all(
-  [windowA, windowB, windowC].map((thread) => next(thread, (m) => m.t === 'ready')),
-);
+await Promise.all([windowA, windowB, windowC].map((thread) => next(thread, 'ready')));
 
 const WATCHED = {
   name: 'prompt',
@@ -94,7 +109,7 @@ async function dispatchUntilReplicaApplied(): Promise<void> {
   const selected = `app${n}`;
   // Measured as the replication benchmark measures it: until both replicas have applied it.
   const applied = [windowA, windowB].map((thread) =>
-    next(thread, (m) => m.t === 'applied' && m.selected === selected),
+    next(thread, 'applied', (m) => m.selected === selected),
   );
   windowA.postMessage({ cmd: 'dispatch', action: changeSelectedAppMain(selected) });
   await Promise.all(applied);
@@ -110,7 +125,7 @@ function flip(worker: Worker): boolean {
 
 async function mutateUntilLiveResult(): Promise<void> {
   const enabled = flip(main.worker);
-  const result = next(windowB, (m) => m.t === 'result' && m.data.promptDownloadEnabled === enabled);
+  const result = next(windowB, 'result', (m) => m.data.promptDownloadEnabled === enabled);
   windowA.postMessage({
     cmd: 'mutate',
     mutation: `mutation EnablePromptDownload($enabled: Boolean!) @local {
@@ -127,10 +142,7 @@ let resentOthers = 0;
 function changeUntilWatchedResult(worker: Worker, window: Worker) {
   return async (): Promise<void> => {
     const enabled = flip(worker);
-    const result = next(
-      window,
-      (m) => m.t === 'result' && m.data.promptDownloadEnabled === enabled,
-    );
+    const result = next(window, 'result', (m) => m.data.promptDownloadEnabled === enabled);
     worker.postMessage({ cmd: 'dispatch', action: togglePromptDownload(enabled) });
     const { unreported } = await result;
     resentOthers += unreported;

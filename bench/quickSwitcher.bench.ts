@@ -1,6 +1,6 @@
 import Fuse from 'fuse.js';
 import type { Map as ImmutableMap } from 'immutable';
-import { setContext, call } from 'redux-saga/effects';
+import { setContext, call, type SagaGenerator } from 'typed-redux-saga';
 import { listAllApplications } from '../src/applications/catalog/index.js';
 import { setSearchValue } from '../src/state/bang/actions.js';
 import { EMPTY_SECTION, type ActivityEntry, type ResultSection } from '../src/state/bang/items.js';
@@ -10,17 +10,14 @@ import { addTab, updateTabTitle } from '../src/state/tabs/actions.js';
 import { rehydrationComplete } from '../src/state/store/rehydration.js';
 import createSDKClient from '../src/sdk/client/createSDKClient.js';
 import { DvSDKWorker } from '../src/sdk/hub/DvSDK.js';
+import type { ActivityStore } from '../src/sdk/providers/activity/types.js';
 import { defaultClientOptions } from '../src/sdk/hub/sdkInstance.js';
 import bangSaga, { organize, searchEngine } from '../src/worker/bang/bangSaga.js';
 import { createFuseSearch, FUSE_KEYS, FUSE_THRESHOLD } from '../src/worker/bang/engine/engine.js';
 import { WORKER_SDK_CONTEXT_KEY } from '../src/worker/bang/sdk.js';
+import { noMainProcess } from '../src/worker/bang/testing.js';
 import { createWorkerTestStore, manifestProviderWith } from '../src/worker/tabs/testing.js';
 import type { BenchCase } from './harness.js';
-
-/** No main process: messages between processes go nowhere. */
-const noMainProcess = {
-  sdkipc: { addObserver: async () => ({ unsubscribe() {} }), sendToAll: async () => {} },
-};
 
 // The catalog's applications, 2,000 tabs and 10,000 history entries, as quick-switcher items.
 const catalog: ActivityEntry[] = listAllApplications().map((application) => ({
@@ -86,10 +83,14 @@ const bareFuse = () =>
 // The whole road in a worker store: the text, the search provider and its 50 ms debounce, the
 // built-in consumer over 100 installed applications with 20 tabs each, and the state written.
 // An empty activity log: the global frecency feed at start reads nothing.
-const emptyLog = { find: () => [], create: () => ({}), deleteCreatedBefore: () => 0 };
+const emptyLog: ActivityStore = {
+  find: () => [],
+  create: (row) => ({ ...row, id: 0, updatedAt: row.createdAt }),
+  deleteCreatedBefore: () => 0,
+};
 const hub = new DvSDKWorker({
-  activityStore: emptyLog as any,
-  services: () => noMainProcess as any,
+  activityStore: emptyLog,
+  services: () => noMainProcess,
 });
 const client = createSDKClient(defaultClientOptions, hub);
 const manifests = Object.fromEntries(
@@ -111,10 +112,10 @@ for (let a = 0; a < 100; a++) {
     store.dispatch(updateTabTitle(tabId, `${words[t % words.length]} ${t}`));
   }
 }
-store.runSaga(function* withSDK(): Generator<any, void, any> {
-  yield setContext({ [WORKER_SDK_CONTEXT_KEY]: { hub, client } });
-  yield call(bangSaga as any, { manifestProvider: manifestProviderWith(manifests) });
-} as any);
+store.runSaga(function* withSDK(): SagaGenerator<void> {
+  yield* setContext({ [WORKER_SDK_CONTEXT_KEY]: { hub, client } });
+  yield* call(bangSaga, { manifestProvider: manifestProviderWith(manifests) });
+});
 store.dispatch(rehydrationComplete());
 
 /** Until the sections answer the latest text: Top Hits come only with results of that text. */

@@ -1,5 +1,5 @@
 import { gql } from '@apollo/client/core/index.js';
-import { setContext, call } from 'redux-saga/effects';
+import { setContext, call, type SagaGenerator } from 'typed-redux-saga';
 import type { Saga } from 'redux-saga';
 import { afterEach, describe, expect, it } from 'vitest';
 import { getGQlClient } from '../src/graphql/client/getGQlClient.js';
@@ -15,21 +15,19 @@ import {
   setActiveTab,
 } from '../src/state/applications/actions.js';
 import { selectItem } from '../src/state/bang/actions.js';
+import type { ActivityEntry } from '../src/state/bang/items.js';
+import type { DvAppManifest } from '../src/applications/manifest-provider/types.js';
 import { addTab, updateTabTitle } from '../src/state/tabs/actions.js';
 import { ACTIVITY_STORE_CONTEXT_KEY } from '../src/worker/activity/activityRecordingSaga.js';
 import activityRecordingSaga from '../src/worker/activity/activityRecordingSaga.js';
 import { startWorkerHarness } from '../src/worker/applications/testing.js';
 import bangSaga from '../src/worker/bang/bangSaga.js';
 import { WORKER_SDK_CONTEXT_KEY } from '../src/worker/bang/sdk.js';
+import { noMainProcess } from '../src/worker/bang/testing.js';
 import historySaga from '../src/worker/history/historySaga.js';
 import dispatchUrlSaga from '../src/worker/urlDispatch/dispatchUrlSaga.js';
 import { WorkerPubSub } from '../src/worker/pubsub.js';
 import { untypedAction } from '../src/state/testing.js';
-
-/** No main process: messages between processes go nowhere. */
-const noMainProcess = {
-  sdkipc: { addObserver: async () => ({ unsubscribe() {} }), sendToAll: async () => {} },
-};
 
 const GET_ACTIVITY = `
   query GetActivity($query: String) @live {
@@ -51,15 +49,15 @@ async function startQuickSwitcher() {
   const database = migratedTemporaryDatabase();
   const { db } = database;
   const activity = new Activity(db);
-  const hub = new DvSDKWorker({ activityStore: activity, services: () => noMainProcess as any });
+  const hub = new DvSDKWorker({ activityStore: activity, services: () => noMainProcess });
   const client = createSDKClient(defaultClientOptions, hub);
   const withSDK = (flow: Saga) =>
-    function* quickSwitcherFlow(dvApp: unknown): Generator<any, void, any> {
-      yield setContext({
+    function* quickSwitcherFlow(dvApp: unknown): SagaGenerator<void> {
+      yield* setContext({
         [WORKER_SDK_CONTEXT_KEY]: { hub, client },
         [ACTIVITY_STORE_CONTEXT_KEY]: activity,
       });
-      yield call(flow, dvApp);
+      yield* call(flow, dvApp);
     };
   const harness = await startWorkerHarness({
     manifests: {
@@ -67,7 +65,7 @@ async function startQuickSwitcher() {
         name: 'Mail',
         start_url: 'https://mail.test/',
         scope: 'https://mail.test/',
-      } as any,
+      } as DvAppManifest,
     },
     flows: [bangSaga, historySaga, activityRecordingSaga]
       .map(withSDK)
@@ -96,7 +94,7 @@ async function startQuickSwitcher() {
     harness.resourceRouter,
     new WorkerPubSub(),
   );
-  const gqlClient = getGQlClient({ apolloLink: bus.apolloLink } as any);
+  const gqlClient = getGQlClient({ apolloLink: bus.apolloLink });
   cleanups.push(() => {
     gqlClient.stop();
     bus.closeWindow();
@@ -134,7 +132,8 @@ describe('the quick switcher, from a window over GraphQL to the worker and back'
 
     const from = harness.actions.length;
     const picked = inbox.latest()[1]!;
-    harness.dispatch(selectItem(picked as any, 1, 'enter', 'center-modal', 'inbox'));
+    // The window hands the item on as the query answered it.
+    harness.dispatch(selectItem(picked as ActivityEntry, 1, 'enter', 'center-modal', 'inbox'));
     await expect.poll(() => harness.typesSince(from)).toContain(DISPATCH_URL);
     expect(harness.actions.slice(from).find((action) => action.type === DISPATCH_URL)?.url).toBe(
       'https://mail.test/inbox',

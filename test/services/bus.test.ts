@@ -6,9 +6,12 @@ import { startThread } from '../../src/utils/threads/startThread.js';
 import { DemoServiceImpl } from './fixtures/demoServices.js';
 import { connectDemo, scenarios, type ScenarioName } from './fixtures/scenarios.js';
 
+/** What a scenario answers, once it has run on the calling side. */
+type ScenarioResult<Name extends ScenarioName> = Awaited<ReturnType<(typeof scenarios)[Name]>>;
+
 /** Two sides of the bus: scenarios run on the calling side; the serving side can be ended. */
 interface Bus {
-  run(scenario: ScenarioName): Promise<any>;
+  run<Name extends ScenarioName>(scenario: Name): Promise<ScenarioResult<Name>>;
   endServer(): Promise<void>;
   close(): Promise<void>;
 }
@@ -18,7 +21,8 @@ async function inMemoryBus(): Promise<Bus> {
   createPeerHandler(serverEnd).connect(new DemoServiceImpl('__default__'));
   const client = connectDemo(createPeerHandler(clientEnd));
   return {
-    run: (scenario) => scenarios[scenario](client),
+    run: <Name extends ScenarioName>(scenario: Name) =>
+      (scenarios[scenario] as (side: typeof client) => Promise<ScenarioResult<Name>>)(client),
     endServer: async () => void serverEnd.destroy(),
     close: async () => void clientEnd.destroy(),
   };
@@ -58,10 +62,11 @@ async function threadBus(): Promise<Bus> {
   let lastId = 0;
   const stop = (worker: Worker) => worker.terminate().then(() => undefined);
   return {
-    run: (scenario) =>
-      new Promise((resolve, reject) => {
+    run: <Name extends ScenarioName>(scenario: Name) =>
+      new Promise<ScenarioResult<Name>>((resolve, reject) => {
         lastId += 1;
-        replies.set(lastId, { resolve, reject });
+        // The client thread runs the same scenario and posts back what it answered.
+        replies.set(lastId, { resolve: (value) => resolve(value as ScenarioResult<Name>), reject });
         client.postMessage({ id: lastId, scenario });
       }),
     endServer: () => stop(server),
@@ -94,7 +99,8 @@ describe.each([
         { $$uuid: 'u', $$namespace: 'demo-bus', $$constructor: 'DemoService' },
       ],
     ]);
-    expect(reply.args[0].nested.deeper.when).toBeInstanceOf(Date);
+    const [sent] = reply.args as [{ nested: { deeper: { when: unknown } } }];
+    expect(sent.nested.deeper.when).toBeInstanceOf(Date);
   });
 
   it('hands service objects out as connected proxies and takes local ones in as references', async () => {

@@ -19,7 +19,7 @@ import { WORKER_SDK_CONTEXT_KEY, type WorkerSDK } from './sdk.js';
  * No main process: messages between processes go nowhere. The quick switcher's flows reach no
  * other main-process service.
  */
-const noMainProcess = {
+export const noMainProcess = {
   sdkipc: { addObserver: async () => ({ unsubscribe() {} }), sendToAll: async () => {} },
 } as Partial<SDKServices> as SDKServices;
 
