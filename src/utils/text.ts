@@ -3,3 +3,9 @@ export const isBlank = (text: unknown): boolean => typeof text !== 'string' || t
 
 /** A value that should be a text, or the empty text when it is not one (outside data). */
 export const textOrEmpty = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The value as a text; fails with "<what> must be a text" when it is not one (outside data). */
+export function requireText(value: unknown, what: string): string {
+  if (typeof value !== 'string') throw new TypeError(`${what} must be a text`);
+  return value;
+}

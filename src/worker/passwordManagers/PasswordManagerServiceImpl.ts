@@ -2,12 +2,11 @@ import {
   PasswordManagerService,
   type PasswordManagerSignInCredentials,
 } from '../../services/interfaces/index.js';
+import { requireText } from '../../utils/text.js';
 import { secretsInbox, type SecretsInbox } from './secretsInbox.js';
 
-const text = (value: unknown, name: string): string => {
-  if (typeof value !== 'string') throw new Error(`The ${name} must be a text`);
-  return value;
-};
+/** A field of the form, which must be a text. */
+const text = (value: unknown, name: string): string => requireText(value, `The ${name}`);
 
 /** Takes the secrets of the sign-in form and of the master-password prompt into the worker. */
 export class PasswordManagerServiceImpl extends PasswordManagerService {

@@ -1,11 +1,10 @@
 import { BasicAuthService } from '../../services/interfaces/index.js';
 import { logger } from '../../utils/logger.js';
+import { requireText } from '../../utils/text.js';
 import { basicAuthAnswers, type BasicAuthAnswers } from './basicAuthAnswers.js';
 
-const text = (value: unknown, name: string): string => {
-  if (typeof value !== 'string') throw new Error(`The ${name} must be a text`);
-  return value;
-};
+/** A field of the form, which must be a text. */
+const text = (value: unknown, name: string): string => requireText(value, `The ${name}`);
 
 /** Takes the login that the user typed in a tab's authentication prompt into the worker. */
 export class BasicAuthServiceImpl extends BasicAuthService {

@@ -11,6 +11,7 @@ import { getSimpleIdentitiesForProvider } from '../../state/userIdentities/selec
 import type { Action, RootState } from '../../state/types.js';
 import { SDKv2Actions, SDKv2Selectors } from '../../services/interfaces/index.js';
 import { appStoreAnswers } from '../appStore/pageApi.js';
+import { requireText } from '../../utils/text.js';
 
 /*
  * What each page API channel runs: a request channel runs a flow on the store or dispatches an
@@ -31,8 +32,7 @@ export type RequestRow =
 
 /** A parameter that must be a text; the request fails with a clear error otherwise. */
 function pageText(channel: SDKv2Actions, name: string, value: unknown): string {
-  if (typeof value !== 'string') throw new TypeError(`${channel} : the ${name} must be a text`);
-  return value;
+  return requireText(value, `${channel} : the ${name}`);
 }
 
 /**
