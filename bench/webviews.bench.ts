@@ -124,10 +124,8 @@ function prepare(): Promise<Prepared> {
     writePrivateApplications(userData, [{ name: 'Titles', startUrl: sites.url('titles', '/') }]);
     const program: ChromiumProgram = await startChromiumProgram(appData, userData);
     const window = program.mainWindow;
-    const dispatch = (action: object) =>
-      window.evaluate(`window.corvaneStore.dispatch(${JSON.stringify(action)}), true`);
-    await dispatch(markOnboardingAsDone());
-    await dispatch(installApplication('corvane-manifest://1000001', { navigate: true }));
+    await program.dispatch(markOnboardingAsDone());
+    await program.dispatch(installApplication('corvane-manifest://1000001', { navigate: true }));
     let tabId: string | undefined;
     let webContentsId: number | undefined;
     while (webContentsId == null) {

@@ -65,8 +65,7 @@ function writePrivateApplication(userData: string): void {
   );
 }
 
-const dispatch = (action: Action) =>
-  window.evaluate(`window.corvaneStore.dispatch(${JSON.stringify(action)}), true`);
+const dispatch = (action: Action) => program.dispatch(action);
 
 /** Reads the pixels of a PNG made by the browser (8-bit RGBA, no interlace). */
 function distinctColours(png: Buffer): number {

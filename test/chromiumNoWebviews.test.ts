@@ -34,8 +34,7 @@ afterAll(async () => {
 describe('the main window in Chromium with web views switched off', () => {
   it('shows an application without creating any web view', async () => {
     const window = program.mainWindow;
-    const dispatch = (action: Action) =>
-      window.evaluate(`window.corvaneStore.dispatch(${JSON.stringify(action)}), true`);
+    const dispatch = (action: Action) => program.dispatch(action);
     await dispatch(markOnboardingAsDone());
     await dispatch(installApplication('corvane-manifest://1000001', { navigate: true }) as Action);
     const created: string[] = [];

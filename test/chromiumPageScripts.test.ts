@@ -26,8 +26,7 @@ let program: ChromiumProgram;
 
 const APPLICATIONS = { theme: 1000101, badge: 1000102, notify: 1000103 } as const;
 
-const dispatch = (action: Action) =>
-  program.mainWindow.evaluate(`window.corvaneStore.dispatch(${JSON.stringify(action)}), true`);
+const dispatch = (action: Action) => program.dispatch(action);
 
 const stateOf = <T>(key: string) =>
   program.mainWindow.evaluate<T>(

@@ -30,8 +30,7 @@ let mailUrl: string;
 /** The CDP session on the application page's guest. */
 let guestSession: string;
 
-const dispatch = (action: Action) =>
-  window.evaluate(`window.corvaneStore.dispatch(${JSON.stringify(action)}), true`);
+const dispatch = (action: Action) => program.dispatch(action);
 
 const TAB_FRAME = `document.querySelector('.l-webview__tab--visible controlledframe[data-tab-id]')`;
 const POPUP_FRAME = `document.querySelector('[data-testid="webview-popup"] controlledframe')`;

@@ -42,6 +42,8 @@ export interface ChromiumProgram {
   mainWindow: ChromiumPage;
   /** The web contents id of the main window's page. */
   mainWindowContentsId: number;
+  /** Dispatches the action in the main window's store, as the window's own code would. */
+  dispatch(action: object): Promise<unknown>;
   quit(): Promise<void>;
 }
 
@@ -73,11 +75,14 @@ export async function startChromiumProgram(
   });
   shell.controls.makeReady();
   const contentsId = await ready;
+  const mainWindow = shell.pageOfContents(contentsId)!;
   return {
     shell,
     main,
-    mainWindow: shell.pageOfContents(contentsId)!,
+    mainWindow,
     mainWindowContentsId: contentsId,
+    dispatch: (action) =>
+      mainWindow.evaluate(`window.corvaneStore.dispatch(${JSON.stringify(action)}), true`),
     quit: async () => {
       await main.services.electronApp.quit();
       await shell.app.whenExited();

@@ -39,8 +39,7 @@ const applications = (): Record<number, [string, string]> => ({
   1000009: ['Private vault', sites.url('vault', '/private')],
 });
 
-const dispatch = (action: Action) =>
-  window.evaluate(`window.corvaneStore.dispatch(${JSON.stringify(action)}), true`);
+const dispatch = (action: Action) => program.dispatch(action);
 
 /** A part of the window's store, as plain values. */
 const stateOf = <T>(key: string) =>
