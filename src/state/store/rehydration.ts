@@ -1,6 +1,6 @@
 import { Map } from 'immutable';
 import type { Action as ReduxAction, Reducer, StoreEnhancer } from 'redux';
-import { isActionOf, REHYDRATION_COMPLETE } from '../shared.js';
+import { REHYDRATION_COMPLETE } from '../shared.js';
 
 /** Puts the values read from the database into the state (the persistor dispatches it once). */
 export const REHYDRATE = 'persist/REHYDRATE' as const;
@@ -41,9 +41,10 @@ function withRehydration<S, A extends ReduxAction, PreloadedState>(
 ): Reducer<S, A, PreloadedState> {
   return (state, action) => {
     const next = reducer(state, action);
-    if (!isActionOf(action, REHYDRATE) || !Map.isMap(action.payload) || !Map.isMap(next))
-      return next;
-    const entries = action.payload;
+    // Every action of the store passes here: one comparison for all but the rehydrate action.
+    if (action.type !== REHYDRATE) return next;
+    const entries = (action as ReduxAction & { payload?: unknown }).payload;
+    if (!Map.isMap(entries) || !Map.isMap(next)) return next;
     return next.withMutations((root) => {
       entries.forEach((value, key) => {
         // Only the keys of the root reducer: the database also holds entries of no root key.
