@@ -140,17 +140,32 @@ describe("an application page's own windows on the Chromium host", () => {
     );
   }, 30_000);
 
-  it('sends a window that a script opened without the user to the default browser, in the background', async () => {
+  it("hands nothing to the default browser that a script opened on its own, nor the program's own addresses", async () => {
     const host = await shell.whenHostReady();
-    await host.cdp.send(
-      'Runtime.evaluate',
-      { expression: `window.open('/signin?unasked', 'ad', 'width=300,height=300'), 1` },
-      guestSession,
+    const appServer = `127.0.0.1:${host.server.port}`;
+    const runInPage = (expression: string, userGesture: boolean) =>
+      host.cdp.send('Runtime.evaluate', { expression, userGesture }, guestSession);
+    const kept = [
+      // A script on its own: a popup, and a window that would be a new tab.
+      [`window.open('/signin?unasked', 'ad', 'width=300,height=300'), 1`, false],
+      [`window.open('https://elsewhere.example/'), 1`, false],
+      [`window.open('mailto:ada@example.com'), 1`, false],
+      // The user's click, but on an address of the program's own.
+      [`window.open('http://appstore.localhost:${host.server.port}/'), 1`, true],
+      [`window.open('http://${appServer}/main.html?wc=2'), 1`, true],
+      [`window.open('corvane://appstore/'), 1`, true],
+      [`window.open('about:blank'), 1`, true],
+    ] as const;
+    const before = shell.controls.openedExternally.length;
+    for (const [expression, userGesture] of kept) await runInPage(expression, userGesture);
+    // A window that the user's click opens comes after them all, and is the only one handed over.
+    const guideUrl = `http://guide.localhost:${site.port}/clicked`;
+    await runInPage(`window.open(${JSON.stringify(guideUrl)}), 1`, true);
+    const opened = await until(
+      async () => shell.controls.openedExternally.slice(before),
+      (urls) => urls.includes(guideUrl),
     );
-    await until(
-      async () => shell.controls.openedExternally,
-      (opened) => opened.includes(`${mailUrl}signin?unasked`),
-    );
+    expect(opened).toEqual([guideUrl]);
     expect(await window.evaluate(`!!document.querySelector('[data-testid="webview-popup"]')`)).toBe(
       false,
     );
