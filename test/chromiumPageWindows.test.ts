@@ -1,4 +1,12 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,6 +28,8 @@ import {
 const screenshots = fileURLToPath(new URL('../test-output/', import.meta.url));
 const appData = mkdtempSync(path.join(os.tmpdir(), 'corvane-page-windows-'));
 const home = path.join(appData, 'home');
+/** Made before the program starts, readable by everyone, as a user's own folder may be. */
+const userData = path.join(appData, 'corvane');
 
 let site: Awaited<ReturnType<typeof startMailSite>>;
 let program: ChromiumProgram;
@@ -66,7 +76,6 @@ const storeValue = <T>(expression: string) =>
 beforeAll(async () => {
   site = await startMailSite();
   mailUrl = `http://mail.localhost:${site.port}/`;
-  const userData = path.join(appData, 'corvane');
   writePrivateApplications(userData, [{ id: 1000002, name: 'Mail', startUrl: mailUrl }]);
   program = await startChromiumProgram(appData, userData, { homePath: home });
   ({ shell, mainWindow: window } = program);
@@ -204,4 +213,19 @@ describe("an application page's own windows on the Chromium host", () => {
     ]);
     expect(existsSync(expected)).toBe(false);
   }, 30_000);
+});
+
+describe('the user-data folder on the Chromium host', () => {
+  it("is the user's alone, with the browser's profile, downloads and window bundles in it", () => {
+    const modes = ['', 'chromium-profile', 'chromium-downloads', 'window-bundles'].map((folder) => [
+      folder,
+      statSync(path.join(userData, folder)).mode & 0o777,
+    ]);
+    expect(modes).toEqual([
+      ['', 0o700],
+      ['chromium-profile', 0o700],
+      ['chromium-downloads', 0o700],
+      ['window-bundles', 0o700],
+    ]);
+  });
 });
