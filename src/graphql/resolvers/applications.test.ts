@@ -216,11 +216,20 @@ describe('the application resolvers', () => {
     });
   });
 
+  const MINUTE = 60_000;
+  const HOUR = 60 * MINUTE;
+  const DAY = 24 * HOUR;
   it.each([
     [10_000, 'a few seconds ago'],
-    [5 * 60_000, '5 minutes ago'],
-    [60 * 60_000, 'an hour ago'],
-    [3 * 24 * 3_600_000, '3 days ago'],
+    [5 * MINUTE, '5 minutes ago'],
+    // Near the edges of the units the date library rounds up to the next unit.
+    [44.6 * MINUTE, 'an hour ago'],
+    [21.6 * HOUR, 'a day ago'],
+    [25.6 * DAY, 'a month ago'],
+    [45 * DAY, 'a month ago'],
+    [3 * DAY, '3 days ago'],
+    [400 * DAY, 'a year ago'],
+    [-5 * MINUTE, 'a few seconds ago'],
   ])('word %i ms elapsed as "%s"', (elapsed, words) => {
     expect(timeAgo(0, elapsed)).toBe(words);
   });
