@@ -117,6 +117,9 @@ function observerChannel<Callbacks extends ObserverCallbacks, Name extends Callb
   type Value = CallbackValue<Callbacks, Name>;
   return eventChannel<Value>((emit) => {
     let closed = false;
+    // A subscription destroyed from the far side (its web contents or window is gone) was
+    // released there: there is nobody left to tell, and its peer is closed.
+    let ended = false;
     let subscription: ObserverSubscription | undefined;
     // An absent argument becomes an empty record: a channel cannot carry undefined.
     const callbacks = { [callbackName]: (value?: Value) => emit(value ?? ({} as Value)) };
@@ -133,7 +136,10 @@ function observerChannel<Callbacks extends ObserverCallbacks, Name extends Callb
           return;
         }
         subscription = arrived;
-        arrived.onceDestroyed(() => emit(END));
+        arrived.onceDestroyed(() => {
+          ended = true;
+          emit(END);
+        });
       },
       (error) => {
         reportFailure(error, { metaData: { methodName, callbackName } });
@@ -142,7 +148,7 @@ function observerChannel<Callbacks extends ObserverCallbacks, Name extends Callb
     );
     return () => {
       closed = true;
-      subscription?.unsubscribe();
+      if (!ended) subscription?.unsubscribe();
     };
   });
 }
