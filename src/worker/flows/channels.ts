@@ -143,8 +143,9 @@ function observerChannel<Callbacks extends ObserverCallbacks, Name extends Callb
       },
       (error) => {
         // A flow that stopped listening while the registration was on its way may have released
-        // the object it registered with (a page's menu, when the page mounts again), which
-        // fails the registration: that is the release, and nobody waits for the channel.
+        // the object it registered with (a page's menu, whose flow starts again each time the
+        // window reports the page), which fails the registration: that is the release, and
+        // nobody waits for the channel.
         if (closed) return;
         reportFailure(error, { metaData: { methodName, callbackName } });
         emit(END);
