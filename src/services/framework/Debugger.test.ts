@@ -18,10 +18,9 @@ function handlerWith(count: number) {
 
 describe('the services debugger', () => {
   let debug: ReturnType<typeof vi.spyOn>;
-  const counts = () =>
-    debug.mock.calls.map(([line]) => String(line)).filter((line) => line.endsWith('instanciated'));
-  const tables = () =>
-    debug.mock.calls.map(([line]) => String(line)).filter((line) => line.startsWith('Service URI'));
+  const logged = (): string[] => debug.mock.calls.map((call: unknown[]) => String(call[0]));
+  const counts = () => logged().filter((line) => line.endsWith('instanciated'));
+  const tables = () => logged().filter((line) => line.startsWith('Service URI'));
   beforeEach(() => {
     vi.useFakeTimers();
     debug = vi.spyOn(logger, 'debug').mockImplementation(() => logger);

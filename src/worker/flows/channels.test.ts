@@ -167,29 +167,25 @@ describe('service observer channels', () => {
   it.each([
     ['open', 'reports it and ends', 1],
     ['closed', 'says nothing: closing released the object', 0],
-  ])(
-    'a registration that fails on a channel %s %s',
-    async (state, _outcome, reports) => {
-      let refuse!: (error: Error) => void;
-      const service = {
-        addObserver: () =>
-          new Promise<ServiceSubscription>((_resolve, reject) => (refuse = reject)),
-      };
-      const errors = vi.spyOn(logger, 'error').mockImplementation(() => logger);
-      try {
-        const channel = serviceAddObserverChannel(service, 'onChange');
-        let taken: unknown;
-        channel.take((value) => (taken = value));
-        if (state === 'closed') channel.close();
-        refuse(new Error('Service disconnected before answering context-menu:addObserver'));
-        await vi.advanceTimersByTimeAsync(0);
-        expect(errors).toHaveBeenCalledTimes(reports);
-        expect(taken).toBe(END);
-      } finally {
-        errors.mockRestore();
-      }
-    },
-  );
+  ])('a registration that fails on a channel %s %s', async (state, _outcome, reports) => {
+    let refuse!: (error: Error) => void;
+    const service = {
+      addObserver: () => new Promise<ServiceSubscription>((_resolve, reject) => (refuse = reject)),
+    };
+    const errors = vi.spyOn(logger, 'error').mockImplementation(() => logger);
+    try {
+      const channel = serviceAddObserverChannel(service, 'onChange');
+      let taken: unknown;
+      channel.take((value) => (taken = value));
+      if (state === 'closed') channel.close();
+      refuse(new Error('Service disconnected before answering context-menu:addObserver'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(errors).toHaveBeenCalledTimes(reports);
+      expect(taken).toBe(END);
+    } finally {
+      errors.mockRestore();
+    }
+  });
 
   it('registers per web contents through the tab web-contents service of the flow context', async () => {
     const registered: unknown[][] = [];
