@@ -125,8 +125,8 @@ export class ControlledFrameWebview extends EventTarget implements WebviewElemen
       }
     });
     on('loadabort', (event) => {
-      // Every download ends its page load this way: the frame's console warning that it does
-      // unless told otherwise would report a failure where there is none.
+      // Every download ends the load of its address this way. Unless the event is cancelled,
+      // the frame prints a console warning for it, which reports a failure where there is none.
       if (event.code === ABORTED) return event.preventDefault();
       this.emit('did-fail-load', {
         errorCode: event.code,
