@@ -3,6 +3,11 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { closeDatabase, openDatabase } from '../src/persistence/database.js';
+import { migrations } from '../src/persistence/migrations/index.js';
+import { runMigrations } from '../src/persistence/migrations/runner.js';
+import { KeyFileSecretBox } from '../src/persistence/secrets.js';
+import { folderContents } from './folderContents.js';
 import { runProgram } from './programProcess.js';
 
 let userData: string;
@@ -77,11 +82,33 @@ describe('the database mode', () => {
         '  check   check the file, and whether this version knows every migration it records\n',
     ],
   ])(
-    '%j prints every line before it exits with %i',
+    '%j on a new user-data folder prints every line before it exits with %i, and makes nothing',
     async (args, code, expected) => {
-      const program = runProgram(args, { OVERRIDE_USER_DATA_PATH: userData, LOG_LEVEL: 'warn' });
+      const fresh = path.join(userData, 'new');
+      const program = runProgram(args, { OVERRIDE_USER_DATA_PATH: fresh, LOG_LEVEL: 'warn' });
       expect(await program.exited).toBe(code);
+      expect(program.output()).toBe(expected(fresh));
+      expect(folderContents(userData)).toEqual({});
+    },
+    60_000,
+  );
+
+  it.each([
+    [['database', 'path'], (folder: string) => `${path.join(folder, 'db', 'corvane.db')}\n`],
+    [['database', 'check'], () => 'integrity: ok\nmigrations: ok\n'],
+  ])(
+    '%j on a saved state prints its lines and leaves the folder as it was',
+    async (args, expected) => {
+      const db = openDatabase(path.join(userData, 'db', 'corvane.db'));
+      runMigrations(db, migrations, {
+        secrets: new KeyFileSecretBox(path.join(userData, 'db', 'storage.key')),
+      });
+      closeDatabase(db);
+      const before = folderContents(userData);
+      const program = runProgram(args, { OVERRIDE_USER_DATA_PATH: userData, LOG_LEVEL: 'debug' });
+      expect(await program.exited).toBe(0);
       expect(program.output()).toBe(expected(userData));
+      expect(folderContents(userData)).toEqual(before);
     },
     60_000,
   );

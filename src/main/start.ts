@@ -5,6 +5,7 @@ import { ChromiumShell } from '../shell/chromium/ChromiumShell.js';
 import { findChromium, shouldRunHeadless } from '../shell/chromium/browser.js';
 import { guestPageBootstrap } from '../shell/chromium/guests/pageBootstrap.js';
 import { NodeShell } from '../shell/node/index.js';
+import { databaseCommand } from './databaseMode.js';
 import { GET_WORKER_CONTENTS_ID_SYNC } from '../services/tables/index.js';
 import { logger, setConsoleOutputSilent } from '../utils/logger.js';
 import { prepareProcess } from '../utils/prepareProcess.js';
@@ -19,8 +20,11 @@ const QUIT_SIGNALS = { SIGINT: 2, SIGTERM: 15, SIGHUP: 1 } as const;
 // A closed terminal (after SIGHUP) makes every later write fail; the log file still has them.
 for (const stream of [process.stdout, process.stderr]) stream.on('error', () => undefined);
 
+// The database mode only reads the database file: it starts no browser, whose profile would be
+// made in the user-data folder.
+const databaseMode = databaseCommand(process.argv.slice(2)) !== undefined;
 // Neither shell draws native dialogs: they are printed and take their default button.
-const chromium = findChromium();
+const chromium = databaseMode ? undefined : findChromium();
 const headless = shouldRunHeadless();
 const shell = chromium
   ? new ChromiumShell({
@@ -40,11 +44,12 @@ prepareProcess({
 
 const { startMain } = await import('./startup.js');
 setConsoleOutputSilent(false);
-logger.info(
-  chromium
-    ? `Running on the Chromium host (${chromium}${headless ? ', headless' : ''})`
-    : 'Chromium is not installed: running on the Node shell, without visible windows',
-);
+if (!databaseMode)
+  logger.info(
+    chromium
+      ? `Running on the Chromium host (${chromium}${headless ? ', headless' : ''})`
+      : 'Chromium is not installed: running on the Node shell, without visible windows',
+  );
 let main: ReturnType<typeof startMain>;
 try {
   main = startMain({

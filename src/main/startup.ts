@@ -123,9 +123,11 @@ export function startMain({
     throw error;
   }
   const logLevel = applyLogLevel(packaged, env);
-  const logFileOutput: Subscription | undefined = logFile
-    ? openLogFile(path.join(shell.app.getPath('logs'), 'corvane.log'))
-    : undefined;
+  // The database mode only reads: it writes no log file, nor the folders for one.
+  const logFileOutput: Subscription | undefined =
+    logFile && !command
+      ? openLogFile(path.join(shell.app.getPath('logs'), 'corvane.log'))
+      : undefined;
   const dispose = () => {
     errorHandlers.remove();
     logFileOutput?.unsubscribe();
