@@ -151,4 +151,111 @@ describe('the dock of the main window on the Chromium host', () => {
     await new Promise((resolve) => setTimeout(resolve, 800));
     await save('main-window-3-applications.png');
   }, 40_000);
+
+  it('reorders the icons while one is dragged past the middle of another, storing each step', async () => {
+    const before = await storedDock();
+    const icons = await drawnIcons();
+    const middle = (icon: DrawnIcon) => ({ x: 25, y: (icon.top + icon.bottom) / 2 });
+    const [first, second, third] = icons;
+    const gesture = await startDrag(middle(third!));
+    // Over the lower half of the second icon nothing moves yet; past its middle, it does.
+    await gesture.over({ x: 25, y: second!.bottom - 4 });
+    expect(await storedDock()).toEqual(before);
+    await gesture.over({ x: 25, y: second!.top + 6 });
+    await until(storedDock, (dock) => dock.join() === [before[0], before[2], before[1]].join());
+    expect(
+      await window.evaluate('!!document.querySelector(".l-dock__scroll[data-dragging-icon]")'),
+    ).toBe(true);
+    await gesture.over({ x: 25, y: first!.top + 6 });
+    await until(storedDock, (dock) => dock.join() === [before[2], before[0], before[1]].join());
+    // Dragged to the right, the preview leaves the column and follows the pointer.
+    await gesture.over({ x: 140, y: first!.top + 20 });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await save('main-window-drag-under-way.png');
+    await gesture.drop();
+    await until(
+      drawnIcons,
+      (drawn) =>
+        drawn.map((icon) => icon.applicationId).join() === [before[2], before[0], before[1]].join(),
+    );
+    expect(await dragTraces()).toEqual({ dragging: false, preview: false, hidden: [] });
+  }, 40_000);
+
+  it.each([
+    ['cancelled with Escape', 'cancel'],
+    ['ended outside the window', 'outside'],
+  ] as const)(
+    'keeps the order of the last step for a drag %s, and shows the subdocks again',
+    async (_how, ending) => {
+      const before = await storedDock();
+      const icons = await drawnIcons();
+      const gesture = await startDrag({ x: 25, y: (icons[0]!.top + icons[0]!.bottom) / 2 });
+      await gesture.over({ x: 25, y: icons[1]!.bottom - 6 });
+      const moved = [before[1], before[0], before[2]].join();
+      await until(storedDock, (dock) => dock.join() === moved);
+      if (ending === 'outside') await gesture.over({ x: 3000, y: 2000 });
+      await gesture.cancel();
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect((await storedDock()).join()).toBe(moved);
+      expect((await drawnIcons()).map((icon) => icon.applicationId).join()).toBe(moved);
+      expect(await dragTraces()).toEqual({ dragging: false, preview: false, hidden: [] });
+    },
+    40_000,
+  );
 });
+
+/** What a drag leaves behind: the dock's dragging state, the preview and hidden icons. */
+const dragTraces = () =>
+  window.evaluate<{ dragging: boolean; preview: boolean; hidden: string[] }>(`({
+    dragging: !!document.querySelector('.l-dock__scroll[data-dragging-icon]'),
+    preview: !!document.querySelector('[data-testid="dock-drag-preview"]'),
+    hidden: [...document.querySelectorAll('.l-dock__scroll [data-dragging]')].map((e) => e.textContent) })`);
+
+/**
+ * A drag with the mouse as the browser carries it out: the press and the first move start the
+ * page's own drag, which the browser hands to the test instead of the desktop; the moves after
+ * it are drag events over the page.
+ */
+async function startDrag(from: { x: number; y: number }) {
+  const data = { items: [], dragOperationsMask: 0xffff };
+  await window.send('Input.setInterceptDrags', { enabled: true });
+  const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number, y: number) =>
+    window.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y,
+      button: 'left',
+      buttons: 1,
+      clickCount: 1,
+    });
+  await mouse('mousePressed', from.x, from.y);
+  await mouse('mouseMoved', from.x, from.y + 3);
+  await mouse('mouseMoved', from.x, from.y + 6);
+  let at = { x: from.x, y: from.y + 6 };
+  await window.send('Input.dispatchDragEvent', { type: 'dragEnter', ...at, data });
+  const finish = async () => {
+    await mouse('mouseReleased', at.x, at.y);
+    await window.send('Input.setInterceptDrags', { enabled: false });
+  };
+  return {
+    async over(point: { x: number; y: number }) {
+      // In steps, as a pointer moves, so that every icon on the way is passed over.
+      const steps = 6;
+      for (let step = 1; step <= steps; step++) {
+        const x = at.x + ((point.x - at.x) * step) / steps;
+        const y = at.y + ((point.y - at.y) * step) / steps;
+        await window.send('Input.dispatchDragEvent', { type: 'dragOver', x, y, data });
+        await new Promise((resolve) => setTimeout(resolve, 30));
+      }
+      at = point;
+    },
+    async drop() {
+      await window.send('Input.dispatchDragEvent', { type: 'drop', ...at, data });
+      await finish();
+    },
+    async cancel() {
+      await window.send('Input.dispatchDragEvent', { type: 'dragCancel', ...at, data });
+      await finish();
+    },
+  };
+}

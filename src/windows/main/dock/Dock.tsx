@@ -481,7 +481,10 @@ export class DockImpl extends Component<DockProps, DockState> {
           {isDarwin && <TrafficLightsContainer onClose={() => this.currentWindow.close()} />}
           <DockNavigationContainer />
         </DockTopSection>
-        <div className="l-dock__scroll appcues-dock">
+        <div
+          className="l-dock__scroll appcues-dock"
+          data-dragging-icon={this.state.isDraggingIcon || undefined}
+        >
           {this.renderItems()}
           <DockIconDragLayer onDraggingStateChange={this.onDraggingStateChange} />
         </div>
