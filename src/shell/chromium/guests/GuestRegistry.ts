@@ -161,6 +161,7 @@ export class GuestRegistry implements GuestLookup {
           cdp,
           target: { targetId: info.targetId, sessionId },
           documentStartScripts: [...this.documentStartScripts],
+          embedderOrigin: this.host.appOrigin,
           userAgent,
         }),
     );
