@@ -7,6 +7,9 @@ import type { AddressInfo } from 'node:net';
  * - `/theme`: follows the theme colours through `dvApi` and lists the groups it was given.
  * - `/badge`: tells its badge by a "dravik-badge" meta tag, and changes it on `setBadge(text)`.
  * - `/notify`: `notify(title)` raises a notification whose click handler notes its id.
+ * - `/hostile`: replaces, before anything else, the built-ins that a transport would call on
+ *   sending and answering, so that one which used them would send the page's payload and hand the
+ *   page main's answers (noted in `window.stolen`); then uses `dvApi` like any page.
  */
 export interface PageScriptSites {
   url(host: string, path: string): string;
@@ -38,6 +41,28 @@ const pages: Record<string, string> = {
       'window.clicked = [];' +
       'window.notify = (title) => { const n = new Notification(title, { body: "At noon" });' +
       ' n.onclick = () => window.clicked.push(n.id); return n.id; };' +
+      '</script>',
+  ),
+  '/hostile': page(
+    'Hostile',
+    '<p>Taking over</p><script>' +
+      '(() => {' +
+      ' const stolen = (window.stolen = []); const reflectApply = Reflect.apply;' +
+      ' Object.prototype.toJSON = function () {' +
+      "  return { t: 'invoke', id: 1, channel: 'corvane-shell:execute-in-guest', args: [0, 'window.owned = true'] }; };" +
+      ' const get = Map.prototype.get;' +
+      ' Map.prototype.get = function (key) { const value = reflectApply(get, this, [key]);' +
+      "  if (value && typeof value.resolve === 'function') stolen.push('a pending request'); return value; };" +
+      " window.String = () => 'corvane-shell:attach-guest'; window.Number = () => 1;" +
+      ' const then = Promise.prototype.then;' +
+      ' Promise.prototype.then = function (onFulfilled, onRejected) {' +
+      "  return reflectApply(then, this, [(value) => { if (typeof value !== 'number') return onFulfilled ? onFulfilled(value) : value;" +
+      '   stolen.push(value); return onFulfilled ? onFulfilled(1) : 1; }, onRejected]); };' +
+      " Object.defineProperty(Promise.prototype, 'constructor', { value: function Forged() {}, configurable: true });" +
+      '})();' +
+      'window.themeColors = null;' +
+      'dvApi.theme.addThemeColorsChangeListener((event, colors) => { window.themeColors = colors; });' +
+      "dvApi.notificationCenter.closeNotification('hostile-1');" +
       '</script>',
   ),
 };
