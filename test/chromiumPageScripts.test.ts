@@ -10,6 +10,7 @@ import { getWorkerRecord } from '../src/main/workerRecord.js';
 import { GET_MAIN_FRAME_URL } from '../src/services/tables/clientAccess.js';
 import { installApplication, navigateToApplicationTab } from '../src/state/applications/actions.js';
 import { notificationClick } from '../src/state/notificationCenter/actions.js';
+import { createIdentity } from '../src/state/userIdentities/actions.js';
 import { markOnboardingAsDone } from '../src/state/onboarding/actions.js';
 import type { Action } from '../src/state/types.js';
 import {
@@ -304,5 +305,43 @@ describe('the page scripts in application pages of the program on the Chromium h
         'dvApi.applications.getPrivateApps().then((reply) => Array.isArray(reply.body))',
       ),
     ).toBe(true);
+  }, 30_000);
+
+  it("gives the user's identities to a built-in page, and none to the outside page that its web contents shows next", async () => {
+    const { page } = await install(`corvane-manifest://${APPLICATIONS.theme}`);
+    const { port } = (await program.shell.whenHostReady()).server;
+    await page.loadURL(`http://appstore.localhost:${port}/`).catch(() => undefined);
+    const delivered = deliveredTo(page);
+    await page.executeJavaScript(
+      'dvApi.identities.addIdentitiesChangeListener((event, identities) => (window.identities = identities))',
+    );
+    await until(
+      () => page.executeJavaScript('window.identities') as Promise<unknown>,
+      (identities) => Array.isArray(identities),
+    );
+    await page.loadURL(sites.url('theme', '/theme'));
+    const identitiesSent = () =>
+      delivered.filter((channel) => channel === 'dv-api-subscribe-response-GetAllIdentities');
+    expect(identitiesSent()).toHaveLength(1);
+    await dispatch(
+      createIdentity({
+        provider: 'google',
+        userId: 'ann',
+        profileData: {
+          displayName: 'Ann',
+          firstName: 'Ann',
+          lastName: 'Example',
+          email: 'ann@example.test',
+          imageURL: '',
+        },
+      }) as Action,
+    );
+    await until(
+      async () =>
+        Object.keys((await stateOf<Record<string, unknown>>('userIdentities')) ?? {}).length,
+      (count) => count > 0,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(identitiesSent()).toHaveLength(1);
   }, 30_000);
 });
