@@ -358,6 +358,7 @@ describe("a web view's page on the Chromium host", () => {
         window.dispatchEvent(new MessageEvent('message', { data: { 'corvane-webview': 'hello' }, source: window }));
         await new Promise((resolve) => setTimeout(resolve, 50));
         corvaneIpc.sendToHost('after-forged-hello');
+        document.title = 'After the forged hello';
         return [await pending, prompted];
       })()`);
       expect(await calls).toEqual([42, null]);
@@ -370,7 +371,9 @@ describe("a web view's page on the Chromium host", () => {
       ).toEqual([[0, [1, 'two', { three: [3] }]]]);
       await until(
         () => eventsOf(name),
-        (events) => events.some((e) => e.channel === 'after-forged-hello'),
+        (events) =>
+          events.some((e) => e.channel === 'after-forged-hello') &&
+          events.some((e) => e.title === 'After the forged hello'),
       );
       expect(await contents.executeJavaScript('window.stolen')).toEqual([]);
       expect(asked).toEqual([[id, 21]]);
