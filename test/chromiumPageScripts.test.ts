@@ -167,7 +167,11 @@ describe('the page scripts in application pages of the program on the Chromium h
       );
       const workerId = getWorkerRecord(program.shell)!.webContentsId;
       expect(reached.filter(({ from }) => from === page.id).map(({ message }) => message)).toEqual([
-        { t: 'send', channel: 'notification-close', args: ['hostile-1'] },
+        {
+          t: 'send',
+          channel: 'new-notification',
+          args: ['hostile-1', { title: 'From a hostile page', body: 'Hi' }],
+        },
         { t: 'invoke', id: expect.any(Number), channel: 'get-worker-contents-id', args: [] },
         { t: 'sendTo', target: workerId, channel: 'dv-api-subscribe', args: ['GetThemeColors'] },
       ]);

@@ -62,6 +62,8 @@ const MAX_DEPTH = 100;
 /** The transport's script, run first in every document of a guest. */
 export function pageTransportScript({ embedderOrigin, key }: PageTransportOptions): string {
   return `(() => {
+  // Strict, so that no function here gives the page its caller, arguments or receiver.
+  'use strict';
   const RECEIVER = ${JSON.stringify(GUEST_RECEIVER)};
   if (Object.getOwnPropertyDescriptor(window, RECEIVER)) return;
   // Every built-in is taken now, before the page's own scripts can replace it.
