@@ -91,6 +91,11 @@ export class ChromiumHost {
     return this.browser.cdp;
   }
 
+  /** The origin of the app's pages: the windows, and the embedders of every guest. */
+  get appOrigin(): string {
+    return this.manifestId.replace(/\/$/, '');
+  }
+
   /** The address of a file of the app, as a window opens it. */
   appUrl(pathAndQuery: string): string {
     return this.manifestId + pathAndQuery.replace(/^\//, '');

@@ -230,6 +230,7 @@ export class GuestRegistry implements GuestLookup {
           cdp,
           target: { targetId: info.targetId, sessionId },
           documentStartScripts: [...this.documentStartScripts],
+          embedderOrigin: this.host.appOrigin,
           userAgent,
         }),
     );

@@ -73,8 +73,8 @@ const reportError = handleError();
 /** The page's placeholder fills its tab, under the loading bar and the overlays. */
 const FILL_TAB = { width: '100%', height: '100%' } as const;
 
-/** The same for every tab: built once. */
-const PAGE_BOOTSTRAP = bootstrapScript();
+/** The same for every tab: built once, for the pages of this window's frames. */
+const PAGE_BOOTSTRAP = bootstrapScript(window.location.origin);
 
 /** Applications that the user defined themselves have catalog ids above this one. */
 const PRIVATE_APPLICATION_ID_BASE = 1_000_000;

@@ -84,13 +84,13 @@ afterEach(() => document.body.replaceChildren());
 describe('the web view over a controlled frame', () => {
   it('adds the bootstrap as a document-start script before anything loads', () => {
     const frame = fakeFrame();
-    new ControlledFrameWebview(frame, bootstrapScript());
+    new ControlledFrameWebview(frame, bootstrapScript('isolated-app://windows'));
     expect(frame.calls).toEqual([
       [
         {
           name: 'corvane-bootstrap',
           urlPatterns: ['http://*/*', 'https://*/*'],
-          js: { code: bootstrapScript() },
+          js: { code: bootstrapScript('isolated-app://windows') },
           runAt: 'document-start',
         },
       ],
