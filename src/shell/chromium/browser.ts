@@ -62,10 +62,16 @@ export function browserArgs({ profileFolder, headless, extraArgs = [] }: Browser
   ];
 }
 
+/** How a browser process ended, in words for the log ("signal SIGKILL", "exit code 1"). */
+function describeExit(code: number | null, signal: NodeJS.Signals | null): string {
+  return signal ? `signal ${signal}` : `exit code ${code}`;
+}
+
 /** A running browser and the CDP connection to it. */
 export class BrowserProcess {
   private exited = false;
-  readonly whenExited: Promise<void>;
+  /** Resolves, with how it ended, once the browser's process has ended. */
+  readonly whenExited: Promise<string>;
 
   private constructor(
     private readonly child: ChildProcess,
@@ -75,12 +81,16 @@ export class BrowserProcess {
     const endWithUs = () => child.kill('SIGKILL');
     process.once('exit', endWithUs);
     this.whenExited = new Promise((resolve) =>
-      child.once('exit', () => {
+      child.once('exit', (code, signal) => {
         this.exited = true;
         process.off('exit', endWithUs);
-        resolve();
+        resolve(describeExit(code, signal));
       }),
     );
+    // A browser that no longer speaks CDP cannot be driven: it is ended, so that it is seen gone.
+    cdp.once('closed', () => {
+      if (!this.exited) child.kill('SIGKILL');
+    });
   }
 
   static async launch(launch: BrowserLaunch): Promise<BrowserProcess> {
@@ -96,8 +106,10 @@ export class BrowserProcess {
     const browser = new BrowserProcess(child, cdp);
     const failed = new Promise<never>((_resolve, reject) => {
       child.once('error', reject);
-      child.once('exit', (code) =>
-        reject(new Error(`Chromium ended at start (exit code ${code}): ${stderr.trim()}`)),
+      child.once('exit', (code, signal) =>
+        reject(
+          new Error(`Chromium ended at start (${describeExit(code, signal)}): ${stderr.trim()}`),
+        ),
       );
     });
     // The first answer says the browser is up and speaking CDP.

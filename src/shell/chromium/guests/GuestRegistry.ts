@@ -112,6 +112,17 @@ export class GuestRegistry implements GuestLookup {
     });
   }
 
+  /** The browser has ended: every guest is gone, and no frame waiting for one will get it. */
+  browserGone(): void {
+    for (const [token, frame] of this.waiting) {
+      clearTimeout(frame.timer);
+      this.waiting.delete(token);
+      frame.reject(new Error('The browser ended before the frame appeared'));
+    }
+    this.parked.clear();
+    for (const targetId of [...this.guests.keys()]) this.targetGone(targetId);
+  }
+
   private browserEvent({ method, params, sessionId }: CdpEvent): void {
     if (sessionId) return;
     if (method === 'Target.targetCreated' || method === 'Target.targetInfoChanged') {
