@@ -1,11 +1,16 @@
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { installApplication } from '../src/state/applications/actions.js';
 import { markOnboardingAsDone } from '../src/state/onboarding/actions.js';
 import type { Action } from '../src/state/types.js';
-import { startChromiumProgram, type ChromiumProgram } from './chromiumProgram.js';
+import {
+  openProbe,
+  probeShell,
+  startChromiumProgram,
+  type ChromiumProgram,
+} from './chromiumProgram.js';
 import {
   startFixtureSites,
   writePrivateApplications,
@@ -94,6 +99,44 @@ describe('a browser that ends under the program', () => {
     // Shown, not left minimised: the browser window is the visible window's.
     expect(shell.windows.fromWebContents({ id: mainWindowContentsId })?.isVisible()).toBe(true);
     expect((await page!.readBounds())?.state).toBe('normal');
+  }, 60_000);
+
+  it('is started again only when a window needs it after it ended with no window open', async () => {
+    const shell = probeShell(path.join(appData, 'quiet'));
+    const fatal = vi.fn();
+    shell.app.on('fatal-error', fatal);
+    try {
+      const first = await openProbe(shell);
+      first.window.destroy();
+      await until(
+        async () => shell.pageOfContents(first.window.webContents.id),
+        (found) => found === undefined,
+      );
+      const emptyHost = await shell.whenHostReady();
+      process.kill(emptyHost.browser.pid, 'SIGKILL');
+      await emptyHost.whenLost;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      // Nothing was started for no window, and the next window has a browser of its own.
+      expect(browserOf(process.pid)).toBeUndefined();
+      const { window, page } = await openProbe(shell);
+      const host = await shell.whenHostReady();
+      expect(host).not.toBe(emptyHost);
+      // An end with no window open is no failure: the next end, a window open, starts it again.
+      process.kill(host.browser.pid, 'SIGKILL');
+      const again = await until(
+        async () => shell.pageOfContents(window.webContents.id),
+        (found) => found !== undefined && found !== page,
+      );
+      // Its page loads again in the new browser.
+      await until(
+        () => again!.evaluate<string>('document.readyState').catch(() => 'not yet'),
+        (state) => state === 'complete',
+      );
+      expect(fatal).not.toHaveBeenCalled();
+    } finally {
+      shell.app.exit(0);
+      await shell.app.whenExited();
+    }
   }, 60_000);
 
   it('quits the program with a failure when it ends again within a minute', async () => {

@@ -117,14 +117,20 @@ export class ChromiumShell extends NodeShell {
 
   /** The web views' pages (the guests of the windows' frames); there once the host is. */
   whenGuestsReady(): Promise<GuestRegistry> {
-    if (!this.guestRegistry) throw new Error('The Chromium host starts when the shell is ready');
-    return this.guestRegistry;
+    void this.whenHostReady();
+    // Made with the host.
+    return this.guestRegistry!;
   }
 
-  /** The browser behind the windows; started once the shell is ready. */
+  /**
+   * The browser behind the windows; started once the shell is ready, and again when a window
+   * needs it after the browser ended with no window left.
+   */
   whenHostReady(): Promise<ChromiumHost> {
-    if (!this.host) throw new Error('The Chromium host starts when the shell is ready');
-    return this.host;
+    if (this.host) return this.host;
+    if (!this.app.isReady() || this.app.hasEnded())
+      throw new Error('The Chromium host starts when the shell is ready');
+    return this.launchHost();
   }
 
   /** The browser page of a window's own web contents, when it runs in Chromium. */
@@ -227,7 +233,10 @@ export class ChromiumShell extends NodeShell {
       answerSync: () => undefined,
       terminate: () =>
         pending.then(
-          (p) => p.terminate(),
+          (p) => {
+            if (this.pages.get(contents.id) === p) this.pages.delete(contents.id);
+            return p.terminate();
+          },
           () => undefined,
         ),
     };
@@ -251,7 +260,7 @@ export class ChromiumShell extends NodeShell {
   }
 
   /** Starts the browser behind the windows, with what follows each browser. */
-  private launchHost(): void {
+  private launchHost(): Promise<ChromiumHost> {
     const content: AppServerContent = {
       version: this.app.getVersion(),
       windowPage: (file, query) => this.windowPage(file, query),
@@ -295,6 +304,7 @@ export class ChromiumShell extends NodeShell {
       },
       (error: Error) => this.fail(`Chromium cannot show the windows: ${error.message}`),
     );
+    return host;
   }
 
   /**
@@ -305,6 +315,14 @@ export class ChromiumShell extends NodeShell {
   private browserLost(how: string, registry: GuestRegistry): void {
     if (this.app.hasEnded()) return;
     registry.browserGone();
+    if (this.pages.size === 0) {
+      // The browser ends by itself once its last window has closed: a new one starts when a
+      // window needs it.
+      logger.debug(`Chromium ended with no window open (${how})`);
+      this.host = undefined;
+      this.guestRegistry = undefined;
+      return;
+    }
     const now = Date.now();
     const previous = this.lastBrowserLoss;
     this.lastBrowserLoss = now;

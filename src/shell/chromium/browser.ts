@@ -67,6 +67,9 @@ function describeExit(code: number | null, signal: NodeJS.Signals | null): strin
   return signal ? `signal ${signal}` : `exit code ${code}`;
 }
 
+/** How long a browser that is ending may take to save its profile before it is killed. */
+const BROWSER_EXIT_GRACE_MS = 5000;
+
 /** A running browser and the CDP connection to it. */
 export class BrowserProcess {
   private exited = false;
@@ -87,9 +90,13 @@ export class BrowserProcess {
         resolve(describeExit(code, signal));
       }),
     );
-    // A browser that no longer speaks CDP cannot be driven: it is ended, so that it is seen gone.
+    // A browser that no longer speaks CDP cannot be driven: one that does not end by itself
+    // soon (a browser that ends closes the pipe first, then saves its profile) is ended.
     cdp.once('closed', () => {
-      if (!this.exited) child.kill('SIGKILL');
+      if (this.exited) return;
+      const timer = setTimeout(() => child.kill('SIGKILL'), BROWSER_EXIT_GRACE_MS);
+      timer.unref();
+      void this.whenExited.then(() => clearTimeout(timer));
     });
   }
 
@@ -127,7 +134,7 @@ export class BrowserProcess {
   async close(): Promise<void> {
     if (this.exited) return;
     this.cdp.post('Browser.close', {});
-    const timer = setTimeout(() => this.child.kill('SIGKILL'), 5000);
+    const timer = setTimeout(() => this.child.kill('SIGKILL'), BROWSER_EXIT_GRACE_MS);
     await this.whenExited;
     clearTimeout(timer);
   }

@@ -28,11 +28,11 @@ const record = () => path.join(profile, PROFILE_RECORD_FILE);
 describe("the profile's record of the windows' port", () => {
   it.each([
     ['a port', '{"port":41234}', { kind: 'port', port: 41234 }],
-    ['half a record', '{"port":41', { kind: 'unreadable', reason: expect.any(String) }],
+    ['half a record', '{"port":41', { kind: 'unreadable', reason: 'it is not JSON' }],
     ['no port', '{}', { kind: 'unreadable', reason: 'it names no port' }],
     ['a port out of range', '{"port":70000}', { kind: 'unreadable', reason: 'it names no port' }],
     ['a port as text', '{"port":"41234"}', { kind: 'unreadable', reason: 'it names no port' }],
-    ['nothing', '', { kind: 'unreadable', reason: expect.any(String) }],
+    ['nothing', '', { kind: 'unreadable', reason: 'it is not JSON' }],
   ])('holding %s reads as %j', (_name, text, expected) => {
     writeFileSync(record(), text);
     expect(readRecordedPort(profile)).toEqual(expected);

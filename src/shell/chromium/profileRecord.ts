@@ -37,8 +37,8 @@ export function readRecordedPort(profileFolder: string): RecordedPort {
     const { port } = JSON.parse(text) as { port?: unknown };
     if (isPort(port)) return { kind: 'port', port };
     return { kind: 'unreadable', reason: 'it names no port' };
-  } catch (error) {
-    return { kind: 'unreadable', reason: (error as Error).message };
+  } catch {
+    return { kind: 'unreadable', reason: 'it is not JSON' };
   }
 }
 
