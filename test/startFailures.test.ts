@@ -1,5 +1,13 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -31,15 +39,54 @@ describe('a start-up that fails', () => {
     expect(readFileSync(file).equals(garbage)).toBe(true);
   }, 60_000);
 
-  it('says why and fails when the user-data folder cannot be written', async () => {
+  it('says in one line why, and fails, when a file stands where the user-data folder should be', async () => {
     const blocker = path.join(userData, 'a-file');
     writeFileSync(blocker, '');
-    const program = runProgram([], {
-      OVERRIDE_USER_DATA_PATH: path.join(blocker, 'data'),
-      LOG_LEVEL: 'warn',
-    });
-    expect(await program.exited).not.toBe(0);
-    expect(program.output()).toMatch(/ENOTDIR/);
+    const folder = path.join(blocker, 'data');
+    const program = runProgram([], { OVERRIDE_USER_DATA_PATH: folder, LOG_LEVEL: 'warn' });
+    expect(await program.exited).toBe(1);
+    expect(program.output()).toMatch(
+      new RegExp(
+        `^\\S+ error: Corvane cannot start: its user-data folder ${folder} cannot be written ` +
+          `\\(a file stands where a folder should be: ENOTDIR on ${folder}\\)\\. [^\\n]*\\n$`,
+      ),
+    );
+  }, 60_000);
+
+  it('says in one line why, and fails, when the user-data folder is read-only to its user', async () => {
+    // Root may write anywhere: the program then runs as the unprivileged "nobody".
+    const asRoot = process.getuid?.() === 0;
+    chmodSync(userData, asRoot ? 0o755 : 0o555);
+    const program = runProgram(
+      [],
+      { OVERRIDE_USER_DATA_PATH: userData, LOG_LEVEL: 'warn', HOME: userData },
+      asRoot ? { user: { uid: 65534, gid: 65534 } } : {},
+    );
+    expect(await program.exited).toBe(1);
+    chmodSync(userData, 0o700);
+    expect(program.output()).toMatch(
+      new RegExp(
+        `^\\S+ error: Corvane cannot start: its user-data folder ${userData} cannot be written ` +
+          `\\(permission denied: EACCES on ${path.join(userData, 'corvane.lock')}\\)\\. ` +
+          'Let this user write there, or choose another folder with OVERRIDE_USER_DATA_PATH\\.\\n$',
+      ),
+    );
+  }, 60_000);
+});
+
+describe('a quit signal while the program starts', () => {
+  it('ends the program in order, with 0, before it has made anything', async () => {
+    const folder = path.join(userData, 'data');
+    const program = runProgram(
+      [],
+      { OVERRIDE_USER_DATA_PATH: folder, LOG_LEVEL: 'info' },
+      { entry: 'test/main-fixtures/earlyQuitSignal.ts' },
+    );
+    expect(await program.exited).toBe(0);
+    expect(program.output()).toMatch(
+      /^SIGTERM sent\n\S+ info: SIGTERM: quitting before the start\n$/,
+    );
+    expect(existsSync(folder)).toBe(false);
   }, 60_000);
 });
 

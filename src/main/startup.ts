@@ -164,5 +164,18 @@ export function startMain({
     app.onOpen = async () => {};
   }
   app.init();
-  return { ...started, dispose: disposeApplication, mode: 'application', app };
+  // A shell that can no longer show any window ends the program as a quit does, and it failed.
+  let shellFailed = false;
+  shell.app.on('fatal-error', (_event, error) => {
+    shellFailed = true;
+    logger.error(`Corvane quits: ${error.message}`);
+    services.electronApp.quit().catch(() => shell.app.quit());
+  });
+  return {
+    ...started,
+    hasFailed: () => shellFailed || errorHandlers.hasFailed(),
+    dispose: disposeApplication,
+    mode: 'application',
+    app,
+  };
 }

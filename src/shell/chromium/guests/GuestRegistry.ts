@@ -154,6 +154,14 @@ export class GuestRegistry implements GuestLookup {
     frame.reject(error);
   }
 
+  /** The browser has ended: every guest is gone, and no frame waiting for one will get it. */
+  browserGone(): void {
+    for (const token of [...this.waiting.keys()])
+      this.stopWaiting(token, new Error('The browser ended before the frame appeared'));
+    this.parked.clear();
+    for (const targetId of [...this.guests.keys()]) this.targetGone(targetId);
+  }
+
   private browserEvent({ method, params, sessionId }: CdpEvent): void {
     if (sessionId) return;
     if (method === 'Target.targetCreated' || method === 'Target.targetInfoChanged') {
