@@ -79,9 +79,7 @@ const FILL_TAB = { width: '100%', height: '100%' } as const;
  */
 let pageBootstrap: string | undefined;
 const getPageBootstrap = (): string =>
-  (pageBootstrap ??= bootstrapScript(
-    typeof window === 'undefined' ? '' : window.location.origin,
-  ));
+  (pageBootstrap ??= bootstrapScript(typeof window === 'undefined' ? '' : window.location.origin));
 
 /** Applications that the user defined themselves have catalog ids above this one. */
 const PRIVATE_APPLICATION_ID_BASE = 1_000_000;
