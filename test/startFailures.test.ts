@@ -54,9 +54,10 @@ describe('a start-up that fails', () => {
   }, 60_000);
 
   it('says in one line why, and fails, when the user-data folder is read-only to its user', async () => {
-    // Root may write anywhere: the program then runs as the unprivileged "nobody".
+    // Root may write anywhere: the program then runs as the unprivileged "nobody". The folder is
+    // its owner's alone, so that nothing warns that others can read it.
     const asRoot = process.getuid?.() === 0;
-    chmodSync(userData, asRoot ? 0o755 : 0o555);
+    chmodSync(userData, 0o500);
     const program = runProgram(
       [],
       { OVERRIDE_USER_DATA_PATH: userData, LOG_LEVEL: 'warn', HOME: userData },
