@@ -22,6 +22,9 @@ describe('the app URL scheme', () => {
     write('appstore/static/custom-app-icons/icon-simple-1.svg', '<svg/>');
     write('appstore-other/index.html', 'second app store');
     write('configurator/index.html', 'configurator');
+    write('configurator/entry.ts', "document.title = 'built';\n");
+    write('pictures/42.svg', '<svg id="42"/>');
+    write('shared.css', 'body {}');
     write('secret.txt', 'secret');
     // Links that lead out of the page's folder, and one that stays inside it.
     symlinkSync(path.join(root, 'secret.txt'), path.join(root, 'appstore/static/leak.txt'));
@@ -37,6 +40,9 @@ describe('the app URL scheme', () => {
       {
         hostname: 'multi-instance-configurator',
         filePath: path.join(root, 'configurator/index.html'),
+        bundles: { 'page.js': path.join(root, 'configurator/entry.ts') },
+        sharedFiles: { 'app.global.css': path.join(root, 'shared.css') },
+        sharedFolders: { 'catalog-pictures/': path.join(root, 'pictures') },
       },
     ]);
   });
@@ -68,7 +74,23 @@ describe('the app URL scheme', () => {
     expect(await response.text()).toBe(body);
   });
 
+  it('serves a page script built from its entry, and the files it shares with the windows', async () => {
+    const script = await shell.net.fetch('corvane://multi-instance-configurator/page.js');
+    expect(script.headers.get('content-type')).toBe('text/javascript');
+    expect(await script.text()).toContain('document.title = "built"');
+    const css = await shell.net.fetch('corvane://multi-instance-configurator/app.global.css');
+    expect(await css.text()).toBe('body {}');
+    const picture = await shell.net.fetch(
+      'corvane://multi-instance-configurator/catalog-pictures/42.svg',
+    );
+    expect(await picture.text()).toBe('<svg id="42"/>');
+  });
+
   it.each([
+    [
+      'corvane://multi-instance-configurator/catalog-pictures/..%2Fshared.css',
+      'Not found: corvane://multi-instance-configurator/catalog-pictures/..%2Fshared.css',
+    ],
     ['corvane://unknown/', 'Handler not found for corvane://unknown/'],
     ['corvane://appstore', 'Empty path in corvane://appstore'],
     // Escaped separators and backslashes cannot lead out of the page's folder.

@@ -6,6 +6,8 @@ import { getShell } from '../shell/current.js';
 import { DV_PROTOCOL } from '../services/constants.js';
 import { programScriptsFolder } from '../utils/pageLocations.js';
 import { isInside } from '../utils/folders.js';
+import { isPackaged } from '../utils/isPackaged.js';
+import { bundlePage } from '../webui/pageBundler.js';
 
 /*
  * The program's own pages. Window pages (the worker, the main window, sub windows, the About
@@ -20,19 +22,44 @@ export interface WebUIHandler {
   hostname: string;
   /** The page served at "/"; everything the page loads lies in its folder or below. */
   filePath: string;
+  /**
+   * Scripts of the page that are built from their TSX entry when asked for, by their path below
+   * the page's folder ("page.js"); the bundler keeps each until one of its inputs changes.
+   */
+  bundles?: Readonly<Record<string, string>>;
+  /** Files of the program outside the page's folder that the page loads, by their path. */
+  sharedFiles?: Readonly<Record<string, string>>;
+  /** Folders of the program that the page loads files from, by the path that leads to them. */
+  sharedFolders?: Readonly<Record<string, string>>;
 }
+
+/** The global style sheet of the windows, which the built-in pages load too. */
+const globalStyleSheet = path.join(programScriptsFolder, 'theme', 'css', 'app.global.css');
+
+const catalogPictures = path.join(
+  programScriptsFolder,
+  'applications',
+  'catalog',
+  'generated',
+  'pictures',
+);
+
+const configuratorFolder = path.join(
+  programScriptsFolder,
+  'applications',
+  'multi-instance-configuration',
+  'webui',
+);
 
 export const webUIHandlers: readonly WebUIHandler[] = [
   { hostname: 'appstore', filePath: path.join(programScriptsFolder, 'appstore', 'index.html') },
   {
     hostname: 'multi-instance-configurator',
-    filePath: path.join(
-      programScriptsFolder,
-      'applications',
-      'multi-instance-configuration',
-      'webui',
-      'index.html',
-    ),
+    filePath: path.join(configuratorFolder, 'index.html'),
+    bundles: { 'page.js': path.join(configuratorFolder, 'entry.tsx') },
+    sharedFiles: { 'app.global.css': globalStyleSheet },
+    // The catalog hands out its pictures as file URLs, which a web page cannot load.
+    sharedFolders: { 'catalog-pictures/': catalogPictures },
   },
 ];
 
@@ -72,9 +99,24 @@ export async function answerAppRequest(
   if (!handler) return notFound(`Handler not found for ${request.url}`);
   if (url.pathname === '') return notFound(`Empty path in ${request.url}`);
   if (url.pathname === '/') return net.fetch(pathToFileURL(handler.filePath).href);
+  const bundleEntry = handler.bundles?.[url.pathname.slice(1)];
+  if (bundleEntry) return bundleResponse(bundleEntry);
+  const shared = handler.sharedFiles?.[url.pathname.slice(1)];
+  if (shared) return net.fetch(pathToFileURL(shared).href);
+  for (const [prefix, folder] of Object.entries(handler.sharedFolders ?? {})) {
+    if (!url.pathname.startsWith(`/${prefix}`)) continue;
+    const file = await fileInFolder(folder, url.pathname.slice(prefix.length + 1));
+    return file ? net.fetch(pathToFileURL(file).href) : notFound(`Not found: ${request.url}`);
+  }
   const file = await fileInFolder(path.dirname(handler.filePath), url.pathname.slice(1));
   if (!file) return notFound(`Not found: ${request.url}`);
   return net.fetch(pathToFileURL(file).href);
+}
+
+/** A page script built from its entry, in development form outside a packaged build. */
+async function bundleResponse(entry: string): Promise<Response> {
+  const { js } = await bundlePage(entry, { production: isPackaged() });
+  return new Response(js, { status: 200, headers: { 'content-type': 'text/javascript' } });
 }
 
 /**

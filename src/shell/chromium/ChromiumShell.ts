@@ -9,7 +9,8 @@ import { settle, type WireAnswer } from '../node/wire.js';
 import { logger } from '../../utils/logger.js';
 import { programPageOf } from '../../utils/pageLocations.js';
 import type { AppServerContent, ServedFile } from './appServer.js';
-import { fromBrowserUrl, isAppServerAddress } from './appUrl.js';
+import { DV_PROTOCOL } from '../../services/constants.js';
+import { fromBrowserUrl, isAppServerAddress, toBrowserUrl } from './appUrl.js';
 import { ChromiumPage } from './ChromiumPage.js';
 import { ChromiumWindow } from './ChromiumWindow.js';
 import {
@@ -147,6 +148,12 @@ export class ChromiumShell extends NodeShell {
   /** The pages of the app server carry their app URL in their loopback address. */
   appUrlOf(url: string): string | undefined {
     return this.appUrlPort === undefined ? undefined : fromBrowserUrl(url, this.appUrlPort);
+  }
+
+  /** The address a guest loads for a URL: the app server's for the app URL scheme. */
+  browserUrlOf(url: string): string {
+    if (this.appUrlPort === undefined || !url.startsWith(`${DV_PROTOCOL}://`)) return url;
+    return toBrowserUrl(url, this.appUrlPort);
   }
 
   /** The app server's addresses are the program's own too, under any name that reaches it. */
@@ -456,6 +463,7 @@ export class ChromiumShell extends NodeShell {
       globals,
       windowData: contents.getOwnerWindow()?.getData() ?? {},
       syncAnswers,
+      appUrlPort: this.appUrlPort,
     };
   }
 

@@ -96,9 +96,21 @@ describe('the page API service', () => {
     expect(api.sent).toEqual([]);
   });
 
-  it('reports a failing request or an unknown channel and answers nothing', async () => {
+  it("starts a page's Google sign-in and answers it with no value", async () => {
     const api = pageApi();
     await api.perform(BUILT_IN, 'RequestLogin', { provider: 'google' });
+    expect(api.dispatched).toContainEqual(
+      expect.objectContaining({
+        type: 'dravik/user-identities/SIGNIN_REQUESTED',
+        provider: 'google',
+      }),
+    );
+    expect(api.repliesOn('dv-api-perform-response-RequestLogin')).toEqual([[BUILT_IN]]);
+  });
+
+  it('reports a failing request or an unknown channel and answers nothing', async () => {
+    const api = pageApi();
+    await api.perform(BUILT_IN, 'RequestLogin', {});
     await api.perform(BUILT_IN, 'InstallApplication', { manifestURL: ' ' });
     await api.perform(BUILT_IN, 'DropDatabase', {});
     expect(api.sent).toEqual([]);

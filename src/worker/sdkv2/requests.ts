@@ -11,6 +11,7 @@ import { getSimpleIdentitiesForProvider } from '../../state/userIdentities/selec
 import type { Action, RootState } from '../../state/types.js';
 import { SDKv2Actions, SDKv2Selectors } from '../../services/interfaces/index.js';
 import { appStoreAnswers } from '../appStore/pageApi.js';
+import { callRequestSignIn } from '../userIdentities/googleSignInSaga.js';
 import { requireText } from '../../utils/text.js';
 
 /*
@@ -46,12 +47,6 @@ function pageConfigData(value: unknown): ConfigData {
     );
   }
   return value as ConfigData;
-}
-
-/** Signing in from a page: no identity provider can be signed in to from this build yet. */
-// eslint-disable-next-line require-yield -- a flow, as every request row's handler
-function* callRequestSignIn(provider: unknown): Generator<never, void, never> {
-  throw new Error(`Signing in with ${String(provider)} is not available in this build`);
 }
 
 /** A private application from the page's texts, which go into the private manifests file. */
@@ -116,7 +111,16 @@ export const requestRows: ReadonlyMap<string, RequestRow> = new Map<string, Requ
       parameters: ['applicationId', 'configData'],
     },
   ],
-  [SDKv2Actions.RequestLogin, { kind: 'flow', flow: callRequestSignIn, parameters: ['provider'] }],
+  [
+    SDKv2Actions.RequestLogin,
+    {
+      kind: 'flow',
+      // The sign-in runs on its own: the page hears of its outcome through its identities.
+      flow: (provider) =>
+        callRequestSignIn(pageText(SDKv2Actions.RequestLogin, 'provider', provider)),
+      parameters: ['provider'],
+    },
+  ],
   [
     SDKv2Actions.SearchApplication,
     { kind: 'flow', flow: appStoreAnswers.SearchApplication, parameters: ['query'] },

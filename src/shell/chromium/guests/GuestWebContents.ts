@@ -47,6 +47,8 @@ export interface GuestHost extends WebContentsHost {
     message: PageToMain,
     answer: (answer: WireAnswer) => void,
   ): void;
+  /** The address the browser loads for a URL (the app URL scheme is served on loopback). */
+  browserUrlOf?(url: string): string;
 }
 
 export interface GuestStart {
@@ -223,7 +225,9 @@ export class GuestWebContents extends NodeWebContents {
     const done = new Promise<void>(
       (resolve, reject) => (this.pendingLoad = { url, resolve, reject }),
     );
-    const answer = await this.command('Page.navigate', { url });
+    const answer = await this.command('Page.navigate', {
+      url: this.guestHost.browserUrlOf?.(url) ?? url,
+    });
     if (answer.errorText) {
       const failure = loadFailureOf(answer.errorText, url);
       // The error page that follows reports the failure, and the load ends when it has loaded.

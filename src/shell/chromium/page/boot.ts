@@ -17,6 +17,8 @@ export interface WindowBoot {
   windowData: Record<string, unknown>;
   /** The answers of the synchronous messages that windows send, by channel. */
   syncAnswers: Record<string, WireAnswer>;
+  /** The port of the app server, whose loopback addresses stand for the app URL scheme. */
+  appUrlPort?: number;
 }
 
 /** The id of the JSON element that holds the boot values in a window page. */

@@ -4,6 +4,7 @@ import {
   parkedTokenOf,
 } from '../../../shell/chromium/guests/attachGuest.js';
 import { SYNC_PROMPT_PREFIX } from '../../../shell/chromium/guests/pageTransport.js';
+import { tabAddressOf } from './appAddresses.js';
 import { PAGE_MESSAGE_KEY } from './pageBootstrap.js';
 import { getKeyboardKeyCode } from './tables.js';
 import { webviewEvent, type NewWindow, type WebviewElement } from './WebviewElement.js';
@@ -106,9 +107,9 @@ export class ControlledFrameWebview extends EventTarget implements WebviewElemen
       if (event.isTopLevel === false || !event.url || parkedTokenOf(event.url)) return;
       const sameDocument = this.lastCommitted?.split('#')[0] === event.url.split('#')[0];
       this.lastCommitted = event.url;
-      this.url = event.url;
+      this.url = tabAddressOf(event.url);
       this.emit(sameDocument ? 'did-navigate-in-page' : 'did-navigate', {
-        url: event.url,
+        url: this.url,
         isMainFrame: true,
       });
     });

@@ -11,6 +11,7 @@ import {
 import { getRendererShell } from '../../../shell/current.js';
 import { ATTACH_GUEST_CHANNEL, parkedUrlOf } from '../../../shell/chromium/guests/attachGuest.js';
 import { handleError } from '../../../utils/handleError.js';
+import { frameAddressOf } from './appAddresses.js';
 import { ControlledFrameWebview, type ControlledFrameElement } from './ControlledFrameWebview.js';
 import {
   changableProps,
@@ -45,7 +46,7 @@ export function controlledFrameFactory(attachGuest: AttachGuest): CreateWebview 
     // The partition is taken on the first load: set the source last.
     frame.setAttribute('src', parkedUrlOf(token));
     const load = () => {
-      if (src) frame.setAttribute('src', src);
+      if (src) frame.setAttribute('src', frameAddressOf(src));
     };
     attachGuest(token, rest.partition ?? '').then(
       (webContentsId) => {
