@@ -23,7 +23,6 @@ describe('the app URL scheme', () => {
     write('appstore-other/index.html', 'second app store');
     write('configurator/index.html', 'configurator');
     write('configurator/entry.ts', "document.title = 'built';\n");
-    write('pictures/42.svg', '<svg id="42"/>');
     write('shared.css', 'body {}');
     write('secret.txt', 'secret');
     // Links that lead out of the page's folder, and one that stays inside it.
@@ -42,7 +41,6 @@ describe('the app URL scheme', () => {
         filePath: path.join(root, 'configurator/index.html'),
         bundles: { 'page.js': path.join(root, 'configurator/entry.ts') },
         sharedFiles: { 'app.global.css': path.join(root, 'shared.css') },
-        sharedFolders: { 'catalog-pictures/': path.join(root, 'pictures') },
       },
     ]);
   });
@@ -80,17 +78,9 @@ describe('the app URL scheme', () => {
     expect(await script.text()).toContain('document.title = "built"');
     const css = await shell.net.fetch('corvane://multi-instance-configurator/app.global.css');
     expect(await css.text()).toBe('body {}');
-    const picture = await shell.net.fetch(
-      'corvane://multi-instance-configurator/catalog-pictures/42.svg',
-    );
-    expect(await picture.text()).toBe('<svg id="42"/>');
   });
 
   it.each([
-    [
-      'corvane://multi-instance-configurator/catalog-pictures/..%2Fshared.css',
-      'Not found: corvane://multi-instance-configurator/catalog-pictures/..%2Fshared.css',
-    ],
     ['corvane://unknown/', 'Handler not found for corvane://unknown/'],
     ['corvane://appstore', 'Empty path in corvane://appstore'],
     // Escaped separators and backslashes cannot lead out of the page's folder.

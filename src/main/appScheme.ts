@@ -29,20 +29,10 @@ export interface WebUIHandler {
   bundles?: Readonly<Record<string, string>>;
   /** Files of the program outside the page's folder that the page loads, by their path. */
   sharedFiles?: Readonly<Record<string, string>>;
-  /** Folders of the program that the page loads files from, by the path that leads to them. */
-  sharedFolders?: Readonly<Record<string, string>>;
 }
 
 /** The global style sheet of the windows, which the built-in pages load too. */
 const globalStyleSheet = path.join(programScriptsFolder, 'theme', 'css', 'app.global.css');
-
-const catalogPictures = path.join(
-  programScriptsFolder,
-  'applications',
-  'catalog',
-  'generated',
-  'pictures',
-);
 
 const configuratorFolder = path.join(
   programScriptsFolder,
@@ -58,8 +48,6 @@ export const webUIHandlers: readonly WebUIHandler[] = [
     filePath: path.join(configuratorFolder, 'index.html'),
     bundles: { 'page.js': path.join(configuratorFolder, 'entry.tsx') },
     sharedFiles: { 'app.global.css': globalStyleSheet },
-    // The catalog hands out its pictures as file URLs, which a web page cannot load.
-    sharedFolders: { 'catalog-pictures/': catalogPictures },
   },
 ];
 
@@ -103,11 +91,6 @@ export async function answerAppRequest(
   if (bundleEntry) return bundleResponse(bundleEntry);
   const shared = handler.sharedFiles?.[url.pathname.slice(1)];
   if (shared) return net.fetch(pathToFileURL(shared).href);
-  for (const [prefix, folder] of Object.entries(handler.sharedFolders ?? {})) {
-    if (!url.pathname.startsWith(`/${prefix}`)) continue;
-    const file = await fileInFolder(folder, url.pathname.slice(prefix.length + 1));
-    return file ? net.fetch(pathToFileURL(file).href) : notFound(`Not found: ${request.url}`);
-  }
   const file = await fileInFolder(path.dirname(handler.filePath), url.pathname.slice(1));
   if (!file) return notFound(`Not found: ${request.url}`);
   return net.fetch(pathToFileURL(file).href);

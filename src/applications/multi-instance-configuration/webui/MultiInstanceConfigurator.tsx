@@ -19,12 +19,6 @@ import { fireAndForget, pageApi } from './pageApi.js';
 /** A catalog application as the desktop hands it out: its manifest with its icon's address. */
 type ConfiguratorManifest = DvAppManifest & { icon?: string };
 
-/** A catalog picture is a file of the program: the page loads it from its own server. */
-function iconAddressOf(icon: string | undefined): string | undefined {
-  if (!icon?.startsWith('file:')) return icon;
-  return `catalog-pictures/${icon.slice(icon.lastIndexOf('/') + 1)}`;
-}
-
 const OTHER_URL_HINT = 'Choose this if your company uses a different kind of URL for this app';
 const SERVER_PLACEHOLDER = 'https://apps.example.com';
 
@@ -162,7 +156,7 @@ export function MultiInstanceConfigurator({
   }
 
   return (
-    <ApplicationContainer applicationIcon={iconAddressOf(manifest.icon)}>
+    <ApplicationContainer applicationIcon={manifest.icon}>
       <div className={classes.column}>{form}</div>
       <p className={classes.removal}>
         I don&apos;t need this app,{' '}
