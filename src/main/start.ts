@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { ChromiumShell } from '../shell/chromium/ChromiumShell.js';
 import { findChromium, shouldRunHeadless } from '../shell/chromium/browser.js';
 import { guestPageBootstrap } from '../shell/chromium/guests/pageBootstrap.js';
-import { NodeShell } from '../shell/node/index.js';
+import { NodeShell, ProcessSystemOpener } from '../shell/node/index.js';
 import { databaseCommand } from './databaseMode.js';
 import { GET_WORKER_CONTENTS_ID_SYNC } from '../services/tables/index.js';
 import { logger, setConsoleOutputSilent } from '../utils/logger.js';
@@ -34,6 +34,8 @@ const shell = chromium
       headless,
       windowSyncChannels: [GET_IS_PACKAGED, GET_WORKER_CONTENTS_ID_SYNC],
       guestBootstrap: guestPageBootstrap,
+      // Links go to the default browser, downloads to the programs that open them.
+      systemOpener: new ProcessSystemOpener(),
     })
   : new NodeShell({ isPackaged: false, dialogs: { mode: 'terminal' } });
 prepareProcess({
