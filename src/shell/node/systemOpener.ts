@@ -99,7 +99,9 @@ export class ProcessSystemOpener implements SystemOpener {
     const warn = (why: string) => {
       if (warned) return;
       warned = true;
-      logger.warn(`The system's opener (${command}) did not open ${describe(target)}: ${why}`);
+      logger.warn(
+        `The system's opener (${command}) did not open ${describeTarget(target)}: ${why}`,
+      );
     };
     try {
       const child = spawn(command, args, { detached: true, stdio: 'ignore', env: this.env });
@@ -118,7 +120,7 @@ export class ProcessSystemOpener implements SystemOpener {
  * The target as a log line names it: a file by its path, an address by its scheme and host only,
  * since the rest of it (a sign-in's query, say) is the page's business.
  */
-function describe(target: string): string {
+function describeTarget(target: string): string {
   if (path.isAbsolute(target) || path.win32.isAbsolute(target)) return target;
   try {
     const { protocol, host } = new URL(target);
