@@ -13,7 +13,9 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ChromiumPage } from '../src/shell/chromium/ChromiumPage.js';
 import type { ChromiumShell } from '../src/shell/chromium/ChromiumShell.js';
+import { ProcessSystemOpener } from '../src/shell/node/systemOpener.js';
 import { installApplication } from '../src/state/applications/actions.js';
+import { revealPathInFinder } from '../src/state/downloads/actions.js';
 import { markOnboardingAsDone } from '../src/state/onboarding/actions.js';
 import type { Action } from '../src/state/types.js';
 import { REPORT, startMailSite } from './chromium-fixtures/mailSite.js';
@@ -23,6 +25,7 @@ import {
   writePrivateApplications,
   type ChromiumProgram,
 } from './chromiumProgram.js';
+import { recordedOpenings, recordingOpenerEnv } from './shell-fixtures/recordingOpener.js';
 
 /** Screenshots of the windows are kept here for a person to look at. */
 const screenshots = fileURLToPath(new URL('../test-output/', import.meta.url));
@@ -30,6 +33,9 @@ const appData = mkdtempSync(path.join(os.tmpdir(), 'corvane-page-windows-'));
 const home = path.join(appData, 'home');
 /** Made before the program starts, readable by everyone, as a user's own folder may be. */
 const userData = path.join(appData, 'corvane');
+/** What the system's opener was started with: a recording one stands for the user's browser. */
+const openerRecord = path.join(appData, 'opened.jsonl');
+const openedBySystem = () => recordedOpenings(openerRecord);
 
 let site: Awaited<ReturnType<typeof startMailSite>>;
 let program: ChromiumProgram;
@@ -77,7 +83,12 @@ beforeAll(async () => {
   site = await startMailSite();
   mailUrl = `http://mail.localhost:${site.port}/`;
   writePrivateApplications(userData, [{ id: 1000002, name: 'Mail', startUrl: mailUrl }]);
-  program = await startChromiumProgram(appData, userData, { homePath: home });
+  program = await startChromiumProgram(appData, userData, {
+    homePath: home,
+    systemOpener: new ProcessSystemOpener({
+      env: { ...process.env, ...recordingOpenerEnv(openerRecord) },
+    }),
+  });
   ({ shell, mainWindow: window } = program);
   await dispatch(markOnboardingAsDone());
   await dispatch(installApplication('corvane-manifest://1000002', { navigate: true }) as Action);
@@ -144,6 +155,8 @@ describe("an application page's own windows on the Chromium host", () => {
       async () => shell.controls.openedExternally,
       (opened) => opened.includes(guideUrl),
     );
+    // The system's own opener was started with the address.
+    expect(await until(openedBySystem, (opened) => opened.length > 0)).toEqual([[guideUrl]]);
     expect(await window.evaluate(`!!document.querySelector('[data-testid="webview-popup"]')`)).toBe(
       false,
     );
@@ -166,6 +179,7 @@ describe("an application page's own windows on the Chromium host", () => {
       [`window.open('about:blank'), 1`, true],
     ] as const;
     const before = shell.controls.openedExternally.length;
+    const startedBefore = openedBySystem().length;
     for (const [expression, userGesture] of kept) await runInPage(expression, userGesture);
     // A window that the user's click opens comes after them all, and is the only one handed over.
     const guideUrl = `http://guide.localhost:${site.port}/clicked`;
@@ -175,6 +189,13 @@ describe("an application page's own windows on the Chromium host", () => {
       (urls) => urls.includes(guideUrl),
     );
     expect(opened).toEqual([guideUrl]);
+    // Nothing that was kept reached the system's opener either.
+    expect(
+      await until(
+        () => openedBySystem().slice(startedBefore),
+        (started) => started.length > 0,
+      ),
+    ).toEqual([[guideUrl]]);
     expect(await window.evaluate(`!!document.querySelector('[data-testid="webview-popup"]')`)).toBe(
       false,
     );
@@ -203,6 +224,15 @@ describe("an application page's own windows on the Chromium host", () => {
       { applicationId, state: 'completed', filePath: expected, toast: true },
     ]);
     expect(readFileSync(expected, 'utf8')).toBe(REPORT);
+    // Shown in its folder by the system, at the user's request in a window.
+    const startedBefore = openedBySystem().length;
+    await dispatch(revealPathInFinder(expected));
+    expect(
+      await until(
+        () => openedBySystem().slice(startedBefore),
+        (started) => started.length > 0,
+      ),
+    ).toEqual([[path.dirname(expected)]]);
   }, 30_000);
 
   it('ends a download whose connection breaks as interrupted, leaving no file', async () => {

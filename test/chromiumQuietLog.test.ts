@@ -23,6 +23,18 @@ import {
 const appData = mkdtempSync(path.join(os.tmpdir(), 'corvane-quiet-log-'));
 /** An application that the user added, at an address of their own. */
 const MAIL = 'corvane-manifest://1000003';
+/**
+ * A catalog application of many instances (one per organisation, each at its own subdomain),
+ * whose pages use the default session.
+ */
+const MULTI_INSTANCE = 'corvane-manifest://104';
+/** The instances installed: the first and more accounts. */
+const INSTANCE_COUNT = 4;
+/**
+ * How much slower than the machine the main window runs: a window busy with a heavy page or a
+ * loaded machine takes a new frame's guest in late.
+ */
+const BUSY_WINDOW_SLOWDOWN = 6;
 
 let site: Awaited<ReturnType<typeof startMailSite>>;
 let program: ChromiumProgram;
@@ -55,6 +67,11 @@ const frontTab = () =>
   storeValue<string>(
     `state.getIn(['applications', state.getIn(['nav', 'tabApplicationId']), 'activeTab'])`,
   );
+
+/** Whether the frame in front was given its tab's own address, after the blank page it waited on. */
+const frontFrameShowsItsTab = () =>
+  storeValue<boolean>(`${TAB_FRAME}?.getAttribute('src') === state.getIn(['tabs',
+    state.getIn(['applications', state.getIn(['nav', 'tabApplicationId']), 'activeTab']), 'url'])`);
 
 /** Lets what the road set off in the background (page reports, flows restarting) settle. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 2000));
@@ -89,21 +106,6 @@ afterAll(async () => {
 }, 30_000);
 
 describe('the log of a first session', () => {
-  it('holds no error for installing a second instance of an application', async () => {
-    await dispatch(installApplication(MAIL, { navigate: true }) as Action);
-    await until(
-      () => attachedTabsOf(MAIL),
-      (count) => count === 2,
-      30_000,
-    );
-    await until(
-      () => window.evaluate<boolean>(`!!${TAB_FRAME}?.getAttribute('src')?.startsWith('http')`),
-      Boolean,
-    );
-    await settle();
-    expect(errorsOf(log.take())).toEqual([]);
-  }, 60_000);
-
   it('holds no warning for a download', async () => {
     // As a link to the file does: the tab's page loads an address that answers with a file.
     await dispatch(navigateTabToURL(await frontTab(), `${mailUrl}report.csv`));
@@ -131,4 +133,27 @@ describe('the log of a first session', () => {
     await settle();
     expect(warningsOf(log.take())).toEqual([]);
   }, 60_000);
+
+  it('holds no error for installing more accounts of a catalog application, each attaching while the window is busy', async () => {
+    // A new instance's frame reaches its blank page before the busy window takes its guest in,
+    // and the browser tells of no change then.
+    await window.send('Emulation.setCPUThrottlingRate', { rate: BUSY_WINDOW_SLOWDOWN });
+    try {
+      for (let count = 1; count <= INSTANCE_COUNT; count++) {
+        await dispatch(installApplication(MULTI_INSTANCE, { navigate: true }) as Action);
+        // Longer than the host waits for a frame that never shows up among the browser's targets.
+        await until(
+          () => attachedTabsOf(MULTI_INSTANCE),
+          (attached) => attached === count,
+          20_000,
+        );
+        // The frame left its blank page for the tab's own.
+        await until(frontFrameShowsItsTab, Boolean);
+      }
+    } finally {
+      await window.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+    await settle();
+    expect(errorsOf(log.take())).toEqual([]);
+  }, 120_000);
 });

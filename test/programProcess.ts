@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { RECORDING_OPENER } from './shell-fixtures/recordingOpener.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -35,7 +36,9 @@ export function runProgram(
   } = process.env;
   const child = spawn(process.execPath, ['--import', 'tsx', entry, ...args], {
     cwd: root,
-    env: { ...inherited, ...env },
+    // Whatever the program hands to the system goes to a recording opener, never the user's
+    // browser; a test that wants to see it names the record file.
+    env: { ...inherited, CORVANE_OPEN_COMMAND: RECORDING_OPENER, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     ...user,
   });

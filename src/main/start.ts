@@ -11,7 +11,7 @@ const [
   { ChromiumShell },
   { findChromium, shouldRunHeadless },
   { guestPageBootstrap },
-  { NodeShell },
+  { NodeShell, ProcessSystemOpener },
   { databaseCommand },
   { GET_WORKER_CONTENTS_ID_SYNC },
   { logger, setConsoleOutputSilent },
@@ -50,6 +50,8 @@ const shell = chromium
       headless,
       windowSyncChannels: [GET_IS_PACKAGED, GET_WORKER_CONTENTS_ID_SYNC],
       guestBootstrap: guestPageBootstrap,
+      // Links go to the default browser, downloads to the programs that open them.
+      systemOpener: new ProcessSystemOpener(),
     })
   : new NodeShell({ isPackaged: false, dialogs: { mode: 'terminal' } });
 prepareProcess({

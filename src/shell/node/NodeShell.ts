@@ -31,6 +31,7 @@ import {
 import { NodeProtocol } from './net.js';
 import { downloadFromNetwork } from './networkDownload.js';
 import { NodeSession, type DownloadDriver } from './session.js';
+import type { SystemOpener } from './systemOpener.js';
 import { ShellTestControls } from './testControls.js';
 import { NodeWebContents, type WebContentsHost } from './webContents.js';
 import { NodeWindow, type WindowHost } from './window.js';
@@ -51,6 +52,11 @@ export interface NodeShellOptions {
   pageEntries?: Readonly<Record<string, string>>;
   /** Who answers the native dialogs: tests by default, the default button on a terminal. */
   dialogs?: NodeDialogsOptions;
+  /**
+   * Where links, downloads and files handed to the system go; without it they are only
+   * recorded, as tests want.
+   */
+  systemOpener?: SystemOpener;
 }
 
 const packageVersion = (
@@ -84,7 +90,7 @@ export class NodeShell implements Shell, WebContentsHost, WindowHost, PopupRecor
   readonly notifications = new NodeNotifications();
   readonly clipboard = new NodeClipboard();
   readonly screen = new NodeScreen();
-  readonly os = new NodeOs((url) => this.isOwnAddress(url));
+  readonly os: NodeOs;
   readonly protocol: NodeProtocol;
   readonly controls: ShellTestControls;
   readonly isPackaged: boolean;
@@ -113,6 +119,7 @@ export class NodeShell implements Shell, WebContentsHost, WindowHost, PopupRecor
     this.isPackaged = options.isPackaged ?? false;
     this.pageEntries = { ...options.pageEntries };
     this.dialogs = new NodeDialogs(options.dialogs);
+    this.os = new NodeOs((url) => this.isOwnAddress(url), options.systemOpener);
     this.app = new NodeApp(options, this);
     this.protocol = new NodeProtocol(() => this.app.isReady());
     this.controls = new ShellTestControls(this);

@@ -4,3 +4,4 @@ export { ScriptedPage, type LoadHold, type ReceivedMessage } from './webContents
 export type { DownloadDriver } from './session.js';
 export type { DialogRecord, PendingDialog } from './nativeUi.js';
 export { pageEntries } from './pageEntries.js';
+export { ProcessSystemOpener, type SystemOpener } from './systemOpener.js';

@@ -216,6 +216,19 @@ describe('dialogs on a terminal', () => {
 });
 
 describe('the operating system', () => {
+  /** A shell whose system opener only notes what reached it. */
+  function shellWithOpener() {
+    const reached: string[][] = [];
+    const withOpener = new NodeShell({
+      appDataPath: '/tmp/corvane-native-ui',
+      systemOpener: {
+        open: (target) => reached.push(['open', target]),
+        showInFolder: (filePath) => reached.push(['show', filePath]),
+      },
+    });
+    return { os: withOpener.os, reached };
+  }
+
   it.each([
     ['https://example.com/page?q=1', true],
     ['http://example.com/', true],
@@ -232,6 +245,21 @@ describe('the operating system', () => {
     if (handedOver) await expect(opening).resolves.toBeUndefined();
     else await expect(opening).rejects.toThrow();
     expect(shell.controls.openedExternally.length).toBe(handedOver ? 1 : 0);
+    // The system's opener sees only what the verdict let through, as the verdict wrote it.
+    const { os, reached } = shellWithOpener();
+    await os.openExternal(url).catch(() => undefined);
+    expect(reached).toEqual(handedOver ? [['open', new URL(url).href]] : []);
+  });
+
+  it("gives the system's opener absolute files only", async () => {
+    const { os, reached } = shellWithOpener();
+    await os.openPath('/home/ada/Downloads/report.csv');
+    await os.showItemInFolder('/home/ada/Downloads/./report.csv');
+    await expect(os.openPath('Downloads/report.csv')).rejects.toThrow('Not an absolute file path');
+    expect(reached).toEqual([
+      ['open', '/home/ada/Downloads/report.csv'],
+      ['show', '/home/ada/Downloads/report.csv'],
+    ]);
   });
 
   it('keeps the login item, and can be made to refuse changing it', () => {

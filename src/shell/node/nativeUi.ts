@@ -28,6 +28,7 @@ import type {
 } from '../api.js';
 import { externalOpenVerdict } from '../externalOpen.js';
 import { Emitter } from './emitter.js';
+import type { SystemOpener } from './systemOpener.js';
 
 // --- menus ---------------------------------------------------------------------------------
 
@@ -448,6 +449,10 @@ export class NodeScreen implements Screen {
   }
 }
 
+/**
+ * What the shell hands to the operating system, recorded in order. Only with a system opener
+ * (the program's own start gives one) does anything leave: the shells of tests only record.
+ */
 export class NodeOs implements ShellOs {
   /** The URLs handed to the default browser, in order. */
   readonly openedExternally: string[] = [];
@@ -457,14 +462,21 @@ export class NodeOs implements ShellOs {
   readonly shownInFolder: string[] = [];
 
   /** `isOwnAddress`: the shell's own web addresses, which never leave the program. */
-  constructor(private readonly isOwnAddress: (url: URL) => boolean = () => false) {}
+  constructor(
+    private readonly isOwnAddress: (url: URL) => boolean = () => false,
+    private readonly opener?: SystemOpener,
+  ) {}
 
   async openPath(filePath: string): Promise<void> {
-    this.openedPaths.push(requireAbsolute(filePath));
+    const file = requireAbsolute(filePath);
+    this.openedPaths.push(file);
+    this.opener?.open(file);
   }
 
   async showItemInFolder(filePath: string): Promise<void> {
-    this.shownInFolder.push(requireAbsolute(filePath));
+    const file = requireAbsolute(filePath);
+    this.shownInFolder.push(file);
+    this.opener?.showInFolder(file);
   }
 
   externalOpenVerdict(url: string, page?: { userGesture: boolean }): ExternalOpenVerdict {
@@ -476,6 +488,7 @@ export class NodeOs implements ShellOs {
     const verdict = this.externalOpenVerdict(url);
     if (!verdict.open) throw new Error(verdict.reason);
     this.openedExternally.push(verdict.url);
+    this.opener?.open(verdict.url);
   }
 }
 

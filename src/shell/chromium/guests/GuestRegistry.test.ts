@@ -87,6 +87,26 @@ describe("the wait for a window's frame", () => {
     expect(settled.value).toBe('Target.attachToTarget refused by the test');
   });
 
+  it.each([
+    ['attaches it', WINDOW, undefined, 1],
+    ['refuses it', 'OTHER-WINDOW', "The frame's guest belongs to another window", 0],
+  ])(
+    'knows a guest by its target once its tag is gone, and when it joins a window %s',
+    async (_case, parentId, message, attached) => {
+      const { tell, attach, setCurrent, attachedTo } = setUp();
+      const settled = attach();
+      tell('Target.targetInfoChanged', { targetInfo: ownTarget });
+      // The browser names the guest a webview of its window only at a later navigation, which
+      // no longer carries the tag.
+      const joined = { ...takenIn(parentId), url: 'https://mail.example/' };
+      setCurrent(joined);
+      tell('Target.targetInfoChanged', { targetInfo: joined });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(attachedTo()).toBe(attached);
+      expect(settled.value).toBe(message ?? 'Target.attachToTarget refused by the test');
+    },
+  );
+
   it('gives up on a frame whose guest never shows up', async () => {
     const { attach } = setUp();
     const settled = attach();
