@@ -166,6 +166,7 @@ describe('the page scripts in application pages of the program on the Chromium h
       () => notify.page.executeJavaScript('Notification.permission'),
       (permission) => permission === 'granted',
     );
+    const shownBefore = program.shell.notifications.created.length;
     const id = (await notify.page.executeJavaScript("notify('Lunch')")) as string;
     const record = await until(
       async () =>
@@ -173,6 +174,14 @@ describe('the page scripts in application pages of the program on the Chromium h
       (found) => found !== undefined,
     );
     expect(record).toMatchObject({ title: 'Lunch', body: 'At noon', tabId: notify.tabId });
+    // One notification is one entry in the centre and one system notification, however many
+    // times the page's web contents was reported attached (at its attach and each dom-ready).
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const centre = await stateOf<{ notifications: string[] }>('notificationCenter');
+    expect(centre?.notifications.filter((each) => each === id)).toEqual([id]);
+    expect(
+      program.shell.notifications.created.slice(shownBefore).map(({ options }) => options.title),
+    ).toEqual(['Lunch']);
 
     // Another application in front: the click brings the notification's tab back.
     const other = await install(`corvane-manifest://${APPLICATIONS.theme}`);

@@ -1,4 +1,12 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,6 +28,8 @@ import {
 const screenshots = fileURLToPath(new URL('../test-output/', import.meta.url));
 const appData = mkdtempSync(path.join(os.tmpdir(), 'corvane-page-windows-'));
 const home = path.join(appData, 'home');
+/** Made before the program starts, readable by everyone, as a user's own folder may be. */
+const userData = path.join(appData, 'corvane');
 
 let site: Awaited<ReturnType<typeof startMailSite>>;
 let program: ChromiumProgram;
@@ -66,7 +76,6 @@ const storeValue = <T>(expression: string) =>
 beforeAll(async () => {
   site = await startMailSite();
   mailUrl = `http://mail.localhost:${site.port}/`;
-  const userData = path.join(appData, 'corvane');
   writePrivateApplications(userData, [{ id: 1000002, name: 'Mail', startUrl: mailUrl }]);
   program = await startChromiumProgram(appData, userData, { homePath: home });
   ({ shell, mainWindow: window } = program);
@@ -140,17 +149,32 @@ describe("an application page's own windows on the Chromium host", () => {
     );
   }, 30_000);
 
-  it('sends a window that a script opened without the user to the default browser, in the background', async () => {
+  it("hands nothing to the default browser that a script opened on its own, nor the program's own addresses", async () => {
     const host = await shell.whenHostReady();
-    await host.cdp.send(
-      'Runtime.evaluate',
-      { expression: `window.open('/signin?unasked', 'ad', 'width=300,height=300'), 1` },
-      guestSession,
+    const appServer = `127.0.0.1:${host.server.port}`;
+    const runInPage = (expression: string, userGesture: boolean) =>
+      host.cdp.send('Runtime.evaluate', { expression, userGesture }, guestSession);
+    const kept = [
+      // A script on its own: a popup, and a window that would be a new tab.
+      [`window.open('/signin?unasked', 'ad', 'width=300,height=300'), 1`, false],
+      [`window.open('https://elsewhere.example/'), 1`, false],
+      [`window.open('mailto:ada@example.com'), 1`, false],
+      // The user's click, but on an address of the program's own.
+      [`window.open('http://appstore.localhost:${host.server.port}/'), 1`, true],
+      [`window.open('http://${appServer}/main.html?wc=2'), 1`, true],
+      [`window.open('corvane://appstore/'), 1`, true],
+      [`window.open('about:blank'), 1`, true],
+    ] as const;
+    const before = shell.controls.openedExternally.length;
+    for (const [expression, userGesture] of kept) await runInPage(expression, userGesture);
+    // A window that the user's click opens comes after them all, and is the only one handed over.
+    const guideUrl = `http://guide.localhost:${site.port}/clicked`;
+    await runInPage(`window.open(${JSON.stringify(guideUrl)}), 1`, true);
+    const opened = await until(
+      async () => shell.controls.openedExternally.slice(before),
+      (urls) => urls.includes(guideUrl),
     );
-    await until(
-      async () => shell.controls.openedExternally,
-      (opened) => opened.includes(`${mailUrl}signin?unasked`),
-    );
+    expect(opened).toEqual([guideUrl]);
     expect(await window.evaluate(`!!document.querySelector('[data-testid="webview-popup"]')`)).toBe(
       false,
     );
@@ -189,4 +213,19 @@ describe("an application page's own windows on the Chromium host", () => {
     ]);
     expect(existsSync(expected)).toBe(false);
   }, 30_000);
+});
+
+describe('the user-data folder on the Chromium host', () => {
+  it("is the user's alone, with the browser's profile, downloads and window bundles in it", () => {
+    const modes = ['', 'chromium-profile', 'chromium-downloads', 'window-bundles'].map((folder) => [
+      folder,
+      statSync(path.join(userData, folder)).mode & 0o777,
+    ]);
+    expect(modes).toEqual([
+      ['', 0o700],
+      ['chromium-profile', 0o700],
+      ['chromium-downloads', 0o700],
+      ['window-bundles', 0o700],
+    ]);
+  });
 });

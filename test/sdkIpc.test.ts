@@ -74,7 +74,7 @@ describe('messages between the parts of a plugin', () => {
     expect(heard.inWindow).toEqual([{ text: 'hello', at: 1 }]);
   });
 
-  it('stop, both ways, once the client is released', async () => {
+  it('stop sending once the client is released, while what its plugin writes still arrives', async () => {
     const main = mainProcess();
     const worker = main.connect();
     const window = main.connect();
@@ -91,12 +91,13 @@ describe('messages between the parts of a plugin', () => {
     await settle();
 
     released.release();
-    expect(ended).toBe(true);
     expect(() => released.ipc.send('late')).not.toThrow();
     peer.ipc.send('after release');
     await settle();
     expect(heardByPeer).toEqual([]);
-    expect(heardByReleased).toEqual([]);
+    // The registration with the main process lasts as long as the process.
+    expect(heardByReleased).toEqual(['after release']);
+    expect(ended).toBe(false);
   });
 });
 

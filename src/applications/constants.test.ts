@@ -141,3 +141,60 @@ describe('built-in catalog manifest URLs', () => {
     ).toBeNull();
   });
 });
+
+describe('the built-in form of a well-known manifest URL', () => {
+  it.each([true, false])('turns a recipe of the build’s catalog back (packaged %s)', async (p) => {
+    const constants = await loadConstants(p);
+    expect(constants.toBuiltInManifestURL(constants.GMAIL_MANIFEST_URL)).toBe(
+      'corvane-manifest://14',
+    );
+    expect(
+      constants.toWellKnownManifestURL(
+        constants.toBuiltInManifestURL(constants.GDRIVE_MANIFEST_URL),
+      ),
+    ).toBe(constants.GDRIVE_MANIFEST_URL);
+  });
+
+  it.each([
+    ['the other build’s catalog', `${PRODUCTION}/application-recipe/14/dvAppManifest.json`],
+    ['a longer port', 'http://localhost:40012/application-recipe/14/dvAppManifest.json'],
+    ['another path', `${DEVELOPMENT}/application-recipe/14/other.json`],
+    ['a private id', `${DEVELOPMENT}/application-recipe/1000014/dvAppManifest.json`],
+    ['a built-in URL', 'corvane-manifest://14'],
+  ])('leaves %s alone', async (_case, url) => {
+    const { toBuiltInManifestURL } = await loadConstants(false);
+    expect(toBuiltInManifestURL(url)).toBe(url);
+  });
+});
+
+describe('APPLICATION_EXTENSIONS', () => {
+  it('gives the companions of a manifest in table order, whichever form names it', async () => {
+    const c = await loadConstants(false);
+    const companionsOf = (url: string) =>
+      c.getApplicationExtensionsFor(url).map((extension) => extension.manifestURL);
+    const ofGmail = [
+      c.MIXMAX_MANIFEST_URL,
+      c.CLEARBIT_MANIFEST_URL,
+      c.GMELIUS_MANIFEST_URL,
+      c.MAILTRACKER_MANIFEST_URL,
+      c.BOOMERANG_MANIFEST_URL,
+    ];
+    expect(companionsOf(c.GMAIL_MANIFEST_URL)).toEqual(ofGmail);
+    expect(companionsOf('corvane-manifest://14')).toEqual(ofGmail);
+    expect(companionsOf(c.SALESFORCE_MANIFEST_URL)).toEqual([
+      c.MIXMAX_MANIFEST_URL,
+      c.GMELIUS_MANIFEST_URL,
+    ]);
+    expect(companionsOf(c.SLACK_MANIFEST_URL)).toEqual([]);
+  });
+
+  it('names only companions that the built-in catalog holds', async () => {
+    const { APPLICATION_EXTENSIONS, toBuiltInManifestURL } = await loadConstants(true);
+    const { getApplicationById } = await import('./catalog/index.js');
+    const names = APPLICATION_EXTENSIONS.map(({ manifestURL }) => {
+      const id = toBuiltInManifestURL(manifestURL).replace('corvane-manifest://', '');
+      return getApplicationById(id)?.name;
+    });
+    expect(names).toEqual(['Mixmax', 'Clearbit', 'Gmelius', 'MailTracker', 'Boomerang']);
+  });
+});

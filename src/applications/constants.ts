@@ -22,14 +22,44 @@ export interface SubdockIconRule {
   readonly iconId: DocumentIconId;
 }
 
+/** A companion application that works inside others, and the manifests of those it extends. */
+export interface ApplicationExtension {
+  readonly manifestURL: string;
+  readonly extensionFor: readonly string[];
+}
+
+/** The catalog service's manifest URL of a recipe. */
+const recipeManifestURL = (catalogBase: string, recipeId: number) =>
+  `${catalogBase}/application-recipe/${recipeId}/dvAppManifest.json`;
+
 function wellKnownManifests(catalogBase: string) {
-  const manifestURL = (recipeId: number) =>
-    `${catalogBase}/application-recipe/${recipeId}/dvAppManifest.json`;
+  const manifestURL = (recipeId: number) => recipeManifestURL(catalogBase, recipeId);
 
   const GDRIVE_MANIFEST_URL = manifestURL(16);
   // Google Calendar and Office 365 are only keys of the tables below.
   const GCALENDAR_MANIFEST_URL = manifestURL(18);
   const OFFICE365_MANIFEST_URL = manifestURL(254);
+  const GMAIL_MANIFEST_URL = manifestURL(14);
+  const SALESFORCE_MANIFEST_URL = manifestURL(38);
+  const MIXMAX_MANIFEST_URL = manifestURL(267);
+  const CLEARBIT_MANIFEST_URL = manifestURL(286);
+  const GMELIUS_MANIFEST_URL = manifestURL(287);
+  const MAILTRACKER_MANIFEST_URL = manifestURL(288);
+  const BOOMERANG_MANIFEST_URL = manifestURL(415);
+
+  const extensions: readonly ApplicationExtension[] = [
+    {
+      manifestURL: MIXMAX_MANIFEST_URL,
+      extensionFor: [GMAIL_MANIFEST_URL, SALESFORCE_MANIFEST_URL],
+    },
+    { manifestURL: CLEARBIT_MANIFEST_URL, extensionFor: [GMAIL_MANIFEST_URL] },
+    {
+      manifestURL: GMELIUS_MANIFEST_URL,
+      extensionFor: [GMAIL_MANIFEST_URL, SALESFORCE_MANIFEST_URL],
+    },
+    { manifestURL: MAILTRACKER_MANIFEST_URL, extensionFor: [GMAIL_MANIFEST_URL] },
+    { manifestURL: BOOMERANG_MANIFEST_URL, extensionFor: [GMAIL_MANIFEST_URL] },
+  ];
 
   const subdockRules = new Map<string, readonly SubdockIconRule[]>([
     [
@@ -55,13 +85,14 @@ function wellKnownManifests(catalogBase: string) {
     SLACK_CORVANE_NEXT_MANIFEST_URL: manifestURL(2171),
     SLACK_MANIFEST_URL: manifestURL(21),
     GDRIVE_MANIFEST_URL,
-    MIXMAX_MANIFEST_URL: manifestURL(267),
-    CLEARBIT_MANIFEST_URL: manifestURL(286),
-    GMELIUS_MANIFEST_URL: manifestURL(287),
-    MAILTRACKER_MANIFEST_URL: manifestURL(288),
-    BOOMERANG_MANIFEST_URL: manifestURL(415),
-    GMAIL_MANIFEST_URL: manifestURL(14),
-    SALESFORCE_MANIFEST_URL: manifestURL(38),
+    MIXMAX_MANIFEST_URL,
+    CLEARBIT_MANIFEST_URL,
+    GMELIUS_MANIFEST_URL,
+    MAILTRACKER_MANIFEST_URL,
+    BOOMERANG_MANIFEST_URL,
+    GMAIL_MANIFEST_URL,
+    SALESFORCE_MANIFEST_URL,
+    APPLICATION_EXTENSIONS: extensions,
     APPLICATIONS_WITH_CUSTOM_SUBDOCK_TITLE: subdockRules as ReadonlyMap<
       string,
       readonly SubdockIconRule[]
@@ -85,6 +116,7 @@ export const {
   BOOMERANG_MANIFEST_URL,
   GMAIL_MANIFEST_URL,
   SALESFORCE_MANIFEST_URL,
+  APPLICATION_EXTENSIONS,
   APPLICATIONS_WITH_CUSTOM_SUBDOCK_TITLE,
   APPLICATIONS_WITH_DIALOG_HINT,
 } = wellKnownManifests(CATALOG_BASE);
@@ -101,12 +133,34 @@ const BUILT_IN_MANIFEST_URL = /^corvane-manifest:\/\/(\d+)$/;
 export function toWellKnownManifestURL(manifestURL: string): string {
   const match = BUILT_IN_MANIFEST_URL.exec(manifestURL);
   if (!match || Number(match[1]) > PRIVATE_ID_BASE) return manifestURL;
-  return `${CATALOG_BASE}/application-recipe/${Number(match[1])}/dvAppManifest.json`;
+  return recipeManifestURL(CATALOG_BASE, Number(match[1]));
+}
+
+const RECIPE_PATH = /^\/application-recipe\/(\d+)\/dvAppManifest\.json$/;
+
+/**
+ * The built-in catalog's form of a well-known manifest URL ("corvane-manifest://<id>" of the same
+ * recipe): the form in which this program loads and installs the manifest. Any other URL is
+ * returned as it is.
+ */
+export function toBuiltInManifestURL(manifestURL: string): string {
+  if (!manifestURL.startsWith(CATALOG_BASE)) return manifestURL;
+  const match = RECIPE_PATH.exec(manifestURL.slice(CATALOG_BASE.length));
+  if (!match || Number(match[1]) > PRIVATE_ID_BASE) return manifestURL;
+  return `corvane-manifest://${Number(match[1])}`;
 }
 
 /** Whether the manifest URL names the well-known application, in either form. */
 export function isWellKnownManifest(manifestURL: string, wellKnownURL: string): boolean {
   return toWellKnownManifestURL(manifestURL) === wellKnownURL;
+}
+
+/** The companions that extend the application of a manifest URL, in either form, in table order. */
+export function getApplicationExtensionsFor(manifestURL: string): readonly ApplicationExtension[] {
+  const wellKnownURL = toWellKnownManifestURL(manifestURL);
+  return APPLICATION_EXTENSIONS.filter((extension) =>
+    extension.extensionFor.includes(wellKnownURL),
+  );
 }
 
 /**

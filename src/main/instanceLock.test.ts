@@ -1,5 +1,14 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -36,6 +45,13 @@ describe('the single-instance lock on the user-data folder', () => {
     lock.release();
     expect(existsSync(lockFile())).toBe(false);
     acquireInstanceLock(folder).release();
+  });
+
+  it('narrows a user-data folder that exists readable by others (the user made it) to the user', () => {
+    mkdirSync(folder);
+    chmodSync(folder, 0o755);
+    acquireInstanceLock(folder).release();
+    expect(statSync(folder).mode & 0o777).toBe(0o700);
   });
 
   it('refuses a second program while the first one lives, saying which process holds it', () => {

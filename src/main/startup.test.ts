@@ -1,4 +1,6 @@
 import { EventEmitter } from 'node:events';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetServicesForTests } from '../services/tables/index.js';
@@ -52,6 +54,24 @@ describe('the user-data folder and the log level', () => {
       expect([main.logLevel, logger.level]).toEqual([expectedLevel, expectedLevel]);
     },
   );
+});
+
+describe('the user-data folder of an application start', () => {
+  it('is narrowed to the user when it exists readable by others (the user made it)', () => {
+    const appData = mkdtempSync(path.join(os.tmpdir(), 'corvane-start-'));
+    const folder = path.join(appData, 'mine');
+    mkdirSync(folder, { mode: 0o755 });
+    chmodSync(folder, 0o755);
+    const { shell, end } = installTestShell({ appDataPath: appData });
+    ended = async () => {
+      await end();
+      rmSync(appData, { recursive: true, force: true });
+    };
+    resetServicesForTests();
+    const env = { OVERRIDE_USER_DATA_PATH: folder };
+    main = startMain({ shell, packaged: false, argv: [], env, processEvents: new EventEmitter() });
+    expect(statSync(folder).mode & 0o777).toBe(0o700);
+  });
 });
 
 describe('the error handlers', () => {

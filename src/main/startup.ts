@@ -114,6 +114,8 @@ export function startMain({
   const userDataFolder = applyUserDataFolder(shell, { packaged, env });
   let lock: InstanceLock | undefined;
   try {
+    // What the program keeps there is the user's alone, whoever made the folder.
+    if (!command) ensurePrivateFolder(userDataFolder);
     // Before anything writes there: two programs on one folder overwrite each other's state.
     if (lockUserData && !command) lock = acquireInstanceLock(userDataFolder);
   } catch (error) {

@@ -813,13 +813,22 @@ export interface Screen {
   getDisplayNearestPoint(point: Point): Display;
 }
 
+/** Whether a URL may be handed to the operating system's default programs, or why not. */
+export type ExternalOpenVerdict = { open: true; url: string } | { open: false; reason: string };
+
 /** What the operating system offers beside the windows. */
 export interface ShellOs {
   /**
    * Opens a URL with the operating system's default program. Only http, https and mailto URLs
-   * are handed over; any other URL is refused.
+   * are handed over, and never one of the program's own addresses; any other URL is refused.
    */
   openExternal(url: string): Promise<void>;
+  /**
+   * Whether `openExternal` would hand the URL over, or why not. With `page`, an application
+   * page asks (its link or window): it leaves only on a gesture of the user that the browser
+   * reported.
+   */
+  externalOpenVerdict(url: string, page?: { userGesture: boolean }): ExternalOpenVerdict;
   /** Opens a local file with its default program; the user asked for that file. */
   openPath(filePath: string): Promise<void>;
   /** Shows a local file selected in its folder, without opening it. */

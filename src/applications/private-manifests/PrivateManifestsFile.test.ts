@@ -1,10 +1,12 @@
 import {
+  chmodSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
   rmSync,
+  statSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -150,6 +152,16 @@ describe('PrivateManifestsFile', () => {
     ).toThrow();
     expect(readFileSync(path, 'utf8')).toBe(before);
     expect(readdirSync(join(folder, 'nested'))).toEqual(['private-manifests.json']);
+  });
+
+  it('keeps the file readable by the user only, also one that an earlier version left open', () => {
+    mkdirSync(join(folder, 'nested'));
+    writeFileSync(path, '{"data":[]}\n', { mode: 0o644 });
+    chmodSync(path, 0o644);
+    open().saveNewApplication(input('Tools'));
+    expect([statSync(join(folder, 'nested')).mode & 0o777, statSync(path).mode & 0o777]).toEqual([
+      0o700, 0o600,
+    ]);
   });
 
   it.each([

@@ -1,6 +1,6 @@
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { existsSync, readFileSync, renameSync } from 'node:fs';
 import { logger } from '../../utils/logger.js';
+import { writePrivateFile } from '../../utils/privateFiles.js';
 import type { DvAppManifest, IconEntry } from '../manifest-provider/types.js';
 import { assertHttpUrl } from '../validation.js';
 import { PRIVATE_ID_BASE } from './privateIds.js';
@@ -273,15 +273,7 @@ export class PrivateManifestsFile {
   private write(entries: FileEntry[]): void {
     if (this.blocked) throw this.blocked;
     const list = entries.map((entry) => entry.raw);
-    mkdirSync(dirname(this.filePath), { recursive: true });
-    const temporary = `${this.filePath}.${process.pid}.tmp`;
-    try {
-      writeFileSync(temporary, `${JSON.stringify({ data: list })}\n`);
-      renameSync(temporary, this.filePath);
-    } catch (error) {
-      rmSync(temporary, { force: true });
-      throw error;
-    }
+    writePrivateFile(this.filePath, `${JSON.stringify({ data: list })}\n`);
     this.remembered = undefined;
   }
 }

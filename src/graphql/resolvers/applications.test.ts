@@ -1,7 +1,12 @@
 import { fromJS } from 'immutable';
 import { describe, expect, it, vi } from 'vitest';
 import { listAllApplications } from '../../applications/catalog/index.js';
-import { dropApplication } from '../../state/applications/actions.js';
+import { GMAIL_MANIFEST_URL } from '../../applications/constants.js';
+import {
+  createApplication,
+  dropApplication,
+  updateApplicationIcon,
+} from '../../state/applications/actions.js';
 import { getApplicationById } from '../../state/applications/selectors.js';
 import { resolverStore, settle } from '../testing/resolverFixture.js';
 import { listApplicationsForOnboarding } from './applications.js';
@@ -216,11 +221,110 @@ describe('the application resolvers', () => {
     });
   });
 
+  describe('the companions of a manifest', () => {
+    const GMAIL = 'corvane-manifest://14';
+    const SALESFORCE = 'corvane-manifest://38';
+    const companion = (id: number, name: string, chromeId?: string) =>
+      [
+        `corvane-manifest://${id}`,
+        {
+          name,
+          icon: `https://icons.test/${id}.svg`,
+          ...(chromeId ? { import: [{ platform: 'chrome', id: chromeId }] } : {}),
+        },
+      ] as const;
+    const COMPANIONS = [
+      companion(267, 'Mixmax'),
+      companion(286, 'Clearbit'),
+      companion(287, 'Gmelius', 'gmelius-extension'),
+      companion(288, 'MailTracker'),
+      companion(415, 'Boomerang', 'boomerang-extension'),
+    ];
+    const EXTENSIONS = `extensions { id manifestURL name iconUrl added }`;
+
+    function withCompanions() {
+      const fixture = resolverStore({
+        applications: fromJS({
+          gmail: { applicationId: 'gmail', manifestURL: GMAIL },
+          boomerang: { applicationId: 'boomerang', manifestURL: 'corvane-manifest://415' },
+        }),
+      });
+      for (const [url, manifest] of COMPANIONS) fixture.manifests.set(url, manifest as never);
+      return fixture;
+    }
+    type Listed = { extensions: { name: string; added: boolean }[] };
+    const listed = (result: { data?: unknown } | undefined) =>
+      (result?.data as { abstractApplication: Listed }).abstractApplication.extensions;
+
+    it.each([
+      ['Gmail, installed from the built-in catalog', GMAIL],
+      ['Gmail, by its well-known URL', GMAIL_MANIFEST_URL],
+    ])('lists every companion of %s, in table order, with what is installed', async (_c, url) => {
+      const { run } = withCompanions();
+      const query = run(`{ abstractApplication(manifestURL: "${url}") { ${EXTENSIONS} } }`);
+      await settle();
+      expect(listed(query.results[0])).toEqual([
+        {
+          id: null,
+          manifestURL: 'corvane-manifest://267',
+          name: 'Mixmax',
+          iconUrl: 'https://icons.test/267.svg',
+          added: false,
+        },
+        expect.objectContaining({ name: 'Clearbit', added: false }),
+        expect.objectContaining({ name: 'Gmelius', id: 'gmelius-extension', added: false }),
+        expect.objectContaining({ name: 'MailTracker', added: false }),
+        {
+          id: 'boomerang-extension',
+          manifestURL: 'corvane-manifest://415',
+          name: 'Boomerang',
+          iconUrl: 'https://icons.test/415.svg',
+          added: true,
+        },
+      ]);
+    });
+
+    it('lists the two companions of Salesforce', async () => {
+      const { run } = withCompanions();
+      const query = run(`{ abstractApplication(manifestURL: "${SALESFORCE}") { ${EXTENSIONS} } }`);
+      await settle();
+      expect(listed(query.results[0]).map((each) => each.name)).toEqual(['Mixmax', 'Gmelius']);
+    });
+
+    it('builds the list again when the installed manifests change, not for a manifest alone', async () => {
+      const { run, store, manifests } = withCompanions();
+      const query = run(`{ abstractApplication(manifestURL: "${GMAIL}") { ${EXTENSIONS} } }`);
+      await settle();
+      manifests.set('corvane-manifest://286', { name: 'Clearbit 2' } as never);
+      // A change of an application that leaves the installed manifests as they are.
+      store.dispatch(updateApplicationIcon('gmail', 'https://icons.test/mine.png'));
+      await settle();
+      expect(query.results).toHaveLength(1);
+      store.dispatch(createApplication('corvane-manifest://286'));
+      await settle();
+      const added = query.results.map((result) =>
+        listed(result)
+          .filter((each) => each.added)
+          .map((each) => each.name),
+      );
+      expect(added).toEqual([['Boomerang'], ['Clearbit 2', 'Boomerang']]);
+    });
+  });
+
+  const MINUTE = 60_000;
+  const HOUR = 60 * MINUTE;
+  const DAY = 24 * HOUR;
   it.each([
     [10_000, 'a few seconds ago'],
-    [5 * 60_000, '5 minutes ago'],
-    [60 * 60_000, 'an hour ago'],
-    [3 * 24 * 3_600_000, '3 days ago'],
+    [5 * MINUTE, '5 minutes ago'],
+    // Near the edges of the units the date library rounds up to the next unit.
+    [44.6 * MINUTE, 'an hour ago'],
+    [21.6 * HOUR, 'a day ago'],
+    [25.6 * DAY, 'a month ago'],
+    [45 * DAY, 'a month ago'],
+    [3 * DAY, '3 days ago'],
+    [400 * DAY, 'a year ago'],
+    [-5 * MINUTE, 'a few seconds ago'],
   ])('word %i ms elapsed as "%s"', (elapsed, words) => {
     expect(timeAgo(0, elapsed)).toBe(words);
   });

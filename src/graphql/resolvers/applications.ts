@@ -1,4 +1,18 @@
-import { combineLatest, distinctUntilChanged, map, of, type Observable } from 'rxjs';
+import {
+  combineLatest,
+  distinctUntilChanged,
+  map,
+  of,
+  switchMap,
+  take,
+  type Observable,
+} from 'rxjs';
+import {
+  getApplicationExtensionsFor,
+  toBuiltInManifestURL,
+  toWellKnownManifestURL,
+  type ApplicationExtension,
+} from '../../applications/constants.js';
 import {
   listAllApplications,
   manifestToMinimalApplication,
@@ -22,6 +36,7 @@ import {
   getApplicationById,
   getApplications,
   getHomeTab,
+  getInstalledManifestURLs,
   getIsApplicationSnoozed,
 } from '../../state/applications/selectors.js';
 import type { ApplicationRecord } from '../../state/applications/reducer.js';
@@ -186,6 +201,43 @@ function instancesOf(state: RootState, manifest: DvAppManifest, manifestURL: str
     .toArray();
 }
 
+const sameURLs = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((url, index) => url === b[index]);
+
+/**
+ * The companions that extend a manifest, each with whether it is installed. Both sides are
+ * compared in the well-known form: an application installed from the built-in catalog counts.
+ * Each companion is named in the built-in form, which this program can load and install.
+ */
+function companionsOf(context: ResolverContext, manifestURL: string) {
+  const companions = getApplicationExtensionsFor(manifestURL);
+  if (companions.length === 0) return of([]);
+  const manifestOf = (companion: ApplicationExtension) =>
+    liveManifest(context, toBuiltInManifestURL(companion.manifestURL)).pipe(take(1));
+  return subscribeStore(context.store, getInstalledManifestURLs).pipe(
+    distinctUntilChanged(sameURLs),
+    // Built once per list of installed manifests: a companion's manifest that changes alone
+    // leaves the list as it was.
+    switchMap((installed) => {
+      const installedWellKnown = new Set(installed.map(toWellKnownManifestURL));
+      return combineLatest(companions.map(manifestOf)).pipe(
+        map((manifests) =>
+          companions.map((companion, index) => {
+            const manifest = manifests[index]!;
+            return {
+              manifestURL: toBuiltInManifestURL(companion.manifestURL),
+              id: getChromeExtensionId(manifest) ?? null,
+              name: manifest.name,
+              iconUrl: interpretedIconUrl(manifest) ?? null,
+              added: installedWellKnown.has(companion.manifestURL),
+            };
+          }),
+        ),
+      );
+    }),
+  );
+}
+
 const abstractApplicationFields: Record<string, Resolver> = {
   manifestURL: (parent: AbstractApplicationParent) => parent.manifestURL,
   manifestCheckedAt: (parent: AbstractApplicationParent, _args, context) =>
@@ -200,8 +252,8 @@ const abstractApplicationFields: Record<string, Resolver> = {
     combineLatest([subscribeStore(context.store), liveManifest(context, parent.manifestURL)]).pipe(
       map(([state, manifest]) => instancesOf(state, manifest, parent.manifestURL)),
     ),
-  // Companion extensions come from a table of extension manifests that this build has none of.
-  extensions: () => of([]),
+  extensions: (parent: AbstractApplicationParent, _args, context) =>
+    companionsOf(context, parent.manifestURL),
 };
 
 interface InstallInput {

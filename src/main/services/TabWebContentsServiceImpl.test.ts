@@ -121,22 +121,30 @@ describe('providers', () => {
     }
   }
 
-  it('decide where the windows that pages open go', async () => {
-    const dispatcher = new Dispatcher();
-    await service.setUrlDispatcherProvider(dispatcher);
-    const page = await webview();
-    const open = (disposition: string, userGesture = true) =>
-      page.openWindow('https://link.example/', { disposition: disposition as never, userGesture })
-        .action;
-    expect(open('new-window')).toBe('allow');
-    expect(open('new-window', false)).toBe('deny');
-    expect(open('background-tab')).toBe('deny');
-    expect(open('foreground-tab')).toBe('allow');
-    expect(dispatcher.calls).toEqual([
-      ['https://link.example/', page.id, 'URLROUTER/DEFAULT_BROWSER_BACKGROUND'],
-      ['https://link.example/', page.id, 'URLROUTER/DEFAULT_BROWSER'],
-    ]);
-  });
+  const LINK = 'https://link.example/';
+  const MAIL = 'mailto:ada@example.com';
+  const BROWSER = 'URLROUTER/DEFAULT_BROWSER';
+
+  it.each([
+    ['a popup that the user asked for opens', 'new-window', true, LINK, 'allow', undefined],
+    ['a popup of a script alone stays closed', 'new-window', false, LINK, 'deny', undefined],
+    ['a link to a new tab goes to the browser', 'background-tab', true, LINK, 'deny', BROWSER],
+    ['a new tab of a script alone stays closed', 'background-tab', false, LINK, 'deny', undefined],
+    ['a mail link goes to the browser', 'background-tab', true, MAIL, 'deny', BROWSER],
+    ['a blank new tab stays closed', 'background-tab', true, 'about:blank', 'deny', undefined],
+    ['an app URL stays closed', 'background-tab', true, 'corvane://appstore/', 'deny', undefined],
+    ['any other window opens', 'foreground-tab', true, LINK, 'allow', undefined],
+  ])(
+    'decide where the windows that pages open go: %s',
+    async (_case, disposition, userGesture, url, action, dispatchedTo) => {
+      const dispatcher = new Dispatcher();
+      await service.setUrlDispatcherProvider(dispatcher);
+      const page = await webview();
+      const answer = page.openWindow(url, { disposition: disposition as never, userGesture });
+      expect(answer.action).toBe(action);
+      expect(dispatcher.calls).toEqual(dispatchedTo ? [[url, page.id, dispatchedTo]] : []);
+    },
+  );
 
   it("give a page the provider's user agent with the platform of the default session", async () => {
     class Override extends WebContentsOverrideProviderService {

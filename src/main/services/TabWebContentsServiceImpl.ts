@@ -253,18 +253,28 @@ export class TabWebContentsServiceImpl extends TabWebContentsService {
     const dispatch = (url: string, id: number, target: string) => {
       for (const each of [...providers]) each.dispatchUrl(url, id, target).catch(handleError());
     };
+    // Both targets end in the default browser: only what may leave the program is sent there.
+    const toDefaultBrowser = (
+      contents: ShellWebContents,
+      details: WindowOpenDetails,
+      target: string,
+    ) => {
+      const verdict = this.shell.os.externalOpenVerdict(details.url, {
+        userGesture: details.userGesture,
+      });
+      if (verdict.open) dispatch(verdict.url, contents.id, target);
+      else logger.debug(`A window of the page ${contents.id} stays closed: ${verdict.reason}`);
+      return { action: 'deny' } as const;
+    };
     const handled = this.forEachWebview((contents) => {
       contents.setWindowOpenHandler((details: WindowOpenDetails) => {
         if (providers.size === 0) return { action: 'allow' };
         if (details.disposition === 'new-window') {
           if (details.userGesture) return { action: 'allow' };
-          dispatch(details.url, contents.id, DEFAULT_BROWSER_BACKGROUND);
-          return { action: 'deny' };
+          return toDefaultBrowser(contents, details, DEFAULT_BROWSER_BACKGROUND);
         }
-        if (details.disposition === 'background-tab') {
-          dispatch(details.url, contents.id, DEFAULT_BROWSER);
-          return { action: 'deny' };
-        }
+        if (details.disposition === 'background-tab')
+          return toDefaultBrowser(contents, details, DEFAULT_BROWSER);
         return { action: 'allow', overrideWindowOptions: { fullscreen: false } };
       });
       return [];

@@ -74,12 +74,11 @@ export class IpcProvider extends AbstractProvider<IpcConsumer> {
     const forwarding = outgoing.subscribe((message) => {
       service?.sendToAll(sourceId, { message, consumerId: consumer.id }).catch(reportFailure);
     });
+    // The release stops only what the plugin writes. The main process keeps the observer for as
+    // long as this process lives, so messages for the plugin's id still reach the incoming stream.
     this.subscribeConsumer(consumer, () => {
       forwarding.unsubscribe();
       outgoing.complete();
-      incoming.complete();
-      // The main process keeps an observer for as long as it lives: ending it is the release.
-      listener.destroy();
     });
   }
 }

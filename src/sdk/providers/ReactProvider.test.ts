@@ -28,13 +28,18 @@ describe('react provider', () => {
     expect(portal.value).toEqual(['A2', 'C', 'B']);
   });
 
-  it('takes a removed consumer’s components out of its portals', () => {
+  it('publishes nothing at a removal: the next placement there leaves the removed one out', () => {
     const provider = new ReactProvider();
     const a = register(provider, 'a');
     const b = register(provider, 'b');
     a.api.createPortal('A', 'side');
     b.api.createPortal('B', 'side');
+    const portal = provider.portals.get('portal-side');
+    const published: unknown[] = [];
+    portal.subscribe((list) => published.push(list));
     provider.removeConsumer(a.consumer);
-    expect(provider.portals.get('portal-side').value).toEqual(['B']);
+    expect(published).toEqual([['A', 'B']]);
+    b.api.createPortal('B2', 'side');
+    expect(published).toEqual([['A', 'B'], ['B2']]);
   });
 });

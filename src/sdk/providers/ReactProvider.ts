@@ -33,12 +33,9 @@ export class ReactProvider extends AbstractProvider<ReactConsumer> {
       createPortal: (component, portalId, priority) =>
         this.createPortal(consumer, component, portalId, priority),
     });
-    // A plugin's components leave every portal with its registration.
-    this.subscribeConsumer(consumer, () => {
-      const own = this.placements.get(consumer);
-      this.placements.delete(consumer);
-      for (const portalId of own?.keys() ?? []) this.publish(portalId);
-    });
+    // The removal publishes nothing: a portal's list is built from the listed consumers only,
+    // so a removed consumer's components leave it at the next placement there.
+    this.subscribeConsumer(consumer, () => this.placements.delete(consumer));
   }
 
   createPortal(

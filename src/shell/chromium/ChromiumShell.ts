@@ -9,7 +9,7 @@ import { settle, type WireAnswer } from '../node/wire.js';
 import { logger } from '../../utils/logger.js';
 import { programPageOf } from '../../utils/pageLocations.js';
 import type { AppServerContent, ServedFile } from './appServer.js';
-import { fromBrowserUrl } from './appUrl.js';
+import { fromBrowserUrl, isAppServerAddress } from './appUrl.js';
 import { ChromiumPage } from './ChromiumPage.js';
 import { ChromiumWindow } from './ChromiumWindow.js';
 import {
@@ -132,6 +132,12 @@ export class ChromiumShell extends NodeShell {
   /** The pages of the app server carry their app URL in their loopback address. */
   appUrlOf(url: string): string | undefined {
     return this.appUrlPort === undefined ? undefined : fromBrowserUrl(url, this.appUrlPort);
+  }
+
+  /** The app server's addresses are the program's own too, under any name that reaches it. */
+  protected override isOwnAddress(url: URL): boolean {
+    if (super.isOwnAddress(url)) return true;
+    return this.appUrlPort !== undefined && isAppServerAddress(url, this.appUrlPort);
   }
 
   override setGlobal(name: string, value: unknown): void {

@@ -1,6 +1,11 @@
 import http from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { logger } from '../../utils/logger.js';
+import { NetError } from '../node/net.js';
 import { AppServer } from './appServer.js';
+
+/** Where the program is installed, which no answer may name. */
+const INSTALL = '/opt/corvane/src/appstore';
 
 let server: AppServer;
 const seen: string[] = [];
@@ -17,6 +22,11 @@ beforeAll(async () => {
         path === '/bundles/main.js' ? { contentType: 'text/javascript', body: 'run()' } : undefined,
       appScheme: async (request) => {
         seen.push(`${request.method} ${request.url}`);
+        const file = `file://${INSTALL}${new URL(request.url).pathname}`;
+        if (request.url.endsWith('/missing.html'))
+          throw new NetError('net::ERR_FILE_NOT_FOUND', file);
+        if (request.url.endsWith('/broken.html'))
+          throw new Error(`EACCES: permission denied, open '${file}'`);
         return new Response('from the scheme', { status: 200, headers: { 'x-from': 'scheme' } });
       },
     },
@@ -63,6 +73,25 @@ describe('the windows server', () => {
     expect(answer).toMatchObject({ status: 200, body: 'from the scheme' });
     expect(seen.at(-1)).toBe('GET corvane://appstore/static/a.png?v=1');
   });
+
+  it.each([
+    ['a missing file', '/missing.html', 404, 'Not found', 'debug'],
+    ['a file that cannot be read', '/broken.html', 500, 'Internal error', 'error'],
+  ] as const)(
+    'answers %s with a short text, the detail in the log',
+    async (_case, path, status, body, level) => {
+      const log = vi.spyOn(logger, level).mockImplementation(() => logger);
+      try {
+        expect(await get(`appstore.localhost:${server.port}`, path)).toMatchObject({
+          status,
+          body,
+        });
+        expect(log).toHaveBeenCalledWith(expect.stringContaining(`${INSTALL}${path}`));
+      } finally {
+        log.mockRestore();
+      }
+    },
+  );
 
   it.each([
     ['a name of its own', 'evil.example'],

@@ -1,6 +1,8 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Readable } from 'node:stream';
+import { logger } from '../../utils/logger.js';
+import { NetError } from '../node/net.js';
 import { fromBrowserUrl } from './appUrl.js';
 import { appIconPng, appManifest } from './isolatedApp.js';
 
@@ -41,10 +43,9 @@ export class AppServer {
   static async start(content: AppServerContent, port: number): Promise<AppServer> {
     const holder: { app?: AppServer } = {};
     const server = http.createServer((request, response) => {
-      void holder.app?.answer(request, response).catch((error: Error) => {
-        if (!response.headersSent) response.writeHead(500, { 'content-type': 'text/plain' });
-        response.end(error.message);
-      });
+      void holder.app
+        ?.answer(request, response)
+        .catch((error: Error) => answerFailure(request, response, error));
     });
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
@@ -110,6 +111,20 @@ export class AppServer {
     response.writeHead(answer.status, headers);
     response.end(Buffer.from(await answer.arrayBuffer()));
   }
+}
+
+/**
+ * A request that failed gets a short text: the error names files of the installation, which is
+ * for the log, not for whatever page asked.
+ */
+function answerFailure(request: IncomingMessage, response: ServerResponse, error: Error): void {
+  const missing = error instanceof NetError && error.code === 'net::ERR_FILE_NOT_FOUND';
+  // Any page can ask for a file that is not there: that is no fault of the program's.
+  if (missing) logger.debug(`The app server has no ${request.url}: ${error.message}`);
+  else logger.error(`The app server could not answer ${request.url}: ${error.stack}`);
+  if (!response.headersSent)
+    response.writeHead(missing ? 404 : 500, { 'content-type': 'text/plain' });
+  response.end(missing ? 'Not found' : 'Internal error');
 }
 
 let iconCache: Buffer | undefined;

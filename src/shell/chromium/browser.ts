@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { accessSync, constants, mkdirSync } from 'node:fs';
+import { accessSync, constants } from 'node:fs';
 import type { Readable, Writable } from 'node:stream';
+import { ensurePrivateFolder } from '../../utils/privateFiles.js';
 import { CdpConnection } from './cdp.js';
 
 /** Where Debian installs Chromium; `CORVANE_CHROMIUM` names another build. */
@@ -84,7 +85,7 @@ export class BrowserProcess {
   }
 
   static async launch(launch: BrowserLaunch): Promise<BrowserProcess> {
-    mkdirSync(launch.profileFolder, { recursive: true });
+    ensurePrivateFolder(launch.profileFolder);
     const child = spawn(launch.executablePath, browserArgs(launch), {
       // fd 3 carries our commands to the browser, fd 4 its answers and events.
       stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],

@@ -1,6 +1,7 @@
 import { copyFile, mkdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { logger } from '../../utils/logger.js';
+import { ensurePrivateFolder } from '../../utils/privateFiles.js';
 import type { DownloadDriver, NodeSession } from '../node/session.js';
 import { NodeDownloadItem } from '../node/session.js';
 import type { CdpConnection, CdpEvent } from './cdp.js';
@@ -89,7 +90,7 @@ export class BrowserDownloads {
     cdp: CdpConnection,
     options: BrowserDownloadsOptions,
   ): Promise<BrowserDownloads> {
-    await mkdir(options.folder, { recursive: true });
+    ensurePrivateFolder(options.folder);
     const downloads = new BrowserDownloads(cdp, options);
     cdp.on('event', (event) => downloads.onEvent(event));
     await cdp.send('Browser.setDownloadBehavior', {

@@ -95,7 +95,7 @@ describe('the windows that web views open', () => {
           frameName: 'signin',
           features: '',
           disposition: 'new-window',
-          userGesture: true,
+          userGesture: false,
         },
       ]);
     }
@@ -152,7 +152,7 @@ describe('the windows that web views open', () => {
 
     it.each([
       ['a script opened on its own', [false], false],
-      ['the browser did not report', [], true],
+      ['the browser did not report', [], false],
     ])("reaches the guest's handler: %s", (_what, reported, expected) => {
       const { gestures, opened } = reports();
       for (const userGesture of reported) opened('S1', request().url, userGesture);

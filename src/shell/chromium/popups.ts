@@ -118,9 +118,9 @@ export function decideWindowOpen(
     frameName: request.frameName,
     features: '',
     disposition: shellDisposition(request.disposition),
-    // The frame does not say. Where the browser did not say either, the window is taken as
-    // the user's, as a browser without a popup blocker would.
-    userGesture: userGesture ?? true,
+    // The frame does not say, and the browser reports every window a page opens: one it did
+    // not report is not taken as the user's.
+    userGesture: userGesture ?? false,
   };
   return { action: guest.decideWindowOpen(details).action };
 }

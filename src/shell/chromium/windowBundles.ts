@@ -1,8 +1,9 @@
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'esbuild';
+import { writePrivateFile } from '../../utils/privateFiles.js';
 import { PageBundler } from '../../webui/pageBundler.js';
 
 /*
@@ -102,8 +103,7 @@ export class WindowBundler {
     if (!files) return;
     const record: CacheRecord = { inputs: {} };
     for (const file of inputs) record.inputs[file] = statSync(file).mtimeMs;
-    mkdirSync(path.dirname(files.code), { recursive: true });
-    writeFileSync(files.code, code);
-    writeFileSync(files.record, JSON.stringify(record));
+    writePrivateFile(files.code, code);
+    writePrivateFile(files.record, JSON.stringify(record));
   }
 }

@@ -36,6 +36,7 @@ import { NodeWebContents, type WebContentsHost } from './webContents.js';
 import { NodeWindow, type WindowHost } from './window.js';
 import { settle, type PageToMain, type WireAnswer } from './wire.js';
 import { logger } from '../../utils/logger.js';
+import { programPageOf } from '../../utils/pageLocations.js';
 
 export interface NodeShellOptions {
   name?: string;
@@ -83,7 +84,7 @@ export class NodeShell implements Shell, WebContentsHost, WindowHost, PopupRecor
   readonly notifications = new NodeNotifications();
   readonly clipboard = new NodeClipboard();
   readonly screen = new NodeScreen();
-  readonly os = new NodeOs();
+  readonly os = new NodeOs((url) => this.isOwnAddress(url));
   readonly protocol: NodeProtocol;
   readonly controls: ShellTestControls;
   readonly isPackaged: boolean;
@@ -179,6 +180,14 @@ export class NodeShell implements Shell, WebContentsHost, WindowHost, PopupRecor
     this.sessionTable.set(partition, session);
     this.app.emit('session-created', session);
     return session;
+  }
+
+  /**
+   * The program's own web addresses, which never leave it for the default browser: here the
+   * locations of its window pages (the development server's, in a development build).
+   */
+  protected isOwnAddress(url: URL): boolean {
+    return programPageOf(url.href, { packaged: this.isPackaged, env: process.env }) !== undefined;
   }
 
   // --- windows and web contents ----------------------------------------------------------------

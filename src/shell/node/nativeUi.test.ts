@@ -224,6 +224,8 @@ describe('the operating system', () => {
     ['javascript:alert(1)', false],
     ['smb://server/share', false],
     ['corvane://appstore/', false],
+    // The window pages' own location (a development build's server).
+    ['http://localhost:9080/main.html', false],
     ['not a url', false],
   ])('hands %s to the default browser: %s', async (url, handedOver) => {
     const opening = shell.os.openExternal(url);

@@ -3,6 +3,7 @@ import type {
   Clipboard,
   Dialogs,
   Display,
+  ExternalOpenVerdict,
   GlobalShortcuts,
   MenuClickEvent,
   MenuItemOptions,
@@ -25,6 +26,7 @@ import type {
   ShellWindow,
   TrayEvents,
 } from '../api.js';
+import { externalOpenVerdict } from '../externalOpen.js';
 import { Emitter } from './emitter.js';
 
 // --- menus ---------------------------------------------------------------------------------
@@ -446,9 +448,6 @@ export class NodeScreen implements Screen {
   }
 }
 
-/** The schemes that may be handed to the operating system's default programs. */
-const externalSchemes = new Set(['http:', 'https:', 'mailto:']);
-
 export class NodeOs implements ShellOs {
   /** The URLs handed to the default browser, in order. */
   readonly openedExternally: string[] = [];
@@ -456,6 +455,9 @@ export class NodeOs implements ShellOs {
   readonly openedPaths: string[] = [];
   /** The local files shown in their folder, in order. */
   readonly shownInFolder: string[] = [];
+
+  /** `isOwnAddress`: the shell's own web addresses, which never leave the program. */
+  constructor(private readonly isOwnAddress: (url: URL) => boolean = () => false) {}
 
   async openPath(filePath: string): Promise<void> {
     this.openedPaths.push(requireAbsolute(filePath));
@@ -465,17 +467,15 @@ export class NodeOs implements ShellOs {
     this.shownInFolder.push(requireAbsolute(filePath));
   }
 
+  externalOpenVerdict(url: string, page?: { userGesture: boolean }): ExternalOpenVerdict {
+    return externalOpenVerdict(url, { isOwnAddress: this.isOwnAddress, page });
+  }
+
+  // Every URL that leaves the program passes here, whoever asked.
   async openExternal(url: string): Promise<void> {
-    let parsed: URL;
-    try {
-      parsed = new URL(url);
-    } catch {
-      throw new Error(`Cannot open "${url}": not a valid URL`);
-    }
-    // Any other scheme could start a program of the system (file:, a registered handler, ...).
-    if (!externalSchemes.has(parsed.protocol))
-      throw new Error(`Refusing to open a "${parsed.protocol}" URL outside Corvane`);
-    this.openedExternally.push(parsed.href);
+    const verdict = this.externalOpenVerdict(url);
+    if (!verdict.open) throw new Error(verdict.reason);
+    this.openedExternally.push(verdict.url);
   }
 }
 

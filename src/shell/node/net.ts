@@ -33,7 +33,10 @@ const contentTypes: Readonly<Record<string, string>> = {
 
 /** A failure of the network layer, named as the host names its errors. */
 export class NetError extends TypeError {
-  constructor(code: string, url: string) {
+  constructor(
+    readonly code: string,
+    url: string,
+  ) {
     super(`${code} (${url})`);
     this.name = 'NetError';
   }

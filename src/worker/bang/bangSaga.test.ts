@@ -85,7 +85,7 @@ describe('the search road', () => {
     ]);
   });
 
-  it('records a pick after typing, which then ranks it above an equal match', async () => {
+  it('records a pick after typing, which then ranks it above matches as close', async () => {
     const hits = ['mail-home', 'inbox', 'drafts'];
     const mailSections = (top: string[]) => [
       { name: EMPTY_SECTION, ids: top },
@@ -95,8 +95,10 @@ describe('the search road', () => {
     await expectSections('mail', mailSections(hits));
     const drafts = topHits().find((item) => item.resourceId === 'drafts')!;
     fixture.store.dispatch(selectItem(drafts, 2, 'enter', 'center-modal', 'mail'));
-    await expectSections('mail', mailSections(['mail-home', 'drafts', 'inbox']));
-    expect(topHits()[1]!._scores![1]).toBeGreaterThan(0);
+    // "Mail" itself (100) and the tabs' "Mail Inbox" and "Mail Drafts" (99.9) are all but equal
+    // matches: the pick decides between them.
+    await expectSections('mail', mailSections(['drafts', 'mail-home', 'inbox']));
+    expect(topHits()[0]!._scores![1]).toBeGreaterThan(0);
   });
 });
 

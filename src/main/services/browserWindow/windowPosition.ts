@@ -1,6 +1,7 @@
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import type { Rectangle, Screen } from '../../../shell/api.js';
+import { writePrivateFile } from '../../../utils/privateFiles.js';
 
 /** What the default size leaves free of the work area, in width and in height. */
 const DEFAULT_MARGIN = 40;
@@ -61,8 +62,7 @@ export function readSavedBounds(file: string): Rectangle | undefined {
 }
 
 export function saveBounds(file: string, bounds: Rectangle): void {
-  mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(file, JSON.stringify(bounds));
+  writePrivateFile(file, JSON.stringify(bounds));
 }
 
 export function forgetBounds(file: string): void {

@@ -57,12 +57,15 @@ function LoadingScreenView({ isVisible, themeGradient }: LoadingScreenProps) {
     if (element) writeShippedMarkup(element, loadingScreenAnnouncementHtml);
   }, []);
   return (
+    // The entrance runs in no time and has no rules of its own, so the screen shows at once. It
+    // must run all the same: it is what takes the exit classes off when the screen is asked for
+    // again during its fade (with the entrance switched off they stay, and the screen with them
+    // at the fade's end opacity).
     <CSSTransition
       in={isVisible}
       nodeRef={node}
       classNames="fade"
       timeout={{ enter: 0, exit: LOADING_SCREEN_FADE_MS }}
-      enter={false}
       unmountOnExit
     >
       <div ref={node} className={classes.screen} data-testid="loading-screen">

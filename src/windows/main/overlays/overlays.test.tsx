@@ -61,4 +61,23 @@ describe('LoadingScreenImpl', () => {
     act(() => void vi.advanceTimersByTime(LOADING_SCREEN_FADE_MS));
     expect(screen.queryByTestId('loading-screen')).toBeNull();
   });
+
+  it('shows again at once, fully opaque, when asked during its fade', () => {
+    vi.useFakeTimers();
+    const store = legacy_createStore(rootReducer);
+    store.dispatch(setLoadingScreenVisibility(true));
+    renderThemed(
+      <Provider store={store}>
+        <LoadingScreenImpl />
+      </Provider>,
+    );
+    act(() => void store.dispatch(setLoadingScreenVisibility(false)));
+    act(() => void vi.advanceTimersByTime(LOADING_SCREEN_FADE_MS / 2));
+    act(() => void store.dispatch(setLoadingScreenVisibility(true)));
+    act(() => void vi.advanceTimersByTime(LOADING_SCREEN_FADE_MS * 2));
+    const screenElement = screen.getByTestId('loading-screen');
+    expect(screenElement.className).not.toMatch(/fade-exit/);
+    // No rule sets the opacity: the element's own full opacity.
+    expect(getComputedStyle(screenElement).opacity).toBe('');
+  });
 });

@@ -133,6 +133,24 @@ describe('the URL report', () => {
     vi.advanceTimersByTime(50);
     expect(recorded.at(-1)).toEqual(['onURLUpdated', 'https://a.test/later']);
   });
+
+  it('gives a lone navigation after a burst its own 50 ms, counted from itself', () => {
+    const { element, recorded } = setUp();
+    element.play('dom-ready');
+    recorded.length = 0;
+    for (let hop = 1; hop <= 3; hop += 1)
+      element.play('did-navigate', { url: `https://a.test/${hop}` });
+    vi.advanceTimersByTime(60);
+    expect(recorded).toEqual([['onURLUpdated', 'https://a.test/3']]);
+    element.play('did-navigate', { url: 'https://a.test/alone' });
+    vi.advanceTimersByTime(49);
+    expect(recorded).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(recorded).toEqual([
+      ['onURLUpdated', 'https://a.test/3'],
+      ['onURLUpdated', 'https://a.test/alone'],
+    ]);
+  });
 });
 
 describe('the injected scripts at each dom-ready', () => {

@@ -1,4 +1,4 @@
-import { filter, Subject, throttleTime, type Observable, type Subscription } from 'rxjs';
+import { auditTime, filter, Subject, type Observable, type Subscription } from 'rxjs';
 import { EXECUTE_WEBVIEW_METHOD } from '../../../state/tabWebcontents/actions.js';
 import { runWebviewMethod } from './webviewMethods.js';
 import type { WebviewElement, WebviewEvent } from './WebviewElement.js';
@@ -55,8 +55,11 @@ export class ApplicationWebviewHost {
 
   constructor(private readonly options: WebviewHostOptions) {
     this.subscriptions.push(
+      // The first navigation of a burst opens the window and its end reports the last URL. A
+      // trailing throttle would open the next window at that report, so that a lone navigation
+      // soon after waited for the rest of a window that it did not open.
       this.urls
-        .pipe(throttleTime(URL_REPORT_MS, undefined, { leading: false, trailing: true }))
+        .pipe(auditTime(URL_REPORT_MS))
         .subscribe((url) => options.callbacks.onURLUpdated(url)),
       options.actionsBus
         .pipe(

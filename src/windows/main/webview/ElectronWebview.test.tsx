@@ -9,7 +9,7 @@ import {
   type LazyWebviewProps,
 } from './ElectronWebview.js';
 import { ScriptedWebview } from './ScriptedWebview.js';
-import { getKeyboardKeyCode, handlerNameOf } from './tables.js';
+import { getKeyboardKeyCode, handlerNameOf, methods } from './tables.js';
 
 function renderLazy(props: LazyWebviewProps) {
   const created: { attributes: Record<string, string>; element: ScriptedWebview }[] = [];
@@ -79,6 +79,29 @@ describe('the web view element', () => {
       throw new Error('gone');
     };
     expect(component()!.call('reload')).toBeUndefined();
+  });
+
+  it('offers one proxy per element method from its mount on, acting once attached', () => {
+    const { created, component } = renderLazy({ env: {}, initialSrc: 'https://mail.test/' });
+    const element = created[0].element as unknown as Record<string, unknown>;
+    const calls: unknown[][] = [];
+    // The component's own focus moves the keyboard; every other name goes to the element.
+    const proxied = methods.filter((name) => name !== 'focus');
+    for (const name of proxied) {
+      element[name] = (...args: unknown[]) => {
+        calls.push([name, ...args]);
+        return `${name} answered`;
+      };
+    }
+    const webview = component() as unknown as Record<string, (...args: unknown[]) => unknown>;
+    const callEach = () => proxied.map((name) => webview[name]!(name, 2));
+    expect(proxied.filter((name) => typeof webview[name] !== 'function')).toEqual([]);
+    expect(callEach().filter((answer) => answer !== undefined)).toEqual([]);
+    expect(calls).toEqual([]);
+    act(() => created[0].element.play('did-attach'));
+    expect(callEach()).toEqual(proxied.map((name) => `${name} answered`));
+    expect(calls).toEqual(proxied.map((name) => [name, name, 2]));
+    expect(proxied).toHaveLength(52);
   });
 
   it('keeps the class it was created with until the first finished load, then follows hidden', () => {

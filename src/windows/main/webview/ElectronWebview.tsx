@@ -12,7 +12,13 @@ import { getRendererShell } from '../../../shell/current.js';
 import { ATTACH_GUEST_CHANNEL, parkedUrlOf } from '../../../shell/chromium/guests/attachGuest.js';
 import { handleError } from '../../../utils/handleError.js';
 import { ControlledFrameWebview, type ControlledFrameElement } from './ControlledFrameWebview.js';
-import { changableProps, events, handlerNameOf, methods } from './tables.js';
+import {
+  changableProps,
+  events,
+  handlerNameOf,
+  methods,
+  type WebviewMethodName,
+} from './tables.js';
 import type { WebviewElement } from './WebviewElement.js';
 
 /** Makes the element of a web view from its attributes, inside the placeholder. */
@@ -83,12 +89,26 @@ interface State {
   loaded: boolean;
 }
 
+/** The element's methods on the component: every name of `methods` but its own `focus`. */
+type WebviewMethodProxies = Record<
+  Exclude<WebviewMethodName, 'focus'>,
+  (...args: unknown[]) => unknown
+>;
+
+/**
+ * React's component base, typed with the method proxies, which the loop after the class puts on
+ * its prototype, one per name.
+ */
+const ComponentWithMethodProxies = Component as unknown as new <P, S>(
+  props: P,
+) => Component<P, S> & WebviewMethodProxies;
+
 /**
  * The shell's web view as a component of the window: creates the element once with its
  * attributes, hands its events to the handler properties once attached, offers the element's
  * methods (acting only once attached), and keeps the "hidden" class in step.
  */
-export class ElectronWebview extends Component<
+export class ElectronWebview extends ComponentWithMethodProxies<
   ElectronWebviewProps & { createWebview: CreateWebview },
   State
 > {
@@ -185,13 +205,21 @@ export class ElectronWebview extends Component<
     }
   }
 
-  reload(): void {
-    this.call('reload');
-  }
-
   override render(): ReactNode {
     return <div ref={this.placeholder} style={this.props.style} />;
   }
+}
+
+// One proxy for each element method that the component does not define itself.
+for (const name of methods) {
+  if (name in ElectronWebview.prototype) continue;
+  Object.defineProperty(ElectronWebview.prototype, name, {
+    value(this: ElectronWebview, ...args: unknown[]) {
+      return this.call(name, ...args);
+    },
+    writable: true,
+    configurable: true,
+  });
 }
 
 /** Whether web views are switched off for development. */

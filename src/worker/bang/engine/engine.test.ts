@@ -11,6 +11,7 @@ import {
   createScoringPipeline,
   createSearchEngine,
   feedGlobalFrecencyStorage,
+  fuseScoreAlgorithm,
   getFrecencyEnv,
   rankScored,
 } from './engine.js';
@@ -137,6 +138,50 @@ describe('the ranking', () => {
     engine.saveContextualSelection({ searchQuery: 'sl', selectedId: 'b' });
     const found = engine.search([item('a'), item('b')], { query: 'zz' }, 3);
     expect(found.map((each) => each.resourceId)).toEqual(['b']);
+  });
+});
+
+describe('the fuzzy score', () => {
+  const entry = (label: string, additionalSearchString?: string) => ({
+    resourceId: `${label}|${additionalSearchString ?? ''}`,
+    label,
+    ...(additionalSearchString === undefined ? {} : { additionalSearchString }),
+  });
+
+  it.each([
+    ['a one-letter slip in a short label', 'Inbax', entry('Inbox'), 0.8],
+    ['a word further into the label', 'inbox', entry('Gmail - Inbox'), 0.92],
+    ['a word further into a long label', 'inbox', entry('My team inbox for support'), 0.92],
+    ['the start of a longer label', 'Inbox', entry('Inbox zero'), 0.999],
+    ['the additional text alone', 'gmail', entry('Inbox', 'Gmail mail.google.com'), 0.999],
+    ['an exact label', 'Inbox', entry('Inbox'), 1],
+  ])('of %s is the field’s own match', (_case, query, item, expected) => {
+    const scores = fuseScoreAlgorithm([item], { query });
+    expect(scores[item.resourceId]![0]).toBeCloseTo(expected, 6);
+  });
+
+  it('keeps every fuzzy number of the ranking between 80 and 100, remembered or not', () => {
+    const items = [
+      entry('Inbox'),
+      entry('Inbax'),
+      entry('Inbx'),
+      entry('Gmail - Inbox', 'Gmail'),
+      entry('Inbox zero'),
+      entry('My team inbox for support', 'Slack general'),
+      entry('Slack'),
+    ];
+    for (const query of ['Inbax', 'inbox', 'gmail', 'slack']) {
+      for (const remembered of [false, true]) {
+        // The built-in search of the same text hands its scores on to the ranking.
+        if (remembered) createFuseSearch(items)(query);
+        const found = memoryEngine().search(items, { query }, items.length);
+        expect(found.length).toBeGreaterThan(0);
+        for (const hit of found) {
+          expect(hit._scores[0]).toBeGreaterThanOrEqual(80);
+          expect(hit._scores[0]).toBeLessThanOrEqual(100);
+        }
+      }
+    }
   });
 });
 

@@ -1,9 +1,9 @@
-import Fuse, { type FuseResult, type IFuseOptions } from 'fuse.js';
 import { firstValueFrom, type Subscription } from 'rxjs';
 import type { ActivityEntry } from '../../../state/bang/items.js';
 import type { SDKClient } from '../../../sdk/client/createSDKClient.js';
 import { logger } from '../../../utils/logger.js';
 import { Frecency, type FrecencyOptions, type FrecencyStorageProvider } from './frecency.js';
+import { FuzzyMatcher, type FuzzyMatch, type FuzzyMatcherOptions } from './fuzzyMatcher.js';
 import {
   getTotalScore,
   pipeAlgorithms,
@@ -81,11 +81,11 @@ export function createFrecencyAlgorithm(env: FrecencyEnv): ScoringAlgorithm<Item
   });
 }
 
-const FUSE_OPTIONS = {
+const FUZZY_OPTIONS: FuzzyMatcherOptions = {
   keys: FUSE_KEYS,
   threshold: FUSE_THRESHOLD,
-  includeScore: true,
-} as const satisfies IFuseOptions<Item>;
+  shouldSort: true,
+};
 
 /**
  * The fuzzy scores of the latest searched text, by item text (a null for no match). A score
@@ -114,12 +114,12 @@ function setScoreOfText(byText: ScoresByText, item: Partial<ActivityEntry>, scor
 function rememberScores(
   query: string,
   items: readonly Partial<ActivityEntry>[],
-  matches: FuseResult<unknown>[],
+  matches: readonly FuzzyMatch<unknown>[],
 ) {
   const byText: ScoresByText = new Map();
   for (const item of items) setScoreOfText(byText, item, null);
   for (const match of matches)
-    setScoreOfText(byText, match.item as Partial<ActivityEntry>, match.score ?? 0);
+    setScoreOfText(byText, match.item as Partial<ActivityEntry>, match.score);
   latestScores.query = query;
   latestScores.byText = byText;
 }
@@ -136,9 +136,9 @@ export const fuseScoreAlgorithm: ScoringAlgorithm<Item> = (items, { query }) => 
     else if (score !== null) scores[getId(item)] = [Math.abs(score - 1)];
   }
   if (unknown.length === 0) return scores;
-  const fuse = new Fuse(unknown, { ...FUSE_OPTIONS, shouldSort: false });
-  for (const match of fuse.search(query)) {
-    scores[getId(match.item)] = [Math.abs((match.score ?? 0) - 1)];
+  const matcher = new FuzzyMatcher(unknown, { ...FUZZY_OPTIONS, shouldSort: false });
+  for (const match of matcher.search(query)) {
+    scores[getId(match.item)] = [Math.abs(match.score - 1)];
   }
   // Scores are merged in the items' order: a later match of an id replaces an earlier one.
   return known
@@ -316,13 +316,13 @@ export async function feedGlobalFrecencyStorage(
 export function createFuseSearch<T>(
   items: readonly T[],
   limit?: number,
-  options?: IFuseOptions<T>,
+  options?: FuzzyMatcherOptions,
 ) {
-  const fuse = new Fuse(items as T[], options ?? { ...FUSE_OPTIONS, shouldSort: true });
+  const matcher = new FuzzyMatcher(items, options ?? FUZZY_OPTIONS);
   const cut = (list: T[]) => (limit === undefined ? list : list.slice(0, limit));
   return (query?: string) => {
     if (!query) return { results: cut([...items]) };
-    const matches = fuse.search(query);
+    const matches = matcher.search(query);
     if (!options) rememberScores(query, items as readonly Partial<ActivityEntry>[], matches);
     return { results: cut(matches.map((match) => match.item)) };
   };
