@@ -51,6 +51,21 @@ async function save(name: string): Promise<string> {
   return file;
 }
 
+/** A close-up of part of the window, four times enlarged, for looking at the icons. */
+async function saveCloseUp(
+  name: string,
+  clip: { x: number; y: number; width: number; height: number },
+): Promise<string> {
+  mkdirSync(screenshots, { recursive: true });
+  const file = path.join(screenshots, name);
+  const { data } = await window.send('Page.captureScreenshot', {
+    format: 'png',
+    clip: { ...clip, scale: 4 },
+  });
+  writeFileSync(file, Buffer.from(data, 'base64'));
+  return file;
+}
+
 interface DrawnIcon {
   applicationId: string;
   label: string | null;
@@ -81,6 +96,8 @@ const storedDock = () =>
   window.evaluate<string[]>(`window.corvaneStore.getState().get('dock').toArray()`);
 
 beforeAll(async () => {
+  // The app store application, installed by the worker at start, has the dock's "+" button.
+  process.env.APP_STORE_MANIFEST_URL = 'corvane-manifest://1';
   sites = await startDockSites();
   writeApplications();
   program = await startChromiumProgram(appData, userData);
@@ -94,6 +111,7 @@ beforeAll(async () => {
 }, 60_000);
 
 afterAll(async () => {
+  delete process.env.APP_STORE_MANIFEST_URL;
   await program?.quit();
   await sites?.close();
   rmSync(appData, { recursive: true, force: true });
@@ -150,6 +168,7 @@ describe('the dock of the main window on the Chromium host', () => {
     ]);
     await new Promise((resolve) => setTimeout(resolve, 800));
     await save('main-window-3-applications.png');
+    await saveCloseUp('dock-3-applications-close-up.png', { x: 0, y: 0, width: 60, height: 200 });
   }, 40_000);
 
   it('reorders the icons while one is dragged past the middle of another, storing each step', async () => {
@@ -202,6 +221,47 @@ describe('the dock of the main window on the Chromium host', () => {
     },
     40_000,
   );
+
+  it('shows and hides the app store from its button, whose badge goes after the first click', async () => {
+    const button = () =>
+      window.evaluate<{ badge: boolean; pressed: boolean; x: number; y: number } | null>(`(() => {
+        const button = document.querySelector('.appcues-subdock-appstore button');
+        if (!button) return null;
+        const box = button.getBoundingClientRect();
+        return { badge: button.dataset.badge === 'true', pressed: button.getAttribute('aria-pressed') === 'true',
+          x: box.left + box.width / 2, y: box.top + box.height / 2 };
+      })()`);
+    const shown = await until(button, (found) => found !== null, 20_000);
+    expect(shown).toMatchObject({ badge: true, pressed: false });
+    const before = (await front()).hash;
+    await window.click(shown!.x, shown!.y);
+    const open = await until(button, (found) => found?.pressed === true);
+    expect(open!.badge).toBe(false);
+    expect((await front()).hash).not.toBe(before);
+    await save('main-window-app-store.png');
+    const height = await window.evaluate<number>('innerHeight');
+    await saveCloseUp('dock-app-store-button-active.png', {
+      x: 0,
+      y: height - 60,
+      width: 60,
+      height: 60,
+    });
+    await window.click(shown!.x, shown!.y);
+    await until(button, (found) => found?.pressed === false);
+    await until(front, (seen) => seen.hash === before);
+    expect((await button())!.badge).toBe(false);
+  }, 40_000);
+
+  it('keeps the stored order through a restart', async () => {
+    const order = await storedDock();
+    // The stored state is written a second after its last change.
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await program.quit();
+    program = await startChromiumProgram(appData, userData);
+    window = program.mainWindow;
+    const icons = await until(drawnIcons, (drawn) => drawn.length === 3, 30_000);
+    expect(icons.map((icon) => icon.applicationId)).toEqual(order);
+  }, 60_000);
 });
 
 /** What a drag leaves behind: the dock's dragging state, the preview and hidden icons. */

@@ -131,16 +131,13 @@ export function NativeAppDockIcon({
   const activeRect = geometry.active ?? geometry.background;
   const badgeX = iconSymbolId === IconSymbol.NOTIFICATION ? 28 : 34;
 
+  // The pictogram's own root takes its size from a style sheet, which a nested drawing does not
+  // apply: a frame with the size as attributes places it.
   const pictogram = (fill: string, className?: string) =>
     iconSymbolId ? (
-      <Icon
-        symbolId={iconSymbolId}
-        size={ICON_SIZE}
-        x={iconX}
-        y={iconY}
-        color={fill}
-        className={className}
-      />
+      <svg x={iconX} y={iconY} width={ICON_SIZE} height={ICON_SIZE} className={className}>
+        <Icon symbolId={iconSymbolId} size={ICON_SIZE} color={fill} />
+      </svg>
     ) : null;
 
   let content;
