@@ -267,7 +267,7 @@ export function Subdock(props: SubdockProps) {
             toggleNotifications={props.toggleNotifications}
             openApplicationPreferences={props.openApplicationPreferences}
           />
-          <div className={classes.body}>
+          <div className={['c-subdock__body', classes.body].join(' ')}>
             <SubdockPanel {...props} application={application} />
           </div>
         </>
