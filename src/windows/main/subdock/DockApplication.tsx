@@ -16,7 +16,7 @@ export interface DockApplicationProps {
 }
 
 /** Calls `onEscape` for an Escape key down in the window, except in a text field. */
-function useEscapeKey(active: boolean, onEscape: (event: KeyboardEvent) => void) {
+export function useEscapeKey(active: boolean, onEscape: (event: KeyboardEvent) => void) {
   const latest = useRef(onEscape);
   useEffect(() => {
     latest.current = onEscape;

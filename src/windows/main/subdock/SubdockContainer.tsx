@@ -23,6 +23,7 @@ import type { Action, RootState } from '../../../state/types.js';
 import { requestSignInThenAddApplication } from '../../../state/userIdentities/actions.js';
 import { attach, detach } from '../../../state/windows/actions.js';
 import type { DockSubdockProps } from '../dock/DockItem.js';
+import { useEscapeKey } from './DockApplication.js';
 import {
   Subdock,
   type SubdockActions,
@@ -155,6 +156,7 @@ export function SubdockContainer({
   useEffect(() => {
     if (!isInstalled) handleHideSubdock();
   }, [isInstalled, handleHideSubdock]);
+  useEscapeKey(true, handleHideSubdock);
 
   const application = (data as { application?: SubdockApplicationData | null } | undefined)
     ?.application;

@@ -71,7 +71,8 @@ const useStyles = createUseStyles({
     scrollbarWidth: 'none',
     '&::-webkit-scrollbar': { display: 'none' },
   },
-  row: { '&:not(:last-child)': { borderBottom: '2px solid rgba(255, 255, 255, 0.1)' } },
+  // The line between rows lies inside the 40 pixels, so that five rows fill the list.
+  row: { '&:not(:last-child)': { boxShadow: 'inset 0 -2px rgba(255, 255, 255, 0.1)' } },
   overlay: {
     position: 'absolute',
     left: 0,
