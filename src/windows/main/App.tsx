@@ -19,6 +19,9 @@ import { TransparentTitleBar } from './common/TransparentTitleBar.js';
 import { DockContainer } from './dock/DockContainer.js';
 import { LoadingScreenImpl } from './overlays/LoadingScreen.js';
 import { ApplicationScene } from './scene/ApplicationScene.js';
+import { SubdockItemDragLayer } from './subdock/DraggableSubdockItem.js';
+import { SubdockContainer } from './subdock/SubdockContainer.js';
+import { DND_SUBDOCK_ITEM_FAVORITES, DND_SUBDOCK_ITEM_TABS } from './subdock/subdockRules.js';
 
 export interface AppProps {
   fullScreen: boolean;
@@ -61,10 +64,12 @@ export function AppImpl({ fullScreen, cursorIcon, onToggleMaximize, onAppReady }
     <div className={classes}>
       <TransparentTitleBar onDoubleClick={onToggleMaximize} />
       <div className="l-appcontainer">
-        <DockContainer />
+        <DockContainer Subdock={SubdockContainer} />
         <ApplicationScene />
       </div>
       <div id="portal-application-scene" />
+      <SubdockItemDragLayer dragType={DND_SUBDOCK_ITEM_FAVORITES} />
+      <SubdockItemDragLayer dragType={DND_SUBDOCK_ITEM_TABS} />
       <LoadingScreenImpl />
       <LocationHashSync />
     </div>

@@ -296,7 +296,13 @@ describe('the dock: ctrl+tab through the recent pages', () => {
     act(() => dock().handleCtrlTabCyclingStart());
     for (let press = 0; press < 3; press++) act(() => dock().handleCtrlTabCyclingStep(1, false));
     expect(spies.cyclingStep.mock.calls.map((call) => call[1])).toEqual([0, 1, 2]);
-    expect(spies.showPaneViaCtrlTab).toHaveBeenCalledTimes(3);
+    // The first step mounts the recent-items panel; the next ones are steps in it.
+    expect(spies.showPaneViaCtrlTab).toHaveBeenCalledTimes(1);
+    expect(spies.cyclingStep.mock.calls.map((call) => call[4])).toEqual([
+      undefined,
+      'tab-on-held-ctrl',
+      'tab-on-held-ctrl',
+    ]);
     act(() => dock().handleCtrlTabCyclingEnd());
     expect(spies.selectItem).toHaveBeenCalledWith(items[2], 2, 'release-held-ctrl', 'subdock', '');
     expect(spies.hidePaneViaCtrlTab).toHaveBeenCalled();

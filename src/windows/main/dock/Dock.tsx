@@ -6,6 +6,8 @@ import type { ActivityEntry } from '../../../state/bang/items.js';
 import { GradientType, withGradient } from '../../../theme/gradient.js';
 import { handleError } from '../../../utils/handleError.js';
 import { isDarwin } from '../../../utils/platform.js';
+import { KeyboardShortcuts } from '../keyboard/KeyboardShortcuts.js';
+import { RecentDockContainer } from '../recent/RecentDock.js';
 import { TrafficLightsContainer } from '../titleBar/TitleBar.js';
 import { pageWindow } from '../titleBar/currentWindow.js';
 import { AppStore, OnApplicationInstalled } from './AppStore.js';
@@ -405,6 +407,9 @@ export class DockImpl extends Component<DockProps, DockState> {
     this.stopCycling();
   };
 
+  handleSelectRecentItem = (item: ActivityEntry, via: string, position: number) =>
+    this.handleSelectItem(item, position, via, FORMAT_SUBDOCK);
+
   handleBangEscape = (format: string) => {
     this.stopCycling();
     this.props.hidePaneViaEsc(format);
@@ -480,6 +485,20 @@ export class DockImpl extends Component<DockProps, DockState> {
         <DockTopSection>
           {isDarwin && <TrafficLightsContainer onClose={() => this.currentWindow.close()} />}
           <DockNavigationContainer />
+          <RecentDockContainer
+            cyclingStep={this.props.cyclingStep}
+            isSubdockVisible={this.props.isRecentSubdockVisible}
+            showRecentSubdock={this.handleShowRecentSubdock}
+            hideRecentSubdock={this.handleHideRecentSubdock}
+            highlightedItemId={this.props.highlightedItemId}
+            setHighlightedItemId={this.props.setHighlightedRecentSubdockItemId}
+            recentApplications={this.props.recentItems}
+            selectItem={this.handleSelectRecentItem}
+            ctrlTabCycling={this.state.activeCyclingTabId !== null}
+            stopCycling={this.stopCycling}
+            onDidMount={this.handleBangDidMount}
+            onWillUnmount={this.handleBangWillUnmount}
+          />
         </DockTopSection>
         <div
           className="l-dock__scroll appcues-dock"
@@ -492,6 +511,16 @@ export class DockImpl extends Component<DockProps, DockState> {
           <AppStore />
         </div>
         <OnApplicationInstalled callback={this.onApplicationInstalled} />
+        <KeyboardShortcuts
+          keyAboveTab={this.props.keyAboveTab}
+          onCtrlTab={this.handleCtrlTabShortCuts}
+          onCtrlTabCyclingStart={this.handleCtrlTabCyclingStart}
+          onCtrlTabCyclingStep={this.handleCtrlTabCyclingStep}
+          onCtrlTabCyclingEnd={this.handleCtrlTabCyclingEnd}
+          onCtrlAltArrow={this.handleCtrlAltArrow}
+          onCtrlAltArrowEnd={this.handleCtrlAltArrowEnd}
+          onCtrlNum={this.handleCtrlNum}
+        />
       </DockWrapper>
     );
   }
