@@ -1,6 +1,6 @@
 // Written by tools/operations/generate.ts from documents/subdockItem.graphql: change that file, not this one.
 import { parse, type DocumentNode } from 'graphql';
-import { mutationComponent, mutationWrapper, mutationHook } from './bindings.js';
+import { mutationComponent, mutationWrapper } from './bindings.js';
 
 export { Platform, SearchPaneItemSelectedItem, SectionKind } from './enums.js';
 
@@ -14,7 +14,6 @@ export const withReorderTabMutation = mutationWrapper(
   ReorderTabMutationDocument,
   'withReorderTabMutation',
 );
-export const useReorderTabMutationMutation = mutationHook(ReorderTabMutationDocument);
 
 export const ReorderFavoriteMutationDocument: DocumentNode = parse(/* GraphQL */ `
   mutation ReorderFavoriteMutation($favoriteId: String!, $newPosition: Int!) @live @local {
@@ -26,4 +25,3 @@ export const withReorderFavoriteMutation = mutationWrapper(
   ReorderFavoriteMutationDocument,
   'withReorderFavoriteMutation',
 );
-export const useReorderFavoriteMutationMutation = mutationHook(ReorderFavoriteMutationDocument);

@@ -1,9 +1,10 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { useDrag, useDragLayer, useDrop } from 'react-dnd';
 import { getEmptyImage } from 'react-dnd-html5-backend';
+import type { MutationInjection } from '../../../graphql/operations/bindings.js';
 import {
-  useReorderFavoriteMutationMutation,
-  useReorderTabMutationMutation,
+  withReorderFavoriteMutation,
+  withReorderTabMutation,
 } from '../../../graphql/operations/subdockItem.js';
 import { hoverMoveIndex } from '../dock/dragRules.js';
 import { SubdockItem, type SubdockApplication, type SubdockRowActions } from './SubdockItem.js';
@@ -107,10 +108,20 @@ export const DraggableSubdockItemImpl = memo(function DraggableSubdockItemImpl({
   );
 });
 
-/** A row bound to the reorder mutation of its list. */
-export function DraggableSubdockItem(props: DraggableSubdockItemProps) {
-  const [reorderTab] = useReorderTabMutationMutation();
-  const [reorderFavorite] = useReorderFavoriteMutationMutation();
+/** A mutation's trigger, as its wrapper hands it under the name `mutate`. */
+type Reorder = (options: { variables: Record<string, unknown> }) => Promise<unknown>;
+const triggerOf = (injected: MutationInjection): Reorder => injected.mutate as Reorder;
+
+interface ReorderMutations {
+  reorderTab: Reorder;
+  reorderFavorite: Reorder;
+}
+
+function BoundDraggableSubdockItem({
+  reorderTab,
+  reorderFavorite,
+  ...props
+}: DraggableSubdockItemProps & ReorderMutations) {
   const favorite = props.favorite ?? props.dragType === DND_SUBDOCK_ITEM_FAVORITES;
   const moveRow = useCallback(
     (id: string, newPosition: number) =>
@@ -121,6 +132,17 @@ export function DraggableSubdockItem(props: DraggableSubdockItemProps) {
   );
   return <DraggableSubdockItemImpl {...props} moveRow={moveRow} />;
 }
+
+/** A row bound to the reorder mutation of its list. */
+export const DraggableSubdockItem = withReorderTabMutation<
+  DraggableSubdockItemProps,
+  Pick<ReorderMutations, 'reorderTab'>
+>({ props: (injected) => ({ reorderTab: triggerOf(injected) }) })(
+  withReorderFavoriteMutation<
+    DraggableSubdockItemProps & Pick<ReorderMutations, 'reorderTab'>,
+    Pick<ReorderMutations, 'reorderFavorite'>
+  >({ props: (injected) => ({ reorderFavorite: triggerOf(injected) }) })(BoundDraggableSubdockItem),
+);
 
 const layerStyle = {
   position: 'fixed',
