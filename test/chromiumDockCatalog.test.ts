@@ -131,10 +131,17 @@ describe('the dock with forty catalog applications on the Chromium host', () => 
       (await drawnIcons())
         .filter((icon) => ids.includes(icon.applicationId))
         .map((icon) => icon.label ?? '');
-    const labels = await until(slackLabels, (found) =>
-      found.some((label) => label.includes('globex')),
+    const labels = await until(
+      slackLabels,
+      (found) =>
+        found.some((label) => label.includes('acme')) &&
+        found.some((label) => label.includes('globex')),
     );
-    expect(labels).toEqual([expect.stringContaining('acme'), expect.stringContaining('globex')]);
+    // In the dock's order, whichever of the two the worker listed first.
+    expect([...labels].sort()).toEqual([
+      expect.stringContaining('acme'),
+      expect.stringContaining('globex'),
+    ]);
   }, 30_000);
 
   it('keeps the badges readable on every theme gradient of the day, and rings the focused icon', async () => {

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ChromiumPage } from '../src/shell/chromium/ChromiumPage.js';
+import { fromBrowserUrl } from '../src/shell/chromium/appUrl.js';
 import { installApplication } from '../src/state/applications/actions.js';
 import { markOnboardingAsDone } from '../src/state/onboarding/actions.js';
 import { navigateTabToURL } from '../src/state/tabWebcontents/actions.js';
@@ -68,10 +69,19 @@ const frontTab = () =>
     `state.getIn(['applications', state.getIn(['nav', 'tabApplicationId']), 'activeTab'])`,
   );
 
-/** Whether the frame in front was given its tab's own address, after the blank page it waited on. */
-const frontFrameShowsItsTab = () =>
-  storeValue<boolean>(`${TAB_FRAME}?.getAttribute('src') === state.getIn(['tabs',
-    state.getIn(['applications', state.getIn(['nav', 'tabApplicationId']), 'activeTab']), 'url'])`);
+/**
+ * Whether the frame in front was given its tab's own address, after the blank page it waited on
+ * (an app URL's page, such as the instance configurator, is loaded from the app server).
+ */
+const frontFrameShowsItsTab = async () => {
+  const { src, url } = await storeValue<{ src: string | null; url: string }>(`({
+    src: ${TAB_FRAME}?.getAttribute('src') ?? null,
+    url: state.getIn(['tabs',
+      state.getIn(['applications', state.getIn(['nav', 'tabApplicationId']), 'activeTab']), 'url']),
+  })`);
+  if (src === null) return false;
+  return (fromBrowserUrl(src, Number(new URL(src).port)) ?? src) === url;
+};
 
 /** Lets what the road set off in the background (page reports, flows restarting) settle. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 2000));
