@@ -6,6 +6,8 @@ import { getShell } from '../shell/current.js';
 import { DV_PROTOCOL } from '../services/constants.js';
 import { programScriptsFolder } from '../utils/pageLocations.js';
 import { isInside } from '../utils/folders.js';
+import { isPackaged } from '../utils/isPackaged.js';
+import { bundlePage } from '../webui/pageBundler.js';
 
 /*
  * The program's own pages. Window pages (the worker, the main window, sub windows, the About
@@ -20,10 +22,19 @@ export interface WebUIHandler {
   hostname: string;
   /** The page served at "/"; everything the page loads lies in its folder or below. */
   filePath: string;
+  /**
+   * Scripts of the page that are built from their source when asked for: the path that the page
+   * loads ("/app.js") and the entry it is bundled from.
+   */
+  scripts?: Readonly<Record<string, string>>;
 }
 
 export const webUIHandlers: readonly WebUIHandler[] = [
-  { hostname: 'appstore', filePath: path.join(programScriptsFolder, 'appstore', 'index.html') },
+  {
+    hostname: 'appstore',
+    filePath: path.join(programScriptsFolder, 'appstore', 'index.html'),
+    scripts: { '/app.js': path.join(programScriptsFolder, 'appstore', 'index.tsx') },
+  },
   {
     hostname: 'multi-instance-configurator',
     filePath: path.join(
@@ -72,9 +83,17 @@ export async function answerAppRequest(
   if (!handler) return notFound(`Handler not found for ${request.url}`);
   if (url.pathname === '') return notFound(`Empty path in ${request.url}`);
   if (url.pathname === '/') return net.fetch(pathToFileURL(handler.filePath).href);
+  const script = handler.scripts && Object.hasOwn(handler.scripts, url.pathname);
+  if (script) return bundledScript(handler.scripts![url.pathname]!);
   const file = await fileInFolder(path.dirname(handler.filePath), url.pathname.slice(1));
   if (!file) return notFound(`Not found: ${request.url}`);
   return net.fetch(pathToFileURL(file).href);
+}
+
+/** A page script, built on first request and again only when one of its sources changed. */
+async function bundledScript(entry: string): Promise<Response> {
+  const { js } = await bundlePage(entry, { production: isPackaged() });
+  return new Response(js, { status: 200, headers: { 'content-type': 'text/javascript' } });
 }
 
 /**
