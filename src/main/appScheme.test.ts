@@ -19,6 +19,7 @@ describe('the app URL scheme', () => {
     };
     write('appstore/index.html', 'app store');
     write('appstore/entry.ts', "document.title = 'built';");
+    write('pictures/14.svg', '<svg id="14"/>');
     write('appstore/static/app-removed.html', 'removed');
     write('appstore/static/custom-app-icons/icon-simple-1.svg', '<svg/>');
     write('appstore-other/index.html', 'second app store');
@@ -37,6 +38,7 @@ describe('the app URL scheme', () => {
         hostname: 'appstore',
         filePath: path.join(root, 'appstore/index.html'),
         scripts: { '/app.js': path.join(root, 'appstore/entry.ts') },
+        folders: { '/catalog-pictures/': path.join(root, 'pictures') },
       },
       { hostname: 'appstore', filePath: path.join(root, 'appstore-other/index.html') },
       {
@@ -64,6 +66,7 @@ describe('the app URL scheme', () => {
       'text/html',
     ],
     ['corvane://appstore/static/alias.html', 'removed', 'text/html'],
+    ['corvane://appstore/catalog-pictures/14.svg', '<svg id="14"/>', 'image/svg+xml'],
     // The scheme is standard: its host names are case-insensitive.
     ['corvane://AppStore/', 'app store', 'text/html'],
   ])('serves %s from the folder of its page', async (url, body, type) => {
@@ -99,6 +102,10 @@ describe('the app URL scheme', () => {
       'Not found: corvane://appstore/static/outside/secret.txt',
     ],
     ['corvane://appstore/%E0%A4%A', 'Not found: corvane://appstore/%E0%A4%A'],
+    [
+      'corvane://appstore/catalog-pictures/..%2Fsecret.txt',
+      'Not found: corvane://appstore/catalog-pictures/..%2Fsecret.txt',
+    ],
   ])('answers %s with 404', async (url, body) => {
     const response = await shell.net.fetch(url);
     expect(response.status).toBe(404);

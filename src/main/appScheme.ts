@@ -27,6 +27,8 @@ export interface WebUIHandler {
    * loads ("/app.js") and the entry it is bundled from.
    */
   scripts?: Readonly<Record<string, string>>;
+  /** Further folders the page reads from, by the path prefix they are served under ("/x/"). */
+  folders?: Readonly<Record<string, string>>;
 }
 
 export const webUIHandlers: readonly WebUIHandler[] = [
@@ -34,6 +36,16 @@ export const webUIHandlers: readonly WebUIHandler[] = [
     hostname: 'appstore',
     filePath: path.join(programScriptsFolder, 'appstore', 'index.html'),
     scripts: { '/app.js': path.join(programScriptsFolder, 'appstore', 'index.tsx') },
+    // The catalog hands out its svg logos as files, which a page on the scheme cannot load.
+    folders: {
+      '/catalog-pictures/': path.join(
+        programScriptsFolder,
+        'applications',
+        'catalog',
+        'generated',
+        'pictures',
+      ),
+    },
   },
   {
     hostname: 'multi-instance-configurator',
@@ -85,7 +97,10 @@ export async function answerAppRequest(
   if (url.pathname === '/') return net.fetch(pathToFileURL(handler.filePath).href);
   const script = handler.scripts && Object.hasOwn(handler.scripts, url.pathname);
   if (script) return bundledScript(handler.scripts![url.pathname]!);
-  const file = await fileInFolder(path.dirname(handler.filePath), url.pathname.slice(1));
+  const prefix = Object.keys(handler.folders ?? {}).find((p) => url.pathname.startsWith(p));
+  const file = prefix
+    ? await fileInFolder(handler.folders![prefix]!, url.pathname.slice(prefix.length))
+    : await fileInFolder(path.dirname(handler.filePath), url.pathname.slice(1));
   if (!file) return notFound(`Not found: ${request.url}`);
   return net.fetch(pathToFileURL(file).href);
 }

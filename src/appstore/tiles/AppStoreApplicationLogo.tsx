@@ -5,6 +5,15 @@ import { LottieAnimation } from './LottieAnimation.js';
 
 export const DEFAULT_DISC_COLOR = '#3070C2';
 
+/**
+ * The address the page loads a logo from. The catalog gives its svg logos as file addresses,
+ * which a page cannot load: the page's server hands the catalog's pictures out by file name.
+ */
+export function pageIconUrl(iconURL: string): string {
+  if (!iconURL.startsWith('file:')) return iconURL;
+  return `/catalog-pictures/${iconURL.slice(iconURL.lastIndexOf('/') + 1)}`;
+}
+
 /** The disc colour: the theme colour when it is a full "#rrggbb" text. */
 export const discColor = (themeColor: string | undefined) =>
   typeof themeColor === 'string' && themeColor.length === 7 ? themeColor : DEFAULT_DISC_COLOR;
@@ -63,7 +72,7 @@ export function AppStoreApplicationLogo({
       data-testid="app-logo"
     >
       {iconURL ? (
-        isAnimationStopped && <img className={classes.picture} src={iconURL} alt="" />
+        isAnimationStopped && <img className={classes.picture} src={pageIconUrl(iconURL)} alt="" />
       ) : (
         <Icon symbolId={IconSymbol.APP_ICON_PLACEHOLDER} size={40} />
       )}

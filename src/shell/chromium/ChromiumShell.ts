@@ -379,6 +379,7 @@ export class ChromiumShell extends NodeShell {
       globals,
       windowData: contents.getOwnerWindow()?.getData() ?? {},
       syncAnswers,
+      appUrlPort: this.appUrlPort,
     };
   }
 

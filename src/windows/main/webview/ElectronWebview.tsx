@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { getRendererShell } from '../../../shell/current.js';
 import { ATTACH_GUEST_CHANNEL, parkedUrlOf } from '../../../shell/chromium/guests/attachGuest.js';
+import { frameUrlOf } from '../../../shell/chromium/page/boot.js';
 import { handleError } from '../../../utils/handleError.js';
 import { ControlledFrameWebview, type ControlledFrameElement } from './ControlledFrameWebview.js';
 import {
@@ -45,7 +46,8 @@ export function controlledFrameFactory(attachGuest: AttachGuest): CreateWebview 
     // The partition is taken on the first load: set the source last.
     frame.setAttribute('src', parkedUrlOf(token));
     const load = () => {
-      if (src) frame.setAttribute('src', src);
+      // The browser cannot navigate to the app URL scheme: its pages load from the app server.
+      if (src) frame.setAttribute('src', frameUrlOf(src));
     };
     attachGuest(token, rest.partition ?? '').then(
       (webContentsId) => {
