@@ -20,6 +20,7 @@ import { pageReload } from '../root/reload.js';
 import { useRequest, type RequestState } from '../root/request.js';
 import { ContextEnvPlatform } from '../root/context.js';
 import { AppList, type ScreenProps } from '../screens/AppList.js';
+import { pageIconUrl } from '../tiles/AppStoreApplicationLogo.js';
 import {
   AppStorePageCategoryTitle,
   AppStorePageHeader,
@@ -135,11 +136,7 @@ function AppDeleteModalBody({
       <div className={classes.modalApp}>
         <span className={classes.modalDisc} style={{ background: app.themeColor }}>
           {app.iconURL && (
-            <img
-              className={classes.modalIcon}
-              src={app.iconURL.replace(/^corvane:\/\/appstore/, '')}
-              alt=""
-            />
+            <img className={classes.modalIcon} src={pageIconUrl(app.iconURL)} alt="" />
           )}
         </span>
         <strong>{app.name}</strong>
@@ -283,6 +280,7 @@ export function AppStoreMyCustomApps({ appStoreContext, onAddApplication }: Scre
             appStoreContext={appStoreContext}
             onAddApplication={onAddApplication}
             marginBottom={25}
+            minTileWidth={302}
           />
         </div>
       ) : (

@@ -52,9 +52,10 @@ const useStyles = createUseStyles({
     textDecoration: 'none',
     fontFamily: "'Asap', system-ui, sans-serif",
     fontWeight: 600,
-    fontSize: 15,
+    fontSize: 14,
+    whiteSpace: 'nowrap',
   },
-  mark: { width: 26, height: 26, flex: 'none' },
+  mark: { width: 24, height: 24, flex: 'none' },
   burger: {
     border: 'none',
     background: 'none',

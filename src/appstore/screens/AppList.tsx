@@ -7,7 +7,9 @@ import type { Application } from '../types.js';
 const useStyles = createUseStyles({
   list: {
     display: 'grid',
-    gridTemplateColumns: 'repeat(auto-fill, minmax(250px, 1fr))',
+    // Wide enough for the logo, a whole name of 143 pixels and the buttons.
+    gridTemplateColumns: ({ minTileWidth }: { minTileWidth: number }) =>
+      `repeat(auto-fill, minmax(${minTileWidth}px, 1fr))`,
     columnGap: 12,
     margin: [8, 0, 20],
     padding: 0,
@@ -20,17 +22,20 @@ export interface AppListProps {
   onAddApplication?: InstallApplication;
   isCategoryNameDisplayed?: boolean;
   marginBottom?: number;
+  /** Private tiles carry two buttons and need more room. */
+  minTileWidth?: number;
 }
 
 /** Tiles of a list of applications, in the list's order. */
 export function AppList({
+  minTileWidth = 262,
   apps,
   appStoreContext,
   onAddApplication,
   isCategoryNameDisplayed,
   marginBottom,
 }: AppListProps) {
-  const classes = useStyles();
+  const classes = useStyles({ minTileWidth });
   return (
     <ul className={classes.list}>
       {apps.map((app) => (

@@ -6,10 +6,13 @@ import { AppList, type ScreenProps } from './AppList.js';
 
 const emailTemplate = 'https://{{identity.email}}';
 
-/** Sample applications of the Boosted apps screen: one provider's mail, calendar and files. */
+/**
+ * Sample applications of the Boosted apps screen: one provider's mail, calendar and files, by
+ * their catalog entries, so that adding one installs it.
+ */
 export const ALL_MOCKED_APPS: Application[] = [
   {
-    id: 'recipe/8',
+    id: 'recipe/14',
     previousServiceId: 'gmail',
     name: 'Gmail',
     category: { name: 'Communication & Collaboration' },
@@ -17,29 +20,29 @@ export const ALL_MOCKED_APPS: Application[] = [
     iconURL: '',
     startURL: `${emailTemplate}/mail`,
     isChromeExtension: false,
-    dvAppManifestURL: 'corvane-manifest://8',
+    dvAppManifestURL: 'corvane-manifest://14',
   },
   {
-    id: 'recipe/9',
-    previousServiceId: 'gcalendar',
+    id: 'recipe/18',
+    previousServiceId: 'gcalendar-mu',
     name: 'Google Calendar',
     category: { name: 'Task & Project Management' },
     themeColor: '#4285f4',
     iconURL: '',
     startURL: `${emailTemplate}/calendar`,
     isChromeExtension: false,
-    dvAppManifestURL: 'corvane-manifest://9',
+    dvAppManifestURL: 'corvane-manifest://18',
   },
   {
-    id: 'recipe/10',
-    previousServiceId: 'gdrive',
+    id: 'recipe/16',
+    previousServiceId: 'gdrive-mu',
     name: 'Google Drive',
     category: { name: 'Storage & File-sharing' },
     themeColor: '#1fa463',
     iconURL: '',
     startURL: `${emailTemplate}/drive`,
     isChromeExtension: false,
-    dvAppManifestURL: 'corvane-manifest://10',
+    dvAppManifestURL: 'corvane-manifest://16',
   },
 ];
 

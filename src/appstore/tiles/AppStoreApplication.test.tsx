@@ -6,7 +6,7 @@ import { ContextEnvPlatform } from '../root/context.js';
 import { catalogApp, deferred } from '../testing/fakeDvApi.js';
 import type { Application } from '../types.js';
 import { AppStoreApplication, type AppStoreApplicationProps } from './AppStoreApplication.js';
-import { discColor } from './AppStoreApplicationLogo.js';
+import { discColor, pageIconUrl } from './AppStoreApplicationLogo.js';
 
 vi.mock('./LottieAnimation.js', () => import('../testing/lottieStub.js'));
 
@@ -51,6 +51,21 @@ describe('the application tile', () => {
     expect(screen.queryAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(
       buttons,
     );
+  });
+
+  it.each([
+    [
+      'file:///opt/corvane/src/applications/catalog/generated/pictures/14.svg',
+      '/catalog-pictures/14.svg',
+    ],
+    [
+      'corvane://appstore/static/custom-app-icons/icon-simple-3.svg',
+      '/static/custom-app-icons/icon-simple-3.svg',
+    ],
+    ['https://board.example/icon.png', 'https://board.example/icon.png'],
+    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+  ])('loads the logo %s from %s', (iconURL, address) => {
+    expect(pageIconUrl(iconURL)).toBe(address);
   });
 
   it.each([

@@ -3,13 +3,17 @@ import { Icon, IconSymbol } from '../../theme/index.js';
 import { installCheckAnimation } from './animations/installCheck.js';
 import { LottieAnimation } from './LottieAnimation.js';
 
+const OWN_ADDRESS = 'corvane://appstore/';
+
 export const DEFAULT_DISC_COLOR = '#3070C2';
 
 /**
  * The address the page loads a logo from. The catalog gives its svg logos as file addresses,
- * which a page cannot load: the page's server hands the catalog's pictures out by file name.
+ * which a page cannot load: the page's server hands the catalog's pictures out by file name. A
+ * custom app's built-in icon is one of this page's own files.
  */
 export function pageIconUrl(iconURL: string): string {
+  if (iconURL.startsWith(OWN_ADDRESS)) return `/${iconURL.slice(OWN_ADDRESS.length)}`;
   if (!iconURL.startsWith('file:')) return iconURL;
   return `/catalog-pictures/${iconURL.slice(iconURL.lastIndexOf('/') + 1)}`;
 }

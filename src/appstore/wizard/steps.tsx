@@ -3,6 +3,7 @@ import { createUseStyles } from 'react-jss';
 import { Hint, STYLE } from '../../theme/index.js';
 import { AppDataValidationErrors, svgIconsURLs } from '../constants.js';
 import { ApiResponse, type CustomAppRequest } from '../appRequest/actions.js';
+import { pageIconUrl } from '../tiles/AppStoreApplicationLogo.js';
 import type { Application } from '../types.js';
 import {
   AppRequestError,
@@ -50,18 +51,17 @@ const useStyles = createUseStyles({
     justifyContent: 'center',
     cursor: 'pointer',
   },
-  icon: { width: 32, height: 32 },
+  icon: { width: 28, height: 28, display: 'block' },
   iconList: {
     position: 'absolute',
     zIndex: 6,
     top: 60,
     left: 0,
-    width: 300,
     maxHeight: 210,
     overflowY: 'auto',
     display: 'grid',
-    gridTemplateColumns: 'repeat(7, 1fr)',
-    gap: 6,
+    gridTemplateColumns: 'repeat(7, 36px)',
+    gap: 4,
     padding: 8,
     background: '#fff',
     border: '1px solid #dde3e8',
@@ -72,6 +72,8 @@ const useStyles = createUseStyles({
     border: 'none',
     background: 'none',
     padding: 4,
+    width: 36,
+    height: 36,
     cursor: 'pointer',
     opacity: 0.5,
     '&:hover, &:focus-visible': { opacity: 1 },
@@ -88,9 +90,6 @@ const useStyles = createUseStyles({
   },
   discIcon: { width: 34, height: 34, filter: 'invert(1)' },
 });
-
-/** The page's own address of a built-in icon, whatever scheme the page is served on. */
-export const iconSource = (url: string) => url.replace(/^corvane:\/\/appstore/, '');
 
 export function AppName({
   name,
@@ -245,7 +244,7 @@ export function AppData({
           aria-label="Choose an icon"
           onClick={() => setSelectionShown((open) => !open)}
         >
-          <img className={classes.icon} src={iconSource(shown)} alt="" />
+          <img className={classes.icon} src={pageIconUrl(shown)} alt="" />
         </div>
         {isSelectionShown && (
           <div className={classes.iconList} role="listbox">
@@ -264,7 +263,7 @@ export function AppData({
                   handleChangeLogoURL(url);
                 }}
               >
-                <img className={classes.icon} src={iconSource(url)} alt="" />
+                <img className={classes.icon} src={pageIconUrl(url)} alt="" />
               </button>
             ))}
           </div>
@@ -320,7 +319,7 @@ export function Confirmation({
   return (
     <div className={classes.confirmation}>
       <div className={classes.disc} style={{ background: request.themeColor }}>
-        <img className={classes.discIcon} src={iconSource(request.logoURL)} alt="" />
+        <img className={classes.discIcon} src={pageIconUrl(request.logoURL)} alt="" />
       </div>
       <h2>{request.name}</h2>
       {/* Success is said only once the desktop has stored the app. */}
