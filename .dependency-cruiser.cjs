@@ -5,7 +5,7 @@
 const TESTS = '(\\.test\\.tsx?|\\.browser\\.test\\.tsx?|/testing(\\.ts|/)|/fixtures/)';
 // The user-interface code: windows, the component library, and every React component. The
 // library's style tokens are plain data that the state and the worker's theme flow read too.
-const UI = '^src/windows/|^src/theme/(?!tokens/)|\\.tsx$';
+const UI = '^src/windows/|^src/appstore/|^src/theme/(?!tokens/)|\\.tsx$';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {

@@ -16,6 +16,8 @@ const userInterfaceFiles = [
   // The scripts that run inside application pages.
   'src/page-scripts/bootstrap/**/*.ts',
   'src/page-scripts/injected/**/*.ts',
+  // The app store page.
+  'src/appstore/**/*.ts',
 ];
 
 const nodeGlobals = new Set([...Object.keys(globals.node), ...Object.keys(globals.builtin)]);

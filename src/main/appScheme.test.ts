@@ -18,6 +18,7 @@ describe('the app URL scheme', () => {
       writeFileSync(path.join(root, file), content);
     };
     write('appstore/index.html', 'app store');
+    write('appstore/entry.ts', "document.title = 'built';");
     write('appstore/static/app-removed.html', 'removed');
     write('appstore/static/custom-app-icons/icon-simple-1.svg', '<svg/>');
     write('appstore-other/index.html', 'second app store');
@@ -34,7 +35,11 @@ describe('the app URL scheme', () => {
     declareAppScheme(shell);
     shell.controls.makeReady();
     start(shell, [
-      { hostname: 'appstore', filePath: path.join(root, 'appstore/index.html') },
+      {
+        hostname: 'appstore',
+        filePath: path.join(root, 'appstore/index.html'),
+        bundles: { 'app.js': path.join(root, 'appstore/entry.ts') },
+      },
       { hostname: 'appstore', filePath: path.join(root, 'appstore-other/index.html') },
       {
         hostname: 'multi-instance-configurator',
@@ -120,6 +125,12 @@ describe('the app URL scheme', () => {
     'corvane://appstore/static/',
   ])('fails %s as reading a missing file fails', async (url) => {
     await expect(shell.net.fetch(url)).rejects.toThrow(/ERR_FILE_NOT_FOUND/);
+  });
+
+  it('builds a page script from its source when the page asks for it', async () => {
+    const response = await shell.net.fetch('corvane://appstore/app.js');
+    expect(response.headers.get('content-type')).toBe('text/javascript');
+    expect(await response.text()).toContain('document.title = "built"');
   });
 
   it('can be declared only before the shell is ready', () => {

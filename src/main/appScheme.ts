@@ -42,7 +42,11 @@ const configuratorFolder = path.join(
 );
 
 export const webUIHandlers: readonly WebUIHandler[] = [
-  { hostname: 'appstore', filePath: path.join(programScriptsFolder, 'appstore', 'index.html') },
+  {
+    hostname: 'appstore',
+    filePath: path.join(programScriptsFolder, 'appstore', 'index.html'),
+    bundles: { 'app.js': path.join(programScriptsFolder, 'appstore', 'index.tsx') },
+  },
   {
     hostname: 'multi-instance-configurator',
     filePath: path.join(configuratorFolder, 'index.html'),
