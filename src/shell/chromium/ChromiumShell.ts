@@ -1,9 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { ShellTray, WindowOptions } from '../api.js';
+import type { ShellTray, ShellWindow, WindowOptions } from '../api.js';
 import { NodeShell, type NodeShellOptions } from '../node/NodeShell.js';
 import type { PageProcess, PageThreadHandlers } from '../node/pageThread.js';
+import { clickItem } from '../node/nativeUi.js';
 import type { NodeWebContents } from '../node/webContents.js';
 import { settle, type WireAnswer } from '../node/wire.js';
 import { logger } from '../../utils/logger.js';
@@ -21,6 +22,13 @@ import { GuestRegistry } from './guests/GuestRegistry.js';
 import { BrowserDownloads } from './downloads.js';
 import { noGuests, type GuestLookup } from './guests.js';
 import { ChromiumHost } from './host.js';
+import {
+  BROWSER_SHORTCUTS,
+  KeyGuard,
+  keyPressesOf,
+  modifiersOf,
+  type KeyPress,
+} from './keyGuard.js';
 import { sayFallback } from './limits.js';
 import { BOOT_ELEMENT_ID, type WindowBoot } from './page/boot.js';
 import { servePopupRequests, WindowOpenGestures } from './popups.js';
@@ -87,6 +95,8 @@ export class ChromiumShell extends NodeShell {
   private boundsPoll?: NodeJS.Timeout;
   private guests: GuestLookup = noGuests;
   private gestures?: WindowOpenGestures;
+  private keyGuard?: KeyGuard;
+  private registry?: GuestRegistry;
 
   constructor(private readonly chromium: ChromiumShellOptions) {
     super(chromium);
@@ -193,6 +203,7 @@ export class ChromiumShell extends NodeShell {
         {
           bounds: window.getBounds(),
           state: window.initialState(),
+          prepareSession: (sessionId) => this.guardKeys(sessionId),
         },
       );
       this.pages.set(contents.id, page);
@@ -237,8 +248,12 @@ export class ChromiumShell extends NodeShell {
     });
     this.guestRegistry = this.host.then((host) => {
       this.appUrlPort = host.server.port;
+      this.keyGuard = new KeyGuard(host.cdp, (sessionId, press) =>
+        this.keyPressed(sessionId, press),
+      );
       const registry = new GuestRegistry(this, host, this.chromium.guestDocumentStartScripts);
       this.guests = registry;
+      this.registry = registry;
       return registry;
     });
     this.guestRegistry.catch(() => undefined);
@@ -281,7 +296,55 @@ export class ChromiumShell extends NodeShell {
       throw new Error('Only a window in Chromium attaches a frame, with its tag and partition');
     const guests = await this.whenGuestsReady();
     await this.guestBootstrapAdded;
-    return guests.attach(token, partition, embedder, page.targetId);
+    const id = await guests.attach(token, partition, embedder, page.targetId);
+    // Before the window loads the page: the page never meets the browser's own keys.
+    const guest = guests.all().find((each) => each.id === id);
+    if (guest) await this.guardKeys(guest.sessionId);
+    return id;
+  }
+
+  /**
+   * The keys that the pages of a session must not hand to the browser: the browser's own
+   * shortcuts and the accelerators of the application menu, which the host runs itself.
+   */
+  private async guardKeys(sessionId: string): Promise<void> {
+    await this.whenGuestsReady();
+    const { platform } = this.app;
+    const accelerators = [...BROWSER_SHORTCUTS];
+    for (const item of this.menus.getApplicationMenu()?.allItems() ?? [])
+      if (item.accelerator) accelerators.push(item.accelerator);
+    await this.keyGuard?.guard(
+      sessionId,
+      accelerators.flatMap((accelerator) => keyPressesOf(accelerator, platform)),
+    );
+  }
+
+  /**
+   * A guarded key was pressed in a window or one of its pages: the application menu's entry for
+   * it runs, for that window, as a native menu's accelerator would.
+   */
+  private keyPressed(sessionId: string, press: KeyPress): void {
+    const window = this.windowOfSession(sessionId);
+    const menu = this.menus.getApplicationMenu();
+    if (!window || window.isDestroyed() || !menu) return;
+    const item = menu.acceleratorItem((accelerator) =>
+      keyPressesOf(accelerator, this.app.platform).includes(press),
+    );
+    if (!item) return;
+    try {
+      clickItem(item, window, { triggeredByAccelerator: true, ...modifiersOf(press) });
+    } catch (error) {
+      logger.error(`The menu entry "${item.label}" failed: ${(error as Error).message}`);
+    }
+  }
+
+  /** The window whose own page or one of whose frames' pages has this CDP session. */
+  private windowOfSession(sessionId: string): ShellWindow | undefined {
+    for (const [contentsId, page] of this.pages)
+      if (page.sessionId === sessionId)
+        return this.webContents.fromId(contentsId)?.getOwnerWindow();
+    const guest = this.registry?.all().find((each) => each.sessionId === sessionId);
+    return guest?.hostWebContents?.getOwnerWindow();
   }
 
   /** A window runs a script in the page of one of its own frames, in the page's own world. */
