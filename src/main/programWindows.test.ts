@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NodeShell } from '../shell/node/index.js';
 import { getUrlToLoad, WINDOW_PAGES, WORKER_PAGE } from '../utils/pageLocations.js';
-import { ProgramWindows } from './programWindows.js';
+import { bringWindowsForward, ProgramWindows } from './programWindows.js';
+import { publishWorker } from './workerRecord.js';
 import { installTestShell } from './testing.js';
 
 let shell: NodeShell;
@@ -48,5 +49,17 @@ describe('the program windows', () => {
     window.destroy();
     await new Promise((resolve) => setImmediate(resolve));
     expect(changed).toEqual([window.webContents.id, window.webContents.id]);
+  });
+
+  it('come back to the front for a second start, the hidden worker left alone', () => {
+    const worker = shell.windows.create({ show: false });
+    publishWorker(shell, worker.webContents.id);
+    const main = shell.windows.create({ show: true });
+    main.minimize();
+    const sub = shell.windows.create({ show: false });
+    bringWindowsForward(shell);
+    expect([main.isVisible(), main.isMinimized(), sub.isVisible()]).toEqual([true, false, true]);
+    expect(shell.windows.getFocused()).toBe(main);
+    expect(worker.isVisible()).toBe(false);
   });
 });

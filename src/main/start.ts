@@ -53,15 +53,22 @@ try {
     argv: process.argv.slice(2),
     logFile: true,
     lockUserData: true,
+    activateShell: () => shell.controls.activate(),
   });
 } catch (error) {
-  // A second start on the same folder is a normal event: its message says all.
   const { InstanceLockedError } = await import('./instanceLock.js');
-  const text =
-    error instanceof InstanceLockedError
-      ? error.message
-      : `Corvane cannot start: ${error instanceof Error ? error.stack : String(error)}`;
-  logger.error(text);
+  if (!(error instanceof InstanceLockedError)) {
+    logger.error(`Corvane cannot start: ${error instanceof Error ? error.stack : String(error)}`);
+    process.exit(FAILURE_EXIT_CODE);
+  }
+  // A second start on the same folder brings the running program's windows back and ends; a
+  // program that does not answer (an earlier version, or one that hangs) is only named.
+  const { askToActivate } = await import('./instanceChannel.js');
+  if (await askToActivate(error.folder)) {
+    logger.info('Corvane is already running: its windows were brought to the front');
+    process.exit(0);
+  }
+  logger.error(error.message);
   process.exit(FAILURE_EXIT_CODE);
 }
 
