@@ -147,6 +147,27 @@ describe('the program on a display', () => {
     expect(await browserPages()).toEqual([]);
   }, 30_000);
 
+  it('opens no context menu of the browser, in the window or in its pages', async () => {
+    // A browser menu opens below and right of the pointer, on a white ground that neither the
+    // dock nor the test's page has.
+    const menuBelowPointer = () => {
+      const [x, y] = display
+        .xdotool('getmouselocation')
+        .match(/x:(\d+) y:(\d+)/)!
+        .slice(1)
+        .map(Number);
+      return display.whitePixels({ x: x + 24, y: y + 24, width: 100, height: 20 });
+    };
+    for (const click of [clickIntoPage, clickIntoDock]) {
+      await click();
+      display.xdotool('click', '3');
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      saveScreen(`display-right-click-${click === clickIntoPage ? 'page' : 'window'}.png`);
+      expect(menuBelowPointer()).toBe(0);
+      display.xdotool('key', 'Escape');
+    }
+  }, 30_000);
+
   it('quits, through the quit protocol, when the user closes the main window', async () => {
     const shell = program!.shell;
     const beforeQuit: string[] = [];

@@ -14,6 +14,8 @@ export interface TestDisplay {
   readonly name: string;
   /** The whole screen as a PNG file's bytes. */
   screenshot(): Buffer;
+  /** How many pixels of a part of the screen are pure white (a browser menu's background). */
+  whitePixels(box: { x: number; y: number; width: number; height: number }): number;
   /** Runs xdotool on the display ("key ctrl+t", "mousemove 10 10 click 1"). */
   xdotool(...args: string[]): string;
   /** The names of the browser's windows that are shown, in stacking order. */
@@ -75,7 +77,18 @@ export async function startDisplay(): Promise<TestDisplay> {
   const running = server;
   return {
     name,
-    screenshot: () => pngOfXwd(readFileSync(path.join(screenFolder, 'Xvfb_screen0'))),
+    screenshot: () => pngOf(screenOf(readFileSync(path.join(screenFolder, 'Xvfb_screen0')))),
+    whitePixels: (box) => {
+      const screen = screenOf(readFileSync(path.join(screenFolder, 'Xvfb_screen0')));
+      let white = 0;
+      for (let y = box.y; y < Math.min(box.y + box.height, screen.height); y += 1)
+        for (let x = box.x; x < Math.min(box.x + box.width, screen.width); x += 1) {
+          const at = (y * screen.width + x) * 3;
+          if (screen.rgb[at] === 255 && screen.rgb[at + 1] === 255 && screen.rgb[at + 2] === 255)
+            white += 1;
+        }
+      return white;
+    },
     xdotool,
     browserWindows: () => {
       let ids: string[];
@@ -98,8 +111,15 @@ export async function startDisplay(): Promise<TestDisplay> {
   };
 }
 
-/** The screen that Xvfb keeps as an XWD image (32 bits a pixel, as Xvfb writes it), as a PNG. */
-function pngOfXwd(xwd: Buffer): Buffer {
+interface Screen {
+  width: number;
+  height: number;
+  /** Three bytes a pixel, row after row. */
+  rgb: Buffer;
+}
+
+/** The screen that Xvfb keeps as an XWD image (32 bits a pixel, as Xvfb writes it). */
+function screenOf(xwd: Buffer): Screen {
   const field = (index: number) => xwd.readUInt32BE(index * 4);
   const [headerSize, width, height, byteOrder, bytesPerLine, colours] = [
     field(0),
@@ -110,14 +130,20 @@ function pngOfXwd(xwd: Buffer): Buffer {
     field(19),
   ];
   const pixels = headerSize + colours * 12;
-  const row = width * 3 + 1;
-  const raw = Buffer.alloc(row * height);
+  const rgb = Buffer.alloc(width * height * 3);
   for (let y = 0; y < height; y += 1)
     for (let x = 0; x < width; x += 1) {
       const at = pixels + y * bytesPerLine + x * 4;
       const value = byteOrder === 0 ? xwd.readUInt32LE(at) : xwd.readUInt32BE(at);
-      raw.set([(value >> 16) & 255, (value >> 8) & 255, value & 255], y * row + 1 + x * 3);
+      rgb.set([(value >> 16) & 255, (value >> 8) & 255, value & 255], (y * width + x) * 3);
     }
+  return { width, height, rgb };
+}
+
+function pngOf({ width, height, rgb }: Screen): Buffer {
+  const row = width * 3;
+  const raw = Buffer.alloc((row + 1) * height);
+  for (let y = 0; y < height; y += 1) rgb.copy(raw, y * (row + 1) + 1, y * row, (y + 1) * row);
   const chunk = (type: string, data: Buffer) => {
     const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
     const length = Buffer.alloc(4);

@@ -49,8 +49,8 @@ export class ChromiumPage implements PageProcess {
     private readonly initial: {
       bounds: Rectangle;
       state: BrowserWindowState;
-      /** What the host adds to the window's session once it is attached (the key guard). */
-      prepareSession?: (sessionId: string) => Promise<void>;
+      /** What the host adds to the window's session once it is attached (the browser guard). */
+      prepareSession?: (target: AttachedTarget) => Promise<void>;
     },
   ) {
     this.loaded = new Promise((resolve, reject) => (this.settleLoad = { resolve, reject }));
@@ -194,7 +194,7 @@ export class ChromiumPage implements PageProcess {
       cdp.send('Runtime.enable', {}, sessionId),
       cdp.send('Inspector.enable', {}, sessionId),
       cdp.send('Runtime.addBinding', { name: HOST_BINDING }, sessionId),
-      this.initial.prepareSession?.(sessionId),
+      this.initial.prepareSession?.(target),
     ]);
     if (this.ended) {
       await this.host.closeTarget(target);

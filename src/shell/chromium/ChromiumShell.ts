@@ -24,11 +24,11 @@ import { noGuests, type GuestLookup } from './guests.js';
 import { ChromiumHost } from './host.js';
 import {
   BROWSER_SHORTCUTS,
-  KeyGuard,
+  BrowserGuard,
   keyPressesOf,
   modifiersOf,
   type KeyPress,
-} from './keyGuard.js';
+} from './browserGuard.js';
 import { sayFallback } from './limits.js';
 import { BOOT_ELEMENT_ID, type WindowBoot } from './page/boot.js';
 import { servePopupRequests, WindowOpenGestures } from './popups.js';
@@ -95,7 +95,7 @@ export class ChromiumShell extends NodeShell {
   private boundsPoll?: NodeJS.Timeout;
   private guests: GuestLookup = noGuests;
   private gestures?: WindowOpenGestures;
-  private keyGuard?: KeyGuard;
+  private browserGuard?: BrowserGuard;
   private registry?: GuestRegistry;
 
   constructor(private readonly chromium: ChromiumShellOptions) {
@@ -203,12 +203,23 @@ export class ChromiumShell extends NodeShell {
         {
           bounds: window.getBounds(),
           state: window.initialState(),
-          prepareSession: (sessionId) => this.guardKeys(sessionId),
+          prepareSession: (target) => this.guardBrowserUi(target.sessionId, target.targetId),
         },
       );
       this.pages.set(contents.id, page);
       return page;
     });
+    // The window's document may have been on its way while its session was guarded.
+    void pending
+      .then(async (p) => {
+        await p.loaded;
+        if (p.sessionId && p.targetId)
+          await this.browserGuard?.guardCurrentDocument(p.sessionId, p.targetId);
+      })
+      .catch((error: Error) => {
+        if (!contents.isDestroyed())
+          logger.debug(`The window's guard of the browser UI: ${error.message}`);
+      });
     // The load waits for the browser; messages wait in order in the page once it exists.
     const queued: Parameters<PageProcess['post']>[0][] = [];
     void pending.then((p) => queued.splice(0).forEach((m) => p.post(m)));
@@ -248,7 +259,7 @@ export class ChromiumShell extends NodeShell {
     });
     this.guestRegistry = this.host.then((host) => {
       this.appUrlPort = host.server.port;
-      this.keyGuard = new KeyGuard(host.cdp, (sessionId, press) =>
+      this.browserGuard = new BrowserGuard(host.cdp, (sessionId, press) =>
         this.keyPressed(sessionId, press),
       );
       const registry = new GuestRegistry(this, host, this.chromium.guestDocumentStartScripts);
@@ -297,24 +308,26 @@ export class ChromiumShell extends NodeShell {
     const guests = await this.whenGuestsReady();
     await this.guestBootstrapAdded;
     const id = await guests.attach(token, partition, embedder, page.targetId);
-    // Before the window loads the page: the page never meets the browser's own keys.
+    // Before the window loads the page: the page never meets the browser's own keys and menu.
     const guest = guests.all().find((each) => each.id === id);
-    if (guest) await this.guardKeys(guest.sessionId);
+    if (guest) await this.guardBrowserUi(guest.sessionId, guest.targetId);
     return id;
   }
 
   /**
-   * The keys that the pages of a session must not hand to the browser: the browser's own
-   * shortcuts and the accelerators of the application menu, which the host runs itself.
+   * Keeps the browser's own UI from the pages of a session: its context menu, and the keys that
+   * they must not hand to the browser, its shortcuts and the accelerators of the application
+   * menu, which the host runs itself.
    */
-  private async guardKeys(sessionId: string): Promise<void> {
+  private async guardBrowserUi(sessionId: string, frameId: string): Promise<void> {
     await this.whenGuestsReady();
     const { platform } = this.app;
     const accelerators = [...BROWSER_SHORTCUTS];
     for (const item of this.menus.getApplicationMenu()?.allItems() ?? [])
       if (item.accelerator) accelerators.push(item.accelerator);
-    await this.keyGuard?.guard(
+    await this.browserGuard?.guard(
       sessionId,
+      frameId,
       accelerators.flatMap((accelerator) => keyPressesOf(accelerator, platform)),
     );
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BROWSER_SHORTCUTS, KEY_GUARD_BINDING, keyGuardScript, keyPressesOf } from './keyGuard.js';
+import { BROWSER_SHORTCUTS, GUARD_BINDING, guardScript, keyPressesOf } from './browserGuard.js';
 
 describe('the key presses of an accelerator', () => {
   it.each([
@@ -30,8 +30,8 @@ describe('the key presses of an accelerator', () => {
 });
 
 interface FakeKey {
-  type: 'keydown' | 'keyup';
-  keyCode: number;
+  type: 'keydown' | 'keyup' | 'contextmenu';
+  keyCode?: number;
   ctrlKey?: boolean;
   altKey?: boolean;
   shiftKey?: boolean;
@@ -49,12 +49,14 @@ function guardWorld(presses: string[]) {
       expect(capture).toBe(true);
       listeners.push({ type, listener });
     },
-    [KEY_GUARD_BINDING]: (press: string) => reported.push(press),
+    [GUARD_BINDING]: (press: string) => reported.push(press),
   };
-  new Function('globalThis', 'addEventListener', keyGuardScript(presses as never))(
-    world,
-    world.addEventListener,
-  );
+  // The host may run it more than once in a document.
+  for (let run = 0; run < 2; run += 1)
+    new Function('globalThis', 'addEventListener', guardScript(presses as never))(
+      world,
+      world.addEventListener,
+    );
   const press = (key: FakeKey) => {
     let prevented = false;
     const event = {
@@ -73,7 +75,7 @@ function guardWorld(presses: string[]) {
   return { press, reported };
 }
 
-describe('the key guard', () => {
+describe('the guard of the browser UI', () => {
   it('cancels the guarded keys and reports each press once', () => {
     const { press, reported } = guardWorld(['84:1', '18:2', '18:0']);
     expect(press({ type: 'keydown', keyCode: 84, ctrlKey: true })).toBe(true);
@@ -91,6 +93,12 @@ describe('the key guard', () => {
     expect(press({ type: 'keydown', keyCode: 84, ctrlKey: true, shiftKey: true })).toBe(false);
     expect(press({ type: 'keydown', keyCode: 67, ctrlKey: true })).toBe(false);
     expect(reported).toEqual([]);
+  });
+
+  it("keeps the browser's context menu closed, the page's own handlers still told", () => {
+    const { press } = guardWorld([]);
+    expect(press({ type: 'contextmenu' })).toBe(true);
+    expect(press({ type: 'contextmenu', isTrusted: false })).toBe(false);
   });
 
   it('ignores key events that a page made up', () => {

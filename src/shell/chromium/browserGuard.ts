@@ -2,19 +2,24 @@ import type { CdpConnection } from './cdp.js';
 
 /*
  * Chromium answers many keys with its own UI: a new tab or window, its find bar, history, the
- * developer tools, the window's menu. The program shows no native menu bar in Chromium, so its
- * menu's accelerators would never fire either. A small script in an isolated world of each window
- * and each application page cancels those keys before the browser sees them (an app window
- * reserves none of its keys) and reports each press to the host, which runs the menu entry of
- * that accelerator. The page's own scripts cannot reach that world: they can neither remove the
- * guard nor report a key that was not pressed.
+ * developer tools, the window's menu; and a right click with its own context menu (reload,
+ * save, print, view the source, inspect). The program shows no native menu bar in Chromium, so
+ * its menu's accelerators would never fire either. A small script in an isolated world of each
+ * window and each application page cancels those keys and the context menu before the browser
+ * sees them (an app window reserves none of its keys) and reports each key press to the host,
+ * which runs the menu entry of that accelerator. The page's own handlers still see every event;
+ * its scripts cannot reach that world: they can neither remove the guard nor report a key that
+ * was not pressed.
  */
 
 /** The isolated world of the guard. */
-export const KEY_GUARD_WORLD = 'corvane-keys';
+export const GUARD_WORLD = 'corvane-guard';
+
+/** Set in the guard's world once its guard is there. */
+const INSTALLED_MARK = '__corvaneGuarded';
 
 /** The binding through which the guard reports a press; it exists in the guard's world only. */
-export const KEY_GUARD_BINDING = '__corvaneKeyPress';
+export const GUARD_BINDING = '__corvaneKeyPress';
 
 /**
  * The keys with which Chromium (on Linux) opens its own UI or acts on the window instead of the
@@ -220,12 +225,16 @@ export function modifiersOf(press: KeyPress): {
 
 /**
  * The guard's script: trusted key events of the guarded presses are cancelled (the page's own
- * handlers still see them) and their first key-down is reported.
+ * handlers still see them) and their first key-down is reported; the browser's context menu
+ * never opens.
  */
-export function keyGuardScript(presses: Iterable<KeyPress>): string {
+export function guardScript(presses: Iterable<KeyPress>): string {
   return `(() => {
+  // Once per document, however often it is asked.
+  if (globalThis.${INSTALLED_MARK}) return;
+  Object.defineProperty(globalThis, ${JSON.stringify(INSTALLED_MARK)}, { value: true });
   const guarded = new Set(${JSON.stringify([...new Set(presses)])});
-  const report = globalThis[${JSON.stringify(KEY_GUARD_BINDING)}];
+  const report = globalThis[${JSON.stringify(GUARD_BINDING)}];
   const guard = (event) => {
     if (!event.isTrusted) return;
     const press = event.keyCode + ':' + ((event.ctrlKey ? ${CTRL} : 0) | (event.altKey ? ${ALT} : 0) |
@@ -236,15 +245,18 @@ export function keyGuardScript(presses: Iterable<KeyPress>): string {
   };
   addEventListener('keydown', guard, true);
   addEventListener('keyup', guard, true);
+  addEventListener('contextmenu', (event) => {
+    if (event.isTrusted) event.preventDefault();
+  }, true);
 })();`;
 }
 
 /**
- * Installs the guard on CDP sessions of pages and reports the presses that their guards saw.
+ * Installs the guard on CDP sessions of pages and reports the key presses that their guards saw.
  * What arrives is checked against what that session's guard watches.
  */
-export class KeyGuard {
-  private readonly watched = new Map<string, ReadonlySet<string>>();
+export class BrowserGuard {
+  private readonly watched = new Map<string, ReadonlySet<KeyPress>>();
 
   constructor(
     private readonly cdp: CdpConnection,
@@ -256,29 +268,48 @@ export class KeyGuard {
         return;
       }
       if (event.method !== 'Runtime.bindingCalled' || !event.sessionId) return;
-      if (event.params.name !== KEY_GUARD_BINDING) return;
-      const presses = this.watched.get(event.sessionId);
+      if (event.params.name !== GUARD_BINDING) return;
+      const presses: ReadonlySet<string> | undefined = this.watched.get(event.sessionId);
       const press = event.params.payload;
       if (presses?.has(press)) this.onPress(event.sessionId, press as KeyPress);
     });
   }
 
   /**
-   * Guards the documents of a session (its page's, current and to come); the session's
-   * `Runtime` domain must be on for the reports to arrive.
+   * Guards the documents of a session's page, the current one and those to come; the session's
+   * `Runtime` domain must be on for the reports to arrive. `frameId` is the page's main frame.
    */
-  async guard(sessionId: string, presses: Iterable<KeyPress>): Promise<void> {
+  async guard(sessionId: string, frameId: string, presses: Iterable<KeyPress>): Promise<void> {
     const guarded = new Set(presses);
     this.watched.set(sessionId, guarded);
     const session = this.cdp.session(sessionId);
     await session.send('Runtime.addBinding', {
-      name: KEY_GUARD_BINDING,
-      executionContextName: KEY_GUARD_WORLD,
+      name: GUARD_BINDING,
+      executionContextName: GUARD_WORLD,
     });
     await session.send('Page.addScriptToEvaluateOnNewDocument', {
-      source: keyGuardScript(guarded),
-      worldName: KEY_GUARD_WORLD,
-      runImmediately: true,
+      source: guardScript(guarded),
+      worldName: GUARD_WORLD,
+    });
+    await this.guardCurrentDocument(sessionId, frameId);
+  }
+
+  /**
+   * Guards the document that the page shows now. A document whose load was under way while the
+   * session was guarded may have missed the script: a window calls this again once its page has
+   * loaded.
+   */
+  async guardCurrentDocument(sessionId: string, frameId: string): Promise<void> {
+    const guarded = this.watched.get(sessionId);
+    if (!guarded) return;
+    const session = this.cdp.session(sessionId);
+    const { executionContextId } = await session.send('Page.createIsolatedWorld', {
+      frameId,
+      worldName: GUARD_WORLD,
+    });
+    await session.send('Runtime.evaluate', {
+      expression: guardScript(guarded),
+      contextId: executionContextId,
     });
   }
 }
