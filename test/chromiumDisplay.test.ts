@@ -133,8 +133,40 @@ describe('the program on a display', () => {
     display.xdotool('key', 'ctrl+t');
     await until(bangVisible, (visible) => !visible);
 
+    // A page can neither make up the key nor reach the guard's report.
+    expect(
+      await page.executeJavaScript(`(() => {
+        const init = { key: 't', code: 'KeyT', keyCode: 84, ctrlKey: true, bubbles: true };
+        document.body.dispatchEvent(new KeyboardEvent('keydown', init));
+        return typeof globalThis.__corvaneKeyPress;
+      })()`),
+    ).toBe('undefined');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(await bangVisible()).toBe(false);
+
+    // A frame of another site in the page runs apart from the page: the keys work there too.
+    const frameUrl = sites.url('wall', '/');
+    await page.executeJavaScript(`(() => {
+      const frame = document.createElement('iframe');
+      frame.src = ${JSON.stringify(frameUrl)};
+      frame.style.cssText = 'position: fixed; inset: 0; width: 100%; height: 100%; border: 0';
+      document.body.append(frame);
+    })()`);
+    const { cdp } = await program!.shell.whenHostReady();
+    await until(
+      async () => (await cdp.send('Target.getTargets', {})).targetInfos,
+      (targets) => targets.some((each) => each.type === 'iframe' && each.url === frameUrl),
+    );
+    await clickIntoPage();
+    expect(await page.executeJavaScript('document.activeElement.tagName')).toBe('IFRAME');
+    display.xdotool('key', 'ctrl+t');
+    await until(bangVisible, Boolean);
+    await clickIntoDock();
+    display.xdotool('key', 'ctrl+t');
+    await until(bangVisible, (visible) => !visible);
+
     // Keys that the browser would answer with a tab, a window, its history or downloads, its
-    // developer tools or its menu, from the page and from the window itself.
+    // developer tools or its menu, from the frame in the page and from the window itself.
     await clickIntoPage();
     for (const key of ['ctrl+n', 'ctrl+h', 'ctrl+j', 'ctrl+shift+i', 'ctrl+u', 'alt+f'])
       display.xdotool('key', key);

@@ -209,17 +209,6 @@ export class ChromiumShell extends NodeShell {
       this.pages.set(contents.id, page);
       return page;
     });
-    // The window's document may have been on its way while its session was guarded.
-    void pending
-      .then(async (p) => {
-        await p.loaded;
-        if (p.sessionId && p.targetId)
-          await this.browserGuard?.guardCurrentDocument(p.sessionId, p.targetId);
-      })
-      .catch((error: Error) => {
-        if (!contents.isDestroyed())
-          logger.debug(`The window's guard of the browser UI: ${error.message}`);
-      });
     // The load waits for the browser; messages wait in order in the page once it exists.
     const queued: Parameters<PageProcess['post']>[0][] = [];
     void pending.then((p) => queued.splice(0).forEach((m) => p.post(m)));

@@ -1,3 +1,4 @@
+import type { Protocol } from 'devtools-protocol';
 import type { CdpConnection } from './cdp.js';
 
 /*
@@ -253,53 +254,93 @@ export function guardScript(presses: Iterable<KeyPress>): string {
 
 /**
  * Installs the guard on CDP sessions of pages and reports the key presses that their guards saw.
+ * A frame of another site inside a page runs in a process of its own, where the page's guard
+ * does not reach: the guard attaches to each such frame (only frames: pages that a page opens
+ * are attached by hand elsewhere) and guards it too, its presses reported for the page.
  * What arrives is checked against what that session's guard watches.
  */
 export class BrowserGuard {
   private readonly watched = new Map<string, ReadonlySet<KeyPress>>();
+  /** The main frame of each watched session's page. */
+  private readonly mainFrames = new Map<string, string>();
+  /** The frames of other sites, by their session: the session of the page they are in. */
+  private readonly frameOwners = new Map<string, string>();
 
   constructor(
     private readonly cdp: CdpConnection,
     private readonly onPress: (sessionId: string, press: KeyPress) => void,
   ) {
     cdp.on('event', (event) => {
-      if (event.method === 'Target.detachedFromTarget' && !event.sessionId) {
-        this.watched.delete(event.params.sessionId);
-        return;
+      switch (event.method) {
+        case 'Target.attachedToTarget':
+          if (event.sessionId && this.watched.has(event.sessionId))
+            this.frameAttached(event.sessionId, event.params);
+          return;
+        case 'Target.detachedFromTarget':
+          this.watched.delete(event.params.sessionId);
+          this.mainFrames.delete(event.params.sessionId);
+          this.frameOwners.delete(event.params.sessionId);
+          return;
+        case 'Runtime.executionContextCreated': {
+          // A new document: the script added for new documents does not reach every one (a
+          // frame's first, a window's that was loading while it was guarded); this does.
+          const { auxData } = event.params.context as {
+            auxData?: { frameId?: string; isDefault?: boolean };
+          };
+          const frameId = event.sessionId && this.mainFrames.get(event.sessionId);
+          if (frameId && auxData?.isDefault && auxData.frameId === frameId)
+            this.guardCurrentDocument(event.sessionId!, frameId).catch(() => undefined);
+          return;
+        }
+        case 'Runtime.bindingCalled': {
+          if (!event.sessionId || event.params.name !== GUARD_BINDING) return;
+          const presses: ReadonlySet<string> | undefined = this.watched.get(event.sessionId);
+          const press = event.params.payload;
+          if (presses?.has(press)) this.onPress(this.pageOf(event.sessionId), press as KeyPress);
+          return;
+        }
       }
-      if (event.method !== 'Runtime.bindingCalled' || !event.sessionId) return;
-      if (event.params.name !== GUARD_BINDING) return;
-      const presses: ReadonlySet<string> | undefined = this.watched.get(event.sessionId);
-      const press = event.params.payload;
-      if (presses?.has(press)) this.onPress(event.sessionId, press as KeyPress);
     });
   }
 
   /**
-   * Guards the documents of a session's page, the current one and those to come; the session's
-   * `Runtime` domain must be on for the reports to arrive. `frameId` is the page's main frame.
+   * Guards the documents of a session's page, the current one and those to come, and the frames
+   * of other sites in them; the session's `Runtime` domain must be on for the reports to arrive.
+   * `frameId` is the page's main frame.
    */
   async guard(sessionId: string, frameId: string, presses: Iterable<KeyPress>): Promise<void> {
-    const guarded = new Set(presses);
-    this.watched.set(sessionId, guarded);
+    await this.watch(sessionId, frameId, new Set(presses));
+    await this.guardCurrentDocument(sessionId, frameId);
+  }
+
+  /** Guards the documents to come of a session and the frames of other sites in them. */
+  private async watch(
+    sessionId: string,
+    frameId: string,
+    presses: ReadonlySet<KeyPress>,
+  ): Promise<void> {
+    this.watched.set(sessionId, presses);
+    this.mainFrames.set(sessionId, frameId);
     const session = this.cdp.session(sessionId);
     await session.send('Runtime.addBinding', {
       name: GUARD_BINDING,
       executionContextName: GUARD_WORLD,
     });
     await session.send('Page.addScriptToEvaluateOnNewDocument', {
-      source: guardScript(guarded),
+      source: guardScript(presses),
       worldName: GUARD_WORLD,
     });
-    await this.guardCurrentDocument(sessionId, frameId);
+    // A new frame waits until its guard is there.
+    await session.send('Target.setAutoAttach', {
+      autoAttach: true,
+      waitForDebuggerOnStart: true,
+      flatten: true,
+      filter: [{ type: 'iframe' }],
+    });
   }
 
-  /**
-   * Guards the document that the page shows now. A document whose load was under way while the
-   * session was guarded may have missed the script: a window calls this again once its page has
-   * loaded.
-   */
-  async guardCurrentDocument(sessionId: string, frameId: string): Promise<void> {
+  /** Guards the document that the page shows now (once: the script checks). */
+  private async guardCurrentDocument(sessionId: string, frameId: string): Promise<void> {
     const guarded = this.watched.get(sessionId);
     if (!guarded) return;
     const session = this.cdp.session(sessionId);
@@ -311,5 +352,29 @@ export class BrowserGuard {
       expression: guardScript(guarded),
       contextId: executionContextId,
     });
+  }
+
+  private frameAttached(
+    ownerSessionId: string,
+    { sessionId, targetInfo, waitingForDebugger }: Protocol.Target.AttachedToTargetEvent,
+  ): void {
+    const presses = this.watched.get(ownerSessionId);
+    if (targetInfo.type !== 'iframe' || !presses) return;
+    this.frameOwners.set(sessionId, ownerSessionId);
+    const frame = this.cdp.session(sessionId);
+    // The frame's first document starts once it is let go: the script added before runs in it.
+    Promise.all([frame.send('Runtime.enable'), this.watch(sessionId, targetInfo.targetId, presses)])
+      .catch(() => undefined) // a frame that went away meanwhile
+      .finally(() => {
+        if (waitingForDebugger) frame.post('Runtime.runIfWaitingForDebugger', {}, () => undefined);
+      });
+  }
+
+  /** The page's session of a frame's session (the session itself for a page). */
+  private pageOf(sessionId: string): string {
+    let page = sessionId;
+    for (let owner = this.frameOwners.get(page); owner; owner = this.frameOwners.get(page))
+      page = owner;
+    return page;
   }
 }
