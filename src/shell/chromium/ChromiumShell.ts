@@ -314,11 +314,16 @@ export class ChromiumShell extends NodeShell {
     const accelerators = [...BROWSER_SHORTCUTS];
     for (const item of this.menus.getApplicationMenu()?.allItems() ?? [])
       if (item.accelerator) accelerators.push(item.accelerator);
-    await this.browserGuard?.guard(
-      sessionId,
-      frameId,
-      accelerators.flatMap((accelerator) => keyPressesOf(accelerator, platform)),
-    );
+    // Said, and the page runs on: a guard that failed must not keep a window from opening.
+    await this.browserGuard
+      ?.guard(
+        sessionId,
+        frameId,
+        accelerators.flatMap((accelerator) => keyPressesOf(accelerator, platform)),
+      )
+      .catch((error: Error) =>
+        logger.warn(`A page runs without its guard of the browser's UI: ${error.message}`),
+      );
   }
 
   /**
