@@ -92,24 +92,41 @@ describe('a quit signal while the program starts', () => {
 });
 
 describe('a second program on the same user-data folder', () => {
-  it('is refused with a clear message while the first one runs on undisturbed', async () => {
+  it('asks the first one to bring its windows back and ends with 0, the first running on', async () => {
     const env = { OVERRIDE_USER_DATA_PATH: userData, LOG_LEVEL: 'info' };
     const first = runProgram([], env);
     try {
       await first.until('worker start-up: persist/REHYDRATION_COMPLETE');
       const second = runProgram([], env);
-      expect(await second.exited).toBe(1);
+      expect(await second.exited).toBe(0);
       expect(second.output()).toContain(
-        `Corvane is already running on the user-data folder ${userData} (process ${first.child.pid})`,
+        'Corvane is already running: its windows were brought to the front',
       );
       expect(second.output()).not.toContain('worker start-up');
+      await first.until('Corvane was started again: its windows come to the front');
       expect(first.child.exitCode).toBeNull();
     } finally {
       first.child.kill('SIGINT');
     }
     expect(await first.exited).toBe(0);
-    // The lock goes with the program that held it.
+    // The lock and the socket go with the program that held them.
     expect(existsSync(path.join(userData, 'corvane.lock'))).toBe(false);
+    expect(existsSync(path.join(userData, 'corvane.sock'))).toBe(false);
+  }, 60_000);
+
+  it('is refused with a clear message when the program that holds the folder does not answer', async () => {
+    // A live process holds the lock, and no program listens: one of an earlier version, say.
+    mkdirSync(userData, { recursive: true });
+    writeFileSync(
+      path.join(userData, 'corvane.lock'),
+      JSON.stringify({ pid: process.pid, hostname: os.hostname() }),
+    );
+    const second = runProgram([], { OVERRIDE_USER_DATA_PATH: userData, LOG_LEVEL: 'info' });
+    expect(await second.exited).toBe(1);
+    expect(second.output()).toContain(
+      `Corvane is already running on the user-data folder ${userData} (process ${process.pid})`,
+    );
+    expect(second.output()).not.toContain('worker start-up');
   }, 60_000);
 });
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NodeShell } from '../shell/node/index.js';
 import { getUrlToLoad, WINDOW_PAGES, WORKER_PAGE } from '../utils/pageLocations.js';
-import { ProgramWindows, serveProgramWindowsToWorker } from './programWindows.js';
+import { bringWindowsForward, ProgramWindows, serveProgramWindowsToWorker } from './programWindows.js';
 import { publishWorker } from './workerRecord.js';
 import { installTestShell } from './testing.js';
 
@@ -65,5 +65,17 @@ describe('the program windows', () => {
       ['dv-main-frame-navigated', page.id],
       ['dv-main-frame-navigated', page.id],
     ]);
+  });
+
+  it('come back to the front for a second start, the hidden worker left alone', () => {
+    const worker = shell.windows.create({ show: false });
+    publishWorker(shell, worker.webContents.id);
+    const main = shell.windows.create({ show: true });
+    main.minimize();
+    const sub = shell.windows.create({ show: false });
+    bringWindowsForward(shell);
+    expect([main.isVisible(), main.isMinimized(), sub.isVisible()]).toEqual([true, false, true]);
+    expect(shell.windows.getFocused()).toBe(main);
+    expect(worker.isVisible()).toBe(false);
   });
 });

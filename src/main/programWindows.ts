@@ -1,4 +1,4 @@
-import type { Shell, ShellSubscription, ShellWebContents } from '../shell/api.js';
+import type { Shell, ShellSubscription, ShellWebContents, ShellWindow } from '../shell/api.js';
 import {
   GET_MAIN_FRAME_URL,
   IS_PROGRAM_WINDOW,
@@ -8,7 +8,7 @@ import {
 import type { ClientAccess } from '../services/transport/admission.js';
 import type { Release } from '../services/transport/ipcDuplex.js';
 import { programPageOf } from '../utils/pageLocations.js';
-import { getWorkerRecord } from './workerRecord.js';
+import { getWorkerRecord, isWorkerWebContents } from './workerRecord.js';
 
 /**
  * The web contents of the windows that the program made for itself (the worker, the main
@@ -112,4 +112,26 @@ export function serveProgramWindowsToWorker(shell: Shell, windows: ProgramWindow
     releaseChanges();
     followingNavigations.unsubscribe();
   };
+}
+
+/** The windows that the user sees: every window of the shell but the hidden worker's. */
+export function userWindowsOf(shell: Shell): ShellWindow[] {
+  return shell.windows
+    .getAll()
+    .filter(
+      (window) => !window.isDestroyed() && !isWorkerWebContents(shell, window.webContents.id),
+    );
+}
+
+/**
+ * The program was started again: its windows come back, restored and shown, and the first of
+ * them (the main window, the first that the worker makes) takes the focus.
+ */
+export function bringWindowsForward(shell: Shell): void {
+  const windows = userWindowsOf(shell);
+  for (const window of windows) {
+    if (window.isMinimized()) window.restore();
+    window.show();
+  }
+  windows[0]?.focus();
 }

@@ -81,18 +81,25 @@ try {
     argv: process.argv.slice(2),
     logFile: true,
     lockUserData: true,
+    activateShell: () => shell.controls.activate(),
   });
 } catch (error) {
-  // A second start on the same folder is a normal event: its message says all.
   const [{ InstanceLockedError }, { describeStartFailure }] = await Promise.all([
     import('./instanceLock.js'),
     import('./startFailure.js'),
   ]);
-  const text =
-    error instanceof InstanceLockedError
-      ? error.message
-      : describeStartFailure(error, shell.app.getPath('userData'));
-  logger.error(text);
+  if (!(error instanceof InstanceLockedError)) {
+    logger.error(describeStartFailure(error, shell.app.getPath('userData')));
+    process.exit(FAILURE_EXIT_CODE);
+  }
+  // A second start on the same folder brings the running program's windows back and ends; a
+  // program that does not answer (an earlier version, or one that hangs) is only named.
+  const { askToActivate } = await import('./instanceChannel.js');
+  if (await askToActivate(error.folder)) {
+    logger.info('Corvane is already running: its windows were brought to the front');
+    process.exit(0);
+  }
+  logger.error(error.message);
   process.exit(FAILURE_EXIT_CODE);
 }
 

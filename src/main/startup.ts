@@ -17,10 +17,15 @@ import { declareAppScheme } from './appScheme.js';
 import { databaseCommand, runDatabaseMode } from './databaseMode.js';
 import { DravikAppMain } from './DravikAppMain.js';
 import { installErrorHandlers, type ProcessEvents } from './errorHandlers.js';
+import { listenForSecondStarts, type SecondStartChannel } from './instanceChannel.js';
 import { acquireInstanceLock, type InstanceLock } from './instanceLock.js';
 import { mainImplementationClasses, startSessionsListening } from './services/index.js';
 import { applyUserDataFolder } from './userData.js';
-import { programWindowsOf, serveProgramWindowsToWorker } from './programWindows.js';
+import {
+  bringWindowsForward,
+  programWindowsOf,
+  serveProgramWindowsToWorker,
+} from './programWindows.js';
 import { getWorkerRecord } from './workerRecord.js';
 import { createWorkerWindow } from './workerWindow.js';
 
@@ -38,9 +43,12 @@ export interface MainStartOptions {
   logFile?: boolean;
   /**
    * Take the user-data folder for this process: a second program on it is refused with an
-   * `InstanceLockedError` (the database maintenance mode, which only reads, takes no lock).
+   * `InstanceLockedError` (the database maintenance mode, which only reads, takes no lock), and
+   * may ask this one to bring its windows back (`askToActivate`).
    */
   lockUserData?: boolean;
+  /** The shell's activate, which a second start of the program asks for. */
+  activateShell?: () => void;
 }
 
 export interface MainProcess {
@@ -88,6 +96,7 @@ export function startMain({
   processEvents = process,
   logFile = false,
   lockUserData = false,
+  activateShell,
 }: MainStartOptions): MainProcess {
   installShell(shell);
 
@@ -128,9 +137,23 @@ export function startMain({
     logFile && !command
       ? openLogFile(path.join(shell.app.getPath('logs'), 'corvane.log'))
       : undefined;
+  // Another start on this folder asks for the windows instead of running a second program.
+  let secondStarts: SecondStartChannel | undefined;
+  if (lock)
+    void listenForSecondStarts(userDataFolder, () => {
+      logger.info('Corvane was started again: its windows come to the front');
+      shell.app
+        .whenReady()
+        .then(() => {
+          bringWindowsForward(shell);
+          activateShell?.();
+        })
+        .catch(handleError());
+    }).then((channel) => (secondStarts = channel));
   const dispose = () => {
     errorHandlers.remove();
     logFileOutput?.unsubscribe();
+    secondStarts?.close();
     lock?.release();
   };
   const started = {

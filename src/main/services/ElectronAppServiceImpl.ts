@@ -7,7 +7,7 @@ import {
 } from '../../services/interfaces/index.js';
 import type { Callbacks, ServiceSubscription } from '../../services/framework/index.js';
 import { logger } from '../../utils/logger.js';
-import { isWorkerWebContents } from '../workerRecord.js';
+import { userWindowsOf } from '../programWindows.js';
 import { ObserverSet } from './observers.js';
 
 /** How long a quit asked for through `quit` waits for the worker before it goes on anyway. */
@@ -122,8 +122,7 @@ export class ElectronAppServiceImpl extends ElectronAppService {
   private createTray(): ShellTray {
     const tray = this.shell.createTray(TRAY_ICON);
     const showWindows = () => {
-      for (const window of this.shell.windows.getAll())
-        if (!isWorkerWebContents(this.shell, window.webContents.id)) window.show();
+      for (const window of userWindowsOf(this.shell)) window.show();
     };
     tray.setToolTip('Corvane');
     tray.setContextMenu(

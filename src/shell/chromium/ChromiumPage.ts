@@ -46,7 +46,12 @@ export class ChromiumPage implements PageProcess {
     private readonly name: string,
     pathAndQuery: string,
     private readonly handlers: PageThreadHandlers,
-    private readonly initial: { bounds: Rectangle; state: BrowserWindowState },
+    private readonly initial: {
+      bounds: Rectangle;
+      state: BrowserWindowState;
+      /** What the host adds to the window's session once it is attached (the browser guard). */
+      prepareSession?: (target: AttachedTarget) => Promise<void>;
+    },
   ) {
     this.loaded = new Promise((resolve, reject) => (this.settleLoad = { resolve, reject }));
     this.loaded.catch(() => undefined);
@@ -56,6 +61,11 @@ export class ChromiumPage implements PageProcess {
   /** The window's target in the browser, once the window has opened. */
   get targetId(): string | undefined {
     return this.target?.targetId;
+  }
+
+  /** The host's CDP session on the window's page, once the window has opened. */
+  get sessionId(): string | undefined {
+    return this.target?.sessionId;
   }
 
   /** The browser's process stands for every window's renderer. */
@@ -186,6 +196,7 @@ export class ChromiumPage implements PageProcess {
       cdp.send('Runtime.enable', {}, sessionId),
       cdp.send('Inspector.enable', {}, sessionId),
       cdp.send('Runtime.addBinding', { name: HOST_BINDING }, sessionId),
+      this.initial.prepareSession?.(target),
     ]);
     if (this.ended) {
       await this.host.closeTarget(target);

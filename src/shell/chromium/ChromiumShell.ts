@@ -1,9 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { ShellTray, WindowOptions } from '../api.js';
+import type { ShellTray, ShellWindow, WindowOptions } from '../api.js';
 import { NodeShell, type NodeShellOptions } from '../node/NodeShell.js';
 import type { PageProcess, PageThreadHandlers } from '../node/pageThread.js';
+import { clickItem } from '../node/nativeUi.js';
 import type { NodeWebContents } from '../node/webContents.js';
 import { settle, type WireAnswer } from '../node/wire.js';
 import { logger } from '../../utils/logger.js';
@@ -22,6 +23,13 @@ import { GuestRegistry } from './guests/GuestRegistry.js';
 import { BrowserDownloads } from './downloads.js';
 import { noGuests, type GuestLookup } from './guests.js';
 import { ChromiumHost } from './host.js';
+import {
+  BROWSER_SHORTCUTS,
+  BrowserGuard,
+  keyPressesOf,
+  modifiersOf,
+  type KeyPress,
+} from './browserGuard.js';
 import { sayFallback } from './limits.js';
 import { BOOT_ELEMENT_ID, type WindowBoot } from './page/boot.js';
 import { servePopupRequests, WindowOpenGestures } from './popups.js';
@@ -97,6 +105,8 @@ export class ChromiumShell extends NodeShell {
   /** When the browser last ended on its own. */
   private lastBrowserLoss?: number;
   private failed = false;
+  private browserGuard?: BrowserGuard;
+  private registry?: GuestRegistry;
 
   constructor(private readonly chromium: ChromiumShellOptions) {
     super(chromium);
@@ -221,6 +231,7 @@ export class ChromiumShell extends NodeShell {
         {
           bounds: window.getBounds(),
           state: window.initialState(),
+          prepareSession: (target) => this.guardBrowserUi(target.sessionId, target.targetId),
         },
       );
       this.pages.set(contents.id, page);
@@ -290,8 +301,13 @@ export class ChromiumShell extends NodeShell {
     this.host = host;
     const guestRegistry = host.then((started) => {
       this.appUrlPort = started.server.port;
+      // Each browser's connection keeps its own guard over the browser's own keys and menus.
+      this.browserGuard = new BrowserGuard(started.cdp, (sessionId, press) =>
+        this.keyPressed(sessionId, press),
+      );
       const registry = new GuestRegistry(this, started, this.chromium.guestDocumentStartScripts);
       this.guests = registry;
+      this.registry = registry;
       return registry;
     });
     this.guestRegistry = guestRegistry;
@@ -371,7 +387,62 @@ export class ChromiumShell extends NodeShell {
       throw new Error('Only a window in Chromium attaches a frame, with its tag and partition');
     const guests = await this.whenGuestsReady();
     await this.guestBootstrapAdded;
-    return guests.attach(token, partition, embedder, page.targetId);
+    const id = await guests.attach(token, partition, embedder, page.targetId);
+    // Before the window loads the page: the page never meets the browser's own keys and menu.
+    const guest = guests.all().find((each) => each.id === id);
+    if (guest) await this.guardBrowserUi(guest.sessionId, guest.targetId);
+    return id;
+  }
+
+  /**
+   * Keeps the browser's own UI from the pages of a session: its context menu, and the keys that
+   * they must not hand to the browser, its shortcuts and the accelerators of the application
+   * menu, which the host runs itself.
+   */
+  private async guardBrowserUi(sessionId: string, frameId: string): Promise<void> {
+    await this.whenGuestsReady();
+    const { platform } = this.app;
+    const accelerators = [...BROWSER_SHORTCUTS];
+    for (const item of this.menus.getApplicationMenu()?.allItems() ?? [])
+      if (item.accelerator) accelerators.push(item.accelerator);
+    // Said, and the page runs on: a guard that failed must not keep a window from opening.
+    await this.browserGuard
+      ?.guard(
+        sessionId,
+        frameId,
+        accelerators.flatMap((accelerator) => keyPressesOf(accelerator, platform)),
+      )
+      .catch((error: Error) =>
+        logger.warn(`A page runs without its guard of the browser's UI: ${error.message}`),
+      );
+  }
+
+  /**
+   * A guarded key was pressed in a window or one of its pages: the application menu's entry for
+   * it runs, for that window, as a native menu's accelerator would.
+   */
+  private keyPressed(sessionId: string, press: KeyPress): void {
+    const window = this.windowOfSession(sessionId);
+    const menu = this.menus.getApplicationMenu();
+    if (!window || window.isDestroyed() || !menu) return;
+    const item = menu.acceleratorItem((accelerator) =>
+      keyPressesOf(accelerator, this.app.platform).includes(press),
+    );
+    if (!item) return;
+    try {
+      clickItem(item, window, { triggeredByAccelerator: true, ...modifiersOf(press) });
+    } catch (error) {
+      logger.error(`The menu entry "${item.label}" failed: ${(error as Error).message}`);
+    }
+  }
+
+  /** The window whose own page or one of whose frames' pages has this CDP session. */
+  private windowOfSession(sessionId: string): ShellWindow | undefined {
+    for (const [contentsId, page] of this.pages)
+      if (page.sessionId === sessionId)
+        return this.webContents.fromId(contentsId)?.getOwnerWindow();
+    const guest = this.registry?.all().find((each) => each.sessionId === sessionId);
+    return guest?.hostWebContents?.getOwnerWindow();
   }
 
   /** A window runs a script in the page of one of its own frames, in the page's own world. */

@@ -59,7 +59,9 @@ export function browserArgs({ profileFolder, headless, extraArgs = [] }: Browser
     // Chromium's sandbox cannot start as root; everyone else keeps it.
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ...extraArgs,
-    'about:blank',
+    // The browser opens no window of its own: a user would see a blank browser window beside
+    // the program's. It stays up without one, for the debugging pipe.
+    '--no-startup-window',
   ];
 }
 

@@ -11,6 +11,14 @@ import { logger } from '../../utils/logger.js';
  *   the icon is there) but nothing appears; the windows stay in the taskbar.
  * - Pausing a download: the browser can only go on with a download or cancel it. Pausing does
  *   nothing; the download goes on and says that it cannot be resumed.
+ * - The window's own menu (the ⋮ button in the title bar that the browser draws): it is the
+ *   browser's, and offers "Uninstall Corvane…", which removes the windows' app and every
+ *   partition with it (every sign-in). Chromium lets a user uninstall every app installed in
+ *   developer mode; only one that a policy installed from a signed bundle is kept, and no
+ *   switch, manifest field or setting of the profile takes the entry or the button away. The
+ *   keys that open the menu (F10, Alt, Alt+F, Alt+E, F6) are kept from it; the mouse still
+ *   reaches it. The README tells the user not to use the entry; after it, the next start
+ *   installs the app again and every application must be signed in to again.
  */
 
 export type Limit = 'hide' | 'tray' | 'download-pause';

@@ -93,6 +93,22 @@ export class NodeMenu implements ShellMenu {
     this.recorder?.closed(this);
   }
 
+  /**
+   * The entry that answers an accelerator now: one whose accelerator `matches`, enabled, and
+   * shown or kept for its accelerator alone.
+   */
+  acceleratorItem(matches: (accelerator: string) => boolean): NodeMenuItem | undefined {
+    for (const item of this.allItems())
+      if (
+        item.accelerator !== undefined &&
+        item.enabled &&
+        (item.visible || item.acceleratorWorksWhenHidden) &&
+        matches(item.accelerator)
+      )
+        return item;
+    return undefined;
+  }
+
   /** Every item, submenus included, depth first. */
   *allItems(): Generator<NodeMenuItem> {
     for (const item of this.items) {

@@ -116,10 +116,7 @@ export class ShellTestControls {
     const focused = this.shell.windows.getFocused();
     const menu = this.shell.menus.getApplicationMenu();
     if (!focused || !menu) return;
-    const item = [...menu.allItems()].find(
-      (i) =>
-        i.accelerator === accelerator && i.enabled && (i.visible || i.acceleratorWorksWhenHidden),
-    );
+    const item = menu.acceleratorItem((each) => each === accelerator);
     if (item) clickItem(item, focused, { triggeredByAccelerator: true });
   }
 

@@ -6,6 +6,7 @@ import type { NodeShell } from '../../../shell/node/index.js';
 import { BrowserWindowManagerProviderService } from '../../../services/interfaces/index.js';
 import { getUrlToLoad } from '../../../utils/pageLocations.js';
 import { installTestShell } from '../../testing.js';
+import { publishWorker } from '../../workerRecord.js';
 import { BrowserWindowManagerServiceImpl } from './BrowserWindowManagerServiceImpl.js';
 import type { BrowserWindowServiceImpl } from './BrowserWindowServiceImpl.js';
 
@@ -180,19 +181,36 @@ describe('the window manager', () => {
     expect(shell.windows.getAll()).toHaveLength(1);
   });
 
-  it('ends the program outside macOS when the last window other than the worker closes', async () => {
-    await end();
-    startShell('linux');
+  it.each([
+    ['without', false],
+    ['beside the hidden worker window, which never closes', true],
+  ])(
+    'ends the program outside macOS when the last window other than the worker closes, %s',
+    async (_case, withWorker) => {
+      await end();
+      startShell('linux');
+      if (withWorker) publishWorker(shell, (await create()).window.webContents.id);
+      const quits: string[] = [];
+      shell.app.on('before-quit', (event) => {
+        quits.push('quit');
+        event.preventDefault();
+      });
+      const a = await create();
+      const b = await create();
+      await a.close();
+      expect(quits).toEqual([]);
+      // The user closes the browser's window: the shell destroys the window.
+      b.window.destroy();
+      expect(quits).toEqual(['quit']);
+    },
+  );
+
+  it('keeps the program on macOS when its last window closes', async () => {
+    const worker = await create();
+    publishWorker(shell, worker.window.webContents.id);
     const quits: string[] = [];
-    shell.app.on('before-quit', (event) => {
-      quits.push('quit');
-      event.preventDefault();
-    });
-    const a = await create();
-    const b = await create();
-    await a.close();
+    shell.app.on('before-quit', () => quits.push('quit'));
+    (await create()).window.destroy();
     expect(quits).toEqual([]);
-    await b.close();
-    expect(quits).toEqual(['quit']);
   });
 });

@@ -129,10 +129,11 @@ export class BrowserWindowManagerServiceImpl extends BrowserWindowManagerService
       return { action: 'deny' };
     });
     window.once('closed', () => {
-      const others = this.shell.windows
-        .getAll()
-        .some((w) => !isWorkerWebContents(this.shell, w.webContents.id));
-      if (!others && !isWorkerWebContents(this.shell, window.webContents.id))
+      // The shell still lists the window that is closing while it says so; when no window at
+      // all is left, the shell's "window-all-closed" says it instead.
+      const left = this.shell.windows.getAll().filter((w) => w !== window);
+      const others = left.some((w) => !isWorkerWebContents(this.shell, w.webContents.id));
+      if (left.length > 0 && !others && !isWorkerWebContents(this.shell, window.webContents.id))
         this.quitUnlessMacOS();
     });
   }
