@@ -8,7 +8,11 @@ import { enableNotifications, installApplication } from '../src/state/applicatio
 import { markOnboardingAsDone } from '../src/state/onboarding/actions.js';
 import type { Action } from '../src/state/types.js';
 import { startChromiumProgram, until, type ChromiumProgram } from './chromiumProgram.js';
-import { letterIcon, startDockSites, type DockSites } from './chromium-fixtures/dockSites.js';
+import {
+  startDockSites,
+  writeDockApplications,
+  type DockSites,
+} from './chromium-fixtures/dockSites.js';
 
 /** Screenshots of the dock, kept for a person to look at. */
 const screenshots = fileURLToPath(new URL('../test-output/dock/', import.meta.url));
@@ -26,23 +30,6 @@ let program: ChromiumProgram;
 let window: ChromiumPage;
 
 const dispatch = (action: Action) => program.dispatch(action);
-
-function writeApplications(): void {
-  mkdirSync(userData, { recursive: true });
-  const data = APPLICATIONS.map(({ id, name, letter, colour, badge }) => {
-    const startUrl = sites.url(name.toLowerCase(), badge === null ? '' : `?badge=${badge}`);
-    return {
-      id,
-      name,
-      scope: sites.url(name.toLowerCase()),
-      icons: [{ src: letterIcon(letter, colour), platform: 'dravik' }],
-      start_url: startUrl,
-      category: 'Miscellaneous',
-      theme_color: colour,
-    };
-  });
-  writeFileSync(path.join(userData, 'private-manifests.json'), JSON.stringify({ data }));
-}
 
 async function save(name: string): Promise<string> {
   mkdirSync(screenshots, { recursive: true });
@@ -99,7 +86,7 @@ beforeAll(async () => {
   // The app store application, installed by the worker at start, has the dock's "+" button.
   process.env.APP_STORE_MANIFEST_URL = 'corvane-manifest://1';
   sites = await startDockSites();
-  writeApplications();
+  writeDockApplications(userData, sites, APPLICATIONS);
   program = await startChromiumProgram(appData, userData);
   window = program.mainWindow;
   await dispatch(markOnboardingAsDone());

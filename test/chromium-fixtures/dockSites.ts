@@ -1,5 +1,7 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 
 /**
  * Application pages for the dock's tests on loopback (hosts `*.localhost`): `/` shows the host's
@@ -44,4 +46,32 @@ export function letterIcon(letter: string, colour: string): string {
     `<text x="64" y="88" text-anchor="middle" fill="#fff" font-family="sans-serif" ` +
     `font-weight="bold" font-size="72">${letter}</text></svg>`;
   return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+}
+
+/** An application of the dock's tests: a page of the dock sites with its letter icon. */
+export interface DockApplication {
+  id: number;
+  name: string;
+  letter: string;
+  colour: string;
+  badge: string | null;
+}
+
+/** Writes the applications as custom apps of the user-data folder, their pages on the sites. */
+export function writeDockApplications(
+  userData: string,
+  sites: DockSites,
+  applications: readonly DockApplication[],
+): void {
+  mkdirSync(userData, { recursive: true });
+  const data = applications.map(({ id, name, letter, colour, badge }) => ({
+    id,
+    name,
+    scope: sites.url(name.toLowerCase()),
+    icons: [{ src: letterIcon(letter, colour), platform: 'dravik' }],
+    start_url: sites.url(name.toLowerCase(), badge === null ? '' : `?badge=${badge}`),
+    category: 'Miscellaneous',
+    theme_color: colour,
+  }));
+  writeFileSync(path.join(userData, 'private-manifests.json'), JSON.stringify({ data }));
 }

@@ -308,6 +308,30 @@ describe('the dock: ctrl+tab through the recent pages', () => {
     expect(spies.hidePaneViaCtrlTab).toHaveBeenCalled();
   });
 
+  it('keeps cycling from the highlight that the worker writes back, its uniqId beside the resourceId', () => {
+    // The worker highlights an item by its uniqId; the dock goes on from that item.
+    const tagged = items.map((item) => ({ ...item, uniqId: `recent-${item.resourceId}` }));
+    const { dock, spies, rerender } = renderDock({ recentItems: tagged });
+    act(() => dock().handleCtrlTabCyclingStart());
+    for (let press = 0; press < 4; press++) {
+      act(() => dock().handleCtrlTabCyclingStep(press + 1, false));
+      const [item] = spies.cyclingStep.mock.calls.at(-1)!;
+      rerender({ recentItems: tagged, highlightedItemId: (item as ActivityEntry).uniqId });
+    }
+    expect(spies.cyclingStep.mock.calls.map((call) => call[1])).toEqual([0, 1, 2, 0]);
+    act(() => dock().handleCtrlTabCyclingEnd());
+    expect(spies.reportError).not.toHaveBeenCalled();
+    expect(spies.selectItem).toHaveBeenCalledWith(tagged[0], 0, 'release-held-ctrl', 'subdock', '');
+  });
+
+  it('selects the page after the highlighted one, found by its uniqId, on a tap with the panel open', () => {
+    const tagged = items.map((item) => ({ ...item, uniqId: `recent-${item.resourceId}` }));
+    const { dock, spies } = renderDock({ recentItems: tagged, highlightedItemId: 'recent-p1' });
+    act(() => dock().handleBangDidMount());
+    dock().handleCtrlTabShortCuts();
+    expect(spies.selectItem).toHaveBeenCalledWith(tagged[1], 1, 'quick-ctrl-tab', 'subdock', '');
+  });
+
   it('reports a cycling end whose page is gone, and selects nothing', () => {
     const { dock, spies, rerender } = renderDock({ recentItems: items });
     act(() => dock().handleCtrlTabCyclingStep(1, true));

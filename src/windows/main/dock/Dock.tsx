@@ -2,7 +2,7 @@ import { Component, type ComponentType, type ReactNode } from 'react';
 import type { List } from 'immutable';
 import scrollIntoView from 'scroll-into-view-if-needed';
 import type { ApplicationRecord } from '../../../state/applications/reducer.js';
-import type { ActivityEntry } from '../../../state/bang/items.js';
+import { getId, type ActivityEntry } from '../../../state/bang/items.js';
 import { GradientType, withGradient } from '../../../theme/gradient.js';
 import { handleError } from '../../../utils/handleError.js';
 import { isDarwin } from '../../../utils/platform.js';
@@ -305,9 +305,14 @@ export class DockImpl extends Component<DockProps, DockState> {
 
   // ---- Ctrl+tab through the recent pages
 
-  private positionOfRecentItem(resourceId: string | null | undefined): number {
-    if (resourceId === null || resourceId === undefined) return -1;
-    return this.props.recentItems.findIndex((item) => item.resourceId === resourceId);
+  /**
+   * The position of a recent item named by its resourceId, or by the id under which the panel
+   * highlights it (its uniqId when it has one): the highlight that the worker writes back after
+   * each step becomes the cycling position, so both names must find the item.
+   */
+  private positionOfRecentItem(id: string | null | undefined): number {
+    if (id === null || id === undefined) return -1;
+    return this.props.recentItems.findIndex((item) => item.resourceId === id || getId(item) === id);
   }
 
   stopCycling = () => {
