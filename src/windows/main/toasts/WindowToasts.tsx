@@ -1,0 +1,6 @@
+import { DownloadToaster } from './DownloadToaster.js';
+
+/** The toasts that every window of the program shows over its content. */
+export function WindowToasts() {
+  return <DownloadToaster />;
+}
