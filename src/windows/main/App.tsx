@@ -19,6 +19,7 @@ import { TransparentTitleBar } from './common/TransparentTitleBar.js';
 import { DockContainer } from './dock/DockContainer.js';
 import { LoadingScreenImpl } from './overlays/LoadingScreen.js';
 import { ApplicationScene } from './scene/ApplicationScene.js';
+import { ScenePrompts } from './prompts/ScenePrompts.js';
 import { WindowToasts } from './toasts/WindowToasts.js';
 
 export interface AppProps {
@@ -66,6 +67,7 @@ export function AppImpl({ fullScreen, cursorIcon, onToggleMaximize, onAppReady }
         <ApplicationScene />
       </div>
       <div id="portal-application-scene" />
+      <ScenePrompts />
       <WindowToasts />
       <LoadingScreenImpl />
       <LocationHashSync />

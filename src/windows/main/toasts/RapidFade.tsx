@@ -10,7 +10,11 @@ const TIMEOUT = { enter: 500, exit: 300 };
 export function RapidFade({
   children,
   ...transition
-}: { children?: ReactNode; in?: boolean; onExited?: () => void }) {
+}: {
+  children?: ReactNode;
+  in?: boolean;
+  onExited?: () => void;
+}) {
   const nodeRef = useRef<HTMLDivElement>(null);
   return (
     <CSSTransition {...transition} nodeRef={nodeRef} classNames="rapidfade" timeout={TIMEOUT}>
