@@ -3,6 +3,7 @@ import { createUseStyles } from 'react-jss';
 import { getActiveApplicationId } from '../../../state/nav/selectors.js';
 import type { RootState } from '../../../state/types.js';
 import { ConfirmResetApplication } from '../toasts/ConfirmResetApplication.js';
+import { AskAuthorizeNotificationsApplication } from './AskAuthorizeNotifications.js';
 
 const useStyles = createUseStyles({
   // Over the application scene, beside the dock; only what a prompt draws takes the pointer.
@@ -24,6 +25,7 @@ export function ScenePromptsImpl({ activeApplicationId }: { activeApplicationId?
   return (
     <div className={classes.layer}>
       <ConfirmResetApplication applicationId={activeApplicationId} />
+      <AskAuthorizeNotificationsApplication />
     </div>
   );
 }

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import { connect } from 'react-redux';
-import { useGetApplicationByIdQuery } from '../../../graphql/operations/applicationPrompts.js';
 import { getRendererShell } from '../../../shell/current.js';
 import { resetApplication } from '../../../state/applications/actions.js';
 import { getUIValue } from '../../../state/ui/selectors.js';
@@ -8,26 +7,7 @@ import { updateUI } from '../../../state/ui/actions.js';
 import type { Action, RootState } from '../../../state/types.js';
 import { Modal } from '../../../theme/overlays/Modal.js';
 import { isTypingTarget } from '../common/typingTarget.js';
-
-/** The application's name and look, as the prompts of a window read them. */
-export interface PromptApplication {
-  name?: string | null;
-  manifestURL?: string | null;
-  manifestData?: {
-    name?: string | null;
-    interpretedIconURL?: string | null;
-    theme_color?: string | null;
-  } | null;
-}
-
-/** The application record of a `GetApplicationById` answer, once it has come. */
-export function useApplicationOf(applicationId: string | undefined): PromptApplication | undefined {
-  const { data } = useGetApplicationByIdQuery({
-    variables: { applicationId: applicationId ?? '' },
-    skip: !applicationId,
-  });
-  return (data as { application?: PromptApplication | null } | undefined)?.application ?? undefined;
-}
+import { nameOf, useApplicationOf } from '../prompts/promptApplication.js';
 
 /**
  * Escape closes this modal and nothing else: the key is taken at the window before any other
@@ -74,7 +54,7 @@ export function ConfirmResetApplicationImpl({
   const shown = visible && application !== undefined;
   useEscapeFirst(shown, onCancel);
   if (!shown) return null;
-  const name = application.manifestData?.name ?? application.name ?? '';
+  const name = nameOf(application);
   return (
     <Modal
       title={`Reset ${name}`}
