@@ -4,6 +4,7 @@ import { getActiveApplicationId } from '../../../state/nav/selectors.js';
 import type { RootState } from '../../../state/types.js';
 import { ConfirmResetApplication } from '../toasts/ConfirmResetApplication.js';
 import { AskAuthorizeNotificationsApplication } from './AskAuthorizeNotifications.js';
+import { PasswordManager } from './PasswordManagerPrompts.js';
 
 const useStyles = createUseStyles({
   // Over the application scene, beside the dock; only what a prompt draws takes the pointer.
@@ -26,6 +27,7 @@ export function ScenePromptsImpl({ activeApplicationId }: { activeApplicationId?
     <div className={classes.layer}>
       <ConfirmResetApplication applicationId={activeApplicationId} />
       <AskAuthorizeNotificationsApplication />
+      <PasswordManager />
     </div>
   );
 }
