@@ -17,7 +17,7 @@ import {
   getExtendedDialogs,
   hasDialogHint,
   type ExtendedDialog,
-} from './dialogs.js';
+} from './dialogRules.js';
 
 /** What an icon-only button says to assistive technology and in its tooltip. */
 const ICON_LABELS: Partial<Record<string, string>> = {
