@@ -12,7 +12,9 @@ import { ServicesLink } from './ServicesLink.js';
 /**
  * The status objects have no id: there is one of each, so what two queries read of one is merged
  * rather than one answer replacing the other's fields. The activity list's entries have no id
- * either, and each answer is the whole list for its search: it replaces the last one.
+ * either, and each answer is the whole list for its search: it replaces the last one. The
+ * answers for one application id describe the same application: what the view, the toasts and
+ * the prompts read of it are merged.
  */
 const typePolicies = {
   Query: {
@@ -20,6 +22,7 @@ const typePolicies = {
       corvaneStatus: { merge: true },
       autoUpdateStatus: { merge: true },
       activity: { merge: false },
+      getApplicationById: { merge: true },
     },
   },
 };

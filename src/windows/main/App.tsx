@@ -22,6 +22,8 @@ import { ApplicationScene } from './scene/ApplicationScene.js';
 import { SubdockItemDragLayer } from './subdock/DraggableSubdockItem.js';
 import { SubdockContainer } from './subdock/SubdockContainer.js';
 import { DND_SUBDOCK_ITEM_FAVORITES, DND_SUBDOCK_ITEM_TABS } from './subdock/subdockRules.js';
+import { ScenePrompts } from './prompts/ScenePrompts.js';
+import { WindowToasts } from './toasts/WindowToasts.js';
 
 export interface AppProps {
   fullScreen: boolean;
@@ -70,6 +72,8 @@ export function AppImpl({ fullScreen, cursorIcon, onToggleMaximize, onAppReady }
       <div id="portal-application-scene" />
       <SubdockItemDragLayer dragType={DND_SUBDOCK_ITEM_FAVORITES} />
       <SubdockItemDragLayer dragType={DND_SUBDOCK_ITEM_TABS} />
+      <ScenePrompts />
+      <WindowToasts />
       <LoadingScreenImpl />
       <LocationHashSync />
     </div>

@@ -45,7 +45,7 @@ export function MainWindowTree({ graphQLClient, actionsBus, store }: MainWindowP
   );
 }
 
-const browserSteps: WindowStartSteps = {
+export const browserSteps: WindowStartSteps = {
   prepare: prepareWindowPage,
   // The program's notification class is not in the windows yet: the document keeps its own.
   replaceNotifications: () => undefined,
