@@ -21,6 +21,7 @@ import { acquireInstanceLock, type InstanceLock } from './instanceLock.js';
 import { mainImplementationClasses, startSessionsListening } from './services/index.js';
 import { applyUserDataFolder } from './userData.js';
 import { programWindowsOf, serveProgramWindowsToWorker } from './programWindows.js';
+import { publishShellVersions } from '../utils/shellVersions.js';
 import { getWorkerRecord } from './workerRecord.js';
 import { createWorkerWindow } from './workerWindow.js';
 
@@ -90,6 +91,7 @@ export function startMain({
   lockUserData = false,
 }: MainStartOptions): MainProcess {
   installShell(shell);
+  publishShellVersions(shell);
 
   // The 18 services exist before the shell is ready and before the user-data folder is known:
   // each defers what needs either.
