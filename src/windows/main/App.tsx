@@ -17,6 +17,7 @@ import type { Action, RootState } from '../../state/types.js';
 import { LocationHashSync } from './common/LocationHashSync.js';
 import { TransparentTitleBar } from './common/TransparentTitleBar.js';
 import { DockContainer } from './dock/DockContainer.js';
+import { OnboardingImpl } from './onboarding/Onboarding.js';
 import { LoadingScreenImpl } from './overlays/LoadingScreen.js';
 import { ApplicationScene } from './scene/ApplicationScene.js';
 
@@ -44,7 +45,13 @@ const onDragStart = () => setWebViewsPointerEvents('none');
 const onDragEnd = () => setWebViewsPointerEvents('initial');
 
 /** The main window's layout: the drag strip, the dock and the scene, and the layers above. */
-export function AppImpl({ fullScreen, cursorIcon, onToggleMaximize, onAppReady }: AppProps) {
+export function AppImpl({
+  fullScreen,
+  cursorIcon,
+  isOnboardingVisible,
+  onToggleMaximize,
+  onAppReady,
+}: AppProps) {
   // Once per mount: the bound callback never changes.
   useEffect(() => {
     onAppReady();
@@ -66,6 +73,7 @@ export function AppImpl({ fullScreen, cursorIcon, onToggleMaximize, onAppReady }
       </div>
       <div id="portal-application-scene" />
       <LoadingScreenImpl />
+      {isOnboardingVisible && <OnboardingImpl />}
       <LocationHashSync />
     </div>
   );
