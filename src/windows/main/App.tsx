@@ -19,6 +19,8 @@ import { TransparentTitleBar } from './common/TransparentTitleBar.js';
 import { DockContainer } from './dock/DockContainer.js';
 import { OnboardingImpl } from './onboarding/Onboarding.js';
 import { LoadingScreenImpl } from './overlays/LoadingScreen.js';
+import { ShortcutsOverlay } from './overlays/ShortcutsOverlay.js';
+import { SettingsOverlay } from './settings/SettingsOverlay.js';
 import { ApplicationScene } from './scene/ApplicationScene.js';
 
 export interface AppProps {
@@ -49,8 +51,14 @@ export function AppImpl({
   fullScreen,
   cursorIcon,
   isOnboardingVisible,
+  kbdShortcutsOverlayVisibility,
+  isSettingsVisible,
+  settingsActiveTabTitle,
   onToggleMaximize,
   onAppReady,
+  setKbdShortcutsVisibility,
+  setSettingsActiveTabTitle,
+  setSettingsVisibility,
 }: AppProps) {
   // Once per mount: the bound callback never changes.
   useEffect(() => {
@@ -72,6 +80,16 @@ export function AppImpl({
         <ApplicationScene />
       </div>
       <div id="portal-application-scene" />
+      {isSettingsVisible && (
+        <SettingsOverlay
+          activeTabTitle={settingsActiveTabTitle}
+          setActiveTabTitle={setSettingsActiveTabTitle}
+          setVisibility={setSettingsVisibility}
+        />
+      )}
+      {kbdShortcutsOverlayVisibility && (
+        <ShortcutsOverlay setVisibility={setKbdShortcutsVisibility} />
+      )}
       <LoadingScreenImpl />
       {isOnboardingVisible && <OnboardingImpl />}
       <LocationHashSync />
