@@ -178,7 +178,8 @@ function nextReadyToShow(): Promise<number> {
   });
 }
 
-describe('the sub and About windows on the Chromium host', () => {
+// The About window has its own test: chromiumAbout.test.ts.
+describe('the sub window on the Chromium host', () => {
   const openers: [string, string, () => Promise<unknown>][] = [
     [
       'a sub window, for a tab that the user detaches',
@@ -191,11 +192,6 @@ describe('the sub and About windows on the Chromium host', () => {
         expect(tabId).toEqual(expect.any(String));
         return dispatch(detach(tabId));
       },
-    ],
-    [
-      'the About window, from the application menu',
-      'about',
-      async () => shell.controls.clickMenuItem('about'),
     ],
   ];
 

@@ -31,6 +31,8 @@ export function testChromiumShell(
 ): ChromiumShell {
   return new ChromiumShell({
     appDataPath,
+    // The user's home of the test: its autostart entry and its downloads folder.
+    homePath: path.join(appDataPath, 'home'),
     executablePath: requireChromium(),
     headless: true,
     windowSyncChannels: [GET_IS_PACKAGED, GET_WORKER_CONTENTS_ID_SYNC],

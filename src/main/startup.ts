@@ -26,6 +26,7 @@ import {
   programWindowsOf,
   serveProgramWindowsToWorker,
 } from './programWindows.js';
+import { publishShellVersions } from '../utils/shellVersions.js';
 import { getWorkerRecord } from './workerRecord.js';
 import { createWorkerWindow } from './workerWindow.js';
 
@@ -99,6 +100,7 @@ export function startMain({
   activateShell,
 }: MainStartOptions): MainProcess {
   installShell(shell);
+  publishShellVersions(shell);
 
   // The 18 services exist before the shell is ready and before the user-data folder is known:
   // each defers what needs either.

@@ -76,7 +76,7 @@ describe("the windows' operations", () => {
     }
   });
 
-  it('export the document, component and wrapper of each operation, and hooks in three modules', () => {
+  it('export the document, component and wrapper of each operation, and hooks in the modules that ask for them', () => {
     expect(Object.keys(subdock)).toEqual(
       expect.arrayContaining([
         'GetApplicationForSubdockDocument',
@@ -102,7 +102,18 @@ describe("the windows' operations", () => {
     );
     for (const [name, exports] of Object.entries(modules)) {
       const hooks = Object.keys(exports).filter((key) => key.startsWith('use'));
-      expect(hooks.length > 0, name).toBe(['dockIcon', 'subdock', 'onboarding'].includes(name));
+      expect(hooks.length > 0, name).toBe(
+        [
+          'dockIcon',
+          'subdock',
+          'onboarding',
+          'settingsDownloads',
+          'settingsLaunchAtLogin',
+          'settingsMainMenu',
+          'settingsTray',
+          'settingsUpdates',
+        ].includes(name),
+      );
     }
     expect(onboarding.Platform.PlatformAppstore).toBe('PLATFORM_APPSTORE');
     expect(operationOf(activity.GetActivityDocument).name?.value).toBe('getActivity');

@@ -1,7 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import os from 'node:os';
 import { fileURLToPath } from 'node:url';
 import type { ShellTray, ShellWindow, WindowOptions } from '../api.js';
+import { autostartEntry, type LoginItemsStore } from '../node/loginItems.js';
 import { NodeShell, type NodeShellOptions } from '../node/NodeShell.js';
 import type { PageProcess, PageThreadHandlers } from '../node/pageThread.js';
 import { clickItem } from '../node/nativeUi.js';
@@ -86,6 +88,22 @@ export interface ChromiumShellOptions extends NodeShellOptions {
 }
 
 /**
+ * Launch at login of the real host: the user's autostart entry on the freedesktop desktops, which
+ * starts the program as it was started now. Elsewhere it stays in memory (see limits.ts).
+ */
+function desktopLoginItems(options: ChromiumShellOptions): LoginItemsStore | undefined {
+  if ((options.platform ?? process.platform) !== 'linux') return undefined;
+  const configFolder = options.homePath
+    ? path.join(options.homePath, '.config')
+    : (process.env.XDG_CONFIG_HOME ?? path.join(os.homedir(), '.config'));
+  return autostartEntry({
+    configFolder,
+    name: options.name ?? 'Corvane',
+    command: [process.execPath, ...process.execArgv, ...process.argv.slice(1, 2)],
+  });
+}
+
+/**
  * The desktop shell with real windows: main and the worker stay in Node as on the Node shell,
  * and every window whose page is one of `chromiumPages` is an app window of Chromium. The
  * browser starts with the shell, in parallel with the program's own start-up.
@@ -109,7 +127,7 @@ export class ChromiumShell extends NodeShell {
   private registry?: GuestRegistry;
 
   constructor(private readonly chromium: ChromiumShellOptions) {
-    super(chromium);
+    super({ loginItems: desktopLoginItems(chromium), ...chromium });
     this.bundler = new WindowBundler({ packaged: this.isPackaged });
     this.ipc.handle(ATTACH_GUEST_CHANNEL, (event, token: unknown, partition: unknown) =>
       this.attachGuest(event.senderId, token, partition),

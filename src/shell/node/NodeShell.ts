@@ -36,6 +36,7 @@ import { ShellTestControls } from './testControls.js';
 import { NodeWebContents, type WebContentsHost } from './webContents.js';
 import { NodeWindow, type WindowHost } from './window.js';
 import { settle, type PageToMain, type WireAnswer } from './wire.js';
+import { memoryLoginItems, type LoginItemsStore } from './loginItems.js';
 import { logger } from '../../utils/logger.js';
 import { programPageOf } from '../../utils/pageLocations.js';
 
@@ -57,6 +58,8 @@ export interface NodeShellOptions {
    * recorded, as tests want.
    */
   systemOpener?: SystemOpener;
+  /** Where launch at login is kept; in memory by default. */
+  loginItems?: LoginItemsStore;
 }
 
 const packageVersion = (
@@ -429,7 +432,7 @@ export class NodeApp extends Emitter<AppEvents> implements ShellApp {
   private resolveReady!: () => void;
   private readonly exited: Promise<number>;
   private resolveExited!: (code: number) => void;
-  private loginItems: LoginItemSettings = { openAtLogin: false };
+  private readonly loginItems: LoginItemsStore;
   /** @internal set by the test controls to make login-item changes fail */
   loginItemsFailure?: Error;
 
@@ -442,6 +445,7 @@ export class NodeApp extends Emitter<AppEvents> implements ShellApp {
     this.platform = options.platform ?? process.platform;
     this.name = options.name ?? 'Corvane';
     this.version = options.version ?? packageVersion;
+    this.loginItems = options.loginItems ?? memoryLoginItems();
     const home = options.homePath ?? os.homedir();
     this.paths.set('home', home);
     this.paths.set('appData', options.appDataPath ?? applicationDataFolder(this.platform, home));
@@ -541,11 +545,11 @@ export class NodeApp extends Emitter<AppEvents> implements ShellApp {
 
   setLoginItemSettings(settings: LoginItemSettings): void {
     if (this.loginItemsFailure) throw this.loginItemsFailure;
-    this.loginItems = { ...settings };
+    this.loginItems.set(settings);
   }
 
   getLoginItemSettings(): LoginItemSettings {
-    return { ...this.loginItems };
+    return this.loginItems.get();
   }
 
   getAppMetrics(): ProcessMetric[] {

@@ -17,7 +17,10 @@ import type { Action, RootState } from '../../state/types.js';
 import { LocationHashSync } from './common/LocationHashSync.js';
 import { TransparentTitleBar } from './common/TransparentTitleBar.js';
 import { DockContainer } from './dock/DockContainer.js';
+import { OnboardingImpl } from './onboarding/Onboarding.js';
 import { LoadingScreenImpl } from './overlays/LoadingScreen.js';
+import { ShortcutsOverlay } from './overlays/ShortcutsOverlay.js';
+import { SettingsOverlay } from './settings/SettingsOverlay.js';
 import { ApplicationScene } from './scene/ApplicationScene.js';
 import { SubdockItemDragLayer } from './subdock/DraggableSubdockItem.js';
 import { SubdockContainer } from './subdock/SubdockContainer.js';
@@ -49,7 +52,19 @@ const onDragStart = () => setWebViewsPointerEvents('none');
 const onDragEnd = () => setWebViewsPointerEvents('initial');
 
 /** The main window's layout: the drag strip, the dock and the scene, and the layers above. */
-export function AppImpl({ fullScreen, cursorIcon, onToggleMaximize, onAppReady }: AppProps) {
+export function AppImpl({
+  fullScreen,
+  cursorIcon,
+  isOnboardingVisible,
+  kbdShortcutsOverlayVisibility,
+  isSettingsVisible,
+  settingsActiveTabTitle,
+  onToggleMaximize,
+  onAppReady,
+  setKbdShortcutsVisibility,
+  setSettingsActiveTabTitle,
+  setSettingsVisibility,
+}: AppProps) {
   // Once per mount: the bound callback never changes.
   useEffect(() => {
     onAppReady();
@@ -74,7 +89,18 @@ export function AppImpl({ fullScreen, cursorIcon, onToggleMaximize, onAppReady }
       <SubdockItemDragLayer dragType={DND_SUBDOCK_ITEM_TABS} />
       <ScenePrompts />
       <WindowToasts />
+      {isSettingsVisible && (
+        <SettingsOverlay
+          activeTabTitle={settingsActiveTabTitle}
+          setActiveTabTitle={setSettingsActiveTabTitle}
+          setVisibility={setSettingsVisibility}
+        />
+      )}
+      {kbdShortcutsOverlayVisibility && (
+        <ShortcutsOverlay setVisibility={setKbdShortcutsVisibility} />
+      )}
       <LoadingScreenImpl />
+      {isOnboardingVisible && <OnboardingImpl />}
       <LocationHashSync />
     </div>
   );
