@@ -224,7 +224,7 @@ describe('the application subdock on the Chromium host', () => {
     await openSubdock(mail);
     const target = (await rows()).findIndex((row) => row.list === 'Opened pages' && !row.active);
     const row = await window.evaluate<{ x: number; y: number }>(`(() => {
-      const box = document.querySelectorAll('[data-testid="subdock"] [data-subdock-row]')[${target}].getBoundingClientRect();
+      const box = document.querySelectorAll('[data-testid="subdock"] [role="list"] [data-subdock-row]')[${target}].getBoundingClientRect();
       return { x: box.left + 60, y: box.top + box.height / 2 }; })()`);
     const activeTab = () =>
       state<string>(`state.get('applications').get(${JSON.stringify(mail)}).get('activeTab')`);

@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NodeShell } from '../shell/node/index.js';
 import { getUrlToLoad, WINDOW_PAGES, WORKER_PAGE } from '../utils/pageLocations.js';
-import { bringWindowsForward, ProgramWindows, serveProgramWindowsToWorker } from './programWindows.js';
+import {
+  bringWindowsForward,
+  ProgramWindows,
+  serveProgramWindowsToWorker,
+} from './programWindows.js';
 import { publishWorker } from './workerRecord.js';
 import { installTestShell } from './testing.js';
 
