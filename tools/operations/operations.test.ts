@@ -112,6 +112,9 @@ describe("the windows' operations", () => {
           'settingsMainMenu',
           'settingsTray',
           'settingsUpdates',
+          'applicationPrompts',
+          'dialogItem',
+          'downloadToast',
         ].includes(name),
       );
     }

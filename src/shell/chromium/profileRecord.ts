@@ -99,8 +99,9 @@ export function proxyPortOf(internals: string, manifestId: string): number | und
 }
 
 /**
- * Reads the port of the installed app back from the browser, on its internals page in a hidden
- * target that no window shows; none when the browser does not say it.
+ * Reads the port of the installed app back from the browser, on its internals page; none when
+ * the browser does not say it. The page opens in a background window of its own for the moment it
+ * takes: a browser started without a window never opens a hidden target.
  */
 export async function installedAppPort(
   cdp: CdpConnection,
@@ -108,7 +109,6 @@ export async function installedAppPort(
 ): Promise<number | undefined> {
   const { targetId } = await cdp.send('Target.createTarget', {
     url: INTERNALS_URL,
-    hidden: true,
     background: true,
   });
   try {
