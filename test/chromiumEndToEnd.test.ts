@@ -10,7 +10,6 @@ import type { ChromiumShell } from '../src/shell/chromium/ChromiumShell.js';
 import type { ChromiumPage } from '../src/shell/chromium/ChromiumPage.js';
 import { installApplication } from '../src/state/applications/actions.js';
 import { markOnboardingAsDone } from '../src/state/onboarding/actions.js';
-import { detach } from '../src/state/windows/actions.js';
 import type { Action } from '../src/state/types.js';
 import { startChromiumProgram, until, type ChromiumProgram } from './chromiumProgram.js';
 
@@ -168,55 +167,5 @@ describe('the main window on the Chromium host', () => {
   }, 40_000);
 });
 
-/** The web contents id of the next window page that tells main it may be shown. */
-function nextReadyToShow(): Promise<number> {
-  return new Promise((resolve) => {
-    const subscription = shell.ipc.on('dv-ready-to-show', (event) => {
-      subscription.unsubscribe();
-      resolve(event.senderId);
-    });
-  });
-}
-
-// The About window has its own test: chromiumAbout.test.ts.
-describe('the sub window on the Chromium host', () => {
-  const openers: [string, string, () => Promise<unknown>][] = [
-    [
-      'a sub window, for a tab that the user detaches',
-      'sub',
-      async () => {
-        // The tab of the application that the tests above installed.
-        const tabId = await window.evaluate<string>(
-          `window.corvaneStore.getState().get('tabs').keySeq().first()`,
-        );
-        expect(tabId).toEqual(expect.any(String));
-        return dispatch(detach(tabId));
-      },
-    ],
-  ];
-
-  it.each(openers)(
-    'opens %s as a page of its own, themed and shown',
-    async (_what, name, open) => {
-      const ready = nextReadyToShow();
-      await open();
-      const contentsId = await ready;
-      const shown = shell.webContents.fromId(contentsId)!.getOwnerWindow()!;
-      await until(async () => shown.isVisible(), Boolean);
-      const page = shell.pageOfContents(contentsId)!;
-      expect(
-        await page.evaluate(`({
-        page: location.pathname,
-        empty: document.querySelector('[data-testid="${name}-window"]')?.childElementCount,
-        themed: getComputedStyle(document.querySelector('[data-testid="${name}-window"]')).backgroundImage.startsWith('linear-gradient'),
-        store: typeof window.corvaneStore?.getState,
-      })`),
-      ).toEqual({ page: `/${name}.html`, empty: 0, themed: true, store: 'function' });
-      const png = await page.screenshot();
-      mkdirSync(screenshots, { recursive: true });
-      writeFileSync(path.join(screenshots, `${name}-window.png`), png);
-      expect(distinctColours(png)).toBeGreaterThan(2);
-    },
-    30_000,
-  );
-});
+// The About window has its own test (chromiumAbout.test.ts), the sub window its own
+// (chromiumPrompts.test.ts).

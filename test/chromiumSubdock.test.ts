@@ -94,6 +94,9 @@ async function mouse(
 
 async function clickAt(point: { x: number; y: number }, button: 'left' | 'right' = 'left') {
   await mouse('mouseMoved', point);
+  // As a hand does, the pointer rests before it presses: a row redraws its controls once the
+  // pointer is over it, and a press and release on two different drawings make no click.
+  await new Promise((resolve) => setTimeout(resolve, 100));
   await mouse('mousePressed', point, button);
   await mouse('mouseReleased', point, button);
 }
@@ -192,6 +195,20 @@ describe('the application subdock on the Chromium host', () => {
     await save('subdock-pinned-and-opened-pages.png');
   }, 60_000);
 
+  it('switches to a page chosen in it, and closes', async () => {
+    await openSubdock(mail);
+    const target = (await rows()).findIndex((row) => row.list === 'Opened pages' && !row.active);
+    const row = await window.evaluate<{ x: number; y: number }>(`(() => {
+      const box = document.querySelectorAll('[data-testid="subdock"] [role="list"] [data-subdock-row]')[${target}].getBoundingClientRect();
+      return { x: box.left + 60, y: box.top + box.height / 2 }; })()`);
+    const activeTab = () =>
+      state<string>(`state.get('applications').get(${JSON.stringify(mail)}).get('activeTab')`);
+    const before = await activeTab();
+    await clickAt(row);
+    await until(activeTab, (tab) => tab !== before);
+    await until(subdockShown, (shown) => !shown);
+  }, 30_000);
+
   it('changes the store with each control of a row and of the lists', async () => {
     await openSubdock(mail);
     // Pin the first opened page: it moves to the pinned pages.
@@ -219,20 +236,6 @@ describe('the application subdock on the Chromium host', () => {
     await clickRowButton('Opened pages', 1, 'Open in detached window');
     await until(detachedTabs, (detached) => detached.length === 1, 20_000);
   }, 60_000);
-
-  it('switches to a page chosen in it, and closes', async () => {
-    await openSubdock(mail);
-    const target = (await rows()).findIndex((row) => row.list === 'Opened pages' && !row.active);
-    const row = await window.evaluate<{ x: number; y: number }>(`(() => {
-      const box = document.querySelectorAll('[data-testid="subdock"] [role="list"] [data-subdock-row]')[${target}].getBoundingClientRect();
-      return { x: box.left + 60, y: box.top + box.height / 2 }; })()`);
-    const activeTab = () =>
-      state<string>(`state.get('applications').get(${JSON.stringify(mail)}).get('activeTab')`);
-    const before = await activeTab();
-    await clickAt(row);
-    await until(activeTab, (tab) => tab !== before);
-    await until(subdockShown, (shown) => !shown);
-  }, 30_000);
 
   it('closes on Escape, on a click outside and once the pointer has left it', async () => {
     await openSubdock(mail);
