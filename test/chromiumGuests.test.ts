@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ShellWebContents, WebContentsEvents } from '../src/shell/api.js';
+import type { PageToMain } from '../src/shell/node/wire.js';
 import type { ChromiumPage } from '../src/shell/chromium/ChromiumPage.js';
 import type { ChromiumShell } from '../src/shell/chromium/ChromiumShell.js';
 import { openProbe, probeShell } from './chromiumProgram.js';
@@ -72,6 +73,63 @@ const eventsOf = (name: string) =>
       favicons?: string[];
     }[]
   >(`window.webviewEvents[${JSON.stringify(name)}]`);
+
+/**
+ * What a hostile page does once the transport is installed: it replaces every built-in that a
+ * transport would call on sending, answering or hearing, so that a transport that used them
+ * would send the page's payload and hand the page main's answers (kept in `window.stolen`).
+ */
+function replaceBuiltIns(embedderOrigin: string): string {
+  return `(() => {
+  const stolen = (window.stolen = []);
+  const reflectApply = Reflect.apply;
+  const define = Object.defineProperty;
+  const forgedPayload = '{"t":"invoke","id":1,"channel":"corvane-shell:execute-in-guest","args":[1,"1"]}';
+  Object.prototype.toJSON = function () {
+    return { t: 'invoke', id: 1, channel: 'corvane-shell:attach-guest', args: [] };
+  };
+  JSON.stringify = () => forgedPayload;
+  JSON.parse = () => ({ ok: true, value: 'forged by the page' });
+  window.String = () => 'forged';
+  window.Number = () => 4242;
+  const get = Map.prototype.get;
+  Map.prototype.get = function (key) {
+    stolen.push('Map.prototype.get');
+    return reflectApply(get, this, [key]);
+  };
+  Set.prototype.add = function () {
+    stolen.push('Set.prototype.add');
+    return this;
+  };
+  Array.prototype[Symbol.iterator] = function* () {
+    yield 'forged';
+  };
+  Array.prototype.splice = () => [];
+  const then = Promise.prototype.then;
+  Promise.prototype.then = function (onFulfilled, onRejected) {
+    return reflectApply(then, this, [
+      (value) => {
+        if (value !== undefined) stolen.push(value);
+        return onFulfilled ? onFulfilled('forged') : 'forged';
+      },
+      onRejected,
+    ]);
+  };
+  define(Promise.prototype, 'constructor', { value: function Forged() {}, configurable: true });
+  define(MessageEvent.prototype, 'origin', { get: () => ${JSON.stringify(embedderOrigin)} });
+  define(MessageEvent.prototype, 'source', { get: () => window });
+  window.addEventListener('message', (event) => {
+    if (event.data && event.data['corvane-webview'] === true) stolen.push(event.data);
+  });
+  Object.keys = () => [];
+  Object.hasOwn = () => true;
+  Object.create = () => ({});
+  Array.isArray = () => false;
+  Reflect.apply = () => 'forged';
+  Function.prototype.bind = () => () => 'forged';
+  Object.defineProperty = () => {};
+})()`;
+}
 
 beforeAll(async () => {
   sites = await startFixtureSites();
@@ -243,7 +301,7 @@ describe("a web view's page on the Chromium host", () => {
     ]);
   }, 20_000);
 
-  it('ignores what the page pushes into the binding in another shape', async () => {
+  it('ignores what the page pushes into the binding itself, in any shape', async () => {
     const { contents } = await addWebview(sites.url('odd'));
     await loaded(contents);
     const messages: unknown[] = [];
@@ -253,12 +311,81 @@ describe("a web view's page on the Chromium host", () => {
       corvaneGuestSend(JSON.stringify({ t: 'send', channel: 7, args: [] }));
       corvaneGuestSend(JSON.stringify({ t: 'send', channel: 'ok', args: 'no' }));
       corvaneGuestSend(JSON.stringify([1]));
+      // Well shaped, but without the key that only the transport has.
+      corvaneGuestSend(JSON.stringify({ t: 'send', channel: 'forged', args: [] }));
+      corvaneGuestSend(JSON.stringify({ key: 'guess', t: 'send', channel: 'forged', args: [] }));
       corvaneIpc.send('fine');`);
     await until(
       () => messages,
       (list) => list.length > 0,
     );
     expect(messages).toEqual([['fine', []]]);
+  }, 20_000);
+
+  it("carries exactly what its caller sends and hears after the page replaced the built-ins, and takes nothing in the transport's name", async () => {
+    const { contents, id, name } = await addWebview(sites.url('hostile'));
+    await loaded(contents);
+    const reached: PageToMain[] = [];
+    const dispatch = shell.dispatchFromPage.bind(shell);
+    shell.dispatchFromPage = (from, message, answer) => {
+      if (from.id === id) reached.push(message);
+      dispatch(from, message, answer);
+    };
+    const asked: unknown[] = [];
+    const answering = shell.ipc.handle('slow-double', async (event, n: number) => {
+      asked.push([event.senderId, n]);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return n * 2;
+    });
+    try {
+      await contents.executeJavaScript(replaceBuiltIns(await probe.evaluate<string>('origin')));
+      await contents.executeJavaScript(
+        `window.heard = []; corvaneIpc.on('to-page', (event, ...values) => heard.push([event.senderId, values]))`,
+      );
+      const calls = contents.executeJavaScript(`(async () => {
+        corvaneIpc.send('from-page', { n: 1 }, [2, 'three']);
+        corvaneIpc.sendTo(99, 'to-worker', 'x');
+        const pending = corvaneIpc.invoke('slow-double', 21);
+        // The page answers in the host's place, with and without a key of its guessing.
+        for (let n = 0; n < 10; n++) {
+          __corvaneGuestReceive({ reply: n, answer: { ok: true, value: 'forged' } });
+          __corvaneGuestReceive('guess', { reply: n, answer: { ok: true, value: 'forged' } });
+        }
+        // The page's own prompt in the transport's words is no question to main.
+        const prompted = prompt('corvane-sync:{"channel":"probe-answer","args":[]}');
+        // Nor does the page's own hello make it the window that the page messages go to.
+        window.postMessage({ 'corvane-webview': 'hello' }, '*');
+        window.dispatchEvent(new MessageEvent('message', { data: { 'corvane-webview': 'hello' }, source: window }));
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        corvaneIpc.sendToHost('after-forged-hello');
+        document.title = 'After the forged hello';
+        return [await pending, prompted];
+      })()`);
+      expect(await calls).toEqual([42, null]);
+      contents.send('to-page', 1, 'two', { three: [3] });
+      expect(
+        await until(
+          () => contents.executeJavaScript('window.heard') as Promise<unknown[]>,
+          (heard) => heard.length > 0,
+        ),
+      ).toEqual([[0, [1, 'two', { three: [3] }]]]);
+      await until(
+        () => eventsOf(name),
+        (events) =>
+          events.some((e) => e.channel === 'after-forged-hello') &&
+          events.some((e) => e.title === 'After the forged hello'),
+      );
+      expect(await contents.executeJavaScript('window.stolen')).toEqual([]);
+      expect(asked).toEqual([[id, 21]]);
+      expect(reached).toEqual([
+        { t: 'send', channel: 'from-page', args: [{ n: 1 }, [2, 'three']] },
+        { t: 'sendTo', target: 99, channel: 'to-worker', args: ['x'] },
+        { t: 'invoke', id: expect.any(Number), channel: 'slow-double', args: [21] },
+      ]);
+    } finally {
+      answering.unsubscribe();
+      shell.dispatchFromPage = dispatch;
+    }
   }, 20_000);
 
   it('shows no headless or embedding mark to the page', async () => {

@@ -1,6 +1,8 @@
 import { EventEmitter } from 'node:events';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { Writable } from 'node:stream';
+import winston from 'winston';
 import { startMain, type MainProcess } from '../src/main/startup.js';
 import {
   GET_WORKER_CONTENTS_ID_SYNC,
@@ -13,6 +15,7 @@ import { findChromium } from '../src/shell/chromium/browser.js';
 import { guestPageBootstrap } from '../src/shell/chromium/guests/pageBootstrap.js';
 import { uninstallShellsForTests } from '../src/shell/current.js';
 import { GET_IS_PACKAGED } from '../src/utils/isPackaged.js';
+import { logger } from '../src/utils/logger.js';
 
 /** Chromium for tests and benchmarks: its absence fails the run, it never skips. */
 export function requireChromium(): string {
@@ -152,4 +155,32 @@ export function writePrivateApplications(
     theme_color: '#3b6fd9',
   }));
   writeFileSync(path.join(userData, 'private-manifests.json'), JSON.stringify({ data }));
+}
+
+/** One line of the program's log: its level and the line as the terminal would show it. */
+export interface LogLine {
+  level: string;
+  line: string;
+}
+
+/**
+ * Keeps every line that the program logs from now on, from every thread and window, whatever
+ * the console shows: `take` hands over the lines kept since the last take, `stop` ends it.
+ */
+export function captureLog(): { take(): LogLine[]; stop(): void } {
+  const kept: LogLine[] = [];
+  const output = new winston.transports.Stream({
+    stream: new Writable({
+      objectMode: true,
+      write(info: Record<string | symbol, unknown>, _encoding, done) {
+        kept.push({
+          level: String(info[Symbol.for('level')]),
+          line: String(info[Symbol.for('message')]),
+        });
+        done();
+      },
+    }),
+  });
+  logger.add(output);
+  return { take: () => kept.splice(0), stop: () => void logger.remove(output) };
 }

@@ -15,12 +15,17 @@ export interface RunningProgram {
 
 /**
  * Runs `entry` (the program's own `npm start` entry unless told otherwise) as a child process, in
- * the program's own environment: without the test runner's marker, which silences the log.
+ * the program's own environment: without the test runner's marker, which silences the log;
+ * `user` runs it as another user (a test that runs as root and needs what root may not do).
  */
 export function runProgram(
   args: readonly string[],
   env: NodeJS.ProcessEnv,
-  { entry = 'src/main/start.ts', timeoutMs = 30_000 } = {},
+  {
+    entry = 'src/main/start.ts',
+    timeoutMs = 30_000,
+    user,
+  }: { entry?: string; timeoutMs?: number; user?: { uid: number; gid: number } } = {},
 ): RunningProgram {
   const {
     VITEST: _vitest,
@@ -32,6 +37,7 @@ export function runProgram(
     cwd: root,
     env: { ...inherited, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    ...user,
   });
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));

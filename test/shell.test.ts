@@ -349,6 +349,28 @@ describe('scripted web-view pages', () => {
     expect(page.received.at(-1)).toEqual({ senderId: 0, channel: 'wc-destroyed-3', args: [] });
   });
 
+  it('reach no web contents but the worker with their messages to others', async () => {
+    const worker = await openEchoWindow();
+    const window = await openEchoWindow();
+    shell.setGlobal('worker', { webContentsId: worker.ids.webContentsId });
+    const page = await shell.controls.createWebview({ url: 'https://a.example/' });
+    const other = await shell.controls.createWebview({ url: 'https://b.example/' });
+
+    // Another application's page would take the message as the program's; a window too.
+    page.sendTo(other.id, 'redirect-url', 'https://evil.example/');
+    page.sendTo(window.ids.webContentsId, 'ping', 'forged');
+    const pong = page.nextMessage('pong');
+    page.sendTo(worker.ids.webContentsId, 'ping', 'page api');
+    expect(await pong).toEqual({
+      senderId: worker.ids.webContentsId,
+      channel: 'pong',
+      args: [worker.ids.webContentsId, 'page api'],
+    });
+    await delay(100);
+    expect(other.received).toEqual([]);
+    expect(page.received.map(({ senderId }) => senderId)).toEqual([worker.ids.webContentsId]);
+  });
+
   it('navigate unless kept in place, and keep their history', async () => {
     const page = await shell.controls.createWebview({ url: 'https://a.example/' });
     const wc = page.webContents;

@@ -1,8 +1,21 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { closeDatabase, openDatabase } from '../src/persistence/database.js';
+import { migrations } from '../src/persistence/migrations/index.js';
+import { runMigrations } from '../src/persistence/migrations/runner.js';
+import { KeyFileSecretBox } from '../src/persistence/secrets.js';
+import { folderContents } from './folderContents.js';
 import { runProgram } from './programProcess.js';
 
 let userData: string;
@@ -26,15 +39,54 @@ describe('a start-up that fails', () => {
     expect(readFileSync(file).equals(garbage)).toBe(true);
   }, 60_000);
 
-  it('says why and fails when the user-data folder cannot be written', async () => {
+  it('says in one line why, and fails, when a file stands where the user-data folder should be', async () => {
     const blocker = path.join(userData, 'a-file');
     writeFileSync(blocker, '');
-    const program = runProgram([], {
-      OVERRIDE_USER_DATA_PATH: path.join(blocker, 'data'),
-      LOG_LEVEL: 'warn',
-    });
-    expect(await program.exited).not.toBe(0);
-    expect(program.output()).toMatch(/ENOTDIR/);
+    const folder = path.join(blocker, 'data');
+    const program = runProgram([], { OVERRIDE_USER_DATA_PATH: folder, LOG_LEVEL: 'warn' });
+    expect(await program.exited).toBe(1);
+    expect(program.output()).toMatch(
+      new RegExp(
+        `^\\S+ error: Corvane cannot start: its user-data folder ${folder} cannot be written ` +
+          `\\(a file stands where a folder should be: ENOTDIR on ${folder}\\)\\. [^\\n]*\\n$`,
+      ),
+    );
+  }, 60_000);
+
+  it('says in one line why, and fails, when the user-data folder is read-only to its user', async () => {
+    // Root may write anywhere: the program then runs as the unprivileged "nobody".
+    const asRoot = process.getuid?.() === 0;
+    chmodSync(userData, asRoot ? 0o755 : 0o555);
+    const program = runProgram(
+      [],
+      { OVERRIDE_USER_DATA_PATH: userData, LOG_LEVEL: 'warn', HOME: userData },
+      asRoot ? { user: { uid: 65534, gid: 65534 } } : {},
+    );
+    expect(await program.exited).toBe(1);
+    chmodSync(userData, 0o700);
+    expect(program.output()).toMatch(
+      new RegExp(
+        `^\\S+ error: Corvane cannot start: its user-data folder ${userData} cannot be written ` +
+          `\\(permission denied: EACCES on ${path.join(userData, 'corvane.lock')}\\)\\. ` +
+          'Let this user write there, or choose another folder with OVERRIDE_USER_DATA_PATH\\.\\n$',
+      ),
+    );
+  }, 60_000);
+});
+
+describe('a quit signal while the program starts', () => {
+  it('ends the program in order, with 0, before it has made anything', async () => {
+    const folder = path.join(userData, 'data');
+    const program = runProgram(
+      [],
+      { OVERRIDE_USER_DATA_PATH: folder, LOG_LEVEL: 'info' },
+      { entry: 'test/main-fixtures/earlyQuitSignal.ts' },
+    );
+    expect(await program.exited).toBe(0);
+    expect(program.output()).toMatch(
+      /^SIGTERM sent\n\S+ info: SIGTERM: quitting before the start\n$/,
+    );
+    expect(existsSync(folder)).toBe(false);
   }, 60_000);
 });
 
@@ -77,11 +129,33 @@ describe('the database mode', () => {
         '  check   check the file, and whether this version knows every migration it records\n',
     ],
   ])(
-    '%j prints every line before it exits with %i',
+    '%j on a new user-data folder prints every line before it exits with %i, and makes nothing',
     async (args, code, expected) => {
-      const program = runProgram(args, { OVERRIDE_USER_DATA_PATH: userData, LOG_LEVEL: 'warn' });
+      const fresh = path.join(userData, 'new');
+      const program = runProgram(args, { OVERRIDE_USER_DATA_PATH: fresh, LOG_LEVEL: 'warn' });
       expect(await program.exited).toBe(code);
+      expect(program.output()).toBe(expected(fresh));
+      expect(folderContents(userData)).toEqual({});
+    },
+    60_000,
+  );
+
+  it.each([
+    [['database', 'path'], (folder: string) => `${path.join(folder, 'db', 'corvane.db')}\n`],
+    [['database', 'check'], () => 'integrity: ok\nmigrations: ok\n'],
+  ])(
+    '%j on a saved state prints its lines and leaves the folder as it was',
+    async (args, expected) => {
+      const db = openDatabase(path.join(userData, 'db', 'corvane.db'));
+      runMigrations(db, migrations, {
+        secrets: new KeyFileSecretBox(path.join(userData, 'db', 'storage.key')),
+      });
+      closeDatabase(db);
+      const before = folderContents(userData);
+      const program = runProgram(args, { OVERRIDE_USER_DATA_PATH: userData, LOG_LEVEL: 'debug' });
+      expect(await program.exited).toBe(0);
       expect(program.output()).toBe(expected(userData));
+      expect(folderContents(userData)).toEqual(before);
     },
     60_000,
   );

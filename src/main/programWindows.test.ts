@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NodeShell } from '../shell/node/index.js';
 import { getUrlToLoad, WINDOW_PAGES, WORKER_PAGE } from '../utils/pageLocations.js';
-import { ProgramWindows } from './programWindows.js';
+import { ProgramWindows, serveProgramWindowsToWorker } from './programWindows.js';
+import { publishWorker } from './workerRecord.js';
 import { installTestShell } from './testing.js';
 
 let shell: NodeShell;
@@ -48,5 +49,21 @@ describe('the program windows', () => {
     window.destroy();
     await new Promise((resolve) => setImmediate(resolve));
     expect(changed).toEqual([window.webContents.id, window.webContents.id]);
+  });
+
+  it("tell the worker each time a web contents' main frame shows another document, until they stop", async () => {
+    const worker = shell.windows.create({ show: false });
+    publishWorker(shell, worker.webContents.id);
+    const told = vi.spyOn(worker.webContents, 'send');
+    const stop = serveProgramWindowsToWorker(shell, new ProgramWindows());
+    const page = await shell.controls.createWebview({ url: 'corvane://appstore/' });
+    page.navigateInPage('corvane://appstore/#search');
+    await page.navigate('https://evil.example/');
+    stop();
+    await page.navigate('https://evil.example/next');
+    expect(told.mock.calls).toEqual([
+      ['dv-main-frame-navigated', page.id],
+      ['dv-main-frame-navigated', page.id],
+    ]);
   });
 });

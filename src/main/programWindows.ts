@@ -2,6 +2,7 @@ import type { Shell, ShellSubscription, ShellWebContents } from '../shell/api.js
 import {
   GET_MAIN_FRAME_URL,
   IS_PROGRAM_WINDOW,
+  MAIN_FRAME_NAVIGATED,
   PROGRAM_PAGE_CHANGED,
 } from '../services/tables/clientAccess.js';
 import type { ClientAccess } from '../services/transport/admission.js';
@@ -64,7 +65,8 @@ export function programWindowsOf(shell: Shell): ProgramWindows {
 /**
  * Lets the worker apply the same rule to its own services and state: it answers the worker's
  * question whether a web contents is admitted (anyone else asking gets false), and tells the
- * worker when the page of one of the windows changes.
+ * worker when the page of one of the windows changes. For the page API, it answers what a web
+ * contents' main frame shows and tells the worker when that frame goes on to another document.
  */
 export function serveProgramWindowsToWorker(shell: Shell, windows: ProgramWindows): Release {
   const isWorker = (webContentsId: number) =>
@@ -88,15 +90,26 @@ export function serveProgramWindowsToWorker(shell: Shell, windows: ProgramWindow
       return shell.appUrlOf?.(url) ?? url;
     },
   );
-  const releaseChanges = windows.onPageChanged((webContentsId) => {
+  const tellWorker = (channel: string, webContentsId: number) => {
     const workerId = getWorkerRecord(shell)?.webContentsId;
     if (workerId === undefined || workerId === webContentsId) return;
     const worker = shell.webContents.fromId(workerId);
-    if (worker && !worker.isDestroyed()) worker.send(PROGRAM_PAGE_CHANGED, webContentsId);
+    if (worker && !worker.isDestroyed()) worker.send(channel, webContentsId);
+  };
+  const releaseChanges = windows.onPageChanged((webContentsId) =>
+    tellWorker(PROGRAM_PAGE_CHANGED, webContentsId),
+  );
+  let serving = true;
+  const followingNavigations = shell.app.on('web-contents-created', (_event, contents) => {
+    contents.on('did-navigate', () => {
+      if (serving) tellWorker(MAIN_FRAME_NAVIGATED, contents.id);
+    });
   });
   return () => {
+    serving = false;
     answering.unsubscribe();
     answeringURL.unsubscribe();
     releaseChanges();
+    followingNavigations.unsubscribe();
   };
 }

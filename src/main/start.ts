@@ -1,26 +1,46 @@
 // Entry point of `npm start`: the program on the Chromium host where Chromium is installed, else
 // on the Node shell, until it quits.
-import { fileURLToPath } from 'node:url';
-import { ChromiumShell } from '../shell/chromium/ChromiumShell.js';
-import { findChromium, shouldRunHeadless } from '../shell/chromium/browser.js';
-import { guestPageBootstrap } from '../shell/chromium/guests/pageBootstrap.js';
-import { NodeShell } from '../shell/node/index.js';
-import { GET_WORKER_CONTENTS_ID_SYNC } from '../services/tables/index.js';
-import { logger, setConsoleOutputSilent } from '../utils/logger.js';
-import { prepareProcess } from '../utils/prepareProcess.js';
-import { GET_IS_PACKAGED, isPackaged } from '../utils/isPackaged.js';
+import { listenForQuitSignals } from './quitSignals.js';
+
+// First, before the start-up's modules load (which takes a moment): a quit signal from now on
+// ends the program in order instead of cutting it off half-way.
+const quitSignals = listenForQuitSignals();
+
+const [
+  { fileURLToPath },
+  { ChromiumShell },
+  { findChromium, shouldRunHeadless },
+  { guestPageBootstrap },
+  { NodeShell },
+  { databaseCommand },
+  { GET_WORKER_CONTENTS_ID_SYNC },
+  { logger, setConsoleOutputSilent },
+  { prepareProcess },
+  { GET_IS_PACKAGED, isPackaged },
+] = await Promise.all([
+  import('node:url'),
+  import('../shell/chromium/ChromiumShell.js'),
+  import('../shell/chromium/browser.js'),
+  import('../shell/chromium/guests/pageBootstrap.js'),
+  import('../shell/node/index.js'),
+  import('./databaseMode.js'),
+  import('../services/tables/index.js'),
+  import('../utils/logger.js'),
+  import('../utils/prepareProcess.js'),
+  import('../utils/isPackaged.js'),
+]);
 
 /** The exit code of a program that failed to start or met an error nobody caught. */
 const FAILURE_EXIT_CODE = 1;
 
-/** The signals that ask the program to quit: Ctrl+C, a system shutdown or logout, a closed terminal. */
-const QUIT_SIGNALS = { SIGINT: 2, SIGTERM: 15, SIGHUP: 1 } as const;
-
 // A closed terminal (after SIGHUP) makes every later write fail; the log file still has them.
 for (const stream of [process.stdout, process.stderr]) stream.on('error', () => undefined);
 
+// The database mode only reads the database file: it starts no browser, whose profile would be
+// made in the user-data folder.
+const databaseMode = databaseCommand(process.argv.slice(2)) !== undefined;
 // Neither shell draws native dialogs: they are printed and take their default button.
-const chromium = findChromium();
+const chromium = databaseMode ? undefined : findChromium();
 const headless = shouldRunHeadless();
 const shell = chromium
   ? new ChromiumShell({
@@ -40,11 +60,17 @@ prepareProcess({
 
 const { startMain } = await import('./startup.js');
 setConsoleOutputSilent(false);
-logger.info(
-  chromium
-    ? `Running on the Chromium host (${chromium}${headless ? ', headless' : ''})`
-    : 'Chromium is not installed: running on the Node shell, without visible windows',
-);
+// A quit asked for while the modules loaded comes before anything started: nothing to save.
+if (quitSignals.early) {
+  logger.info(`${quitSignals.early}: quitting before the start`);
+  process.exit(0);
+}
+if (!databaseMode)
+  logger.info(
+    chromium
+      ? `Running on the Chromium host (${chromium}${headless ? ', headless' : ''})`
+      : 'Chromium is not installed: running on the Node shell, without visible windows',
+  );
 let main: ReturnType<typeof startMain>;
 try {
   main = startMain({
@@ -56,27 +82,28 @@ try {
   });
 } catch (error) {
   // A second start on the same folder is a normal event: its message says all.
-  const { InstanceLockedError } = await import('./instanceLock.js');
+  const [{ InstanceLockedError }, { describeStartFailure }] = await Promise.all([
+    import('./instanceLock.js'),
+    import('./startFailure.js'),
+  ]);
   const text =
     error instanceof InstanceLockedError
       ? error.message
-      : `Corvane cannot start: ${error instanceof Error ? error.stack : String(error)}`;
+      : describeStartFailure(error, shell.app.getPath('userData'));
   logger.error(text);
   process.exit(FAILURE_EXIT_CODE);
 }
 
 // A quit signal asks to quit like the menu's Quit does: the worker saves what it must, and the
 // quit goes on within seconds even if it does not answer. A second signal ends at once.
-let quitSignal: string | undefined;
-for (const [signal, number] of Object.entries(QUIT_SIGNALS)) {
-  process.on(signal, () => {
-    if (quitSignal) return shell.app.exit(128 + number);
-    quitSignal = signal;
+quitSignals.handle(
+  (signal) => {
     logger.info(`${signal}: quitting`);
     if (main.mode === 'database') return shell.app.quit();
     main.services.electronApp.quit().catch(() => shell.app.quit());
-  });
-}
+  },
+  (exitCode) => shell.app.exit(exitCode),
+);
 
 shell.controls.makeReady();
 const exitCode = await shell.app.whenExited();

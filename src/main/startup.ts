@@ -123,9 +123,11 @@ export function startMain({
     throw error;
   }
   const logLevel = applyLogLevel(packaged, env);
-  const logFileOutput: Subscription | undefined = logFile
-    ? openLogFile(path.join(shell.app.getPath('logs'), 'corvane.log'))
-    : undefined;
+  // The database mode only reads: it writes no log file, nor the folders for one.
+  const logFileOutput: Subscription | undefined =
+    logFile && !command
+      ? openLogFile(path.join(shell.app.getPath('logs'), 'corvane.log'))
+      : undefined;
   const dispose = () => {
     errorHandlers.remove();
     logFileOutput?.unsubscribe();
@@ -162,5 +164,18 @@ export function startMain({
     app.onOpen = async () => {};
   }
   app.init();
-  return { ...started, dispose: disposeApplication, mode: 'application', app };
+  // A shell that can no longer show any window ends the program as a quit does, and it failed.
+  let shellFailed = false;
+  shell.app.on('fatal-error', (_event, error) => {
+    shellFailed = true;
+    logger.error(`Corvane quits: ${error.message}`);
+    services.electronApp.quit().catch(() => shell.app.quit());
+  });
+  return {
+    ...started,
+    hasFailed: () => shellFailed || errorHandlers.hasFailed(),
+    dispose: disposeApplication,
+    mode: 'application',
+    app,
+  };
 }

@@ -68,6 +68,11 @@ export type AppEvents = {
   /** The application is going away; `preventDefault` holds it back. */
   'will-quit': [];
   quit: [exitCode: number];
+  /**
+   * The shell cannot show windows any more (its browser cannot start, or keeps ending): the
+   * application should quit, and say that it failed. The error's message says why, for the user.
+   */
+  'fatal-error': [error: Error];
   'browser-window-created': [window: ShellWindow];
   'web-contents-created': [webContents: ShellWebContents];
   'session-created': [session: ShellSession];

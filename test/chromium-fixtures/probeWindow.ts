@@ -42,7 +42,7 @@ async function start(): Promise<void> {
     addWebview: (name: string, src: string, partition: string) =>
       new Promise<number>((resolve) => {
         const webview = createControlledFrame(
-          { src, partition, bootstrap: bootstrapScript() },
+          { src, partition, bootstrap: bootstrapScript(location.origin) },
           document,
         );
         webview.node.style.cssText = 'width: 600px; height: 300px; display: block';

@@ -318,6 +318,7 @@ describe("the windows' operations over the bus against a real store", () => {
       dockIcon.GetApplicationDocument,
       app,
       application({
+        name: 'string',
         manifestURL: 'string',
         manifestData: expect.objectContaining({
           name: 'string',

@@ -72,13 +72,13 @@ describe('getApplicationById', () => {
   it('hands out the App Store record once prepared, with its picture and without icons', () => {
     const record = getApplicationById('1') as CatalogApplication;
     expect(record).toMatchObject({ id: '1', name: 'App Store', start_url: 'corvane://appstore/' });
-    expect(record.icon).toMatch(/^file:.*\/1\.svg$/);
+    expect(record.icon).toMatch(/^data:image\/svg\+xml;base64,/);
     expect('icons' in record).toBe(false);
     expect(getApplicationById('1')).toBe(record);
   });
 
   it('hands out png pictures as data URLs', () => {
-    const png = listAllApplications().find((record) => record.icon?.startsWith('data:'));
+    const png = listAllApplications().find((record) => record.icon?.startsWith('data:image/png'));
     expect(png?.icon).toMatch(/^data:image\/png;base64,iVBORw0KGgo/);
   });
 

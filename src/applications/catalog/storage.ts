@@ -1,5 +1,4 @@
 import { readFileSync } from 'node:fs';
-import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { DvAppManifest } from '../manifest-provider/types.js';
 
 // The catalog as the generator writes it: one manifest and one picture per id, and an index of
@@ -28,17 +27,19 @@ export function readManifest(fileName: string): DvAppManifest {
   return readJson<DvAppManifest>(`manifests/${fileName}`);
 }
 
-// Every list walks all ids, so the data URLs of png pictures are read once, not per list.
+// Every list walks all ids, so the data URLs of the pictures are read once, not per list.
 const pictureUrls = new Map<string, string>();
 
-/** An svg picture is handed out as the URL of its file, a png one as a data URL. */
+/**
+ * A picture is handed out as a data URL: the window pages and the built-in pages refuse pictures
+ * from files, and the pictures are small (a few hundred bytes each).
+ */
 export function pictureUrl(fileName: string): string {
   let url = pictureUrls.get(fileName);
   if (url === undefined) {
     const file = new URL(`pictures/${fileName}`, GENERATED);
-    url = fileName.endsWith('.png')
-      ? `data:image/png;base64,${readFileSync(file).toString('base64')}`
-      : pathToFileURL(fileURLToPath(file)).href;
+    const type = fileName.endsWith('.png') ? 'image/png' : 'image/svg+xml';
+    url = `data:${type};base64,${readFileSync(file).toString('base64')}`;
     pictureUrls.set(fileName, url);
   }
   return url;

@@ -8,6 +8,7 @@ export const GetApplicationDocument: DocumentNode = parse(/* GraphQL */ `
   query GetApplication($applicationId: String!) @live @local {
     application: getApplicationById(applicationId: $applicationId) {
       id
+      name
       manifestURL
       manifestData {
         name

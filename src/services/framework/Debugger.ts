@@ -1,15 +1,20 @@
+import { logger } from '../../utils/logger.js';
 import type { ServicePeerHandler } from './ServicePeerHandler.js';
 
 const DUMP_THROTTLE_MS = 2_000;
 
 /**
- * Watches the number of live connections of a handler in development builds: past `warnAfter`,
- * it warns (at most once per 2 seconds) and prints the connected addresses (at most once per
- * `interval`), which is how a leak of observers or proxies shows itself.
+ * Watches the number of live connections of a handler in development builds, which is how a leak
+ * of observers or proxies shows itself: past `warnAfter`, it logs the number (at most once per 2
+ * seconds) and the connected addresses (at most once per `interval`). Every open page keeps some
+ * thirty connections, so a few pages pass the mark in normal use; they connect and end observers
+ * all the time at a steady number. Only a number above the highest one reported is news, and
+ * the report is a developer's detail: it goes to the log at the debug level.
  */
 export class Debugger {
   readonly interval: number;
   lastDump: number | undefined;
+  private highestReported = 0;
   private throttleUntil = 0;
   private trailingTimer: ReturnType<typeof setTimeout> | undefined;
   private trailingRequested = false;
@@ -23,14 +28,17 @@ export class Debugger {
   }
 
   check(): void {
-    if (this.sph.connectedServices.size > this.warnAfter) this.requestDump();
+    const size = this.sph.connectedServices.size;
+    if (size > this.warnAfter && size > this.highestReported) this.requestDump();
   }
 
   dump(): void {
-    console.warn(`${this.sph.connectedServices.size} Services are instanciated`);
+    const size = this.sph.connectedServices.size;
+    this.highestReported = Math.max(this.highestReported, size);
+    logger.debug(`${size} Services are instanciated`);
     const now = Date.now();
     if (this.lastDump === undefined || now - this.lastDump > this.interval) {
-      console.table([...this.sph.connectedServices.keys()].map((uri) => ({ 'Service URI': uri })));
+      logger.debug(['Service URI', ...this.sph.connectedServices.keys()].join('\n  '));
       this.lastDump = now;
     }
   }
@@ -52,6 +60,7 @@ export class Debugger {
     this.trailingTimer = undefined;
     if (!this.trailingRequested) return;
     this.trailingRequested = false;
-    this.requestDump();
+    // The number may have come back down in the meantime: then there is nothing new to say.
+    this.check();
   }
 }

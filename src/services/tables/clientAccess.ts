@@ -32,3 +32,9 @@ export function mainProcessAccess(shell: RendererShell): ClientAccess {
  * (null when there is no such web contents); only the worker gets an answer.
  */
 export const GET_MAIN_FRAME_URL = 'dv-get-main-frame-url';
+
+/**
+ * The main process tells the worker that a web contents' main frame shows another document (its
+ * id): what the page API gives built-in pages only must not stay with the page that follows.
+ */
+export const MAIN_FRAME_NAVIGATED = 'dv-main-frame-navigated';

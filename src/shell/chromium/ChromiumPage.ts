@@ -82,6 +82,8 @@ export class ChromiumPage implements PageProcess {
   terminate(): Promise<void> {
     if (this.ended) return Promise.resolve();
     this.ended = true;
+    // A load still under way ends with the page (a dead browser would never finish it).
+    this.settleLoad.reject(new Error(`The ${this.name} window closed before it loaded`));
     const target = this.target;
     return target ? this.host.closeTarget(target) : Promise.resolve();
   }

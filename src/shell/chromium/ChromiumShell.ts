@@ -53,6 +53,12 @@ const WINDOW_ENV: readonly string[] = [
 /** How often the windows' bounds are read back from the browser, to follow the user's moves. */
 const BOUNDS_POLL_MS = 1000;
 
+/**
+ * A browser that ends on its own is started again and the windows open again in it; one that
+ * ends again this soon after the last end would only go on failing, and the program quits.
+ */
+export const BROWSER_RESTART_WINDOW_MS = 60_000;
+
 export interface ChromiumShellOptions extends NodeShellOptions {
   executablePath: string;
   headless: boolean;
@@ -88,6 +94,9 @@ export class ChromiumShell extends NodeShell {
   private boundsPoll?: NodeJS.Timeout;
   private guests: GuestLookup = noGuests;
   private gestures?: WindowOpenGestures;
+  /** When the browser last ended on its own. */
+  private lastBrowserLoss?: number;
+  private failed = false;
 
   constructor(private readonly chromium: ChromiumShellOptions) {
     super(chromium);
@@ -109,14 +118,20 @@ export class ChromiumShell extends NodeShell {
 
   /** The web views' pages (the guests of the windows' frames); there once the host is. */
   whenGuestsReady(): Promise<GuestRegistry> {
-    if (!this.guestRegistry) throw new Error('The Chromium host starts when the shell is ready');
-    return this.guestRegistry;
+    void this.whenHostReady();
+    // Made with the host.
+    return this.guestRegistry!;
   }
 
-  /** The browser behind the windows; started once the shell is ready. */
+  /**
+   * The browser behind the windows; started once the shell is ready, and again when a window
+   * needs it after the browser ended with no window left.
+   */
   whenHostReady(): Promise<ChromiumHost> {
-    if (!this.host) throw new Error('The Chromium host starts when the shell is ready');
-    return this.host;
+    if (this.host) return this.host;
+    if (!this.app.isReady() || this.app.hasEnded())
+      throw new Error('The Chromium host starts when the shell is ready');
+    return this.launchHost();
   }
 
   /** The browser page of a window's own web contents, when it runs in Chromium. */
@@ -213,9 +228,17 @@ export class ChromiumShell extends NodeShell {
     });
     // The load waits for the browser; messages wait in order in the page once it exists.
     const queued: Parameters<PageProcess['post']>[0][] = [];
-    void pending.then((p) => queued.splice(0).forEach((m) => p.post(m)));
+    pending.then(
+      (p) => queued.splice(0).forEach((m) => p.post(m)),
+      () => undefined,
+    );
     return {
-      loaded: pending.then((p) => p.loaded),
+      // A browser that cannot start has been reported once, and the program quits: the page
+      // waits for it until then, rather than failing its load with the same reason again.
+      loaded: pending.then(
+        (p) => p.loaded,
+        () => new Promise<void>(() => undefined),
+      ),
       get threadId() {
         return page?.threadId ?? 0;
       },
@@ -223,58 +246,21 @@ export class ChromiumShell extends NodeShell {
       answerSync: () => undefined,
       terminate: () =>
         pending.then(
-          (p) => p.terminate(),
+          (p) => {
+            if (this.pages.get(contents.id) === p) this.pages.delete(contents.id);
+            return p.terminate();
+          },
           () => undefined,
         ),
     };
   }
 
   private startHost(): void {
-    const profileFolder = path.join(this.app.getPath('userData'), 'chromium-profile');
     this.bundler = new WindowBundler({
       packaged: this.isPackaged,
       cacheFolder: path.join(this.app.getPath('userData'), 'window-bundles'),
     });
-    const content: AppServerContent = {
-      version: this.app.getVersion(),
-      windowPage: (file, query) => this.windowPage(file, query),
-      asset: (assetPath) => this.asset(assetPath),
-      appScheme: (request) => this.net.fetch(request.url, request),
-    };
-    this.host = ChromiumHost.start({
-      executablePath: this.chromium.executablePath,
-      profileFolder,
-      headless: this.chromium.headless,
-      content,
-      extraArgs: this.chromium.browserArgs,
-    });
-    this.guestRegistry = this.host.then((host) => {
-      this.appUrlPort = host.server.port;
-      const registry = new GuestRegistry(this, host, this.chromium.guestDocumentStartScripts);
-      this.guests = registry;
-      return registry;
-    });
-    this.guestRegistry.catch(() => undefined);
-    const { guestBootstrap } = this.chromium;
-    if (guestBootstrap)
-      this.guestBootstrapAdded = Promise.all([this.host, this.guestRegistry])
-        .then(
-          async ([host, registry]) =>
-            registry.addDocumentStartScript(await guestBootstrap(host.server.port)),
-          // A host that did not start has been reported.
-          () => undefined,
-        )
-        .catch((error: Error) => {
-          logger.error(`Application pages run without their bootstrap: ${error.message}`);
-        });
-    this.host.catch((error: Error) =>
-      logger.error(`Chromium could not start the windows: ${error.message}`),
-    );
-    // A browser that did not start has been reported above.
-    this.host.then(
-      (host) => this.followApplicationPages(host),
-      () => undefined,
-    );
+    this.launchHost();
     // Building the windows' code overlaps with the browser's start.
     for (const entry of Object.values(this.chromium.chromiumPages ?? chromiumPageEntries))
       this.bundler
@@ -284,6 +270,97 @@ export class ChromiumShell extends NodeShell {
         );
     this.boundsPoll = setInterval(() => this.followBrowserBounds(), BOUNDS_POLL_MS);
     this.boundsPoll.unref();
+  }
+
+  /** Starts the browser behind the windows, with what follows each browser. */
+  private launchHost(): Promise<ChromiumHost> {
+    const content: AppServerContent = {
+      version: this.app.getVersion(),
+      windowPage: (file, query) => this.windowPage(file, query),
+      asset: (assetPath) => this.asset(assetPath),
+      appScheme: (request) => this.net.fetch(request.url, request),
+    };
+    const host = ChromiumHost.start({
+      executablePath: this.chromium.executablePath,
+      profileFolder: path.join(this.app.getPath('userData'), 'chromium-profile'),
+      headless: this.chromium.headless,
+      content,
+      extraArgs: this.chromium.browserArgs,
+    });
+    this.host = host;
+    const guestRegistry = host.then((started) => {
+      this.appUrlPort = started.server.port;
+      const registry = new GuestRegistry(this, started, this.chromium.guestDocumentStartScripts);
+      this.guests = registry;
+      return registry;
+    });
+    this.guestRegistry = guestRegistry;
+    guestRegistry.catch(() => undefined);
+    const { guestBootstrap } = this.chromium;
+    if (guestBootstrap)
+      this.guestBootstrapAdded = Promise.all([host, guestRegistry])
+        .then(
+          async ([started, registry]) =>
+            registry.addDocumentStartScript(await guestBootstrap(started.server.port)),
+          // A host that did not start has been reported.
+          () => undefined,
+        )
+        .catch((error: Error) => {
+          logger.error(`Application pages run without their bootstrap: ${error.message}`);
+        });
+    host.then(
+      (started) => {
+        this.followApplicationPages(started);
+        void Promise.all([started.whenLost, guestRegistry]).then(([how, registry]) =>
+          this.browserLost(how, registry),
+        );
+      },
+      (error: Error) => this.fail(`Chromium cannot show the windows: ${error.message}`),
+    );
+    return host;
+  }
+
+  /**
+   * The browser ended on its own (a crash, a kill): the web views' pages went with it, and every
+   * window of the program opens again in a new browser, unless the last one ended only a moment
+   * ago.
+   */
+  private browserLost(how: string, registry: GuestRegistry): void {
+    if (this.app.hasEnded()) return;
+    registry.browserGone();
+    if (this.pages.size === 0) {
+      // The browser ends by itself once its last window has closed: a new one starts when a
+      // window needs it.
+      logger.debug(`Chromium ended with no window open (${how})`);
+      this.host = undefined;
+      this.guestRegistry = undefined;
+      return;
+    }
+    const now = Date.now();
+    const previous = this.lastBrowserLoss;
+    this.lastBrowserLoss = now;
+    if (previous !== undefined && now - previous < BROWSER_RESTART_WINDOW_MS) {
+      this.fail(
+        `Chromium ended again (${how}) within ${BROWSER_RESTART_WINDOW_MS / 1000} seconds of ` +
+          'its last end: the windows cannot be shown',
+      );
+      return;
+    }
+    logger.error(`Chromium ended (${how}): it starts again and the windows open again`);
+    this.launchHost();
+    const windows = [...this.pages.keys()];
+    this.pages.clear();
+    // Each window loads its page again, as a reload does: its page starts afresh in the new browser.
+    for (const contentsId of windows) this.webContents.fromId(contentsId)?.reload();
+  }
+
+  /** The windows cannot be shown: the application is told to quit (said once). */
+  private fail(message: string): void {
+    if (this.failed || this.app.hasEnded()) return;
+    this.failed = true;
+    const error = new Error(message);
+    if (this.app.listenerCount('fatal-error') === 0) logger.error(message);
+    this.app.emit('fatal-error', error);
   }
 
   /** A window's frame asks for its guest's web contents id. */

@@ -63,10 +63,19 @@ export function browserArgs({ profileFolder, headless, extraArgs = [] }: Browser
   ];
 }
 
+/** How a browser process ended, in words for the log ("signal SIGKILL", "exit code 1"). */
+function describeExit(code: number | null, signal: NodeJS.Signals | null): string {
+  return signal ? `signal ${signal}` : `exit code ${code}`;
+}
+
+/** How long a browser that is ending may take to save its profile before it is killed. */
+const BROWSER_EXIT_GRACE_MS = 5000;
+
 /** A running browser and the CDP connection to it. */
 export class BrowserProcess {
   private exited = false;
-  readonly whenExited: Promise<void>;
+  /** Resolves, with how it ended, once the browser's process has ended. */
+  readonly whenExited: Promise<string>;
 
   private constructor(
     private readonly child: ChildProcess,
@@ -76,12 +85,20 @@ export class BrowserProcess {
     const endWithUs = () => child.kill('SIGKILL');
     process.once('exit', endWithUs);
     this.whenExited = new Promise((resolve) =>
-      child.once('exit', () => {
+      child.once('exit', (code, signal) => {
         this.exited = true;
         process.off('exit', endWithUs);
-        resolve();
+        resolve(describeExit(code, signal));
       }),
     );
+    // A browser that no longer speaks CDP cannot be driven: one that does not end by itself
+    // soon (a browser that ends closes the pipe first, then saves its profile) is ended.
+    cdp.once('closed', () => {
+      if (this.exited) return;
+      const timer = setTimeout(() => child.kill('SIGKILL'), BROWSER_EXIT_GRACE_MS);
+      timer.unref();
+      void this.whenExited.then(() => clearTimeout(timer));
+    });
   }
 
   static async launch(launch: BrowserLaunch): Promise<BrowserProcess> {
@@ -97,8 +114,10 @@ export class BrowserProcess {
     const browser = new BrowserProcess(child, cdp);
     const failed = new Promise<never>((_resolve, reject) => {
       child.once('error', reject);
-      child.once('exit', (code) =>
-        reject(new Error(`Chromium ended at start (exit code ${code}): ${stderr.trim()}`)),
+      child.once('exit', (code, signal) =>
+        reject(
+          new Error(`Chromium ended at start (${describeExit(code, signal)}): ${stderr.trim()}`),
+        ),
       );
     });
     // The first answer says the browser is up and speaking CDP.
@@ -116,7 +135,7 @@ export class BrowserProcess {
   async close(): Promise<void> {
     if (this.exited) return;
     this.cdp.post('Browser.close', {});
-    const timer = setTimeout(() => this.child.kill('SIGKILL'), 5000);
+    const timer = setTimeout(() => this.child.kill('SIGKILL'), BROWSER_EXIT_GRACE_MS);
     await this.whenExited;
     clearTimeout(timer);
   }

@@ -135,16 +135,18 @@ describe('BrowserDownloads', () => {
   });
 
   it.each([
-    ['the browser ends it', 'interrupted', false],
-    ['the user cancels it', 'cancelled', true],
-  ])('removes the partial file when %s (%s)', async (_when, state, byUser) => {
+    ['the browser ends it', 'interrupted', 'browser'],
+    ['the user cancels it', 'cancelled', 'user'],
+    ['the browser itself ends', 'interrupted', 'crash'],
+  ])('removes the partial file when %s (%s)', async (_when, state, by) => {
     const announced = await follow();
     begin('G2');
     const { item } = announced[0]!;
     writeFileSync(path.join(folder, 'G2'), 'part');
-    if (byUser) item.cancel();
-    expect(browser.commands.some((c) => c.method === 'Browser.cancelDownload')).toBe(byUser);
-    progress('G2', 'canceled', 4);
+    if (by === 'user') item.cancel();
+    expect(browser.commands.some((c) => c.method === 'Browser.cancelDownload')).toBe(by === 'user');
+    if (by === 'crash') browser.emit('closed');
+    else progress('G2', 'canceled', 4);
     await tick();
     expect(item.getState()).toBe(state);
     expect(existsSync(path.join(folder, 'G2'))).toBe(false);

@@ -93,6 +93,10 @@ export class BrowserDownloads {
     ensurePrivateFolder(options.folder);
     const downloads = new BrowserDownloads(cdp, options);
     cdp.on('event', (event) => downloads.onEvent(event));
+    // A browser that ends takes the downloads under way with it.
+    cdp.once('closed', () => {
+      for (const guid of [...downloads.running.keys()]) downloads.interrupt(guid);
+    });
     await cdp.send('Browser.setDownloadBehavior', {
       behavior: 'allowAndName',
       downloadPath: options.folder,
@@ -130,12 +134,19 @@ export class BrowserDownloads {
       running.item.reported(progress);
       return;
     }
-    this.running.delete(progress.guid);
     if (progress.state === 'completed') {
+      this.running.delete(progress.guid);
       void this.complete(running, progress);
       return;
     }
     // Cancelled by us (the item says so already) or by the browser: an interruption.
+    this.interrupt(progress.guid);
+  }
+
+  private interrupt(guid: string): void {
+    const running = this.running.get(guid);
+    if (!running) return;
+    this.running.delete(guid);
     running.item.end('interrupted');
     void rm(running.partialFile, { force: true });
   }

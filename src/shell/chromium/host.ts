@@ -1,10 +1,20 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
 import { logger } from '../../utils/logger.js';
 import { AppServer, type AppServerContent } from './appServer.js';
 import { BrowserProcess } from './browser.js';
 import type { CdpEvent } from './cdp.js';
-import { APP_ID_SEED, ensureAppInstalled, isolatedAppId, manifestIdOf } from './isolatedApp.js';
+import {
+  APP_ID_SEED,
+  installApp,
+  isAppInstalled,
+  isolatedAppId,
+  manifestIdOf,
+} from './isolatedApp.js';
+import {
+  installedAppPort,
+  readRecordedPort,
+  recordFileOf,
+  writeRecordedPort,
+} from './profileRecord.js';
 
 export interface HostStart {
   executablePath: string;
@@ -15,21 +25,22 @@ export interface HostStart {
   extraArgs?: readonly string[];
 }
 
-/** The record of the profile: the server's port, which the installed app keeps for ever. */
-interface ProfileRecord {
-  port: number;
-}
-
-const RECORD_FILE = 'corvane-host.json';
-
-function readRecord(profileFolder: string): ProfileRecord | undefined {
-  const file = path.join(profileFolder, RECORD_FILE);
-  if (!existsSync(file)) return undefined;
+/** The windows' server on the port that the profile's app was installed with. */
+async function listenOnInstalledPort(content: AppServerContent, port: number): Promise<AppServer> {
   try {
-    const record = JSON.parse(readFileSync(file, 'utf8')) as Partial<ProfileRecord>;
-    return typeof record.port === 'number' ? { port: record.port } : undefined;
-  } catch {
-    return undefined;
+    return await AppServer.start(content, port);
+  } catch (error) {
+    const { code, message } = error as NodeJS.ErrnoException;
+    // Another port would leave the windows blank, and installing the app again would wipe every
+    // sign-in: the user frees the port instead.
+    throw new Error(
+      code === 'EADDRINUSE'
+        ? `the port ${port} of 127.0.0.1, which this profile's windows were installed with, is ` +
+            `taken by another program: end that program (\`ss -ltnp 'sport = :${port}'\` names ` +
+            'it) and start Corvane again; the sign-ins are kept'
+        : `the windows' server cannot listen on the port ${port} of 127.0.0.1 that this ` +
+            `profile's windows were installed with (${message})`,
+    );
   }
 }
 
@@ -49,6 +60,11 @@ export class ChromiumHost {
   private readonly listeners = new Map<string, TargetListener>();
   private readonly targetGone = new Map<string, () => void>();
   private closing?: Promise<void>;
+  /**
+   * Resolves, with how it ended, when the browser ends without the host closing it (it crashed
+   * or was killed); its server has closed by then, so that a new host can take the port.
+   */
+  readonly whenLost: Promise<string>;
 
   private constructor(
     readonly browser: BrowserProcess,
@@ -56,32 +72,55 @@ export class ChromiumHost {
     readonly manifestId: string,
   ) {
     browser.cdp.on('event', (event) => this.route(event));
+    this.whenLost = new Promise((resolve) => {
+      void browser.whenExited.then(async (how) => {
+        if (this.closing) return;
+        await this.close();
+        resolve(how);
+      });
+    });
   }
 
   static async start(start: HostStart): Promise<ChromiumHost> {
-    // The installed app points at the server's address: a profile keeps its first port.
-    const record = readRecord(start.profileFolder);
-    const [browser, server] = await Promise.all([
-      BrowserProcess.launch(start),
-      AppServer.start(start.content, record?.port ?? 0).catch((error: Error) => {
-        throw new Error(
-          `The windows' server cannot listen on port ${record?.port} that this profile's app ` +
-            `was installed with (${error.message})`,
-        );
-      }),
-    ]);
-    if (!record)
-      writeFileSync(
-        path.join(start.profileFolder, RECORD_FILE),
-        JSON.stringify({ port: server.port } satisfies ProfileRecord),
-      );
+    const { profileFolder, content } = start;
     const manifestId = manifestIdOf(isolatedAppId(APP_ID_SEED));
+    const recorded = readRecordedPort(profileFolder);
+    // A port that another program holds ends the start here, before the browser is up.
+    let server =
+      recorded.kind === 'port' ? await listenOnInstalledPort(content, recorded.port) : undefined;
+    const browser = await BrowserProcess.launch(start).catch(async (error: Error) => {
+      await server?.close();
+      throw error;
+    });
     try {
       await browser.cdp.send('Target.setDiscoverTargets', { discover: true });
-      const installed = await ensureAppInstalled(browser.cdp, manifestId, server.origin);
-      logger.debug(`The windows' app is ${installed} (${manifestId})`);
+      const installed = await isAppInstalled(browser.cdp, manifestId);
+      if (!server) {
+        // The record is lost but the app is there: its port is read back from the browser.
+        const lost = `the port record ${recordFileOf(profileFolder)} is ${
+          recorded.kind === 'unreadable' ? `unreadable (${recorded.reason})` : 'missing'
+        }`;
+        if (installed)
+          logger.warn(`Reading the windows' port back from the installed app: ${lost}`);
+        const port = installed ? await installedAppPort(browser.cdp, manifestId) : 0;
+        if (port === undefined)
+          throw new Error(
+            `${lost} and the browser does not say which port the installed app keeps: put the ` +
+              `file back from a backup, or remove the folder ${profileFolder} to start afresh ` +
+              '(every sign-in in it is lost)',
+          );
+        server = port
+          ? await listenOnInstalledPort(content, port)
+          : await AppServer.start(content, 0);
+        // Before the installation: the installed app must never outlive the record of its port.
+        writeRecordedPort(profileFolder, server.port);
+      }
+      if (!installed) await installApp(browser.cdp, manifestId, server.origin);
+      logger.debug(
+        `The windows' app is ${installed ? 'already installed' : 'installed'} (${manifestId})`,
+      );
     } catch (error) {
-      await Promise.all([browser.close(), server.close()]);
+      await Promise.all([browser.close(), server?.close()]);
       throw error;
     }
     return new ChromiumHost(browser, server, manifestId);
@@ -89,6 +128,11 @@ export class ChromiumHost {
 
   get cdp() {
     return this.browser.cdp;
+  }
+
+  /** The origin of the app's pages: the windows, and the embedders of every guest. */
+  get appOrigin(): string {
+    return this.manifestId.replace(/\/$/, '');
   }
 
   /** The address of a file of the app, as a window opens it. */

@@ -83,17 +83,19 @@ export function appIconPng(size = 256, rgb: [number, number, number] = [0x2b, 0x
   ]);
 }
 
-/** Installs the app from our server unless this profile already has it. */
-export async function ensureAppInstalled(
-  cdp: CdpConnection,
-  manifestId: string,
-  serverOrigin: string,
-): Promise<'installed' | 'already-installed'> {
-  const known = await cdp.send('PWA.getOsAppState', { manifestId }).then(
+/** Whether this profile has the app installed. */
+export function isAppInstalled(cdp: CdpConnection, manifestId: string): Promise<boolean> {
+  return cdp.send('PWA.getOsAppState', { manifestId }).then(
     () => true,
     () => false,
   );
-  if (known) return 'already-installed';
+}
+
+/** Installs the app from our server. */
+export async function installApp(
+  cdp: CdpConnection,
+  manifestId: string,
+  serverOrigin: string,
+): Promise<void> {
   await cdp.send('PWA.install', { manifestId, installUrlOrBundleUrl: `${serverOrigin}/` });
-  return 'installed';
 }

@@ -330,6 +330,12 @@ export class NodeShell implements Shell, WebContentsHost, WindowHost, PopupRecor
         this.ipc.emitMessage(event, message.channel, message.args);
         return;
       case 'sendTo': {
+        // A page in a web view may only reach the worker (its page API): never another page,
+        // which would take the message as the program's, nor a window.
+        if (contents.type === 'webview' && message.target !== this.workerContentsId()) {
+          logger.debug(`A message of web view ${contents.id} for ${message.target} was dropped`);
+          return;
+        }
         const target = this.contentsTable.get(message.target);
         if (target) target.deliver(contents.id, message.channel, message.args);
         else logger.debug(`A message for the missing web contents ${message.target} was dropped`);
@@ -367,6 +373,12 @@ export class NodeShell implements Shell, WebContentsHost, WindowHost, PopupRecor
       default:
         return;
     }
+  }
+
+  /** The web contents of the worker, once the program has published where it is. */
+  private workerContentsId(): number | undefined {
+    const record = this.globals.get('worker') as { webContentsId?: unknown } | undefined;
+    return typeof record?.webContentsId === 'number' ? record.webContentsId : undefined;
   }
 
   /** Ends every page and window; answers once every page's thread has stopped. */

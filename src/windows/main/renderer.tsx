@@ -3,6 +3,8 @@ import { Profiler } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { ApolloProvider } from '@apollo/client/react';
+import { DndProvider } from 'react-dnd';
+import { HTML5Backend } from 'react-dnd-html5-backend';
 import { getGQlClient } from '../../graphql/client/getGQlClient.js';
 import { getServices } from '../../services/tables/index.js';
 import {
@@ -30,7 +32,10 @@ export function MainWindowTree({ graphQLClient, actionsBus, store }: MainWindowP
           <DravikThemeProvider>
             <ThemeColorsGradientProvider>
               <ConsoleErrorBoundary>
-                <App />
+                {/* The drag context of the dock's icons and the subdock's rows. */}
+                <DndProvider backend={HTML5Backend}>
+                  <App />
+                </DndProvider>
               </ConsoleErrorBoundary>
             </ThemeColorsGradientProvider>
           </DravikThemeProvider>

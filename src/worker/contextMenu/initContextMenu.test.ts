@@ -26,7 +26,9 @@ function setUp() {
   let state = mailInFront;
   const menus: {
     popup: ReturnType<typeof vi.fn>;
+    destroy: ReturnType<typeof vi.fn>;
     observers: Registered<ContextMenuServiceObserver>[];
+    registrations: ServiceSubscription[];
   }[] = [];
   const globalObservers: Registered<TabWebContentsGlobalObserver>[] = [];
   const services = {
@@ -41,10 +43,14 @@ function setUp() {
       create: vi.fn(async (_options: { webcontentsId: number }) => {
         const menu = {
           popup: vi.fn(async () => {}),
+          destroy: vi.fn(),
           observers: [] as Registered<ContextMenuServiceObserver>[],
+          registrations: [] as ServiceSubscription[],
           addObserver: vi.fn(async (registered: Registered<ContextMenuServiceObserver>) => {
             menu.observers.push(registered);
-            return new ServiceSubscription();
+            const registration = new ServiceSubscription();
+            menu.registrations.push(registration);
+            return registration;
           }),
         };
         menus.push(menu);
@@ -90,6 +96,15 @@ describe('page context menus', () => {
     expect(t.services.contextMenu.create).toHaveBeenCalledWith({ webcontentsId: 7 });
     expect(menu.observers).toHaveLength(1);
     expect(menu.observers[0].uuid).toMatch(/^ctx-show-click:/);
+  });
+
+  it("releases a page's menu when the main process ends its registration with the page", async () => {
+    const t = setUp();
+    await t.start();
+    const menu = await t.newWebview(7);
+    expect(menu.destroy).not.toHaveBeenCalled();
+    menu.registrations[0]!.unsubscribe();
+    expect(menu.destroy).toHaveBeenCalledOnce();
   });
 
   it('a correctly spelt word opens the menu at once, with the foreground tab history', async () => {

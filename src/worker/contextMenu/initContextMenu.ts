@@ -16,7 +16,7 @@ import {
 } from '../menu/handleMenuItemClick.js';
 
 /** What the menus use of one page's context menu. */
-export type PageContextMenu = Pick<ContextMenuService, 'popup' | 'addObserver'>;
+export type PageContextMenu = Pick<ContextMenuService, 'popup' | 'addObserver' | 'destroy'>;
 
 export interface ContextMenuServices {
   tabWebContents: Pick<TabWebContentsService, 'addGlobalObserver' | 'querySpellchecker'>;
@@ -66,8 +66,9 @@ async function setUpPageMenu(
   onClickItem: (worker: MenuWorker, click: MenuClick) => void,
 ): Promise<void> {
   const menu = await services.contextMenu.create({ webcontentsId });
-  // The main process ends this registration when the page is destroyed.
-  await menu.addObserver(
+  // The main process ends this registration when the page is destroyed. The menu object goes
+  // with it: kept, it would stay connected to the main process for the rest of the run.
+  const registration = await menu.addObserver(
     observer(
       {
         onShow: (params: MenuParameters) => {
@@ -90,6 +91,7 @@ async function setUpPageMenu(
       'ctx-show-click',
     ),
   );
+  registration.onceDestroyed(() => menu.destroy());
 }
 
 /** Gives every web view created from now on its page context menu. */

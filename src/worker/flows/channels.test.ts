@@ -2,7 +2,16 @@ import { EventEmitter } from 'node:events';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { END, type EventChannel } from 'redux-saga';
 import { Subject } from 'rxjs';
-import { ServiceSubscription } from '../../services/framework/index.js';
+import {
+  createPeerHandler,
+  declared,
+  getNode,
+  service,
+  ServiceBase,
+  ServiceSubscription,
+} from '../../services/framework/index.js';
+import { createDuplexPair } from '../../services/transport/duplex.js';
+import { logger } from '../../utils/logger.js';
 import {
   createEmitterEventChannel,
   createWebContentsServiceObserverChannel,
@@ -155,6 +164,29 @@ describe('service observer channels', () => {
     expect(unsubscribe).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['open', 'reports it and ends', 1],
+    ['closed', 'says nothing: closing released the object', 0],
+  ])('a registration that fails on a channel %s %s', async (state, _outcome, reports) => {
+    let refuse!: (error: Error) => void;
+    const service = {
+      addObserver: () => new Promise<ServiceSubscription>((_resolve, reject) => (refuse = reject)),
+    };
+    const errors = vi.spyOn(logger, 'error').mockImplementation(() => logger);
+    try {
+      const channel = serviceAddObserverChannel(service, 'onChange');
+      let taken: unknown;
+      channel.take((value) => (taken = value));
+      if (state === 'closed') channel.close();
+      refuse(new Error('Service disconnected before answering context-menu:addObserver'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(errors).toHaveBeenCalledTimes(reports);
+      expect(taken).toBe(END);
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
   it('registers per web contents through the tab web-contents service of the flow context', async () => {
     const registered: unknown[][] = [];
     const subscription = new ServiceSubscription();
@@ -180,5 +212,38 @@ describe('service observer channels', () => {
     const next = takeOne(channel);
     (registered[0][1] as { onNavigate(state: unknown): void }).onNavigate('page');
     expect(await next).toBe('page');
+  });
+
+  it('ends without a word when the far side ends the subscription, as a closed web contents does', async () => {
+    @service('channels-test-page')
+    class PageService extends ServiceBase {
+      addObserver(_callbacks: ChangeCallbacks): Promise<ServiceSubscription> {
+        return declared();
+      }
+    }
+    // The serving side ties each subscription to its page, as the web contents service does.
+    const page = new ServiceBase();
+    class PageServiceImpl extends PageService {
+      override async addObserver(callbacks: ChangeCallbacks) {
+        return new ServiceSubscription([], callbacks as unknown as ServiceBase, page);
+      }
+    }
+    const [serving, using] = createDuplexPair();
+    createPeerHandler(serving).connect(new PageServiceImpl('__default__'));
+    const Page = getNode<PageService>(PageService);
+    const proxy = new Page('__default__', createPeerHandler(using));
+    const errors = vi.spyOn(logger, 'error').mockImplementation(() => logger);
+    try {
+      const channel = serviceAddObserverChannel(proxy, 'onChange');
+      await vi.advanceTimersByTimeAsync(10);
+      let taken: unknown;
+      channel.take((value) => (taken = value));
+      page.destroy();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(errors).not.toHaveBeenCalled();
+      expect(taken).toBe(END);
+    } finally {
+      errors.mockRestore();
+    }
   });
 });

@@ -117,6 +117,9 @@ function observerChannel<Callbacks extends ObserverCallbacks, Name extends Callb
   type Value = CallbackValue<Callbacks, Name>;
   return eventChannel<Value>((emit) => {
     let closed = false;
+    // A subscription destroyed from the far side (its web contents or window is gone) was
+    // released there: there is nobody left to tell, and its peer is closed.
+    let ended = false;
     let subscription: ObserverSubscription | undefined;
     // An absent argument becomes an empty record: a channel cannot carry undefined.
     const callbacks = { [callbackName]: (value?: Value) => emit(value ?? ({} as Value)) };
@@ -133,16 +136,24 @@ function observerChannel<Callbacks extends ObserverCallbacks, Name extends Callb
           return;
         }
         subscription = arrived;
-        arrived.onceDestroyed(() => emit(END));
+        arrived.onceDestroyed(() => {
+          ended = true;
+          emit(END);
+        });
       },
       (error) => {
+        // A flow that stopped listening while the registration was on its way may have released
+        // the object it registered with (a page's menu, whose flow starts again each time the
+        // window reports the page), which fails the registration: that is the release, and
+        // nobody waits for the channel.
+        if (closed) return;
         reportFailure(error, { metaData: { methodName, callbackName } });
         emit(END);
       },
     );
     return () => {
       closed = true;
-      subscription?.unsubscribe();
+      if (!ended) subscription?.unsubscribe();
     };
   });
 }

@@ -190,6 +190,19 @@ describe('the install action', () => {
     });
     expect(dialog.get('id')).toMatch(/^dialog-./);
   });
+
+  it('applies the configuration that comes with it, as the presets allow', async () => {
+    const h = await start();
+    h.dispatch(installApplicationAction(SUBDOMAIN_URL, { configData: { subdomain: 'acme' } }));
+    h.dispatch(installApplicationAction(PLAIN_URL, { configData: { subdomain: 'ignored' } }));
+    await vi.waitFor(() => expect(applicationsOf(h)).toHaveLength(2));
+    const byURL = (url: string) => applicationsOf(h).find((a) => a.get('manifestURL') === url)!;
+    const withPreset = byURL(SUBDOMAIN_URL);
+    expect(withPreset.get('subdomain')).toBe('acme');
+    expect(byURL(PLAIN_URL).get('subdomain')).toBeUndefined();
+    const home = getHomeTab(h.state(), withPreset.get('applicationId'))!;
+    expect(home.get('url')).toBe('https://acme.chatter.example/home');
+  });
 });
 
 describe('uninstallApplication', () => {

@@ -103,9 +103,27 @@ export function* uninstallApplication(applicationId: string): SagaGenerator<void
   }
 }
 
+/** The known members of the configuration that came with the action, each a text or nothing. */
+function configDataOf(configData: unknown): ConfigData {
+  if (typeof configData !== 'object' || configData === null) return {};
+  const given = configData as Record<string, unknown>;
+  const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+  return {
+    identityId: text(given.identityId),
+    subdomain: text(given.subdomain),
+    customURL: text(given.customURL),
+  };
+}
+
 function* onInstallAction(action: ActionOf<typeof INSTALL_APPLICATION>): SagaGenerator<void> {
-  const { manifestURL, navigate, optOutFlow, installContext, andCreateTabWithURL } = action;
-  const { applicationId } = yield* call(installApplication, manifestURL, { installContext });
+  const { manifestURL, configData, navigate, optOutFlow, installContext, andCreateTabWithURL } =
+    action;
+  // The identity, subdomain or server that the window chose for the new instance is applied
+  // with it, as the manifest's presets allow.
+  const { applicationId } = yield* call(installApplication, manifestURL, {
+    ...configDataOf(configData),
+    installContext,
+  });
   if (andCreateTabWithURL) {
     yield* put(createNewTab(applicationId, andCreateTabWithURL, { navigateToApplication: true }));
   }

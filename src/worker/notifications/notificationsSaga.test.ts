@@ -31,9 +31,14 @@ import {
   getNotificationById,
   getNotificationsRequests,
 } from '../../state/notifications/selectors.js';
-import { attachWebcontentsToTab } from '../../state/tabWebcontents/actions.js';
+import {
+  ATTACH_WEBCONTENTS_TO_TAB,
+  attachWebcontentsToTab,
+} from '../../state/tabWebcontents/actions.js';
 import { logger } from '../../utils/logger.js';
 import { getProvider } from '../flows/getProvider.js';
+import { takeEveryWitness } from '../flows/watchers.js';
+import { watchForNewWebContents } from '../tabWebcontents/pageEvents.js';
 import { createWorkerTestStore, seedWorld } from '../tabs/testing.js';
 import notificationsSaga from './notificationsSaga.js';
 
@@ -91,6 +96,11 @@ async function setUp() {
     { applicationId: 'mail', tabs: [{ tabId: 'inbox', home: true }, { tabId: 'sleepy' }] },
   ]);
   store.runSaga(notificationsSaga);
+  // The windows report a page attached at its attach and at each dom-ready; the worker announces
+  // each web contents once, and the page flows start on that.
+  store.runSaga(function* announce() {
+    yield takeEveryWitness(ATTACH_WEBCONTENTS_TO_TAB, watchForNewWebContents, new Set<number>());
+  });
   const settle = () => vi.advanceTimersByTimeAsync(0);
   /** The mail page (web contents 7) raises a notification. */
   const pageNotifies = async (id: string, props: Record<string, unknown> = {}) => {
@@ -191,6 +201,17 @@ describe('page notifications', () => {
     expect(record?.get('icon')).toBeUndefined();
     expect(record?.get('timestamp')).toBeUndefined();
     expect(services.shown.map((s) => s.options)).toEqual([{ title: '', body: '', silent: false }]);
+  });
+
+  it('are listed and shown once however often the window reports the page attached', async () => {
+    const { store, services, settle, pageNotifies } = await setUp();
+    for (let domReady = 0; domReady < 3; domReady += 1) {
+      store.dispatch(attachWebcontentsToTab('inbox', 7, 2 + domReady));
+      await settle();
+    }
+    await pageNotifies('notif/1');
+    expect(listed(store)).toEqual(['notif/1']);
+    expect(services.shown).toHaveLength(1);
   });
 
   it('are not heard from a page attached to a tab that does not exist', async () => {

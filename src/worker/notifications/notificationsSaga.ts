@@ -55,7 +55,7 @@ import {
   getNotificationWebContentsId,
 } from '../../state/notifications/selectors.js';
 import { getTabApplicationId, getTabById } from '../../state/tabs/selectors.js';
-import { ATTACH_WEBCONTENTS_TO_TAB } from '../../state/tabWebcontents/actions.js';
+import { NEW_WEBCONTENTS_ATTACHED_TO_TAB } from '../../state/tabWebcontents/actions.js';
 import { getWebcontentsIdForTabId } from '../../state/tabWebcontents/selectors.js';
 import type { ActionOf } from '../../state/types.js';
 import { logger } from '../../utils/logger.js';
@@ -137,11 +137,15 @@ function* ignoreCloseRequests(channel: EventChannel<string>): SagaGenerator<void
   while (true) yield* take(channel);
 }
 
-/** Listens to the notifications of a page attached to a tab, for the page's life. */
+/**
+ * Listens to the notifications of a page attached to a tab, for the page's life. It starts once
+ * per web contents, when the page is first announced: its window reports the attach again at
+ * every dom-ready, and a listener for each report would list and show every notification again.
+ */
 export function* interceptNotificationEventsFromWebContents({
   tabId,
   webcontentsId,
-}: ActionOf<typeof ATTACH_WEBCONTENTS_TO_TAB>): SagaGenerator<void> {
+}: ActionOf<typeof NEW_WEBCONTENTS_ATTACHED_TO_TAB>): SagaGenerator<void> {
   const tab = yield* select(getTabById, tabId);
   if (!tab) return;
   const applicationId = getTabApplicationId(tab)!;
@@ -354,7 +358,7 @@ export function* toggleAppNotifications({
 
 export default function* notificationsSaga(): SagaGenerator<void> {
   yield* all([
-    takeEveryWitness(ATTACH_WEBCONTENTS_TO_TAB, interceptNotificationEventsFromWebContents),
+    takeEveryWitness(NEW_WEBCONTENTS_ATTACHED_TO_TAB, interceptNotificationEventsFromWebContents),
     takeLatestWitness(SET_SNOOZE_DURATION, sagaSnooze),
     takeLatestWitness(RESET_SNOOZE_DURATION, sagaResetSnooze),
     takeEveryWithAck(NEW_NOTIFICATION, sagaNewNotification),

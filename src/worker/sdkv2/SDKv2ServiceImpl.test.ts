@@ -37,10 +37,12 @@ function pageApi() {
     tabs: fromJS({ t8: { tabId: 't8', applicationId: 'a1', url: 'corvane://app-store' } }),
     tabWebcontents: fromJS({ t8: { tabId: 't8', webcontentsId: APPLICATION_PAGE } }),
   });
-  const page = fakeIpc({
+  // What each page's main frame shows now; a test may move a page on.
+  const urls: Record<number, string> = {
     [BUILT_IN]: 'corvane://app-store/index.html',
     [APPLICATION_PAGE]: 'https://evil.test/',
-  });
+  };
+  const page = fakeIpc(urls);
   const service = new SDKv2ServiceImpl('__default__', page.ipc);
   service.setStore(fixture.store);
   const perform = async (from: number | undefined, channel: string, parameters?: unknown) => {
@@ -60,7 +62,7 @@ function pageApi() {
   };
   const repliesOn = (channel: string) =>
     page.sent.filter((message) => message.channel === channel).map(({ to, args }) => [to, ...args]);
-  return { ...fixture, ...page, service, perform, subscribe, repliesOn };
+  return { ...fixture, ...page, urls, service, perform, subscribe, repliesOn };
 }
 
 describe('the page API service', () => {
@@ -167,6 +169,8 @@ describe('the page API service', () => {
         }),
       }),
     );
+    // The identities go out once the page is checked again.
+    await settle();
     expect(api.repliesOn('dv-api-subscribe-response-GetSnoozeDuration')).toEqual([
       [APPLICATION_PAGE, undefined],
       [APPLICATION_PAGE, 'INFINITE'],
@@ -202,6 +206,72 @@ describe('the page API service', () => {
       [APPLICATION_PAGE, undefined],
       [APPLICATION_PAGE, 'INFINITE'],
     ]);
+  });
+
+  describe('the identities of a built-in page whose main frame goes on to another page', () => {
+    /** A built-in page follows the identities, then its web contents shows an outside page. */
+    async function builtInPageLeaves() {
+      const api = pageApi();
+      await api.subscribe(BUILT_IN, 'GetAllIdentities');
+      api.urls[BUILT_IN] = 'https://evil.test/';
+      const identitiesSent = () =>
+        api.repliesOn('dv-api-subscribe-response-GetAllIdentities').length;
+      return { api, identitiesSent };
+    }
+
+    const addIdentity = (api: ReturnType<typeof pageApi>, email: string) =>
+      api.store.dispatch(
+        untypedAction({
+          type: SET_IN_FOR_TESTS,
+          path: ['userIdentities'],
+          value: fromJS({
+            [email]: { identityId: email, provider: 'google', profileData: { email } },
+          }),
+        }),
+      );
+
+    it.each([
+      ['the identities change, then the new page subscribes', ['change', 'subscribe']],
+      ['the new page subscribes, then the identities change', ['subscribe', 'change']],
+    ] as const)('are not sent to the page that loaded after it when %s', async (_case, steps) => {
+      const { api, identitiesSent } = await builtInPageLeaves();
+      expect(identitiesSent()).toBe(1);
+      for (const step of steps) {
+        if (step === 'change') addIdentity(api, `${identitiesSent()}@b.test`);
+        else await api.subscribe(BUILT_IN, 'GetAllIdentities');
+        await settle();
+      }
+      expect(identitiesSent()).toBe(1);
+    });
+
+    it("end when main says that the page's main frame went on, and start anew with the next built-in page", async () => {
+      const { api, identitiesSent } = await builtInPageLeaves();
+      const { urls } = api;
+      // Another page's navigation, or the word of a page, ends nothing.
+      api.receive({ senderId: MAIN_PROCESS_ID }, 'dv-main-frame-navigated', APPLICATION_PAGE);
+      api.receive({ senderId: APPLICATION_PAGE }, 'dv-main-frame-navigated', BUILT_IN);
+      await settle();
+      urls[BUILT_IN] = 'corvane://app-store/index.html';
+      addIdentity(api, 'a@b.test');
+      await settle();
+      expect(identitiesSent()).toBe(2);
+
+      urls[BUILT_IN] = 'https://evil.test/';
+      api.receive({ senderId: MAIN_PROCESS_ID }, 'dv-main-frame-navigated', BUILT_IN);
+      await settle();
+      // Ended, even though a built-in page is back before the next value: that page subscribes.
+      urls[BUILT_IN] = 'corvane://app-store/index.html';
+      addIdentity(api, 'c@d.test');
+      await settle();
+      expect(identitiesSent()).toBe(2);
+      await api.subscribe(BUILT_IN, 'GetAllIdentities');
+      const sent = api.repliesOn('dv-api-subscribe-response-GetAllIdentities');
+      expect(sent.map(([, identities]) => (identities as { email: string }[])[0]?.email)).toEqual([
+        undefined,
+        'a@b.test',
+        'c@d.test',
+      ]);
+    });
   });
 
   it('checks a refused subscription again at the next message', async () => {

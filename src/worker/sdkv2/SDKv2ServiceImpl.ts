@@ -7,7 +7,7 @@ import {
   type Callbacks,
 } from '../../services/framework/index.js';
 import { SDKv2Service, type SDKv2ServiceObserver } from '../../services/interfaces/index.js';
-import { GET_MAIN_FRAME_URL } from '../../services/tables/clientAccess.js';
+import { GET_MAIN_FRAME_URL, MAIN_FRAME_NAVIGATED } from '../../services/tables/clientAccess.js';
 import { MAIN_PROCESS_ID, type ShellIpcRenderer } from '../../shell/api.js';
 import { getProcessKind, getRendererShell } from '../../shell/current.js';
 import type { WorkerStore } from '../../state/store/types.js';
@@ -110,13 +110,15 @@ export class SDKv2ServiceImpl extends SDKv2Service {
 
     ipc.on(PERFORM, (event, channel: unknown, parameters: unknown) => {
       const sender = senderOf(event);
+      // Any page can send this: what is not a request name is no request.
+      if (typeof channel !== 'string') return;
       void (async () => {
         if (!(await isBuiltInPage(sender))) return;
         const reply = await this.callAction(
-          String(channel),
+          channel,
           (parameters ?? undefined) as Record<string, unknown> | undefined,
         );
-        const replyChannel = `${PERFORM_RESPONSE}${String(channel)}`;
+        const replyChannel = `${PERFORM_RESPONSE}${channel}`;
         if (reply) ipc.sendTo(sender, replyChannel, reply);
         else ipc.sendTo(sender, replyChannel);
       })().catch((error: unknown) => this.reportError(error, { metaData: { channel, sender } }));
@@ -124,65 +126,134 @@ export class SDKv2ServiceImpl extends SDKv2Service {
 
     // One subscription per page and channel: a page that subscribes again (it was reloaded, or
     // it has several listeners) is given the latest value instead of a second stream of values.
-    const followed = new Map<string, Promise<FollowedValue | undefined>>();
+    const followed = new Map<string, Promise<FollowedChannel | undefined>>();
     ipc.on(SUBSCRIBE, (event, channel: unknown) => {
       const sender = senderOf(event);
-      const name = String(channel);
-      const replyChannel = `${SUBSCRIBE_RESPONSE}${name}`;
-      const key = `${sender}\n${name}`;
+      if (typeof channel !== 'string') return;
+      const key = `${sender}\n${channel}`;
       const existing = followed.get(key);
       if (existing) {
-        void existing.then((value) => {
-          if (value?.sent) ipc.sendTo(sender, replyChannel, value.last);
-        });
+        void existing.then((follow) => follow?.resend());
         return;
       }
-      const opened = (async (): Promise<FollowedValue | undefined> => {
-        const row = subscriptionRows.get(name);
+      const opened = (async (): Promise<FollowedChannel | undefined> => {
+        const row = subscriptionRows.get(channel);
         if (row?.builtInOnly && !(await isBuiltInPage(sender))) return undefined;
         // A message without a sender has no page to answer: nothing is followed for it.
         if (sender <= 0) return undefined;
-        const value: FollowedValue = { sent: false, last: undefined };
-        const subscription = await this.addObserver(
-          name,
-          localObserver(
-            {
-              on: (current: unknown) => {
-                value.sent = true;
-                value.last = current;
-                ipc.sendTo(sender, replyChannel, current);
-              },
-            },
-            'sdkv2',
-          ),
-        );
-        const ended = ipc.on(`${WEB_CONTENTS_DESTROYED}${sender}`, (destroyed) => {
-          // Only the main process knows that a page is gone.
-          if (destroyed.senderId !== MAIN_PROCESS_ID) return;
-          ended.unsubscribe();
-          subscription.unsubscribe();
-          followed.delete(key);
+        const follow = new FollowedChannel({
+          send: (value) => ipc.sendTo(sender, `${SUBSCRIBE_RESPONSE}${channel}`, value),
+          // A value of built-in pages goes out only while the page still is one: its main
+          // frame may have gone on to another page, in the same web contents.
+          mayReceive: row?.builtInOnly ? () => isBuiltInPage(sender) : undefined,
+          onEnd: () => {
+            if (followed.get(key) === opened) followed.delete(key);
+          },
+          reportError: (error) => this.reportError(error, { metaData: { channel, sender } }),
         });
-        return value;
+        const subscription = await this.addObserver(
+          channel,
+          localObserver({ on: (current: unknown) => follow.next(current) }, 'sdkv2'),
+        );
+        follow.holds(() => subscription.unsubscribe());
+        const destroyed = ipc.on(`${WEB_CONTENTS_DESTROYED}${sender}`, (message) => {
+          // Only the main process knows that a page is gone.
+          if (message.senderId === MAIN_PROCESS_ID) follow.end();
+        });
+        follow.holds(() => destroyed.unsubscribe());
+        return follow;
       })();
       followed.set(key, opened);
       opened
-        .then((value) => {
+        .then((follow) => {
           // Refused: a later message of the page is checked again.
-          if (!value) followed.delete(key);
+          if (!follow && followed.get(key) === opened) followed.delete(key);
         })
         .catch((error: unknown) => {
-          followed.delete(key);
+          if (followed.get(key) === opened) followed.delete(key);
           this.reportError(error, { metaData: { channel, sender } });
         });
+    });
+
+    // When a page's main frame shows another document, what only built-in pages may have ends
+    // at once unless it still is one.
+    ipc.on(MAIN_FRAME_NAVIGATED, (event, webContentsId: unknown) => {
+      if (event.senderId !== MAIN_PROCESS_ID || typeof webContentsId !== 'number') return;
+      for (const [key, opened] of followed)
+        if (key.startsWith(`${webContentsId}\n`)) void opened.then((follow) => follow?.recheck());
     });
   }
 }
 
-/** The value that one page follows, as last sent to it. */
-interface FollowedValue {
-  sent: boolean;
-  last: unknown;
+interface FollowedChannelOptions {
+  send(value: unknown): void;
+  /** Asked before each value, when only some pages may have the values. */
+  mayReceive?: () => Promise<boolean>;
+  onEnd(): void;
+  reportError(error: unknown): void;
+}
+
+/** The values of one channel that one page follows, in the order of the state's changes. */
+class FollowedChannel {
+  private last?: { value: unknown };
+  private checked: Promise<void> = Promise.resolve();
+  private ended = false;
+  private readonly releases: (() => void)[] = [];
+
+  constructor(private readonly options: FollowedChannelOptions) {}
+
+  /** A new value of the state. */
+  next(value: unknown): void {
+    this.last = { value };
+    this.deliver(value);
+  }
+
+  /** The page subscribed again: it gets the latest value, once there is one. */
+  resend(): void {
+    if (this.last) this.deliver(this.last.value);
+  }
+
+  /** Ends the subscription if the page may no longer have its values. */
+  recheck(): void {
+    if (this.options.mayReceive) this.afterCheck(() => undefined);
+  }
+
+  /** Something to release when the subscription ends. */
+  holds(release: () => void): void {
+    if (this.ended) release();
+    else this.releases.push(release);
+  }
+
+  end(): void {
+    if (this.ended) return;
+    this.ended = true;
+    for (const release of this.releases.splice(0)) release();
+    this.options.onEnd();
+  }
+
+  private deliver(value: unknown): void {
+    if (this.ended) return;
+    if (!this.options.mayReceive) this.options.send(value);
+    else this.afterCheck(() => this.options.send(value));
+  }
+
+  /** Runs `then` once the page is checked, in turn with the earlier checks; else ends. */
+  private afterCheck(then: () => void): void {
+    const mayReceive = this.options.mayReceive!;
+    this.checked = this.checked
+      .then(async () => {
+        if (this.ended) return;
+        const allowed = await mayReceive();
+        if (this.ended) return;
+        if (allowed) then();
+        else this.end();
+      })
+      .catch((error: unknown) => {
+        // Unsure who is there: nothing more goes out.
+        this.end();
+        this.options.reportError(error);
+      });
+  }
 }
 
 /** The web contents that sent a message: its sender id, or 0 (no page) when it has none. */

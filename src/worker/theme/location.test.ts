@@ -66,7 +66,8 @@ const lookupService: RequestListener = (request, response) => {
 beforeEach(() => {
   asked.length = 0;
   forgetCoordinates();
-  vi.spyOn(logger, 'error').mockImplementation(() => logger);
+  for (const level of ['error', 'warn', 'debug'] as const)
+    vi.spyOn(logger, level).mockImplementation(() => logger);
 });
 afterEach(() => vi.restoreAllMocks());
 afterAll(() => servers.forEach((server) => server.close()));
@@ -107,9 +108,39 @@ describe('the location lookup', () => {
   ])('gives nothing %s, and says so', async (name, settingsOf) => {
     const base = await serve(lookupService, name !== 'over plain HTTP');
     expect(await getMyCoordinates(settingsOf(base))).toBeUndefined();
-    expect(logger.error).toHaveBeenCalledWith(
+    expect(logger.warn).toHaveBeenCalledWith(
       expect.stringContaining('Getting public IP and location did not work'),
     );
     if (name === 'over plain HTTP') expect(asked).toEqual([]);
+  });
+
+  it('offline, warns once for the lookups an hour apart, and again after one that worked', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const base = await serve(lookupService);
+      const online = { publicIpURL: `${base}/ip`, geolocationURL: `${base}/geo/{ip}`, ca: cert };
+      // A port that refuses every connection, as an offline machine's lookups fail.
+      const offline = { ...online, publicIpURL: 'https://127.0.0.1:1/ip' };
+      const hourly = async (settings: LocationSettings) => {
+        const found = await getMyCoordinates(settings);
+        vi.advanceTimersByTime(3_600_000);
+        return found;
+      };
+
+      expect(await hourly(offline)).toBeUndefined();
+      expect(await hourly(offline)).toBeUndefined();
+      expect(await hourly(offline)).toBeUndefined();
+      expect(vi.mocked(logger.warn).mock.calls).toEqual([
+        [expect.stringMatching(/^Getting public IP and location did not work\n.*ECONNREFUSED/)],
+      ]);
+      expect(logger.debug).toHaveBeenCalledTimes(2);
+
+      expect(await hourly(online)).toEqual({ latitude: 48.85, longitude: 2.35 });
+      expect(await hourly(offline)).toBeUndefined();
+      expect(logger.warn).toHaveBeenCalledTimes(2);
+      expect(logger.error).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -75,6 +75,20 @@ export async function lookUpCoordinates(settings: LocationSettings): Promise<Coo
 
 const HOUR_MS = 3_600_000;
 let remembered: { at: number; result: Promise<Coordinates | undefined> } | undefined;
+/** Whether a failed lookup was reported since the last one that found the place. */
+let failureReported = false;
+
+/**
+ * A failed lookup is no fault of the program (an offline machine, a blocked address) and the
+ * colours then follow the default sun hours: it is a warning, given once. The lookups that fail
+ * after it, an hour apart, would only repeat it.
+ */
+function reportFailure(error: unknown): void {
+  const text = `Getting public IP and location did not work\n${String(error)}`;
+  if (failureReported) logger.debug(text);
+  else logger.warn(text);
+  failureReported = true;
+}
 
 /**
  * The user's place, or nothing when it could not be found; remembered for an hour, and shared
@@ -84,15 +98,22 @@ export function getMyCoordinates(
   settings: LocationSettings = locationSettings(),
 ): Promise<Coordinates | undefined> {
   if (remembered && Date.now() - remembered.at < HOUR_MS) return remembered.result;
-  const result = lookUpCoordinates(settings).catch((error: unknown) => {
-    logger.error(`Getting public IP and location did not work\n${String(error)}`);
-    return undefined;
-  });
+  const result = lookUpCoordinates(settings).then(
+    (coordinates) => {
+      failureReported = false;
+      return coordinates;
+    },
+    (error: unknown) => {
+      reportFailure(error);
+      return undefined;
+    },
+  );
   remembered = { at: Date.now(), result };
   return result;
 }
 
-/** Forgets the remembered place; for tests. */
+/** Forgets the remembered place and any failure reported; for tests. */
 export function forgetCoordinates(): void {
   remembered = undefined;
+  failureReported = false;
 }

@@ -1,3 +1,4 @@
+import type { ShellSubscription } from '../../api.js';
 import type { NodeShell } from '../../node/NodeShell.js';
 import type { NodeWebContents } from '../../node/webContents.js';
 import { logger } from '../../../utils/logger.js';
@@ -7,8 +8,19 @@ import type { GuestLookup, HostedGuest } from '../guests.js';
 import { parkedTokenOf } from './attachGuest.js';
 import { GuestWebContents } from './GuestWebContents.js';
 
-/** How long a window's frame may take to show up among the browser's targets. */
-const ATTACH_TIMEOUT_MS = 15_000;
+/**
+ * How long a window's frame may take to show up among the browser's targets at all. Once its
+ * guest is there, the wait lasts as long as the guest does: a window busy with its start takes
+ * the guest in late, and gives up on it only by removing the frame.
+ */
+const APPEAR_TIMEOUT_MS = 15_000;
+
+/**
+ * How often the browser is asked again about a guest that its window has not taken in yet: the
+ * browser tells of the guest's navigations, but not of its joining the window, which a busy
+ * window does after the guest has reached its blank page.
+ */
+const RECHECK_MS = 100;
 
 interface TargetInfo {
   targetId: string;
@@ -27,7 +39,12 @@ interface WaitingFrame {
   windowTargetId: string;
   resolve(id: number): void;
   reject(error: Error): void;
+  /** Runs while the browser shows no guest with the frame's tag. */
   timer: NodeJS.Timeout;
+  /** The next question to the browser about the guest, while the window has not taken it in. */
+  recheck?: NodeJS.Timeout;
+  /** Ends the wait when the window goes first. */
+  embedderGone: ShellSubscription;
 }
 
 /**
@@ -40,7 +57,10 @@ interface WaitingFrame {
 export class GuestRegistry implements GuestLookup {
   private readonly guests = new Map<string, GuestWebContents>();
   private readonly waiting = new Map<string, WaitingFrame>();
-  /** Tagged guests seen before their window asked, by tag. */
+  /**
+   * Tagged guests not yet attached, by tag, as the browser last told of them: first a target of
+   * its own, a webview of the asking window once the window has taken it in.
+   */
   private readonly parked = new Map<string, TargetInfo>();
   private readonly documentStartScripts: string[];
   private userAgent?: Promise<string>;
@@ -102,29 +122,59 @@ export class GuestRegistry implements GuestLookup {
     if (this.waiting.has(token))
       return Promise.reject(new Error('This frame is already attaching'));
     return new Promise<number>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this.waiting.delete(token);
-        reject(new Error('The frame did not appear in the browser'));
-      }, ATTACH_TIMEOUT_MS);
-      this.waiting.set(token, { partition, embedder, windowTargetId, resolve, reject, timer });
+      const timer = setTimeout(
+        () => this.stopWaiting(token, new Error('The frame did not appear in the browser')),
+        APPEAR_TIMEOUT_MS,
+      );
+      const embedderGone = embedder.once('destroyed', () =>
+        this.stopWaiting(token, new Error('The window closed before its frame was attached')),
+      );
+      this.waiting.set(token, {
+        partition,
+        embedder,
+        windowTargetId,
+        resolve,
+        reject,
+        timer,
+        embedderGone,
+      });
       const seen = this.parked.get(token);
       if (seen) this.match(token, seen);
     });
+  }
+
+  /** Ends a window's wait for its frame's guest with a failure. */
+  private stopWaiting(token: string, error: Error): void {
+    const frame = this.waiting.get(token);
+    if (!frame) return;
+    this.waiting.delete(token);
+    clearTimeout(frame.timer);
+    clearTimeout(frame.recheck);
+    frame.embedderGone.unsubscribe();
+    frame.reject(error);
+  }
+
+  /** The browser has ended: every guest is gone, and no frame waiting for one will get it. */
+  browserGone(): void {
+    for (const token of [...this.waiting.keys()])
+      this.stopWaiting(token, new Error('The browser ended before the frame appeared'));
+    this.parked.clear();
+    for (const targetId of [...this.guests.keys()]) this.targetGone(targetId);
   }
 
   private browserEvent({ method, params, sessionId }: CdpEvent): void {
     if (sessionId) return;
     if (method === 'Target.targetCreated' || method === 'Target.targetInfoChanged') {
       const info = params.targetInfo as TargetInfo;
-      if (info.type !== 'webview') return;
       const known = this.guests.get(info.targetId);
       if (known) {
-        known.titleChanged(info.title);
+        if (info.type === 'webview') known.titleChanged(info.title);
         return;
       }
-      const token = parkedTokenOf(info.url);
+      // A new guest is a target of its own until its window takes it in: only then is it a
+      // webview with the window as its parent. Both are news of the tagged frame.
+      const token = parkedTokenOf(info.url) ?? this.parkedTokenOfTarget(info.targetId);
       if (!token) return;
-      // Later news of a target may add what its first lacked (the window it belongs to).
       this.parked.set(token, info);
       if (this.waiting.has(token)) this.match(token, info);
     } else if (method === 'Target.targetDestroyed') {
@@ -132,17 +182,44 @@ export class GuestRegistry implements GuestLookup {
     }
   }
 
+  private parkedTokenOfTarget(targetId: string): string | undefined {
+    for (const [token, info] of this.parked) if (info.targetId === targetId) return token;
+    return undefined;
+  }
+
   private match(token: string, info: TargetInfo): void {
     const frame = this.waiting.get(token)!;
-    if (info.parentId === undefined) return;
+    // The guest is there: from now on only its end, or the window's, ends the wait.
+    clearTimeout(frame.timer);
+    clearTimeout(frame.recheck);
+    if (info.type !== 'webview' || info.parentId === undefined) {
+      frame.recheck = setTimeout(() => void this.recheck(token, info.targetId), RECHECK_MS);
+      return;
+    }
     if (info.parentId !== frame.windowTargetId) {
       logger.warn('A tagged guest of another window was not attached');
+      this.stopWaiting(token, new Error("The frame's guest belongs to another window"));
       return;
     }
     this.waiting.delete(token);
     this.parked.delete(token);
-    clearTimeout(frame.timer);
+    frame.embedderGone.unsubscribe();
     this.attachGuest(info, frame).then(frame.resolve, frame.reject);
+  }
+
+  /** Reads a waiting frame's guest again, as the browser has it now. */
+  private async recheck(token: string, targetId: string): Promise<void> {
+    let info: TargetInfo;
+    try {
+      ({ targetInfo: info } = await this.host.cdp.send('Target.getTargetInfo', { targetId }));
+    } catch {
+      this.targetGone(targetId);
+      return;
+    }
+    // The wait may have ended meanwhile, or a newer report have come.
+    if (!this.waiting.has(token) || this.parked.get(token)?.targetId !== targetId) return;
+    this.parked.set(token, info);
+    this.match(token, info);
   }
 
   private async attachGuest(info: TargetInfo, frame: WaitingFrame): Promise<number> {
@@ -161,6 +238,7 @@ export class GuestRegistry implements GuestLookup {
           cdp,
           target: { targetId: info.targetId, sessionId },
           documentStartScripts: [...this.documentStartScripts],
+          embedderOrigin: this.host.appOrigin,
           userAgent,
         }),
     );
@@ -178,8 +256,11 @@ export class GuestRegistry implements GuestLookup {
   }
 
   private targetGone(targetId: string): void {
-    for (const [token, info] of this.parked)
-      if (info.targetId === targetId) this.parked.delete(token);
+    const token = this.parkedTokenOfTarget(targetId);
+    if (token) {
+      this.parked.delete(token);
+      this.stopWaiting(token, new Error('The frame was removed before it was attached'));
+    }
     const contents = this.guests.get(targetId);
     if (!contents) return;
     this.guests.delete(targetId);

@@ -5,6 +5,7 @@ import type {
   FindInPageOptions,
   LoadFailure,
 } from '../../api.js';
+import { randomBytes } from 'node:crypto';
 import { MAIN_PROCESS_ID } from '../../api.js';
 import { describe } from '../../node/emitter.js';
 import type { NodeSession } from '../../node/session.js';
@@ -32,6 +33,7 @@ import { ABORTED_CODE, loadFailureOf } from './loadErrors.js';
 import {
   GUEST_BINDING,
   deliveryExpression,
+  isSyncPrompt,
   pageTransportScript,
   parseGuestMessage,
   parseSyncQuestion,
@@ -54,6 +56,8 @@ export interface GuestStart {
   target: AttachedTarget;
   /** The scripts run before the page's own in every document, after the page transport. */
   documentStartScripts: readonly string[];
+  /** The origin of the windows that embed guests. */
+  embedderOrigin: string;
   /** The browser's own user agent, with the marks of a headless browser removed. */
   userAgent: string;
 }
@@ -99,6 +103,8 @@ export class GuestWebContents extends NodeWebContents {
   private historyStarted = false;
   /** The entry that `clearHistory` made the first one. */
   private historyFloor?: number;
+  /** Known to this guest's page transport alone: what the page sends without it is not ours. */
+  private readonly transportKey = randomBytes(24).toString('base64url');
 
   constructor(
     id: number,
@@ -134,9 +140,10 @@ export class GuestWebContents extends NodeWebContents {
         patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }],
       }),
       send('Emulation.setUserAgentOverride', { userAgent: this.agent }),
-      ...[pageTransportScript, ...this.start.documentStartScripts].map((source) =>
-        send('Page.addScriptToEvaluateOnNewDocument', { source }),
-      ),
+      ...[
+        pageTransportScript({ embedderOrigin: this.start.embedderOrigin, key: this.transportKey }),
+        ...this.start.documentStartScripts,
+      ].map((source) => send('Page.addScriptToEvaluateOnNewDocument', { source })),
     ]);
   }
 
@@ -259,7 +266,9 @@ export class GuestWebContents extends NodeWebContents {
   override deliver(senderId: number, channel: string, args: unknown[]): void {
     if (this.isDestroyed()) return;
     // Commands of one session run in the order they are sent: the page sees messages in order.
-    this.post('Runtime.evaluate', { expression: deliveryExpression(senderId, channel, args) });
+    this.post('Runtime.evaluate', {
+      expression: deliveryExpression(this.transportKey, senderId, channel, args),
+    });
   }
 
   override send(channel: string, ...args: unknown[]): void {
@@ -472,9 +481,15 @@ export class GuestWebContents extends NodeWebContents {
   }
 
   private dialogOpened(params: Protocol.Page.JavascriptDialogOpeningEvent): void {
-    if (params.type !== 'prompt') return;
-    const question = parseSyncQuestion(params.message);
-    if (!question) return;
+    if (params.type !== 'prompt' || !isSyncPrompt(params.message)) return;
+    const question = parseSyncQuestion(params.message, this.transportKey);
+    if (!question) {
+      // The page's own prompt in the words of the transport: the window leaves it to us, and
+      // nobody answers it.
+      logger.debug(`The page of web contents ${this.id} asked a question without the key`);
+      this.post('Page.handleJavaScriptDialog', { accept: false });
+      return;
+    }
     this.guestHost.dispatchFromPage(
       this,
       { t: 'sync', question: { op: 'ipc', ...question } },
@@ -487,7 +502,7 @@ export class GuestWebContents extends NodeWebContents {
   }
 
   private fromPage(payload: unknown): void {
-    const message = parseGuestMessage(payload);
+    const message = parseGuestMessage(payload, this.transportKey);
     if (!message) {
       logger.debug(`The page of web contents ${this.id} sent a message of no known shape`);
       return;
@@ -496,7 +511,9 @@ export class GuestWebContents extends NodeWebContents {
       message.t === 'invoke'
         ? (reply: WireAnswer) => {
             if (!this.isDestroyed())
-              this.post('Runtime.evaluate', { expression: replyExpression(message.id, reply) });
+              this.post('Runtime.evaluate', {
+                expression: replyExpression(this.transportKey, message.id, reply),
+              });
           }
         : () => undefined;
     this.guestHost.dispatchFromPage(this, message, answer);

@@ -19,15 +19,27 @@ import { PAGE_MESSAGE_KEY } from '../../../windows/main/webview/pageBootstrap.js
  *   `event.senderId` 0. Answers a function that removes the listener.
  * - `corvaneIpc.sendToHost(channel, ...args)`: a message to the window that embeds the page.
  *
- * Arguments travel as JSON. Pages can call all of this themselves: whatever arrives here is
+ * Arguments travel as JSON data. Pages can call all of this themselves: whatever arrives here is
  * outside input, and the host checks its shape before it goes on. The page bootstrap takes the
  * object and the binding for itself and removes both from the page (`capturedTransportExpression`).
+ *
+ * The page's own scripts share the world of the transport and may replace any built-in after it
+ * is installed (`Object.prototype.toJSON`, `Map.prototype.get`, `String`, `Promise.prototype.then`,
+ * the getters of `MessageEvent`...). So the transport takes every built-in it needs when it is
+ * installed, before the page's first script, writes its messages with its own walk over own
+ * properties, keeps its tables in objects without a prototype and reads the host's messages by own
+ * properties only. Every message between it and the host carries the guest's transport key, which
+ * only the host and the transport's closure know: the page cannot send in the transport's name
+ * (through the binding or a prompt of its own) nor hand the transport answers of its own making.
  */
 
 /** The binding through which a guest's page sends to the host. */
 export const GUEST_BINDING = 'corvaneGuestSend';
 
-/** The function of the page by which the host hands it the main process's messages. */
+/**
+ * The function of the page by which the host hands it the main process's messages. It is a
+ * property of the window that can be neither replaced nor shadowed by a declaration of the page.
+ */
 export const GUEST_RECEIVER = '__corvaneGuestReceive';
 
 /**
@@ -36,82 +48,212 @@ export const GUEST_RECEIVER = '__corvaneGuestReceive';
  */
 export const SYNC_PROMPT_PREFIX = 'corvane-sync:';
 
+/** What the transport of one guest is made with. */
+export interface PageTransportOptions {
+  /** The origin of the windows that embed guests: the only one whose hello the page answers. */
+  embedderOrigin: string;
+  /** The guest's transport key, known to the host and the transport alone. */
+  key: string;
+}
+
+/** How deep the values of one message may nest: deeper ones (or a cycle) are not sent. */
+const MAX_DEPTH = 100;
+
 /** The transport's script, run first in every document of a guest. */
-export const pageTransportScript = `(() => {
-  if (window.corvaneIpc) return;
+export function pageTransportScript({ embedderOrigin, key }: PageTransportOptions): string {
+  return `(() => {
+  // Strict, so that no function here gives the page its caller, arguments or receiver.
+  'use strict';
+  const RECEIVER = ${JSON.stringify(GUEST_RECEIVER)};
+  if (Object.getOwnPropertyDescriptor(window, RECEIVER)) return;
+  // Every built-in is taken now, before the page's own scripts can replace it.
+  const KEY = ${JSON.stringify(key)};
+  const EMBEDDER_ORIGIN = ${JSON.stringify(embedderOrigin)};
+  const MESSAGE_KEY = ${JSON.stringify(PAGE_MESSAGE_KEY)};
+  const PROMPT_PREFIX = ${JSON.stringify(SYNC_PROMPT_PREFIX)};
   const binding = window[${JSON.stringify(GUEST_BINDING)}];
-  const stringify = JSON.stringify.bind(JSON);
-  const parse = JSON.parse.bind(JSON);
+  const quote = JSON.stringify;
+  const parse = JSON.parse;
   const ask = window.prompt.bind(window);
-  const listeners = new Map();
-  const pendingInvokes = new Map();
+  const later = window.setTimeout.bind(window);
+  const toText = String;
+  const toNumber = Number;
+  const isFinite = Number.isFinite;
+  const isArray = Array.isArray;
+  const keys = Object.keys;
+  const create = Object.create;
+  const hasOwn = Object.hasOwn;
+  const freeze = Object.freeze;
+  const define = Object.defineProperty;
+  const apply = Reflect.apply;
+  const PromiseOf = Promise;
+  const ErrorOf = Error;
+  const TypeErrorOf = TypeError;
+  const getter = (prototype, name) => Object.getOwnPropertyDescriptor(prototype, name).get;
+  const originOf = getter(MessageEvent.prototype, 'origin');
+  const dataOf = getter(MessageEvent.prototype, 'data');
+  const sourceOf = getter(MessageEvent.prototype, 'source');
+
+  const own = (object, name) =>
+    object !== null && typeof object === 'object' && hasOwn(object, name) ? object[name] : undefined;
+
+  // JSON of the value from its own enumerable properties, as JSON.stringify writes plain data,
+  // without asking any prototype (no toJSON).
+  const write = (value, depth) => {
+    if (value === null) return 'null';
+    switch (typeof value) {
+      case 'string':
+        return quote(value);
+      case 'number':
+        return isFinite(value) ? quote(value) : 'null';
+      case 'boolean':
+        return value ? 'true' : 'false';
+      case 'bigint':
+        throw new TypeErrorOf('A BigInt cannot be sent to the desktop');
+      case 'object':
+        break;
+      default:
+        return undefined;
+    }
+    if (depth > ${MAX_DEPTH}) throw new TypeErrorOf('The message nests too deeply (or is circular) to be sent');
+    if (isArray(value)) {
+      let text = '[';
+      const length = value.length;
+      for (let index = 0; index < length; index++) {
+        const item = write(value[index], depth + 1);
+        text += (index ? ',' : '') + (item === undefined ? 'null' : item);
+      }
+      return text + ']';
+    }
+    let text = '{';
+    let first = true;
+    const names = keys(value);
+    for (let index = 0; index < names.length; index++) {
+      const item = write(value[names[index]], depth + 1);
+      if (item === undefined) continue;
+      text += (first ? '' : ',') + quote(names[index]) + ':' + item;
+      first = false;
+    }
+    return text + '}';
+  };
+  // One message: its fields are written by the transport alone, in its own words.
+  const envelope = (fields, channel, args) =>
+    '{"key":' + quote(KEY) + fields + ',"channel":' + quote(toText(channel)) + ',"args":' + write(args, 0) + '}';
+
+  // A promise that an await takes as it is, whatever the page did to Promise.prototype: the
+  // page must not see or replace what main answers.
+  const settled = (executor) => {
+    const promise = new PromiseOf(executor);
+    define(promise, 'constructor', { value: PromiseOf });
+    return promise;
+  };
+  // Calls a listener with the event and the values, spreading nothing through an iterator.
+  const callListener = (listener, event, values) => {
+    const list = create(null);
+    list[0] = event;
+    const length = values.length;
+    for (let index = 0; index < length; index++) list[index + 1] = values[index];
+    list.length = length + 1;
+    apply(listener, undefined, list);
+  };
+
+  const listeners = create(null);
+  let nextListener = 1;
+  const pendingInvokes = create(null);
   let nextInvoke = 1;
-  const KEY = ${JSON.stringify(PAGE_MESSAGE_KEY)};
   let embedder;
-  const toHost = [];
-  window.addEventListener('message', (event) => {
-    if (!event.data || event.data[KEY] !== 'hello' || !event.source) return;
-    embedder = event.source;
-    for (const message of toHost.splice(0)) embedder.postMessage(message, '*');
-  });
+  const toHost = create(null);
+  let toHostFirst = 0;
+  let toHostNext = 0;
+  window.addEventListener(
+    'message',
+    (event) => {
+      // Only the window that embeds the page says hello: not the page, nor a frame of it.
+      if (event.isTrusted !== true || apply(originOf, event, []) !== EMBEDDER_ORIGIN) return;
+      if (own(apply(dataOf, event, []), MESSAGE_KEY) !== 'hello') return;
+      const source = apply(sourceOf, event, []);
+      if (!source) return;
+      embedder = source;
+      while (toHostFirst < toHostNext) {
+        const message = toHost[toHostFirst];
+        delete toHost[toHostFirst++];
+        embedder.postMessage(message, EMBEDDER_ORIGIN);
+      }
+    },
+    true,
+  );
   const api = {
     send(channel, ...args) {
-      if (binding) binding(stringify({ t: 'send', channel: String(channel), args }));
+      if (binding) binding(envelope(',"t":"send"', channel, args));
     },
     sendSync(channel, ...args) {
-      const text = ask(${JSON.stringify(SYNC_PROMPT_PREFIX)} + stringify({ channel: String(channel), args }));
-      const answer = text ? parse(text) : { ok: false, error: { message: 'No answer' } };
-      if (!answer.ok) throw new Error(answer.error && answer.error.message);
-      return answer.value;
+      const text = ask(PROMPT_PREFIX + envelope('', channel, args));
+      const answer = typeof text === 'string' ? parse(text) : undefined;
+      if (own(answer, 'ok') === true) return own(answer, 'value');
+      throw new ErrorOf(toText(own(own(answer, 'error'), 'message') || 'No answer'));
     },
     invoke(channel, ...args) {
-      if (!binding) return Promise.reject(new Error('This page cannot reach the desktop'));
-      const id = nextInvoke++;
-      return new Promise((resolve, reject) => {
-        pendingInvokes.set(id, { resolve, reject });
-        binding(stringify({ t: 'invoke', id, channel: String(channel), args }));
+      return settled((resolve, reject) => {
+        if (!binding) throw new ErrorOf('This page cannot reach the desktop');
+        const id = nextInvoke++;
+        const message = envelope(',"t":"invoke","id":' + id, channel, args);
+        pendingInvokes[id] = { resolve, reject };
+        binding(message);
       });
     },
     sendTo(webContentsId, channel, ...args) {
-      if (binding)
-        binding(stringify({ t: 'sendTo', target: Number(webContentsId), channel: String(channel), args }));
+      const target = toNumber(webContentsId);
+      if (binding) binding(envelope(',"t":"sendTo","target":' + (isFinite(target) ? target : 'null'), channel, args));
     },
     on(channel, listener) {
-      let set = listeners.get(channel);
-      if (!set) listeners.set(channel, (set = new Set()));
-      const entry = (...args) => listener(...args);
-      set.add(entry);
-      return () => set.delete(entry);
+      const name = toText(channel);
+      const set = listeners[name] || (listeners[name] = create(null));
+      const id = nextListener++;
+      set[id] = listener;
+      return () => delete set[id];
     },
     sendToHost(channel, ...args) {
-      const message = { [KEY]: true, type: 'ipc-message', channel: String(channel), args };
-      if (embedder) embedder.postMessage(message, '*');
-      else toHost.push(message);
+      const message = { [MESSAGE_KEY]: true, type: 'ipc-message', channel: toText(channel), args };
+      if (embedder) embedder.postMessage(message, EMBEDDER_ORIGIN);
+      else toHost[toHostNext++] = message;
     },
   };
   // Configurable, so that the page bootstrap can take it away from the page.
-  Object.defineProperty(window, 'corvaneIpc', { value: Object.freeze(api), configurable: true });
-  Object.defineProperty(window, ${JSON.stringify(GUEST_RECEIVER)}, {
-    value: (message) => {
-      if (message.reply !== undefined) {
-        const pending = pendingInvokes.get(message.reply);
-        pendingInvokes.delete(message.reply);
-        const answer = message.answer || {};
+  define(window, 'corvaneIpc', { value: freeze(api), configurable: true });
+  define(window, RECEIVER, {
+    value: (key, message) => {
+      if (key !== KEY) return;
+      const reply = own(message, 'reply');
+      if (reply !== undefined) {
+        const pending = pendingInvokes[reply];
+        delete pendingInvokes[reply];
         if (!pending) return;
-        if (answer.ok) pending.resolve(answer.value);
-        else pending.reject(new Error((answer.error && answer.error.message) || 'No answer'));
+        const answer = own(message, 'answer');
+        if (own(answer, 'ok') === true) pending.resolve(own(answer, 'value'));
+        else pending.reject(new ErrorOf(toText(own(own(answer, 'error'), 'message') || 'No answer')));
         return;
       }
-      for (const listener of [...(listeners.get(message.channel) || [])]) {
+      const set = listeners[own(message, 'channel')];
+      const values = own(message, 'args');
+      if (!set || !isArray(values)) return;
+      const event = { senderId: own(message, 'senderId') };
+      // The listeners of the moment, even when one of them adds or removes others.
+      const ids = keys(set);
+      const current = create(null);
+      for (let index = 0; index < ids.length; index++) current[index] = set[ids[index]];
+      for (let index = 0; index < ids.length; index++) {
         try {
-          listener({ senderId: message.senderId }, ...message.args);
+          callListener(current[index], event, values);
         } catch (error) {
-          setTimeout(() => { throw error; });
+          later(() => {
+            throw error;
+          });
         }
       }
     },
   });
 })();`;
+}
 
 /**
  * The script expression that the page bootstrap is given as its transport: the host's
@@ -137,10 +279,10 @@ export type GuestCall =
   | ({ t: 'invoke'; id: number } & GuestMessage)
   | ({ t: 'sendTo'; target: number } & GuestMessage);
 
-/** The call in a binding call's payload, or none when it is not one. */
-export function parseGuestMessage(payload: unknown): GuestCall | undefined {
+/** The call in a binding call's payload, or none when it is not one of this guest's transport. */
+export function parseGuestMessage(payload: unknown, key: string): GuestCall | undefined {
   const message = parseJsonObject(payload);
-  const parsed = message && messageOf(message);
+  const parsed = message && messageOf(message, key);
   if (!parsed) return undefined;
   switch (message.t) {
     case 'send':
@@ -158,15 +300,26 @@ export function parseGuestMessage(payload: unknown): GuestCall | undefined {
   }
 }
 
-/** The synchronous question in a prompt's text, or none when the prompt is the page's own. */
-export function parseSyncQuestion(text: unknown): GuestMessage | undefined {
-  if (typeof text !== 'string' || !text.startsWith(SYNC_PROMPT_PREFIX)) return undefined;
-  const question = parseJsonObject(text.slice(SYNC_PROMPT_PREFIX.length));
-  return question && messageOf(question);
+/** Whether a prompt's text claims to be a synchronous question of the transport. */
+export function isSyncPrompt(text: unknown): boolean {
+  return typeof text === 'string' && text.startsWith(SYNC_PROMPT_PREFIX);
 }
 
-function messageOf({ channel, args }: Record<string, unknown>): GuestMessage | undefined {
-  if (typeof channel !== 'string' || !Array.isArray(args)) return undefined;
+/**
+ * The synchronous question in a prompt's text, or none when the prompt is the page's own (a
+ * page may word its own prompts like the transport's, but it does not have the key).
+ */
+export function parseSyncQuestion(text: unknown, key: string): GuestMessage | undefined {
+  if (!isSyncPrompt(text)) return undefined;
+  const question = parseJsonObject((text as string).slice(SYNC_PROMPT_PREFIX.length));
+  return question && messageOf(question, key);
+}
+
+function messageOf(
+  { key: given, channel, args }: Record<string, unknown>,
+  key: string,
+): GuestMessage | undefined {
+  if (given !== key || typeof channel !== 'string' || !Array.isArray(args)) return undefined;
   return { channel, args };
 }
 
@@ -182,14 +335,25 @@ function parseJsonObject(text: unknown): Record<string, unknown> | undefined {
   }
 }
 
+/**
+ * A call of the page's receiver: by its bare name, which the page can neither replace nor
+ * shadow (`globalThis` it could), with the key that tells the transport the host speaks.
+ */
+function receiverCall(key: string, message: unknown): string {
+  return `typeof ${GUEST_RECEIVER} === 'function' && ${GUEST_RECEIVER}(${JSON.stringify(key)}, ${JSON.stringify(message)})`;
+}
+
 /** The expression that hands the page main's answer to its request `id`. */
-export function replyExpression(id: number, answer: unknown): string {
-  const message = JSON.stringify({ reply: id, answer });
-  return `globalThis.${GUEST_RECEIVER} && globalThis.${GUEST_RECEIVER}(${message})`;
+export function replyExpression(key: string, id: number, answer: unknown): string {
+  return receiverCall(key, { reply: id, answer });
 }
 
 /** The expression that hands the page a message of the main process (or another page). */
-export function deliveryExpression(senderId: number, channel: string, args: unknown[]): string {
-  const message = JSON.stringify({ senderId, channel, args });
-  return `globalThis.${GUEST_RECEIVER} && globalThis.${GUEST_RECEIVER}(${message})`;
+export function deliveryExpression(
+  key: string,
+  senderId: number,
+  channel: string,
+  args: unknown[],
+): string {
+  return receiverCall(key, { senderId, channel, args });
 }

@@ -73,8 +73,15 @@ const reportError = handleError();
 /** The page's placeholder fills its tab, under the loading bar and the overlays. */
 const FILL_TAB = { width: '100%', height: '100%' } as const;
 
-/** The same for every tab: built once. */
-const PAGE_BOOTSTRAP = bootstrapScript();
+/**
+ * The same for every tab: built once, for the pages of this window's frames, whose reports it
+ * takes from this window's origin only (from none where there is no window: a render in Node).
+ */
+let pageBootstrap: string | undefined;
+const getPageBootstrap = (): string =>
+  (pageBootstrap ??= bootstrapScript(
+    typeof window === 'undefined' ? '' : window.location.origin,
+  ));
 
 /** Applications that the user defined themselves have catalog ids above this one. */
 const PRIVATE_APPLICATION_ID_BASE = 1_000_000;
@@ -219,7 +226,7 @@ export function ApplicationImpl({
           style={FILL_TAB}
           partition={partition}
           webpreferences={webPreferencesOf(state.notUseNativeWindowOpen === true)}
-          bootstrap={PAGE_BOOTSTRAP}
+          bootstrap={getPageBootstrap()}
           allowpopups
           loading={loading}
           data-tab-id={tabId}

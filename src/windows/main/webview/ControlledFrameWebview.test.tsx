@@ -8,7 +8,7 @@ import type { WebviewEvent } from './WebviewElement.js';
 function fakeFrame() {
   const frame = document.createElement('div') as unknown as ControlledFrameElement & {
     calls: unknown[];
-    play(type: string, values?: Record<string, unknown>): void;
+    play(type: string, values?: Record<string, unknown>): boolean;
   };
   const contentWindow = { postMessage: vi.fn() } as unknown as Window;
   frame.calls = [];
@@ -22,8 +22,9 @@ function fakeFrame() {
       return ['result'];
     },
     addContentScripts: (scripts: unknown) => void frame.calls.push(scripts),
+    // Answers whether the frame's default handling may go on, as `dispatchEvent` does.
     play: (type: string, values = {}) =>
-      frame.dispatchEvent(Object.assign(new Event(type), values)),
+      frame.dispatchEvent(Object.assign(new Event(type, { cancelable: true }), values)),
   });
   document.body.append(frame);
   return frame;
@@ -83,13 +84,13 @@ afterEach(() => document.body.replaceChildren());
 describe('the web view over a controlled frame', () => {
   it('adds the bootstrap as a document-start script before anything loads', () => {
     const frame = fakeFrame();
-    new ControlledFrameWebview(frame, bootstrapScript());
+    new ControlledFrameWebview(frame, bootstrapScript('isolated-app://windows'));
     expect(frame.calls).toEqual([
       [
         {
           name: 'corvane-bootstrap',
           urlPatterns: ['http://*/*', 'https://*/*'],
-          js: { code: bootstrapScript() },
+          js: { code: bootstrapScript('isolated-app://windows') },
           runAt: 'document-start',
         },
       ],
@@ -155,6 +156,15 @@ describe('the web view over a controlled frame', () => {
     const seen = record(attachedWebview(frame), ALL);
     frame.play(type, values);
     expect(seen).toEqual(expected);
+  });
+
+  it('keeps the frame from warning of an aborted load, and lets it warn of a failed one', () => {
+    const frame = fakeFrame();
+    attachedWebview(frame);
+    expect([
+      frame.play('loadabort', { code: -3, reason: 'ERR_ABORTED', url: 'http://a.localhost/f.csv' }),
+      frame.play('loadabort', { code: -105, reason: 'ERR_NAME_NOT_RESOLVED' }),
+    ]).toEqual([false, true]);
   });
 
   it("takes the title, the favicons and the page messages from the page's own reports only", () => {

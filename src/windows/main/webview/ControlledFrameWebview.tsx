@@ -53,7 +53,7 @@ export type RunInGuest = (webContentsId: number, code: string) => Promise<unknow
 const runInGuestThroughHost: RunInGuest = (webContentsId, code) =>
   getRendererShell().ipc.invoke(EXECUTE_IN_GUEST_CHANNEL, webContentsId, code);
 
-/** The code of a load that a newer navigation replaced: no failure. */
+/** The code of a load that a newer navigation or a download replaced: no failure. */
 const ABORTED = -3;
 
 /**
@@ -126,7 +126,9 @@ export class ControlledFrameWebview extends EventTarget implements WebviewElemen
       }
     });
     on('loadabort', (event) => {
-      if (event.code === ABORTED) return;
+      // Every download ends the load of its address this way. Unless the event is cancelled,
+      // the frame prints a console warning for it, which reports a failure where there is none.
+      if (event.code === ABORTED) return event.preventDefault();
       this.emit('did-fail-load', {
         errorCode: event.code,
         errorDescription: event.reason,

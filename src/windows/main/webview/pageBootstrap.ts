@@ -14,23 +14,26 @@ export const PAGE_MESSAGE_KEY = 'corvane-webview';
 /**
  * Reports the page's title and favicons, which the frame does not announce, and the page messages
  * of the page scripts. The window says hello to the page after each load; the page answers to the
- * window that said it.
+ * window that said it, and to no one else: a hello of the page itself, or of a frame in it, would
+ * take the reports away from the window.
  */
-export const pageReporter: BootstrapPart = {
+export const pageReporter = (embedderOrigin: string): BootstrapPart => ({
   name: 'page-reporter',
   code: `(() => {
   const KEY = ${JSON.stringify(PAGE_MESSAGE_KEY)};
+  const EMBEDDER_ORIGIN = ${JSON.stringify(embedderOrigin)};
   let embedder;
   const queue = [];
   const post = (message) => {
     message[KEY] = true;
-    if (embedder) embedder.postMessage(message, '*');
+    if (embedder) embedder.postMessage(message, EMBEDDER_ORIGIN);
     else queue.push(message);
   };
   window.addEventListener('message', (event) => {
+    if (!event.isTrusted || event.origin !== EMBEDDER_ORIGIN) return;
     if (!event.data || event.data[KEY] !== 'hello' || !event.source) return;
     embedder = event.source;
-    for (const message of queue.splice(0)) embedder.postMessage(message, '*');
+    for (const message of queue.splice(0)) embedder.postMessage(message, EMBEDDER_ORIGIN);
   });
   let title, favicons;
   const report = () => {
@@ -56,9 +59,17 @@ export const pageReporter: BootstrapPart = {
   window.addEventListener('keyup', tellKey, true);
   window.__corvaneSendToHost = (channel, ...args) => post({ type: 'ipc-message', channel, args });
 })();`,
-};
+});
 
-/** The one document-start script of a tab: the reporter, then the other parts. */
-export function bootstrapScript(parts: readonly BootstrapPart[] = []): string {
-  return [pageReporter, ...parts].map((part) => `// ${part.name}\n${part.code}`).join('\n');
+/**
+ * The one document-start script of a tab: the reporter, then the other parts. The page answers
+ * the hello of the window that embeds its frame, whose origin this is, and no other.
+ */
+export function bootstrapScript(
+  embedderOrigin: string,
+  parts: readonly BootstrapPart[] = [],
+): string {
+  return [pageReporter(embedderOrigin), ...parts]
+    .map((part) => `// ${part.name}\n${part.code}`)
+    .join('\n');
 }
