@@ -108,10 +108,27 @@ afterAll(async () => {
 
 async function openPage(
   address: string,
-  { bootstrap = true, host = '127.0.0.1' }: { bootstrap?: boolean; host?: string } = {},
+  {
+    bootstrap = true,
+    host = '127.0.0.1',
+    origin,
+  }: {
+    bootstrap?: boolean;
+    host?: string;
+    /** An https origin of the ".test" sites to load the page from instead of loopback. */
+    origin?: string;
+  } = {},
 ) {
   const context = await browser.newContext();
   contexts.push(context);
+  // The ".test" sites over https: the browser answers them from the fixtures itself.
+  await context.route(/^https:\/\/[a-z.-]+\.test\//, async (route) => {
+    const file = path.basename(new URL(route.request().url()).pathname);
+    await readFile(path.join(FIXTURES, file)).then(
+      (body) => route.fulfill({ status: 200, contentType: 'text/html', body }),
+      () => route.fulfill({ status: 404, body: '' }),
+    );
+  });
   const sent: Sent[] = [];
   await context.exposeBinding('__pageScriptsSent', (_source, message: Sent) => sent.push(message));
   const install = bootstrap
@@ -122,7 +139,7 @@ async function openPage(
     content: `if (window === window.top) { ${TRANSPORT}\n${install} }`,
   });
   const page = await context.newPage();
-  await page.goto(`http://${host}:${port}/${address}`);
+  await page.goto(origin ? `${origin}/${address}` : `http://${host}:${port}/${address}`);
   const deliver = (channel: string, ...args: unknown[]) =>
     page.evaluate(`window.__pageScriptsDeliver(...${JSON.stringify([channel, ...args])})`);
   const sentOn = (channel: string) => sent.filter((message) => message.channel === channel);
@@ -215,6 +232,58 @@ describe('the page bootstrap in Chromium', () => {
     await expect.poll(() => badgeReports(sent)).toEqual(['1', '4', undefined]);
     await page.click('#compose');
     await expect.poll(() => sent.some((message) => message.channel === 'page-click')).toBe(true);
+  });
+});
+
+describe('autologin in Chromium', () => {
+  const credentials = { username: 'ann@mail.test', password: 'mail-pass' };
+  const fields = (frame: { evaluate: Page['evaluate'] }) =>
+    frame.evaluate(
+      "[...document.querySelectorAll('form input')].map((input) => input.value)",
+    ) as Promise<string[]>;
+
+  it("fills the page's login form as typing would, submits it when told, and hears the user type", async () => {
+    const { page, sentOn, deliver } = await openPage('login.html?frame=https://other.test', {
+      origin: 'https://mail.test',
+    });
+    await expect.poll(() => sentOn('autologin-get-credentials').length, { timeout: 5_000 }).toBe(1);
+    await deliver('autologin-value-retrieved', credentials, true, 'https://mail.test');
+    expect(await fields(page)).toEqual(['ann@mail.test', 'mail-pass']);
+    expect(await page.evaluate('window.seen')).toEqual([
+      'input email true',
+      'change email true',
+      'input password true',
+      'change password true',
+    ]);
+    await expect.poll(() => page.evaluate('window.submitted')).toBe(1);
+    // The page's own value setter, put in place by its first script, never saw them.
+    expect(await page.evaluate('window.stolen')).toEqual([]);
+    // The frame of another origin has a login form too: it gets nothing.
+    const framed = page.frames().find((frame) => frame.url().startsWith('https://other.test'))!;
+    expect(await fields(framed)).toEqual(['', '']);
+
+    await page.click('input[type=password]');
+    await page.keyboard.type('x');
+    await page.keyboard.type('y');
+    await expect.poll(() => sentOn('autologin-display-removeLinkBanner').length).toBe(1);
+    // Filled once, the page asks no more.
+    expect(sentOn('autologin-get-credentials')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a plain-http page', { host: '127.0.0.1' }, (origin: string) => origin],
+    [
+      'a page of another origin than the one checked',
+      { origin: 'https://mail.test' },
+      () => 'https://www.mail.test',
+    ],
+  ])('leaves the form of %s empty', async (_name, where, checkedOrigin) => {
+    const { page, sentOn, deliver } = await openPage('login.html', where);
+    await expect.poll(() => sentOn('autologin-get-credentials').length, { timeout: 5_000 }).toBe(1);
+    const origin = (await page.evaluate('location.origin')) as string;
+    await deliver('autologin-value-retrieved', credentials, true, checkedOrigin(origin));
+    expect(await fields(page)).toEqual(['', '']);
+    expect(await page.evaluate('window.submitted')).toBe(0);
   });
 });
 

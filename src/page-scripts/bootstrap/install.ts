@@ -1,9 +1,11 @@
 import { DV_PROTOCOL } from '../../services/constants.js';
 import { fromBrowserUrl } from '../../shell/chromium/appUrl.js';
+import { startAutologin } from './autologin.js';
 import { installChromeObject, installRuntimeFallback } from './chrome.js';
 import { createDvApi } from './dvApi.js';
 import { DvMetasObserver, METAS_UPDATED } from './metas.js';
 import { RecursiveOverride } from './recursiveOverride.js';
+import { captureIntrinsics } from './intrinsics.js';
 import type { PageTransport } from './transport.js';
 
 export interface BootstrapOptions {
@@ -70,6 +72,8 @@ export function installPageBootstrap(
   const page = view as PageWindow;
   const { document } = view;
   const namesAtStart = Object.keys(view);
+  // Before anything of the page runs: what the page replaces later does not reach the scripts.
+  const intrinsics = captureIntrinsics(view);
 
   const metas = new DvMetasObserver(document, (values) =>
     transport.sendToHost(METAS_UPDATED, values),
@@ -117,7 +121,7 @@ export function installPageBootstrap(
     if (contentLoaded) document.documentElement.style.cursor = String(cursor);
   });
 
-  // Autologin starts here once the program has it, before `print` is replaced.
+  startAutologin(transport, view, intrinsics);
 
   page.print = () => void transport.send(PRINT);
 
