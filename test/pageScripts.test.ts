@@ -31,7 +31,10 @@ const listeners = new Map();
 const record = (to, channel, args) => window.__pageScriptsSent({ to, channel, args });
 const transport = {
   send: (channel, ...args) => record('main', channel, args),
-  sendSync: (channel, ...args) => { record('main-sync', channel, args); return []; },
+  sendSync: (channel, ...args) => {
+    record('main-sync', channel, args);
+    return window.__pageScriptsAnswer ? window.__pageScriptsAnswer(channel, ...args) : [];
+  },
   invoke: async (channel) => (channel === 'get-worker-contents-id' ? ${WORKER_ID} : undefined),
   sendTo: (to, channel, ...args) => record(to, channel, args),
   on: (channel, listener) => {
@@ -112,7 +115,10 @@ async function openPage(
     bootstrap = true,
     host = '127.0.0.1',
     origin,
+    nativeWindowOpen,
   }: {
+    /** The web view's native window opening (on when not given). */
+    nativeWindowOpen?: boolean;
     bootstrap?: boolean;
     host?: string;
     /** An https origin of the ".test" sites to load the page from instead of loopback. */
@@ -132,7 +138,11 @@ async function openPage(
   const sent: Sent[] = [];
   await context.exposeBinding('__pageScriptsSent', (_source, message: Sent) => sent.push(message));
   const install = bootstrap
-    ? await pageBootstrapScript('transport', { appUrlPort: port, requestTimeoutMs: 2_000 })
+    ? await pageBootstrapScript('transport', {
+        appUrlPort: port,
+        requestTimeoutMs: 2_000,
+        nativeWindowOpen,
+      })
     : '';
   // The host runs its script in the top frame only.
   await context.addInitScript({
@@ -232,6 +242,50 @@ describe('the page bootstrap in Chromium', () => {
     await expect.poll(() => badgeReports(sent)).toEqual(['1', '4', undefined]);
     await page.click('#compose');
     await expect.poll(() => sent.some((message) => message.channel === 'page-click')).toBe(true);
+  });
+});
+
+describe('the window-opening proxy in Chromium', () => {
+  it("gives a page without native opening the desktop's window, whose messages come back to it", async () => {
+    const { page, sentOn, deliver } = await openPage('metas.html', { nativeWindowOpen: false });
+    const origin = `http://127.0.0.1:${port}`;
+    await page.evaluate(`window.__pageScriptsAnswer = (channel, id, method) =>
+      channel === 'ELECTRON_GUEST_WINDOW_MANAGER_WINDOW_OPEN' ? 3
+        : method === 'getURL' ? '${origin}/popup' : undefined;
+      window.popup = window.open('sign-in?step=1', 'auth');
+      window.heard = [];
+      window.addEventListener('message', (event) => {
+        window.heard.push([event.data, event.origin, event.source === window.popup]);
+        event.source.postMessage('thanks', event.origin);
+      });
+      true`);
+    expect(sentOn('ELECTRON_GUEST_WINDOW_MANAGER_WINDOW_OPEN').map(({ args }) => args)).toEqual([
+      [`${origin}/sign-in?step=1`, 'auth', undefined],
+    ]);
+    expect(
+      await page.evaluate(
+        "[popup.closed, popup.location.href, window.open('/again') === popup, typeof popup.focus]",
+      ),
+    ).toEqual([false, `${origin}/popup`, true, 'function']);
+    await page.evaluate("popup.focus(); popup.blur(); popup.eval('1 + 1'); popup.close()");
+    await deliver('ELECTRON_GUEST_WINDOW_POSTMESSAGE', 3, { code: 42 }, 'https://accounts.test');
+    expect(await page.evaluate('window.heard')).toEqual([
+      [{ code: 42 }, 'https://accounts.test', true],
+    ]);
+    await deliver('ELECTRON_GUEST_WINDOW_MANAGER_WINDOW_CLOSED_3');
+    expect(await page.evaluate('popup.closed')).toBe(true);
+    const oneWay = (channel: string) => sentOn(channel).map(({ args }) => args);
+    expect(oneWay('ELECTRON_GUEST_WINDOW_MANAGER_WINDOW_METHOD')).toEqual([
+      [3, 'focus'],
+      [3, 'blur'],
+    ]);
+    expect(oneWay('ELECTRON_GUEST_WINDOW_MANAGER_WEB_CONTENTS_METHOD')).toEqual([
+      [3, 'executeJavaScript', '1 + 1'],
+    ]);
+    expect(oneWay('ELECTRON_GUEST_WINDOW_MANAGER_WINDOW_CLOSE')).toEqual([[3]]);
+    expect(oneWay('ELECTRON_GUEST_WINDOW_MANAGER_WINDOW_POSTMESSAGE')).toEqual([
+      [3, 'thanks', 'https://accounts.test', origin],
+    ]);
   });
 });
 

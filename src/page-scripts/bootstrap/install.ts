@@ -7,6 +7,7 @@ import { DvMetasObserver, METAS_UPDATED } from './metas.js';
 import { RecursiveOverride } from './recursiveOverride.js';
 import { captureIntrinsics } from './intrinsics.js';
 import type { PageTransport } from './transport.js';
+import { installWindowOpen } from './windowOpen.js';
 
 export interface BootstrapOptions {
   /**
@@ -16,6 +17,10 @@ export interface BootstrapOptions {
   appUrlPort?: number;
   /** How long a page API request waits for its reply. */
   requestTimeoutMs?: number;
+  /** Whether the page opens the browser's own windows; on unless the web view says otherwise. */
+  nativeWindowOpen?: boolean;
+  /** The guest id of the window that opened this page, if the guest-window manager did. */
+  openerId?: number;
 }
 
 /** The names that the bootstrap leaves on the window; every other name it added is removed. */
@@ -89,8 +94,14 @@ export function installPageBootstrap(
   transport.on(REDIRECT_URL, (_event, url) => view.location.assign(String(url)));
 
   installChromeObject(view);
-  // The extension page APIs and the window-opening proxy are set up here once the program has
-  // them, in this order, before the flags and `dvApi`.
+  // The extension page APIs are set up here once the program has them, before the proxy.
+  installWindowOpen(
+    transport,
+    { nativeWindowOpen: options.nativeWindowOpen ?? true, openerId: options.openerId },
+    view,
+    undefined,
+    intrinsics,
+  );
 
   page._docs_chrome_extension_exists = true;
   page._docs_chrome_extension_features_version = 1;
@@ -139,5 +150,10 @@ export function installPageBootstrap(
 
   // The replaced members stay too: where the window's own members live on its prototype, the
   // replacements are names that the page did not have before.
-  removeDiff(namesAtStart, Object.keys(view), new Set([...whitelist, 'alert', 'print']), view);
+  removeDiff(
+    namesAtStart,
+    Object.keys(view),
+    new Set([...whitelist, 'alert', 'print', 'open', 'opener']),
+    view,
+  );
 }
