@@ -31,7 +31,10 @@ const listeners = new Map();
 const record = (to, channel, args) => window.__pageScriptsSent({ to, channel, args });
 const transport = {
   send: (channel, ...args) => record('main', channel, args),
-  sendSync: (channel, ...args) => { record('main-sync', channel, args); return []; },
+  sendSync: (channel, ...args) => {
+    record('main-sync', channel, args);
+    return window.__pageScriptsAnswer ? window.__pageScriptsAnswer(channel, ...args) : [];
+  },
   invoke: async (channel) => (channel === 'get-worker-contents-id' ? ${WORKER_ID} : undefined),
   sendTo: (to, channel, ...args) => record(to, channel, args),
   on: (channel, listener) => {
@@ -108,21 +111,45 @@ afterAll(async () => {
 
 async function openPage(
   address: string,
-  { bootstrap = true, host = '127.0.0.1' }: { bootstrap?: boolean; host?: string } = {},
+  {
+    bootstrap = true,
+    host = '127.0.0.1',
+    origin,
+    nativeWindowOpen,
+  }: {
+    /** The web view's native window opening (on when not given). */
+    nativeWindowOpen?: boolean;
+    bootstrap?: boolean;
+    host?: string;
+    /** An https origin of the ".test" sites to load the page from instead of loopback. */
+    origin?: string;
+  } = {},
 ) {
   const context = await browser.newContext();
   contexts.push(context);
+  // The ".test" sites over https: the browser answers them from the fixtures itself.
+  await context.route(/^https:\/\/[a-z.-]+\.test\//, async (route) => {
+    const file = path.basename(new URL(route.request().url()).pathname);
+    await readFile(path.join(FIXTURES, file)).then(
+      (body) => route.fulfill({ status: 200, contentType: 'text/html', body }),
+      () => route.fulfill({ status: 404, body: '' }),
+    );
+  });
   const sent: Sent[] = [];
   await context.exposeBinding('__pageScriptsSent', (_source, message: Sent) => sent.push(message));
   const install = bootstrap
-    ? await pageBootstrapScript('transport', { appUrlPort: port, requestTimeoutMs: 2_000 })
+    ? await pageBootstrapScript('transport', {
+        appUrlPort: port,
+        requestTimeoutMs: 2_000,
+        nativeWindowOpen,
+      })
     : '';
   // The host runs its script in the top frame only.
   await context.addInitScript({
     content: `if (window === window.top) { ${TRANSPORT}\n${install} }`,
   });
   const page = await context.newPage();
-  await page.goto(`http://${host}:${port}/${address}`);
+  await page.goto(origin ? `${origin}/${address}` : `http://${host}:${port}/${address}`);
   const deliver = (channel: string, ...args: unknown[]) =>
     page.evaluate(`window.__pageScriptsDeliver(...${JSON.stringify([channel, ...args])})`);
   const sentOn = (channel: string) => sent.filter((message) => message.channel === channel);
@@ -215,6 +242,102 @@ describe('the page bootstrap in Chromium', () => {
     await expect.poll(() => badgeReports(sent)).toEqual(['1', '4', undefined]);
     await page.click('#compose');
     await expect.poll(() => sent.some((message) => message.channel === 'page-click')).toBe(true);
+  });
+});
+
+describe('the window-opening proxy in Chromium', () => {
+  it("gives a page without native opening the desktop's window, whose messages come back to it", async () => {
+    const { page, sentOn, deliver } = await openPage('metas.html', { nativeWindowOpen: false });
+    const origin = `http://127.0.0.1:${port}`;
+    await page.evaluate(`window.__pageScriptsAnswer = (channel, id, method) =>
+      channel === 'ELECTRON_GUEST_WINDOW_MANAGER_WINDOW_OPEN' ? 3
+        : method === 'getURL' ? '${origin}/popup' : undefined;
+      window.popup = window.open('sign-in?step=1', 'auth');
+      window.heard = [];
+      window.addEventListener('message', (event) => {
+        window.heard.push([event.data, event.origin, event.source === window.popup]);
+        event.source.postMessage('thanks', event.origin);
+      });
+      true`);
+    expect(sentOn('ELECTRON_GUEST_WINDOW_MANAGER_WINDOW_OPEN').map(({ args }) => args)).toEqual([
+      [`${origin}/sign-in?step=1`, 'auth', undefined],
+    ]);
+    expect(
+      await page.evaluate(
+        "[popup.closed, popup.location.href, window.open('/again') === popup, typeof popup.focus]",
+      ),
+    ).toEqual([false, `${origin}/popup`, true, 'function']);
+    await page.evaluate("popup.focus(); popup.blur(); popup.eval('1 + 1'); popup.close()");
+    await deliver('ELECTRON_GUEST_WINDOW_POSTMESSAGE', 3, { code: 42 }, 'https://accounts.test');
+    expect(await page.evaluate('window.heard')).toEqual([
+      [{ code: 42 }, 'https://accounts.test', true],
+    ]);
+    await deliver('ELECTRON_GUEST_WINDOW_MANAGER_WINDOW_CLOSED_3');
+    expect(await page.evaluate('popup.closed')).toBe(true);
+    const oneWay = (channel: string) => sentOn(channel).map(({ args }) => args);
+    expect(oneWay('ELECTRON_GUEST_WINDOW_MANAGER_WINDOW_METHOD')).toEqual([
+      [3, 'focus'],
+      [3, 'blur'],
+    ]);
+    expect(oneWay('ELECTRON_GUEST_WINDOW_MANAGER_WEB_CONTENTS_METHOD')).toEqual([
+      [3, 'executeJavaScript', '1 + 1'],
+    ]);
+    expect(oneWay('ELECTRON_GUEST_WINDOW_MANAGER_WINDOW_CLOSE')).toEqual([[3]]);
+    expect(oneWay('ELECTRON_GUEST_WINDOW_MANAGER_WINDOW_POSTMESSAGE')).toEqual([
+      [3, 'thanks', 'https://accounts.test', origin],
+    ]);
+  });
+});
+
+describe('autologin in Chromium', () => {
+  const credentials = { username: 'ann@mail.test', password: 'mail-pass' };
+  const fields = (frame: { evaluate: Page['evaluate'] }) =>
+    frame.evaluate(
+      "[...document.querySelectorAll('form input')].map((input) => input.value)",
+    ) as Promise<string[]>;
+
+  it("fills the page's login form as typing would, submits it when told, and hears the user type", async () => {
+    const { page, sentOn, deliver } = await openPage('login.html?frame=https://other.test', {
+      origin: 'https://mail.test',
+    });
+    await expect.poll(() => sentOn('autologin-get-credentials').length, { timeout: 5_000 }).toBe(1);
+    await deliver('autologin-value-retrieved', credentials, true, 'https://mail.test');
+    expect(await fields(page)).toEqual(['ann@mail.test', 'mail-pass']);
+    expect(await page.evaluate('window.seen')).toEqual([
+      'input email true',
+      'change email true',
+      'input password true',
+      'change password true',
+    ]);
+    await expect.poll(() => page.evaluate('window.submitted')).toBe(1);
+    // The page's own value setter, put in place by its first script, never saw them.
+    expect(await page.evaluate('window.stolen')).toEqual([]);
+    // The frame of another origin has a login form too: it gets nothing.
+    const framed = page.frames().find((frame) => frame.url().startsWith('https://other.test'))!;
+    expect(await fields(framed)).toEqual(['', '']);
+
+    await page.click('input[type=password]');
+    await page.keyboard.type('x');
+    await page.keyboard.type('y');
+    await expect.poll(() => sentOn('autologin-display-removeLinkBanner').length).toBe(1);
+    // Filled once, the page asks no more.
+    expect(sentOn('autologin-get-credentials')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a plain-http page', { host: '127.0.0.1' }, (origin: string) => origin],
+    [
+      'a page of another origin than the one checked',
+      { origin: 'https://mail.test' },
+      () => 'https://www.mail.test',
+    ],
+  ])('leaves the form of %s empty', async (_name, where, checkedOrigin) => {
+    const { page, sentOn, deliver } = await openPage('login.html', where);
+    await expect.poll(() => sentOn('autologin-get-credentials').length, { timeout: 5_000 }).toBe(1);
+    const origin = (await page.evaluate('location.origin')) as string;
+    await deliver('autologin-value-retrieved', credentials, true, checkedOrigin(origin));
+    expect(await fields(page)).toEqual(['', '']);
+    expect(await page.evaluate('window.submitted')).toBe(0);
   });
 });
 

@@ -241,7 +241,7 @@ describe('automatic login', () => {
     const got = page.nextMessage('autologin-value-retrieved');
     page.send('autologin-get-credentials');
     await vi.waitFor(() => expect(asked).toEqual([page.id]));
-    if (delivered) expect((await got).args).toEqual([credentials, true]);
+    if (delivered) expect((await got).args).toEqual([credentials, true, new URL(url).origin]);
     else {
       await turn();
       expect(page.received.map((message) => message.channel)).not.toContain(

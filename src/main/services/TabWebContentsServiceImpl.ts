@@ -165,7 +165,8 @@ export class TabWebContentsServiceImpl extends TabWebContentsService {
     const answer = await provider.getCredentials(contents.id);
     const account = answer?.account as { username?: unknown; password?: unknown } | undefined;
     if (!answer?.status || !account || contents.isDestroyed()) return;
-    if (!mayReceiveCredentials(contents.getURL(), answer.deliverTo as DeliveryRules)) {
+    const pageURL = contents.getURL();
+    if (!mayReceiveCredentials(pageURL, answer.deliverTo as DeliveryRules)) {
       logger.warn(
         `Credentials for page ${contents.id} were not delivered: it is not on an https address of the login's site`,
       );
@@ -175,6 +176,8 @@ export class TabWebContentsServiceImpl extends TabWebContentsService {
       'autologin-value-retrieved',
       { username: String(account.username ?? ''), password: String(account.password ?? '') },
       answer.canAutoSubmit === true,
+      // The page fills only while it is still this origin: it may have moved on meanwhile.
+      new URL(pageURL).origin,
     );
   }
 

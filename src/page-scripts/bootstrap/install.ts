@@ -1,10 +1,13 @@
 import { DV_PROTOCOL } from '../../services/constants.js';
 import { fromBrowserUrl } from '../../shell/chromium/appUrl.js';
+import { startAutologin } from './autologin.js';
 import { installChromeObject, installRuntimeFallback } from './chrome.js';
 import { createDvApi } from './dvApi.js';
 import { DvMetasObserver, METAS_UPDATED } from './metas.js';
 import { RecursiveOverride } from './recursiveOverride.js';
+import { captureIntrinsics } from './intrinsics.js';
 import type { PageTransport } from './transport.js';
+import { installWindowOpen } from './windowOpen.js';
 
 export interface BootstrapOptions {
   /**
@@ -14,6 +17,10 @@ export interface BootstrapOptions {
   appUrlPort?: number;
   /** How long a page API request waits for its reply. */
   requestTimeoutMs?: number;
+  /** Whether the page opens the browser's own windows; on unless the web view says otherwise. */
+  nativeWindowOpen?: boolean;
+  /** The guest id of the window that opened this page, if the guest-window manager did. */
+  openerId?: number;
 }
 
 /** The names that the bootstrap leaves on the window; every other name it added is removed. */
@@ -70,6 +77,8 @@ export function installPageBootstrap(
   const page = view as PageWindow;
   const { document } = view;
   const namesAtStart = Object.keys(view);
+  // Before anything of the page runs: what the page replaces later does not reach the scripts.
+  const intrinsics = captureIntrinsics(view);
 
   const metas = new DvMetasObserver(document, (values) =>
     transport.sendToHost(METAS_UPDATED, values),
@@ -85,8 +94,14 @@ export function installPageBootstrap(
   transport.on(REDIRECT_URL, (_event, url) => view.location.assign(String(url)));
 
   installChromeObject(view);
-  // The extension page APIs and the window-opening proxy are set up here once the program has
-  // them, in this order, before the flags and `dvApi`.
+  // The extension page APIs are set up here once the program has them, before the proxy.
+  installWindowOpen(
+    transport,
+    { nativeWindowOpen: options.nativeWindowOpen ?? true, openerId: options.openerId },
+    view,
+    undefined,
+    intrinsics,
+  );
 
   page._docs_chrome_extension_exists = true;
   page._docs_chrome_extension_features_version = 1;
@@ -117,7 +132,7 @@ export function installPageBootstrap(
     if (contentLoaded) document.documentElement.style.cursor = String(cursor);
   });
 
-  // Autologin starts here once the program has it, before `print` is replaced.
+  startAutologin(transport, view, intrinsics);
 
   page.print = () => void transport.send(PRINT);
 
@@ -135,5 +150,10 @@ export function installPageBootstrap(
 
   // The replaced members stay too: where the window's own members live on its prototype, the
   // replacements are names that the page did not have before.
-  removeDiff(namesAtStart, Object.keys(view), new Set([...whitelist, 'alert', 'print']), view);
+  removeDiff(
+    namesAtStart,
+    Object.keys(view),
+    new Set([...whitelist, 'alert', 'print', 'open', 'opener']),
+    view,
+  );
 }
