@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ShellWebContents } from '../src/shell/api.js';
 import type { GuestWebContents } from '../src/shell/chromium/guests/GuestWebContents.js';
 import type { PageToMain } from '../src/shell/node/wire.js';
+import { PRINT_DELAY_MS } from '../src/worker/tabWebcontents/pageEvents.js';
 import { getWorkerRecord } from '../src/main/workerRecord.js';
 import { GET_MAIN_FRAME_URL } from '../src/services/tables/clientAccess.js';
 import { installApplication, navigateToApplicationTab } from '../src/state/applications/actions.js';
@@ -179,6 +180,25 @@ describe('the page scripts in application pages of the program on the Chromium h
         [],
         'undefined',
       ]);
+    } finally {
+      program.shell.dispatchFromPage = dispatch;
+    }
+  }, 30_000);
+
+  it("prints once when the page asks: the browser's print does not ask the program again", async () => {
+    const { page } = await install(`corvane-manifest://${APPLICATIONS.theme}`);
+    const prints: number[] = [];
+    const dispatch = program.shell.dispatchFromPage.bind(program.shell);
+    program.shell.dispatchFromPage = (from, message, answer) => {
+      if (from.id === page.id && message.t === 'send' && message.channel === 'print')
+        prints.push(Date.now());
+      dispatch(from, message, answer);
+    };
+    try {
+      await page.executeJavaScript('window.print()');
+      // The worker prints the tab in front after a short delay; a loop would ask again each time.
+      await new Promise((resolve) => setTimeout(resolve, 4 * PRINT_DELAY_MS));
+      expect(prints).toHaveLength(1);
     } finally {
       program.shell.dispatchFromPage = dispatch;
     }

@@ -41,6 +41,9 @@ import {
 } from './pageTransport.js';
 
 /** What a guest needs of the shell around it. */
+/** The script world of the page in which the browser's own print is called. */
+const PRINT_WORLD = 'corvane-print';
+
 export interface GuestHost extends WebContentsHost {
   dispatchFromPage(
     contents: NodeWebContents,
@@ -332,8 +335,22 @@ export class GuestWebContents extends NodeWebContents {
   }
 
   override print(): void {
-    // The page's own print: the browser shows its dialog where it has one.
-    this.post('Runtime.evaluate', { expression: 'window.print()' });
+    // The browser's own print, where it shows its dialog. Not in the page's world: there the
+    // bootstrap's `print` asks the program to print, which would bring the request back here.
+    void (async () => {
+      const { frameTree } = await this.command('Page.getFrameTree');
+      const { executionContextId } = await this.command('Page.createIsolatedWorld', {
+        frameId: frameTree.frame.id,
+        worldName: PRINT_WORLD,
+      });
+      await this.command('Runtime.evaluate', {
+        expression: 'window.print()',
+        contextId: executionContextId,
+      });
+    })().catch((error: unknown) => {
+      if (!this.isDestroyed())
+        logger.debug(`Printing web contents ${this.id} failed: ${describe(error)}`);
+    });
   }
 
   override setUserAgent(userAgent: string): void {
