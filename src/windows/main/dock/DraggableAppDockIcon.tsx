@@ -1,6 +1,6 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useRef } from 'react';
 import { useDrag, useDrop } from 'react-dnd';
-import { getEmptyImage } from 'react-dnd-html5-backend';
+import { useDraggedElement } from '../common/useDraggedElement.js';
 import { AppDockIconContainer, type AppDockIconProps } from './AppDockIcon.js';
 import { APP_DOCK_APP, DND_DOCK, hoverMoveIndex, type DockDragItem } from './dragRules.js';
 
@@ -56,18 +56,7 @@ export const DraggableAppDockIcon = memo(function DraggableAppDockIcon({
     [index, moveIcon],
   );
 
-  // The framework's own drag image is replaced by nothing: the drag layer draws the preview.
-  useEffect(() => {
-    preview(getEmptyImage(), { captureDraggingState: true });
-  });
-
-  const connect = useCallback(
-    (node: HTMLDivElement | null) => {
-      element.current = node;
-      drag(drop(node));
-    },
-    [drag, drop],
-  );
+  const connect = useDraggedElement(element, drag, drop, preview);
 
   return (
     <div

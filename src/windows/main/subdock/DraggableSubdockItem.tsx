@@ -1,6 +1,6 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { useDrag, useDragLayer, useDrop } from 'react-dnd';
-import { getEmptyImage } from 'react-dnd-html5-backend';
+import { useDraggedElement } from '../common/useDraggedElement.js';
 import type { MutationInjection } from '../../../graphql/operations/bindings.js';
 import {
   withReorderFavoriteMutation,
@@ -87,16 +87,7 @@ export const DraggableSubdockItemImpl = memo(function DraggableSubdockItemImpl({
     }),
     [dragType, index, moveRow],
   );
-  useEffect(() => {
-    preview(getEmptyImage(), { captureDraggingState: true });
-  });
-  const connect = useCallback(
-    (node: HTMLDivElement | null) => {
-      element.current = node;
-      drag(drop(node));
-    },
-    [drag, drop],
-  );
+  const connect = useDraggedElement(element, drag, drop, preview);
   return (
     <div
       ref={connect}
