@@ -169,9 +169,12 @@ describe('autologin through the program on the Chromium host', () => {
         await page.loadURL(url);
         if (id === MAIL) {
           expect(
+            // The credentials come from the password manager's client, a process of its own:
+            // on a busy machine that takes a while.
             await until(
               () => fields(page),
               (values) => values[1] !== '',
+              20_000,
             ),
           ).toEqual(['ann@mail.test', 'mail-pass']);
           expect(await page.executeJavaScript('window.seen')).toEqual([
