@@ -3,7 +3,7 @@ import { setContext, call, type SagaGenerator } from 'typed-redux-saga';
 import type { Saga } from 'redux-saga';
 import { afterEach, describe, expect, it } from 'vitest';
 import { getGQlClient } from '../src/graphql/client/getGQlClient.js';
-import { linkOverBus } from '../src/graphql/testing/linkOverBus.js';
+import { linkOverBus } from '../src/worker/graphql/testing/linkOverBus.js';
 import { Activity } from '../src/persistence/activity.js';
 import { migratedTemporaryDatabase } from '../src/persistence/testing.js';
 import createSDKClient from '../src/sdk/client/createSDKClient.js';
