@@ -1,7 +1,5 @@
-/** From the key of each "dravik-<key>" meta tag of the page to its content. */
-export type DvMetasValues = Record<string, string>;
-
-export const METAS_UPDATED = 'page-dvmetas-updated';
+/** From the key of each "dravik-<key>" meta tag of the page to its content. */ export type DvMetasValues =
+  Record<string, string>;
 
 const PREFIX = 'dravik-';
 const SELECTOR = `meta[name^=${PREFIX}]`;

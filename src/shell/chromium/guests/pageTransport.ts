@@ -1,4 +1,4 @@
-import { PAGE_MESSAGE_KEY } from '../../../windows/main/webview/pageBootstrap.js';
+import { PAGE_MESSAGE_KEY } from '../../../utils/wire.js';
 
 /**
  * The messages between an application's page (a guest of a controlled frame) and the main process.

@@ -1,5 +1,5 @@
-/**
- * The scripts that run in every document of a tab before the page's own scripts. Each part is a
+import { PAGE_MESSAGE_KEY } from '../../../utils/wire.js';
+/** * The scripts that run in every document of a tab before the page's own scripts. Each part is a
  * script text; the page scripts add theirs here, after the reporter that the web view itself
  * needs. The frame gives the parts to the page in this order, as one document-start script.
  */
@@ -7,9 +7,6 @@ export interface BootstrapPart {
   name: string;
   code: string;
 }
-
-/** What a page reports to its window, by the bootstrap, over `postMessage`. */
-export const PAGE_MESSAGE_KEY = 'corvane-webview';
 
 /**
  * Reports the page's title and favicons, which the frame does not announce, and the page messages
