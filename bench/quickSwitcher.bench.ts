@@ -10,7 +10,7 @@ import { addTab, updateTabTitle } from '../src/state/tabs/actions.js';
 import { rehydrationComplete } from '../src/state/store/rehydration.js';
 import createSDKClient from '../src/sdk/client/createSDKClient.js';
 import { DvSDKWorker } from '../src/sdk/hub/DvSDK.js';
-import type { ActivityStore } from '../src/sdk/providers/activity/types.js';
+import type { ActivityStore } from '../src/persistence/activityTypes.js';
 import { defaultClientOptions } from '../src/sdk/hub/sdkInstance.js';
 import bangSaga, { organize, searchEngine } from '../src/worker/bang/bangSaga.js';
 import { createFuseSearch, FUSE_KEYS, FUSE_THRESHOLD } from '../src/worker/bang/engine/engine.js';

@@ -15,7 +15,7 @@ import { startWorkerHarness, type WorkerHarness } from '../../worker/application
 import createSDKClient from '../client/createSDKClient.js';
 import { TabWebContentsState } from '../client/tabs.js';
 import { DvSDKWorker } from '../hub/DvSDK.js';
-import type { ActivityStore } from './activity/types.js';
+import type { ActivityStore } from '../../persistence/activityTypes.js';
 import type { StorageProviderInterface } from './StorageProvider.js';
 
 const MINE = 'corvane-manifest://901';

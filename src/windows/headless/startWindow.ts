@@ -27,7 +27,10 @@ export async function startWindow({ name, withActionsBus }: WindowStartOptions):
   });
   try {
     const { configureStore, createActionsEmitter } = await import('../../state/replica/index.js');
-    const store = await configureStore(withActionsBus ? createActionsEmitter() : undefined);
+    const { rendererStoreObservers } = await import('../rendererStoreObservers.js');
+    const store = await configureStore(withActionsBus ? createActionsEmitter() : undefined, {
+      observers: rendererStoreObservers,
+    });
     (globalThis as { corvaneStore?: unknown }).corvaneStore = store;
     shell.ipc.send(READY_TO_SHOW);
     logger.info(`The ${name} window follows the worker's store`);

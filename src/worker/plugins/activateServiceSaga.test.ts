@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ManifestProviderSource } from '../../applications/manifest-provider/getManifest.js';
 import type { DvAppManifest } from '../../applications/manifest-provider/types.js';
 import { DvSDKWorker, type SDKServices } from '../../sdk/hub/DvSDK.js';
-import type { ActivityStore } from '../../sdk/providers/activity/types.js';
+import type { ActivityStore } from '../../persistence/activityTypes.js';
 import { RuntimeLoader, RuntimePathError } from '../../sdk/plugins/runtimeLoader.js';
 import { createApplication, dropApplication } from '../../state/applications/actions.js';
 import { ACTIVATE_SERVICE_RENDERER, activateService } from '../../state/plugins/actions.js';

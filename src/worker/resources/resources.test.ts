@@ -7,7 +7,7 @@ import {
   getDvResourceForDvResourceId,
   getDvResourceForManifestURLAndURL,
 } from './ResourceRouterDispatcher.js';
-import type { ResourceMetadata } from './ApplicationResourceRouter.js';
+import type { ResourceMetadata } from '../../sdk/providers/resourceHandlers.js';
 import { fromARIT, isDvResourceId, toARIT } from './resourceIds.js';
 
 const CATALOG_URL = 'corvane-manifest://900';
