@@ -311,7 +311,7 @@ export class TabWebContentsServiceImpl extends TabWebContentsService {
     const subscription = this.newWebviews.subscribe((contents) =>
       notify(observer, 'onNewWebview', contents.id),
     );
-    return new ServiceSubscription(() => subscription.unsubscribe(), observer as never);
+    return new ServiceSubscription(() => subscription.unsubscribe(), observer);
   }
 
   override async addNotificationsObserver(
@@ -379,7 +379,7 @@ export class TabWebContentsServiceImpl extends TabWebContentsService {
     observer: object,
     registrations: { unsubscribe(): void }[],
   ): ServiceSubscription {
-    const subscription = new ServiceSubscription(registrations, observer as never);
+    const subscription = new ServiceSubscription(registrations, observer);
     const gone = contents.once('destroyed', () => subscription.unsubscribe());
     subscription.onceDestroyed(() => gone.unsubscribe());
     return subscription;

@@ -225,7 +225,7 @@ describe('service observer channels', () => {
     const page = new ServiceBase();
     class PageServiceImpl extends PageService {
       override async addObserver(callbacks: ChangeCallbacks) {
-        return new ServiceSubscription([], callbacks as unknown as ServiceBase, page);
+        return new ServiceSubscription([], callbacks, page);
       }
     }
     const [serving, using] = createDuplexPair();

@@ -1,11 +1,7 @@
 import { execute, type ApolloLink } from '@apollo/client/core/index.js';
 import { parse, type DocumentNode } from 'graphql';
 import type { ManifestProvider } from '../../applications/manifest-provider/ManifestProvider.js';
-import {
-  ServiceSubscription,
-  type Callbacks,
-  type ServiceBase,
-} from '../../services/framework/index.js';
+import { ServiceSubscription, type Callbacks } from '../../services/framework/index.js';
 import {
   ApolloLinkService,
   type ApolloLinkOperation,
@@ -82,7 +78,7 @@ export class ApolloLinkServiceImpl extends ApolloLinkService {
       error: (error: unknown) => tell(() => callbacks.onError(wireError(error))),
       complete: () => tell(() => callbacks.onComplete()),
     });
-    return new ServiceSubscription(subscription, observer as unknown as ServiceBase);
+    return new ServiceSubscription(subscription, observer);
   }
 
   /** The document of a text, parsed once while it is among the last ones used. */

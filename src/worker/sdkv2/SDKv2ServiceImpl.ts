@@ -92,7 +92,7 @@ export class SDKv2ServiceImpl extends SDKv2Service {
         }
       },
     );
-    return new ServiceSubscription(subscription, observer as never);
+    return new ServiceSubscription(subscription, observer);
   }
 
   private requireStore(): WorkerStore {
