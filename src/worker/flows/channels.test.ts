@@ -19,7 +19,7 @@ import {
   periodicTick,
   serviceAddObserverChannel,
 } from './channels.js';
-import { createFlowTestStore } from './testing.js';
+import { createFlowTestStore } from '../testing/flowStore.js';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -14,7 +14,7 @@ import { ACTIVATE_SERVICE_RENDERER, activateService } from '../../state/plugins/
 import { getPlugins } from '../../state/plugins/selectors.js';
 import { setErrorReporter } from '../../utils/errorReporter.js';
 import { logger } from '../../utils/logger.js';
-import { startWorkerHarness, type WorkerHarness } from '../applications/testing.js';
+import { startWorkerHarness, type WorkerHarness } from '../testing/harness.js';
 import activateServiceSaga from './activateServiceSaga.js';
 import { runtimeEvents } from './fixtures/events.js';
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DISPATCH_URL, createApplication } from '../../state/applications/actions.js';
 import { addTab, updateTabTitle } from '../../state/tabs/actions.js';
 import { NO_START_URL, PLAIN_URL, allManifests } from '../applications/fixtures.js';
-import { startWorkerHarness, type WorkerHarness } from '../applications/testing.js';
+import { startWorkerHarness, type WorkerHarness } from '../testing/harness.js';
 import {
   getDvResourceForDvResourceId,
   getDvResourceForManifestURLAndURL,

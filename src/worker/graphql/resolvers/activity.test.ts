@@ -9,7 +9,7 @@ import {
   setSearchResults,
 } from '../../../state/bang/actions.js';
 import { addTab, updateLastActivity, updateTabTitle } from '../../../state/tabs/actions.js';
-import { manifestProviderWith } from '../../tabs/testing.js';
+import { manifestProviderWith } from '../../testing/store.js';
 import type { ResolverContext } from '../context.js';
 import { executableSchema } from '../link.js';
 import { executeLive, type LiveResult } from '../ReactiveSchemaLink.js';
