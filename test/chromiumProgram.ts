@@ -132,6 +132,18 @@ export async function openProbe(
 
 export { until } from './chromium-fixtures/waiting.js';
 
+/** Saves a screenshot of the window under the folder, for looking at; answers the file's path. */
+export async function saveScreenshot(
+  window: Pick<ChromiumPage, 'screenshot'>,
+  folder: string,
+  name: string,
+): Promise<string> {
+  mkdirSync(folder, { recursive: true });
+  const file = path.join(folder, name);
+  writeFileSync(file, await window.screenshot());
+  return file;
+}
+
 /** An application of the user's own ("corvane-manifest://ID"), written before the program starts. */
 export interface PrivateApplication {
   id: number;
