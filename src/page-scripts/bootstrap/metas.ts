@@ -1,5 +1,5 @@
-/** From the key of each "dravik-<key>" meta tag of the page to its content. */ export type DvMetasValues =
-  Record<string, string>;
+/** From the key of each "dravik-<key>" meta tag of the page to its content. */
+export type DvMetasValues = Record<string, string>;
 
 const PREFIX = 'dravik-';
 const SELECTOR = `meta[name^=${PREFIX}]`;

@@ -1,5 +1,7 @@
-import { PAGE_MESSAGE_KEY } from '../../../utils/wire.js';
-/** * The scripts that run in every document of a tab before the page's own scripts. Each part is a
+import { embedderHandshakeScript } from '../../../utils/embedderHandshake.js';
+
+/**
+ * The scripts that run in every document of a tab before the page's own scripts. Each part is a
  * script text; the page scripts add theirs here, after the reporter that the web view itself
  * needs. The frame gives the parts to the page in this order, as one document-start script.
  */
@@ -17,21 +19,7 @@ export interface BootstrapPart {
 export const pageReporter = (embedderOrigin: string): BootstrapPart => ({
   name: 'page-reporter',
   code: `(() => {
-  const KEY = ${JSON.stringify(PAGE_MESSAGE_KEY)};
-  const EMBEDDER_ORIGIN = ${JSON.stringify(embedderOrigin)};
-  let embedder;
-  const queue = [];
-  const post = (message) => {
-    message[KEY] = true;
-    if (embedder) embedder.postMessage(message, EMBEDDER_ORIGIN);
-    else queue.push(message);
-  };
-  window.addEventListener('message', (event) => {
-    if (!event.isTrusted || event.origin !== EMBEDDER_ORIGIN) return;
-    if (!event.data || event.data[KEY] !== 'hello' || !event.source) return;
-    embedder = event.source;
-    for (const message of queue.splice(0)) embedder.postMessage(message, EMBEDDER_ORIGIN);
-  });
+  ${embedderHandshakeScript('post', embedderOrigin)}
   let title, favicons;
   const report = () => {
     if (document.title !== title) {
