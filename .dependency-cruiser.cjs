@@ -7,6 +7,30 @@ const TESTS = '(\\.test\\.tsx?|\\.browser\\.test\\.tsx?|/testing(\\.ts|/)|/fixtu
 // library's style tokens are plain data that the state and the worker's theme flow read too.
 const UI = '^src/windows/|^src/appstore/|^src/theme/(?!tokens/)|\\.tsx$';
 
+// The areas whose imports run one way, lowest first: each may import only the areas before it.
+// The shell is the ground of every process; persistence and the state sit on it; the windows'
+// GraphQL client, the SDK and the page scripts use those; the worker and the windows are on top.
+const AREAS = [
+  'shell',
+  'persistence',
+  'state',
+  'graphql',
+  'sdk',
+  'page-scripts',
+  'worker',
+  'windows',
+];
+const areasFrom = (index) => `^src/(${AREAS.slice(index).join('|')})/`;
+const areaRules = AREAS.slice(0, -1).map((area, index) => ({
+  name: `${area}-not-into-${AREAS.slice(index + 1).join('-')}`,
+  comment:
+    `src/${area}/ imports none of the areas above it (${AREAS.slice(index + 1).join(', ')}): ` +
+    "two areas never import each other, so each file's process shows from its folder.",
+  severity: 'error',
+  from: { path: `^src/${area}/`, pathNot: TESTS },
+  to: { path: areasFrom(index + 1) },
+}));
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -58,6 +82,56 @@ module.exports = {
       severity: 'error',
       from: { path: UI, pathNot: TESTS },
       to: { path: '^src/(worker|main)/' },
+    },
+    ...areaRules,
+    {
+      name: 'graphql-holds-no-server',
+      comment:
+        'src/graphql/ is what the windows load (the client and the operations); the schema, ' +
+        'the executor and the resolvers run in the worker, under src/worker/graphql/. (The ' +
+        "client's tests may run it over the bus as their server.)",
+      severity: 'error',
+      from: { path: '^src/graphql/', pathNot: TESTS },
+      to: { path: '^src/worker/' },
+    },
+    {
+      name: 'shell-takes-from-below',
+      comment:
+        'The shell is below every process: it takes what it needs from its options or from ' +
+        'the shared modules (src/utils/, with the names of the wire in src/utils/wire.ts), ' +
+        'never from the windows, the page scripts, the services or the processes above it.',
+      severity: 'error',
+      from: { path: '^src/shell/', pathNot: TESTS },
+      to: {
+        path: '^src/(windows|appstore|page-scripts|services|main|worker|state|sdk|graphql|persistence)/',
+      },
+    },
+    {
+      name: 'wire-is-ground',
+      comment:
+        'The names that cross a process or page boundary are plain values that every process ' +
+        'and every page script imports: their module imports nothing of the program.',
+      severity: 'error',
+      from: { path: '^src/utils/wire\\.ts$' },
+      to: { path: '^src/' },
+    },
+    {
+      name: 'replica-starts-no-sdk',
+      comment:
+        'The windows hand their observers (the plugin activation among them) to the replica: ' +
+        'the state never loads the SDK.',
+      severity: 'error',
+      from: { path: '^src/state/' },
+      to: { path: '^src/sdk/', dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'sdk-and-persistence-one-way',
+      comment:
+        'The SDK uses persistence (the activity rows, the local storage); persistence, with ' +
+        'the types of its rows, knows nothing of the SDK.',
+      severity: 'error',
+      from: { path: '^src/persistence/' },
+      to: { path: '^src/sdk/' },
     },
   ],
   options: {

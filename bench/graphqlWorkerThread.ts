@@ -2,7 +2,7 @@
 // GraphQL link service, served to the window threads over ports as over the shell's channels.
 import { parentPort, type MessagePort } from 'node:worker_threads';
 import type { ManifestProvider } from '../src/applications/manifest-provider/ManifestProvider.js';
-import { ApolloLinkServiceImpl } from '../src/graphql/ApolloLinkServiceImpl.js';
+import { ApolloLinkServiceImpl } from '../src/worker/graphql/ApolloLinkServiceImpl.js';
 import { observeNewClients } from '../src/services/framework/index.js';
 import { createWindowsReplicationServer } from '../src/state/replica/server.js';
 import { configureStore } from '../src/worker/store/configureStore.js';

@@ -1,10 +1,10 @@
 import { parse, print } from 'graphql';
 import { fromJS, type Map } from 'immutable';
 import { GetApplicationForSubdockDocument } from '../src/graphql/operations/subdock.js';
-import { executableSchema } from '../src/graphql/link.js';
-import { executeLive } from '../src/graphql/ReactiveSchemaLink.js';
-import { linkOverBus } from '../src/graphql/testing/linkOverBus.js';
-import { resolverStore } from '../src/graphql/testing/resolverFixture.js';
+import { executableSchema } from '../src/worker/graphql/link.js';
+import { executeLive } from '../src/worker/graphql/ReactiveSchemaLink.js';
+import { linkOverBus } from '../src/worker/graphql/testing/linkOverBus.js';
+import { resolverStore } from '../src/worker/graphql/testing/resolverFixture.js';
 import { observer } from '../src/services/framework/index.js';
 import { updateTabTitle } from '../src/state/tabs/actions.js';
 import type { BenchCase } from './harness.js';

@@ -10,13 +10,13 @@ import { addTab, updateTabTitle } from '../src/state/tabs/actions.js';
 import { rehydrationComplete } from '../src/state/store/rehydration.js';
 import createSDKClient from '../src/sdk/client/createSDKClient.js';
 import { DvSDKWorker } from '../src/sdk/hub/DvSDK.js';
-import type { ActivityStore } from '../src/sdk/providers/activity/types.js';
+import type { ActivityStore } from '../src/persistence/activityTypes.js';
 import { defaultClientOptions } from '../src/sdk/hub/sdkInstance.js';
 import bangSaga, { organize, searchEngine } from '../src/worker/bang/bangSaga.js';
 import { createFuseSearch, FUSE_KEYS, FUSE_THRESHOLD } from '../src/worker/bang/engine/engine.js';
 import { WORKER_SDK_CONTEXT_KEY } from '../src/worker/bang/sdk.js';
 import { noMainProcess } from '../src/worker/bang/testing.js';
-import { createWorkerTestStore, manifestProviderWith } from '../src/worker/tabs/testing.js';
+import { createWorkerTestStore, manifestProviderWith } from '../src/worker/testing/store.js';
 import type { BenchCase } from './harness.js';
 
 // The catalog's applications, 2,000 tabs and 10,000 history entries, as quick-switcher items.

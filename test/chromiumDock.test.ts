@@ -7,7 +7,12 @@ import type { ChromiumPage } from '../src/shell/chromium/ChromiumPage.js';
 import { enableNotifications, installApplication } from '../src/state/applications/actions.js';
 import { markOnboardingAsDone } from '../src/state/onboarding/actions.js';
 import type { Action } from '../src/state/types.js';
-import { startChromiumProgram, until, type ChromiumProgram } from './chromiumProgram.js';
+import {
+  startChromiumProgram,
+  until,
+  type ChromiumProgram,
+  saveScreenshot,
+} from './chromiumProgram.js';
 import {
   startDockSites,
   writeDockApplications,
@@ -31,12 +36,7 @@ let window: ChromiumPage;
 
 const dispatch = (action: Action) => program.dispatch(action);
 
-async function save(name: string): Promise<string> {
-  mkdirSync(screenshots, { recursive: true });
-  const file = path.join(screenshots, name);
-  writeFileSync(file, await window.screenshot());
-  return file;
-}
+const save = (name: string): Promise<string> => saveScreenshot(window, screenshots, name);
 
 /** A close-up of part of the window, four times enlarged, for looking at the icons. */
 async function saveCloseUp(

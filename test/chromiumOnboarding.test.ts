@@ -4,7 +4,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ChromiumPage } from '../src/shell/chromium/ChromiumPage.js';
-import { startChromiumProgram, until, type ChromiumProgram } from './chromiumProgram.js';
+import {
+  startChromiumProgram,
+  until,
+  type ChromiumProgram,
+  saveScreenshot,
+} from './chromiumProgram.js';
 import { letterIcon, startDockSites, type DockSites } from './chromium-fixtures/dockSites.js';
 
 /** Screenshots of the onboarding's steps, kept for a person to look at. */
@@ -40,8 +45,7 @@ function writeApplications(names: readonly string[]): void {
 const ALL = APPLICATIONS.map(([name]) => `Zephyr ${name}`);
 
 async function save(name: string): Promise<void> {
-  mkdirSync(screenshots, { recursive: true });
-  writeFileSync(path.join(screenshots, name), await window.screenshot());
+  await saveScreenshot(window, screenshots, name);
 }
 
 /** Clicks the middle of the first element that the selector finds, as the user does. */

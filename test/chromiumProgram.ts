@@ -4,18 +4,15 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 import winston from 'winston';
 import { startMain, type MainProcess } from '../src/main/startup.js';
-import {
-  GET_WORKER_CONTENTS_ID_SYNC,
-  resetServicesForTests,
-} from '../src/services/tables/index.js';
+import { resetServicesForTests } from '../src/services/tables/index.js';
 import type { ShellWindow } from '../src/shell/api.js';
 import type { ChromiumPage } from '../src/shell/chromium/ChromiumPage.js';
 import { ChromiumShell, type ChromiumShellOptions } from '../src/shell/chromium/ChromiumShell.js';
 import { findChromium } from '../src/shell/chromium/browser.js';
-import { guestPageBootstrap } from '../src/shell/chromium/guests/pageBootstrap.js';
+import { guestPageBootstrap } from '../src/page-scripts/chromiumGuestBootstrap.js';
 import { uninstallShellsForTests } from '../src/shell/current.js';
-import { GET_IS_PACKAGED } from '../src/utils/isPackaged.js';
 import { logger } from '../src/utils/logger.js';
+import { GET_IS_PACKAGED, GET_WORKER_CONTENTS_ID_SYNC } from '../src/utils/wire.js';
 
 /** Chromium for tests and benchmarks: its absence fails the run, it never skips. */
 export function requireChromium(): string {
@@ -134,6 +131,18 @@ export async function openProbe(
 }
 
 export { until } from './chromium-fixtures/waiting.js';
+
+/** Saves a screenshot of the window under the folder, for looking at; answers the file's path. */
+export async function saveScreenshot(
+  window: Pick<ChromiumPage, 'screenshot'>,
+  folder: string,
+  name: string,
+): Promise<string> {
+  mkdirSync(folder, { recursive: true });
+  const file = path.join(folder, name);
+  writeFileSync(file, await window.screenshot());
+  return file;
+}
 
 /** An application of the user's own ("corvane-manifest://ID"), written before the program starts. */
 export interface PrivateApplication {

@@ -15,7 +15,7 @@ import { attach, detach } from '../src/state/windows/actions.js';
 import { IconSymbol } from '../src/theme/IconSymbol.js';
 import { Style } from '../src/theme/Style.js';
 import { installFakeClient } from '../src/worker/passwordManagers/testing.js';
-import { startPromptsSite } from './chromium-fixtures/promptsSite.js';
+import { startPromptsSite } from './chromium-fixtures/mailSite.js';
 import {
   startChromiumProgram,
   until,

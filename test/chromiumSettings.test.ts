@@ -1,11 +1,16 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ChromiumPage } from '../src/shell/chromium/ChromiumPage.js';
 import { markOnboardingAsDone } from '../src/state/onboarding/actions.js';
-import { startChromiumProgram, until, type ChromiumProgram } from './chromiumProgram.js';
+import {
+  startChromiumProgram,
+  until,
+  type ChromiumProgram,
+  saveScreenshot,
+} from './chromiumProgram.js';
 
 /** Screenshots of the settings and the shortcuts overlay, kept for a person to look at. */
 const screenshots = fileURLToPath(new URL('../test-output/settings/', import.meta.url));
@@ -25,8 +30,7 @@ async function start(): Promise<void> {
 }
 
 async function save(name: string): Promise<void> {
-  mkdirSync(screenshots, { recursive: true });
-  writeFileSync(path.join(screenshots, name), await window.screenshot());
+  await saveScreenshot(window, screenshots, name);
 }
 
 /** Clicks the middle of the first element that the expression gives, as the user does. */

@@ -9,7 +9,12 @@ import { addTabAsFavorite } from '../src/state/favorites/actions.js';
 import { markOnboardingAsDone } from '../src/state/onboarding/actions.js';
 import { addTab } from '../src/state/tabs/actions.js';
 import type { Action } from '../src/state/types.js';
-import { startChromiumProgram, until, type ChromiumProgram } from './chromiumProgram.js';
+import {
+  startChromiumProgram,
+  until,
+  type ChromiumProgram,
+  saveScreenshot,
+} from './chromiumProgram.js';
 import { letterIcon, startDockSites, type DockSites } from './chromium-fixtures/dockSites.js';
 
 /** Screenshots of the subdock and the recent-items popup, kept for a person to look at. */
@@ -43,12 +48,7 @@ function writeApplications(): void {
   writeFileSync(path.join(userData, 'private-manifests.json'), JSON.stringify({ data }));
 }
 
-async function save(name: string): Promise<string> {
-  mkdirSync(screenshots, { recursive: true });
-  const file = path.join(screenshots, name);
-  writeFileSync(file, await window.screenshot());
-  return file;
-}
+const save = (name: string): Promise<string> => saveScreenshot(window, screenshots, name);
 
 const state = <T>(expression: string) =>
   window.evaluate<T>(

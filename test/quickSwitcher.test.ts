@@ -3,7 +3,7 @@ import { setContext, call, type SagaGenerator } from 'typed-redux-saga';
 import type { Saga } from 'redux-saga';
 import { afterEach, describe, expect, it } from 'vitest';
 import { getGQlClient } from '../src/graphql/client/getGQlClient.js';
-import { linkOverBus } from '../src/graphql/testing/linkOverBus.js';
+import { linkOverBus } from '../src/worker/graphql/testing/linkOverBus.js';
 import { Activity } from '../src/persistence/activity.js';
 import { migratedTemporaryDatabase } from '../src/persistence/testing.js';
 import createSDKClient from '../src/sdk/client/createSDKClient.js';
@@ -20,7 +20,7 @@ import type { DvAppManifest } from '../src/applications/manifest-provider/types.
 import { addTab, updateTabTitle } from '../src/state/tabs/actions.js';
 import { ACTIVITY_STORE_CONTEXT_KEY } from '../src/worker/activity/activityRecordingSaga.js';
 import activityRecordingSaga from '../src/worker/activity/activityRecordingSaga.js';
-import { startWorkerHarness } from '../src/worker/applications/testing.js';
+import { startWorkerHarness } from '../src/worker/testing/harness.js';
 import bangSaga from '../src/worker/bang/bangSaga.js';
 import { WORKER_SDK_CONTEXT_KEY } from '../src/worker/bang/sdk.js';
 import { noMainProcess } from '../src/worker/bang/testing.js';

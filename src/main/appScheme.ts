@@ -3,11 +3,11 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Shell, ShellNet, ShellSubscription } from '../shell/api.js';
 import { getShell } from '../shell/current.js';
-import { DV_PROTOCOL } from '../services/constants.js';
 import { programScriptsFolder } from '../utils/pageLocations.js';
 import { isInside } from '../utils/folders.js';
 import { isPackaged } from '../utils/isPackaged.js';
 import { bundlePage } from '../webui/pageBundler.js';
+import { DV_PROTOCOL } from '../utils/wire.js';
 
 /*
  * The program's own pages. Window pages (the worker, the main window, sub windows, the About

@@ -8,7 +8,7 @@ import {
   type Services,
   type ServicesManager,
 } from '../services/tables/index.js';
-import { GET_IS_PACKAGED } from '../utils/isPackaged.js';
+import { GET_IS_PACKAGED } from '../utils/wire.js';
 import { addLogFile, applyLogLevel, logger, type LogLevel } from '../utils/logger.js';
 import { handleError } from '../utils/handleError.js';
 import { ensurePrivateFile, ensurePrivateFolder } from '../utils/privateFiles.js';

@@ -1,13 +1,12 @@
 import type { Shell, ShellWindow } from '../shell/api.js';
-import { GET_WORKER_CONTENTS_ID_SYNC, type Services } from '../services/tables/index.js';
+import type { Services } from '../services/tables/index.js';
 import { handleError } from '../utils/handleError.js';
 import { getUrlToLoad } from '../utils/pageLocations.js';
 import type { BrowserWindowManagerServiceImpl } from './services/index.js';
 import { WORKER_PAGE } from '../utils/pageLocations.js';
 import { programWindowsOf } from './programWindows.js';
 import { publishWorker } from './workerRecord.js';
-
-export const GET_WORKER_CONTENTS_ID = 'get-worker-contents-id';
+import { GET_WORKER_CONTENTS_ID, GET_WORKER_CONTENTS_ID_SYNC } from '../utils/wire.js';
 
 /** A hidden page of 0 by 0 pixels with system access that keeps running at full speed. */
 export const systemPageOptions = {

@@ -5,7 +5,7 @@ import type {
   ActivityStore,
   NewActivityRow,
   OneOrMany,
-} from '../sdk/providers/activity/types.js';
+} from './activityTypes.js';
 import type { Database } from './database.js';
 import { StatementCache } from './entries/types.js';
 

@@ -17,7 +17,7 @@ export {
   ActivityProvider,
   type ActivityProviderInterface,
 } from './providers/activity/ActivityProvider.js';
-export type { ActivityEntry, ActivityQuery } from './providers/activity/types.js';
+export type { ActivityEntry, ActivityQuery } from '../persistence/activityTypes.js';
 export {
   HistoryProvider,
   type HistoryConsumerLike,

@@ -1,6 +1,3 @@
-/** The app URL scheme: the program's own pages have addresses beginning "corvane://". */
-export const DV_PROTOCOL = 'corvane';
-
 /** Whether the tab is shown in a sub window, given the tab ids of the sub windows. */
 export function hasSubwindowsTabId(
   subwindowsTabIds: { has(tabId: string): boolean },

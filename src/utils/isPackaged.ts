@@ -1,5 +1,5 @@
+import { GET_IS_PACKAGED } from './wire.js';
 /** The synchronous message that a page asks the main process whether the build is packaged. */
-export const GET_IS_PACKAGED = 'get-is-packaged';
 
 /** Sends a synchronous message to the main process and answers its reply. */
 export type SyncMessageSender = (channel: string, ...args: unknown[]) => unknown;

@@ -3,7 +3,7 @@ import { getRendererShell } from '../shell/current.js';
 import { installFileStatusCache, type ReplicaStore } from '../state/replica/index.js';
 import { loadEnvironmentFile } from '../utils/environment.js';
 import { logger } from '../utils/logger.js';
-import { READY_TO_SHOW } from './main/startup.js';
+import { READY_TO_SHOW } from '../utils/wire.js';
 
 /**
  * The page's shell has configured the packaged flag before any module loaded, and handed the

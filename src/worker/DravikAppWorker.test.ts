@@ -12,7 +12,7 @@ import {
   AutolaunchProviderServiceImpl,
   BrowserWindowManagerProviderServiceImpl,
 } from './providers/index.js';
-import { fakeMainProcess, testCollaborators } from './startup/testing.js';
+import { fakeMainProcess, testCollaborators } from './testing/startup.js';
 
 const REGISTRATIONS_IN_ORDER = [
   'browserWindow:setProvider',

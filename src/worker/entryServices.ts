@@ -1,5 +1,5 @@
-import { ApolloLinkServiceImpl } from '../graphql/ApolloLinkServiceImpl.js';
-import { ManifestServiceImpl } from '../graphql/ManifestServiceImpl.js';
+import { ApolloLinkServiceImpl } from './graphql/ApolloLinkServiceImpl.js';
+import { ManifestServiceImpl } from './graphql/ManifestServiceImpl.js';
 import type { ImplementationClasses, WorkerServiceKey } from '../services/tables/index.js';
 import { PasswordManagerServiceImpl } from './passwordManagers/PasswordManagerServiceImpl.js';
 import { BasicAuthServiceImpl } from './providers/BasicAuthServiceImpl.js';

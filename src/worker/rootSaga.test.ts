@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { take, type SagaGenerator } from 'typed-redux-saga';
-import { createFlowTestStore } from './flows/testing.js';
+import { createFlowTestStore } from './testing/flowStore.js';
 import { rootSaga, flowModules, type FlowModuleEntry } from './rootSaga.js';
 
 describe('rootSaga', () => {

@@ -8,7 +8,43 @@ const page = (title: string, body: string) =>
   `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head>` +
   `<body style="margin:0;font:18px sans-serif;background:#eef3fb">${body}</body></html>`;
 
+/** The blue title band at the top of both sites' pages. */
+const heading = (title: string) =>
+  `<h1 style="margin:0;padding:24px;background:#3b6fd9;color:#fff">${title}</h1>`;
+
 const escapeHtml = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** A report offered as a download of its exact length. */
+function sendReport(response: http.ServerResponse, text: string, length = Buffer.byteLength(text)) {
+  response.writeHead(200, {
+    'content-type': 'text/csv',
+    'content-disposition': 'attachment; filename="report.csv"',
+    'content-length': length,
+  });
+  response.end(text);
+}
+
+/** An archive whose connection breaks halfway through the file. */
+function sendArchiveThatBreaksOff(response: http.ServerResponse) {
+  response.writeHead(200, {
+    'content-type': 'application/zip',
+    'content-disposition': 'attachment; filename="archive.zip"',
+    'content-length': 200_000,
+  });
+  response.write(Buffer.alloc(50_000));
+  setTimeout(() => response.destroy(), 200);
+}
+
+/** Starts a site on a free loopback port; its handler knows the port, for its own links. */
+async function serveOnLoopback(
+  handle: (request: http.IncomingMessage, response: http.ServerResponse, port: number) => void,
+): Promise<{ port: number; close(): void }> {
+  let port = 0;
+  const server = http.createServer((request, response) => handle(request, response, port));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  port = (server.address() as AddressInfo).port;
+  return { port, close: () => server.close() };
+}
 
 /**
  * A mail application on loopback, whose hosts are `*.localhost`: its home page keeps the user's
@@ -16,8 +52,8 @@ const escapeHtml = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charC
  * on another site in a new tab, and offers a report to download and an archive whose download
  * breaks off.
  */
-export async function startMailSite(): Promise<{ port: number; close(): void }> {
-  const server = http.createServer((request, response) => {
+export function startMailSite(): Promise<{ port: number; close(): void }> {
+  return serveOnLoopback((request, response, port) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
     if (url.pathname === '/') {
       response.writeHead(200, {
@@ -27,7 +63,7 @@ export async function startMailSite(): Promise<{ port: number; close(): void }> 
       response.end(
         page(
           'Mail',
-          '<h1 style="margin:0;padding:24px;background:#3b6fd9;color:#fff">Mail</h1>' +
+          heading('Mail') +
             '<p style="padding:0 24px"><button id="signin" style="font-size:18px">Sign in</button> ' +
             `<a id="guide" href="http://guide.localhost:${port}/guide" target="_blank">Guide</a> ` +
             '<a id="report" href="/report.csv">Report</a> ' +
@@ -55,27 +91,56 @@ export async function startMailSite(): Promise<{ port: number; close(): void }> 
         ),
       );
     } else if (url.pathname === '/report.csv') {
-      response.writeHead(200, {
-        'content-type': 'text/csv',
-        'content-disposition': 'attachment; filename="report.csv"',
-        'content-length': Buffer.byteLength(REPORT),
-      });
-      response.end(REPORT);
+      sendReport(response, REPORT);
     } else if (url.pathname === '/archive.zip') {
-      // The connection breaks halfway through the file.
-      response.writeHead(200, {
-        'content-type': 'application/zip',
-        'content-disposition': 'attachment; filename="archive.zip"',
-        'content-length': 200_000,
-      });
-      response.write(Buffer.alloc(50_000));
-      setTimeout(() => response.destroy(), 200);
+      sendArchiveThatBreaksOff(response);
     } else {
       response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
       response.end(page('Guide', '<h1>Guide</h1>'));
     }
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const port = (server.address() as AddressInfo).port;
-  return { port, close: () => server.close() };
+}
+
+/**
+ * A small application on loopback for the windows' prompts and toasts: a home page, a page that
+ * notifies as it loads, a file of unknown size that arrives slowly, a report and an archive
+ * whose download breaks off.
+ */
+export function startPromptsSite(): Promise<{ port: number; close(): void }> {
+  return serveOnLoopback((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    if (url.pathname === '/notify') {
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      response.end(
+        page(
+          'Notes',
+          heading('Notes') +
+            '<script>setTimeout(() => new Notification("New note", { body: "Lunch at noon" }), 500);</script>',
+        ),
+      );
+    } else if (url.pathname === '/stream.log') {
+      // No length announced, and the bytes come slowly: how far it is cannot be told.
+      response.writeHead(200, {
+        'content-type': 'application/octet-stream',
+        'content-disposition': 'attachment; filename="stream.log"',
+      });
+      let sent = 0;
+      const timer = setInterval(() => {
+        response.write(Buffer.alloc(10_000, 97));
+        if (++sent === 12) {
+          clearInterval(timer);
+          response.end();
+        }
+      }, 250);
+    } else if (url.pathname === '/report.csv') {
+      sendReport(response, 'month,sent\nJan,42\n\n', 20);
+    } else if (url.pathname === '/archive.zip') {
+      sendArchiveThatBreaksOff(response);
+    } else {
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      response.end(
+        page('Notes', heading('Notes') + '<p style="padding:0 24px">Signed in as ann</p>'),
+      );
+    }
+  });
 }

@@ -6,9 +6,10 @@ import {
   createActionsEmitter,
   encodeReplicated,
 } from '../../src/state/replica/index.js';
+import { rendererStoreObservers } from '../../src/windows/rendererStoreObservers.js';
 
 const shell = getRendererShell();
-const store = await configureStore(createActionsEmitter());
+const store = await configureStore(createActionsEmitter(), { observers: rendererStoreObservers });
 const docks: string[][] = [store.getState().get('dock').toArray()];
 // Each change of the dock, in order; other actions (such as the theme's colour frames) do not count.
 store.subscribe(() => {

@@ -4,9 +4,9 @@ import { print, type DocumentNode, type OperationDefinitionNode } from 'graphql'
 import { fromJS } from 'immutable';
 import { describe, expect, it } from 'vitest';
 import { observer } from '../../src/services/framework/index.js';
-import { linkOverBus } from '../../src/graphql/testing/linkOverBus.js';
-import { resolverStore } from '../../src/graphql/testing/resolverFixture.js';
-import { validateDocuments } from '../../src/graphql/testing/validateDocuments.js';
+import { linkOverBus } from '../../src/worker/graphql/testing/linkOverBus.js';
+import { resolverStore } from '../../src/worker/graphql/testing/resolverFixture.js';
+import { validateDocuments } from '../../src/worker/graphql/testing/validateDocuments.js';
 import * as activity from '../../src/graphql/operations/activity.js';
 import * as applicationPrompts from '../../src/graphql/operations/applicationPrompts.js';
 import * as applicationView from '../../src/graphql/operations/applicationView.js';

@@ -1,5 +1,5 @@
-import { DV_PROTOCOL } from '../../services/constants.js';
 import { MultiInstanceConfigPreset, type DvAppManifest } from './types.js';
+import { DV_PROTOCOL } from '../../utils/wire.js';
 
 /** What an instance has been configured with (the fields of an application record). */
 export interface InstanceConfiguration {

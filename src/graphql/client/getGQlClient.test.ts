@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ServiceSubscription } from '../../services/framework/index.js';
 import type { ApolloLinkOperation } from '../../services/interfaces/index.js';
 import { setHideMainMenu } from '../../state/app/actions.js';
-import { countingStore, linkOverBus } from '../testing/linkOverBus.js';
+import { countingStore, linkOverBus } from '../../worker/graphql/testing/linkOverBus.js';
 import { getGQlClient } from './getGQlClient.js';
 import { ServicesLink } from './ServicesLink.js';
 

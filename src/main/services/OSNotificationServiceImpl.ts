@@ -9,6 +9,7 @@ import {
 } from '../../services/interfaces/index.js';
 import { NotificationIconCache } from './notificationIcons.js';
 import { ObserverSet } from './observers.js';
+import { TRIGGER_NOTIFICATION_CLICK } from '../../utils/wire.js';
 
 // Every method is declared on this class itself: a reference to it travels with the names of its
 // own methods, and the receiving proxy answers those alone.
@@ -35,7 +36,7 @@ export class OSNotificationServiceImpl extends OSNotificationService {
 
   override async triggerClick(webContentsId: number, data: unknown): Promise<void> {
     const contents = this.shell.webContents.fromId(webContentsId);
-    if (contents && !contents.isDestroyed()) contents.send('trigger-notification-click', data);
+    if (contents && !contents.isDestroyed()) contents.send(TRIGGER_NOTIFICATION_CLICK, data);
   }
 
   private readonly icons = new NotificationIconCache(() =>

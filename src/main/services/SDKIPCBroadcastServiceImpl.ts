@@ -23,7 +23,7 @@ export class SDKIPCBroadcastServiceImpl extends SDKIPCBroadcastService {
       const subscription = this.messages.subscribe(({ sourceId: from, message }) => {
         if (from !== sourceId) notify(observer, 'onMessage', message);
       });
-      new ServiceSubscription(() => subscription.unsubscribe(), observer as never);
+      new ServiceSubscription(() => subscription.unsubscribe(), observer);
     }
     return ServiceSubscription.noop;
   }

@@ -20,6 +20,7 @@ import { logger } from '../../utils/logger.js';
 import { mayReceiveCredentials, type DeliveryRules } from './autologinDelivery.js';
 import { hasCallback, notify } from './observers.js';
 import { retrieveWebContents } from './webContentsLookup.js';
+import { PAGE_NEW_NOTIFICATION, PAGE_NOTIFICATION_CLOSE, WINDOW_ALERT } from '../../utils/wire.js';
 
 /** After a page's DOM is ready, its own scripts get this long before a script is run in it. */
 export const SCRIPT_DELAY_AFTER_DOM_READY_MS = 250;
@@ -187,7 +188,7 @@ export class TabWebContentsServiceImpl extends TabWebContentsService {
     const providers = this.registrations.alert;
     // The page waits on its synchronous message until every provider's dialog has closed.
     this.alertHandler ??= this.shell.ipc.handleSync(
-      'window-alert',
+      WINDOW_ALERT,
       async (event, alert?: Record<string, unknown>) => {
         const values = { message: String(alert?.message ?? ''), title: String(alert?.title ?? '') };
         for (const each of [...providers]) await each.show(event.senderId, values);
@@ -310,7 +311,7 @@ export class TabWebContentsServiceImpl extends TabWebContentsService {
     const subscription = this.newWebviews.subscribe((contents) =>
       notify(observer, 'onNewWebview', contents.id),
     );
-    return new ServiceSubscription(() => subscription.unsubscribe(), observer as never);
+    return new ServiceSubscription(() => subscription.unsubscribe(), observer);
   }
 
   override async addNotificationsObserver(
@@ -320,10 +321,10 @@ export class TabWebContentsServiceImpl extends TabWebContentsService {
     const contents = await this.contents(webContentsId);
     return this.untilDestroyed(contents, observer, [
       contents.on('ipc-message', (_event, channel, args) => {
-        if (channel === 'new-notification') {
+        if (channel === PAGE_NEW_NOTIFICATION) {
           const [id, properties] = args as [string, Record<string, unknown> | undefined];
           notify(observer, 'onNewNotification', { ...properties, id });
-        } else if (channel === 'notification-close') {
+        } else if (channel === PAGE_NOTIFICATION_CLOSE) {
           notify(observer, 'onNotificationClose', args[0]);
         }
       }),
@@ -378,7 +379,7 @@ export class TabWebContentsServiceImpl extends TabWebContentsService {
     observer: object,
     registrations: { unsubscribe(): void }[],
   ): ServiceSubscription {
-    const subscription = new ServiceSubscription(registrations, observer as never);
+    const subscription = new ServiceSubscription(registrations, observer);
     const gone = contents.once('destroyed', () => subscription.unsubscribe());
     subscription.onceDestroyed(() => gone.unsubscribe());
     return subscription;

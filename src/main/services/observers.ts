@@ -1,4 +1,4 @@
-import { ServiceSubscription, type ServiceBase } from '../../services/framework/index.js';
+import { ServiceSubscription } from '../../services/framework/index.js';
 import { logger } from '../../utils/logger.js';
 
 type Callable = Record<string, ((...args: unknown[]) => unknown) | undefined>;
@@ -34,7 +34,7 @@ export class ObserverSet<T extends object = object> {
     this.observers.add(observer);
     return new ServiceSubscription(
       [() => void this.observers.delete(observer), ...teardowns],
-      observer as unknown as ServiceBase,
+      observer,
     );
   }
 

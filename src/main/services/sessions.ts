@@ -1,6 +1,6 @@
 import { ReplaySubject, type Observable } from 'rxjs';
 import type { Shell, ShellSession } from '../../shell/api.js';
-import { DV_PROTOCOL } from '../../services/constants.js';
+import { DV_PROTOCOL } from '../../utils/wire.js';
 
 const collections = new WeakMap<Shell, ReplaySubject<ShellSession>>();
 

@@ -1,13 +1,14 @@
 import type { PageMessageListener, PageTransport } from './transport.js';
-
-export const GET_WORKER_CONTENTS_ID = 'get-worker-contents-id';
-export const PERFORM = 'dv-api-perform';
-export const PERFORM_RESPONSE = 'dv-api-perform-response-';
-export const SUBSCRIBE = 'dv-api-subscribe';
-export const SUBSCRIBE_RESPONSE = 'dv-api-subscribe-response-';
-export const NEW_NOTIFICATION = 'new-notification';
-export const NOTIFICATION_CLOSE = 'notification-close';
-export const TRIGGER_NOTIFICATION_CLICK = 'trigger-notification-click';
+import {
+  DV_API_PERFORM,
+  DV_API_PERFORM_RESPONSE,
+  DV_API_SUBSCRIBE,
+  DV_API_SUBSCRIBE_RESPONSE,
+  GET_WORKER_CONTENTS_ID,
+  PAGE_NEW_NOTIFICATION,
+  PAGE_NOTIFICATION_CLOSE,
+  TRIGGER_NOTIFICATION_CLICK,
+} from '../../utils/wire.js';
 
 /** How long a request waits for the worker's reply before it fails. */
 export const DEFAULT_REQUEST_TIMEOUT_MS = 60_000;
@@ -69,7 +70,7 @@ export class DvAPI {
   private async sendAndWait(name: string, params: Params): Promise<DvApiReply> {
     await this.appIsReady();
     return new Promise<DvApiReply>((resolve, reject) => {
-      const stop = this.transport.on(`${PERFORM_RESPONSE}${name}`, (_event, reply) => {
+      const stop = this.transport.on(`${DV_API_PERFORM_RESPONSE}${name}`, (_event, reply) => {
         settle();
         resolve(reply as DvApiReply);
       });
@@ -83,7 +84,7 @@ export class DvAPI {
         stop();
         clearTimeout(timer);
       };
-      toWorker(this.transport, PERFORM, name, params).catch((error: unknown) => {
+      toWorker(this.transport, DV_API_PERFORM, name, params).catch((error: unknown) => {
         settle();
         reject(error instanceof Error ? error : new Error(String(error)));
       });
@@ -126,11 +127,11 @@ export class DvApiSubscriptions {
       const created: SharedSubscription = { listeners: new Set() };
       shared = created;
       this.byName.set(name, created);
-      this.transport.on(`${SUBSCRIBE_RESPONSE}${name}`, (event, value) => {
+      this.transport.on(`${DV_API_SUBSCRIBE_RESPONSE}${name}`, (event, value) => {
         created.last = { event, value };
         for (const each of [...created.listeners]) callListener(each, event, value);
       });
-      toWorker(this.transport, SUBSCRIBE, name).catch((error: unknown) =>
+      toWorker(this.transport, DV_API_SUBSCRIBE, name).catch((error: unknown) =>
         console.error(`Subscribing to ${name} failed`, error),
       );
     } else if (shared.last) {
@@ -166,8 +167,8 @@ export function createDvApi(transport: PageTransport, document: Document, option
     addSnoozeDurationInMsChangeListener: (listener: PageMessageListener) =>
       void subscriptions.add('GetSnoozeDuration', listener),
     sendNotification: (id: string, props: unknown) =>
-      void transport.send(NEW_NOTIFICATION, id, props),
-    closeNotification: (id: string) => void transport.send(NOTIFICATION_CLOSE, id),
+      void transport.send(PAGE_NEW_NOTIFICATION, id, props),
+    closeNotification: (id: string) => void transport.send(PAGE_NOTIFICATION_CLOSE, id),
     addNotificationClickListener: (listener: PageMessageListener) => {
       if (typeof listener !== 'function' || clickListeners.has(listener)) return;
       clickListeners.set(listener, transport.on(TRIGGER_NOTIFICATION_CLICK, listener));

@@ -1,13 +1,13 @@
-import { DV_PROTOCOL } from '../../services/constants.js';
 import { fromBrowserUrl } from '../../shell/chromium/appUrl.js';
 import { startAutologin } from './autologin.js';
 import { installChromeObject, installRuntimeFallback } from './chrome.js';
 import { createDvApi } from './dvApi.js';
-import { DvMetasObserver, METAS_UPDATED } from './metas.js';
+import { DvMetasObserver } from './metas.js';
 import { RecursiveOverride } from './recursiveOverride.js';
 import { captureIntrinsics } from './intrinsics.js';
 import type { PageTransport } from './transport.js';
 import { installWindowOpen } from './windowOpen.js';
+import { DV_PROTOCOL, PAGE_CLICK, PAGE_DVMETAS_UPDATED, WINDOW_ALERT } from '../../utils/wire.js';
 
 export interface BootstrapOptions {
   /**
@@ -32,9 +32,7 @@ export const whitelist: ReadonlySet<string> = new Set([
   '_docs_chrome_extension_permissions',
 ]);
 
-export const PAGE_CLICK = 'page-click';
 export const REDIRECT_URL = 'redirect-url';
-export const WINDOW_ALERT = 'window-alert';
 export const SET_CURSOR_ICON = 'ui-setCursorIcon';
 export const PRINT = 'print';
 
@@ -81,7 +79,7 @@ export function installPageBootstrap(
   const intrinsics = captureIntrinsics(view);
 
   const metas = new DvMetasObserver(document, (values) =>
-    transport.sendToHost(METAS_UPDATED, values),
+    transport.sendToHost(PAGE_DVMETAS_UPDATED, values),
   );
   let contentLoaded = false;
   document.addEventListener('DOMContentLoaded', () => {

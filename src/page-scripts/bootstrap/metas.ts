@@ -1,8 +1,6 @@
 /** From the key of each "dravik-<key>" meta tag of the page to its content. */
 export type DvMetasValues = Record<string, string>;
 
-export const METAS_UPDATED = 'page-dvmetas-updated';
-
 const PREFIX = 'dravik-';
 const SELECTOR = `meta[name^=${PREFIX}]`;
 

@@ -3,7 +3,7 @@ import { Activity } from '../../persistence/activity.js';
 import type { Database } from '../../persistence/database.js';
 import { migratedTemporaryDatabase } from '../../persistence/testing.js';
 import { DvSDKWorker } from '../hub/DvSDK.js';
-import type { ActivityEntry } from '../providers/activity/types.js';
+import type { ActivityEntry } from '../../persistence/activityTypes.js';
 import createSDKClient from './createSDKClient.js';
 
 let db: Database;

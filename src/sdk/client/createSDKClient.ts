@@ -10,7 +10,7 @@ import {
 import type { DvSDK } from '../hub/DvSDK.js';
 import type { NamespaceName, SDKConsumer } from '../hub/types.js';
 import type { ActivityProviderInterface } from '../providers/activity/ActivityProvider.js';
-import type { ActivityEntry, ActivityQuery } from '../providers/activity/types.js';
+import type { ActivityEntry, ActivityQuery } from '../../persistence/activityTypes.js';
 import type { ConfigProviderInterface } from '../providers/ConfigProvider.js';
 import type { HistoryConsumerLike, HistoryEntry } from '../providers/HistoryProvider.js';
 import type { IpcProviderInterface } from '../providers/IpcProvider.js';

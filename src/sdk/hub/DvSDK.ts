@@ -1,8 +1,7 @@
-import type { ResourceRouterDispatcher } from '../../worker/resources/ResourceRouterDispatcher.js';
 import type { WorkerStore } from '../../state/store/types.js';
 import { logger } from '../../utils/logger.js';
 import { ActivityProvider } from '../providers/activity/ActivityProvider.js';
-import type { ActivityStore } from '../providers/activity/types.js';
+import type { ActivityStore } from '../../persistence/activityTypes.js';
 import { ConfigProvider } from '../providers/ConfigProvider.js';
 import { HistoryProvider } from '../providers/HistoryProvider.js';
 import { IpcProvider, type BroadcastService } from '../providers/IpcProvider.js';
@@ -14,6 +13,7 @@ import { StorageProvider } from '../providers/StorageProvider.js';
 import { TabsProvider, type TabWebContentsServiceLike } from '../providers/TabsProvider.js';
 import type { AbstractProvider } from './AbstractProvider.js';
 import type { NamespaceName, SDKConsumer } from './types.js';
+import type { ResourceHandlersHost } from '../providers/resourceHandlers.js';
 
 /**
  * What a namespace needs of its provider. Written with methods, whose parameters are compared
@@ -104,7 +104,7 @@ export class DvSDKWorker extends DvSDK {
     this.history = new DvSubSDK(new HistoryProvider());
   }
 
-  override init(store: WorkerStore, resourceRouter: ResourceRouterDispatcher): void {
+  override init(store: WorkerStore, resourceRouter: ResourceHandlersHost): void {
     if (this.store) throw new Error('The SDK hub is already set up');
     this.store = store;
     const services = this.options.services;

@@ -1,11 +1,7 @@
-import type {
-  MetadataHandler,
-  OpenHandler,
-} from '../../worker/resources/ApplicationResourceRouter.js';
-import type { ResourceRouterDispatcher } from '../../worker/resources/ResourceRouterDispatcher.js';
 import { logger } from '../../utils/logger.js';
 import { AbstractProvider } from '../hub/AbstractProvider.js';
 import type { SDKConsumer } from '../hub/types.js';
+import type { MetadataHandler, OpenHandler, ResourceHandlersHost } from './resourceHandlers.js';
 
 export interface ResourcesProviderInterface {
   setOpenHandler(key: string, handler: OpenHandler): void;
@@ -23,7 +19,7 @@ export class ResourcesProvider extends AbstractProvider<ResourcesConsumer> {
   readonly openHandlers = new Map<string, OpenHandler>();
   readonly metaDataHandlers = new Map<string, MetadataHandler>();
 
-  constructor(resourceRouter: Pick<ResourceRouterDispatcher, 'applicationResourceRouter'>) {
+  constructor(resourceRouter: ResourceHandlersHost) {
     super();
     resourceRouter.applicationResourceRouter.setOpenHandlers(this.openHandlers);
     resourceRouter.applicationResourceRouter.setMetaDataHandlers(this.metaDataHandlers);

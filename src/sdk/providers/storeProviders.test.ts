@@ -11,11 +11,11 @@ import { addTab } from '../../state/tabs/actions.js';
 import { attachWebcontentsToTab } from '../../state/tabWebcontents/actions.js';
 import { updateTabId, windowCreated } from '../../state/windows/actions.js';
 import { logger } from '../../utils/logger.js';
-import { startWorkerHarness, type WorkerHarness } from '../../worker/applications/testing.js';
+import { startWorkerHarness, type WorkerHarness } from '../../worker/testing/harness.js';
 import createSDKClient from '../client/createSDKClient.js';
 import { TabWebContentsState } from '../client/tabs.js';
 import { DvSDKWorker } from '../hub/DvSDK.js';
-import type { ActivityStore } from './activity/types.js';
+import type { ActivityStore } from '../../persistence/activityTypes.js';
 import type { StorageProviderInterface } from './StorageProvider.js';
 
 const MINE = 'corvane-manifest://901';

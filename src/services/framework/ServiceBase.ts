@@ -115,7 +115,12 @@ export class ServiceSubscription extends ServiceBase {
   protected _teardowns: Teardown[];
   protected _unsubscribed = false;
 
-  constructor(teardown: Teardown | Teardown[] = [], observer?: ServiceBase, owner?: ServiceBase) {
+  /**
+   * `observer` is the observer as an implementation holds it (the `Callbacks<...>` of an
+   * observer object, whose type leaves the object's own members out): on the wire it is always
+   * an observer object.
+   */
+  constructor(teardown: Teardown | Teardown[] = [], observer?: object, owner?: ServiceBase) {
     super();
     this._teardowns = Array.isArray(teardown) ? teardown : [teardown];
     if (owner) {
@@ -123,7 +128,7 @@ export class ServiceSubscription extends ServiceBase {
       this.onceDestroyed(release);
     }
     if (observer) {
-      const release = observer.onceDestroyed(() => this.unsubscribe());
+      const release = (observer as ServiceBase).onceDestroyed(() => this.unsubscribe());
       this.onceDestroyed(() => {
         release();
         const peer = (observer as ServicePeer).peer;

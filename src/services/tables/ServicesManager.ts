@@ -30,9 +30,7 @@ import {
   type ServiceTable,
   type WorkerServiceKey,
 } from './entries.js';
-
-/** The question a window renderer asks the main process for the worker's web contents id. */
-export const GET_WORKER_CONTENTS_ID_SYNC = 'get-worker-contents-id-sync';
+import { GET_WORKER_CONTENTS_ID_SYNC } from '../../utils/wire.js';
 
 export interface ServicesManagerOptions {
   /** This process's side of the shell's messages. */

@@ -11,7 +11,6 @@ export { IS_PROGRAM_WINDOW, mainProcessAccess, PROGRAM_PAGE_CHANGED } from './cl
 export { mainIpcLink, rendererIpcLink } from './ipcLinks.js';
 export { isWorkerProcess, markWorkerProcess, servicesProcessKind } from './processKind.js';
 export {
-  GET_WORKER_CONTENTS_ID_SYNC,
   mapObject,
   ServicesManager,
   type MainWiring,

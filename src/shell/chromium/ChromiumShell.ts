@@ -12,7 +12,6 @@ import { settle, type WireAnswer } from '../node/wire.js';
 import { logger } from '../../utils/logger.js';
 import { programPageOf } from '../../utils/pageLocations.js';
 import type { AppServerContent, ServedFile } from './appServer.js';
-import { DV_PROTOCOL } from '../../services/constants.js';
 import { fromBrowserUrl, isAppServerAddress, toBrowserUrl } from './appUrl.js';
 import { ChromiumPage } from './ChromiumPage.js';
 import { ChromiumWindow } from './ChromiumWindow.js';
@@ -36,6 +35,7 @@ import { sayFallback } from './limits.js';
 import { BOOT_ELEMENT_ID, type WindowBoot } from './page/boot.js';
 import { servePopupRequests, WindowOpenGestures } from './popups.js';
 import { WindowBundler } from './windowBundles.js';
+import { DV_PROTOCOL } from '../../utils/wire.js';
 
 /** The window pages that run in Chromium, and the entry (below `src/`) of each one's bundle. */
 export const chromiumPageEntries: Readonly<Record<string, string>> = {

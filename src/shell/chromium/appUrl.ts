@@ -1,4 +1,4 @@
-import { DV_PROTOCOL } from '../../services/constants.js';
+import { DV_PROTOCOL } from '../../utils/wire.js';
 
 /*
  * Chromium cannot navigate to a scheme of our own, so the app URL scheme travels as loopback

@@ -17,7 +17,6 @@ import {
   toStoreAction,
   type WindowToWorker,
 } from './protocol.js';
-import { rendererStoreObservers } from './rendererStoreObservers.js';
 import { observeStore, type StoreObserver } from './storeObservers.js';
 
 /** A window's replica: dispatch takes action records (sent to the worker) and thunks. */
@@ -30,7 +29,7 @@ export interface ReplicaOptions {
   link?: IpcLink;
   /** The worker's web contents id; read from the global that the main process publishes. */
   workerWebContentsId?: number;
-  /** The observers started with an initial call; `rendererStoreObservers` by default. */
+  /** The observers started with an initial call; the windows give theirs, none by default. */
   observers?: readonly StoreObserver[];
   /** Log every action with the states around it; on when `CORVANE_REDUX_LOGGER` is set. */
   logActions?: boolean;
@@ -133,7 +132,7 @@ export async function configureStore(
     applyMiddleware(...middleware),
   ) as unknown as ReplicaStore;
 
-  observeStore(store, options.observers ?? rendererStoreObservers, {
+  observeStore(store, options.observers ?? [], {
     initialCall: true,
     reportError,
   });

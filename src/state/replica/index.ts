@@ -9,7 +9,6 @@ export { decodeReplicated, encodeReplicated, registerReplicatedRecord } from './
 export { configureStore, type ReplicaOptions, type ReplicaStore } from './configureStore.js';
 export { installFileStatusCache } from './fileStatusCache.js';
 export { REPLICATION_CHANNEL } from './protocol.js';
-export { rendererStoreObservers } from './rendererStoreObservers.js';
 export { createWindowsReplicationServer, type ReplicationServerSetup } from './server.js';
 export {
   observeStore,

@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { getRendererShell } from '../../shell/current.js';
 import { configureStore } from '../../state/replica/index.js';
+import { rendererStoreObservers } from '../rendererStoreObservers.js';
 import { handleError } from '../../utils/handleError.js';
 import { SHELL_VERSIONS, type ShellVersions } from '../../utils/shellVersions.js';
 import { ConsoleErrorBoundary } from '../../webui/ConsoleErrorBoundary.js';
@@ -40,7 +41,7 @@ export function closeWhenLeft(
 export async function startAboutWindow(): Promise<void> {
   try {
     prepareWindowPage();
-    const store = await configureStore();
+    const store = await configureStore(undefined, { observers: rendererStoreObservers });
     const current = pageWindow(window);
     closeWhenLeft(window, document, () => current.close());
     publishStore(store);

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { createActionsEmitter, configureStore } from '../../state/replica/index.js';
+import { rendererStoreObservers } from '../rendererStoreObservers.js';
 import { styled } from '../../theme/styled.js';
 import { DravikThemeProvider } from '../../theme/ThemeProvider.js';
 import { GradientType, withGradient, type WithGradientProps } from '../../theme/gradient.js';
@@ -41,7 +42,9 @@ const EmptyWindow = withGradient(GradientType.normal)(
 export async function startEmptyWindow({ name, withActionsBus }: WindowStartOptions) {
   try {
     prepareWindowPage();
-    const store = await configureStore(withActionsBus ? createActionsEmitter() : undefined);
+    const store = await configureStore(withActionsBus ? createActionsEmitter() : undefined, {
+      observers: rendererStoreObservers,
+    });
     publishStore(store);
     const root = document.getElementById('root');
     if (!root) throw new Error(`The ${name} window page has no "root" element`);

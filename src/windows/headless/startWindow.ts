@@ -4,9 +4,7 @@ import { installFileStatusCache } from '../../state/replica/index.js';
 import { handleError } from '../../utils/handleError.js';
 import { logger } from '../../utils/logger.js';
 import { prepareProcess } from '../../utils/prepareProcess.js';
-
-/** The ready-to-show message of a window's own page. */
-const READY_TO_SHOW = 'dv-ready-to-show';
+import { READY_TO_SHOW } from '../../utils/wire.js';
 
 export interface WindowStartOptions {
   /** The window's name, for the log. */
@@ -29,7 +27,10 @@ export async function startWindow({ name, withActionsBus }: WindowStartOptions):
   });
   try {
     const { configureStore, createActionsEmitter } = await import('../../state/replica/index.js');
-    const store = await configureStore(withActionsBus ? createActionsEmitter() : undefined);
+    const { rendererStoreObservers } = await import('../rendererStoreObservers.js');
+    const store = await configureStore(withActionsBus ? createActionsEmitter() : undefined, {
+      observers: rendererStoreObservers,
+    });
     (globalThis as { corvaneStore?: unknown }).corvaneStore = store;
     shell.ipc.send(READY_TO_SHOW);
     logger.info(`The ${name} window follows the worker's store`);

@@ -17,6 +17,7 @@ import { ActionsBusReactContext } from '../../webui/actionsBusContext.js';
 import { ConsoleErrorBoundary } from '../../webui/ConsoleErrorBoundary.js';
 import { handleError } from '../../utils/handleError.js';
 import { prepareWindowPage, publishStore, sendReadyToShow } from '../browserPage.js';
+import { rendererStoreObservers } from '../rendererStoreObservers.js';
 import { App } from './App.js';
 import { ThemeColorsGradientProvider } from './common/ThemeColorsGradientProvider.js';
 import { lockVisualZoom } from './lockVisualZoom.js';
@@ -56,7 +57,7 @@ export const browserSteps: WindowStartSteps = {
   createGraphQLClient: () => getGQlClient(getServices()),
   createActionsEmitter,
   createActionsBus,
-  configureStore: (emitter) => configureStore(emitter),
+  configureStore: (emitter) => configureStore(emitter, { observers: rendererStoreObservers }),
   publishStore,
   render: (parts) => {
     const root = document.getElementById('root');

@@ -1,9 +1,6 @@
 import type { WindowGQlClient } from '../../graphql/client/getGQlClient.js';
 import type { ActionsBus, ActionsEmitter, ReplicaStore } from '../../state/replica/index.js';
 
-/** The ready-to-show message of a window's own page. */
-export const READY_TO_SHOW = 'dv-ready-to-show';
-
 /** What the main window has built before its first render. */
 export interface MainWindowParts {
   graphQLClient: WindowGQlClient;

@@ -11,7 +11,7 @@ import {
 } from 'typed-redux-saga';
 import { Activity } from '../../persistence/activity.js';
 import { getLocalBackend } from '../../persistence/local.js';
-import type { ActivityStore } from '../../sdk/providers/activity/types.js';
+import type { ActivityStore } from '../../persistence/activityTypes.js';
 import { SET_ACTIVE_TAB } from '../../state/applications/actions.js';
 import {
   getApplicationById,

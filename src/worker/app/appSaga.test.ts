@@ -33,7 +33,7 @@ import { CLOSE } from '../../state/tabs/actions.js';
 import { EXECUTE_WEBVIEW_METHOD, domReady } from '../../state/tabWebcontents/actions.js';
 import type { Action } from '../../state/types.js';
 import { logger } from '../../utils/logger.js';
-import { createWorkerTestStore, seedWorld } from '../tabs/testing.js';
+import { createWorkerTestStore, seedWorld } from '../testing/store.js';
 import appSaga, { MANUAL_ERROR } from './appSaga.js';
 import { untypedAction } from '../../state/testing.js';
 import type { AppWorker } from '../flows/rehydration.js';

@@ -13,7 +13,7 @@ import { CHANGE_SELECTED_APP_MAIN } from '../../state/nav/actions.js';
 import { getActiveApplicationId } from '../../state/nav/selectors.js';
 import applicationsSaga from '../applications/applicationsSaga.js';
 import { PLAIN_URL, STORE_URL, allManifests, plain } from '../applications/fixtures.js';
-import { startWorkerHarness, type WorkerHarness } from '../applications/testing.js';
+import { startWorkerHarness, type WorkerHarness } from '../testing/harness.js';
 import { installApplication } from '../install/lifecycle.js';
 import { WorkerPubSub } from '../pubsub.js';
 import { showAppStore, toggleVisibility } from '../../state/appStore/actions.js';

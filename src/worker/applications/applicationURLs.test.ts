@@ -20,7 +20,7 @@ import {
   subdomain,
 } from './fixtures.js';
 import { getMultiInstanceConfiguratorURL, getNewPageURL, getStartURL } from './applicationURLs.js';
-import { startWorkerHarness, type WorkerHarness } from './testing.js';
+import { startWorkerHarness, type WorkerHarness } from '../testing/harness.js';
 
 const APP = 'app-1';
 const configurator = (manifestURL: string) => getMultiInstanceConfiguratorURL(manifestURL, APP);

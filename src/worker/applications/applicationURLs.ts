@@ -9,7 +9,6 @@ import {
   type DvAppManifest,
 } from '../../applications/manifest-provider/types.js';
 import { assertHttpUrl } from '../../applications/validation.js';
-import { DV_PROTOCOL } from '../../services/constants.js';
 import type { ConfigData } from '../../state/applications/actions.js';
 import {
   getApplicationById,
@@ -17,6 +16,7 @@ import {
 } from '../../state/applications/selectors.js';
 import { getActiveTabByApplicationId } from '../../state/app/selectors.js';
 import type { RootState } from '../../state/types.js';
+import { DV_PROTOCOL } from '../../utils/wire.js';
 
 export { format } from '../../applications/template.js';
 

@@ -30,7 +30,7 @@ import { DETACH, detach, updateTabId, windowCreated } from '../../state/windows/
 import { installApplication } from '../install/lifecycle.js';
 import applicationsSaga from './applicationsSaga.js';
 import { PLAIN_URL, SUBDOMAIN_URL, allManifests, googleIdentities } from './fixtures.js';
-import { startWorkerHarness, type WorkerHarness } from './testing.js';
+import { startWorkerHarness, type WorkerHarness } from '../testing/harness.js';
 import { untypedAction } from '../../state/testing.js';
 
 let harness: WorkerHarness | undefined;

@@ -20,7 +20,7 @@ import {
 } from '../../state/autoUpdate/selectors.js';
 import type { ActionOf } from '../../state/types.js';
 import { logger } from '../../utils/logger.js';
-import { createWorkerTestStore } from '../tabs/testing.js';
+import { createWorkerTestStore } from '../testing/store.js';
 import autoUpdateSaga, { UPDATE_CHECK_INTERVAL_MS } from './autoUpdateSaga.js';
 import { SHOW_RELEASE_NOTES } from './lockFiles.js';
 

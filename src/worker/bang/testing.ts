@@ -11,7 +11,7 @@ import {
   manifestProviderWith,
   seedWorld,
   type ApplicationFixture,
-} from '../tabs/testing.js';
+} from '../testing/store.js';
 import { ACTIVITY_STORE_CONTEXT_KEY } from '../activity/activityRecordingSaga.js';
 import { WORKER_SDK_CONTEXT_KEY, type WorkerSDK } from './sdk.js';
 

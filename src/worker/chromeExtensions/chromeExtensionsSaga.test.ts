@@ -14,7 +14,7 @@ import {
   StatusState,
 } from '../../state/chromeExtensions/selectors.js';
 import { logger } from '../../utils/logger.js';
-import { createWorkerTestStore, manifestProviderWith, seedWorld } from '../tabs/testing.js';
+import { createWorkerTestStore, manifestProviderWith, seedWorld } from '../testing/store.js';
 import chromeExtensionsSaga from './chromeExtensionsSaga.js';
 
 const chrome = (...ids: string[]) => ({ import: ids.map((id) => ({ platform: 'chrome', id })) });

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { navigateToApplicationTab } from '../../state/applications/actions.js';
 import { markApplicationsWithManifestAsInstallable } from '../../state/applicationSettings/actions.js';
 import { clickDialog } from '../../state/dialogs/actions.js';
-import { createFlowTestStore } from '../flows/testing.js';
+import { createFlowTestStore } from '../testing/flowStore.js';
 import dialogsSaga from './dialogsSaga.js';
 
 const tab = { tabId: 'mail/t1', applicationId: 'mail' };

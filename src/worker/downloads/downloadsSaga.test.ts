@@ -9,7 +9,7 @@ import { clickBrowseDownloadFolder, revealPathInFinder } from '../../state/downl
 import { getDownloadById } from '../../state/downloads/selectors.js';
 import { openDownloadedFile } from '../../state/downloads/thunks.js';
 import { rehydrationComplete } from '../../state/store/rehydration.js';
-import { createWorkerTestStore, seedWorld } from '../tabs/testing.js';
+import { createWorkerTestStore, seedWorld } from '../testing/store.js';
 import downloadToasterSaga from './downloadToasterSaga.js';
 import downloadsSaga, { progressRate } from './downloadsSaga.js';
 

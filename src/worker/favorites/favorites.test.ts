@@ -18,7 +18,7 @@ import { getFavorites } from '../../state/favorites/selectors.js';
 import { addTab, updateTabFavicons, updateTabTitle } from '../../state/tabs/actions.js';
 import { SET_CURSOR_ICON } from '../../state/ui/actions.js';
 import { PLAIN_URL, allManifests } from '../applications/fixtures.js';
-import { startWorkerHarness, type WorkerHarness } from '../applications/testing.js';
+import { startWorkerHarness, type WorkerHarness } from '../testing/harness.js';
 import favoritesSaga from './favoritesSaga.js';
 import orderedFavoritesSaga from './orderedFavoritesSaga.js';
 import { untypedAction } from '../../state/testing.js';

@@ -18,7 +18,7 @@ import {
 import type { TabWebContentsService } from '../../services/interfaces/webContents.js';
 import { getSearchResultsInfoForTab } from '../../state/inTabSearch/selectors.js';
 import { attachWebcontentsToTab } from '../../state/tabWebcontents/actions.js';
-import { createWorkerTestStore, seedWorld } from '../tabs/testing.js';
+import { createWorkerTestStore, seedWorld } from '../testing/store.js';
 import findInPageSaga from './findInPageSaga.js';
 
 const NOW = 1_000_000;

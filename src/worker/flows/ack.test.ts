@@ -3,7 +3,7 @@ import { put, take } from 'typed-redux-saga';
 import type { IncomingAction } from '../../state/types.js';
 import { ERROR, FIN, error as ackError, fin } from '../../state/plugins/actions.js';
 import { putAck, takeEveryWithAck, wrapAck } from './ack.js';
-import { createFlowTestStore } from './testing.js';
+import { createFlowTestStore } from '../testing/flowStore.js';
 
 describe('acknowledgement protocol', () => {
   it('wrapAck adds a fresh id and leaves the record as it was', () => {

@@ -19,7 +19,7 @@ import {
   periodicTick,
   serviceAddObserverChannel,
 } from './channels.js';
-import { createFlowTestStore } from './testing.js';
+import { createFlowTestStore } from '../testing/flowStore.js';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -225,7 +225,7 @@ describe('service observer channels', () => {
     const page = new ServiceBase();
     class PageServiceImpl extends PageService {
       override async addObserver(callbacks: ChangeCallbacks) {
-        return new ServiceSubscription([], callbacks as unknown as ServiceBase, page);
+        return new ServiceSubscription([], callbacks, page);
       }
     }
     const [serving, using] = createDuplexPair();

@@ -1,6 +1,6 @@
 import { getContext, type GetContextEffect } from 'redux-saga/effects';
 import type { Services } from '../../services/tables/index.js';
-import type { ActivityStore } from '../../sdk/providers/activity/types.js';
+import type { ActivityStore } from '../../persistence/activityTypes.js';
 import type { ActivityRecorder } from '../appStore/activity.js';
 import type { WorkerSDK } from '../bang/sdk.js';
 import type { DravikAppWorker } from '../DravikAppWorker.js';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ForkEffect } from 'redux-saga/effects';
 import { delay, type SagaGenerator } from 'typed-redux-saga';
 import type { IncomingAction } from '../../state/types.js';
-import { createFlowTestStore } from './testing.js';
+import { createFlowTestStore } from '../testing/flowStore.js';
 import {
   debounceFor,
   observe,

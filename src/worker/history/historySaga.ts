@@ -20,7 +20,7 @@ import {
 } from '../../state/bang/items.js';
 import { getApplicationById } from '../../state/applications/selectors.js';
 import type { HistoryEntry } from '../../sdk/providers/HistoryProvider.js';
-import type { ActivityEntry as LoggedActivity } from '../../sdk/providers/activity/types.js';
+import type { ActivityEntry as LoggedActivity } from '../../persistence/activityTypes.js';
 import { defaultClientOptions } from '../../sdk/hub/sdkInstance.js';
 import { REHYDRATION_COMPLETE } from '../../state/store/rehydration.js';
 import { getTabApplicationId, getTabs } from '../../state/tabs/selectors.js';

@@ -31,7 +31,7 @@ import {
   GOOGLE_URL,
   allManifests,
 } from '../applications/fixtures.js';
-import { startWorkerHarness, type WorkerHarness } from '../applications/testing.js';
+import { startWorkerHarness, type WorkerHarness } from '../testing/harness.js';
 import { installApplication, uninstallApplication } from './lifecycle.js';
 import optOutConfirmationSaga from './optOut.js';
 

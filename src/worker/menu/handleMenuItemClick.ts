@@ -23,6 +23,7 @@ import { handleError } from '../../utils/handleError.js';
 import { URLRouterTarget } from '../urlRouter/targets.js';
 import { AboutWindowManager } from '../windowManagers/index.js';
 import { COMMUNITY_URL, FEATURES_URL } from './links.js';
+import { MENU_ITEM } from '../../utils/wire.js';
 
 /** A click of an application-menu or page context-menu entry. */
 export interface MenuClick {
@@ -102,75 +103,78 @@ function openLinkInNewPage({ click, dispatch, state }: ClickContext): void {
 /** Every action id that the menus send to the worker, with its effect. */
 const MENU_EFFECTS = new Map<string, MenuEffect>([
   [
-    'about',
+    MENU_ITEM.ABOUT,
     ({ background, dependencies }) => background('about', () => dependencies.showAboutWindow()),
   ],
-  ['settings', ({ dispatch }) => dispatch(toggleUI(['settings', 'isVisible']))],
+  [MENU_ITEM.SETTINGS, ({ dispatch }) => dispatch(toggleUI(['settings', 'isVisible']))],
   [
-    'bang',
+    MENU_ITEM.BANG,
     ({ background, dispatch, worker }) => {
       background('bang', () => worker.mainWindowManager.focus());
       dispatch(toggleBang('center-modal', 'topbar_menu_or_keyboard_shortcut'));
     },
   ],
-  ['notification-center', ({ dispatch }) => dispatch(toggleNotificationCenter())],
-  ['page-reload', inFocusedTab('reload')],
-  ['page-reset-zoom', onActiveApplication(resetZoom)],
-  ['page-zoom-in', onActiveApplication(zoomIn)],
-  ['page-zoom-out', onActiveApplication(zoomOut)],
-  ['page-go-back', inFocusedTab('go-back')],
-  ['page-go-forward', inFocusedTab('go-forward')],
-  ['copy-url-to-clipboard', inFocusedTab('copy-url-to-clipboard')],
-  ['paste-and-match-style', inFocusedTab('paste-and-match-style')],
+  [MENU_ITEM.NOTIFICATION_CENTER, ({ dispatch }) => dispatch(toggleNotificationCenter())],
+  [MENU_ITEM.PAGE_RELOAD, inFocusedTab('reload')],
+  [MENU_ITEM.PAGE_RESET_ZOOM, onActiveApplication(resetZoom)],
+  [MENU_ITEM.PAGE_ZOOM_IN, onActiveApplication(zoomIn)],
+  [MENU_ITEM.PAGE_ZOOM_OUT, onActiveApplication(zoomOut)],
+  [MENU_ITEM.PAGE_GO_BACK, inFocusedTab('go-back')],
+  [MENU_ITEM.PAGE_GO_FORWARD, inFocusedTab('go-forward')],
+  [MENU_ITEM.COPY_URL_TO_CLIPBOARD, inFocusedTab('copy-url-to-clipboard')],
+  [MENU_ITEM.PASTE_AND_MATCH_STYLE, inFocusedTab('paste-and-match-style')],
   // A hidden entry that only carries a second accelerator for the same command.
-  ['paste-and-match-style-hidden', inFocusedTab('paste-and-match-style')],
-  ['full-screen', onFocusedWindow('toggleFullscreen')],
-  ['app-devtools', onFocusedWindow('toggleDevTools')],
-  ['page-devtools', inFocusedTab('toggle-dev-tools')],
+  [MENU_ITEM.PASTE_AND_MATCH_STYLE_HIDDEN, inFocusedTab('paste-and-match-style')],
+  [MENU_ITEM.FULL_SCREEN, onFocusedWindow('toggleFullscreen')],
+  [MENU_ITEM.APP_DEVTOOLS, onFocusedWindow('toggleDevTools')],
+  [MENU_ITEM.PAGE_DEVTOOLS, inFocusedTab('toggle-dev-tools')],
   [
-    'worker-devtools',
+    MENU_ITEM.WORKER_DEVTOOLS,
     ({ background, dependencies }) =>
       background('worker-devtools', () =>
         dependencies.services.browserWindow.toggleWorkerDevTools(),
       ),
   ],
   [
-    'app-quit',
+    MENU_ITEM.APP_QUIT,
     ({ background, dependencies }) =>
       background('app-quit', () => dependencies.services.electronApp.quit()),
   ],
-  ['app-reload', onFocusedWindow('reload')],
-  ['new-page', openLinkInNewPage],
-  ['find', ({ dispatch }) => dispatch(activateForCurrentTab())],
+  [MENU_ITEM.APP_RELOAD, onFocusedWindow('reload')],
+  [MENU_ITEM.NEW_PAGE, openLinkInNewPage],
+  [MENU_ITEM.FIND, ({ dispatch }) => dispatch(activateForCurrentTab())],
   [
-    'detach-current-tab',
+    MENU_ITEM.DETACH_CURRENT_TAB,
     ({ dispatch, state }) => {
       const tabId = getFocusedTabId(state);
       if (tabId) dispatch(detach(tabId));
     },
   ],
   [
-    'close-current-tab',
+    MENU_ITEM.CLOSE_CURRENT_TAB,
     ({ click, dispatch }) =>
       dispatch(
         closeCurrentTab(click.event?.triggeredByAccelerator ? 'keyboard-shortcut' : 'click'),
       ),
   ],
   [
-    'reset-window-position',
+    MENU_ITEM.RESET_WINDOW_POSITION,
     ({ callWindow, state }) => callWindow(getMainWindowId(state), 'resetWindowPosition'),
   ],
-  ['toggle-kbd-shortcuts', ({ dispatch }) => dispatch(toggleKbdShortcuts())],
-  ['show-community', ({ dispatch }) => dispatch(dispatchUrl(COMMUNITY_URL))],
-  ['show-release-notes', ({ dispatch }) => dispatch(setReleaseNotesSubdockVisibility(true))],
-  ['corvane-features', ({ dispatch }) => dispatch(dispatchUrl(FEATURES_URL))],
+  [MENU_ITEM.TOGGLE_KBD_SHORTCUTS, ({ dispatch }) => dispatch(toggleKbdShortcuts())],
+  [MENU_ITEM.SHOW_COMMUNITY, ({ dispatch }) => dispatch(dispatchUrl(COMMUNITY_URL))],
   [
-    'reset-current-application',
+    MENU_ITEM.SHOW_RELEASE_NOTES,
+    ({ dispatch }) => dispatch(setReleaseNotesSubdockVisibility(true)),
+  ],
+  [MENU_ITEM.CORVANE_FEATURES, ({ dispatch }) => dispatch(dispatchUrl(FEATURES_URL))],
+  [
+    MENU_ITEM.RESET_CURRENT_APPLICATION,
     // Without a focused window the value is empty, so no window shows the confirmation.
     ({ dispatch, state }) =>
       dispatch(updateUI('confirmResetApplicationModal', 'isVisible', getFocus(state))),
   ],
-  ['open-process-manager', ({ dispatch }) => dispatch(openProcessManager())],
+  [MENU_ITEM.OPEN_PROCESS_MANAGER, ({ dispatch }) => dispatch(openProcessManager())],
 ]);
 
 /** The action ids that the worker handles. */

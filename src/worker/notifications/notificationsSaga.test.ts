@@ -39,7 +39,7 @@ import { logger } from '../../utils/logger.js';
 import { getProvider } from '../flows/getProvider.js';
 import { takeEveryWitness } from '../flows/watchers.js';
 import { watchForNewWebContents } from '../tabWebcontents/pageEvents.js';
-import { createWorkerTestStore, seedWorld } from '../tabs/testing.js';
+import { createWorkerTestStore, seedWorld } from '../testing/store.js';
 import notificationsSaga from './notificationsSaga.js';
 
 beforeEach(() => {

@@ -28,6 +28,7 @@ import {
 } from '../../state/windows/selectors.js';
 import { handleError } from '../../utils/handleError.js';
 import { logger } from '../../utils/logger.js';
+import { MENU_ITEM } from '../../utils/wire.js';
 
 /** What the observers ask of the rest of the worker. */
 export interface ObserverCollaborators {
@@ -123,10 +124,10 @@ export function workerStoreObservers(collaborators: ObserverCollaborators): Stor
       }
       const onFailure = (error: unknown) => logger.warn(`Menu update failed: ${String(error)}`);
       Promise.resolve(
-        collaborators.menu.setEnabled({ menuItemId: 'page-go-back', value: back }),
+        collaborators.menu.setEnabled({ menuItemId: MENU_ITEM.PAGE_GO_BACK, value: back }),
       ).catch(onFailure);
       Promise.resolve(
-        collaborators.menu.setEnabled({ menuItemId: 'page-go-forward', value: forward }),
+        collaborators.menu.setEnabled({ menuItemId: MENU_ITEM.PAGE_GO_FORWARD, value: forward }),
       ).catch(onFailure);
     },
   };

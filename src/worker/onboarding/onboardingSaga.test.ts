@@ -6,7 +6,7 @@ import { addAppItem } from '../../state/dock/actions.js';
 import { OnboardingType, appStoreStepFinished } from '../../state/onboarding/actions.js';
 import { isDone } from '../../state/onboarding/selectors.js';
 import { getUIOnboardingStep, getUIOnboardingType } from '../../state/ui/selectors.js';
-import { createWorkerTestStore } from '../tabs/testing.js';
+import { createWorkerTestStore } from '../testing/store.js';
 import onboardingSaga from './onboardingSaga.js';
 
 beforeEach(() => vi.useFakeTimers());

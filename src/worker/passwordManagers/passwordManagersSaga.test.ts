@@ -25,7 +25,7 @@ import {
 import { AccountsStep, ConfigurationStep, UnlockStep } from '../../state/passwordManagers/steps.js';
 import { frontActiveTabChange } from '../../state/tabWebcontents/actions.js';
 import { redactAction } from '../../state/redact.js';
-import { createWorkerTestStore, seedWorld } from '../tabs/testing.js';
+import { createWorkerTestStore, seedWorld } from '../testing/store.js';
 import { TabWebContentsAutoLoginDetailsProviderServiceImpl } from '../providers/TabWebContentsAutoLoginDetailsProviderServiceImpl.js';
 import {
   onePassword,

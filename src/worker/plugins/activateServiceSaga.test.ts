@@ -7,14 +7,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ManifestProviderSource } from '../../applications/manifest-provider/getManifest.js';
 import type { DvAppManifest } from '../../applications/manifest-provider/types.js';
 import { DvSDKWorker, type SDKServices } from '../../sdk/hub/DvSDK.js';
-import type { ActivityStore } from '../../sdk/providers/activity/types.js';
+import type { ActivityStore } from '../../persistence/activityTypes.js';
 import { RuntimeLoader, RuntimePathError } from '../../sdk/plugins/runtimeLoader.js';
 import { createApplication, dropApplication } from '../../state/applications/actions.js';
 import { ACTIVATE_SERVICE_RENDERER, activateService } from '../../state/plugins/actions.js';
 import { getPlugins } from '../../state/plugins/selectors.js';
 import { setErrorReporter } from '../../utils/errorReporter.js';
 import { logger } from '../../utils/logger.js';
-import { startWorkerHarness, type WorkerHarness } from '../applications/testing.js';
+import { startWorkerHarness, type WorkerHarness } from '../testing/harness.js';
 import activateServiceSaga from './activateServiceSaga.js';
 import { runtimeEvents } from './fixtures/events.js';
 

@@ -10,7 +10,7 @@ import {
 } from '../../state/ui/selectors.js';
 import { isActionOf } from '../../state/shared.js';
 import { UPDATE } from '../../state/ui/actions.js';
-import { createWorkerTestStore } from '../tabs/testing.js';
+import { createWorkerTestStore } from '../testing/store.js';
 import applicationPreferencesSaga from './applicationPreferencesSaga.js';
 
 describe('opening the preferences of an application', () => {

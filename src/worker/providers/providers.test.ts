@@ -14,7 +14,7 @@ import {
   PROMPT_BASIC_AUTH,
   removeWebcontents,
 } from '../../state/tabWebcontents/actions.js';
-import { createWorkerTestStore, manifestProviderWith, seedWorld } from '../tabs/testing.js';
+import { createWorkerTestStore, manifestProviderWith, seedWorld } from '../testing/store.js';
 import { AlertDialogProviderServiceImpl } from './AlertDialogProviderServiceImpl.js';
 import { BasicAuthAnswers } from './basicAuthAnswers.js';
 import { BasicAuthDetailsProviderServiceImpl } from './BasicAuthDetailsProviderServiceImpl.js';

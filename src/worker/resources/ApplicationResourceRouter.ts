@@ -7,27 +7,13 @@ import { handleError } from '../../utils/handleError.js';
 import { readManifestWithin } from '../urlRouter/readManifest.js';
 import type { URLRouter } from '../urlRouter/URLRouter.js';
 import { fromARIT, isDvResourceId, toARIT, type ResourcePair } from './resourceIds.js';
+import type {
+  MetadataHandler,
+  OpenHandler,
+  ResourceMetadata,
+} from '../../sdk/providers/resourceHandlers.js';
 
 const reportFailure = handleError();
-
-/** What the resource router says of a resource. */
-export interface ResourceMetadata {
-  dvResourceId: string;
-  manifestURL: string;
-  url: string;
-  title: string;
-  image: string;
-  themeColor?: string | null;
-  description?: string;
-}
-
-/** A plugin's way of opening its application's pages; `defaultOpen` dispatches the URL. */
-export type OpenHandler = (url: string, defaultOpen: () => Promise<void>) => Promise<unknown>;
-/** A plugin's description of its application's pages, given the default one. */
-export type MetadataHandler = (
-  url: string,
-  defaults: ResourceMetadata,
-) => Promise<ResourceMetadata> | ResourceMetadata;
 
 export interface ResourceResolver {
   resolve(idOrURL: string): Promise<string | null>;

@@ -2,11 +2,11 @@ import type { ManifestProvider } from '../../applications/manifest-provider/Mani
 import type { URLRouter } from '../urlRouter/URLRouter.js';
 import {
   ApplicationResourceRouter,
-  type ResourceMetadata,
   type ResourceResolver,
   type ResourceStore,
 } from './ApplicationResourceRouter.js';
 import { fromARIT } from './resourceIds.js';
+import type { ResourceMetadata } from '../../sdk/providers/resourceHandlers.js';
 
 /** A resource as the GraphQL API hands it out. */
 export interface DvResource {

@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DISPATCH_URL, createApplication } from '../../state/applications/actions.js';
 import { addTab, updateTabTitle } from '../../state/tabs/actions.js';
 import { NO_START_URL, PLAIN_URL, allManifests } from '../applications/fixtures.js';
-import { startWorkerHarness, type WorkerHarness } from '../applications/testing.js';
+import { startWorkerHarness, type WorkerHarness } from '../testing/harness.js';
 import {
   getDvResourceForDvResourceId,
   getDvResourceForManifestURLAndURL,
 } from './ResourceRouterDispatcher.js';
-import type { ResourceMetadata } from './ApplicationResourceRouter.js';
+import type { ResourceMetadata } from '../../sdk/providers/resourceHandlers.js';
 import { fromARIT, isDvResourceId, toARIT } from './resourceIds.js';
 
 const CATALOG_URL = 'corvane-manifest://900';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { observer } from '../../services/framework/index.js';
 import { GET_MAIN_FRAME_URL } from '../../services/tables/clientAccess.js';
 import { MAIN_PROCESS_ID, type ShellIpcRenderer } from '../../shell/api.js';
-import { resolverStore, SET_IN_FOR_TESTS, settle } from '../../graphql/testing/resolverFixture.js';
+import { resolverStore, SET_IN_FOR_TESTS, settle } from '../graphql/testing/resolverFixture.js';
 import { SDKv2ServiceImpl } from './SDKv2ServiceImpl.js';
 import { untypedAction } from '../../state/testing.js';
 

@@ -1,6 +1,5 @@
 import { is } from 'immutable';
 import { distinctUntilChanged, map, share, type Observable } from 'rxjs';
-import { DV_PROTOCOL } from '../../services/constants.js';
 import {
   observer as localObserver,
   ServiceSubscription,
@@ -15,11 +14,14 @@ import { subscribeStore } from '../../state/subscribeStore.js';
 import type { RootState } from '../../state/types.js';
 import { handleError } from '../../utils/handleError.js';
 import { requestRows, subscriptionRows } from './requests.js';
+import {
+  DV_API_PERFORM,
+  DV_API_PERFORM_RESPONSE,
+  DV_API_SUBSCRIBE,
+  DV_API_SUBSCRIBE_RESPONSE,
+  DV_PROTOCOL,
+} from '../../utils/wire.js';
 
-export const PERFORM = 'dv-api-perform';
-export const PERFORM_RESPONSE = 'dv-api-perform-response-';
-export const SUBSCRIBE = 'dv-api-subscribe';
-export const SUBSCRIBE_RESPONSE = 'dv-api-subscribe-response-';
 export const WEB_CONTENTS_DESTROYED = 'wc-destroyed-';
 
 const BUILT_IN_PAGE_PREFIX = `${DV_PROTOCOL}://`;
@@ -90,7 +92,7 @@ export class SDKv2ServiceImpl extends SDKv2Service {
         }
       },
     );
-    return new ServiceSubscription(subscription, observer as never);
+    return new ServiceSubscription(subscription, observer);
   }
 
   private requireStore(): WorkerStore {
@@ -108,7 +110,7 @@ export class SDKv2ServiceImpl extends SDKv2Service {
       return typeof url === 'string' && url.startsWith(BUILT_IN_PAGE_PREFIX);
     };
 
-    ipc.on(PERFORM, (event, channel: unknown, parameters: unknown) => {
+    ipc.on(DV_API_PERFORM, (event, channel: unknown, parameters: unknown) => {
       const sender = senderOf(event);
       // Any page can send this: what is not a request name is no request.
       if (typeof channel !== 'string') return;
@@ -118,7 +120,7 @@ export class SDKv2ServiceImpl extends SDKv2Service {
           channel,
           (parameters ?? undefined) as Record<string, unknown> | undefined,
         );
-        const replyChannel = `${PERFORM_RESPONSE}${channel}`;
+        const replyChannel = `${DV_API_PERFORM_RESPONSE}${channel}`;
         if (reply) ipc.sendTo(sender, replyChannel, reply);
         else ipc.sendTo(sender, replyChannel);
       })().catch((error: unknown) => this.reportError(error, { metaData: { channel, sender } }));
@@ -127,7 +129,7 @@ export class SDKv2ServiceImpl extends SDKv2Service {
     // One subscription per page and channel: a page that subscribes again (it was reloaded, or
     // it has several listeners) is given the latest value instead of a second stream of values.
     const followed = new Map<string, Promise<FollowedChannel | undefined>>();
-    ipc.on(SUBSCRIBE, (event, channel: unknown) => {
+    ipc.on(DV_API_SUBSCRIBE, (event, channel: unknown) => {
       const sender = senderOf(event);
       if (typeof channel !== 'string') return;
       const key = `${sender}\n${channel}`;
@@ -142,7 +144,7 @@ export class SDKv2ServiceImpl extends SDKv2Service {
         // A message without a sender has no page to answer: nothing is followed for it.
         if (sender <= 0) return undefined;
         const follow = new FollowedChannel({
-          send: (value) => ipc.sendTo(sender, `${SUBSCRIBE_RESPONSE}${channel}`, value),
+          send: (value) => ipc.sendTo(sender, `${DV_API_SUBSCRIBE_RESPONSE}${channel}`, value),
           // A value of built-in pages goes out only while the page still is one: its main
           // frame may have gone on to another page, in the same web contents.
           mayReceive: row?.builtInOnly ? () => isBuiltInPage(sender) : undefined,

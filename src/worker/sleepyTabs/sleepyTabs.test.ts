@@ -11,7 +11,7 @@ import {
   manifestProviderWith,
   seedWorld,
   type TabFixture,
-} from '../tabs/testing.js';
+} from '../testing/store.js';
 import { sleepNoticeBody, sleepyTabsSaga } from './sleepyTabsSaga.js';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,5 +1,4 @@
 import { call, delay, put, race, select, take, type SagaGenerator } from 'typed-redux-saga';
-import { DV_PROTOCOL } from '../../services/constants.js';
 import { navigateToApplicationTabAutomatically } from '../../state/applications/actions.js';
 import { getFocusedTabId } from '../../state/app/selectors.js';
 import { updateTabURL } from '../../state/tabs/actions.js';
@@ -17,6 +16,7 @@ import type { ActionOf } from '../../state/types.js';
 import { logger } from '../../utils/logger.js';
 import { callService } from '../flows/callService.js';
 import { SubWindowManager } from '../windowManagers/SubWindowManager.js';
+import { DV_PROTOCOL } from '../../utils/wire.js';
 
 /** The longest a hidden sub window keeps its page once the tab was attached back. */
 export const REATTACH_CLOSE_TIMEOUT_MS = 5000;

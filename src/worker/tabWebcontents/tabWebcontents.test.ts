@@ -32,7 +32,7 @@ import {
   manifestProviderWith,
   seedWorld,
   type ApplicationFixture,
-} from '../tabs/testing.js';
+} from '../testing/store.js';
 import tabWebcontentsSaga from './tabWebcontentsSaga.js';
 import { fakePageServices } from './testing.js';
 

@@ -49,7 +49,7 @@ import {
   seedWorld,
   type ApplicationFixture,
   type WorkerTestStore,
-} from './testing.js';
+} from '../testing/store.js';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

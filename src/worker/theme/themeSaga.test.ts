@@ -13,7 +13,7 @@ import { untypedAction } from '../../state/testing.js';
 import { COLORS, type Theme } from '../../theme/tokens/constants.js';
 import { getGradients } from '../../theme/tokens/interpolation.js';
 import { logger } from '../../utils/logger.js';
-import { createWorkerTestStore } from '../tabs/testing.js';
+import { createWorkerTestStore } from '../testing/store.js';
 import { uninstallTestClock } from './clock.js';
 import themeSaga, { getCurrentMoment, resetThemeFlowForTests } from './themeSaga.js';
 

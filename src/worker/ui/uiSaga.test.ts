@@ -14,7 +14,7 @@ import type { Action } from '../../state/types.js';
 import { setCursorIcon, toggleVisibility, updateUI } from '../../state/ui/actions.js';
 import { getUIValue } from '../../state/ui/selectors.js';
 import { logger } from '../../utils/logger.js';
-import { createWorkerTestStore } from '../tabs/testing.js';
+import { createWorkerTestStore } from '../testing/store.js';
 import uiSaga from './uiSaga.js';
 import { untypedAction } from '../../state/testing.js';
 

@@ -15,7 +15,7 @@ import { uninstallAllInstances } from '../../state/applicationSettings/commands.
 import { getApplications } from '../../state/applications/selectors.js';
 import { logger } from '../../utils/logger.js';
 import { uninstallApplication } from '../install/lifecycle.js';
-import { createWorkerTestStore, seedWorld } from '../tabs/testing.js';
+import { createWorkerTestStore, seedWorld } from '../testing/store.js';
 import uninstallAllInstancesSaga, { privateManifestId } from './uninstallAllInstancesSaga.js';
 
 afterEach(() => vi.clearAllMocks());

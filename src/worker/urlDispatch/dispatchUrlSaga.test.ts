@@ -19,7 +19,7 @@ import { SET_CURSOR_ICON, setCursorIcon } from '../../state/ui/actions.js';
 import { getCursorIcon } from '../../state/ui/selectors.js';
 import { logger } from '../../utils/logger.js';
 import { PLAIN_URL, allManifests } from '../applications/fixtures.js';
-import { startWorkerHarness, type WorkerHarness } from '../applications/testing.js';
+import { startWorkerHarness, type WorkerHarness } from '../testing/harness.js';
 import { URLRouterTarget as T } from '../urlRouter/targets.js';
 import main, { dispatchUrlSaga } from './dispatchUrlSaga.js';
 

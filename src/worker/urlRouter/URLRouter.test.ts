@@ -5,7 +5,7 @@ import { markApplicationsWithManifestAsInstallable } from '../../state/applicati
 import { createApplication, setConfigData } from '../../state/applications/actions.js';
 import { addTab } from '../../state/tabs/actions.js';
 import { logger } from '../../utils/logger.js';
-import { startWorkerHarness, type WorkerHarness } from '../applications/testing.js';
+import { startWorkerHarness, type WorkerHarness } from '../testing/harness.js';
 import {
   URLRouterAction as A,
   URLRouterTarget as T,

@@ -9,7 +9,7 @@ import {
 } from '../../state/userIdentities/actions.js';
 import { getIdentityById, getUserIdentities } from '../../state/userIdentities/selectors.js';
 import { GOOGLE_URL, allManifests } from '../applications/fixtures.js';
-import { startWorkerHarness, type WorkerHarness } from '../applications/testing.js';
+import { startWorkerHarness, type WorkerHarness } from '../testing/harness.js';
 import googleSignInSaga, {
   SIGNIN_WAIT_MS,
   callRequestSignIn,

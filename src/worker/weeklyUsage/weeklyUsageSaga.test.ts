@@ -3,7 +3,7 @@ import { createEntries } from '../../persistence/entries/index.js';
 import { mainAppReady } from '../../state/app/actions.js';
 import { getUserActivities } from '../../state/userActivities/selectors.js';
 import { logger } from '../../utils/logger.js';
-import { createWorkerTestStore } from '../tabs/testing.js';
+import { createWorkerTestStore } from '../testing/store.js';
 import { isSameWeek } from './week.js';
 import weeklyUsageSaga, {
   referralTooltipDisplay,

@@ -9,13 +9,10 @@ import { programPageOf, WINDOW_PAGES } from '../../../utils/pageLocations.js';
 import { subscribeToIPCMessage } from '../../../utils/subscriptions.js';
 import { ObserverSet } from '../observers.js';
 import { defaultBounds, forgetBounds } from './windowPosition.js';
+import { PAGE_NEW_NOTIFICATION, READY_TO_SHOW } from '../../../utils/wire.js';
 
 /** How long a closed window's service object lives on, for calls already on their way. */
 export const CLOSED_WINDOW_GRACE_MS = 1_000;
-
-/** Sent once by a window's own page when it has rendered. */
-export const READY_TO_SHOW = 'dv-ready-to-show';
-const NEW_NOTIFICATION = 'new-notification';
 
 type WindowObserver = Callbacks<BrowserWindowServiceObserver> & object;
 
@@ -56,7 +53,7 @@ export class BrowserWindowServiceImpl extends BrowserWindowService {
       this.observers.notify('onReadyToShow');
     });
     webContents.on('ipc-message', (_event, channel, args) => {
-      if (channel === NEW_NOTIFICATION)
+      if (channel === PAGE_NEW_NOTIFICATION)
         this.observers.notify('onNewNotification', args[0], args[1]);
     });
   }

@@ -1,4 +1,5 @@
 import type { MenuClickEvent, MenuItemOptions } from '../../../shell/api.js';
+import { MENU_ITEM } from '../../../utils/wire.js';
 
 /** The page's context-menu parameters, with the corrections the worker added. */
 export interface PageMenuProps {
@@ -63,7 +64,7 @@ export function pageMenuTemplate(
       { label: 'Cut', enabled: flags.canCut ?? true, click: () => effects.edit('cut') },
       { label: 'Copy', enabled: flags.canCopy ?? true, click: () => effects.edit('copy') },
       { label: 'Paste', enabled: flags.canPaste ?? true, click: () => effects.edit('paste') },
-      action('paste-and-match-style', 'Paste and Match Style'),
+      action(MENU_ITEM.PASTE_AND_MATCH_STYLE, 'Paste and Match Style'),
     );
   } else if (props.mediaType === 'image' && props.srcURL) {
     const src = props.srcURL;
@@ -79,7 +80,7 @@ export function pageMenuTemplate(
     const link = props.linkURL;
     entries.push(
       { label: 'Copy Link', click: () => effects.copyText(link) },
-      action('new-page', 'Open Link In a New Page', [link]),
+      action(MENU_ITEM.NEW_PAGE, 'Open Link In a New Page', [link]),
       { label: 'Open Link In Default Browser', click: () => effects.openInDefaultBrowser(link) },
     );
   } else if (props.selectionText) {
@@ -90,11 +91,11 @@ export function pageMenuTemplate(
   if (navigation) {
     entries.push(
       separator,
-      action('page-go-back', 'Back', [], navigation.canGoBack === true),
-      action('page-go-forward', 'Forward', [], navigation.canGoForward === true),
-      action('page-reload', 'Reload'),
-      action('copy-url-to-clipboard', "Copy Current Page's URL"),
-      action('reset-current-application', 'Reset Current Application'),
+      action(MENU_ITEM.PAGE_GO_BACK, 'Back', [], navigation.canGoBack === true),
+      action(MENU_ITEM.PAGE_GO_FORWARD, 'Forward', [], navigation.canGoForward === true),
+      action(MENU_ITEM.PAGE_RELOAD, 'Reload'),
+      action(MENU_ITEM.COPY_URL_TO_CLIPBOARD, "Copy Current Page's URL"),
+      action(MENU_ITEM.RESET_CURRENT_APPLICATION, 'Reset Current Application'),
     );
   }
   if (development) {

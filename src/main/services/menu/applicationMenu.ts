@@ -1,4 +1,5 @@
 import type { MenuClickEvent, MenuItemOptions } from '../../../shell/api.js';
+import { MENU_ITEM } from '../../../utils/wire.js';
 
 export interface ApplicationMenuOptions {
   isDarwin: boolean;
@@ -30,11 +31,11 @@ export function applicationMenuTemplate({
     ...extra,
     click: (_item, _window, event) => onAction(id, event),
   });
-  const about = action('about', 'About Corvane');
+  const about = action(MENU_ITEM.ABOUT, 'About Corvane');
   const settings = isDarwin
-    ? action('settings', 'Preferences...', 'Cmd+,')
-    : action('settings', 'Options...', 'Ctrl+,');
-  const quit = action('app-quit', 'Quit', 'CmdOrCtrl+Q');
+    ? action(MENU_ITEM.SETTINGS, 'Preferences...', 'Cmd+,')
+    : action(MENU_ITEM.SETTINGS, 'Options...', 'Ctrl+,');
+  const quit = action(MENU_ITEM.APP_QUIT, 'Quit', 'CmdOrCtrl+Q');
 
   const appMenu: MenuItemOptions[] = isDarwin
     ? [
@@ -63,8 +64,8 @@ export function applicationMenuTemplate({
       label: '&File',
       submenu: [
         ...(isDarwin ? [] : [settings, separator]),
-        action('close-current-tab', 'Close Current Page', 'CmdOrCtrl+W'),
-        action('detach-current-tab', 'Detach Current Application', 'CmdOrCtrl+Shift+D'),
+        action(MENU_ITEM.CLOSE_CURRENT_TAB, 'Close Current Page', 'CmdOrCtrl+W'),
+        action(MENU_ITEM.DETACH_CURRENT_TAB, 'Detach Current Application', 'CmdOrCtrl+Shift+D'),
         ...(isDarwin ? [] : [separator, quit]),
       ],
     },
@@ -77,53 +78,58 @@ export function applicationMenuTemplate({
         { role: 'cut' },
         { role: 'copy' },
         { role: 'paste' },
-        action('paste-and-match-style', 'Paste and Match Style', 'CmdOrCtrl+Shift+V'),
+        action(MENU_ITEM.PASTE_AND_MATCH_STYLE, 'Paste and Match Style', 'CmdOrCtrl+Shift+V'),
         // A second accelerator for the same entry: only an entry of its own can carry it.
-        action('paste-and-match-style-hidden', 'Paste and Match Style', 'CmdOrCtrl+Alt+Shift+V', {
-          visible: false,
-          acceleratorWorksWhenHidden: true,
-        }),
+        action(
+          MENU_ITEM.PASTE_AND_MATCH_STYLE_HIDDEN,
+          'Paste and Match Style',
+          'CmdOrCtrl+Alt+Shift+V',
+          {
+            visible: false,
+            acceleratorWorksWhenHidden: true,
+          },
+        ),
         { role: 'selectAll' },
         separator,
-        action('find', 'Find in page', 'CmdOrCtrl+F'),
-        action('copy-url-to-clipboard', "Copy Current Page's URL", 'CmdOrCtrl+Shift+C'),
+        action(MENU_ITEM.FIND, 'Find in page', 'CmdOrCtrl+F'),
+        action(MENU_ITEM.COPY_URL_TO_CLIPBOARD, "Copy Current Page's URL", 'CmdOrCtrl+Shift+C'),
       ],
     },
     {
       label: 'View',
       submenu: [
-        action('bang', 'Show Quick-Switch', 'CmdOrCtrl+T'),
+        action(MENU_ITEM.BANG, 'Show Quick-Switch', 'CmdOrCtrl+T'),
         separator,
-        action('page-reload', 'Reload This Page', 'CmdOrCtrl+R'),
-        action('app-reload', 'Reload Whole App', 'CmdOrCtrl+Shift+R', {
+        action(MENU_ITEM.PAGE_RELOAD, 'Reload This Page', 'CmdOrCtrl+R'),
+        action(MENU_ITEM.APP_RELOAD, 'Reload Whole App', 'CmdOrCtrl+Shift+R', {
           visible: !isPackaged,
           enabled: !isPackaged,
         }),
         separator,
-        action('page-reset-zoom', 'Reset Zoom', 'CmdOrCtrl+0'),
-        action('page-zoom-in', 'Zoom In', 'CmdOrCtrl+Plus'),
-        action('page-zoom-out', 'Zoom Out', 'CmdOrCtrl+-'),
+        action(MENU_ITEM.PAGE_RESET_ZOOM, 'Reset Zoom', 'CmdOrCtrl+0'),
+        action(MENU_ITEM.PAGE_ZOOM_IN, 'Zoom In', 'CmdOrCtrl+Plus'),
+        action(MENU_ITEM.PAGE_ZOOM_OUT, 'Zoom Out', 'CmdOrCtrl+-'),
         separator,
-        action('full-screen', 'Toggle Full Screen', isDarwin ? 'Ctrl+Cmd+F' : 'F11'),
+        action(MENU_ITEM.FULL_SCREEN, 'Toggle Full Screen', isDarwin ? 'Ctrl+Cmd+F' : 'F11'),
         separator,
-        action('app-devtools', 'Toggle Corvane Developer Tools', 'CmdOrCtrl+Alt+I'),
-        action('page-devtools', 'Toggle Page Developer Tools', 'CmdOrCtrl+Alt+J'),
-        action('worker-devtools', 'Toggle Worker Developer Tools', 'CmdOrCtrl+Alt+K'),
-        action('open-process-manager', 'Open Process Manager'),
+        action(MENU_ITEM.APP_DEVTOOLS, 'Toggle Corvane Developer Tools', 'CmdOrCtrl+Alt+I'),
+        action(MENU_ITEM.PAGE_DEVTOOLS, 'Toggle Page Developer Tools', 'CmdOrCtrl+Alt+J'),
+        action(MENU_ITEM.WORKER_DEVTOOLS, 'Toggle Worker Developer Tools', 'CmdOrCtrl+Alt+K'),
+        action(MENU_ITEM.OPEN_PROCESS_MANAGER, 'Open Process Manager'),
       ],
     },
     {
       label: 'History',
       submenu: [
-        action('page-go-back', 'Back', 'CmdOrCtrl+['),
-        action('page-go-forward', 'Forward', 'CmdOrCtrl+]'),
+        action(MENU_ITEM.PAGE_GO_BACK, 'Back', 'CmdOrCtrl+['),
+        action(MENU_ITEM.PAGE_GO_FORWARD, 'Forward', 'CmdOrCtrl+]'),
       ],
     },
     {
       label: 'Window',
       submenu: [
         { role: 'minimize' },
-        action('reset-window-position', 'Reset Position'),
+        action(MENU_ITEM.RESET_WINDOW_POSITION, 'Reset Position'),
         ...(isDarwin ? [separator, { role: 'front' as const }] : []),
       ],
     },
@@ -132,12 +138,12 @@ export function applicationMenuTemplate({
       role: 'help',
       submenu: [
         ...(isDarwin ? [] : [about, separator]),
-        action('toggle-kbd-shortcuts', 'Keyboard shortcuts', 'CmdOrCtrl+/'),
-        action('show-release-notes', "What's new in Corvane"),
-        action('corvane-features', "Discover Corvane's features"),
-        action('show-community', 'Bugs && Features request'),
+        action(MENU_ITEM.TOGGLE_KBD_SHORTCUTS, 'Keyboard shortcuts', 'CmdOrCtrl+/'),
+        action(MENU_ITEM.SHOW_RELEASE_NOTES, "What's new in Corvane"),
+        action(MENU_ITEM.CORVANE_FEATURES, "Discover Corvane's features"),
+        action(MENU_ITEM.SHOW_COMMUNITY, 'Bugs && Features request'),
         separator,
-        action('reset-current-application', 'Reset Current Application'),
+        action(MENU_ITEM.RESET_CURRENT_APPLICATION, 'Reset Current Application'),
       ],
     },
   ];

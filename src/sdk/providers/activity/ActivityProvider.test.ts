@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Activity } from '../../../persistence/activity.js';
 import type { Database } from '../../../persistence/database.js';
 import { migratedTemporaryDatabase } from '../../../persistence/testing.js';
-import type { ActivityEntry } from './types.js';
+import type { ActivityEntry } from '../../../persistence/activityTypes.js';
 import {
   ActivityProvider,
   orderAndLimit,

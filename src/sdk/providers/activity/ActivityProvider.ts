@@ -9,7 +9,7 @@ import type {
   ActivityRow,
   ActivityStore,
   OneOrMany,
-} from './types.js';
+} from '../../../persistence/activityTypes.js';
 
 /** What the activity provider hands each consumer, bound to it. */
 export interface ActivityProviderInterface {

@@ -1,4 +1,4 @@
-import { PAGE_MESSAGE_KEY } from '../../../windows/main/webview/pageBootstrap.js';
+import { embedderHandshakeScript } from '../../../utils/embedderHandshake.js';
 
 /**
  * The messages between an application's page (a guest of a controlled frame) and the main process.
@@ -68,8 +68,6 @@ export function pageTransportScript({ embedderOrigin, key }: PageTransportOption
   if (Object.getOwnPropertyDescriptor(window, RECEIVER)) return;
   // Every built-in is taken now, before the page's own scripts can replace it.
   const KEY = ${JSON.stringify(key)};
-  const EMBEDDER_ORIGIN = ${JSON.stringify(embedderOrigin)};
-  const MESSAGE_KEY = ${JSON.stringify(PAGE_MESSAGE_KEY)};
   const PROMPT_PREFIX = ${JSON.stringify(SYNC_PROMPT_PREFIX)};
   const binding = window[${JSON.stringify(GUEST_BINDING)}];
   const quote = JSON.stringify;
@@ -89,10 +87,6 @@ export function pageTransportScript({ embedderOrigin, key }: PageTransportOption
   const PromiseOf = Promise;
   const ErrorOf = Error;
   const TypeErrorOf = TypeError;
-  const getter = (prototype, name) => Object.getOwnPropertyDescriptor(prototype, name).get;
-  const originOf = getter(MessageEvent.prototype, 'origin');
-  const dataOf = getter(MessageEvent.prototype, 'data');
-  const sourceOf = getter(MessageEvent.prototype, 'source');
 
   const own = (object, name) =>
     object !== null && typeof object === 'object' && hasOwn(object, name) ? object[name] : undefined;
@@ -161,27 +155,7 @@ export function pageTransportScript({ embedderOrigin, key }: PageTransportOption
   let nextListener = 1;
   const pendingInvokes = create(null);
   let nextInvoke = 1;
-  let embedder;
-  const toHost = create(null);
-  let toHostFirst = 0;
-  let toHostNext = 0;
-  window.addEventListener(
-    'message',
-    (event) => {
-      // Only the window that embeds the page says hello: not the page, nor a frame of it.
-      if (event.isTrusted !== true || apply(originOf, event, []) !== EMBEDDER_ORIGIN) return;
-      if (own(apply(dataOf, event, []), MESSAGE_KEY) !== 'hello') return;
-      const source = apply(sourceOf, event, []);
-      if (!source) return;
-      embedder = source;
-      while (toHostFirst < toHostNext) {
-        const message = toHost[toHostFirst];
-        delete toHost[toHostFirst++];
-        embedder.postMessage(message, EMBEDDER_ORIGIN);
-      }
-    },
-    true,
-  );
+  ${embedderHandshakeScript('postToEmbedder', embedderOrigin)}
   const api = {
     send(channel, ...args) {
       if (binding) binding(envelope(',"t":"send"', channel, args));
@@ -213,9 +187,7 @@ export function pageTransportScript({ embedderOrigin, key }: PageTransportOption
       return () => delete set[id];
     },
     sendToHost(channel, ...args) {
-      const message = { [MESSAGE_KEY]: true, type: 'ipc-message', channel: toText(channel), args };
-      if (embedder) embedder.postMessage(message, EMBEDDER_ORIGIN);
-      else toHost[toHostNext++] = message;
+      postToEmbedder({ type: 'ipc-message', channel: toText(channel), args });
     },
   };
   // Configurable, so that the page bootstrap can take it away from the page.

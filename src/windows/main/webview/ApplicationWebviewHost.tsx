@@ -2,6 +2,7 @@ import { auditTime, filter, Subject, type Observable, type Subscription } from '
 import { EXECUTE_WEBVIEW_METHOD } from '../../../state/tabWebcontents/actions.js';
 import { runWebviewMethod } from './webviewMethods.js';
 import type { WebviewElement, WebviewEvent } from './WebviewElement.js';
+import { PAGE_CLICK, PAGE_DVMETAS_UPDATED } from '../../../utils/wire.js';
 
 /** The store actions of one tab's page events, bound to the tab by the caller. */
 export interface WebviewHostCallbacks {
@@ -203,10 +204,10 @@ export class ApplicationWebviewHost {
 
   private pageMessage(event: WebviewEvent): void {
     const element = this.element!;
-    if (event.channel === 'page-dvmetas-updated') {
+    if (event.channel === PAGE_DVMETAS_UPDATED) {
       const metas = (event.args?.[0] ?? {}) as Record<string, unknown>;
       if (Object.hasOwn(metas, 'badge')) this.options.callbacks.onBadgeUpdated(metas.badge);
-    } else if (event.channel === 'page-click') {
+    } else if (event.channel === PAGE_CLICK) {
       // Popups of the window that close on a click outside them see a click made in the page.
       for (const type of ['click', 'mousedown', 'mouseup'])
         element.node.dispatchEvent(new MouseEvent(type, { bubbles: true }));

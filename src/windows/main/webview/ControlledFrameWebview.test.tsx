@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ControlledFrameWebview, type ControlledFrameElement } from './ControlledFrameWebview.js';
 import { SYNC_PROMPT_PREFIX } from '../../../shell/chromium/guests/pageTransport.js';
-import { bootstrapScript, PAGE_MESSAGE_KEY } from './pageBootstrap.js';
+import { bootstrapScript } from './pageBootstrap.js';
 import type { WebviewEvent } from './WebviewElement.js';
+import { PAGE_MESSAGE_KEY } from '../../../utils/wire.js';
 
 /** A stand-in for the browser's controlled frame: records calls, plays the frame's events. */
 function fakeFrame() {

@@ -5,9 +5,9 @@ import {
 } from '../../../shell/chromium/guests/attachGuest.js';
 import { SYNC_PROMPT_PREFIX } from '../../../shell/chromium/guests/pageTransport.js';
 import { tabAddressOf } from './appAddresses.js';
-import { PAGE_MESSAGE_KEY } from './pageBootstrap.js';
 import { getKeyboardKeyCode } from './tables.js';
 import { webviewEvent, type NewWindow, type WebviewElement } from './WebviewElement.js';
+import { PAGE_MESSAGE_KEY } from '../../../utils/wire.js';
 
 /** The parts of the browser's controlled frame element that the web view uses. */
 export interface ControlledFrameElement extends HTMLElement {

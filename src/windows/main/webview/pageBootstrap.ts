@@ -1,3 +1,5 @@
+import { embedderHandshakeScript } from '../../../utils/embedderHandshake.js';
+
 /**
  * The scripts that run in every document of a tab before the page's own scripts. Each part is a
  * script text; the page scripts add theirs here, after the reporter that the web view itself
@@ -8,9 +10,6 @@ export interface BootstrapPart {
   code: string;
 }
 
-/** What a page reports to its window, by the bootstrap, over `postMessage`. */
-export const PAGE_MESSAGE_KEY = 'corvane-webview';
-
 /**
  * Reports the page's title and favicons, which the frame does not announce, and the page messages
  * of the page scripts. The window says hello to the page after each load; the page answers to the
@@ -20,21 +19,7 @@ export const PAGE_MESSAGE_KEY = 'corvane-webview';
 export const pageReporter = (embedderOrigin: string): BootstrapPart => ({
   name: 'page-reporter',
   code: `(() => {
-  const KEY = ${JSON.stringify(PAGE_MESSAGE_KEY)};
-  const EMBEDDER_ORIGIN = ${JSON.stringify(embedderOrigin)};
-  let embedder;
-  const queue = [];
-  const post = (message) => {
-    message[KEY] = true;
-    if (embedder) embedder.postMessage(message, EMBEDDER_ORIGIN);
-    else queue.push(message);
-  };
-  window.addEventListener('message', (event) => {
-    if (!event.isTrusted || event.origin !== EMBEDDER_ORIGIN) return;
-    if (!event.data || event.data[KEY] !== 'hello' || !event.source) return;
-    embedder = event.source;
-    for (const message of queue.splice(0)) embedder.postMessage(message, EMBEDDER_ORIGIN);
-  });
+  ${embedderHandshakeScript('post', embedderOrigin)}
   let title, favicons;
   const report = () => {
     if (document.title !== title) {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { of, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ActivityEntry } from '../../../sdk/providers/activity/types.js';
+import type { ActivityEntry } from '../../../persistence/activityTypes.js';
 import { setErrorReporter } from '../../../utils/errorReporter.js';
 import { logger } from '../../../utils/logger.js';
 import {

@@ -6,8 +6,8 @@ import {
   type NextLink,
   type Operation,
 } from '@apollo/client/core/index.js';
-import { isPackaged } from '../utils/isPackaged.js';
-import { logger } from '../utils/logger.js';
+import { isPackaged } from '../../utils/isPackaged.js';
+import { logger } from '../../utils/logger.js';
 
 type Comparison = (previous: FetchResult, next: FetchResult) => boolean;
 

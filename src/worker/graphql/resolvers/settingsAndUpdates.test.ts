@@ -6,19 +6,19 @@ import {
   setAppMetadata,
   setAutoLaunchEnabled,
   setOnlineStatus,
-} from '../../state/app/actions.js';
+} from '../../../state/app/actions.js';
 import {
   setCheckingForUpdate,
   setDownloadingUpdate,
   setUpdateIsAvailable,
-} from '../../state/autoUpdate/actions.js';
-import type { Action } from '../../state/types.js';
+} from '../../../state/autoUpdate/actions.js';
+import type { Action } from '../../../state/types.js';
 import type { ResolverContext } from '../context.js';
 import { executableSchema } from '../link.js';
 import { executeLive, type LiveResult } from '../ReactiveSchemaLink.js';
 import { countingStore } from '../testing/linkOverBus.js';
 import { settingsResolvers } from './settings.js';
-import { untypedAction } from '../../state/testing.js';
+import { untypedAction } from '../../../state/testing.js';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,8 +1,8 @@
 import { is } from 'immutable';
 import { distinctUntilChanged, map, type Observable } from 'rxjs';
-import { subscribeStore } from '../../state/subscribeStore.js';
-import type { RootState } from '../../state/types.js';
-import type { WorkerStore } from '../../state/store/types.js';
+import { subscribeStore } from '../../../state/subscribeStore.js';
+import type { RootState } from '../../../state/types.js';
+import type { WorkerStore } from '../../../state/store/types.js';
 
 /** A collection as its `toJS` gives it: plain objects and lists all the way down. */
 type Plain<T> = T extends { toJS(): infer Converted } ? Converted : never;

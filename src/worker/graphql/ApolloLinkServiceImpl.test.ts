@@ -1,15 +1,15 @@
 import { Map } from 'immutable';
 import { describe, expect, it, vi } from 'vitest';
-import { observer } from '../services/framework/index.js';
+import { observer } from '../../services/framework/index.js';
 import {
   enableAutoLaunch,
   setAutoLaunchEnabled,
   setHideMainMenu,
   setOnlineStatus,
-} from '../state/app/actions.js';
-import type { WorkerStore } from '../state/store/types.js';
+} from '../../state/app/actions.js';
+import type { WorkerStore } from '../../state/store/types.js';
 import { countingStore, linkOverBus } from './testing/linkOverBus.js';
-import { untypedAction } from '../state/testing.js';
+import { untypedAction } from '../../state/testing.js';
 
 const settle = (ms = 5) => new Promise((resolve) => setTimeout(resolve, ms));
 

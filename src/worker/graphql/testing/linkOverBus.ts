@@ -1,13 +1,13 @@
 import { legacy_createStore } from 'redux';
-import type { ManifestProvider } from '../../applications/manifest-provider/ManifestProvider.js';
-import { createPeerHandler, getNode } from '../../services/framework/index.js';
-import { ApolloLinkService } from '../../services/interfaces/index.js';
-import { createDuplexPair } from '../../services/transport/duplex.js';
-import { rootReducer } from '../../state/rootReducer.js';
-import type { WorkerStore } from '../../state/store/types.js';
-import type { Action } from '../../state/types.js';
-import { WorkerPubSub } from '../../worker/pubsub.js';
-import type { ResourceRouterDispatcher } from '../../worker/resources/ResourceRouterDispatcher.js';
+import type { ManifestProvider } from '../../../applications/manifest-provider/ManifestProvider.js';
+import { createPeerHandler, getNode } from '../../../services/framework/index.js';
+import { ApolloLinkService } from '../../../services/interfaces/index.js';
+import { createDuplexPair } from '../../../services/transport/duplex.js';
+import { rootReducer } from '../../../state/rootReducer.js';
+import type { WorkerStore } from '../../../state/store/types.js';
+import type { Action } from '../../../state/types.js';
+import { WorkerPubSub } from '../../pubsub.js';
+import type { ResourceRouterDispatcher } from '../../resources/ResourceRouterDispatcher.js';
 import { ApolloLinkServiceImpl } from '../ApolloLinkServiceImpl.js';
 import type { ResolverContext } from '../context.js';
 

@@ -2,17 +2,20 @@ import { parse } from 'graphql';
 import { BehaviorSubject, filter, map, type Observable } from 'rxjs';
 import { applyMiddleware, legacy_createStore, type Middleware } from 'redux';
 import createSagaMiddleware, { type Saga } from 'redux-saga';
-import type { ManifestProvider } from '../../applications/manifest-provider/ManifestProvider.js';
-import type { DvAppManifest, ManifestEntry } from '../../applications/manifest-provider/types.js';
-import { rootReducer } from '../../state/rootReducer.js';
-import type { WorkerStore } from '../../state/store/types.js';
-import type { Action, IncomingAction, RootState } from '../../state/types.js';
-import { WorkerPubSub } from '../../worker/pubsub.js';
-import type { ResourceRouterDispatcher } from '../../worker/resources/ResourceRouterDispatcher.js';
+import type { ManifestProvider } from '../../../applications/manifest-provider/ManifestProvider.js';
+import type {
+  DvAppManifest,
+  ManifestEntry,
+} from '../../../applications/manifest-provider/types.js';
+import { rootReducer } from '../../../state/rootReducer.js';
+import type { WorkerStore } from '../../../state/store/types.js';
+import type { Action, IncomingAction, RootState } from '../../../state/types.js';
+import { WorkerPubSub } from '../../pubsub.js';
+import type { ResourceRouterDispatcher } from '../../resources/ResourceRouterDispatcher.js';
 import type { ResolverContext } from '../context.js';
 import { executableSchema } from '../link.js';
 import { executeLive, type LiveResult } from '../ReactiveSchemaLink.js';
-import { untypedAction } from '../../state/testing.js';
+import { untypedAction } from '../../../state/testing.js';
 
 export const SET_IN_FOR_TESTS = 'test/SET_IN';
 

@@ -1,20 +1,16 @@
 import { execute, type ApolloLink } from '@apollo/client/core/index.js';
 import { parse, type DocumentNode } from 'graphql';
-import type { ManifestProvider } from '../applications/manifest-provider/ManifestProvider.js';
-import {
-  ServiceSubscription,
-  type Callbacks,
-  type ServiceBase,
-} from '../services/framework/index.js';
+import type { ManifestProvider } from '../../applications/manifest-provider/ManifestProvider.js';
+import { ServiceSubscription, type Callbacks } from '../../services/framework/index.js';
 import {
   ApolloLinkService,
   type ApolloLinkOperation,
   type ApolloLinkServiceObserver,
-} from '../services/interfaces/index.js';
-import type { WorkerStore } from '../state/store/types.js';
-import { logger } from '../utils/logger.js';
-import type { PubSub } from '../worker/pubsub.js';
-import type { ResourceRouterDispatcher } from '../worker/resources/ResourceRouterDispatcher.js';
+} from '../../services/interfaces/index.js';
+import type { WorkerStore } from '../../state/store/types.js';
+import { logger } from '../../utils/logger.js';
+import type { PubSub } from '../pubsub.js';
+import type { ResourceRouterDispatcher } from '../resources/ResourceRouterDispatcher.js';
 import type { ResolverContext } from './context.js';
 import { getLink } from './link.js';
 
@@ -82,7 +78,7 @@ export class ApolloLinkServiceImpl extends ApolloLinkService {
       error: (error: unknown) => tell(() => callbacks.onError(wireError(error))),
       complete: () => tell(() => callbacks.onComplete()),
     });
-    return new ServiceSubscription(subscription, observer as unknown as ServiceBase);
+    return new ServiceSubscription(subscription, observer);
   }
 
   /** The document of a text, parsed once while it is among the last ones used. */

@@ -1,11 +1,15 @@
 import { parse } from 'graphql';
 import { describe, expect, it } from 'vitest';
-import { CREATE_APPLICATION } from '../../state/applications/actions.js';
-import { untypedAction } from '../../state/testing.js';
-import type { Action } from '../../state/types.js';
-import { SET_SEARCH_VALUE, setHistoryItems, setSearchResults } from '../../state/bang/actions.js';
-import { addTab, updateLastActivity, updateTabTitle } from '../../state/tabs/actions.js';
-import { manifestProviderWith } from '../../worker/tabs/testing.js';
+import { CREATE_APPLICATION } from '../../../state/applications/actions.js';
+import { untypedAction } from '../../../state/testing.js';
+import type { Action } from '../../../state/types.js';
+import {
+  SET_SEARCH_VALUE,
+  setHistoryItems,
+  setSearchResults,
+} from '../../../state/bang/actions.js';
+import { addTab, updateLastActivity, updateTabTitle } from '../../../state/tabs/actions.js';
+import { manifestProviderWith } from '../../testing/store.js';
 import type { ResolverContext } from '../context.js';
 import { executableSchema } from '../link.js';
 import { executeLive, type LiveResult } from '../ReactiveSchemaLink.js';

@@ -1,13 +1,13 @@
 import { map } from 'rxjs';
-import { checkForUpdates, quitAndInstall } from '../../state/autoUpdate/actions.js';
+import { checkForUpdates, quitAndInstall } from '../../../state/autoUpdate/actions.js';
 import {
   getReleaseName,
   isCheckingUpdate,
   isDownloadingUpdate,
   isUpdateAvailable,
-} from '../../state/autoUpdate/selectors.js';
-import { subscribeStore } from '../../state/subscribeStore.js';
-import type { RootState } from '../../state/types.js';
+} from '../../../state/autoUpdate/selectors.js';
+import { subscribeStore } from '../../../state/subscribeStore.js';
+import type { RootState } from '../../../state/types.js';
 import type { Resolver, ResolverMap } from '../context.js';
 
 const live =

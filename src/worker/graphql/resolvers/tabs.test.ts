@@ -1,9 +1,9 @@
 import { fromJS } from 'immutable';
 import { describe, expect, it } from 'vitest';
-import { GDRIVE_MANIFEST_URL } from '../../applications/constants.js';
-import { CREATE_NEW_TAB } from '../../state/applications/actions.js';
-import { getFavoriteMatchingTab } from '../../state/favorites/selectors.js';
-import { addTab } from '../../state/tabs/actions.js';
+import { GDRIVE_MANIFEST_URL } from '../../../applications/constants.js';
+import { CREATE_NEW_TAB } from '../../../state/applications/actions.js';
+import { getFavoriteMatchingTab } from '../../../state/favorites/selectors.js';
+import { addTab } from '../../../state/tabs/actions.js';
 import { resolverStore, settle } from '../testing/resolverFixture.js';
 
 const PAGE = 'https://docs.test/page';

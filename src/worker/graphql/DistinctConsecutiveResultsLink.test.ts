@@ -1,7 +1,7 @@
 import { ApolloLink, execute, Observable, type FetchResult } from '@apollo/client/core/index.js';
 import { parse } from 'graphql';
 import { describe, expect, it, vi } from 'vitest';
-import { logger } from '../utils/logger.js';
+import { logger } from '../../utils/logger.js';
 import { DistinctConsecutiveResultsLink } from './DistinctConsecutiveResultsLink.js';
 
 describe('DistinctConsecutiveResultsLink', () => {

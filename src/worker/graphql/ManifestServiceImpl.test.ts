@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DistantFetcher } from '../applications/manifest-provider/DistantFetcher.js';
-import { ManifestProvider } from '../applications/manifest-provider/ManifestProvider.js';
+import { DistantFetcher } from '../../applications/manifest-provider/DistantFetcher.js';
+import { ManifestProvider } from '../../applications/manifest-provider/ManifestProvider.js';
 import { ManifestServiceImpl } from './ManifestServiceImpl.js';
 
 const URL_A = 'https://catalog.example/application-recipe/7/dvAppManifest.json';

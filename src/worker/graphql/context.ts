@@ -1,8 +1,8 @@
 import type { GraphQLResolveInfo } from 'graphql';
-import type { ManifestProvider } from '../applications/manifest-provider/ManifestProvider.js';
-import type { WorkerStore } from '../state/store/types.js';
-import type { PubSub } from '../worker/pubsub.js';
-import type { ResourceRouterDispatcher } from '../worker/resources/ResourceRouterDispatcher.js';
+import type { ManifestProvider } from '../../applications/manifest-provider/ManifestProvider.js';
+import type { WorkerStore } from '../../state/store/types.js';
+import type { PubSub } from '../pubsub.js';
+import type { ResourceRouterDispatcher } from '../resources/ResourceRouterDispatcher.js';
 
 /** What every resolver of an execution gets: the worker's objects that answers are read from. */
 export interface ResolverContext {

@@ -1,5 +1,5 @@
-import type { ManifestProvider } from '../applications/manifest-provider/ManifestProvider.js';
-import { ManifestService } from '../services/interfaces/index.js';
+import type { ManifestProvider } from '../../applications/manifest-provider/ManifestProvider.js';
+import { ManifestService } from '../../services/interfaces/index.js';
 
 /** The windows' way to the worker's manifest provider. */
 export class ManifestServiceImpl extends ManifestService {

@@ -1,5 +1,5 @@
 import { Observable } from 'rxjs';
-import type { PubSub } from '../../worker/pubsub.js';
+import type { PubSub } from '../../pubsub.js';
 
 /**
  * The payloads published on a topic from now on. On release, the hub's subscription is ended as

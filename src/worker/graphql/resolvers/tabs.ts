@@ -1,31 +1,34 @@
 import { firstValueFrom, filter, map } from 'rxjs';
-import { getSpecificIconId } from '../../applications/constants.js';
+import { getSpecificIconId } from '../../../applications/constants.js';
 import {
   createNewTab,
   navigateToApplicationTabAutomatically,
-} from '../../state/applications/actions.js';
-import { getApplicationById, getApplicationByTabId } from '../../state/applications/selectors.js';
-import { removeFavorite } from '../../state/favorites/actions.js';
-import { reorderFavorite, reorderTab } from '../../state/favorites/orderedActions.js';
+} from '../../../state/applications/actions.js';
+import {
+  getApplicationById,
+  getApplicationByTabId,
+} from '../../../state/applications/selectors.js';
+import { removeFavorite } from '../../../state/favorites/actions.js';
+import { reorderFavorite, reorderTab } from '../../../state/favorites/orderedActions.js';
 import {
   getFavorite,
   getFavoriteMatchingTab,
   type FavoriteRecord,
-} from '../../state/favorites/selectors.js';
-import { subscribeStore } from '../../state/subscribeStore.js';
-import { closeTab } from '../../state/tabs/actions.js';
-import type { TabRecord } from '../../state/tabs/reducer.js';
+} from '../../../state/favorites/selectors.js';
+import { subscribeStore } from '../../../state/subscribeStore.js';
+import { closeTab } from '../../../state/tabs/actions.js';
+import type { TabRecord } from '../../../state/tabs/reducer.js';
 import {
   getDuplicateTabsByURLFilteredByApplicationId,
   getTabMatchingURL,
-} from '../../state/tabs/selectors.js';
-import { getTabWebcontentsById } from '../../state/tabWebcontents/selectors.js';
-import { detach } from '../../state/windows/actions.js';
-import type { WorkerStore } from '../../state/store/types.js';
+} from '../../../state/tabs/selectors.js';
+import { getTabWebcontentsById } from '../../../state/tabWebcontents/selectors.js';
+import { detach } from '../../../state/windows/actions.js';
+import type { WorkerStore } from '../../../state/store/types.js';
 import {
   getDvResourceForDvResourceId,
   getDvResourceForManifestURLAndURL,
-} from '../../worker/resources/ResourceRouterDispatcher.js';
+} from '../../resources/ResourceRouterDispatcher.js';
 import type { Resolver, ResolverMap } from '../context.js';
 import { livePlain } from './live.js';
 

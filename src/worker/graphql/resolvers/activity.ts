@@ -1,23 +1,30 @@
 import { map } from 'rxjs';
 import { createSelector } from 'reselect';
-import { getManifestOrTimeout } from '../../applications/manifest-provider/getManifest.js';
-import type { ManifestProvider } from '../../applications/manifest-provider/ManifestProvider.js';
-import type { ApplicationFields, ApplicationRecord } from '../../state/applications/reducer.js';
-import { getApplicationIdentityId, getApplications } from '../../state/applications/selectors.js';
-import { withFields } from '../../state/records.js';
-import { setSearchValue } from '../../state/bang/actions.js';
-import { flattenResults, tabAsActivityEntry, type ActivityEntry } from '../../state/bang/items.js';
-import { getResultsJS } from '../../state/bang/selectors.js';
-import { getHistoryItems } from '../../state/history/selectors.js';
-import { subscribeStore } from '../../state/subscribeStore.js';
+import { getManifestOrTimeout } from '../../../applications/manifest-provider/getManifest.js';
+import type { ManifestProvider } from '../../../applications/manifest-provider/ManifestProvider.js';
+import type { ApplicationFields, ApplicationRecord } from '../../../state/applications/reducer.js';
+import {
+  getApplicationIdentityId,
+  getApplications,
+} from '../../../state/applications/selectors.js';
+import { withFields } from '../../../state/records.js';
+import { setSearchValue } from '../../../state/bang/actions.js';
+import {
+  flattenResults,
+  tabAsActivityEntry,
+  type ActivityEntry,
+} from '../../../state/bang/items.js';
+import { getResultsJS } from '../../../state/bang/selectors.js';
+import { getHistoryItems } from '../../../state/history/selectors.js';
+import { subscribeStore } from '../../../state/subscribeStore.js';
 import {
   getTabApplicationId,
   getTabTitle,
   getTabsSortedByLastActivityAt,
-} from '../../state/tabs/selectors.js';
-import type { RootState } from '../../state/types.js';
-import { getUserIdentities } from '../../state/userIdentities/selectors.js';
-import { getDvResourceForManifestURLAndURL } from '../../worker/resources/ResourceRouterDispatcher.js';
+} from '../../../state/tabs/selectors.js';
+import type { RootState } from '../../../state/types.js';
+import { getUserIdentities } from '../../../state/userIdentities/selectors.js';
+import { getDvResourceForManifestURLAndURL } from '../../resources/ResourceRouterDispatcher.js';
 import type { Resolver, ResolverMap } from '../context.js';
 
 /** How many recent tabs stand in for the history while it is empty. */

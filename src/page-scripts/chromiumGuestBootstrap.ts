@@ -1,5 +1,5 @@
-import { pageBootstrapScript } from '../../../page-scripts/bundle.js';
-import { capturedTransportExpression } from './pageTransport.js';
+import { pageBootstrapScript } from './bundle.js';
+import { capturedTransportExpression } from '../shell/chromium/guests/pageTransport.js';
 
 /**
  * The page bootstrap as a document-start script of every application page on this host: it

@@ -1,13 +1,13 @@
 import { fromJS } from 'immutable';
 import { describe, expect, it, vi } from 'vitest';
-import { listAllApplications } from '../../applications/catalog/index.js';
-import { GMAIL_MANIFEST_URL } from '../../applications/constants.js';
+import { listAllApplications } from '../../../applications/catalog/index.js';
+import { GMAIL_MANIFEST_URL } from '../../../applications/constants.js';
 import {
   createApplication,
   dropApplication,
   updateApplicationIcon,
-} from '../../state/applications/actions.js';
-import { getApplicationById } from '../../state/applications/selectors.js';
+} from '../../../state/applications/actions.js';
+import { getApplicationById } from '../../../state/applications/selectors.js';
 import { resolverStore, settle } from '../testing/resolverFixture.js';
 import { listApplicationsForOnboarding } from './applications.js';
 import { ForceShowDescriptions } from './forceShowDescription.js';

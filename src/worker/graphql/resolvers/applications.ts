@@ -12,50 +12,53 @@ import {
   toBuiltInManifestURL,
   toWellKnownManifestURL,
   type ApplicationExtension,
-} from '../../applications/constants.js';
+} from '../../../applications/constants.js';
 import {
   listAllApplications,
   manifestToMinimalApplication,
-} from '../../applications/catalog/index.js';
-import { interpretedIconUrl } from '../../applications/helpers.js';
-import { applicationLabel, label } from '../../state/applications/labels.js';
-import { getManifestOrTimeout } from '../../applications/manifest-provider/getManifest.js';
+} from '../../../applications/catalog/index.js';
+import { interpretedIconUrl } from '../../../applications/helpers.js';
+import { applicationLabel, label } from '../../../state/applications/labels.js';
+import { getManifestOrTimeout } from '../../../applications/manifest-provider/getManifest.js';
 import {
   getChromeExtensionId,
   getPresets,
   isConfigurationRequired,
   type InstanceConfiguration,
-} from '../../applications/manifest-provider/helpers.js';
+} from '../../../applications/manifest-provider/helpers.js';
 import {
   MultiInstanceConfigPreset,
   type DvAppManifest,
-} from '../../applications/manifest-provider/types.js';
-import type { InstallContext } from '../../state/applications/actions.js';
-import { getSettingsByManifestURL } from '../../state/applicationSettings/selectors.js';
+} from '../../../applications/manifest-provider/types.js';
+import type { InstallContext } from '../../../state/applications/actions.js';
+import { getSettingsByManifestURL } from '../../../state/applicationSettings/selectors.js';
 import {
   getApplicationById,
   getApplications,
   getHomeTab,
   getInstalledManifestURLs,
   getIsApplicationSnoozed,
-} from '../../state/applications/selectors.js';
-import type { ApplicationRecord } from '../../state/applications/reducer.js';
+} from '../../../state/applications/selectors.js';
+import type { ApplicationRecord } from '../../../state/applications/reducer.js';
 import {
   getOrderedFavoritesForApplicationId,
   getOrderedTabsForApplicationId,
-} from '../../state/favorites/selectors.js';
-import { appStoreStepFinished } from '../../state/onboarding/actions.js';
-import { getLinks } from '../../state/passwordManagers/selectors.js';
-import { subscribeStore } from '../../state/subscribeStore.js';
-import { getTabById, getTabsForApplication } from '../../state/tabs/selectors.js';
-import type { RootState } from '../../state/types.js';
-import { getIdentitiesForProvider, getIdentityById } from '../../state/userIdentities/selectors.js';
+} from '../../../state/favorites/selectors.js';
+import { appStoreStepFinished } from '../../../state/onboarding/actions.js';
+import { getLinks } from '../../../state/passwordManagers/selectors.js';
+import { subscribeStore } from '../../../state/subscribeStore.js';
+import { getTabById, getTabsForApplication } from '../../../state/tabs/selectors.js';
+import type { RootState } from '../../../state/types.js';
+import {
+  getIdentitiesForProvider,
+  getIdentityById,
+} from '../../../state/userIdentities/selectors.js';
 import {
   APPLICATION_INSTALLED_TOPIC,
   type ApplicationInstalledPayload,
-} from '../../worker/appStore/constants.js';
-import { installApplication } from '../../worker/install/lifecycle.js';
-import { getDvResourceForManifestURLAndURL } from '../../worker/resources/ResourceRouterDispatcher.js';
+} from '../../appStore/constants.js';
+import { installApplication } from '../../install/lifecycle.js';
+import { getDvResourceForManifestURLAndURL } from '../../resources/ResourceRouterDispatcher.js';
 import type { Resolver, ResolverContext, ResolverMap } from '../context.js';
 import { forceShowDescriptions } from './forceShowDescription.js';
 import { livePlain, liveValue } from './live.js';

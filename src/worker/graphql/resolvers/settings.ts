@@ -5,17 +5,17 @@ import {
   hideMainMenu,
   minimizeToTray,
   togglePromptDownload,
-} from '../../state/app/actions.js';
+} from '../../../state/app/actions.js';
 import {
   getAppAutoLaunchEnabledStatus,
   getAppHideMainMenuStatus,
   getAppMinimizeToTrayStatus,
   getCorvaneStatus,
   getPromptDownloadEnabled,
-} from '../../state/app/selectors.js';
-import { subscribeStore } from '../../state/subscribeStore.js';
-import type { AppState } from '../../state/app/reducer.js';
-import type { RootState } from '../../state/types.js';
+} from '../../../state/app/selectors.js';
+import { subscribeStore } from '../../../state/subscribeStore.js';
+import type { AppState } from '../../../state/app/reducer.js';
+import type { RootState } from '../../../state/types.js';
 import type { Resolver, ResolverMap } from '../context.js';
 
 /** A live switch of the app state, as a boolean (unset reads false). */
