@@ -25,7 +25,13 @@ const browserOnlyGlobals = Object.keys(globals.browser).filter((name) => !nodeGl
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/**', 'dist/**', 'coverage/**', 'src/applications/catalog/generated/**'],
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      '.build/**',
+      'coverage/**',
+      'src/applications/catalog/generated/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

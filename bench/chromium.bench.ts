@@ -7,14 +7,16 @@ import {
   probeShell,
   requireChromium,
   startChromiumProgram,
-  type ChromiumProgram,
 } from '../test/chromiumProgram.js';
+import { startBuiltProgram, type BuiltProgram } from '../test/chromium-fixtures/builtProgram.js';
+import { ensureProgramBuild } from '../tools/start/programBuild.js';
 import type { BenchCase } from './harness.js';
 
 /**
- * The Chromium host. Start-up: the whole program (main, worker, browser, main window) from its
- * start to the main window's "dv-ready-to-show", beside the same Chromium on the same profile
- * opening a blank page of the app; both warm (the app installed, the window code built).
+ * The Chromium host. Start-up: the whole program as `npm start` runs it (its build, in a process
+ * of its own: main, worker, browser, main window) from the process's start until the main window
+ * has rendered and asked to be shown, beside the same Chromium opening a blank page of the app;
+ * both warm (the program built, the app installed, the window code built).
  * Messages: a renderer `invoke` round trip through the host, beside a bare CDP binding round
  * trip of the same page; both are started by one evaluation from Node, which both include.
  */
@@ -58,7 +60,9 @@ async function openBlankPageOfTheApp(): Promise<void> {
   }
 }
 
-let program: ChromiumProgram | undefined;
+let builtProgram: BuiltProgram | undefined;
+/** The home folder of the built program's runs: its user data stays warm between them. */
+const builtProgramHome = path.join(appData, 'home');
 
 interface Probe {
   shell: ReturnType<typeof probeShell>;
@@ -77,6 +81,10 @@ function prepare(): Promise<Probe> {
   preparing ??= (async () => {
     const warm = await startChromiumProgram(appData, userData);
     await warm.quit();
+    await ensureProgramBuild();
+    const warmBuilt = startBuiltProgram(builtProgramHome);
+    await warmBuilt.ready;
+    await warmBuilt.quit();
     const shell = probeShell(path.join(appData, 'probe'));
     const probe = await openProbe(shell);
     const probeHost = await shell.whenHostReady();
@@ -119,12 +127,16 @@ export const chromiumCases: BenchCase[] = [
       fn: openBlankPageOfTheApp,
       after: () => host?.close(),
     },
+    target: 2,
     subject: {
-      name: 'program start to "dv-ready-to-show"',
+      name: '`npm start` to the main window ready',
       fn: async () => {
-        program = await startChromiumProgram(appData, userData);
+        builtProgram = startBuiltProgram(builtProgramHome);
+        await builtProgram.ready;
       },
-      after: () => program?.quit(),
+      after: async () => {
+        await builtProgram?.quit();
+      },
     },
   },
   {

@@ -1,4 +1,4 @@
-// Entry point of `npm start`: the program on the Chromium host where Chromium is installed, else
+// Entry point of the program (`npm run dev` runs it from source, `npm start` from its build): the program on the Chromium host where Chromium is installed, else
 // on the Node shell, until it quits.
 import { listenForQuitSignals } from './quitSignals.js';
 
@@ -17,6 +17,7 @@ const [
   { logger, setConsoleOutputSilent },
   { prepareProcess },
   { isPackaged },
+  { runsFromProgramBuild },
 ] = await Promise.all([
   import('node:url'),
   import('../shell/chromium/ChromiumShell.js'),
@@ -28,6 +29,7 @@ const [
   import('../utils/logger.js'),
   import('../utils/prepareProcess.js'),
   import('../utils/isPackaged.js'),
+  import('../utils/programBuild.js'),
 ]);
 
 /** The exit code of a program that failed to start or met an error nobody caught. */
@@ -42,9 +44,11 @@ const databaseMode = databaseCommand(process.argv.slice(2)) !== undefined;
 // Neither shell draws native dialogs: they are printed and take their default button.
 const chromium = databaseMode ? undefined : findChromium();
 const headless = shouldRunHeadless();
+// The program run from its build (`npm start`) is the packaged program; from source it is not.
+const packaged = runsFromProgramBuild();
 const shell = chromium
   ? new ChromiumShell({
-      isPackaged: false,
+      isPackaged: packaged,
       dialogs: { mode: 'terminal' },
       executablePath: chromium,
       headless,
@@ -53,7 +57,7 @@ const shell = chromium
       // Links go to the default browser, downloads to the programs that open them.
       systemOpener: new ProcessSystemOpener(),
     })
-  : new NodeShell({ isPackaged: false, dialogs: { mode: 'terminal' } });
+  : new NodeShell({ isPackaged: packaged, dialogs: { mode: 'terminal' } });
 prepareProcess({
   packagedFlag: { process: 'main', shellIsPackaged: shell.app.isPackaged },
   scriptsFolder: fileURLToPath(new URL('../', import.meta.url)),

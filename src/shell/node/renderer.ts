@@ -12,6 +12,7 @@ import type {
 } from '../api.js';
 import { MAIN_PROCESS_ID } from '../api.js';
 import { installRendererShell } from '../current.js';
+import { builtEntryFor } from '../../utils/programBuild.js';
 import { Emitter } from './emitter.js';
 import {
   fromWireError,
@@ -210,7 +211,7 @@ export async function runPage(data: PageThreadData): Promise<void> {
   forwardOutput((message) => parentPort?.postMessage(message), data.logLevel);
   installRendererShell(shell);
   try {
-    await import(data.entryURL);
+    await import(builtEntryFor(data.entryURL));
     shell.loaded();
   } catch (error) {
     shell.failed(error);

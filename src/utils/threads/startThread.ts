@@ -1,5 +1,6 @@
 import { pathToFileURL } from 'node:url';
 import { Worker, workerData, type Transferable, type WorkerOptions } from 'node:worker_threads';
+import { builtEntryFor } from '../programBuild.js';
 
 const bootstrapURL = new URL('./bootstrap.mjs', import.meta.url);
 
@@ -16,7 +17,7 @@ interface ThreadData<T> {
 /**
  * Starts a thread that runs the module `entry` (a path or a file URL, TypeScript or JavaScript)
  * and hands it `data`, which the thread reads with `getThreadData`. This is the one place that
- * decides how a thread loads its code.
+ * decides how a thread loads its code: a program that runs from its build runs the entry's bundle.
  */
 export function startThread<T>(
   entry: string | URL,
@@ -30,7 +31,7 @@ export function startThread<T>(
       : entry.startsWith('file:')
         ? entry
         : pathToFileURL(entry).href;
-  const threadData: ThreadData<T | undefined> = { entry: entryURL, data };
+  const threadData: ThreadData<T | undefined> = { entry: builtEntryFor(entryURL), data };
   return new Worker(bootstrapURL, {
     ...workerOptions,
     workerData: threadData,
