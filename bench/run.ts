@@ -9,6 +9,7 @@ import { quickSwitcherCases } from './quickSwitcher.bench.js';
 import { replicationCases } from './replication.bench.js';
 import { rootReducerCases } from './rootReducer.bench.js';
 import { servicesCases } from './services.bench.js';
+import { endTabsBench, tabsCases } from './tabs.bench.js';
 import { urlRouterCases } from './urlRouter.bench.js';
 import { endWebviewBench, printWebviewNotes, webviewCases } from './webviews.bench.js';
 
@@ -26,6 +27,7 @@ const cases: BenchCase[] = [
   ...chromiumCases,
   ...operationsCases,
   ...webviewCases,
+  ...tabsCases,
 ];
 
 // `npm run bench -- <words>` runs only the cases whose names contain every word.
@@ -41,5 +43,6 @@ if (selected.some((c) => graphqlCases.includes(c))) printGraphqlNotes();
 await printWebviewNotes();
 await endChromiumBench();
 await endWebviewBench();
+await endTabsBench();
 // Benchmarks start threads and open databases; end the run once every figure is printed.
 process.exit(0);

@@ -16,6 +16,22 @@ export function isNotNil<T>(value: T | null | undefined): value is T {
   return value !== null && value !== undefined;
 }
 
+/**
+ * Whether two lists hold the same elements in the same order, each pair the same value or equal
+ * by `same`: a selector's result check, so that an equal list keeps the identity of the last one.
+ */
+export function sameElements<T>(
+  a: readonly T[],
+  b: readonly T[],
+  same: (x: T, y: T) => boolean = Object.is,
+): boolean {
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index += 1) {
+    if (a[index] !== b[index] && !same(a[index]!, b[index]!)) return false;
+  }
+  return true;
+}
+
 /** Dispatched once, after the persisted keys have been read back into the worker's state. */
 export const REHYDRATION_COMPLETE = 'persist/REHYDRATION_COMPLETE' as const;
 

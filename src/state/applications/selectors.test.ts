@@ -9,7 +9,7 @@ import {
   setDetaching,
   setLoadingError,
 } from '../tabWebcontents/actions.js';
-import { addTab } from '../tabs/actions.js';
+import { addTab, updateTabTitle } from '../tabs/actions.js';
 import type { Action, RootState } from '../types.js';
 import { updateUI } from '../ui/actions.js';
 import { detach } from '../windows/actions.js';
@@ -276,6 +276,23 @@ describe('getTabsAsList', () => {
       crashed: false,
     });
   });
+
+  it.each<[string, Action, string]>([
+    ['title', updateTabTitle('a/plain', 'Renamed'), 'a/plain'],
+    ['load error', setLoadingError('a/live', -106, 'Offline'), 'a/live'],
+  ])(
+    "makes a new item only for the tab whose page's %s changed",
+    (_change, action, changedTabId) => {
+      const itemsById = (list: ReturnType<typeof getTabsAsList>) =>
+        Object.fromEntries(list.map((tab) => [tab.get('tabId'), tab]).toArray());
+      const before = itemsById(getTabsAsList(state));
+      const after = itemsById(getTabsAsList(rootReducer(state, action)));
+      for (const tabId of Object.keys(before)) {
+        if (tabId === changedTabId) expect(after[tabId]).not.toBe(before[tabId]);
+        else expect(after[tabId]).toBe(before[tabId]);
+      }
+    },
+  );
 });
 
 describe('orderedManifestsUrls', () => {

@@ -5,11 +5,13 @@ import { hasSnoozeDuration } from '../notificationCenter/selectors.js';
 import type { Badge } from '../tabs/badge.js';
 import type { TabListItemFields, TabRecord, TabsState } from '../tabs/reducer.js';
 import { withFields } from '../records.js';
+import { sameElements } from '../shared.js';
 import {
   getTabApplicationId,
-  getTabBadge,
   getTabIsApplicationHome,
   getTabs,
+  getTabSummaries,
+  type TabSummary,
 } from '../tabs/selectors.js';
 import {
   getTabWebcontents,
@@ -20,6 +22,7 @@ import {
   hasWebcontentsId,
   isWebcontentsDetaching,
   isWebcontentsWaitingToAttach,
+  type TabWebcontentsRecord,
 } from '../tabWebcontents/selectors.js';
 import type { RootState } from '../types.js';
 import { getUIValue } from '../ui/selectors.js';
@@ -225,32 +228,45 @@ export const getFirstApplicationWithAttachedActiveTab = createSelector(
     }),
 );
 
-function computeApplicationBadges(tabs: Map<string, TabRecord>): globalThis.Map<string, Badge> {
+const sameShownBadge = (a: TabSummary, b: TabSummary) =>
+  a.applicationId === b.applicationId && a.badge === b.badge;
+
+/**
+ * The tabs that show a badge. Kept by identity while no badge changes, so that a change of a
+ * page's title or address recomputes no application's badge.
+ */
+const getShownTabBadges = createSelector(
+  [(state: RootState) => getTabSummaries(state)],
+  (summaries) =>
+    summaries.filter(
+      (summary) => summary.applicationId !== undefined && !isEmptyBadge(summary.badge),
+    ),
+  {
+    memoizeOptions: {
+      resultEqualityCheck: (a: TabSummary[], b: TabSummary[]) => sameElements(a, b, sameShownBadge),
+    },
+  },
+);
+
+function computeApplicationBadges(shown: readonly TabSummary[]): globalThis.Map<string, Badge> {
   const badges = new globalThis.Map<string, Badge>();
-  tabs.forEach((tab) => {
-    const applicationId = getTabApplicationId(tab);
-    const badge = getTabBadge(tab);
-    if (applicationId === undefined || isEmptyBadge(badge)) return;
-    badges.set(applicationId, combineBadges(badges.get(applicationId) ?? null, badge));
-  });
+  for (const { applicationId, badge } of shown)
+    badges.set(applicationId!, combineBadges(badges.get(applicationId!) ?? null, badge));
   for (const [applicationId, badge] of badges) badges.set(applicationId, capBadge(badge));
   return badges;
 }
 
 /**
  * Application id to its badge: its tabs' badges combined, "99+" above 99, null without any.
- * All badges are computed at the first call after a change of the tabs, in one pass.
+ * All badges are computed at the first call after a change of the badges, in one pass.
  */
-export const getBadgeForApplication = createSelector(
-  [(state: RootState) => getTabs(state)],
-  (tabs) => {
-    let badges: globalThis.Map<string, Badge> | undefined;
-    return (applicationId: string): Badge => {
-      badges ??= computeApplicationBadges(tabs);
-      return badges.get(applicationId) ?? null;
-    };
-  },
-);
+export const getBadgeForApplication = createSelector([getShownTabBadges], (tabBadges) => {
+  let badges: globalThis.Map<string, Badge> | undefined;
+  return (applicationId: string): Badge => {
+    badges ??= computeApplicationBadges(tabBadges);
+    return badges.get(applicationId) ?? null;
+  };
+});
 
 /** The program's badge: "snooze" while snoozed, else the enabled applications' badges added up. */
 export const getAppBadge = createSelector(
@@ -259,6 +275,30 @@ export const getAppBadge = createSelector(
     if (snoozed) return 'snooze';
     return combineAllBadges(applications.keySeq().map(badgeFor));
   },
+);
+
+/**
+ * A tab as the lists hand it out: its record with its page's state. Memoised on the tab's own
+ * records, so that a change to one tab makes a new item for that tab only and every other
+ * tab's item keeps its identity (and what is drawn from it has nothing to redo).
+ */
+export const getTabListItem = createSelector(
+  [
+    (tab: TabRecord) => tab,
+    (_tab: TabRecord, record: TabWebcontentsRecord | undefined) => record,
+    (_tab: TabRecord, _record: TabWebcontentsRecord | undefined, isInSubwindow: boolean) =>
+      isInSubwindow,
+  ],
+  (tab, record, isInSubwindow) =>
+    withFields<TabListItemFields>(tab, {
+      loadTab: hasWebcontentsId(record) || isWebcontentsWaitingToAttach(record),
+      errorCode: getWebcontentsErrorCode(record),
+      errorDescription: getWebcontentsErrorDescription(record),
+      crashed: getWebcontentsCrashed(record),
+      detaching: isWebcontentsDetaching(record),
+      mountState: getWebcontentsMountState(record),
+      isInSubwindow,
+    }),
 );
 
 export const getTabsAsList = createSelector(
@@ -277,16 +317,7 @@ export const getTabsAsList = createSelector(
       })
       .map((tab) => {
         const tabId: string = tab.get('tabId');
-        const record = webcontents?.get(tabId);
-        return withFields<TabListItemFields>(tab, {
-          loadTab: hasWebcontentsId(record) || isWebcontentsWaitingToAttach(record),
-          errorCode: getWebcontentsErrorCode(record),
-          errorDescription: getWebcontentsErrorDescription(record),
-          crashed: getWebcontentsCrashed(record),
-          detaching: isWebcontentsDetaching(record),
-          mountState: getWebcontentsMountState(record),
-          isInSubwindow: subwindows?.has(tabId) ?? false,
-        });
+        return getTabListItem(tab, webcontents?.get(tabId), subwindows?.has(tabId) ?? false);
       })
       .toList(),
 );

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createApplication } from '../applications/actions.js';
 import { getApplicationById } from '../applications/selectors.js';
 import { rootReducer } from '../rootReducer.js';
-import { addTab, updateTabBadge } from '../tabs/actions.js';
+import { addTab, updateTabBadge, updateTabTitle } from '../tabs/actions.js';
 import type { Action, RootState } from '../types.js';
 import { addAppItem } from './actions.js';
 import { getApplicationsForDock, getFirstApplicationIdInDock } from './selectors.js';
@@ -37,6 +37,13 @@ describe('dock selectors', () => {
     expect(getApplicationsForDock(rootReducer(state, untypedAction({ type: 'other' })))).toBe(
       drawn,
     );
+  });
+
+  it("draws the same dock when a page's title changes, and again when a badge does", () => {
+    const drawn = getApplicationsForDock(state);
+    expect(getApplicationsForDock(rootReducer(state, updateTabTitle('b/1', 'Inbox')))).toBe(drawn);
+    const badged = getApplicationsForDock(rootReducer(state, updateTabBadge('b/1', '5')));
+    expect(badged.first()!.get('badge')).toBe(5);
   });
 
   it('gives the first id of the dock, or none', () => {

@@ -18,6 +18,7 @@ import {
   getTabMatchingURL,
   getTabsForApplication,
   getTabsMappedByExactURL,
+  getTabActivitiesSortedByLastActivityAt,
   getTabsSortedByLastActivityAt,
   removeHashFromURL,
 } from './selectors.js';
@@ -126,6 +127,31 @@ describe('activity', () => {
         .map((tab) => tab.get('tabId'))
         .toArray(),
     ).toEqual(['a/never', 'a/old', 'a/mid', 'a/recent']);
+  });
+
+  it("keeps the order when a page's title changes, with the tab's new record in it", () => {
+    const renamed = rootReducer(state, updateTabTitle('a/mid', 'Renamed'));
+    expect(getTabActivitiesSortedByLastActivityAt(renamed)).toBe(
+      getTabActivitiesSortedByLastActivityAt(state),
+    );
+    const sorted = getTabsSortedByLastActivityAt(renamed);
+    expect(sorted.map((tab) => tab.get('tabId')).toArray()).toEqual([
+      'a/never',
+      'a/old',
+      'a/mid',
+      'a/recent',
+    ]);
+    expect(sorted.get(2)).toBe(getTabById(renamed, 'a/mid'));
+    expect(sorted.get(0)).toBe(getTabsSortedByLastActivityAt(state).get(0));
+  });
+
+  it('sorts again when a tab is used', () => {
+    const used = rootReducer(state, updateLastActivity('a/never', now));
+    expect(
+      getTabsSortedByLastActivityAt(used)
+        .map((tab) => tab.get('tabId'))
+        .toArray(),
+    ).toEqual(['a/old', 'a/mid', 'a/recent', 'a/never']);
   });
 
   it('measures whole days of inactivity, with their maximum and median', () => {

@@ -1,11 +1,12 @@
 import { List, Map, type MapOf } from 'immutable';
 import { createCachedSelector } from 're-reselect';
-import { createSelector } from 'reselect';
+import { createSelector, weakMapMemoize } from 'reselect';
 import type { RootState } from '../types.js';
 import { getSubwindows } from '../windows/selectors.js';
 import type { Badge } from './badge.js';
 import type { TabListItem, TabListItemFields, TabRecord, TabsState } from './reducer.js';
 import { withFields } from '../records.js';
+import { sameElements } from '../shared.js';
 import { DAY_MS } from '../../utils/durations.js';
 
 // Readers of one record. Favorite records share `title`, `url` and `favicons`, so these also
@@ -83,12 +84,76 @@ export function getTabIdMatchingURL(
   return match === null ? null : { type: match.type, tabId: getTabId(match.tab) };
 }
 
+/** What the selectors over every tab read of each: the fields of its use and of its badge. */
+export interface TabSummary {
+  tab: TabRecord;
+  tabId: string;
+  applicationId: string | undefined;
+  lastActivityAt: number | undefined;
+  ignoreForBackHistory: boolean;
+  badge: Badge | undefined;
+}
+
+/** One per tab record: a tab that did not change gives the same summary, and nothing is read. */
+const summaryOf = weakMapMemoize((tab: TabRecord, tabId: string): TabSummary => ({
+  tab,
+  tabId,
+  applicationId: getTabApplicationId(tab),
+  lastActivityAt: getLastActivityAt(tab),
+  ignoreForBackHistory: isIgnoredForBackHistory(tab),
+  badge: getTabBadge(tab),
+}));
+
+/**
+ * Every tab's summary, in the order of the tabs: the one pass over the tabs after a change of
+ * them. The selectors below compare what they read of it, and keep their results while that
+ * stays the same (a page's title or address changes nothing of it).
+ */
+export const getTabSummaries = createSelector([getTabs], (tabs) => {
+  const summaries: TabSummary[] = [];
+  tabs.forEach((tab, tabId) => void summaries.push(summaryOf(tab, tabId)));
+  return summaries;
+});
+
+const sameActivity = (a: TabSummary, b: TabSummary) =>
+  a.tabId === b.tabId &&
+  a.applicationId === b.applicationId &&
+  a.lastActivityAt === b.lastActivityAt &&
+  a.ignoreForBackHistory === b.ignoreForBackHistory;
+
+/** The summaries, kept by identity while no tab's use changes (their other fields may be old). */
+const getTabActivities = createSelector(
+  [getTabSummaries],
+  (summaries): readonly TabSummary[] => summaries.slice(),
+  {
+    memoizeOptions: {
+      resultEqualityCheck: (a: TabSummary[], b: TabSummary[]) => sameElements(a, b, sameActivity),
+    },
+  },
+);
+
+/**
+ * The places of the tabs in the order of the tabs, least recently used first; a tab that was
+ * never used comes before every other. The sort is stable: tabs used at the same time keep the
+ * order of the tabs.
+ */
+const getLastActivityOrder = createSelector([getTabActivities], (activities): number[] =>
+  activities
+    .map((_, index) => index)
+    .sort((a, b) => (activities[a]!.lastActivityAt ?? 0) - (activities[b]!.lastActivityAt ?? 0)),
+);
+
+/** The fields of use of every tab, least recently used first; read only those of each summary. */
+export const getTabActivitiesSortedByLastActivityAt = createSelector(
+  [getLastActivityOrder, getTabActivities],
+  (order, activities): readonly TabSummary[] => order.map((index) => activities[index]!),
+);
+
 /** Least recently used first; a tab that was never used comes before every other. */
-export const getTabsSortedByLastActivityAt = createSelector([getTabs], (tabs) =>
-  tabs
-    .valueSeq()
-    .sortBy((tab) => getLastActivityAt(tab) ?? 0)
-    .toList(),
+export const getTabsSortedByLastActivityAt = createSelector(
+  [getLastActivityOrder, getTabSummaries],
+  // The same tabs in the same order as the order's: only their records may be newer.
+  (order, summaries): List<TabRecord> => List(order.map((index) => summaries[index]!.tab)),
 );
 
 /**

@@ -13,12 +13,14 @@ import {
   getTabById,
   getTabId,
   getTabIsApplicationHome,
-  getTabsSortedByLastActivityAt,
 } from '../../state/tabs/selectors.js';
 import { callService } from '../flows/callService.js';
 import { tryCatch } from '../flows/tryCatch.js';
 import { observe, takeEveryWitness } from '../flows/watchers.js';
-import { getTabsAvailableForBackNavigation } from './backNavigation.js';
+import {
+  getTabIdsAvailableForBackNavigation,
+  getTabsAvailableForBackNavigation,
+} from './backNavigation.js';
 
 /** What closing the current page needs of the worker object. */
 export interface CloseCurrentTabWorker {
@@ -70,6 +72,6 @@ export function* onTabsChange(): SagaGenerator<void> {
 export function* closeCurrentTabSaga(dvApp: CloseCurrentTabWorker): SagaGenerator<void> {
   yield* all([
     takeEveryWitness(CLOSE_CURRENT_TAB, closeCurrentTab, dvApp),
-    observe(getTabsSortedByLastActivityAt, tryCatch(onTabsChange)),
+    observe(getTabIdsAvailableForBackNavigation, tryCatch(onTabsChange)),
   ]);
 }

@@ -33,6 +33,7 @@ import {
   REMOVE,
   removeTab,
   updateLastActivity,
+  updateTabTitle,
 } from '../../state/tabs/actions.js';
 import { getTabIdsByApplicationId } from '../../state/tabs/selectors.js';
 import { SET_DETACHING } from '../../state/tabWebcontents/actions.js';
@@ -375,6 +376,7 @@ describe('closing the current page', () => {
     expect(last()).toBe(false);
     const calls = menu.length;
     store.dispatch({ type: 'UNRELATED' });
+    store.dispatch(updateTabTitle('mail/t3', 'A new title'));
     await vi.advanceTimersByTimeAsync(0);
     expect(menu.length).toBe(calls);
     store.dispatch(updateLastActivity('mail/t3', 100));

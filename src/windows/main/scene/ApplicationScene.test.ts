@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { createApplication, setActiveTab } from '../../../state/applications/actions.js';
 import { changeSelectedAppMain } from '../../../state/nav/actions.js';
 import { rootReducer } from '../../../state/rootReducer.js';
-import { addTab } from '../../../state/tabs/actions.js';
+import { addTab, updateTabTitle } from '../../../state/tabs/actions.js';
 import {
   attachWebcontentsToTab,
   doAttach,
@@ -20,7 +20,9 @@ import {
   type CreateWebview,
 } from '../webview/ElectronWebview.js';
 import type { WebviewElement } from '../webview/WebviewElement.js';
+import { TabSearchInputContainer } from '../find/TabSearchInput.js';
 import { ApplicationScene } from './ApplicationScene.js';
+import { ApplicationImpl } from './ApplicationTabView.js';
 import { untypedAction } from '../../../state/testing.js';
 import { applicationStateClient } from './testing/applicationStateClient.js';
 
@@ -121,6 +123,15 @@ function render(state: RootState, mounts?: { count: number }) {
   };
   return {
     read,
+    findBars: () =>
+      renderer.root.findAllByType(TabSearchInputContainer).map((bar) => bar.props.tabId),
+    hostedTabs: () =>
+      renderer.root.findAllByType(ApplicationImpl).map((host) => host.props.tab.get('tabId')),
+    /** The tab record that each mounted tab's content was drawn from, in scene order. */
+    tabRecords: () =>
+      renderer.root
+        .findAllByType(ApplicationImpl)
+        .map((host) => host.props.tab as { get(field: string): unknown }),
     update: (next: RootState) => act(() => renderer.update(element(next))),
   };
 }
@@ -128,21 +139,15 @@ function render(state: RootState, mounts?: { count: number }) {
 describe('ApplicationScene', () => {
   it.each<[string, Action[], Rendered['tabs']]>([
     [
-      'no web view for tabs that the worker has not loaded',
+      'no content for tabs that the worker has not loaded, but for the one in front',
       [],
-      [
-        { key: '-', visible: false },
-        { key: '-', visible: false },
-        { key: '-', visible: true },
-        { key: '-', visible: false },
-      ],
+      [{ key: '-', visible: true }],
     ],
     [
       'the front tab shown, a mounted tab behind it hidden, a tab waiting to attach not hidden',
       [mounted('m1'), mounted('c1'), doAttach('m2')],
       [
         { key: 'c1', visible: false, webView: { hidden: true, partition: 'persist:chat' } },
-        { key: '-', visible: false },
         { key: 'm1', visible: true, webView: { hidden: false, partition: 'persist:mail' } },
         { key: 'm2', visible: false, webView: { hidden: false, partition: 'persist:mail' } },
       ],
@@ -151,15 +156,30 @@ describe('ApplicationScene', () => {
       'a tab in a sub window without a web view here, unless it is being detached',
       [mounted('c1'), mounted('c2'), detach('c1'), detach('c2'), setDetaching('c2')],
       [
-        { key: '-', visible: false },
         { key: 'c2', visible: false, webView: { hidden: false, partition: 'persist:chat' } },
         { key: '-', visible: true },
-        { key: '-', visible: false },
       ],
     ],
   ])('%s', (_case, actions, expected) => {
     // Tab contents are ordered by application id, then tab id: chat/c1, chat/c2, mail/m1, mail/m2.
     expect(render(stateAfter(...base, ...actions)).read().tabs).toEqual(expected);
+  });
+
+  it('gives a find bar and a page host only to the tabs whose content is mounted', () => {
+    const scene = render(stateAfter(...base, mounted('c1')));
+    expect(scene.findBars()).toEqual(['c1']);
+    expect(scene.hostedTabs()).toEqual(['c1']);
+  });
+
+  it("leaves every other tab's content as it was when one tab changes", () => {
+    const state = stateAfter(...base, mounted('m1'), mounted('m2'));
+    const scene = render(state);
+    const [m1, m2] = scene.tabRecords();
+    scene.update(rootReducer(state, updateTabTitle('m2', 'New title')));
+    const [m1After, m2After] = scene.tabRecords();
+    expect(m1After).toBe(m1);
+    expect(m2After).not.toBe(m2);
+    expect(m2After!.get('title' as never)).toBe('New title');
   });
 
   it('shows only the notice when no application is installed', () => {

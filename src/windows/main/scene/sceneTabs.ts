@@ -42,9 +42,10 @@ export interface SceneTab {
 const collator = new Intl.Collator('en');
 
 /**
- * Works out, from the store alone, every tab content of the scene: one per tab of an installed
- * application, ordered by application and tab id so that nothing moves when another tab
- * changes, with which of them has a web view, which is in front and which web views are hidden.
+ * Works out, from the store alone, the tab contents that the scene shows: the one in front and
+ * every tab of an installed application that has a web view here, ordered by application and
+ * tab id so that nothing moves when another tab changes, with which web views are hidden. The
+ * other tabs get no content at all: nothing of them is drawn, so nothing of them is rendered.
  */
 export function sceneTabs(
   tabs: Iterable<SceneTabRecord>,
@@ -60,12 +61,13 @@ export function sceneTabs(
   for (const tab of tabs) {
     const tabId: string = tab.get('tabId');
     const applicationId: string = tab.get('applicationId');
-    const application = applications.get(applicationId);
-    if (!application) continue;
     const mountState = tab.get('mountState');
     const visible = applicationId === activeApplicationId && tabId === frontTabId;
-    const mounted = mountState === 'mounted';
-    const detaching = mountState === 'detaching';
+    const hasWebView =
+      Boolean(tab.get('loadTab')) && (!tab.get('isInSubwindow') || mountState === 'detaching');
+    if (!visible && !hasWebView) continue;
+    const application = applications.get(applicationId);
+    if (!application) continue;
     result.push({
       orderKey: `${applicationId}/${tabId}`,
       tabId,
@@ -73,9 +75,20 @@ export function sceneTabs(
       tab,
       application,
       visible,
-      hasWebView: Boolean(tab.get('loadTab')) && (!tab.get('isInSubwindow') || detaching),
-      hidden: mounted && !visible,
+      hasWebView,
+      hidden: mountState === 'mounted' && !visible,
     });
   }
   return result.sort((a, b) => collator.compare(a.orderKey, b.orderKey));
 }
+
+const sameSceneTab = (a: SceneTab, b: SceneTab) =>
+  a.tab === b.tab &&
+  a.application === b.application &&
+  a.visible === b.visible &&
+  a.hasWebView === b.hasWebView &&
+  a.hidden === b.hidden;
+
+/** Whether two lists of tab contents show the same: the same tabs, records and states. */
+export const sameSceneTabs = (a: readonly SceneTab[], b: readonly SceneTab[]): boolean =>
+  a.length === b.length && a.every((entry, index) => sameSceneTab(entry, b[index]!));
