@@ -1,5 +1,6 @@
-// Entry point of the program (`npm run dev` runs it from source, `npm start` from its build): the program on the Chromium host where Chromium is installed, else
-// on the Node shell, until it quits.
+// Entry point of the program (`npm run dev` runs it from source, `npm start` from its build):
+// the program on the Chromium host where Chromium is installed, else on the Node shell, until it
+// quits.
 import { listenForQuitSignals } from './quitSignals.js';
 
 // First, before the start-up's modules load (which takes a moment): a quit signal from now on
