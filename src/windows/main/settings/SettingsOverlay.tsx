@@ -9,6 +9,7 @@ import {
 import { createUseStyles } from 'react-jss';
 import { Overlay, type OverlayCloseReason } from '../overlays/Overlay.js';
 import { SettingsPanelGeneral } from './SettingsPanelGeneral.js';
+import { SettingsPanelQuickSwitch } from './SettingsPanelQuickSwitch.js';
 
 export interface TabProps {
   title: string;
@@ -97,7 +98,7 @@ export interface SettingsOverlayProps {
   activeTabTitle: string;
   setActiveTabTitle: (title: string) => void;
   setVisibility: (isVisible: boolean) => void;
-  /** The Quick-Switch and My Apps panels, where they exist: given the overlay's operations. */
+  /** The Quick-Switch and My Apps panels, given the overlay's operations; tests replace them. */
   quickSwitchPanel?: (closeSettings: () => void) => ReactNode;
   myAppsPanel?: (
     closeSettings: () => void,
@@ -110,7 +111,7 @@ export function SettingsOverlay({
   activeTabTitle,
   setActiveTabTitle,
   setVisibility,
-  quickSwitchPanel,
+  quickSwitchPanel = (closeSettings) => <SettingsPanelQuickSwitch closeSettings={closeSettings} />,
   myAppsPanel,
 }: SettingsOverlayProps) {
   const [modalOpen, setModalOpen] = useState(false);
@@ -127,7 +128,7 @@ export function SettingsOverlay({
     <Overlay title="Settings" withClickOutside={false} onClose={onClose}>
       <Tabs activeTabTitle={activeTabTitle} setActiveTab={setActiveTabTitle}>
         <Tab title="General">{() => <SettingsPanelGeneral />}</Tab>
-        <Tab title="Quick-Switch">{() => quickSwitchPanel?.(closeSettings)}</Tab>
+        <Tab title="Quick-Switch">{() => quickSwitchPanel(closeSettings)}</Tab>
         <Tab title="My Apps">{() => myAppsPanel?.(closeSettings, setModalOpen)}</Tab>
       </Tabs>
     </Overlay>
