@@ -10,6 +10,7 @@ import { createUseStyles } from 'react-jss';
 import { Overlay, type OverlayCloseReason } from '../overlays/Overlay.js';
 import { SettingsPanelGeneral } from './SettingsPanelGeneral.js';
 import { SettingsPanelQuickSwitch } from './SettingsPanelQuickSwitch.js';
+import { SettingsMyApps } from './myApps/SettingsMyApps.js';
 
 export interface TabProps {
   title: string;
@@ -112,7 +113,9 @@ export function SettingsOverlay({
   setActiveTabTitle,
   setVisibility,
   quickSwitchPanel = (closeSettings) => <SettingsPanelQuickSwitch closeSettings={closeSettings} />,
-  myAppsPanel,
+  myAppsPanel = (closeSettings, onModalStateChanged) => (
+    <SettingsMyApps closeSettings={closeSettings} onModalStateChanged={onModalStateChanged} />
+  ),
 }: SettingsOverlayProps) {
   const [modalOpen, setModalOpen] = useState(false);
   const closeSettings = useCallback(() => setVisibility(false), [setVisibility]);
@@ -129,7 +132,7 @@ export function SettingsOverlay({
       <Tabs activeTabTitle={activeTabTitle} setActiveTab={setActiveTabTitle}>
         <Tab title="General">{() => <SettingsPanelGeneral />}</Tab>
         <Tab title="Quick-Switch">{() => quickSwitchPanel(closeSettings)}</Tab>
-        <Tab title="My Apps">{() => myAppsPanel?.(closeSettings, setModalOpen)}</Tab>
+        <Tab title="My Apps">{() => myAppsPanel(closeSettings, setModalOpen)}</Tab>
       </Tabs>
     </Overlay>
   );
