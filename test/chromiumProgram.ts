@@ -16,6 +16,7 @@ import { guestPageBootstrap } from '../src/shell/chromium/guests/pageBootstrap.j
 import { uninstallShellsForTests } from '../src/shell/current.js';
 import { GET_IS_PACKAGED } from '../src/utils/isPackaged.js';
 import { logger } from '../src/utils/logger.js';
+import { until } from './chromium-fixtures/waiting.js';
 
 /** Chromium for tests and benchmarks: its absence fails the run, it never skips. */
 export function requireChromium(): string {
@@ -133,7 +134,7 @@ export async function openProbe(
   return { window, page: shell.pageOfContents(window.webContents.id)! };
 }
 
-export { until } from './chromium-fixtures/waiting.js';
+export { until };
 
 /** An application of the user's own ("corvane-manifest://ID"), written before the program starts. */
 export interface PrivateApplication {
@@ -185,4 +186,19 @@ export function captureLog(): { take(): LogLine[]; stop(): void } {
   });
   logger.add(output);
   return { take: () => kept.splice(0), stop: () => void logger.remove(output) };
+}
+
+/** Clicks the middle of the element that the expression gives, once it is there, as a user does. */
+export async function clickOn(page: ChromiumPage, element: string): Promise<void> {
+  const point = await until(
+    () =>
+      page.evaluate<{ x: number; y: number } | null>(`(() => {
+        const element = ${element};
+        if (!element) return null;
+        const box = element.getBoundingClientRect();
+        return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+      })()`),
+    Boolean,
+  );
+  await page.click(point!.x, point!.y);
 }

@@ -5,7 +5,12 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ChromiumPage } from '../src/shell/chromium/ChromiumPage.js';
 import { markOnboardingAsDone } from '../src/state/onboarding/actions.js';
-import { startChromiumProgram, until, type ChromiumProgram } from './chromiumProgram.js';
+import {
+  clickOn as clickOnElement,
+  startChromiumProgram,
+  until,
+  type ChromiumProgram,
+} from './chromiumProgram.js';
 
 /** Screenshots of the settings and the shortcuts overlay, kept for a person to look at. */
 const screenshots = fileURLToPath(new URL('../test-output/settings/', import.meta.url));
@@ -29,20 +34,7 @@ async function save(name: string): Promise<void> {
   writeFileSync(path.join(screenshots, name), await window.screenshot());
 }
 
-/** Clicks the middle of the first element that the expression gives, as the user does. */
-async function clickOn(element: string): Promise<void> {
-  const point = await until(
-    () =>
-      window.evaluate<{ x: number; y: number } | null>(`(() => {
-        const element = ${element};
-        if (!element) return null;
-        const box = element.getBoundingClientRect();
-        return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-      })()`),
-    Boolean,
-  );
-  await window.click(point!.x, point!.y);
-}
+const clickOn = (element: string) => clickOnElement(window, element);
 
 const switchOf = (section: string, label: string) =>
   `[...document.querySelectorAll('section[aria-label="${section}"] label')].find((l) => l.textContent.includes(${JSON.stringify(label)}))`;

@@ -70,6 +70,14 @@ export function SettingsMyAppsImpl({
   });
   useEffect(() => later(() => preselectNow.current(), PRESELECTION_DELAY_MS), [later]);
 
+  // Asked for another application while the panel shows: go there too.
+  const firstSelection = useRef(selectedManifestURL);
+  useEffect(() => {
+    if (selectedManifestURL === firstSelection.current) return;
+    firstSelection.current = selectedManifestURL;
+    if (selectedManifestURL) later(() => preselectNow.current(), 0);
+  }, [selectedManifestURL, later]);
+
   // An application added or removed, or the dock reordered: the preselected one may show now.
   const order = manifestURLs.join('\n');
   const firstOrder = useRef(order);
