@@ -24,6 +24,8 @@ const STORE = { id: 1, name: 'Store', letter: 'S', colour: '#555555', badge: nul
 const MAIL = { id: 1000301, name: 'Mail', letter: 'M', colour: '#d9534f', badge: null };
 const CHAT = { id: 1000302, name: 'Chat', letter: 'C', colour: '#3b6fd9', badge: null };
 const MAIL_URL = `corvane-manifest://${MAIL.id}`;
+const BACKGROUND = 'active in background';
+const DOCK_LOGO = 'logo in the dock';
 
 let sites: DockSites;
 let program: ChromiumProgram | undefined;
@@ -52,12 +54,17 @@ const sections = () =>
 const sectionOf = (name: string) =>
   `[...document.querySelectorAll('[data-testid="settings-my-apps"] section')].find((s) => s.querySelector('h2').textContent === ${JSON.stringify(name)})`;
 
-const backgroundSwitch = (name: string) =>
+const sectionSwitch = (name: string, text: string) =>
   evaluate<{ checked: boolean; disabled: boolean } | null>(`(() => {
     const label = [...(${sectionOf(name)}?.querySelectorAll('label') ?? [])]
-      .find((l) => l.textContent.includes('active in background'));
+      .find((l) => l.textContent.includes(${JSON.stringify(text)}));
     const input = label?.querySelector('input');
     return input ? { checked: input.checked, disabled: input.disabled } : null; })()`);
+
+const clickSwitch = (name: string, text: string) =>
+  click(
+    `[...${sectionOf(name)}.querySelectorAll('label')].find((l) => l.textContent.includes(${JSON.stringify(text)})).querySelector('input + *')`,
+  );
 
 const dialog = () =>
   evaluate<{ name: string; modal: string | null; text: string } | null>(`(() => {
@@ -126,18 +133,30 @@ describe('My Apps in the whole program', () => {
   });
 
   it('keeps an application active in the background once the worker has stored it', async () => {
-    expect(await backgroundSwitch('Mail')).toEqual({ checked: false, disabled: false });
-    await click(
-      `[...${sectionOf('Mail')}.querySelectorAll('label')].find((l) => l.textContent.includes('active in background')).querySelector('input + *')`,
-    );
+    expect(await sectionSwitch('Mail', BACKGROUND)).toEqual({ checked: false, disabled: false });
+    await clickSwitch('Mail', BACKGROUND);
     await until(
-      () => backgroundSwitch('Mail'),
+      () => sectionSwitch('Mail', BACKGROUND),
       (state) => state?.checked === true,
     );
     const stored = await evaluate<boolean>(
       `window.corvaneStore.getState().getIn(['applicationSettings', ${JSON.stringify(MAIL_URL)}, 'alwaysLoaded']) === true`,
     );
     expect(stored).toBe(true);
+  });
+
+  it('uses the instance logo in the dock once the worker has stored it', async () => {
+    expect(await sectionSwitch('Mail', DOCK_LOGO)).toEqual({ checked: false, disabled: false });
+    await clickSwitch('Mail', DOCK_LOGO);
+    await until(
+      () => sectionSwitch('Mail', DOCK_LOGO),
+      (state) => state?.checked === true,
+    );
+    await clickSwitch('Mail', DOCK_LOGO);
+    await until(
+      () => sectionSwitch('Mail', DOCK_LOGO),
+      (state) => state?.checked === false,
+    );
   });
 
   it('asks before removing one instance, then removes it from the dock and the store', async () => {
@@ -182,7 +201,7 @@ describe('My Apps in the whole program', () => {
     await start();
     await openTab('My Apps');
     await until(
-      () => backgroundSwitch('Mail'),
+      () => sectionSwitch('Mail', BACKGROUND),
       (state) => state?.checked === true,
       30_000,
     );

@@ -92,6 +92,18 @@ describe('the general settings, round trips through the worker and the main proc
     expect(existsSync(autostartFile)).toBe(false);
   });
 
+  it('hides the main menu once the main process has done it', async () => {
+    expect(await switchState('main menu', 'Hide main menu')).toEqual({
+      checked: false,
+      disabled: false,
+    });
+    await clickSwitch('main menu', 'Hide main menu');
+    await until(
+      () => switchState('main menu', 'Hide main menu'),
+      (s) => s?.checked === true,
+    );
+  });
+
   it('changes the download folder through the folder dialog, and the prompt switch', async () => {
     mkdirSync(chosenFolder, { recursive: true });
     expect(await shownFolder()).toBe(path.join(appData, 'home', 'Downloads'));
@@ -126,6 +138,7 @@ describe('the general settings, round trips through the worker and the main proc
       (s) => s?.checked === false,
     );
     expect(existsSync(autostartFile)).toBe(false);
+    expect(await switchState('main menu', 'Hide main menu')).toMatchObject({ checked: true });
   }, 60_000);
 
   it('shows the other tabs, keeps the settings open on a click outside, closes on Escape', async () => {

@@ -76,7 +76,7 @@ const useStyles = createUseStyles({
   content: {
     width: '100%',
     maxHeight: 400,
-    overflowY: 'scroll',
+    overflowY: 'auto',
     padding: [0, 15],
     boxSizing: 'border-box',
   },

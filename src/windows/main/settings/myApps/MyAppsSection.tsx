@@ -69,8 +69,8 @@ const NO_CONFIRMATION: Confirmation = {
 
 const useStyles = createUseStyles({
   section: {
-    padding: [20, 16],
-    margin: [0, -16, 8],
+    padding: [16, 12],
+    margin: [0, 0, 8],
     borderRadius: 8,
     transition: 'background 400ms',
   },

@@ -87,16 +87,25 @@ export function SettingsMyAppsImpl({
     later(() => preselectNow.current(), 0);
   }, [order, selectedManifestURL, later]);
 
-  // The sections hold their confirmations; the overlay learns whether any of them is open.
+  // The sections hold their confirmations; the overlay learns whether any of them is open. A
+  // closing is told a turn later: the Escape that closes a confirmation must not reach the
+  // overlay as an Escape with no confirmation open.
   const openModals = useRef(new Set<string>());
   const reportModal = useCallback(
     (manifestURL: string, open: boolean) => {
-      if (open) openModals.current.add(manifestURL);
-      else openModals.current.delete(manifestURL);
-      onModalStateChanged?.(openModals.current.size > 0);
+      if (open) {
+        openModals.current.add(manifestURL);
+        onModalStateChanged?.(true);
+        return;
+      }
+      later(() => {
+        openModals.current.delete(manifestURL);
+        onModalStateChanged?.(openModals.current.size > 0);
+      }, 0);
     },
-    [onModalStateChanged],
+    [onModalStateChanged, later],
   );
+  useEffect(() => () => onModalStateChanged?.(false), [onModalStateChanged]);
 
   useEffect(() => {
     const pending = timers.current;
