@@ -5,7 +5,10 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ChromiumPage } from '../src/shell/chromium/ChromiumPage.js';
 import { installApplication } from '../src/state/applications/actions.js';
-import { openApplicationPreferences } from '../src/state/applicationSettings/commands.js';
+import {
+  openApplicationPreferences,
+  OpenApplicationPreferencesVia,
+} from '../src/state/applicationSettings/commands.js';
 import { markOnboardingAsDone } from '../src/state/onboarding/actions.js';
 import type { Action } from '../src/state/types.js';
 import {
@@ -213,7 +216,7 @@ describe('My Apps in the whole program', () => {
       () => evaluate<boolean>(`Boolean(document.querySelector('[role="tablist"]'))`),
       (shown) => !shown,
     );
-    await dispatch(openApplicationPreferences(MAIL_URL, 'menu'));
+    await dispatch(openApplicationPreferences(MAIL_URL, OpenApplicationPreferencesVia.MENU));
     await until(
       () => evaluate<boolean>(`${sectionOf('Mail')}?.dataset.highlighted === 'true'`),
       Boolean,

@@ -91,6 +91,8 @@ describe('update notices with the updater on its mock scenarios', () => {
       (button) => button?.text === 'Quit to install the latest version',
     );
     expect(ready!.note).toBe('New version available (Mock release)');
+    // The button's colour eases into its new look.
+    await new Promise((resolve) => setTimeout(resolve, 400));
     await save('settings-ready.png');
     await escape();
     expect(await until(dockNotice, Boolean)).toEqual({ badge: true });
