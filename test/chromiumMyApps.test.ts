@@ -135,6 +135,35 @@ describe('My Apps in the whole program', () => {
     await save('my-apps.png');
   });
 
+  it('shows where the focus is when the user tabs through a section', async () => {
+    await click(`${sectionOf('Mail')}.querySelector('h2')`);
+    for (let step = 0; step < 2; step += 1) {
+      await window.send('Input.dispatchKeyEvent', {
+        type: 'rawKeyDown',
+        key: 'Tab',
+        code: 'Tab',
+        windowsVirtualKeyCode: 9,
+      });
+      await window.send('Input.dispatchKeyEvent', { type: 'keyUp', key: 'Tab', code: 'Tab' });
+    }
+    const focused = await evaluate<{ label: string | null; outline: string }>(`(() => {
+      const element = document.activeElement;
+      const style = getComputedStyle(element);
+      return { label: element.getAttribute('aria-label') ?? element.textContent,
+        outline: style.outlineStyle + ' ' + style.boxShadow }; })()`);
+    expect(focused.label).toBe('Remove instance');
+    expect(focused.outline).not.toBe('none none');
+    // A close-up of the focused button, twice enlarged.
+    const box = await evaluate<{ x: number; y: number }>(`(() => {
+      const { left, top } = document.activeElement.getBoundingClientRect();
+      return { x: left - 40, y: top - 20 }; })()`);
+    const { data } = await window.send('Page.captureScreenshot', {
+      format: 'png',
+      clip: { ...box, width: 160, height: 70, scale: 2 },
+    });
+    writeFileSync(path.join(screenshots, 'my-apps-focus.png'), Buffer.from(data, 'base64'));
+  });
+
   it('keeps an application active in the background once the worker has stored it', async () => {
     expect(await sectionSwitch('Mail', BACKGROUND)).toEqual({ checked: false, disabled: false });
     await clickSwitch('Mail', BACKGROUND);

@@ -2,7 +2,7 @@ import {
   Children,
   isValidElement,
   useCallback,
-  useState,
+  useRef,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -117,15 +117,20 @@ export function SettingsOverlay({
     <SettingsMyApps closeSettings={closeSettings} onModalStateChanged={onModalStateChanged} />
   ),
 }: SettingsOverlayProps) {
-  const [modalOpen, setModalOpen] = useState(false);
+  // Read by the Escape handler when the key comes: kept outside the render, so that a
+  // confirmation that has just opened holds Escape even before the overlay draws again.
+  const modalOpen = useRef(false);
+  const setModalOpen = useCallback((open: boolean) => {
+    modalOpen.current = open;
+  }, []);
   const closeSettings = useCallback(() => setVisibility(false), [setVisibility]);
   const onClose = useCallback(
     (reason: OverlayCloseReason) => {
       // An open confirmation takes Escape for itself.
-      if (reason === 'esc' && modalOpen) return;
+      if (reason === 'esc' && modalOpen.current) return;
       closeSettings();
     },
-    [modalOpen, closeSettings],
+    [closeSettings],
   );
   return (
     <Overlay title="Settings" withClickOutside={false} onClose={onClose}>
