@@ -13,6 +13,7 @@ import { guestPageBootstrap } from '../src/page-scripts/chromiumGuestBootstrap.j
 import { uninstallShellsForTests } from '../src/shell/current.js';
 import { logger } from '../src/utils/logger.js';
 import { GET_IS_PACKAGED, GET_WORKER_CONTENTS_ID_SYNC } from '../src/utils/wire.js';
+import { until } from './chromium-fixtures/waiting.js';
 
 /** Chromium for tests and benchmarks: its absence fails the run, it never skips. */
 export function requireChromium(): string {
@@ -130,7 +131,7 @@ export async function openProbe(
   return { window, page: shell.pageOfContents(window.webContents.id)! };
 }
 
-export { until } from './chromium-fixtures/waiting.js';
+export { until };
 
 /** Saves a screenshot of the window under the folder, for looking at; answers the file's path. */
 export async function saveScreenshot(
@@ -194,4 +195,19 @@ export function captureLog(): { take(): LogLine[]; stop(): void } {
   });
   logger.add(output);
   return { take: () => kept.splice(0), stop: () => void logger.remove(output) };
+}
+
+/** Clicks the middle of the element that the expression gives, once it is there, as a user does. */
+export async function clickOn(page: ChromiumPage, element: string): Promise<void> {
+  const point = await until(
+    () =>
+      page.evaluate<{ x: number; y: number } | null>(`(() => {
+        const element = ${element};
+        if (!element) return null;
+        const box = element.getBoundingClientRect();
+        return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+      })()`),
+    Boolean,
+  );
+  await page.click(point!.x, point!.y);
 }

@@ -6,10 +6,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ChromiumPage } from '../src/shell/chromium/ChromiumPage.js';
 import { markOnboardingAsDone } from '../src/state/onboarding/actions.js';
 import {
+  clickOn as clickOnElement,
+  saveScreenshot,
   startChromiumProgram,
   until,
   type ChromiumProgram,
-  saveScreenshot,
 } from './chromiumProgram.js';
 
 /** Screenshots of the settings and the shortcuts overlay, kept for a person to look at. */
@@ -33,20 +34,7 @@ async function save(name: string): Promise<void> {
   await saveScreenshot(window, screenshots, name);
 }
 
-/** Clicks the middle of the first element that the expression gives, as the user does. */
-async function clickOn(element: string): Promise<void> {
-  const point = await until(
-    () =>
-      window.evaluate<{ x: number; y: number } | null>(`(() => {
-        const element = ${element};
-        if (!element) return null;
-        const box = element.getBoundingClientRect();
-        return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-      })()`),
-    Boolean,
-  );
-  await window.click(point!.x, point!.y);
-}
+const clickOn = (element: string) => clickOnElement(window, element);
 
 const switchOf = (section: string, label: string) =>
   `[...document.querySelectorAll('section[aria-label="${section}"] label')].find((l) => l.textContent.includes(${JSON.stringify(label)}))`;
@@ -104,6 +92,18 @@ describe('the general settings, round trips through the worker and the main proc
     expect(existsSync(autostartFile)).toBe(false);
   });
 
+  it('hides the main menu once the main process has done it', async () => {
+    expect(await switchState('main menu', 'Hide main menu')).toEqual({
+      checked: false,
+      disabled: false,
+    });
+    await clickSwitch('main menu', 'Hide main menu');
+    await until(
+      () => switchState('main menu', 'Hide main menu'),
+      (s) => s?.checked === true,
+    );
+  });
+
   it('changes the download folder through the folder dialog, and the prompt switch', async () => {
     mkdirSync(chosenFolder, { recursive: true });
     expect(await shownFolder()).toBe(path.join(appData, 'home', 'Downloads'));
@@ -138,6 +138,7 @@ describe('the general settings, round trips through the worker and the main proc
       (s) => s?.checked === false,
     );
     expect(existsSync(autostartFile)).toBe(false);
+    expect(await switchState('main menu', 'Hide main menu')).toMatchObject({ checked: true });
   }, 60_000);
 
   it('shows the other tabs, keeps the settings open on a click outside, closes on Escape', async () => {

@@ -1,13 +1,6 @@
 // Written by tools/operations/generate.ts from documents/settingsDownloads.graphql: change that file, not this one.
 import { parse, type DocumentNode } from 'graphql';
-import {
-  queryComponent,
-  queryWrapper,
-  queryHook,
-  mutationComponent,
-  mutationWrapper,
-  mutationHook,
-} from './bindings.js';
+import { queryComponent, queryWrapper, mutationComponent, mutationWrapper } from './bindings.js';
 
 export { Platform, SearchPaneItemSelectedItem, SectionKind } from './enums.js';
 
@@ -21,7 +14,6 @@ export const withGetPromptDownloadStatus = queryWrapper(
   GetPromptDownloadStatusDocument,
   'withGetPromptDownloadStatus',
 );
-export const useGetPromptDownloadStatusQuery = queryHook(GetPromptDownloadStatusDocument);
 
 export const EnablePromptDownloadDocument: DocumentNode = parse(/* GraphQL */ `
   mutation EnablePromptDownload($enabled: Boolean!) @local {
@@ -33,4 +25,3 @@ export const withEnablePromptDownload = mutationWrapper(
   EnablePromptDownloadDocument,
   'withEnablePromptDownload',
 );
-export const useEnablePromptDownloadMutation = mutationHook(EnablePromptDownloadDocument);

@@ -1,13 +1,6 @@
 // Written by tools/operations/generate.ts from documents/settingsLaunchAtLogin.graphql: change that file, not this one.
 import { parse, type DocumentNode } from 'graphql';
-import {
-  queryComponent,
-  queryWrapper,
-  queryHook,
-  mutationComponent,
-  mutationWrapper,
-  mutationHook,
-} from './bindings.js';
+import { queryComponent, queryWrapper, mutationComponent, mutationWrapper } from './bindings.js';
 
 export { Platform, SearchPaneItemSelectedItem, SectionKind } from './enums.js';
 
@@ -21,7 +14,6 @@ export const withGetAutolaunchStatus = queryWrapper(
   GetAutolaunchStatusDocument,
   'withGetAutolaunchStatus',
 );
-export const useGetAutolaunchStatusQuery = queryHook(GetAutolaunchStatusDocument);
 
 export const EnableAutoLaunchDocument: DocumentNode = parse(/* GraphQL */ `
   mutation EnableAutoLaunch($enabled: Boolean!) @local {
@@ -33,4 +25,3 @@ export const withEnableAutoLaunch = mutationWrapper(
   EnableAutoLaunchDocument,
   'withEnableAutoLaunch',
 );
-export const useEnableAutoLaunchMutation = mutationHook(EnableAutoLaunchDocument);

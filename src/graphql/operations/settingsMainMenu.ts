@@ -1,13 +1,6 @@
 // Written by tools/operations/generate.ts from documents/settingsMainMenu.graphql: change that file, not this one.
 import { parse, type DocumentNode } from 'graphql';
-import {
-  queryComponent,
-  queryWrapper,
-  queryHook,
-  mutationComponent,
-  mutationWrapper,
-  mutationHook,
-} from './bindings.js';
+import { queryComponent, queryWrapper, mutationComponent, mutationWrapper } from './bindings.js';
 
 export { Platform, SearchPaneItemSelectedItem, SectionKind } from './enums.js';
 
@@ -21,7 +14,6 @@ export const withGetHideMainMenuStatus = queryWrapper(
   GetHideMainMenuStatusDocument,
   'withGetHideMainMenuStatus',
 );
-export const useGetHideMainMenuStatusQuery = queryHook(GetHideMainMenuStatusDocument);
 
 export const EnableHideMainMenuDocument: DocumentNode = parse(/* GraphQL */ `
   mutation EnableHideMainMenu($hide: Boolean!) @local {
@@ -33,4 +25,3 @@ export const withEnableHideMainMenu = mutationWrapper(
   EnableHideMainMenuDocument,
   'withEnableHideMainMenu',
 );
-export const useEnableHideMainMenuMutation = mutationHook(EnableHideMainMenuDocument);

@@ -1,13 +1,6 @@
 // Written by tools/operations/generate.ts from documents/settingsTray.graphql: change that file, not this one.
 import { parse, type DocumentNode } from 'graphql';
-import {
-  queryComponent,
-  queryWrapper,
-  queryHook,
-  mutationComponent,
-  mutationWrapper,
-  mutationHook,
-} from './bindings.js';
+import { queryComponent, queryWrapper, mutationComponent, mutationWrapper } from './bindings.js';
 
 export { Platform, SearchPaneItemSelectedItem, SectionKind } from './enums.js';
 
@@ -21,7 +14,6 @@ export const withGetMinimizeToTrayStatus = queryWrapper(
   GetMinimizeToTrayStatusDocument,
   'withGetMinimizeToTrayStatus',
 );
-export const useGetMinimizeToTrayStatusQuery = queryHook(GetMinimizeToTrayStatusDocument);
 
 export const EnableMinimizeToTrayDocument: DocumentNode = parse(/* GraphQL */ `
   mutation EnableMinimizeToTray($enabled: Boolean!) @local {
@@ -33,4 +25,3 @@ export const withEnableMinimizeToTray = mutationWrapper(
   EnableMinimizeToTrayDocument,
   'withEnableMinimizeToTray',
 );
-export const useEnableMinimizeToTrayMutation = mutationHook(EnableMinimizeToTrayDocument);

@@ -1,13 +1,6 @@
 // Written by tools/operations/generate.ts from documents/settingsUpdates.graphql: change that file, not this one.
 import { parse, type DocumentNode } from 'graphql';
-import {
-  queryComponent,
-  queryWrapper,
-  queryHook,
-  mutationComponent,
-  mutationWrapper,
-  mutationHook,
-} from './bindings.js';
+import { queryComponent, queryWrapper, mutationComponent, mutationWrapper } from './bindings.js';
 
 export { Platform, SearchPaneItemSelectedItem, SectionKind } from './enums.js';
 
@@ -26,7 +19,6 @@ export const withGetAutoUpdateStatus = queryWrapper(
   GetAutoUpdateStatusDocument,
   'withGetAutoUpdateStatus',
 );
-export const useGetAutoUpdateStatusQuery = queryHook(GetAutoUpdateStatusDocument);
 
 export const CheckForUpdatesMutationDocument: DocumentNode = parse(/* GraphQL */ `
   mutation CheckForUpdatesMutation @local {
@@ -38,7 +30,6 @@ export const withCheckForUpdatesMutation = mutationWrapper(
   CheckForUpdatesMutationDocument,
   'withCheckForUpdatesMutation',
 );
-export const useCheckForUpdatesMutationMutation = mutationHook(CheckForUpdatesMutationDocument);
 
 export const QuitAndInstallMutationDocument: DocumentNode = parse(/* GraphQL */ `
   mutation QuitAndInstallMutation @local {
@@ -50,4 +41,3 @@ export const withQuitAndInstallMutation = mutationWrapper(
   QuitAndInstallMutationDocument,
   'withQuitAndInstallMutation',
 );
-export const useQuitAndInstallMutationMutation = mutationHook(QuitAndInstallMutationDocument);

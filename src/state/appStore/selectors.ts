@@ -7,6 +7,8 @@ import {
   getApplications,
 } from '../applications/selectors.js';
 import { getActiveApplicationId } from '../nav/selectors.js';
+import type { TabRecord } from '../tabs/reducer.js';
+import { getTabApplicationId, getTabIsApplicationHome, getTabs } from '../tabs/selectors.js';
 import type { RootState } from '../types.js';
 
 /** The installed app-store application; nothing while it is missing or its URL is unset. */
@@ -29,3 +31,15 @@ export function isVisible(state: RootState): boolean {
     getApplicationId(application) === selected
   );
 }
+
+/** The home tab of the app-store application, which shows the app store page. */
+export const getAppStoreTab = createSelector(
+  [getAppStoreApplication, getTabs],
+  (application, tabs): TabRecord | undefined => {
+    if (application === undefined) return undefined;
+    const applicationId = getApplicationId(application);
+    return tabs.find(
+      (tab) => getTabApplicationId(tab) === applicationId && getTabIsApplicationHome(tab),
+    );
+  },
+);

@@ -1,4 +1,4 @@
-import { memo, useCallback, type MouseEvent, type ReactNode } from 'react';
+import { memo, useCallback, useId, type MouseEvent, type ReactNode } from 'react';
 import { createUseStyles } from 'react-jss';
 import { Button } from '../buttons/Button.js';
 import { IconSymbol } from '../IconSymbol.js';
@@ -76,7 +76,7 @@ const useStyles = createUseStyles({
   content: {
     width: '100%',
     maxHeight: 400,
-    overflowY: 'scroll',
+    overflowY: 'auto',
     padding: [0, 15],
     boxSizing: 'border-box',
   },
@@ -112,6 +112,8 @@ function ModalImpl({
   classNameModalBody,
 }: ModalProps) {
   const classes = useStyles();
+  const titleId = useId();
+  const descriptionId = useId();
   const dismiss = useCallback(
     (event: MouseEvent<HTMLDivElement> | KeyboardEvent) => {
       if (disableWrapperClick) return;
@@ -129,7 +131,13 @@ function ModalImpl({
 
   return (
     <ModalWrapper onClickOutside={dismiss}>
-      <div className={classes.dialog} role="dialog" aria-modal="true">
+      <div
+        className={classes.dialog}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={title ? titleId : undefined}
+        aria-describedby={description ? descriptionId : undefined}
+      >
         <div className={join(classes.header, headerPadding)}>
           {applicationIcon && (
             <div
@@ -137,8 +145,16 @@ function ModalImpl({
               style={{ backgroundImage: `url("${applicationIcon}")`, backgroundColor: themeColor }}
             />
           )}
-          {title && <h3 className={classes.title}>{title}</h3>}
-          {description && <p className={classes.description}>{description}</p>}
+          {title && (
+            <h3 className={classes.title} id={titleId}>
+              {title}
+            </h3>
+          )}
+          {description && (
+            <p className={classes.description} id={descriptionId}>
+              {description}
+            </p>
+          )}
         </div>
         <div className={join(classes.body, classNameModalBody)}>
           {isLoading && (

@@ -6,6 +6,7 @@ import { getId, type ActivityEntry } from '../../../state/bang/items.js';
 import { GradientType, withGradient } from '../../../theme/gradient.js';
 import { handleError } from '../../../utils/handleError.js';
 import { isDarwin } from '../../../utils/platform.js';
+import { AutoUpdateDockNotification } from '../autoUpdate/AutoUpdateDockNotification.js';
 import { KeyboardShortcuts } from '../keyboard/KeyboardShortcuts.js';
 import { RecentDockContainer } from '../recent/RecentDock.js';
 import { TrafficLightsContainer } from '../titleBar/TitleBar.js';
@@ -513,6 +514,7 @@ export class DockImpl extends Component<DockProps, DockState> {
           <DockIconDragLayer onDraggingStateChange={this.onDraggingStateChange} />
         </div>
         <div style={bottomSectionStyle}>
+          <AutoUpdateDockNotification />
           <AppStore />
         </div>
         <OnApplicationInstalled callback={this.onApplicationInstalled} />

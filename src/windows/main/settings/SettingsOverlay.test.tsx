@@ -41,7 +41,7 @@ describe('SettingsOverlay', () => {
           activeTabTitle="My Apps"
           setActiveTabTitle={vi.fn()}
           setVisibility={setVisibility}
-          myAppsPanel={myAppsPanel}
+          myAppsPanel={myAppsPanel ?? (() => null)}
         />
       </div>,
     );

@@ -2,13 +2,15 @@ import {
   Children,
   isValidElement,
   useCallback,
-  useState,
+  useRef,
   type ReactElement,
   type ReactNode,
 } from 'react';
 import { createUseStyles } from 'react-jss';
 import { Overlay, type OverlayCloseReason } from '../overlays/Overlay.js';
 import { SettingsPanelGeneral } from './SettingsPanelGeneral.js';
+import { SettingsPanelQuickSwitch } from './SettingsPanelQuickSwitch.js';
+import { SettingsMyApps } from './myApps/SettingsMyApps.js';
 
 export interface TabProps {
   title: string;
@@ -97,7 +99,7 @@ export interface SettingsOverlayProps {
   activeTabTitle: string;
   setActiveTabTitle: (title: string) => void;
   setVisibility: (isVisible: boolean) => void;
-  /** The Quick-Switch and My Apps panels, where they exist: given the overlay's operations. */
+  /** The Quick-Switch and My Apps panels, given the overlay's operations; tests replace them. */
   quickSwitchPanel?: (closeSettings: () => void) => ReactNode;
   myAppsPanel?: (
     closeSettings: () => void,
@@ -110,25 +112,32 @@ export function SettingsOverlay({
   activeTabTitle,
   setActiveTabTitle,
   setVisibility,
-  quickSwitchPanel,
-  myAppsPanel,
+  quickSwitchPanel = (closeSettings) => <SettingsPanelQuickSwitch closeSettings={closeSettings} />,
+  myAppsPanel = (closeSettings, onModalStateChanged) => (
+    <SettingsMyApps closeSettings={closeSettings} onModalStateChanged={onModalStateChanged} />
+  ),
 }: SettingsOverlayProps) {
-  const [modalOpen, setModalOpen] = useState(false);
+  // Read by the Escape handler when the key comes: kept outside the render, so that a
+  // confirmation that has just opened holds Escape even before the overlay draws again.
+  const modalOpen = useRef(false);
+  const setModalOpen = useCallback((open: boolean) => {
+    modalOpen.current = open;
+  }, []);
   const closeSettings = useCallback(() => setVisibility(false), [setVisibility]);
   const onClose = useCallback(
     (reason: OverlayCloseReason) => {
       // An open confirmation takes Escape for itself.
-      if (reason === 'esc' && modalOpen) return;
+      if (reason === 'esc' && modalOpen.current) return;
       closeSettings();
     },
-    [modalOpen, closeSettings],
+    [closeSettings],
   );
   return (
     <Overlay title="Settings" withClickOutside={false} onClose={onClose}>
       <Tabs activeTabTitle={activeTabTitle} setActiveTab={setActiveTabTitle}>
         <Tab title="General">{() => <SettingsPanelGeneral />}</Tab>
-        <Tab title="Quick-Switch">{() => quickSwitchPanel?.(closeSettings)}</Tab>
-        <Tab title="My Apps">{() => myAppsPanel?.(closeSettings, setModalOpen)}</Tab>
+        <Tab title="Quick-Switch">{() => quickSwitchPanel(closeSettings)}</Tab>
+        <Tab title="My Apps">{() => myAppsPanel(closeSettings, setModalOpen)}</Tab>
       </Tabs>
     </Overlay>
   );

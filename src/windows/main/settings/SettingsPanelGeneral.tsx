@@ -1,29 +1,38 @@
-import { useEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { createUseStyles } from 'react-jss';
 import { connect } from 'react-redux';
-import type { QueryResult } from '@apollo/client/react/types/types.js';
-import type { MutationTuple, OperationVariables } from '@apollo/client';
 import {
-  useEnableAutoLaunchMutation,
-  useGetAutolaunchStatusQuery,
+  EnableAutoLaunchComponent,
+  GetAutolaunchStatusComponent,
 } from '../../../graphql/operations/settingsLaunchAtLogin.js';
 import {
-  useEnableHideMainMenuMutation,
-  useGetHideMainMenuStatusQuery,
+  EnableHideMainMenuComponent,
+  GetHideMainMenuStatusComponent,
 } from '../../../graphql/operations/settingsMainMenu.js';
 import {
-  useEnableMinimizeToTrayMutation,
-  useGetMinimizeToTrayStatusQuery,
+  EnableMinimizeToTrayComponent,
+  GetMinimizeToTrayStatusComponent,
 } from '../../../graphql/operations/settingsTray.js';
 import {
-  useEnablePromptDownloadMutation,
-  useGetPromptDownloadStatusQuery,
+  EnablePromptDownloadComponent,
+  GetPromptDownloadStatusComponent,
 } from '../../../graphql/operations/settingsDownloads.js';
 import {
-  useCheckForUpdatesMutationMutation,
-  useGetAutoUpdateStatusQuery,
-  useQuitAndInstallMutationMutation,
+  withCheckForUpdatesMutation,
+  withGetAutoUpdateStatus,
+  withQuitAndInstallMutation,
 } from '../../../graphql/operations/settingsUpdates.js';
+import type {
+  MutationComponentProps,
+  QueryComponentProps,
+} from '../../../graphql/operations/bindings.js';
 import { getRendererShell } from '../../../shell/current.js';
 import { openProcessManager } from '../../../state/app/actions.js';
 import { getAppName, getAppVersion, getDownloadFolder } from '../../../state/app/selectors.js';
@@ -105,10 +114,18 @@ function SettingsRow({ heading, children }: { heading: string; children: ReactNo
   );
 }
 
-type Mutation = MutationTuple<unknown, OperationVariables>;
-
 const report = (what: string) => (error: unknown) =>
   logger.error(`The setting "${what}" could not be changed: ${String(error)}`);
+
+interface QuerySwitchProps {
+  label: string;
+  /** The live query that the switch shows, and the mutation that asks for a change. */
+  Query: ComponentType<QueryComponentProps>;
+  Mutation: ComponentType<MutationComponentProps>;
+  field: string;
+  variable: string;
+  neverDisabled?: boolean;
+}
 
 /**
  * A switch that shows what the live query says and asks for a change through the mutation: the
@@ -116,78 +133,80 @@ const report = (what: string) => (error: unknown) =>
  */
 function QuerySwitch({
   label,
-  query,
-  mutation,
+  Query,
+  Mutation,
   field,
   variable,
   neverDisabled = false,
-}: {
-  label: string;
-  query: QueryResult;
-  mutation: Mutation;
-  field: string;
-  variable: string;
-  neverDisabled?: boolean;
-}) {
+}: QuerySwitchProps) {
   const classes = useStyles();
-  const [mutate] = mutation;
-  const data = query.data as Record<string, unknown> | undefined;
-  const loading = query.loading || data === undefined;
-  const onChange = (event: ChangeEvent<HTMLInputElement>) =>
-    void mutate({ variables: { [variable]: event.target.checked } }).catch(report(label));
   return (
-    <label className={classes.line}>
-      <span>{label}</span>
-      <Switcher
-        checked={Boolean(data?.[field])}
-        disabled={!neverDisabled && loading && !query.error}
-        onChange={onChange}
-      />
-    </label>
+    <Query>
+      {(query) => (
+        <Mutation>
+          {(mutate) => {
+            const data = query.data as Record<string, unknown> | undefined;
+            const loading = query.loading || data === undefined;
+            const onChange = (event: ChangeEvent<HTMLInputElement>) =>
+              void mutate({ variables: { [variable]: event.target.checked } }).catch(report(label));
+            return (
+              <label className={classes.line}>
+                <span>{label}</span>
+                <Switcher
+                  checked={Boolean(data?.[field])}
+                  disabled={!neverDisabled && loading && !query.error}
+                  onChange={onChange}
+                />
+              </label>
+            );
+          }}
+        </Mutation>
+      )}
+    </Query>
   );
 }
 
-export function SettingsAutoLaunch() {
+/** A row of one switch under its heading. */
+function SwitchRow({ heading, ...props }: QuerySwitchProps & { heading: string }) {
   return (
-    <SettingsRow heading="auto launch">
-      <QuerySwitch
-        label="Launch Corvane on login"
-        query={useGetAutolaunchStatusQuery()}
-        mutation={useEnableAutoLaunchMutation()}
-        field="autoLaunchEnabled"
-        variable="enabled"
-      />
+    <SettingsRow heading={heading}>
+      <QuerySwitch {...props} />
     </SettingsRow>
   );
 }
 
-export function SettingsHideMainMenu() {
-  return (
-    <SettingsRow heading="main menu">
-      <QuerySwitch
-        label="Hide main menu"
-        query={useGetHideMainMenuStatusQuery()}
-        mutation={useEnableHideMainMenuMutation()}
-        field="hideMainMenu"
-        variable="hide"
-      />
-    </SettingsRow>
-  );
-}
+export const SettingsAutoLaunch = () => (
+  <SwitchRow
+    heading="auto launch"
+    label="Launch Corvane on login"
+    Query={GetAutolaunchStatusComponent}
+    Mutation={EnableAutoLaunchComponent}
+    field="autoLaunchEnabled"
+    variable="enabled"
+  />
+);
 
-export function SettingsMinimizeToTray() {
-  return (
-    <SettingsRow heading="TRAY ICON">
-      <QuerySwitch
-        label="Minimize application to tray"
-        query={useGetMinimizeToTrayStatusQuery()}
-        mutation={useEnableMinimizeToTrayMutation()}
-        field="minimizeToTray"
-        variable="enabled"
-      />
-    </SettingsRow>
-  );
-}
+export const SettingsHideMainMenu = () => (
+  <SwitchRow
+    heading="main menu"
+    label="Hide main menu"
+    Query={GetHideMainMenuStatusComponent}
+    Mutation={EnableHideMainMenuComponent}
+    field="hideMainMenu"
+    variable="hide"
+  />
+);
+
+export const SettingsMinimizeToTray = () => (
+  <SwitchRow
+    heading="TRAY ICON"
+    label="Minimize application to tray"
+    Query={GetMinimizeToTrayStatusComponent}
+    Mutation={EnableMinimizeToTrayComponent}
+    field="minimizeToTray"
+    variable="enabled"
+  />
+);
 
 export interface SettingsDownloadFolderProps {
   currentDownloadFolder?: string;
@@ -222,8 +241,8 @@ export function SettingsDownloadFolder({
       </div>
       <QuerySwitch
         label="Ask where to save each file before downloading"
-        query={useGetPromptDownloadStatusQuery()}
-        mutation={useEnablePromptDownloadMutation()}
+        Query={GetPromptDownloadStatusComponent}
+        Mutation={EnablePromptDownloadComponent}
         field="promptDownloadEnabled"
         variable="enabled"
         neverDisabled
@@ -290,12 +309,18 @@ export function updateFlags(data: unknown): UpdateFlags {
 }
 
 /** The update check and install button, with the mark of a check that has just ended. */
-export function SettingsUpdatesButton() {
+export interface SettingsUpdatesButtonProps {
+  flags: UpdateFlags;
+  checkForUpdates: () => Promise<unknown>;
+  quitAndInstall: () => Promise<unknown>;
+}
+
+export function SettingsUpdatesButtonImpl({
+  flags,
+  checkForUpdates,
+  quitAndInstall,
+}: SettingsUpdatesButtonProps) {
   const classes = useStyles();
-  const { data } = useGetAutoUpdateStatusQuery();
-  const [checkForUpdates] = useCheckForUpdatesMutationMutation();
-  const [quitAndInstall] = useQuitAndInstallMutationMutation();
-  const flags = updateFlags(data);
   const [justCheckedForUpdate, setJustChecked] = useState(false);
   const wasChecking = useRef(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
@@ -344,6 +369,29 @@ export function SettingsUpdatesButton() {
     </div>
   );
 }
+
+type Trigger = { mutate?: unknown };
+const triggerOf = (named: Trigger) => named.mutate as () => Promise<unknown>;
+
+/** The button bound to the update status and the two update mutations. */
+export const SettingsUpdatesButton = withGetAutoUpdateStatus<
+  object,
+  unknown,
+  { flags: UpdateFlags }
+>({
+  props: ({ data }) => ({ flags: updateFlags(data) }),
+})(
+  withCheckForUpdatesMutation<{ flags: UpdateFlags }, { checkForUpdates: () => Promise<unknown> }>({
+    props: (named) => ({ checkForUpdates: triggerOf(named) }),
+  })(
+    withQuitAndInstallMutation<
+      { flags: UpdateFlags; checkForUpdates: () => Promise<unknown> },
+      { quitAndInstall: () => Promise<unknown> }
+    >({
+      props: (named) => ({ quitAndInstall: triggerOf(named) }),
+    })(SettingsUpdatesButtonImpl),
+  ),
+);
 
 export interface SettingsPanelGeneralProps {
   appName?: string;
