@@ -112,9 +112,6 @@ describe("the windows' operations", () => {
           'settingsMainMenu',
           'settingsTray',
           'settingsUpdates',
-          'applicationPrompts',
-          'dialogItem',
-          'downloadToast',
         ].includes(name),
       );
     }
