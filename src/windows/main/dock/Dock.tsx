@@ -7,6 +7,10 @@ import { GradientType, withGradient } from '../../../theme/gradient.js';
 import { handleError } from '../../../utils/handleError.js';
 import { isDarwin } from '../../../utils/platform.js';
 import { KeyboardShortcuts } from '../keyboard/KeyboardShortcuts.js';
+import {
+  FocusModeDockContainer,
+  NotificationCenter,
+} from '../notificationCenter/NotificationCenterContainer.js';
 import { RecentDockContainer } from '../recent/RecentDock.js';
 import { TrafficLightsContainer } from '../titleBar/TitleBar.js';
 import { pageWindow } from '../titleBar/currentWindow.js';
@@ -514,6 +518,8 @@ export class DockImpl extends Component<DockProps, DockState> {
         </div>
         <div style={bottomSectionStyle}>
           <AppStore />
+          <FocusModeDockContainer />
+          <NotificationCenter />
         </div>
         <OnApplicationInstalled callback={this.onApplicationInstalled} />
         <KeyboardShortcuts
