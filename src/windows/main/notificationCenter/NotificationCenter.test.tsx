@@ -199,7 +199,7 @@ describe('the notification centre', () => {
         notificationId: 'a1',
         interfaceType: 'notification_center',
       },
-      { type: 'dravik/notification-center/TOGGLE_VISIBILITY' },
+      { type: 'dravik/notification-center/SET_VISIBILITY', visible: false },
     ]);
   });
 

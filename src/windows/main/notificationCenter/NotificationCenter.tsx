@@ -87,6 +87,7 @@ export function NotificationCenterSnoozePanelItem({
       <button
         type="button"
         className="l-notification-center__snooze-item"
+        data-snooze-choice={choice.label}
         onClick={() => onChoose(choice.value(Date.now()))}
       >
         {choice.label}

@@ -43,7 +43,9 @@ const mapDispatchToProps = (dispatch: Dispatch) => ({
   close: () => dispatch(setVisibility(false)),
   onOpen: (notificationId: string) => {
     dispatch(notificationClick(notificationId, 'notification_center'));
-    dispatch(toggleVisibility());
+    // Closed, not toggled: the click also brings another application to the front, which
+    // closes the centre in the worker first, and a toggle after that would open it again.
+    dispatch(setVisibility(false));
   },
   onMarkAsRead: (notificationId: string) => dispatch(markAsRead(notificationId)),
   markAllAsRead: () => dispatch(markAllAsRead()),
