@@ -32,6 +32,7 @@ let site: Awaited<ReturnType<typeof startPromptsSite>>;
 let program: ChromiumProgram;
 let window: ChromiumPage;
 let home: string;
+let userData: string;
 
 const dispatch = (action: Action) => program.dispatch(action);
 const storeValue = <T>(page: ChromiumPage, expression: string) =>
@@ -66,7 +67,7 @@ async function shoot(page: ChromiumPage, name: string): Promise<void> {
 
 beforeAll(async () => {
   site = await startPromptsSite();
-  const userData = path.join(appData, 'corvane');
+  userData = path.join(appData, 'corvane');
   home = `http://notes.localhost:${site.port}/`;
   writePrivateApplications(userData, [{ id: 1000005, name: 'Notes', startUrl: home }]);
   installFakeClient(userData);
@@ -216,8 +217,60 @@ describe('the notification permission prompt', () => {
       () => text(window, '[role="dialog"]'),
       (shown) => shown === '',
     );
-  }, 40_000);
+
+    // The answer holds for the application's later notifications, and through a restart.
+    await expectNotAskedAgain(id);
+    await restart();
+    expect(
+      await storeValue(
+        window,
+        `state.getIn(['applications', ${JSON.stringify(id)}, 'notificationsEnabled'])`,
+      ),
+    ).toBe(false);
+    await expectNotAskedAgain(id);
+  }, 90_000);
 });
+
+/** The front tab's page raises a notification, and no question about it comes. */
+async function expectNotAskedAgain(applicationId: string) {
+  const tabId = await frontTab();
+  const webcontentsId = await until(
+    () =>
+      storeValue<number | undefined>(
+        window,
+        `state.getIn(['tabWebcontents', ${JSON.stringify(tabId)}, 'webcontentsId'])`,
+      ),
+    (found) => typeof found === 'number',
+    30_000,
+  );
+  const page = program.shell.webContents.fromId(webcontentsId!)!;
+  await until(
+    () => page.executeJavaScript('Notification.permission').catch(() => ''),
+    (permission) => permission === 'granted',
+    20_000,
+  );
+  await page.executeJavaScript(`new Notification('Again', { body: 'Still there' }), true`);
+  // Time enough for the question to come, were it asked.
+  await new Promise((resolve) => setTimeout(resolve, 2000));
+  expect(await text(window, '[role="dialog"]')).toBe('');
+  expect(
+    await storeValue(
+      window,
+      `state.getIn(['applications', ${JSON.stringify(applicationId)}, 'askEnableNotification']) ?? null`,
+    ),
+  ).toBeNull();
+}
+
+/** Quits the program and starts it again on the same user data. */
+async function restart() {
+  // The stored state is written a second after its last change.
+  await new Promise((resolve) => setTimeout(resolve, 2000));
+  await program.quit();
+  program = await startChromiumProgram(appData, userData, {
+    homePath: path.join(appData, 'home'),
+  });
+  window = program.mainWindow;
+}
 
 describe('password-manager prompts', () => {
   it('offer to fill the logins, and the banner leads to the sign-in form', async () => {
