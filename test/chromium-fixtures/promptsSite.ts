@@ -8,8 +8,8 @@ const page = (title: string, body: string) =>
 
 /**
  * A small application on loopback for the windows' prompts and toasts: a home page, a page that
- * notifies as it loads, a file of unknown size that arrives slowly, a report and an archive
- * whose download breaks off.
+ * notifies as it loads, a login form, a file of unknown size that arrives slowly, a report and an
+ * archive whose download breaks off.
  */
 export async function startPromptsSite(): Promise<{ port: number; close(): void }> {
   const server = http.createServer((request, response) => {
@@ -20,6 +20,15 @@ export async function startPromptsSite(): Promise<{ port: number; close(): void 
         page(
           'Notes',
           '<script>setTimeout(() => new Notification("New note", { body: "Lunch at noon" }), 500);</script>',
+        ),
+      );
+    } else if (url.pathname === '/login') {
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      response.end(
+        page(
+          'Notes',
+          '<form id="login" style="padding:0 24px"><input type="email" name="email" placeholder="Email"> ' +
+            '<input type="password" name="password" placeholder="Password"> <button>Sign in</button></form>',
         ),
       );
     } else if (url.pathname === '/stream.log') {
