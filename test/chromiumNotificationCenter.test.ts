@@ -264,6 +264,7 @@ describe('do not disturb', () => {
     ];
     for (const [label, sent, text] of choices) {
       await clickOn('[aria-label="Do Not Disturb for…"]');
+      if (label === '20 minutes') await shoot('snooze-menu.png');
       await clickOn(`[data-snooze-choice=${JSON.stringify(label)}]`);
       await until(snooze, sent);
       await until(remaining, (shown) => shown === text);

@@ -148,7 +148,16 @@ function NotificationGroupView({
       <div className="l-notification-group__title">
         <div className="l-notification-group__title-text">
           <div className="l-notification-group__icon">
-            <AppIcon imgUrl={header.iconURL} themeColor={header.themeColor} size={30} />
+            <AppIcon
+              imgUrl={header.iconURL}
+              themeColor={header.themeColor}
+              size={30}
+              fallback={
+                <span className="l-notification-group__initial" aria-hidden="true">
+                  {header.name.charAt(0).toUpperCase()}
+                </span>
+              }
+            />
             {header.avatarURL && (
               <span className="l-dock__app__account">
                 <span style={{ backgroundImage: `url(${JSON.stringify(header.avatarURL)})` }} />
