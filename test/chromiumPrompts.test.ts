@@ -14,13 +14,15 @@ import { updateUI } from '../src/state/ui/actions.js';
 import { attach, detach } from '../src/state/windows/actions.js';
 import { IconSymbol } from '../src/theme/IconSymbol.js';
 import { Style } from '../src/theme/Style.js';
-import { installFakeClient } from '../src/worker/passwordManagers/testing.js';
+import { FAKE_ACCOUNT, installFakeClient } from '../src/worker/passwordManagers/testing.js';
 import { startPromptsSite } from './chromium-fixtures/mailSite.js';
 import {
+  captureLog,
   startChromiumProgram,
   until,
   writePrivateApplications,
   type ChromiumProgram,
+  type LogLine,
 } from './chromiumProgram.js';
 
 // The windows' toasts and prompts, in the whole program on Chromium, driven by the worker's flows.
@@ -32,6 +34,8 @@ let site: Awaited<ReturnType<typeof startPromptsSite>>;
 let program: ChromiumProgram;
 let window: ChromiumPage;
 let home: string;
+let userData: string;
+let fakeClient: ReturnType<typeof installFakeClient>;
 
 const dispatch = (action: Action) => program.dispatch(action);
 const storeValue = <T>(page: ChromiumPage, expression: string) =>
@@ -66,10 +70,10 @@ async function shoot(page: ChromiumPage, name: string): Promise<void> {
 
 beforeAll(async () => {
   site = await startPromptsSite();
-  const userData = path.join(appData, 'corvane');
+  userData = path.join(appData, 'corvane');
   home = `http://notes.localhost:${site.port}/`;
   writePrivateApplications(userData, [{ id: 1000005, name: 'Notes', startUrl: home }]);
-  installFakeClient(userData);
+  fakeClient = installFakeClient(userData);
   program = await startChromiumProgram(appData, userData, { homePath: path.join(appData, 'home') });
   window = program.mainWindow;
   await dispatch(markOnboardingAsDone());
@@ -216,14 +220,119 @@ describe('the notification permission prompt', () => {
       () => text(window, '[role="dialog"]'),
       (shown) => shown === '',
     );
-  }, 40_000);
+
+    // The answer holds for the application's later notifications, and through a restart.
+    await expectNotAskedAgain(id);
+    await restart();
+    expect(
+      await storeValue(
+        window,
+        `state.getIn(['applications', ${JSON.stringify(id)}, 'notificationsEnabled'])`,
+      ),
+    ).toBe(false);
+    await expectNotAskedAgain(id);
+  }, 90_000);
 });
 
+/** The front tab's page raises a notification, and no question about it comes. */
+async function expectNotAskedAgain(applicationId: string) {
+  const tabId = await frontTab();
+  const webcontentsId = await until(
+    () =>
+      storeValue<number | undefined>(
+        window,
+        `state.getIn(['tabWebcontents', ${JSON.stringify(tabId)}, 'webcontentsId'])`,
+      ),
+    (found) => typeof found === 'number',
+    30_000,
+  );
+  const page = program.shell.webContents.fromId(webcontentsId!)!;
+  await until(
+    () => page.executeJavaScript('Notification.permission').catch(() => ''),
+    (permission) => permission === 'granted',
+    20_000,
+  );
+  await page.executeJavaScript(`new Notification('Again', { body: 'Still there' }), true`);
+  // Time enough for the question to come, were it asked.
+  await new Promise((resolve) => setTimeout(resolve, 2000));
+  expect(await text(window, '[role="dialog"]')).toBe('');
+  expect(
+    await storeValue(
+      window,
+      `state.getIn(['applications', ${JSON.stringify(applicationId)}, 'askEnableNotification']) ?? null`,
+    ),
+  ).toBeNull();
+}
+
+/** Quits the program and starts it again on the same user data. */
+async function restart() {
+  // The stored state is written a second after its last change.
+  await new Promise((resolve) => setTimeout(resolve, 2000));
+  await program.quit();
+  program = await startChromiumProgram(appData, userData, {
+    homePath: path.join(appData, 'home'),
+  });
+  window = program.mainWindow;
+}
+
 describe('password-manager prompts', () => {
+  const BANNER = '[aria-label="Password manager"]';
+  const modalText = () => text(window, '[role="dialog"]');
+  const linkOf = (applicationId: string) =>
+    storeValue<Record<string, unknown> | null>(
+      window,
+      `state.getIn(['passwordManagerLinks', ${JSON.stringify(applicationId)}])?.toJS() ?? null`,
+    );
+  /** Types into the field as the keyboard does, the field focused first. */
+  const typeInto = async (selector: string, typed: string) => {
+    expect(
+      await window.evaluate<boolean>(`(() => {
+        const field = document.querySelector(${JSON.stringify(selector)});
+        field?.focus();
+        return Boolean(field);
+      })()`),
+    ).toBe(true);
+    await window.send('Input.insertText', { text: typed });
+  };
+  const pressEnter = async () => {
+    for (const type of ['keyDown', 'keyUp'] as const)
+      await window.send('Input.dispatchKeyEvent', {
+        type,
+        key: 'Enter',
+        code: 'Enter',
+        windowsVirtualKeyCode: 13,
+      });
+  };
+  /** The front tab's page shows the site's login form, whose autologin asks for credentials. */
+  const openLoginPage = async () => {
+    await dispatch(navigateTabToURL(await frontTab(), `${home}login?${Date.now()}`));
+  };
+  /** What the window holds and dispatches, and the program's log, searched for a secret. */
+  const leaks = async (secret: string, logged: LogLine[]) => ({
+    store: await window.evaluate<boolean>(
+      `JSON.stringify(window.corvaneStore.getState().toJS()).includes(${JSON.stringify(secret)})`,
+    ),
+    actions: await window.evaluate<boolean>(
+      `window.dispatchedActions.some((action) => JSON.stringify(action).includes(${JSON.stringify(secret)}))`,
+    ),
+    log: logged.some(({ line }) => line.includes(secret)),
+  });
+  /** Notes what the window dispatches from now on. */
+  const recordDispatches = () =>
+    window.evaluate(`(() => {
+      window.dispatchedActions = [];
+      const dispatch = window.corvaneStore.dispatch;
+      window.corvaneStore.dispatch = (action) => {
+        window.dispatchedActions.push(action);
+        return dispatch(action);
+      };
+      return true;
+    })()`);
+
   it('offer to fill the logins, and the banner leads to the sign-in form', async () => {
     await dispatch(displayBanner(true));
     await until(
-      () => text(window, '[aria-label="Password manager"]'),
+      () => text(window, BANNER),
       (shown) =>
         shown.includes('Do you want to auto fill Notes credentials with a password manager?'),
     );
@@ -237,6 +346,125 @@ describe('password-manager prompts', () => {
     expect(await clickButton(window, 'Cancel')).toBe(true);
     await until(
       () => text(window, 'form[aria-label="1Password sign-in"]'),
+      (shown) => shown === '',
+    );
+  }, 30_000);
+
+  it("ask a login page's first time, sign in, and link the account chosen in the chooser", async () => {
+    const id = await applicationId();
+    await openLoginPage();
+    // No link yet: the page's request for credentials raises the banner.
+    await until(
+      () => text(window, BANNER),
+      (shown) => shown.includes('Do you want to auto fill Notes credentials'),
+      20_000,
+    );
+    expect(await clickButton(window, 'Fill with your password manager')).toBe(true);
+    const form = 'form[aria-label="1Password sign-in"]';
+    await until(
+      () => text(window, form),
+      (shown) => shown.includes('Log in'),
+    );
+    await typeInto(`${form} input[name="domain"]`, FAKE_ACCOUNT.domain);
+    await typeInto(`${form} input[name="email"]`, FAKE_ACCOUNT.email);
+    await typeInto(`${form} input[name="secretKey"]`, FAKE_ACCOUNT.secretKey);
+    await typeInto(`${form} input[name="masterPassword"]`, FAKE_ACCOUNT.masterPassword);
+    expect(await clickButton(window, 'Log in')).toBe(true);
+    // Saved, the accounts load into the chooser, which looks for the application's name first.
+    await until(
+      modalText,
+      (shown) =>
+        shown.includes('Login with 1Password') &&
+        shown.includes('Select your account to login to Notes') &&
+        shown.includes(`Sorry, we couldn't find any accounts for ""`),
+      30_000,
+    );
+    await typeInto('input[aria-label="Search among your logins"]', 'Mail');
+    await until(modalText, (shown) => shown.includes('Mail — Work') && !shown.includes('Chat'));
+    await shoot(window, 'password-chooser.png');
+    expect(await clickButton(window, 'Select')).toBe(true);
+    await until(
+      () => linkOf(id),
+      (link) => link?.passwordManagerItemId === 'item1' && link.login === 'ann@mail.test',
+    );
+    await until(modalText, (shown) => shown === '');
+  }, 60_000);
+
+  it('ask the master password of a locked password manager, show a wrong one, then wait with a modal while the login loads', async () => {
+    // A new run: the saved password manager is locked until its master password is given, and
+    // the restored login page asks for its credentials again.
+    await restart();
+    await recordDispatches();
+    const log = captureLog();
+    try {
+      await until(
+        modalText,
+        (shown) =>
+          shown.includes('Confirm your 1Password password') &&
+          shown.includes('Do you want to auto fill your Notes credentials?'),
+        30_000,
+      );
+      const field = '[role="dialog"] input[type="password"]';
+      await typeInto(field, 'wrong horse');
+      await pressEnter();
+      await until(
+        modalText,
+        (shown) => shown.includes('Wrong master password. Please try again.'),
+        20_000,
+      );
+      expect(await window.evaluate(`document.querySelector('${field}').value`)).toBe('');
+      await shoot(window, 'password-unlock-error.png');
+      fakeClient.setDelay(1500);
+      await typeInto(field, FAKE_ACCOUNT.masterPassword);
+      expect(await clickButton(window, 'Submit')).toBe(true);
+      // Unlocked, the page's login goes on: the linked item loads.
+      await until(
+        modalText,
+        (shown) =>
+          shown.includes('Please wait...') &&
+          shown.includes('We are loading your credentials') &&
+          shown.includes('from 1Password to Notes'),
+        30_000,
+      );
+      await shoot(window, 'password-loading.png');
+      await until(modalText, (shown) => shown === '', 20_000);
+      // The master password went to the worker's service, nowhere else.
+      expect(await leaks(FAKE_ACCOUNT.masterPassword.trim(), log.take())).toEqual({
+        store: false,
+        actions: false,
+        log: false,
+      });
+    } finally {
+      fakeClient.setDelay(0);
+      log.stop();
+    }
+  }, 90_000);
+
+  it('offer to unlink the application once the user changes a filled form', async () => {
+    const id = await applicationId();
+    const webcontentsId = await storeValue<number>(
+      window,
+      `state.getIn(['tabWebcontents', ${JSON.stringify(await frontTab())}, 'webcontentsId'])`,
+    );
+    // What the page's autologin sends when the user types into the form it filled (a fill
+    // itself needs an https page of the login's site, which this one is not).
+    program.shell.dispatchFromPage(
+      program.shell.webContents.fromId(webcontentsId) as never,
+      { t: 'send', channel: 'autologin-display-removeLinkBanner', args: [] },
+      () => undefined,
+    );
+    await until(
+      () => text(window, BANNER),
+      (shown) => shown.includes('Do you want to unlink Notes from 1Password?'),
+    );
+    await shoot(window, 'password-unlink.png');
+    expect(await clickButton(window, 'Unlink from 1Password')).toBe(true);
+    await until(
+      () => linkOf(id),
+      (link) => link === null,
+    );
+    await until(
+      () => text(window, BANNER),
       (shown) => shown === '',
     );
   }, 30_000);

@@ -4,8 +4,8 @@ import type { AddressInfo } from 'node:net';
 /** The report that the site offers as a download. */
 export const REPORT = 'month,sent\nJanuary,42\n';
 
-const page = (title: string, body: string) =>
-  `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head>` +
+const page = (title: string, body: string, head = '') =>
+  `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title>${head}</head>` +
   `<body style="margin:0;font:18px sans-serif;background:#eef3fb">${body}</body></html>`;
 
 /** The blue title band at the top of both sites' pages. */
@@ -50,7 +50,8 @@ async function serveOnLoopback(
  * A mail application on loopback, whose hosts are `*.localhost`: its home page keeps the user's
  * account in an HttpOnly cookie, opens a sign-in popup that answers its opener, links to a guide
  * on another site in a new tab, and offers a report to download and an archive whose download
- * breaks off.
+ * breaks off. Its inbox tells the unread count as its badge and raises notifications on
+ * `notify(title, body, ageMs)` (a notification that is `ageMs` old), whose clicks it notes.
  */
 export function startMailSite(): Promise<{ port: number; close(): void }> {
   return serveOnLoopback((request, response, port) => {
@@ -75,6 +76,22 @@ export function startMailSite(): Promise<{ port: number; close(): void }> {
             "document.addEventListener('report-popup', () => { document.getElementById('message').textContent = popup.closed ? 'popup closed' : 'popup open'; });" +
             "addEventListener('message', (event) => { if (event.source === popup) document.getElementById('message').textContent = event.data; });" +
             '</script>',
+        ),
+      );
+    } else if (url.pathname === '/inbox') {
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      response.end(
+        page(
+          'Inbox',
+          `<h1 style="margin:0;padding:24px;background:#3b6fd9;color:#fff">Inbox of ${escapeHtml(url.hostname)}</h1>` +
+            '<p id="opened" style="padding:0 24px"></p>' +
+            '<script>window.clicked = [];' +
+            'window.notify = (title, body, ageMs = 0) => {' +
+            ' const n = new Notification(title, { body, timestamp: Date.now() - ageMs });' +
+            " n.onclick = () => { window.clicked.push(n.id); document.getElementById('opened').textContent = 'Opened ' + title; };" +
+            ' return n.id; };' +
+            '</script>',
+          '<meta name="dravik-badge" content="4">',
         ),
       );
     } else if (url.pathname === '/signin') {
@@ -103,8 +120,8 @@ export function startMailSite(): Promise<{ port: number; close(): void }> {
 
 /**
  * A small application on loopback for the windows' prompts and toasts: a home page, a page that
- * notifies as it loads, a file of unknown size that arrives slowly, a report and an archive
- * whose download breaks off.
+ * notifies as it loads, a login form, a file of unknown size that arrives slowly, a report and an
+ * archive whose download breaks off.
  */
 export function startPromptsSite(): Promise<{ port: number; close(): void }> {
   return serveOnLoopback((request, response) => {
@@ -116,6 +133,15 @@ export function startPromptsSite(): Promise<{ port: number; close(): void }> {
           'Notes',
           heading('Notes') +
             '<script>setTimeout(() => new Notification("New note", { body: "Lunch at noon" }), 500);</script>',
+        ),
+      );
+    } else if (url.pathname === '/login') {
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      response.end(
+        page(
+          'Notes',
+          '<form id="login" style="padding:0 24px"><input type="email" name="email" placeholder="Email"> ' +
+            '<input type="password" name="password" placeholder="Password"> <button>Sign in</button></form>',
         ),
       );
     } else if (url.pathname === '/stream.log') {

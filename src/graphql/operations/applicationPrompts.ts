@@ -1,6 +1,6 @@
 // Written by tools/operations/generate.ts from documents/applicationPrompts.graphql: change that file, not this one.
 import { parse, type DocumentNode } from 'graphql';
-import { queryComponent, queryWrapper, queryHook } from './bindings.js';
+import { queryComponent, queryWrapper } from './bindings.js';
 
 export { Platform, SearchPaneItemSelectedItem, SectionKind } from './enums.js';
 
@@ -23,4 +23,3 @@ export const withGetApplicationById = queryWrapper(
   GetApplicationByIdDocument,
   'withGetApplicationById',
 );
-export const useGetApplicationByIdQuery = queryHook(GetApplicationByIdDocument);

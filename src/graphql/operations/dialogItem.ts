@@ -1,6 +1,6 @@
 // Written by tools/operations/generate.ts from documents/dialogItem.graphql: change that file, not this one.
 import { parse, type DocumentNode } from 'graphql';
-import { queryComponent, queryWrapper, queryHook } from './bindings.js';
+import { queryComponent, queryWrapper } from './bindings.js';
 
 export { Platform, SearchPaneItemSelectedItem, SectionKind } from './enums.js';
 
@@ -15,4 +15,3 @@ export const GetApplicationDocument: DocumentNode = parse(/* GraphQL */ `
 `);
 export const GetApplicationComponent = queryComponent(GetApplicationDocument);
 export const withGetApplication = queryWrapper(GetApplicationDocument, 'withGetApplication');
-export const useGetApplicationQuery = queryHook(GetApplicationDocument);

@@ -19,6 +19,13 @@ export const GetApplicationDocument: DocumentNode = parse(/* GraphQL */ `
           instance_wording
         }
       }
+      fullDomain
+      passwordManagerLogin
+      identity {
+        profileData {
+          email
+        }
+      }
     }
   }
 `);

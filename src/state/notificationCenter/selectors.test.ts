@@ -140,9 +140,9 @@ describe('the unread list and its groups', () => {
     const groups = getFullNotificationsOrderedGrouped(state);
     expect(groups.map((g) => [g.applicationId, g.applicationName, ids(g.notifications)])).toEqual([
       ['', 'Corvane', ['c2', 'c1']],
-      ['A', 'Corvane', ['a3', 'a2']],
-      ['B', 'Corvane', ['b1']],
-      ['A', 'Corvane', ['a1']],
+      ['A', undefined, ['a3', 'a2']],
+      ['B', undefined, ['b1']],
+      ['A', undefined, ['a1']],
     ]);
     expect(groups[1]!.icon).toBe('new');
     expect(getFullNotificationsOrderedGrouped(state)).toBe(groups);

@@ -65,9 +65,18 @@ export const getFullNotificationsOrdered = createSelector([getFullNotifications]
   records.reverse(),
 );
 
+/** The name of the groups of the program's own notifications, which have no application. */
+export const PROGRAM_GROUP_NAME = 'Corvane';
+
 export interface NotificationGroup {
+  /** Empty (or "corvane") for the program's own notifications. */
   applicationId: string;
-  applicationName: string;
+  /**
+   * The program's name for its own groups. A group of an application has none here: records
+   * carry no name, label or badge, so the window takes them from the application itself.
+   */
+  applicationName: string | undefined;
+  /** The newest notification's icon. */
   icon: string | undefined;
   label: string | undefined;
   notifications: List<NotificationRecord>;
@@ -88,15 +97,13 @@ export const getFullNotificationsOrderedGrouped = createSelector(
       if (last && key === previousKey) {
         last.notifications = last.notifications.push(record);
       } else {
-        // A notification record carries no application name, label or badge (its sender gives
-        // none), so a group shows the defaults.
         groups.push({
           applicationId: key,
-          applicationName: record.get('applicationName', undefined) ?? 'Corvane',
+          applicationName: key === '' || key === 'corvane' ? PROGRAM_GROUP_NAME : undefined,
           icon: record.get('icon'),
-          label: record.get('label', undefined),
+          label: undefined,
           notifications: List([record]),
-          badge: record.get('badge', undefined),
+          badge: undefined,
         });
       }
       previousKey = key;

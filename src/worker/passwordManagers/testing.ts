@@ -15,7 +15,8 @@ export const FAKE_SESSION = 'fake-session-token';
 /**
  * A stand-in for the password manager's command-line client: a small Node program that records
  * each call (arguments and standard input) beside itself and answers like the real client, with
- * two login items ("item1" on mail.test, "item2" on chat.test) in the vault "Work".
+ * two login items ("item1" on mail.test, "item2" on chat.test) in the vault "Work", after the
+ * delay it is given.
  */
 const FAKE_CLIENT = String.raw`#!/usr/bin/env node
 const fs = require('node:fs');
@@ -25,10 +26,13 @@ let input = '';
 process.stdin.on('data', (chunk) => (input += chunk));
 process.stdin.on('end', () => {
   const here = path.dirname(process.argv[1]);
+  const config = JSON.parse(fs.readFileSync(path.join(here, 'fake.json'), 'utf8'));
+  setTimeout(() => answer(here, config), config.delayMs || 0);
+});
+function answer(here, config) {
   fs.appendFileSync(path.join(here, 'calls.jsonl'), JSON.stringify({ args, input }) + '\n');
   const lines = input.split('\n');
   const fail = (message) => { process.stderr.write('[ERROR] ' + message + '\n'); process.exit(1); };
-  const config = JSON.parse(fs.readFileSync(path.join(here, 'fake.json'), 'utf8'));
   const vault = { name: 'Work', avatarUrl: 'https://avatars.test/work.png' };
   const items = config.items.map((item) => ({ ...item, vault }));
   if (args[0] === 'account' && args[1] === 'add') {
@@ -42,7 +46,7 @@ process.stdin.on('end', () => {
     const { password, username, ...rest } = item;
     process.stdout.write(JSON.stringify({ ...rest, fields: [{ id: 'username', value: username }, { id: 'password', value: password }] }));
   } else fail('unknown command');
-});
+}
 `;
 
 export interface FakeClientItem {
@@ -76,21 +80,33 @@ export function installFakeClient(userDataPath: string, items: FakeClientItem[] 
   mkdirSync(dirname(clientPath), { recursive: true });
   writeFileSync(clientPath, FAKE_CLIENT, { mode: 0o755 });
   chmodSync(clientPath, 0o755);
-  const setItems = (next: FakeClientItem[]) =>
+  let current = items;
+  let delayMs = 0;
+  const write = () =>
     writeFileSync(
       join(dirname(clientPath), 'fake.json'),
       JSON.stringify({
         secretKey: FAKE_ACCOUNT.secretKey,
         masterPassword: FAKE_ACCOUNT.masterPassword,
         session: FAKE_SESSION,
-        items: next,
+        items: current,
+        delayMs,
       }),
     );
+  const setItems = (next: FakeClientItem[]) => {
+    current = next;
+    write();
+  };
   setItems(items);
   const log = join(dirname(clientPath), 'calls.jsonl');
   return {
     clientPath,
     setItems,
+    /** Makes every later call answer that much later, as a busy client does. */
+    setDelay(ms: number) {
+      delayMs = ms;
+      write();
+    },
     /** Every call so far: its arguments and what it read on standard input. */
     calls(): { args: string[]; input: string }[] {
       if (!existsSync(log)) return [];

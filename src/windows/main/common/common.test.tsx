@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppIcon } from './AppIcon.js';
 import { locationHashFor } from './LocationHashSync.js';
@@ -29,6 +29,19 @@ describe('AppIcon', () => {
     const disc = container.firstElementChild as HTMLElement;
     expect(disc.textContent).toBe(text);
     expect(disc.querySelector('img')?.getAttribute('src') ?? null).toBe(src);
+  });
+
+  it('shows its fallback instead of an image that does not load, and tries a new image', () => {
+    const view = render(
+      <AppIcon themeColor="#d9534f" imgUrl="https://mail.example/gone.png" fallback="M" />,
+    );
+    const disc = view.container.firstElementChild as HTMLElement;
+    fireEvent.error(disc.querySelector('img')!);
+    expect([disc.textContent, disc.querySelector('img')]).toEqual(['M', null]);
+    view.rerender(
+      <AppIcon themeColor="#d9534f" imgUrl="https://mail.example/icon.png" fallback="M" />,
+    );
+    expect(disc.querySelector('img')?.getAttribute('src')).toBe('https://mail.example/icon.png');
   });
 });
 

@@ -8,6 +8,10 @@ import { handleError } from '../../../utils/handleError.js';
 import { isDarwin } from '../../../utils/platform.js';
 import { AutoUpdateDockNotification } from '../autoUpdate/AutoUpdateDockNotification.js';
 import { KeyboardShortcuts } from '../keyboard/KeyboardShortcuts.js';
+import {
+  FocusModeDockContainer,
+  NotificationCenter,
+} from '../notificationCenter/NotificationCenterContainer.js';
 import { RecentDockContainer } from '../recent/RecentDock.js';
 import { TrafficLightsContainer } from '../titleBar/TitleBar.js';
 import { pageWindow } from '../titleBar/currentWindow.js';
@@ -516,6 +520,8 @@ export class DockImpl extends Component<DockProps, DockState> {
         <div style={bottomSectionStyle}>
           <AutoUpdateDockNotification />
           <AppStore />
+          <FocusModeDockContainer />
+          <NotificationCenter />
         </div>
         <OnApplicationInstalled callback={this.onApplicationInstalled} />
         <KeyboardShortcuts

@@ -10,7 +10,7 @@ import type { Action, RootState } from '../../../state/types.js';
 import { IconSymbol } from '../../../theme/IconSymbol.js';
 import { Icon } from '../../../theme/icons/Icon.js';
 import { Modal } from '../../../theme/overlays/Modal.js';
-import { nameOf, useApplicationOf } from './promptApplication.js';
+import { nameOf, withPromptApplication, type WithPromptApplication } from './promptApplication.js';
 
 /**
  * Which request to show: the shown one while it is still pending (the same record: a changed
@@ -32,13 +32,11 @@ export interface AskAuthorizeNotificationsViewProps {
   onAnswer(step: Step.ENABLE | Step.DISABLE): void;
 }
 
-/** The question itself, drawn once the application's name is known. */
-export function AskAuthorizeNotificationsApplicationView({
-  applicationId,
+function AskAuthorizeNotificationsModal({
+  application,
   onAnswer,
-}: AskAuthorizeNotificationsViewProps) {
+}: AskAuthorizeNotificationsViewProps & WithPromptApplication) {
   const classes = useStyles();
-  const application = useApplicationOf(applicationId);
   if (!application) return null;
   const name = nameOf(application);
   const enable = () => onAnswer(Step.ENABLE);
@@ -65,6 +63,12 @@ export function AskAuthorizeNotificationsApplicationView({
     </Modal>
   );
 }
+
+/** The question itself, drawn once the application's name is known. */
+export const AskAuthorizeNotificationsApplicationView =
+  withPromptApplication<AskAuthorizeNotificationsViewProps>(({ applicationId }) => applicationId)(
+    AskAuthorizeNotificationsModal,
+  );
 
 export interface AskAuthorizeNotificationsProps {
   requests: List<ApplicationRecord>;

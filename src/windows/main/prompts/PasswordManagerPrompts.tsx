@@ -51,7 +51,12 @@ import {
   submitMasterPassword,
 } from '../passwordManagers/configuration.js';
 import { OnePasswordForm } from '../passwordManagers/OnePasswordForm.js';
-import { nameOf, useApplicationOf, type PromptApplication } from './promptApplication.js';
+import {
+  nameOf,
+  withPromptApplication,
+  type PromptApplication,
+  type WithPromptApplication,
+} from './promptApplication.js';
 
 /** An account as the provider lists it. */
 export interface PasswordManagerAccount {
@@ -337,9 +342,9 @@ export interface PasswordManagerProps {
   onConnect(provider: PasswordManagerProvider, credentials: PasswordManagerCredentials): void;
 }
 
-/** Which of the autofill prompts of the application in front show, in their order. */
-export function PasswordManagerImpl(props: PasswordManagerProps) {
+function PasswordManagerPrompts(props: PasswordManagerProps & WithPromptApplication) {
   const {
+    application,
     applicationId,
     unlockProcess,
     accountsProcess,
@@ -348,7 +353,6 @@ export function PasswordManagerImpl(props: PasswordManagerProps) {
     provider,
     dispatch,
   } = props;
-  const application = useApplicationOf(applicationId);
   if (!application || !applicationId) return null;
   const name = nameOf(application);
   const unlocking = unlockProcess.step !== UnlockStep.NotAsked;
@@ -459,5 +463,10 @@ const mapDispatchToProps = (dispatch: (action: Action) => unknown) => ({
     );
   },
 });
+
+/** Which of the autofill prompts of the application in front show, in their order. */
+export const PasswordManagerImpl = withPromptApplication<PasswordManagerProps>(
+  ({ applicationId }) => applicationId,
+)(PasswordManagerPrompts);
 
 export const PasswordManager = connect(mapStateToProps, mapDispatchToProps)(PasswordManagerImpl);

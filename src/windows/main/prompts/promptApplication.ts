@@ -1,4 +1,5 @@
-import { useGetApplicationByIdQuery } from '../../../graphql/operations/applicationPrompts.js';
+import type { ComponentType } from 'react';
+import { withGetApplicationById } from '../../../graphql/operations/applicationPrompts.js';
 
 /** The application's name and look, as the prompts of a window read them. */
 export interface PromptApplication {
@@ -11,13 +12,28 @@ export interface PromptApplication {
   } | null;
 }
 
-/** The application record of a `GetApplicationById` answer, once it has come. */
-export function useApplicationOf(applicationId: string | undefined): PromptApplication | undefined {
-  const { data } = useGetApplicationByIdQuery({
-    variables: { applicationId: applicationId ?? '' },
-    skip: !applicationId,
-  });
-  return (data as { application?: PromptApplication | null } | undefined)?.application ?? undefined;
+/** What a prompt bound to its application receives: the record, once the answer has come. */
+export interface WithPromptApplication {
+  application?: PromptApplication;
+}
+
+/**
+ * Binds a prompt to the live `GetApplicationById` answer of the application that `applicationOf`
+ * names in its properties; no application id runs no query and gives no record.
+ */
+export function withPromptApplication<Props extends object>(
+  applicationOf: (props: Props) => string | undefined,
+) {
+  return (Component: ComponentType<Props & WithPromptApplication>) =>
+    withGetApplicationById<
+      Props,
+      { application?: PromptApplication | null },
+      WithPromptApplication
+    >({
+      options: (props) => ({ variables: { applicationId: applicationOf(props) ?? '' } }),
+      skip: (props) => !applicationOf(props),
+      props: ({ data }) => ({ application: data.application ?? undefined }),
+    })(Component);
 }
 
 /** The application's name as the prompts show it: the manifest's, else the instance's. */

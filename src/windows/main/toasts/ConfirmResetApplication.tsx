@@ -7,7 +7,11 @@ import { updateUI } from '../../../state/ui/actions.js';
 import type { Action, RootState } from '../../../state/types.js';
 import { Modal } from '../../../theme/overlays/Modal.js';
 import { isTypingTarget } from '../common/typingTarget.js';
-import { nameOf, useApplicationOf } from '../prompts/promptApplication.js';
+import {
+  nameOf,
+  withPromptApplication,
+  type WithPromptApplication,
+} from '../prompts/promptApplication.js';
 
 /**
  * Escape closes this modal and nothing else: the key is taken at the window before any other
@@ -41,17 +45,12 @@ export interface ConfirmResetApplicationProps {
   onReset(applicationId: string): void;
 }
 
-/** Asks before the application's pages are cleared and it goes back home. */
-export function ConfirmResetApplicationImpl({
-  applicationId,
-  visibleInWindow,
-  windowId,
-  onCancel,
-  onReset,
-}: ConfirmResetApplicationProps) {
-  const visible = visibleInWindow === windowId;
-  const application = useApplicationOf(visible ? applicationId : undefined);
-  const shown = visible && application !== undefined;
+const isShownIn = ({ visibleInWindow, windowId }: ConfirmResetApplicationProps) =>
+  visibleInWindow === windowId;
+
+function ConfirmResetApplicationModal(props: ConfirmResetApplicationProps & WithPromptApplication) {
+  const { applicationId, application, onCancel, onReset } = props;
+  const shown = isShownIn(props) && application !== undefined;
   useEscapeFirst(shown, onCancel);
   if (!shown) return null;
   const name = nameOf(application);
@@ -70,6 +69,11 @@ export function ConfirmResetApplicationImpl({
     </Modal>
   );
 }
+
+/** Asks before the application's pages are cleared and it goes back home. */
+export const ConfirmResetApplicationImpl = withPromptApplication<ConfirmResetApplicationProps>(
+  (props) => (isShownIn(props) ? props.applicationId : undefined),
+)(ConfirmResetApplicationModal);
 
 let ownWindowId: number | undefined;
 

@@ -1,7 +1,7 @@
 import { connect } from 'react-redux';
 import { createUseStyles } from 'react-jss';
 import { TransitionGroup } from 'react-transition-group';
-import { useGetApplicationQuery } from '../../../graphql/operations/dialogItem.js';
+import { withGetApplication } from '../../../graphql/operations/dialogItem.js';
 import { getRendererShell } from '../../../shell/current.js';
 import { clickDialog, type DialogAction } from '../../../state/dialogs/actions.js';
 import { getThemeColors } from '../../../state/theme/selectors.js';
@@ -82,17 +82,19 @@ export interface DialogItemProps {
   onOpenHint?(url: string): void;
 }
 
-/** One dialog: its application, its question and its buttons. */
-export function DialogItemImpl({ dialog, themeColor, onClick, onOpenHint }: DialogItemProps) {
+interface DialogApplication {
+  name?: string | null;
+  manifestURL?: string | null;
+}
+
+function DialogItemView({
+  dialog,
+  themeColor,
+  onClick,
+  onOpenHint,
+  application,
+}: DialogItemProps & { application?: DialogApplication }) {
   const classes = useStyles();
-  const applicationId = getDialogApplication(dialog);
-  const { data } = useGetApplicationQuery({
-    variables: { applicationId: applicationId ?? '' },
-    skip: !applicationId,
-  });
-  const application = (
-    data as { application?: { name?: string | null; manifestURL?: string | null } } | undefined
-  )?.application;
   const name = application?.name ?? '';
   return (
     <div
@@ -137,6 +139,17 @@ export function DialogItemImpl({ dialog, themeColor, onClick, onOpenHint }: Dial
     </div>
   );
 }
+
+/** One dialog: its application, its question and its buttons. */
+export const DialogItemImpl = withGetApplication<
+  DialogItemProps,
+  { application?: DialogApplication | null },
+  { application?: DialogApplication }
+>({
+  options: ({ dialog }) => ({ variables: { applicationId: getDialogApplication(dialog) ?? '' } }),
+  skip: ({ dialog }) => !getDialogApplication(dialog),
+  props: ({ data }) => ({ application: data.application ?? undefined }),
+})(DialogItemView);
 
 export interface DialogsProps {
   dialogs: ExtendedDialog[];

@@ -1,7 +1,7 @@
 import { connect } from 'react-redux';
 import { TransitionGroup } from 'react-transition-group';
 import { createUseStyles } from 'react-jss';
-import { useGetApplicationQuery } from '../../../graphql/operations/downloadToast.js';
+import { withGetApplication } from '../../../graphql/operations/downloadToast.js';
 import { removeToastForDownload } from '../../../state/dlToaster/actions.js';
 import { openDownloadedFile } from '../../../state/downloads/thunks.js';
 import type { Action, RootState } from '../../../state/types.js';
@@ -96,17 +96,24 @@ export interface DownloadToastProps {
   onOpen(downloadId: string): void;
 }
 
-/** One download: what it is, how far it is, and the file to open once it is done. */
-export function DownloadToast({ download, onClose, onOpen }: DownloadToastProps) {
+type ToastManifestData = Record<string, string | null>;
+
+interface ToastApplicationProps {
+  /** The application's manifest fields; absent while its answer loads or without application. */
+  manifestData?: ToastManifestData;
+  /** True while the application's answer has not come yet. */
+  loadingApplication: boolean;
+}
+
+function DownloadToastView({
+  download,
+  onClose,
+  onOpen,
+  manifestData,
+  loadingApplication,
+}: DownloadToastProps & ToastApplicationProps) {
   const classes = useStyles();
-  const { data, loading } = useGetApplicationQuery({
-    variables: { applicationId: download.applicationId ?? '' },
-    skip: !download.applicationId,
-  });
-  if (loading && !data) return null;
-  const manifestData = (
-    data as { application?: { manifestData?: Record<string, string | null> } } | undefined
-  )?.application?.manifestData;
+  if (loadingApplication) return null;
   const iconURL = manifestData?.interpretedIconURL ?? undefined;
   const finished = isDownloadFinished(download);
   const failed = isDownloadFailed(download);
@@ -165,6 +172,20 @@ export function DownloadToast({ download, onClose, onOpen }: DownloadToastProps)
     </div>
   );
 }
+
+/** One download: what it is, how far it is, and the file to open once it is done. */
+export const DownloadToast = withGetApplication<
+  DownloadToastProps,
+  { application?: { manifestData?: ToastManifestData | null } | null },
+  ToastApplicationProps
+>({
+  options: ({ download }) => ({ variables: { applicationId: download.applicationId ?? '' } }),
+  skip: ({ download }) => !download.applicationId,
+  props: ({ data }) => ({
+    manifestData: data.application?.manifestData ?? undefined,
+    loadingApplication: data.loading && !data.application,
+  }),
+})(DownloadToastView);
 
 export interface DownloadToasterProps {
   downloads: FormattedDownload[];
