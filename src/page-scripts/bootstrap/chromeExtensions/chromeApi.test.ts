@@ -126,9 +126,7 @@ describe('the chrome object of an extension in a page', () => {
 
   it('hands a message of the host to onMessage with its sender and a response that goes back', () => {
     const { chrome, receive, sentOn } = setUp();
-    const listener = vi.fn((_message, _sender, respond: (value: unknown) => void) =>
-      respond('pong'),
-    );
+    const listener = vi.fn((...args: unknown[]) => (args[2] as (value: unknown) => void)('pong'));
     (chrome.runtime.onMessage as unknown as ExtensionEvent).addListener(listener);
     receive(`${ECX.RUNTIME_ONMESSAGE_}${ID}`, 7, { ping: 1 }, 12);
     expect(listener.mock.calls[0]!.slice(0, 2)).toEqual([
@@ -160,7 +158,7 @@ describe('the chrome object of an extension in a page', () => {
     expect(port.name).toBe('probe');
     port.postMessage({ a: 1 });
     expect(sentOn(`${ECX.PORT_POSTMESSAGE_}3`).map(({ args }) => args)).toEqual([[7, '{"a":1}']]);
-    const heard = vi.fn((_message, _sender, respond: () => void) => respond());
+    const heard = vi.fn((...args: unknown[]) => (args[2] as () => void)());
     port.onMessage.addListener(heard);
     receive(`${ECX.PORT_POSTMESSAGE_}3`, '{"b":2}');
     expect(heard.mock.calls[0]![0]).toEqual({ b: 2 });

@@ -20,7 +20,11 @@ afterEach(async () => {
 function loadingPage(url = 'https://mail.test/inbox') {
   const happy = new HappyWindow({ url });
   windows.push(happy);
-  const view = happy as unknown as Window & { ran: string[]; chrome?: unknown };
+  const view = happy as unknown as Window & {
+    Event: typeof Event;
+    ran: string[];
+    chrome?: unknown;
+  };
   // The scripts run in the global scope of their world, which here is the test's own.
   view.ran = (globalThis as unknown as { ran: string[] }).ran = [];
   let state: DocumentReadyState = 'loading';
