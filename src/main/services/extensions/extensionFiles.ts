@@ -1,4 +1,4 @@
-import { readdir, readFile, realpath } from 'node:fs/promises';
+import { readdir, readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type {
   ContentScript,
@@ -83,10 +83,10 @@ const MAX_FILE_BYTES = 4 * 1024 * 1024;
 
 export async function readInside(folder: string, relative: string): Promise<string> {
   const file = await fileInside(folder, relative);
-  if (!file) throw new Error(`"${relative}" is no file of the extension`);
-  const text = await readFile(file, 'utf8');
-  if (text.length > MAX_FILE_BYTES) throw new Error(`"${relative}" is too large`);
-  return text;
+  if (!file || !(await stat(file)).isFile())
+    throw new Error(`"${relative}" is no file of the extension`);
+  if ((await stat(file)).size > MAX_FILE_BYTES) throw new Error(`"${relative}" is too large`);
+  return readFile(file, 'utf8');
 }
 
 /** What the page APIs need of a loaded extension, read once from its folder. */
