@@ -13,6 +13,8 @@ const userInterfaceFiles = [
   // The page side of the Chromium host, and the windows it runs in its tests.
   'src/shell/chromium/page/**/*.ts',
   'test/chromium-fixtures/**/*.ts',
+  // The test extension's content scripts, which meet the extension page APIs as `chrome`.
+  'test/chromium-fixtures/probe-extension/**/*.js',
   // The scripts that run inside application pages.
   'src/page-scripts/bootstrap/**/*.ts',
   'src/page-scripts/injected/**/*.ts',
@@ -66,5 +68,9 @@ export default tseslint.config(
   {
     files: userInterfaceFiles,
     rules: { 'react-hooks/exhaustive-deps': 'error' },
+  },
+  {
+    files: ['test/chromium-fixtures/probe-extension/**/*.js'],
+    languageOptions: { globals: { chrome: 'readonly' } },
   },
 );

@@ -5,7 +5,8 @@ import { Writable } from 'node:stream';
 import winston from 'winston';
 import { startMain, type MainProcess } from '../src/main/startup.js';
 import { resetServicesForTests } from '../src/services/tables/index.js';
-import type { ShellWindow } from '../src/shell/api.js';
+import type { ShellWebContents, ShellWindow } from '../src/shell/api.js';
+import { installApplication } from '../src/state/applications/actions.js';
 import type { ChromiumPage } from '../src/shell/chromium/ChromiumPage.js';
 import { ChromiumShell, type ChromiumShellOptions } from '../src/shell/chromium/ChromiumShell.js';
 import { findChromium } from '../src/shell/chromium/browser.js';
@@ -50,24 +51,28 @@ export interface ChromiumProgram {
   quit(): Promise<void>;
 }
 
-/** Starts the whole program on the Chromium host, until the main window is ready to show. */
+/**
+ * Starts the whole program on the Chromium host, until the main window is ready to show; `env`
+ * is the environment that main and the page processes read.
+ */
 export async function startChromiumProgram(
   appDataPath: string,
   userData: string,
   shellOptions: Partial<ChromiumShellOptions> = {},
+  env: NodeJS.ProcessEnv = {},
 ): Promise<ChromiumProgram> {
   uninstallShellsForTests();
   resetServicesForTests();
   // The program's application pages get the page bootstrap, as under `npm start`.
   const shell = testChromiumShell(appDataPath, {
-    guestBootstrap: guestPageBootstrap,
+    guestBootstrap: (port) => guestPageBootstrap(port, env),
     ...shellOptions,
   });
   const main = startMain({
     shell,
     packaged: false,
     argv: [],
-    env: { OVERRIDE_USER_DATA_PATH: userData },
+    env: { ...env, OVERRIDE_USER_DATA_PATH: userData },
     processEvents: new EventEmitter(),
   });
   const ready = new Promise<number>((resolve) => {
@@ -210,4 +215,38 @@ export async function clickOn(page: ChromiumPage, element: string): Promise<void
     Boolean,
   );
   await page.click(point!.x, point!.y);
+}
+
+/**
+ * Installs an application in the running program and answers its id and its tab's page once
+ * the page has loaded.
+ */
+export async function installAndOpen(
+  program: ChromiumProgram,
+  manifestURL: string,
+): Promise<{ applicationId: string; page: ShellWebContents }> {
+  const stateOf = <T>(key: string) =>
+    program.mainWindow.evaluate<T>(
+      `window.corvaneStore.getState().get(${JSON.stringify(key)})?.toJS() ?? null`,
+    );
+  const before = Object.keys((await stateOf<Record<string, unknown>>('applications')) ?? {});
+  await program.dispatch(installApplication(manifestURL, { navigate: true }));
+  const { applicationId, webContentsId } = await until(
+    async () => {
+      const apps = (await stateOf<Record<string, unknown>>('applications')) ?? {};
+      const applicationId = Object.keys(apps).find((each) => !before.includes(each));
+      const tabs = (await stateOf<Record<string, { applicationId: string }>>('tabs')) ?? {};
+      const tabId = Object.keys(tabs).find((each) => tabs[each]!.applicationId === applicationId);
+      const contents = tabId
+        ? (await stateOf<Record<string, { webcontentsId?: number }>>('tabWebcontents'))?.[tabId]
+        : undefined;
+      return { applicationId: applicationId!, webContentsId: contents?.webcontentsId };
+    },
+    (found) => found.webContentsId !== undefined,
+    // The first page of a program waits for its window's start, which takes long on a busy machine.
+    30_000,
+  );
+  const page = program.shell.webContents.fromId(webContentsId!)!;
+  await until(async () => !page.isLoading() && page.getURL() !== '', Boolean);
+  return { applicationId, page };
 }

@@ -2,6 +2,7 @@
 // own scripts. The text has no imports left: everything it needs is bundled in.
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
+import type { ExtensionWorldOptions } from './bootstrap/chromeExtensions/contentScripts.js';
 import type { BootstrapOptions } from './bootstrap/install.js';
 
 const ENTRY = fileURLToPath(new URL('./bootstrap/entry.ts', import.meta.url));
@@ -10,11 +11,11 @@ const BUNDLE_NAME = '__corvanePageBootstrap';
 let source: Promise<string> | undefined;
 
 /**
- * The text of a JavaScript expression whose value is the bootstrap's install function,
- * `(transport, options) => void`. Built once per process; a failed build is tried again on the
- * next call.
+ * The text of a JavaScript expression whose value is the bundle's exports (`installPageBootstrap`,
+ * `installExtensionWorld`). Built once per process; a failed build is tried again on the next
+ * call.
  */
-export function pageBootstrapSource(): Promise<string> {
+function pageScriptsSource(): Promise<string> {
   source ??= buildSource().catch((error: unknown) => {
     source = undefined;
     throw error;
@@ -36,7 +37,7 @@ async function buildSource(): Promise<string> {
     logLevel: 'silent',
   });
   // Inside a function of its own, the bundle's one name stays out of the page's globals.
-  return `(() => {\n${result.outputFiles[0]!.text}\nreturn ${BUNDLE_NAME}.installPageBootstrap;\n})()`;
+  return `(() => {\n${result.outputFiles[0]!.text}\nreturn ${BUNDLE_NAME};\n})()`;
 }
 
 /**
@@ -47,5 +48,17 @@ export async function pageBootstrapScript(
   transportExpression: string,
   options: BootstrapOptions = {},
 ): Promise<string> {
-  return `(${await pageBootstrapSource()})(${transportExpression}, ${JSON.stringify(options)});`;
+  return `(${await pageScriptsSource()}).installPageBootstrap(${transportExpression}, ${JSON.stringify(options)});`;
+}
+
+/**
+ * The script of an extension's script world in a page, once the bundle is built: given the
+ * expression of the world's own transport, the text that the host runs in the world.
+ */
+export async function extensionWorldScript(
+  options: ExtensionWorldOptions,
+): Promise<(transportExpression: string) => string> {
+  const source = await pageScriptsSource();
+  return (transportExpression) =>
+    `(${source}).installExtensionWorld(${transportExpression}, ${JSON.stringify(options)});`;
 }

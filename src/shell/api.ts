@@ -343,6 +343,16 @@ export interface ShellWebContents extends ShellEvents<WebContentsEvents> {
   send(channel: string, ...args: unknown[]): void;
   /** Runs a script in the page and resolves with its result. */
   executeJavaScript(code: string, userGesture?: boolean): Promise<unknown>;
+  /**
+   * Runs a script in a world of its own, named `name`, in the top frame of every document from
+   * the next one on, before the page's own scripts: the page's globals and the world's are apart,
+   * the document is shared. `script` is given the expression whose value is the world's own page
+   * transport, and answers the script text. What the world sends reaches main with `world` set to
+   * `name`. Hosts without script worlds lack the method.
+   */
+  addScriptWorld?(name: string, script: (transportExpression: string) => string): ShellSubscription;
+  /** Sends a message to the page's script world `name` (sender id 0); dropped when it has none. */
+  sendToWorld?(name: string, channel: string, ...args: unknown[]): void;
   setZoomLevel(level: number): void;
   getZoomLevel(): number;
   /** Starts a search; the result arrives as "found-in-page". Answers the request id. */
@@ -387,7 +397,12 @@ export interface IpcMainEvent {
   /** The web contents id of the page that sent the message. */
   readonly senderId: number;
   readonly sender: ShellWebContents;
-  /** Sends a message back to the sender. */
+  /**
+   * The script world of the page that sent it (`ShellWebContents.addScriptWorld`), as the host
+   * knows it, never as the page says; none for the page's own world.
+   */
+  readonly world?: string;
+  /** Sends a message back to the sender, in the world it came from. */
   reply(channel: string, ...args: unknown[]): void;
 }
 

@@ -12,6 +12,8 @@ export interface ExtensionHost {
   isUpToDate(extensionId: string): Promise<boolean>;
   dispatch(channel: string, payload: unknown): void;
   onUpdated(listener: (update: unknown) => void): void;
+  /** The ids of the extensions installed in the host's folder. */
+  installedIds(): Promise<string[]>;
 }
 
 /** Extension ids are 32 letters from a to p; nothing else may name a folder here. */
@@ -81,6 +83,18 @@ export class FolderExtensionHost implements ExtensionHost {
 
   onUpdated(listener: (update: unknown) => void): void {
     this.events.on('updated', listener);
+  }
+
+  async installedIds(): Promise<string[]> {
+    try {
+      const entries = await readdir(this.folder(), { withFileTypes: true });
+      return entries
+        .filter((entry) => entry.isDirectory() && isExtensionId(entry.name))
+        .map((entry) => entry.name)
+        .sort();
+    } catch {
+      return [];
+    }
   }
 
   /** The fetcher placed a newer version of a loaded extension: it applies at the next start. */

@@ -163,4 +163,36 @@ describe('the page bootstrap', () => {
     expect(Object.keys(view.chrome!).sort()).toEqual(['runtime', 'webstore']);
     expect(view.chrome!.webstore).toBe(true);
   });
+
+  it.each([
+    ['on', {}],
+    ['off', { extensionsDisabled: true }],
+  ])('gives an ordinary page the same chrome with the extension page APIs %s', (_case, options) => {
+    const { view } = bootstrappedPage('https://mail.test/', options);
+    expect(Object.keys(view.chrome!).sort()).toEqual(['runtime', 'webstore']);
+    expect(Object.keys(view.chrome!.runtime!).sort()).toEqual([
+      'connect',
+      'sendMessage',
+      'sendNativeMessage',
+    ]);
+  });
+
+  it("gives an extension's own page the extension page APIs, and no fallback, unless they are off", () => {
+    const id = 'abcdefghijklmnopabcdefghijklmnop';
+    const { view } = bootstrappedPage(`chrome-extension://${id}/popup.html`);
+    expect(view.chrome).toMatchObject({ webstore: true, storage: expect.any(Object) });
+    const runtime = view.chrome!.runtime as unknown as Record<string, unknown>;
+    expect(runtime.sendNativeMessage).toBeUndefined();
+    expect((runtime.getURL as (path: string) => string)('a.html')).toBe(
+      `chrome-extension://${id}/a.html`,
+    );
+    view.require = () => undefined;
+    view.dispatchEvent(new view.Event('load'));
+    expect('require' in view).toBe(false);
+
+    const off = bootstrappedPage(`chrome-extension://${id}/popup.html`, {
+      extensionsDisabled: true,
+    });
+    expect(Object.keys(off.view.chrome!).sort()).toEqual(['runtime', 'webstore']);
+  });
 });

@@ -1,6 +1,7 @@
 import { fromBrowserUrl } from '../../shell/chromium/appUrl.js';
 import { startAutologin } from './autologin.js';
 import { installChromeObject, installRuntimeFallback } from './chrome.js';
+import { installChromeExtensionPageApis } from './chromeExtensions/pageApis.js';
 import { createDvApi } from './dvApi.js';
 import { DvMetasObserver } from './metas.js';
 import { RecursiveOverride } from './recursiveOverride.js';
@@ -21,6 +22,11 @@ export interface BootstrapOptions {
   nativeWindowOpen?: boolean;
   /** The guest id of the window that opened this page, if the guest-window manager did. */
   openerId?: number;
+  /** No chrome extension page APIs in this page (the desktop switched them off). */
+  extensionsDisabled?: boolean;
+  /** The host's platform and processor, as Node names them, for the extension page APIs. */
+  platform?: string;
+  arch?: string;
 }
 
 /** The names that the bootstrap leaves on the window; every other name it added is removed. */
@@ -92,7 +98,11 @@ export function installPageBootstrap(
   transport.on(REDIRECT_URL, (_event, url) => view.location.assign(String(url)));
 
   installChromeObject(view);
-  // The extension page APIs are set up here once the program has them, before the proxy.
+  if (!options.extensionsDisabled)
+    installChromeExtensionPageApis(transport, view, {
+      platform: options.platform,
+      arch: options.arch,
+    });
   installWindowOpen(
     transport,
     { nativeWindowOpen: options.nativeWindowOpen ?? true, openerId: options.openerId },

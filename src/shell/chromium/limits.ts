@@ -19,6 +19,12 @@ import { logger } from '../../utils/logger.js';
  *   keys that open the menu (F10, Alt, Alt+F, Alt+E, F6) are kept from it; the mouse still
  *   reaches it. The README tells the user not to use the entry; after it, the next start
  *   installs the app again and every application must be signed in to again.
+ * - A content-script world's own security policy: a script world that the host makes through
+ *   the protocol takes no policy of its own. An extension's content scripts run there under no
+ *   page policy at all (the page's does not bind them, as in the browser), and the policy that
+ *   the extension declares is not applied to them either.
+ * - Content scripts of an extension loaded while a page is open start with that page's next
+ *   document; only the top frame of a page gets them, never its frames.
  */
 
 export type Limit = 'hide' | 'tray' | 'download-pause';

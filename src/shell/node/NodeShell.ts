@@ -11,6 +11,7 @@ import type {
   ShellApp,
   ShellPathName,
   ShellTray,
+  ShellWebContents,
   WindowOptions,
 } from '../api.js';
 import { Emitter } from './emitter.js';
@@ -329,10 +330,15 @@ export class NodeShell implements Shell, WebContentsHost, WindowHost, PopupRecor
     answer: (answer: WireAnswer) => void,
   ): void {
     if (contents.isDestroyed()) return;
+    const { world } = message;
     const event: IpcMainEvent = {
       senderId: contents.id,
       sender: contents,
-      reply: (channel, ...args) => contents.send(channel, ...args),
+      ...(world === undefined ? {} : { world }),
+      reply: (channel, ...args) =>
+        world === undefined
+          ? contents.send(channel, ...args)
+          : (contents as ShellWebContents).sendToWorld?.(world, channel, ...args),
     };
     switch (message.t) {
       case 'send':
@@ -341,8 +347,12 @@ export class NodeShell implements Shell, WebContentsHost, WindowHost, PopupRecor
         return;
       case 'sendTo': {
         // A page in a web view may only reach the worker (its page API): never another page,
-        // which would take the message as the program's, nor a window.
-        if (contents.type === 'webview' && message.target !== this.workerContentsId()) {
+        // which would take the message as the program's, nor a window. A script world of a
+        // page talks to main alone.
+        if (
+          world !== undefined ||
+          (contents.type === 'webview' && message.target !== this.workerContentsId())
+        ) {
           logger.debug(`A message of web view ${contents.id} for ${message.target} was dropped`);
           return;
         }

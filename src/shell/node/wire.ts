@@ -37,7 +37,8 @@ export type SyncQuestion =
   | { op: 'global'; name: string }
   | { op: 'windowData' };
 
-export type PageToMain =
+/** What a page sends, and from which of its script worlds when not its own (hosts with worlds). */
+export type PageToMain = (
   | { t: 'send'; channel: string; args: unknown[] }
   | { t: 'sendTo'; target: number; channel: string; args: unknown[] }
   | { t: 'invoke'; id: number; channel: string; args: unknown[] }
@@ -46,7 +47,8 @@ export type PageToMain =
   | { t: 'log'; line: ForwardedLogLine }
   | { t: 'console'; stream: 'stdout' | 'stderr'; text: string }
   | { t: 'loaded' }
-  | { t: 'load-failed'; error: WireError };
+  | { t: 'load-failed'; error: WireError }
+) & { world?: string };
 
 export type MainToPage =
   | { t: 'message'; senderId: number; channel: string; args: unknown[] }

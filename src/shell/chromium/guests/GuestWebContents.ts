@@ -30,8 +30,10 @@ import type { AttachedTarget } from '../host.js';
 import { parkedTokenOf } from './attachGuest.js';
 import { findExpression, stopFindExpression } from './findInPage.js';
 import { ABORTED_CODE, loadFailureOf } from './loadErrors.js';
+import type { ShellSubscription } from '../../api.js';
 import {
   GUEST_BINDING,
+  capturedTransportExpression,
   deliveryExpression,
   isSyncPrompt,
   pageTransportScript,
@@ -40,10 +42,23 @@ import {
   replyExpression,
 } from './pageTransport.js';
 
-/** What a guest needs of the shell around it. */
 /** The script world of the page in which the browser's own print is called. */
 const PRINT_WORLD = 'corvane-print';
 
+/** A script world of the page's top frame that main asked for, with a transport of its own. */
+interface ScriptWorld {
+  name: string;
+  /** The browser's name of the world: apart from the page's, and from every other world. */
+  worldName: string;
+  /** Known to this world's transport alone: the page's own world cannot speak for it. */
+  key: string;
+  /** The world's context in the current document, once the browser has made it. */
+  contextId?: number;
+  /** The browser's id of the world's document-start script. */
+  scriptId?: Promise<string | undefined>;
+}
+
+/** What a guest needs of the shell around it. */
 export interface GuestHost extends WebContentsHost {
   dispatchFromPage(
     contents: NodeWebContents,
@@ -108,6 +123,7 @@ export class GuestWebContents extends NodeWebContents {
   private historyFloor?: number;
   /** Known to this guest's page transport alone: what the page sends without it is not ours. */
   private readonly transportKey = randomBytes(24).toString('base64url');
+  private readonly worlds = new Map<string, ScriptWorld>();
 
   constructor(
     id: number,
@@ -186,7 +202,22 @@ export class GuestWebContents extends NodeWebContents {
         this.dialogOpened(params);
         return;
       case 'Runtime.bindingCalled':
-        if (params.name === GUEST_BINDING) this.fromPage(params.payload);
+        if (params.name === GUEST_BINDING) this.fromPage(params.payload, params.executionContextId);
+        return;
+      case 'Runtime.executionContextCreated': {
+        const { context } = params;
+        const frameId = (context.auxData as { frameId?: unknown } | undefined)?.frameId;
+        if (frameId !== this.targetId) return;
+        for (const world of this.worlds.values())
+          if (world.worldName === context.name) world.contextId = context.id;
+        return;
+      }
+      case 'Runtime.executionContextDestroyed':
+        for (const world of this.worlds.values())
+          if (world.contextId === params.executionContextId) world.contextId = undefined;
+        return;
+      case 'Runtime.executionContextsCleared':
+        for (const world of this.worlds.values()) world.contextId = undefined;
         return;
       case 'Fetch.requestPaused':
         this.requestPaused(params);
@@ -276,6 +307,53 @@ export class GuestWebContents extends NodeWebContents {
 
   override send(channel: string, ...args: unknown[]): void {
     this.deliver(MAIN_PROCESS_ID, channel, args);
+  }
+
+  addScriptWorld(name: string, script: (transportExpression: string) => string): ShellSubscription {
+    this.worlds.get(name)?.scriptId?.then((identifier) => this.removeWorldScript(identifier));
+    const world: ScriptWorld = {
+      name,
+      worldName: `corvane-world-${name}`,
+      key: randomBytes(24).toString('base64url'),
+    };
+    this.worlds.set(name, world);
+    const source = `${pageTransportScript({ embedderOrigin: this.start.embedderOrigin, key: world.key })}\n${script(capturedTransportExpression)}`;
+    world.scriptId = this.command('Page.addScriptToEvaluateOnNewDocument', {
+      source,
+      worldName: world.worldName,
+    }).then(
+      ({ identifier }) => identifier,
+      (error: unknown) => {
+        if (!this.isDestroyed())
+          logger.debug(`The world ${name} of web contents ${this.id} failed: ${describe(error)}`);
+        return undefined;
+      },
+    );
+    let ended = false;
+    return {
+      unsubscribe: () => {
+        if (ended) return;
+        ended = true;
+        if (this.worlds.get(name) !== world) return;
+        this.worlds.delete(name);
+        void world.scriptId?.then((identifier) => this.removeWorldScript(identifier));
+      },
+    };
+  }
+
+  sendToWorld(name: string, channel: string, ...args: unknown[]): void {
+    const contextId = this.worlds.get(name)?.contextId;
+    if (this.isDestroyed() || contextId === undefined) return;
+    const world = this.worlds.get(name)!;
+    this.post('Runtime.evaluate', {
+      expression: deliveryExpression(world.key, MAIN_PROCESS_ID, channel, args),
+      contextId,
+    });
+  }
+
+  private removeWorldScript(identifier: string | undefined): void {
+    if (identifier && !this.isDestroyed())
+      this.post('Page.removeScriptToEvaluateOnNewDocument', { identifier });
   }
 
   override notify(): void {
@@ -499,7 +577,13 @@ export class GuestWebContents extends NodeWebContents {
 
   private dialogOpened(params: Protocol.Page.JavascriptDialogOpeningEvent): void {
     if (params.type !== 'prompt' || !isSyncPrompt(params.message)) return;
-    const question = parseSyncQuestion(params.message, this.transportKey);
+    let world: ScriptWorld | undefined;
+    let question = parseSyncQuestion(params.message, this.transportKey);
+    for (const each of this.worlds.values()) {
+      if (question) break;
+      question = parseSyncQuestion(params.message, each.key);
+      world = each;
+    }
     if (!question) {
       // The page's own prompt in the words of the transport: the window leaves it to us, and
       // nobody answers it.
@@ -509,7 +593,7 @@ export class GuestWebContents extends NodeWebContents {
     }
     this.guestHost.dispatchFromPage(
       this,
-      { t: 'sync', question: { op: 'ipc', ...question } },
+      { t: 'sync', question: { op: 'ipc', ...question }, ...(world ? { world: world.name } : {}) },
       (answer) =>
         this.post('Page.handleJavaScriptDialog', {
           accept: true,
@@ -518,22 +602,41 @@ export class GuestWebContents extends NodeWebContents {
     );
   }
 
-  private fromPage(payload: unknown): void {
-    const message = parseGuestMessage(payload, this.transportKey);
+  private fromPage(payload: unknown, contextId: number): void {
+    let world: ScriptWorld | undefined;
+    let message = parseGuestMessage(payload, this.transportKey);
+    // A world's message counts only from that world's own context, with its own key.
+    for (const each of this.worlds.values()) {
+      if (message) break;
+      if (each.contextId !== contextId) continue;
+      message = parseGuestMessage(payload, each.key);
+      world = each;
+    }
     if (!message) {
       logger.debug(`The page of web contents ${this.id} sent a message of no known shape`);
       return;
     }
+    const id = message.t === 'invoke' ? message.id : undefined;
     const answer =
-      message.t === 'invoke'
+      id !== undefined
         ? (reply: WireAnswer) => {
-            if (!this.isDestroyed())
+            if (this.isDestroyed()) return;
+            if (!world)
               this.post('Runtime.evaluate', {
-                expression: replyExpression(this.transportKey, message.id, reply),
+                expression: replyExpression(this.transportKey, id, reply),
+              });
+            else if (world.contextId !== undefined)
+              this.post('Runtime.evaluate', {
+                expression: replyExpression(world.key, id, reply),
+                contextId: world.contextId,
               });
           }
         : () => undefined;
-    this.guestHost.dispatchFromPage(this, message, answer);
+    this.guestHost.dispatchFromPage(
+      this,
+      world ? { ...message, world: world.name } : message,
+      answer,
+    );
   }
 
   // --- the session -------------------------------------------------------------------------

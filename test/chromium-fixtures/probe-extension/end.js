@@ -1,0 +1,4 @@
+(() => {
+  const root = document.documentElement;
+  root.dataset.probeLog = `${root.dataset.probeLog} end:${document.readyState}`;
+})();
