@@ -387,6 +387,11 @@ export interface IpcMainEvent {
   /** The web contents id of the page that sent the message. */
   readonly senderId: number;
   readonly sender: ShellWebContents;
+  /**
+   * For a synchronous question of a web view's page, where the host knows it: the user was
+   * acting on the page (a click a moment ago) when it asked.
+   */
+  readonly userActive?: boolean;
   /** Sends a message back to the sender. */
   reply(channel: string, ...args: unknown[]): void;
 }

@@ -95,9 +95,14 @@ export function installPageBootstrap(
 
   installChromeObject(view);
   // The extension page APIs are set up here once the program has them, before the proxy.
+  const switches = transport.switches;
+  const openerId = switches?.openerId ?? options.openerId;
   installWindowOpen(
     transport,
-    { nativeWindowOpen: options.nativeWindowOpen ?? true, openerId: options.openerId },
+    {
+      nativeWindowOpen: switches?.nativeWindowOpen ?? options.nativeWindowOpen ?? true,
+      openerId: Number.isSafeInteger(openerId) ? openerId : undefined,
+    },
     view,
     undefined,
     intrinsics,

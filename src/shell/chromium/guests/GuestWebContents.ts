@@ -32,6 +32,7 @@ import { findExpression, stopFindExpression } from './findInPage.js';
 import { ABORTED_CODE, loadFailureOf } from './loadErrors.js';
 import {
   GUEST_BINDING,
+  type PageSwitches,
   deliveryExpression,
   isSyncPrompt,
   pageTransportScript,
@@ -63,6 +64,8 @@ export interface GuestStart {
   embedderOrigin: string;
   /** The browser's own user agent, with the marks of a headless browser removed. */
   userAgent: string;
+  /** What the page's scripts are told of the guest (without its own id, added here). */
+  switches?: Omit<PageSwitches, 'guestInstanceId'>;
 }
 
 /** A load that main asked for, settled when the page stops loading. */
@@ -124,6 +127,11 @@ export class GuestWebContents extends NodeWebContents {
     this.agent = start.userAgent;
   }
 
+  /** Whether the page opens the browser's own windows, as its scripts were told. */
+  get nativeWindowOpen(): boolean {
+    return this.start.switches?.nativeWindowOpen ?? true;
+  }
+
   /** The guest's page is not scripted: tests drive it through the browser. */
   override get page(): ScriptedPage | undefined {
     return undefined;
@@ -144,7 +152,15 @@ export class GuestWebContents extends NodeWebContents {
       }),
       send('Emulation.setUserAgentOverride', { userAgent: this.agent }),
       ...[
-        pageTransportScript({ embedderOrigin: this.start.embedderOrigin, key: this.transportKey }),
+        pageTransportScript({
+          embedderOrigin: this.start.embedderOrigin,
+          key: this.transportKey,
+          switches: {
+            nativeWindowOpen: true,
+            ...this.start.switches,
+            guestInstanceId: this.id,
+          },
+        }),
         ...this.start.documentStartScripts,
       ].map((source) => send('Page.addScriptToEvaluateOnNewDocument', { source })),
     ]);
