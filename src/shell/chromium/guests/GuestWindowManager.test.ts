@@ -43,7 +43,7 @@ interface FakePage {
   send(channel: string, ...args: unknown[]): void;
   once(name: string, listener: () => void): { unsubscribe(): void };
   print(): void;
-  executeJavaScript(code: string): Promise<void>;
+  executeJavaScript(code: string, userGesture?: boolean): Promise<void>;
   loadURL(address: string): Promise<void>;
   destroy(): void;
 }
@@ -70,7 +70,8 @@ function fakePage(id: number, url: string, host?: FakePage, partition = 'persist
       return { unsubscribe: () => events.off(name, listener) };
     },
     print: () => void page.printed++,
-    executeJavaScript: async (code: string) => void page.ran.push(code),
+    executeJavaScript: async (code: string, userGesture?: boolean) =>
+      void page.ran.push(userGesture ? `${code} (as the user's gesture)` : code),
     loadURL: async (address: string) => void page.loaded.push(address),
     destroy: () => {
       destroyed = true;
@@ -182,6 +183,13 @@ describe('opening a window for a page', () => {
     expect(toWindow(window)).toEqual([]);
   });
 
+  it('answers none at once to a guest window that opens a window of its own', async () => {
+    const { window, from, toWindow, openWindow } = setUp();
+    const popup = await openWindow();
+    expect(from(popup, GUEST_WINDOW_OPEN, [ACCOUNTS, '', ''])).toBeNull();
+    expect(toWindow(window).filter((message) => message.type === 'open')).toHaveLength(1);
+  });
+
   it('answers none for a page that is no web view of a window (a window itself)', () => {
     const { window, from, toWindow } = setUp();
     expect(from(window, GUEST_WINDOW_OPEN, [ACCOUNTS, '', ''])).toBeNull();
@@ -279,7 +287,7 @@ describe("a page's requests on a window", () => {
     ask('loadURL', 'http://chat.localhost:8080/notes?moved');
     ask('reload');
     from(chat, GUEST_CONTENTS_METHOD, [20, 'executeJavaScript', { code: 'x' }]);
-    from(chat, GUEST_CONTENTS_METHOD, [20, 'executeJavaScript', 'document.title']);
+    from(chat, GUEST_CONTENTS_METHOD, [20, 'executeJavaScript', 'document.title', true]);
     // The window of the chat's origin may script its opener in turn.
     from(popup, GUEST_CONTENTS_METHOD, [10, 'executeJavaScript', 'opener.title']);
     await Promise.resolve();

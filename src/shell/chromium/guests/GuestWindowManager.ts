@@ -158,6 +158,9 @@ export class GuestWindowManager {
     const embedder = opener.hostWebContents;
     if (opener.type !== 'webview' || !embedder || embedder.isDestroyed())
       return this.refuse(event, 'its page is not in a window of the program');
+    // A window shows one page's window over its tab; a window of a window has no place.
+    if (this.windows.has(opener.id))
+      return this.refuse(event, 'a guest window opens no window of its own');
     const request = openRequestOf(args);
     if ('refused' in request) return this.refuse(event, request.refused);
     if (!this.allowed(event, request)) return null;
@@ -229,7 +232,9 @@ export class GuestWindowManager {
     const code = scriptOf(args[0]);
     if (code === undefined) return void this.refuse(event, 'the script is not a text');
     const target = this.sameOriginTarget(event, guestId, 'executeJavaScript');
-    target?.executeJavaScript(code, args[1] === true).catch((error: Error) => {
+    // Never as the user's gesture, whatever the page asks: a page would otherwise give itself the
+    // rights of a click (opening windows, say) in another page.
+    target?.executeJavaScript(code, false).catch((error: Error) => {
       logger.debug(`A script of page ${event.senderId} failed in ${target.id}: ${error.message}`);
     });
   }
