@@ -18,6 +18,7 @@ import { installApplication } from '../src/state/applications/actions.js';
 import { revealPathInFinder } from '../src/state/downloads/actions.js';
 import { markOnboardingAsDone } from '../src/state/onboarding/actions.js';
 import type { Action } from '../src/state/types.js';
+import { startChatSite } from './chromium-fixtures/chatSite.js';
 import { REPORT, startMailSite } from './chromium-fixtures/mailSite.js';
 import {
   startChromiumProgram,
@@ -38,6 +39,7 @@ const openerRecord = path.join(appData, 'opened.jsonl');
 const openedBySystem = () => recordedOpenings(openerRecord);
 
 let site: Awaited<ReturnType<typeof startMailSite>>;
+let chat: Awaited<ReturnType<typeof startChatSite>>;
 let program: ChromiumProgram;
 let shell: ChromiumShell;
 let window: ChromiumPage;
@@ -71,7 +73,13 @@ async function clickInPage(selector: string): Promise<void> {
     `(() => { const r = document.querySelector(${JSON.stringify(selector)}).getBoundingClientRect();
       return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; })()`,
   );
-  await window.click(frame.x + target.x, frame.y + target.y);
+  const [x, y] = [frame.x + target.x, frame.y + target.y];
+  // Nothing of the window (a loading cover of a tab just shown) lies over the page there.
+  await until(
+    () => window.evaluate<boolean>(`document.elementFromPoint(${x}, ${y}) === ${TAB_FRAME}`),
+    Boolean,
+  );
+  await window.click(x, y);
 }
 
 const storeValue = <T>(expression: string) =>
@@ -80,7 +88,7 @@ const storeValue = <T>(expression: string) =>
   );
 
 beforeAll(async () => {
-  site = await startMailSite();
+  [site, chat] = await Promise.all([startMailSite(), startChatSite()]);
   mailUrl = `http://mail.localhost:${site.port}/`;
   writePrivateApplications(userData, [{ id: 1000002, name: 'Mail', startUrl: mailUrl }]);
   program = await startChromiumProgram(appData, userData, {
@@ -114,6 +122,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await program?.quit();
   site?.close();
+  chat?.close();
   rmSync(appData, { recursive: true, force: true });
 }, 30_000);
 
@@ -243,6 +252,182 @@ describe("an application page's own windows on the Chromium host", () => {
     ]);
     expect(existsSync(expected)).toBe(false);
   }, 30_000);
+});
+
+describe("the desktop's own windows for a page that does not open the browser's", () => {
+  let chatSession: string;
+  /** Runs an expression in the page's own world (where the page's scripts and globals are). */
+  const inPageWorld = async <T>(sessionId: string, expression: string): Promise<T> => {
+    const host = await shell.whenHostReady();
+    const answer = await host.cdp.send(
+      'Runtime.evaluate',
+      { expression, returnByValue: true, awaitPromise: true },
+      sessionId,
+    );
+    return answer.result.value as T;
+  };
+  const chatText = (id: string) =>
+    inFrame<string>(TAB_FRAME, `document.getElementById(${JSON.stringify(id)}).textContent`);
+  const popupShown = () =>
+    window.evaluate<boolean>(`!!document.querySelector('[data-testid="webview-popup"]')`);
+  /** The CDP session of the guest that shows this address, once there is one. */
+  const guestAt = async (prefix: string) =>
+    until(
+      async () =>
+        (await shell.whenGuestsReady()).all().find((guest) => guest.getURL().startsWith(prefix)),
+      Boolean,
+    ).then((guest) => guest!);
+
+  beforeAll(async () => {
+    // An application whose manifest turns the browser's own windows off.
+    const manifestPath = path.join(appData, 'chat-manifest.json');
+    writeFileSync(
+      manifestPath,
+      JSON.stringify({
+        name: 'Chat',
+        start_url: chat.chatUrl,
+        scope: chat.chatUrl,
+        icons: [{ src: `${chat.chatUrl}icon.png`, platform: 'dravik' }],
+        theme_color: '#7a3bd9',
+        dv_not_use_native_window_open_on_host: true,
+      }),
+    );
+    await dispatch(installApplication(`file://${manifestPath}`, { navigate: true }) as Action);
+    await until(
+      () => inFrame<string>(TAB_FRAME, 'document.title').catch(() => ''),
+      (title) => title === 'Chat',
+      30_000,
+    );
+    chatSession = (await guestAt(chat.chatUrl)).sessionId;
+  }, 60_000);
+
+  it('signs in through a popup on another site that answers its opener, and reports its end', async () => {
+    await clickInPage('#signin');
+    expect(
+      await until(
+        () => chatText('status'),
+        (text) => text !== 'signed out',
+      ),
+    ).toMatch(/^(waiting for BrowserWindowProxy|signed in as ada)$/);
+    // The popup is the desktop's, over the tab, in the application's partition; its opener is
+    // the desktop's proxy of the chat.
+    await until(popupShown, Boolean);
+    expect(await window.evaluate(`${POPUP_FRAME}.getAttribute('partition')`)).toBe(
+      (await window.evaluate(`${TAB_FRAME}.getAttribute('partition')`)) as string,
+    );
+    const popup = await guestAt(`${chat.accountsOrigin}/authorize`);
+    expect(
+      await until(
+        () =>
+          inPageWorld<string | undefined>(
+            popup.sessionId,
+            `document.getElementById('opener')?.textContent`,
+          ),
+        Boolean,
+      ),
+    ).toBe('BrowserWindowProxy');
+    await until(
+      () => chatText('status'),
+      (text) => text === 'signed in as ada',
+    );
+    mkdirSync(screenshots, { recursive: true });
+    writeFileSync(path.join(screenshots, 'guest-window-popup.png'), await window.screenshot());
+    // The popup heard the chat's thanks and closed itself: the panel goes, and the chat's proxy
+    // says so.
+    await until(popupShown, (shown) => !shown);
+    await until(
+      () => chatText('closed'),
+      (text) => text === 'popup closed',
+    );
+    expect(popup.isDestroyed()).toBe(true);
+  }, 40_000);
+
+  it("lets the opener script and read only a window of its own origin, and reach others' only by messages for them", async () => {
+    // Opened by the chat's own code, as a click would: the page's transient activation.
+    const open = (url: string) =>
+      inPageWorld<string>(
+        chatSession,
+        `(() => { window.probe = window.open(${JSON.stringify(url)}, 'probe'); return window.probe ? 'proxy' : 'none'; })()`,
+      );
+    const host = await shell.whenHostReady();
+    const openWithGesture = async (url: string) => {
+      await host.cdp.send(
+        'Runtime.evaluate',
+        {
+          expression: `window.probe = window.open(${JSON.stringify(url)}, 'probe'), 1`,
+          userGesture: true,
+        },
+        chatSession,
+      );
+      await until(popupShown, Boolean);
+    };
+    // Without the user's gesture the page gets no window, and none is shown (once the click of
+    // the sign-in has worn off).
+    await until(
+      () => inPageWorld<boolean>(chatSession, 'navigator.userActivation.isActive'),
+      (active) => !active,
+      10_000,
+    );
+    expect(await open(`${chat.accountsOrigin}/authorize?unasked`)).toBe('none');
+    expect(await popupShown()).toBe(false);
+
+    await openWithGesture(`${chat.accountsOrigin}/authorize?other-origin`);
+    const foreign = await guestAt(`${chat.accountsOrigin}/authorize?other-origin`);
+    await until(
+      () => inPageWorld<string>(foreign.sessionId, 'document.readyState'),
+      (state) => state === 'complete',
+    );
+    expect(
+      await inPageWorld(chatSession, `[String(window.probe.location), window.probe.closed]`),
+    ).toEqual(['undefined', false]);
+    await inPageWorld(chatSession, `window.probe.eval("document.title = 'taken'"), 1`);
+    await inPageWorld(chatSession, `window.probe.location = '/notes', 1`);
+    // A message for the window's origin arrives, one for another origin does not; the origin the
+    // window sees is the chat's, whatever the chat's page claimed.
+    await inPageWorld(
+      foreign.sessionId,
+      `window.heard = []; addEventListener('message', (e) => window.heard.push([e.data, e.origin, e.source === window.opener])), 1`,
+    );
+    await inPageWorld(
+      chatSession,
+      `window.probe.postMessage('for elsewhere', 'http://elsewhere.localhost'), window.probe.postMessage('for accounts', ${JSON.stringify(chat.accountsOrigin)}), 1`,
+    );
+    expect(
+      await until(
+        () => inPageWorld<unknown[]>(foreign.sessionId, 'window.heard'),
+        (heard) => heard.length > 0,
+      ),
+    ).toEqual([['for accounts', new URL(chat.chatUrl).origin, true]]);
+    expect(await inPageWorld(foreign.sessionId, '[document.title, location.pathname]')).toEqual([
+      'Sign in to Chat',
+      '/authorize',
+    ]);
+    // The chat closes its window: the panel goes.
+    await inPageWorld(chatSession, `window.probe.close(), 1`);
+    await until(popupShown, (shown) => !shown);
+    await until(() => inPageWorld<boolean>(chatSession, 'window.probe.closed'), Boolean);
+
+    // A window of the chat's own origin is the chat's to read, script and send elsewhere.
+    await openWithGesture(`${new URL(chat.chatUrl).origin}/notes`);
+    const own = await guestAt(`${new URL(chat.chatUrl).origin}/notes`);
+    await until(
+      () => inPageWorld<string>(own.sessionId, 'document.readyState'),
+      (state) => state === 'complete',
+    );
+    expect(await inPageWorld(chatSession, 'window.probe.location.pathname')).toBe('/notes');
+    await inPageWorld(chatSession, `window.probe.eval("document.title = 'scripted'"), 1`);
+    await until(
+      () => inPageWorld<string>(own.sessionId, 'document.title'),
+      (title) => title === 'scripted',
+    );
+    await inPageWorld(chatSession, `window.probe.location = '/notes?moved', 1`);
+    await until(
+      () => inPageWorld<string>(own.sessionId, 'location.search'),
+      (search) => search === '?moved',
+    );
+    await inPageWorld(chatSession, `window.probe.close(), 1`);
+    await until(popupShown, (shown) => !shown);
+  }, 60_000);
 });
 
 describe('the user-data folder on the Chromium host', () => {

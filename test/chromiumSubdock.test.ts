@@ -195,20 +195,6 @@ describe('the application subdock on the Chromium host', () => {
     await save('subdock-pinned-and-opened-pages.png');
   }, 60_000);
 
-  it('switches to a page chosen in it, and closes', async () => {
-    await openSubdock(mail);
-    const target = (await rows()).findIndex((row) => row.list === 'Opened pages' && !row.active);
-    const row = await window.evaluate<{ x: number; y: number }>(`(() => {
-      const box = document.querySelectorAll('[data-testid="subdock"] [role="list"] [data-subdock-row]')[${target}].getBoundingClientRect();
-      return { x: box.left + 60, y: box.top + box.height / 2 }; })()`);
-    const activeTab = () =>
-      state<string>(`state.get('applications').get(${JSON.stringify(mail)}).get('activeTab')`);
-    const before = await activeTab();
-    await clickAt(row);
-    await until(activeTab, (tab) => tab !== before);
-    await until(subdockShown, (shown) => !shown);
-  }, 30_000);
-
   it('changes the store with each control of a row and of the lists', async () => {
     await openSubdock(mail);
     // Pin the first opened page: it moves to the pinned pages.
@@ -224,6 +210,9 @@ describe('the application subdock on the Chromium host', () => {
       () => tabsOf(mail),
       (tabs) => tabs.length === before - 1,
     );
+    // It was the opened page that the list showed first: both pinned pages are still open.
+    const openUrls = (await tabsOf(mail)).map((tab) => tab.url);
+    expect((await favoritesOf(mail)).filter((url) => !openUrls.includes(url))).toEqual([]);
     // A new page.
     await clickAt(
       (await centre('section[aria-label="Opened pages"] button[aria-label="Open a new page"]'))!,
@@ -236,6 +225,20 @@ describe('the application subdock on the Chromium host', () => {
     await clickRowButton('Opened pages', 1, 'Open in detached window');
     await until(detachedTabs, (detached) => detached.length === 1, 20_000);
   }, 60_000);
+
+  it('switches to a page chosen in it, and closes', async () => {
+    await openSubdock(mail);
+    const target = (await rows()).findIndex((row) => row.list === 'Opened pages' && !row.active);
+    const row = await window.evaluate<{ x: number; y: number }>(`(() => {
+      const box = document.querySelectorAll('[data-testid="subdock"] [role="list"] [data-subdock-row]')[${target}].getBoundingClientRect();
+      return { x: box.left + 60, y: box.top + box.height / 2 }; })()`);
+    const activeTab = () =>
+      state<string>(`state.get('applications').get(${JSON.stringify(mail)}).get('activeTab')`);
+    const before = await activeTab();
+    await clickAt(row);
+    await until(activeTab, (tab) => tab !== before);
+    await until(subdockShown, (shown) => !shown);
+  }, 30_000);
 
   it('closes on Escape, on a click outside and once the pointer has left it', async () => {
     await openSubdock(mail);

@@ -402,6 +402,11 @@ export interface IpcMainEvent {
    * knows it, never as the page says; none for the page's own world.
    */
   readonly world?: string;
+  /**
+   * For a synchronous question of a web view's page, where the host knows it: the user was
+   * acting on the page (a click a moment ago) when it asked.
+   */
+  readonly userActive?: boolean;
   /** Sends a message back to the sender, in the world it came from. */
   reply(channel: string, ...args: unknown[]): void;
 }

@@ -25,7 +25,8 @@ export interface FixtureSites {
   close(): Promise<void>;
 }
 
-const page = (title: string, body: string, head = '') =>
+/** A small page of the fixture sites. */
+export const page = (title: string, body: string, head = '') =>
   `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title>${head}</head>` +
   `<body style="font:18px sans-serif;background:#eef4e8;margin:0;padding:24px">${body}</body></html>`;
 
@@ -95,7 +96,8 @@ function respond(request: http.IncomingMessage, response: http.ServerResponse): 
   }
 }
 
-function listen(server: http.Server): Promise<number> {
+/** Starts a server on a free loopback port; answers the port. */
+export function listen(server: http.Server): Promise<number> {
   return new Promise((resolve) =>
     server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port)),
   );

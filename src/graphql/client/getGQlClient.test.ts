@@ -71,6 +71,26 @@ describe('the window GraphQL client', () => {
     await vi.waitFor(() => expect(listeners()).toBe(0));
   });
 
+  it('follows the live query again for a watcher that comes after the last one left, as the state is now', async () => {
+    const { store, listeners } = countingStore();
+    const { apolloLink } = linkOverBus({ store });
+    const client = getGQlClient({ apolloLink }, () => {});
+    const first = client.watchQuery({ query: GET_HIDE_MAIN_MENU }).subscribe(() => undefined);
+    await settle();
+    first.unsubscribe();
+    await vi.waitFor(() => expect(listeners()).toBe(0));
+    // Changed while nobody watched: the cache still holds the answer of before.
+    store.dispatch(setHideMainMenu(true));
+    const seen: unknown[] = [];
+    const again = client
+      .watchQuery({ query: GET_HIDE_MAIN_MENU })
+      .subscribe(({ data }) => seen.push(data));
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual({ hideMainMenu: true }));
+    store.dispatch(setHideMainMenu(false));
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual({ hideMainMenu: false }));
+    again.unsubscribe();
+  });
+
   it('sends the name as written and the document without type names, also once cached', async () => {
     const worker = fakeWorker();
     const client = getGQlClient(worker.services, () => {});

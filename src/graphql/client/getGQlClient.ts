@@ -32,7 +32,8 @@ export type WindowGQlClient = ApolloClient<NormalizedCacheObject>;
 /**
  * A window's GraphQL client over its service bus: it holds no schema and sends every operation to
  * the worker. The cache adds no type-name field, so the worker receives each document exactly as
- * written; identical operations in flight share one worker request.
+ * written; identical operations in flight share one worker request, and each new watcher opens
+ * the stream anew.
  */
 export function getGQlClient(
   services: Pick<Services, 'apolloLink'>,
@@ -47,5 +48,17 @@ export function getGQlClient(
     link: ApolloLink.from([errorLoggingLink(log), new ServicesLink(services.apolloLink)]),
     cache,
     queryDeduplication: true,
+    defaultOptions: {
+      watchQuery: {
+        // Every query is a stream of the worker's, open only while someone watches it: a
+        // watcher that comes after the last one left (a panel opened again) must open it again,
+        // or it shows the cached answer of back then for good. The cached answer shows until the
+        // stream's first one; later answers of the stream reach the cache by themselves, as do
+        // those of new variables, which open their own stream.
+        fetchPolicy: 'cache-and-network',
+        nextFetchPolicy: (_current, { reason }) =>
+          reason === 'variables-changed' ? 'cache-and-network' : 'cache-first',
+      },
+    },
   });
 }

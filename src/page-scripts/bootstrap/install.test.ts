@@ -93,6 +93,34 @@ describe('the page bootstrap', () => {
     ]);
   });
 
+  it("opens windows as the host's switches for the page say, over its own options", () => {
+    const happy = new HappyWindow({ url: 'https://chat.test/room' });
+    windows.push(happy);
+    const view = happy as unknown as BootstrappedView & { opener: unknown };
+    const wire = fakeTransport((channel) =>
+      channel === 'ELECTRON_GUEST_WINDOW_MANAGER_WINDOW_OPEN' ? 31 : null,
+    );
+    const transport = { ...wire.transport, switches: { nativeWindowOpen: false, openerId: 7 } };
+    installPageBootstrap(transport, { nativeWindowOpen: true }, view);
+    const opened = view.open('/signin') as unknown as { constructor: { name: string } };
+    expect(opened.constructor.name).toBe('BrowserWindowProxy');
+    expect(wire.sentOn('ELECTRON_GUEST_WINDOW_MANAGER_WINDOW_OPEN')).toEqual([
+      {
+        to: 'main-sync',
+        channel: 'ELECTRON_GUEST_WINDOW_MANAGER_WINDOW_OPEN',
+        args: ['https://chat.test/signin', undefined, undefined],
+      },
+    ]);
+    // The page that opened this one through the desktop is its opener.
+    (view.opener as { postMessage(message: unknown, origin: string): void }).postMessage('hi', '*');
+    expect(wire.sentOn('ELECTRON_GUEST_WINDOW_MANAGER_WINDOW_POSTMESSAGE')[0]?.args).toEqual([
+      7,
+      'hi',
+      '*',
+      'https://chat.test',
+    ]);
+  });
+
   it('prints through the desktop', () => {
     const page = bootstrappedPage();
     page.view.print();

@@ -103,9 +103,14 @@ export function installPageBootstrap(
       platform: options.platform,
       arch: options.arch,
     });
+  const switches = transport.switches;
+  const openerId = switches?.openerId ?? options.openerId;
   installWindowOpen(
     transport,
-    { nativeWindowOpen: options.nativeWindowOpen ?? true, openerId: options.openerId },
+    {
+      nativeWindowOpen: switches?.nativeWindowOpen ?? options.nativeWindowOpen ?? true,
+      openerId: Number.isSafeInteger(openerId) ? openerId : undefined,
+    },
     view,
     undefined,
     intrinsics,

@@ -19,6 +19,21 @@ export interface PageTransport {
   on(channel: string, listener: PageMessageListener): () => void;
   /** A message to the embedding window (the tab's web view host). */
   sendToHost(channel: string, ...args: unknown[]): void;
+  /**
+   * What the host tells the page of itself, as a browser tells a page's process by switches of
+   * its command line; a host that says nothing leaves the bootstrap's options.
+   */
+  readonly switches?: Readonly<PageProcessSwitches>;
+}
+
+export interface PageProcessSwitches {
+  /** The page's own id among the desktop's guest windows. */
+  guestInstanceId?: number;
+  /** The guest id of the page that opened this one through the guest-window manager. */
+  openerId?: number;
+  hiddenPage?: boolean;
+  /** The page opens the browser's own windows. */
+  nativeWindowOpen?: boolean;
 }
 
 /**

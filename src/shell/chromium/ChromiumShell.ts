@@ -21,6 +21,8 @@ import {
   isGuestToken,
 } from './guests/attachGuest.js';
 import { GuestRegistry } from './guests/GuestRegistry.js';
+import { GuestWebContents } from './guests/GuestWebContents.js';
+import { GuestWindowManager } from './guests/GuestWindowManager.js';
 import { BrowserDownloads } from './downloads.js';
 import { noGuests, type GuestLookup } from './guests.js';
 import { ChromiumHost } from './host.js';
@@ -36,6 +38,17 @@ import { BOOT_ELEMENT_ID, type WindowBoot } from './page/boot.js';
 import { servePopupRequests, WindowOpenGestures } from './popups.js';
 import { WindowBundler } from './windowBundles.js';
 import { DV_PROTOCOL } from '../../utils/wire.js';
+
+/**
+ * Whether a web view's page opens the browser's own windows, by the frame's web preferences
+ * ("nativeWindowOpen=no" turns it off).
+ */
+function nativeWindowOpenOf(webpreferences: unknown): boolean {
+  if (typeof webpreferences !== 'string') return true;
+  return !webpreferences
+    .split(',')
+    .some((entry) => entry.replace(/\s/g, '').toLowerCase() === 'nativewindowopen=no');
+}
 
 /** The window pages that run in Chromium, and the entry (below `src/`) of each one's bundle. */
 export const chromiumPageEntries: Readonly<Record<string, string>> = {
@@ -125,13 +138,22 @@ export class ChromiumShell extends NodeShell {
   private failed = false;
   private browserGuard?: BrowserGuard;
   private registry?: GuestRegistry;
+  /** The windows that pages without the browser's own open, and the pages' ways to them. */
+  readonly guestWindows: GuestWindowManager;
 
   constructor(private readonly chromium: ChromiumShellOptions) {
     super({ loginItems: desktopLoginItems(chromium), ...chromium });
     this.bundler = new WindowBundler({ packaged: this.isPackaged });
-    this.ipc.handle(ATTACH_GUEST_CHANNEL, (event, token: unknown, partition: unknown) =>
-      this.attachGuest(event.senderId, token, partition),
+    this.ipc.handle(
+      ATTACH_GUEST_CHANNEL,
+      (event, token: unknown, partition: unknown, options: unknown) =>
+        this.attachGuest(event.senderId, token, partition, options),
     );
+    this.guestWindows = new GuestWindowManager({
+      ipc: this.ipc,
+      guests: () => this.guests,
+      nativeWindowOpenOf: (guest) => guest instanceof GuestWebContents && guest.nativeWindowOpen,
+    });
     this.ipc.handle(EXECUTE_IN_GUEST_CHANNEL, (event, webContentsId: unknown, code: unknown) =>
       this.executeInGuest(event.senderId, webContentsId, code),
     );
@@ -397,18 +419,45 @@ export class ChromiumShell extends NodeShell {
     this.app.emit('fatal-error', error);
   }
 
-  /** A window's frame asks for its guest's web contents id. */
-  private async attachGuest(windowId: number, token: unknown, partition: unknown): Promise<number> {
+  /**
+   * A window's frame asks for its guest's web contents id. The frame tells what its page is
+   * started with: its web preferences, and for a page's own window the request it answers.
+   */
+  private async attachGuest(
+    windowId: number,
+    token: unknown,
+    partition: unknown,
+    options: unknown,
+  ): Promise<number> {
     const page = this.pages.get(windowId);
     const embedder = this.webContents.fromId(windowId);
     if (!page?.targetId || !embedder || !isGuestToken(token) || typeof partition !== 'string')
       throw new Error('Only a window in Chromium attaches a frame, with its tag and partition');
+    const { webpreferences, guestWindow } = (options ?? {}) as Record<string, unknown>;
+    let switches: { openerId?: number; nativeWindowOpen: boolean } = {
+      nativeWindowOpen: nativeWindowOpenOf(webpreferences),
+    };
+    if (guestWindow !== undefined) {
+      const claimed = this.guestWindows.claim(guestWindow, windowId, partition);
+      if (!claimed) throw new Error('The frame answers no window request of this window');
+      switches = claimed;
+    }
     const guests = await this.whenGuestsReady();
     await this.guestBootstrapAdded;
-    const id = await guests.attach(token, partition, embedder, page.targetId);
+    let id: number;
+    try {
+      id = await guests.attach(token, partition, embedder, page.targetId, switches);
+    } catch (error) {
+      if (typeof guestWindow === 'string') this.guestWindows.failed(guestWindow);
+      throw error;
+    }
     // Before the window loads the page: the page never meets the browser's own keys and menu.
     const guest = guests.all().find((each) => each.id === id);
     if (guest) await this.guardBrowserUi(guest.sessionId, guest.targetId);
+    if (typeof guestWindow === 'string') {
+      if (guest) this.guestWindows.attached(guestWindow, guest);
+      else this.guestWindows.failed(guestWindow);
+    }
     return id;
   }
 

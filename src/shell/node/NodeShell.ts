@@ -370,7 +370,12 @@ export class NodeShell implements Shell, WebContentsHost, WindowHost, PopupRecor
         const { question } = message;
         if (question.op === 'ipc')
           void settle(() =>
-            this.ipc.handlerOf(question.channel, true)(event, ...question.args),
+            this.ipc.handlerOf(question.channel, true)(
+              question.userActive === undefined
+                ? event
+                : { ...event, userActive: question.userActive },
+              ...question.args,
+            ),
           ).then(answer);
         else if (question.op === 'global')
           answer({ ok: true, value: this.globals.get(question.name) });

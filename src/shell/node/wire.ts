@@ -33,7 +33,13 @@ export type ShellOperation =
 
 /** Synchronous questions of a page. */
 export type SyncQuestion =
-  | { op: 'ipc'; channel: string; args: unknown[] }
+  | {
+      op: 'ipc';
+      channel: string;
+      args: unknown[];
+      /** Where the host knows it: the user was acting on the page when it asked. */
+      userActive?: boolean;
+    }
   | { op: 'global'; name: string }
   | { op: 'windowData' };
 

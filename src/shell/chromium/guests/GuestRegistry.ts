@@ -6,7 +6,7 @@ import type { CdpEvent } from '../cdp.js';
 import type { ChromiumHost } from '../host.js';
 import type { GuestLookup, HostedGuest } from '../guests.js';
 import { parkedTokenOf } from './attachGuest.js';
-import { GuestWebContents } from './GuestWebContents.js';
+import { GuestWebContents, type GuestStart } from './GuestWebContents.js';
 
 /**
  * How long a window's frame may take to show up among the browser's targets at all. Once its
@@ -45,6 +45,7 @@ interface WaitingFrame {
   recheck?: NodeJS.Timeout;
   /** Ends the wait when the window goes first. */
   embedderGone: ShellSubscription;
+  switches?: GuestStart['switches'];
 }
 
 /**
@@ -111,13 +112,14 @@ export class GuestRegistry implements GuestLookup {
 
   /**
    * The web contents id of the guest of a window's frame parked with `token`, once the guest is
-   * attached and prepared.
+   * attached and prepared; its page's scripts are told `switches`.
    */
   attach(
     token: string,
     partition: string,
     embedder: NodeWebContents,
     windowTargetId: string,
+    switches?: GuestStart['switches'],
   ): Promise<number> {
     if (this.waiting.has(token))
       return Promise.reject(new Error('This frame is already attaching'));
@@ -137,6 +139,7 @@ export class GuestRegistry implements GuestLookup {
         reject,
         timer,
         embedderGone,
+        switches,
       });
       const seen = this.parked.get(token);
       if (seen) this.match(token, seen);
@@ -240,6 +243,7 @@ export class GuestRegistry implements GuestLookup {
           documentStartScripts: [...this.documentStartScripts],
           embedderOrigin: this.host.appOrigin,
           userAgent,
+          switches: frame.switches,
         }),
     );
     this.guests.set(info.targetId, contents);

@@ -34,6 +34,7 @@ import type { ShellSubscription } from '../../api.js';
 import {
   GUEST_BINDING,
   capturedTransportExpression,
+  type PageSwitches,
   deliveryExpression,
   isSyncPrompt,
   pageTransportScript,
@@ -78,6 +79,8 @@ export interface GuestStart {
   embedderOrigin: string;
   /** The browser's own user agent, with the marks of a headless browser removed. */
   userAgent: string;
+  /** What the page's scripts are told of the guest (without its own id, added here). */
+  switches?: Omit<PageSwitches, 'guestInstanceId'>;
 }
 
 /** A load that main asked for, settled when the page stops loading. */
@@ -140,6 +143,11 @@ export class GuestWebContents extends NodeWebContents {
     this.agent = start.userAgent;
   }
 
+  /** Whether the page opens the browser's own windows, as its scripts were told. */
+  get nativeWindowOpen(): boolean {
+    return this.start.switches?.nativeWindowOpen ?? true;
+  }
+
   /** The guest's page is not scripted: tests drive it through the browser. */
   override get page(): ScriptedPage | undefined {
     return undefined;
@@ -160,7 +168,15 @@ export class GuestWebContents extends NodeWebContents {
       }),
       send('Emulation.setUserAgentOverride', { userAgent: this.agent }),
       ...[
-        pageTransportScript({ embedderOrigin: this.start.embedderOrigin, key: this.transportKey }),
+        pageTransportScript({
+          embedderOrigin: this.start.embedderOrigin,
+          key: this.transportKey,
+          switches: {
+            nativeWindowOpen: true,
+            ...this.start.switches,
+            guestInstanceId: this.id,
+          },
+        }),
         ...this.start.documentStartScripts,
       ].map((source) => send('Page.addScriptToEvaluateOnNewDocument', { source })),
     ]);

@@ -1,4 +1,5 @@
 import { embedderHandshakeScript } from '../../../utils/embedderHandshake.js';
+import { GUEST_WINDOW_CLOSE_SELF } from './guestWindowMessages.js';
 
 /**
  * The messages between an application's page (a guest of a controlled frame) and the main process.
@@ -18,6 +19,8 @@ import { embedderHandshakeScript } from '../../../utils/embedderHandshake.js';
  *   (`webContents.send`), in the order they were sent; `listener(event, ...args)` with
  *   `event.senderId` 0. Answers a function that removes the listener.
  * - `corvaneIpc.sendToHost(channel, ...args)`: a message to the window that embeds the page.
+ * - `corvaneIpc.switches`: what the host tells the page's scripts of the guest, as a browser
+ *   tells a page's process by its command line (`PageSwitches`).
  *
  * Arguments travel as JSON data. Pages can call all of this themselves: whatever arrives here is
  * outside input, and the host checks its shape before it goes on. The page bootstrap takes the
@@ -48,19 +51,34 @@ export const GUEST_RECEIVER = '__corvaneGuestReceive';
  */
 export const SYNC_PROMPT_PREFIX = 'corvane-sync:';
 
+/** What the host tells a guest's page scripts of the guest; fixed for the guest's life. */
+export interface PageSwitches {
+  /** The guest's own id among the guest windows (its web contents id). */
+  guestInstanceId?: number;
+  /** The guest id of the page that opened this guest as a window of its own. */
+  openerId?: number;
+  /** The page opens the browser's own windows; off where its web view turned it off. */
+  nativeWindowOpen: boolean;
+}
+
 /** What the transport of one guest is made with. */
 export interface PageTransportOptions {
   /** The origin of the windows that embed guests: the only one whose hello the page answers. */
   embedderOrigin: string;
   /** The guest's transport key, known to the host and the transport alone. */
   key: string;
+  switches?: PageSwitches;
 }
 
 /** How deep the values of one message may nest: deeper ones (or a cycle) are not sent. */
 const MAX_DEPTH = 100;
 
 /** The transport's script, run first in every document of a guest. */
-export function pageTransportScript({ embedderOrigin, key }: PageTransportOptions): string {
+export function pageTransportScript({
+  embedderOrigin,
+  key,
+  switches = { nativeWindowOpen: true },
+}: PageTransportOptions): string {
   return `(() => {
   // Strict, so that no function here gives the page its caller, arguments or receiver.
   'use strict';
@@ -87,6 +105,12 @@ export function pageTransportScript({ embedderOrigin, key }: PageTransportOption
   const PromiseOf = Promise;
   const ErrorOf = Error;
   const TypeErrorOf = TypeError;
+  const getter = (prototype, name) => Object.getOwnPropertyDescriptor(prototype, name).get;
+  // Whether the user is acting on the page at the moment (a click a moment ago), as the browser
+  // knows it: the host lets only such a page open a window.
+  const activation = typeof navigator === 'object' ? navigator.userActivation : undefined;
+  const activeOf = activation ? getter(UserActivation.prototype, 'isActive') : undefined;
+  const userActive = () => (activeOf ? apply(activeOf, activation, []) === true : false);
 
   const own = (object, name) =>
     object !== null && typeof object === 'object' && hasOwn(object, name) ? object[name] : undefined;
@@ -161,7 +185,7 @@ export function pageTransportScript({ embedderOrigin, key }: PageTransportOption
       if (binding) binding(envelope(',"t":"send"', channel, args));
     },
     sendSync(channel, ...args) {
-      const text = ask(PROMPT_PREFIX + envelope('', channel, args));
+      const text = ask(PROMPT_PREFIX + envelope(',"active":' + (userActive() ? 'true' : 'false'), channel, args));
       const answer = typeof text === 'string' ? parse(text) : undefined;
       if (own(answer, 'ok') === true) return own(answer, 'value');
       throw new ErrorOf(toText(own(own(answer, 'error'), 'message') || 'No answer'));
@@ -190,6 +214,21 @@ export function pageTransportScript({ embedderOrigin, key }: PageTransportOption
       postToEmbedder({ type: 'ipc-message', channel: toText(channel), args });
     },
   };
+  api.switches = freeze(${JSON.stringify(switches)});
+  ${
+    switches.openerId === undefined
+      ? ''
+      : `// A window that a page opened through the desktop closes itself as a popup of the
+  // browser's would: the desktop closes it.
+  define(window, 'close', {
+    value: function close() {
+      api.send(${JSON.stringify(GUEST_WINDOW_CLOSE_SELF)});
+    },
+    writable: true,
+    configurable: true,
+    enumerable: true,
+  });`
+  }
   // Configurable, so that the page bootstrap can take it away from the page.
   define(window, 'corvaneIpc', { value: freeze(api), configurable: true });
   define(window, RECEIVER, {
@@ -245,6 +284,12 @@ export interface GuestMessage {
   args: unknown[];
 }
 
+/** A synchronous question of a page, with what the browser said of the user's activity. */
+export interface GuestQuestion extends GuestMessage {
+  /** The user was acting on the page when it asked. */
+  userActive: boolean;
+}
+
 /** What a page sends through the binding. */
 export type GuestCall =
   | ({ t: 'send' } & GuestMessage)
@@ -281,10 +326,11 @@ export function isSyncPrompt(text: unknown): boolean {
  * The synchronous question in a prompt's text, or none when the prompt is the page's own (a
  * page may word its own prompts like the transport's, but it does not have the key).
  */
-export function parseSyncQuestion(text: unknown, key: string): GuestMessage | undefined {
+export function parseSyncQuestion(text: unknown, key: string): GuestQuestion | undefined {
   if (!isSyncPrompt(text)) return undefined;
   const question = parseJsonObject((text as string).slice(SYNC_PROMPT_PREFIX.length));
-  return question && messageOf(question, key);
+  const message = question && messageOf(question, key);
+  return message && { ...message, userActive: question.active === true };
 }
 
 function messageOf(

@@ -238,7 +238,13 @@ export function ApplicationImpl({
         />
       )}
       {popups.popup && (
-        <WebviewPopup popup={popups.popup} partition={partition} onClose={popups.close} />
+        <WebviewPopup
+          popup={popups.popup}
+          partition={partition}
+          onClose={popups.close}
+          bootstrap={getPageBootstrap()}
+          onGuest={popups.guestShown}
+        />
       )}
     </>
   );

@@ -41,6 +41,8 @@ type FrameEvent = Event & {
   name?: string;
   windowOpenDisposition?: string;
   window?: NewWindow;
+  /** "dialog" */
+  dialog?: unknown;
   /** "permissionrequest" */
   permission?: string;
   request?: { allow(): void; deny(): void };
@@ -72,6 +74,8 @@ export class ControlledFrameWebview extends EventTarget implements WebviewElemen
   private pageStarted = false;
   private webContentsId = 0;
   private lastCommitted?: string;
+  /** The dialog of the page's synchronous question that the host answers. */
+  private pendingQuestion?: unknown;
 
   constructor(
     readonly node: ControlledFrameElement,
@@ -97,8 +101,13 @@ export class ControlledFrameWebview extends EventTarget implements WebviewElemen
         if (this.pageStarted) handler(event as FrameEvent);
       });
     // The page's synchronous questions are prompts that the host answers: the frame leaves them.
+    // The frame cancels a dialog left to the window once the dialog's object is collected, so
+    // the question's stays referenced until the next one (the page waits on one at a time): an
+    // answer that takes a while would otherwise come too late.
     node.addEventListener('dialog', (event) => {
-      if ((event as FrameEvent).messageText?.startsWith(SYNC_PROMPT_PREFIX)) event.preventDefault();
+      if (!(event as FrameEvent).messageText?.startsWith(SYNC_PROMPT_PREFIX)) return;
+      event.preventDefault();
+      this.pendingQuestion = (event as FrameEvent).dialog;
     });
     on('loadstart', (event) => {
       if (event.isTopLevel !== false) this.emit('did-start-loading');

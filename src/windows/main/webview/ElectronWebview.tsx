@@ -20,7 +20,7 @@ import {
   methods,
   type WebviewMethodName,
 } from './tables.js';
-import type { WebviewElement } from './WebviewElement.js';
+import { webviewEvent, type WebviewElement } from './WebviewElement.js';
 
 /** Makes the element of a web view from its attributes, inside the placeholder. */
 export type CreateWebview = (
@@ -28,15 +28,31 @@ export type CreateWebview = (
   ownerDocument: Document,
 ) => WebviewElement;
 
+/**
+ * What the host starts a frame's page with: the web view's preferences, and for a window that a
+ * page opened through the desktop, the id of the desktop's request.
+ */
+export interface AttachOptions {
+  webpreferences?: string;
+  guestWindow?: string;
+}
+
 /** Asks the host for the web contents id of the guest of a frame parked with `token`. */
-export type AttachGuest = (token: string, partition: string) => Promise<number>;
+export type AttachGuest = (
+  token: string,
+  partition: string,
+  options?: AttachOptions,
+) => Promise<number>;
 
 /**
  * In the program's windows a web view is a controlled frame. The new frame first waits on a
  * tagged blank page, by which the host finds its guest among the browser's targets; once the
  * host has attached to the guest and answered its web contents id, the real page loads.
  */
-export function controlledFrameFactory(attachGuest: AttachGuest): CreateWebview {
+export function controlledFrameFactory(
+  attachGuest: AttachGuest,
+  guestWindow?: string,
+): CreateWebview {
   return (attributes, ownerDocument) => {
     const token = crypto.randomUUID();
     const frame = ownerDocument.createElement('controlledframe') as ControlledFrameElement;
@@ -48,7 +64,9 @@ export function controlledFrameFactory(attachGuest: AttachGuest): CreateWebview 
     const load = () => {
       if (src) frame.setAttribute('src', frameAddressOf(src));
     };
-    attachGuest(token, rest.partition ?? '').then(
+    const options: AttachOptions = { webpreferences: rest.webpreferences ?? '' };
+    if (guestWindow !== undefined) options.guestWindow = guestWindow;
+    attachGuest(token, rest.partition ?? '', options).then(
       (webContentsId) => {
         // The frame's own brand in the client hints tells sites that the page is embedded. (The
         // frame takes this only once its guest exists.)
@@ -58,17 +76,20 @@ export function controlledFrameFactory(attachGuest: AttachGuest): CreateWebview 
       },
       (error: unknown) => {
         handleError()(error);
-        load();
+        // A page's own window that the desktop did not give a guest shows nothing: its opener
+        // was told that no window opened.
+        if (guestWindow !== undefined) webview.dispatchEvent(webviewEvent('close'));
+        else load();
       },
     );
     return webview;
   };
 }
 
-export const createControlledFrame: CreateWebview = controlledFrameFactory(
-  (token, partition) =>
-    getRendererShell().ipc.invoke(ATTACH_GUEST_CHANNEL, token, partition) as Promise<number>,
-);
+export const attachThroughHost: AttachGuest = (token, partition, options) =>
+  getRendererShell().ipc.invoke(ATTACH_GUEST_CHANNEL, token, partition, options) as Promise<number>;
+
+export const createControlledFrame: CreateWebview = controlledFrameFactory(attachThroughHost);
 
 /** Where the windows' web views come from; tests give scripted ones. */
 export const WebviewFactoryContext = createContext<CreateWebview>(createControlledFrame);
