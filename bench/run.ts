@@ -1,6 +1,7 @@
 import { activityCases } from './activity.bench.js';
 import { galleryCases } from './gallery.bench.js';
 import { chromiumCases, endChromiumBench } from './chromium.bench.js';
+import { dockCases, endDockBench, printDockNotes } from './dock.bench.js';
 import { graphqlCases, printGraphqlNotes } from './graphql.bench.js';
 import { runCases, selectCases, type BenchCase } from './harness.js';
 import { operationsCases } from './operations.bench.js';
@@ -26,6 +27,7 @@ const cases: BenchCase[] = [
   ...chromiumCases,
   ...operationsCases,
   ...webviewCases,
+  ...dockCases,
 ];
 
 // `npm run bench -- <words>` runs only the cases whose names contain every word.
@@ -39,7 +41,9 @@ if (selected.length === 0) {
 await runCases(selected);
 if (selected.some((c) => graphqlCases.includes(c))) printGraphqlNotes();
 await printWebviewNotes();
+await printDockNotes();
 await endChromiumBench();
 await endWebviewBench();
+await endDockBench();
 // Benchmarks start threads and open databases; end the run once every figure is printed.
 process.exit(0);
