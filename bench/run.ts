@@ -1,4 +1,5 @@
 import { activityCases } from './activity.bench.js';
+import { appStoreCases, endAppStoreBench } from './appStore.bench.js';
 import { galleryCases } from './gallery.bench.js';
 import { chromiumCases, endChromiumBench } from './chromium.bench.js';
 import { dockCases, endDockBench, printDockNotes } from './dock.bench.js';
@@ -28,6 +29,7 @@ const cases: BenchCase[] = [
   ...operationsCases,
   ...webviewCases,
   ...dockCases,
+  ...appStoreCases,
 ];
 
 // `npm run bench -- <words>` runs only the cases whose names contain every word.
@@ -45,5 +47,6 @@ await printDockNotes();
 await endChromiumBench();
 await endWebviewBench();
 await endDockBench();
+await endAppStoreBench();
 // Benchmarks start threads and open databases; end the run once every figure is printed.
 process.exit(0);
