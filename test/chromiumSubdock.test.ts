@@ -209,6 +209,20 @@ describe('the application subdock on the Chromium host', () => {
     await save('subdock-pinned-and-opened-pages.png');
   }, 60_000);
 
+  it('pins a page from its row and unpins it from the pinned pages, opened again', async () => {
+    await openSubdock(mail);
+    await clickRowButton('Opened pages', 0, 'Pin this page');
+    await until(
+      () => favoritesOf(mail),
+      (favorites) => favorites.length === 2,
+    );
+    await clickRowButton('Pinned pages', 1, 'Unpin this page');
+    await until(
+      () => favoritesOf(mail),
+      (favorites) => favorites.length === 1,
+    );
+  }, 60_000);
+
   it('switches to a page chosen in it, and closes', async () => {
     await openSubdock(mail);
     const target = (await rows()).findIndex((row) => row.list === 'Opened pages' && !row.active);

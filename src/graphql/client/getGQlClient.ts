@@ -47,5 +47,9 @@ export function getGQlClient(
     link: ApolloLink.from([errorLoggingLink(log), new ServicesLink(services.apolloLink)]),
     cache,
     queryDeduplication: true,
+    // Every query is a live stream: a component that mounts again shows the cached answer at
+    // once and follows the worker's stream anew, where reading the cache alone would leave it
+    // showing that answer for good.
+    defaultOptions: { watchQuery: { fetchPolicy: 'cache-and-network' } },
   });
 }
