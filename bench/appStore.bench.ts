@@ -20,6 +20,7 @@ import type { BenchCase } from './harness.js';
 const appData = mkdtempSync(path.join(os.tmpdir(), 'corvane-bench-appstore-'));
 const APP_STORE_MANIFEST = 'corvane-manifest://1';
 const RUNS = 12;
+const WARM_RUNS = 3;
 
 const catalog = listAllApplications();
 const staticPage = [
@@ -95,7 +96,7 @@ function prepare(): Promise<Prepared> {
       targetId,
       flatten: true,
     });
-    return {
+    const prepared: Prepared = {
       program,
       appStore,
       host,
@@ -106,6 +107,12 @@ function prepare(): Promise<Prepared> {
         await new Promise((resolve) => server.close(resolve));
       },
     };
+    // Both sides warm (the images decoded once, the page's code compiled) before the first run.
+    for (let warm = 0; warm < WARM_RUNS; warm++) {
+      await loadStaticPage(prepared);
+      await firstScreen(appStore);
+    }
+    return prepared;
   })();
   return preparing;
 }
@@ -141,6 +148,17 @@ async function firstScreen(appStore: ShellWebContents): Promise<void> {
 
 let loads = 0;
 
+/** Navigates the plain page to the static document, until every image in it is drawn. */
+async function loadStaticPage({ host, staticSession, staticUrl }: Prepared): Promise<void> {
+  const evaluate = (expression: string) =>
+    host.cdp
+      .send('Runtime.evaluate', { expression, returnByValue: true }, staticSession)
+      .then((answer) => answer.result.value);
+  await evaluate(MARK).catch(() => undefined);
+  await host.cdp.send('Page.navigate', { url: `${staticUrl}?load=${++loads}` }, staticSession);
+  await untilTrue(() => evaluate(ALL_IMAGES));
+}
+
 export const appStoreCases: BenchCase[] = [
   {
     name: 'app store: navigation to its first screen drawn with the whole catalog',
@@ -148,20 +166,7 @@ export const appStoreCases: BenchCase[] = [
     setUp: prepare,
     baseline: {
       name: `the same Chromium loading a static page of ${catalog.length} images`,
-      fn: async () => {
-        const { host, staticSession, staticUrl } = await prepare();
-        const evaluate = (expression: string) =>
-          host.cdp
-            .send('Runtime.evaluate', { expression, returnByValue: true }, staticSession)
-            .then((answer) => answer.result.value);
-        await evaluate(MARK).catch(() => undefined);
-        await host.cdp.send(
-          'Page.navigate',
-          { url: `${staticUrl}?load=${++loads}` },
-          staticSession,
-        );
-        await untilTrue(() => evaluate(ALL_IMAGES));
-      },
+      fn: async () => loadStaticPage(await prepare()),
     },
     subject: {
       name: 'the app store reloaded to its first screen with its logos',
