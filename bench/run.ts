@@ -1,6 +1,8 @@
 import { activityCases } from './activity.bench.js';
+import { appStoreCases, endAppStoreBench } from './appStore.bench.js';
 import { galleryCases } from './gallery.bench.js';
 import { chromiumCases, endChromiumBench } from './chromium.bench.js';
+import { dockCases, endDockBench, printDockNotes } from './dock.bench.js';
 import { graphqlCases, printGraphqlNotes } from './graphql.bench.js';
 import { runCases, selectCases, type BenchCase } from './harness.js';
 import { operationsCases } from './operations.bench.js';
@@ -28,6 +30,8 @@ const cases: BenchCase[] = [
   ...operationsCases,
   ...webviewCases,
   ...tabsCases,
+  ...dockCases,
+  ...appStoreCases,
 ];
 
 // `npm run bench -- <words>` runs only the cases whose names contain every word.
@@ -41,8 +45,11 @@ if (selected.length === 0) {
 await runCases(selected);
 if (selected.some((c) => graphqlCases.includes(c))) printGraphqlNotes();
 await printWebviewNotes();
+await printDockNotes();
 await endChromiumBench();
 await endWebviewBench();
 await endTabsBench();
+await endDockBench();
+await endAppStoreBench();
 // Benchmarks start threads and open databases; end the run once every figure is printed.
 process.exit(0);

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BrowserWindowServiceImpl } from '../src/main/services/browserWindow/BrowserWindowServiceImpl.js';
 import type { ChromiumShell } from '../src/shell/chromium/ChromiumShell.js';
 import { openProbe, probeShell } from './chromiumProgram.js';
 
@@ -95,6 +96,17 @@ describe('the Chromium shell', () => {
         (b) => b?.width === 800,
       ),
     ).toMatchObject({ width: 800, height: 600 });
+    // Minimised as the title bar's button asks it, through the window's service.
+    await new BrowserWindowServiceImpl(window, shell).minimize();
+    await until(
+      async () => (await page.readBounds())?.state,
+      (state) => state === 'minimized',
+    );
+    window.restore();
+    await until(
+      async () => (await page.readBounds())?.state,
+      (state) => state === 'normal',
+    );
     window.hide();
     expect(window.isVisible()).toBe(false);
     await until(

@@ -124,24 +124,38 @@ async function openSubdock(applicationId: string) {
   await until(subdockShown, Boolean);
 }
 
-/** Points at a row's button (shown only while the pointer is over its row) and clicks it. */
+/**
+ * Points at a row's button (shown only while the pointer is over its row) and clicks it. Rows
+ * that enter or leave a list slide for a moment (their box moves with them), and the rows below
+ * a leaving one move up once it is gone: the row is measured only once no list moves any more.
+ */
 async function clickRowButton(list: string, index: number, label: string) {
   const rowSelector = `[data-testid="subdock"] section[aria-label="${list}"] [data-subdock-row]`;
+  // From the subdock's head, so that the row sees the pointer enter.
+  await mouse('mouseMoved', (await centre('[data-testid="subdock"] .l-subdock__titles'))!);
   const row = await until(
     () =>
       window.evaluate<{ x: number; y: number } | null>(`(() => {
+        const lists = [...document.querySelectorAll('[data-testid="subdock"] section')];
+        const moving = (section) => section.getAnimations({ subtree: true }).some(
+          (a) => a instanceof CSSTransition && a.transitionProperty === 'transform');
+        if (lists.some(moving)) return null;
         const found = document.querySelectorAll(${JSON.stringify(rowSelector)})[${index}];
         if (!found) return null;
         const box = found.getBoundingClientRect();
         return { x: box.left + 20, y: box.top + box.height / 2 }; })()`),
     (found) => found !== null,
   );
-  // From the subdock's head, so that the row sees the pointer enter even after the lists moved.
-  await mouse('mouseMoved', (await centre('[data-testid="subdock"] .l-subdock__titles'))!);
-  await new Promise((resolve) => setTimeout(resolve, 600));
   await mouse('mouseMoved', row!);
+  // The button of that very row, now under the pointer.
   const button = await until(
-    () => centre(`${rowSelector}:nth-child(n) button[aria-label="${label}"]`),
+    () =>
+      window.evaluate<{ x: number; y: number } | null>(`(() => {
+        const found = document.querySelectorAll(${JSON.stringify(rowSelector)})[${index}];
+        const button = found?.querySelector(${JSON.stringify(`button[aria-label="${label}"]`)});
+        if (!button) return null;
+        const box = button.getBoundingClientRect();
+        return { x: box.left + box.width / 2, y: box.top + box.height / 2 }; })()`),
     (found) => found !== null,
   );
   await clickAt(button!);
@@ -193,6 +207,20 @@ describe('the application subdock on the Chromium host', () => {
     ).toContain('Opened pages : 6');
     await new Promise((resolve) => setTimeout(resolve, 600));
     await save('subdock-pinned-and-opened-pages.png');
+  }, 60_000);
+
+  it('pins a page from its row and unpins it from the pinned pages, opened again', async () => {
+    await openSubdock(mail);
+    await clickRowButton('Opened pages', 0, 'Pin this page');
+    await until(
+      () => favoritesOf(mail),
+      (favorites) => favorites.length === 2,
+    );
+    await clickRowButton('Pinned pages', 1, 'Unpin this page');
+    await until(
+      () => favoritesOf(mail),
+      (favorites) => favorites.length === 1,
+    );
   }, 60_000);
 
   it('changes the store with each control of a row and of the lists', async () => {

@@ -149,6 +149,29 @@ describe('the window GraphQL client', () => {
     second.unsubscribe();
   });
 
+  it('follows the stream anew for a watcher that comes back after the last one left', async () => {
+    const worker = fakeWorker();
+    const client = getGQlClient(worker.services, () => {});
+    const first = client.watchQuery({ query: GET_HIDE_MAIN_MENU }).subscribe(() => {});
+    await settle();
+    worker.requests[0]!.observer.onResponse({ data: { hideMainMenu: false } });
+    await settle();
+    first.unsubscribe();
+    await vi.waitFor(() => expect(worker.released).toEqual([0]));
+
+    const seen: unknown[] = [];
+    const again = client
+      .watchQuery({ query: GET_HIDE_MAIN_MENU })
+      .subscribe(({ data }) => seen.push(data));
+    await settle();
+    expect(worker.requests).toHaveLength(2);
+    worker.requests[1]!.observer.onResponse({ data: { hideMainMenu: true } });
+    await settle();
+    // The cached answer at once, then the worker's later one.
+    expect(seen).toEqual([{ hideMainMenu: false }, { hideMainMenu: true }]);
+    again.unsubscribe();
+  });
+
   it("releases the worker's subscription when it arrives after the watcher has left", async () => {
     const worker = fakeWorker();
     let arrive!: () => void;

@@ -62,6 +62,9 @@ export class BrowserWindowService extends ServiceBase {
   toggleMaximize(): Promise<void> {
     return declared();
   }
+  minimize(): Promise<void> {
+    return declared();
+  }
   resetWindowPosition(): Promise<void> {
     return declared();
   }

@@ -32,6 +32,7 @@ export const serviceContract: readonly ContractEntry[] = [
       'toggleDevTools',
       'toggleFullscreen',
       'toggleMaximize',
+      'minimize',
       'resetWindowPosition',
       'getBounds',
       'setMetadata',

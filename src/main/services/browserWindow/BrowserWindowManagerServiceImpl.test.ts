@@ -3,7 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NodeShell } from '../../../shell/node/index.js';
-import { BrowserWindowManagerProviderService } from '../../../services/interfaces/index.js';
+import {
+  BrowserWindowManagerProviderService,
+  BrowserWindowServiceObserver,
+} from '../../../services/interfaces/index.js';
 import { getUrlToLoad } from '../../../utils/pageLocations.js';
 import { installTestShell } from '../../testing.js';
 import { publishWorker } from '../../workerRecord.js';
@@ -114,6 +117,18 @@ describe('the window manager', () => {
     vi.advanceTimersByTime(1_000);
     expect(window.destroyed).toBe(true);
     expect(await manager.fromId(id)).toBeUndefined();
+  });
+
+  it('minimizes a window, and tells its observers', async () => {
+    const window = await create({ show: true });
+    const onMinimize = vi.fn();
+    class Observer extends BrowserWindowServiceObserver {
+      override onMinimize = onMinimize;
+    }
+    await window.addObserver(new Observer());
+    await window.minimize();
+    expect(window.window.isMinimized()).toBe(true);
+    expect(onMinimize).toHaveBeenCalledOnce();
   });
 
   it('hides the menu bar of every window, also later ones, once a provider is kept', async () => {

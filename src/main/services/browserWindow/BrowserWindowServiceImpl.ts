@@ -115,6 +115,10 @@ export class BrowserWindowServiceImpl extends BrowserWindowService {
     else this.window.maximize();
   }
 
+  override async minimize(): Promise<void> {
+    this.window.minimize();
+  }
+
   override async resetWindowPosition(): Promise<void> {
     const { screen } = this.shell;
     const area = screen.getDisplayNearestPoint(screen.getCursorScreenPoint()).workArea;

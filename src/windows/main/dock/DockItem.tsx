@@ -1,5 +1,6 @@
-import { memo, useEffect, useRef, type ComponentType, type ReactNode, type Ref } from 'react';
+import { memo, type ComponentType, type Ref } from 'react';
 import { Manager, Popper, Reference } from 'react-popper';
+import { ClickOutside } from '../common/ClickOutside.js';
 import { DraggableAppDockIcon } from './DraggableAppDockIcon.js';
 
 /** What the dock hands the subdock that it shows beside an icon. */
@@ -32,23 +33,6 @@ export interface DockItemProps {
   handleHideSubdock: () => void;
   /** The subdock drawn in the panel; none draws no panel. */
   Subdock?: ComponentType<DockSubdockProps>;
-}
-
-/** Calls `onOutside` for a pointer press outside `element` while mounted. */
-function ClickOutside({ onOutside, children }: { onOutside: () => void; children: ReactNode }) {
-  const element = useRef<HTMLDivElement | null>(null);
-  const latest = useRef(onOutside);
-  useEffect(() => {
-    latest.current = onOutside;
-  });
-  useEffect(() => {
-    const onPointerDown = (event: Event) => {
-      if (element.current && !element.current.contains(event.target as Node)) latest.current();
-    };
-    document.addEventListener('mousedown', onPointerDown, true);
-    return () => document.removeEventListener('mousedown', onPointerDown, true);
-  }, []);
-  return <div ref={element}>{children}</div>;
 }
 
 const PANEL_MODIFIERS = [
@@ -105,7 +89,7 @@ export const DockItem = memo(function DockItem({
         <Popper placement="right-start" strategy="fixed" modifiers={PANEL_MODIFIERS}>
           {({ ref, style, update }) => (
             <div ref={ref} style={{ ...style, zIndex: 110 }} data-subdock-for={applicationId}>
-              <ClickOutside onOutside={onClickOutsideSubdock}>
+              <ClickOutside onClickOutside={onClickOutsideSubdock}>
                 <Subdock
                   applicationId={applicationId}
                   onOverStateChange={onSubdockOverStateChange}

@@ -58,7 +58,6 @@ const useStyles = createUseStyles({
   untitled: { fontStyle: 'italic' },
   buttons: { display: 'flex', flex: '0 0 auto', gap: 2 },
   unpinned: { '& svg': { transform: 'rotate(45deg)' } },
-  empty: { height: SUBDOCK_ITEM_HEIGHT },
 });
 
 export interface SubdockItemProps {
@@ -136,8 +135,9 @@ export const SubdockItem = memo(function SubdockItem({
   );
 });
 
-/** A blank block of a row's height, for the rows of a long list that are out of view. */
-export function EmptySubdockItem() {
-  const classes = useStyles();
-  return <div className={classes.empty} aria-hidden="true" data-empty-row="" />;
+/** A blank block of the height of so many rows (one by default), for rows out of view. */
+export function EmptySubdockItem({ rows = 1 }: { rows?: number }) {
+  return (
+    <div style={{ height: rows * SUBDOCK_ITEM_HEIGHT }} aria-hidden="true" data-empty-rows={rows} />
+  );
 }

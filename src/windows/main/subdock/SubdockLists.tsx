@@ -1,11 +1,14 @@
 import {
+  cloneElement,
   createRef,
   memo,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
+  type ReactElement,
   type ReactNode,
   type Ref,
   type RefObject,
@@ -32,7 +35,6 @@ import {
   SUBDOCK_ITEM_HEIGHT,
   SUBDOCK_LIST_MAX_ROWS,
   favoriteRowModel,
-  isInVisibleWindow,
   listTitle,
   nextEdgeFlags,
   scrollOffsetForActiveRow,
@@ -180,7 +182,16 @@ function SubdockListSection({
 }
 
 /** Each row enters and leaves with the global sheet's "all-read-animation" classes. */
-function AnimatedRow({ children, ...transition }: { children: ReactNode; [key: string]: unknown }) {
+function AnimatedRow({
+  children,
+  rowId: _rowId,
+  ...transition
+}: {
+  children: ReactNode;
+  /** The page of the row, by which the list decides whether it animates. */
+  rowId?: string;
+  [key: string]: unknown;
+}) {
   const classes = useStyles();
   const node = useMemo(() => createRef<HTMLDivElement>(), []);
   return (
@@ -202,21 +213,12 @@ interface TabRowProps {
   tab: SubdockTab;
   index: number;
   activeTab: ActiveTab;
-  visible: boolean;
   actions: SubdockTabActions;
 }
 
-const TabRow = memo(function TabRow({
-  application,
-  tab,
-  index,
-  activeTab,
-  visible,
-  actions,
-}: TabRowProps) {
+const TabRow = memo(function TabRow({ application, tab, index, activeTab, actions }: TabRowProps) {
   const rowActions = useActionsWrapper(tab.tabId, actions);
   const item = useMemo(() => tabRowModel(tab, activeTab), [tab, activeTab]);
-  if (!visible) return <EmptySubdockItem />;
   return (
     <DraggableSubdockItem
       index={index}
@@ -229,6 +231,30 @@ const TabRow = memo(function TabRow({
   );
 });
 
+/**
+ * Which rows animate: a row enters with its transition only when its page is new to the list,
+ * and leaves with it only when its page left the list. Rows that come into the visible window
+ * or leave it by scrolling appear and go at once, so that the blank blocks around the window
+ * keep the list's height exact.
+ */
+function useRowTransitions(tabs: readonly SubdockTab[]) {
+  const listed = useMemo(() => new Set(tabs.map((tab) => tab.tabId)), [tabs]);
+  const before = useRef<ReadonlySet<string>>(listed);
+  useEffect(() => {
+    before.current = listed;
+  }, [listed]);
+  return useCallback(
+    (child: ReactElement<{ rowId: string }>) => {
+      const { rowId } = child.props;
+      return cloneElement(child, {
+        enter: listed.has(rowId) && !before.current.has(rowId),
+        exit: !listed.has(rowId),
+      } as object);
+    },
+    [listed],
+  );
+}
+
 export interface SubdockTabsListProps {
   application: SubdockApplication;
   tabs: readonly SubdockTab[];
@@ -239,7 +265,11 @@ export interface SubdockTabsListProps {
   contentRef?: (element: HTMLDivElement | null) => void;
 }
 
-/** "Opened pages": only the rows in view, and one around them, are drawn in full. */
+/**
+ * "Opened pages": only the rows in the visible window (those in view, and one around them) are
+ * drawn; the rows before and after it are blank blocks of their height, so that the list keeps
+ * its full scroll height while a scroll step draws as much for 2,000 pages as for 20.
+ */
 export function SubdockTabsList({
   application,
   tabs,
@@ -252,6 +282,7 @@ export function SubdockTabsList({
   const content = useRef<HTMLDivElement | null>(null);
   const { window, edges, onScroll } = useScrollData();
   useScrollToActiveTabOnMount(content, tabs, activeTab.id, IdentifierType.Tab);
+  const childFactory = useRowTransitions(tabs);
   const setContent = useCallback(
     (element: HTMLDivElement | null) => {
       content.current = element;
@@ -260,6 +291,8 @@ export function SubdockTabsList({
     [contentRef],
   );
   if (tabs.length === 0) return null;
+  const first = Math.min(window.firstIndex, tabs.length);
+  const last = Math.min(window.lastIndex, tabs.length - 1);
   return (
     <SubdockListSection
       title="Opened pages"
@@ -277,20 +310,21 @@ export function SubdockTabsList({
         />
       }
     >
-      <TransitionGroup component={null}>
-        {tabs.map((tab, index) => (
-          <AnimatedRow key={tab.tabId}>
+      {first > 0 ? <EmptySubdockItem rows={first} /> : null}
+      <TransitionGroup component={null} childFactory={childFactory}>
+        {tabs.slice(first, last + 1).map((tab, offset) => (
+          <AnimatedRow key={tab.tabId} rowId={tab.tabId}>
             <TabRow
               application={application}
               tab={tab}
-              index={index}
+              index={first + offset}
               activeTab={activeTab}
-              visible={isInVisibleWindow(index, window)}
               actions={actions}
             />
           </AnimatedRow>
         ))}
       </TransitionGroup>
+      {last < tabs.length - 1 ? <EmptySubdockItem rows={tabs.length - 1 - last} /> : null}
     </SubdockListSection>
   );
 }

@@ -152,9 +152,6 @@ export function visibleWindow(scrollTop: number, clientHeight: number): VisibleW
   return { firstIndex, lastIndex: firstIndex + 1 + Math.floor(clientHeight / SUBDOCK_ITEM_HEIGHT) };
 }
 
-export const isInVisibleWindow = (index: number, { firstIndex, lastIndex }: VisibleWindow) =>
-  index >= firstIndex && index <= lastIndex;
-
 export interface EdgeFlags {
   top: boolean;
   bottom: boolean;

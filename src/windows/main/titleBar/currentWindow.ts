@@ -22,10 +22,7 @@ export interface PageView {
 const report = (what: string) => (error: unknown) =>
   logger.error(`The window could not ${what}: ${String(error)}`);
 
-/**
- * The window of this page, through the page's own focus events and the main process's window
- * service. That service has no minimize call: minimizing is logged and does nothing until it has.
- */
+/** The window of this page, through the page's own focus events and the main process's window service. */
 export function pageWindow(view: PageView): CurrentWindow {
   const service = () =>
     getServices().browserWindow.fromWebContentsId(getRendererShell().webContentsId);
@@ -46,7 +43,11 @@ export function pageWindow(view: PageView): CurrentWindow {
         .then((handle) => handle?.close())
         .catch(report('close'));
     },
-    minimize: () => logger.warn('Minimizing a window from its page is not available'),
+    minimize: () => {
+      service()
+        .then((handle) => handle?.minimize())
+        .catch(report('minimize'));
+    },
     toggleFullScreen: () => {
       service()
         .then((handle) => handle?.toggleFullscreen())
