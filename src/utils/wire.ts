@@ -72,3 +72,16 @@ export const MENU_ITEM = {
   RESET_CURRENT_APPLICATION: 'reset-current-application',
   OPEN_PROCESS_MANAGER: 'open-process-manager',
 } as const;
+
+/**
+ * The window-opening proxy of a page and the host's guest-window manager: a page opens, drives
+ * and messages the windows it opened through these (the closed notice ends with the window's id).
+ */
+export const GUEST_WINDOW_OPEN = 'ELECTRON_GUEST_WINDOW_MANAGER_WINDOW_OPEN';
+export const GUEST_WINDOW_CLOSE = 'ELECTRON_GUEST_WINDOW_MANAGER_WINDOW_CLOSE';
+export const GUEST_WINDOW_METHOD = 'ELECTRON_GUEST_WINDOW_MANAGER_WINDOW_METHOD';
+export const GUEST_CONTENTS_METHOD = 'ELECTRON_GUEST_WINDOW_MANAGER_WEB_CONTENTS_METHOD';
+export const GUEST_CONTENTS_METHOD_SYNC = 'ELECTRON_GUEST_WINDOW_MANAGER_WEB_CONTENTS_METHOD_SYNC';
+export const GUEST_WINDOW_POSTMESSAGE = 'ELECTRON_GUEST_WINDOW_MANAGER_WINDOW_POSTMESSAGE';
+export const GUEST_WINDOW_CLOSED = 'ELECTRON_GUEST_WINDOW_MANAGER_WINDOW_CLOSED_';
+export const GUEST_POSTMESSAGE = 'ELECTRON_GUEST_WINDOW_POSTMESSAGE';

@@ -3,15 +3,14 @@ import { Window as HappyWindow } from 'happy-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeTransport } from './testing.js';
 import {
-  BrowserWindowProxy,
   GUEST_CONTENTS_METHOD,
   GUEST_CONTENTS_METHOD_SYNC,
   GUEST_POSTMESSAGE,
   GUEST_WINDOW_CLOSED,
   GUEST_WINDOW_OPEN,
   GUEST_WINDOW_POSTMESSAGE,
-  installWindowOpen,
-} from './windowOpen.js';
+} from '../../utils/wire.js';
+import { BrowserWindowProxy, installWindowOpen } from './windowOpen.js';
 
 const windows: HappyWindow[] = [];
 afterEach(async () => {

@@ -9,7 +9,7 @@ import {
   GUEST_WINDOW_METHOD,
   GUEST_WINDOW_OPEN,
   GUEST_WINDOW_POSTMESSAGE,
-} from '../../../page-scripts/bootstrap/windowOpen.js';
+} from '../../../utils/wire.js';
 import { logger } from '../../../utils/logger.js';
 import type { GuestLookup } from '../guests.js';
 import {
