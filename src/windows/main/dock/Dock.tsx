@@ -6,6 +6,7 @@ import { getId, type ActivityEntry } from '../../../state/bang/items.js';
 import { GradientType, withGradient } from '../../../theme/gradient.js';
 import { handleError } from '../../../utils/handleError.js';
 import { isDarwin } from '../../../utils/platform.js';
+import { BangContainer } from '../bang/BangContainer.js';
 import { KeyboardShortcuts } from '../keyboard/KeyboardShortcuts.js';
 import { RecentDockContainer } from '../recent/RecentDock.js';
 import { TrafficLightsContainer } from '../titleBar/TitleBar.js';
@@ -420,6 +421,8 @@ export class DockImpl extends Component<DockProps, DockState> {
     this.props.hidePaneViaEsc(format);
   };
 
+  handleQuickSwitcherQuit = () => this.handleBangEscape('center-modal');
+
   // ---- Mod+alt+arrow and mod+number
 
   handleCtrlAltArrow = (backwards: boolean) => {
@@ -490,6 +493,7 @@ export class DockImpl extends Component<DockProps, DockState> {
         <DockTopSection>
           {isDarwin && <TrafficLightsContainer onClose={() => this.currentWindow.close()} />}
           <DockNavigationContainer />
+          <BangContainer onQuitRequest={this.handleQuickSwitcherQuit} />
           <RecentDockContainer
             cyclingStep={this.props.cyclingStep}
             isSubdockVisible={this.props.isRecentSubdockVisible}
