@@ -191,7 +191,10 @@ beforeAll(async () => {
   for (const { id, name } of APPLICATIONS) {
     await dispatch(installApplication(`corvane-manifest://${id}`, { navigate: true }) as Action);
     const tabs = await until(
-      () => state<Record<string, { applicationId: string; title?: string }>>(`state.get('tabs').toJS()`),
+      () =>
+        state<Record<string, { applicationId: string; title?: string }>>(
+          `state.get('tabs').toJS()`,
+        ),
       (found) => Object.values(found ?? {}).some((tab) => tab.title === name.toLowerCase()),
       30_000,
     );
@@ -294,16 +297,20 @@ describe('typing in the quick switcher', () => {
     ['a favorite', 'Roadmap draft', 'favorite'],
     // The page last used heads the history listed before anything is typed.
     ['a history entry', 'Weekly sync', 'tab'],
-  ])('finds %s', async (_what, label, kind) => {
-    await openByButton();
-    await type(label.slice(0, 7));
-    const shown = await until(
-      pane,
-      (found) => found?.rows.some((row) => row.label === label && row.type === kind) === true,
-      10_000,
-    );
-    expect(shown!.text).toBe(label.slice(0, 7));
-  }, 30_000);
+  ])(
+    'finds %s',
+    async (_what, label, kind) => {
+      await openByButton();
+      await type(label.slice(0, 7));
+      const shown = await until(
+        pane,
+        (found) => found?.rows.some((row) => row.label === label && row.type === kind) === true,
+        10_000,
+      );
+      expect(shown!.text).toBe(label.slice(0, 7));
+    },
+    30_000,
+  );
 
   it('moves the highlight with the arrows and Tab, and into a collapsed section', async () => {
     await openByButton();

@@ -193,8 +193,7 @@ class BangListImpl extends Component<BangListProps & { classes: Classes }, BangL
     const { classes } = this.props;
     const results = getSectionResults(section);
     const rows = results.map((item, index) => this.renderRow(item, index));
-    if (section.sectionName === EMPTY_SECTION)
-      return <div key={section.sectionName}>{rows}</div>;
+    if (section.sectionName === EMPTY_SECTION) return <div key={section.sectionName}>{rows}</div>;
     const collapsible = !isAlwaysExpanded(section.sectionName) && results.length > 0;
     const collapsed = isSectionCollapsed(this.state.collapse, section.sectionName);
     const loading = section.loading === true;

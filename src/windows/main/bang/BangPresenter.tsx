@@ -143,7 +143,9 @@ export function BangInsert({ onConnect }: { onConnect: () => void }) {
         <Icon symbolId={IconSymbol.DOC} size={24} color="#8ab4f8" />
         <Icon symbolId={IconSymbol.SHEET} size={24} color="#81c995" />
       </span>
-      <span className={classes.insertText}>Access Google Docs and Sheets with the Quick Switch</span>
+      <span className={classes.insertText}>
+        Access Google Docs and Sheets with the Quick Switch
+      </span>
       <Button btnStyle={Style.SECONDARY} btnSize={Size.SMALL} onClick={onConnect}>
         Connect Google Drive
       </Button>

@@ -1,5 +1,10 @@
 import { Component, createRef } from 'react';
-import { findItemById, getId, type ActivityEntry, type ResultSection } from '../../../state/bang/items.js';
+import {
+  findItemById,
+  getId,
+  type ActivityEntry,
+  type ResultSection,
+} from '../../../state/bang/items.js';
 import { BangPresenter } from './BangPresenter.js';
 import {
   flatItemsOf,
@@ -123,8 +128,7 @@ export class BangSubdockImpl extends Component<BangSubdockProps, BangSubdockStat
 
   private onStep = (direction: Direction, wraps: boolean, via: string) => {
     const step = highlightStep(this.flat, this.props.highlightedItemId, direction, wraps);
-    if (step)
-      this.props.cyclingStep(step.item, step.index, direction, via, this.props.searchValue);
+    if (step) this.props.cyclingStep(step.item, step.index, direction, via, this.props.searchValue);
   };
 
   private onEnterReleased = () => {

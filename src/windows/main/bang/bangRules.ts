@@ -28,10 +28,7 @@ export function flatItemsOf(
 }
 
 /** Whether both lists hold the same identities, whatever their order. */
-export function sameIdentities(
-  a: readonly ActivityEntry[],
-  b: readonly ActivityEntry[],
-): boolean {
+export function sameIdentities(a: readonly ActivityEntry[], b: readonly ActivityEntry[]): boolean {
   if (a.length !== b.length) return false;
   const ids = new Set(a.map(getId));
   return b.every((item) => ids.has(getId(item)));
@@ -74,7 +71,11 @@ export type FieldKey =
   /** The field keeps it. */
   | null;
 
-export function fieldKeyDown(event: { key: string; ctrlKey: boolean; shiftKey: boolean }): FieldKey {
+export function fieldKeyDown(event: {
+  key: string;
+  ctrlKey: boolean;
+  shiftKey: boolean;
+}): FieldKey {
   switch (event.key) {
     case 'Tab':
       // Ctrl+Tab belongs to the dock's cycling through recent pages.
@@ -176,7 +177,10 @@ export const quickSwitchTooltip = (kbd: string) => `Quick switch  ${kbd.replace(
 export const shortcutKeyCap = (kbd: string) => kbd.replace(' ', '+');
 
 /** The search field follows the app's focus: what to do with it after an update. */
-export function fieldFocusAfterUpdate(wasActive: boolean, isActive: boolean): 'blur' | 'focus' | null {
+export function fieldFocusAfterUpdate(
+  wasActive: boolean,
+  isActive: boolean,
+): 'blur' | 'focus' | null {
   if (wasActive && !isActive) return 'blur';
   if (!wasActive && !isActive) return 'focus';
   return null;
