@@ -6,6 +6,7 @@ import { runCases, selectCases, type BenchCase } from './harness.js';
 import { operationsCases } from './operations.bench.js';
 import { persistenceCases } from './persistence.bench.js';
 import { quickSwitcherCases } from './quickSwitcher.bench.js';
+import { endQuickSwitcherPaneBench, quickSwitcherPaneCases } from './quickSwitcherPane.bench.js';
 import { replicationCases } from './replication.bench.js';
 import { rootReducerCases } from './rootReducer.bench.js';
 import { servicesCases } from './services.bench.js';
@@ -23,6 +24,7 @@ const cases: BenchCase[] = [
   ...galleryCases,
   ...activityCases,
   ...quickSwitcherCases,
+  ...quickSwitcherPaneCases,
   ...chromiumCases,
   ...operationsCases,
   ...webviewCases,
@@ -40,6 +42,7 @@ await runCases(selected);
 if (selected.some((c) => graphqlCases.includes(c))) printGraphqlNotes();
 await printWebviewNotes();
 await endChromiumBench();
+await endQuickSwitcherPaneBench();
 await endWebviewBench();
 // Benchmarks start threads and open databases; end the run once every figure is printed.
 process.exit(0);

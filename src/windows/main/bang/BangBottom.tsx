@@ -2,17 +2,15 @@ import { createUseStyles } from 'react-jss';
 import { IconSymbol } from '../../../theme/IconSymbol.js';
 import { Icon } from '../../../theme/icons/Icon.js';
 
-type StyleProps = { small: boolean };
-
 const useStyles = createUseStyles({
   bottom: {
     display: 'flex',
     alignItems: 'center',
     gap: 6,
     flexShrink: 0,
-    minHeight: ({ small }: StyleProps) => (small ? 26 : 40),
-    padding: ({ small }: StyleProps) => (small ? '0 10px' : '0 14px'),
-    fontSize: ({ small }: StyleProps) => (small ? 10 : 12),
+    minHeight: 40,
+    padding: '0 14px',
+    fontSize: 12,
     color: 'rgba(255, 255, 255, 0.75)',
     borderTop: '1px solid rgba(255, 255, 255, 0.15)',
     boxSizing: 'border-box',
@@ -23,10 +21,11 @@ const useStyles = createUseStyles({
     padding: '1px 5px',
     borderRadius: 3,
     border: '1px solid rgba(255, 255, 255, 0.45)',
-    fontSize: ({ small }: StyleProps) => (small ? 9 : 10),
+    fontSize: 10,
     lineHeight: 1.4,
     textAlign: 'center',
   },
+  small: { minHeight: 26, padding: '0 10px', fontSize: 10, '& $cap': { fontSize: 9 } },
   hint: { marginRight: 10 },
   settings: {
     marginLeft: 'auto',
@@ -49,9 +48,9 @@ export interface BangBottomProps {
 
 /** The key hints under the rows of the quick switcher and of the recent-items popup. */
 export function BangBottom({ small = false, isCycling = false, onSettings }: BangBottomProps) {
-  const classes = useStyles({ small });
+  const classes = useStyles();
   return (
-    <div className={classes.bottom}>
+    <div className={small ? `${classes.bottom} ${classes.small}` : classes.bottom}>
       <span className={classes.cap}>TAB</span>
       {isCycling ? null : (
         <>

@@ -19,32 +19,34 @@ export interface BangItemProps {
   onMouseEnter?: () => void;
 }
 
-type StyleProps = { small: boolean };
-
-const imageSize = ({ small }: StyleProps) => (small ? 24 : 30);
-
 const useStyles = createUseStyles({
   item: {
     display: 'flex',
     alignItems: 'center',
     gap: 10,
-    padding: ({ small }: StyleProps) => (small ? '6px 10px' : '8px 12px'),
+    padding: '8px 12px',
     color: 'white',
     cursor: 'pointer',
     borderRadius: 4,
     '&:hover:not(.highlighted)': { background: getHighlightGradient('to right', 0.15) },
     '&.highlighted': { background: getHighlightGradient('to right', 0.4) },
   },
+  // Static rules only: the rows are many and redrawn at every keystroke.
+  small: {
+    padding: '6px 10px',
+    '& $label': { fontSize: 13 },
+    '& $image': { width: 24, height: 24 },
+  },
   image: {
-    width: imageSize,
-    height: imageSize,
+    width: 30,
+    height: 30,
     flexShrink: 0,
     objectFit: 'contain',
     borderRadius: 4,
   },
   texts: { minWidth: 0, flex: '1 1 auto' },
   label: {
-    fontSize: ({ small }: StyleProps) => (small ? 13 : 15),
+    fontSize: 15,
     whiteSpace: 'nowrap',
     overflow: 'hidden',
     textOverflow: 'ellipsis',
@@ -96,7 +98,7 @@ export const BangItem = forwardRef<HTMLDivElement, BangItemProps>(function BangI
   },
   ref,
 ) {
-  const classes = useStyles({ small });
+  const classes = useStyles();
   // The Ctrl-click of macOS arrives as a context menu: it selects like a click.
   const onContextMenu = (event: MouseEvent) => {
     if (!event.ctrlKey) return;
@@ -109,7 +111,9 @@ export const BangItem = forwardRef<HTMLDivElement, BangItemProps>(function BangI
       role="option"
       aria-selected={highlighted}
       data-type={type}
-      className={[classes.item, highlighted ? 'highlighted' : ''].filter(Boolean).join(' ')}
+      className={[classes.item, small ? classes.small : '', highlighted ? 'highlighted' : '']
+        .filter(Boolean)
+        .join(' ')}
       onClick={onClick}
       onContextMenu={onContextMenu}
       onMouseEnter={onMouseEnter}
