@@ -8,6 +8,7 @@ import { runCases, selectCases, type BenchCase } from './harness.js';
 import { operationsCases } from './operations.bench.js';
 import { persistenceCases } from './persistence.bench.js';
 import { quickSwitcherCases } from './quickSwitcher.bench.js';
+import { endQuickSwitcherPaneBench, quickSwitcherPaneCases } from './quickSwitcherPane.bench.js';
 import { replicationCases } from './replication.bench.js';
 import { rootReducerCases } from './rootReducer.bench.js';
 import { servicesCases } from './services.bench.js';
@@ -26,6 +27,7 @@ const cases: BenchCase[] = [
   ...galleryCases,
   ...activityCases,
   ...quickSwitcherCases,
+  ...quickSwitcherPaneCases,
   ...chromiumCases,
   ...operationsCases,
   ...webviewCases,
@@ -47,6 +49,7 @@ if (selected.some((c) => graphqlCases.includes(c))) printGraphqlNotes();
 await printWebviewNotes();
 await printDockNotes();
 await endChromiumBench();
+await endQuickSwitcherPaneBench();
 await endWebviewBench();
 await endTabsBench();
 await endDockBench();

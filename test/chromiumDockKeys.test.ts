@@ -51,7 +51,7 @@ const popup = () =>
     const popup = document.querySelector('[data-testid="recent-subdock"]');
     if (!popup) return null;
     const rows = [...popup.querySelectorAll('[role="option"]')];
-    const label = (row) => row.lastElementChild.firstElementChild.textContent;
+    const label = (row) => row.querySelector('[data-row-label]').textContent;
     const highlighted = rows.find((row) => row.getAttribute('aria-selected') === 'true');
     return { rows: rows.map(label), highlighted: highlighted ? label(highlighted) : null };
   })()`);

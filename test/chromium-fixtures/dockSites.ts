@@ -5,7 +5,8 @@ import path from 'node:path';
 
 /**
  * Application pages for the dock's tests on loopback (hosts `*.localhost`): `/` shows the host's
- * name on its colour; `/?badge=N` also tells its badge by a "dravik-badge" meta tag.
+ * name on its colour; `/?badge=N` also tells its badge by a "dravik-badge" meta tag, and
+ * `/?title=T` gives the page that title instead of the host's name.
  */
 export interface DockSites {
   url(host: string, query?: string): string;
@@ -17,13 +18,14 @@ export async function startDockSites(): Promise<DockSites> {
     const url = new URL(request.url ?? '/', `http://${request.headers.host ?? 'x.localhost'}`);
     const name = url.hostname.split('.')[0] ?? 'page';
     const badge = url.searchParams.get('badge');
+    const title = (url.searchParams.get('title') ?? name).replace(/[<>&"]/g, '');
     const meta = badge === null ? '' : `<meta name="dravik-badge" content="${Number(badge)}">`;
     response
       .writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
       .end(
-        `<!doctype html><html><head><meta charset="utf-8"><title>${name}</title>${meta}</head>` +
+        `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title>${meta}</head>` +
           `<body style="margin:0;font:22px sans-serif;background:#f6f1e7;padding:32px">` +
-          `<h1 id="page-name">${name}</h1></body></html>`,
+          `<h1 id="page-name">${title}</h1></body></html>`,
       );
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

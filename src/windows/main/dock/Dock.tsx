@@ -7,6 +7,7 @@ import { GradientType, withGradient } from '../../../theme/gradient.js';
 import { handleError } from '../../../utils/handleError.js';
 import { isDarwin } from '../../../utils/platform.js';
 import { AutoUpdateDockNotification } from '../autoUpdate/AutoUpdateDockNotification.js';
+import { BangContainer } from '../bang/BangContainer.js';
 import { KeyboardShortcuts } from '../keyboard/KeyboardShortcuts.js';
 import {
   FocusModeDockContainer,
@@ -425,6 +426,8 @@ export class DockImpl extends Component<DockProps, DockState> {
     this.props.hidePaneViaEsc(format);
   };
 
+  handleQuickSwitcherQuit = () => this.handleBangEscape('center-modal');
+
   // ---- Mod+alt+arrow and mod+number
 
   handleCtrlAltArrow = (backwards: boolean) => {
@@ -495,6 +498,7 @@ export class DockImpl extends Component<DockProps, DockState> {
         <DockTopSection>
           {isDarwin && <TrafficLightsContainer onClose={() => this.currentWindow.close()} />}
           <DockNavigationContainer />
+          <BangContainer onQuitRequest={this.handleQuickSwitcherQuit} />
           <RecentDockContainer
             cyclingStep={this.props.cyclingStep}
             isSubdockVisible={this.props.isRecentSubdockVisible}
