@@ -42,9 +42,10 @@ const storeValue = <T>(page: ChromiumPage, expression: string) =>
   page.evaluate<T>(
     `(() => { const state = window.corvaneStore.getState(); return ${expression}; })()`,
   );
+/** The text of each element, as a user reads it (an icon's blank placeholder aside). */
 const text = (page: ChromiumPage, selector: string) =>
   page.evaluate<string>(
-    `[...document.querySelectorAll(${JSON.stringify(selector)})].map((e) => e.textContent).join('|')`,
+    `[...document.querySelectorAll(${JSON.stringify(selector)})].map((e) => e.textContent.trim()).join('|')`,
   );
 /** Clicks the button whose accessible name or text is the given one. */
 const clickButton = (page: ChromiumPage, name: string) =>
@@ -102,7 +103,7 @@ describe('download toasts', () => {
         window.evaluate<string>(
           `(() => { const t = document.querySelector('[data-testid="download-toast"]');
             const bar = t?.querySelector('[role="progressbar"]');
-            return t ? t.textContent + '/' + bar.hasAttribute('aria-valuenow') : ''; })()`,
+            return t ? t.textContent.trim() + '/' + bar.hasAttribute('aria-valuenow') : ''; })()`,
         ),
       (shown) => shown.startsWith('Downloadingstream.log') && shown.endsWith('/false'),
       20_000,
