@@ -66,4 +66,37 @@ describe('rootSaga', () => {
     t.dispatch({ type: 'READY' });
     expect(seen).toEqual(['READY']);
   });
+
+  it('loads the modules all at once and still starts them in their order', async () => {
+    const events: string[] = [];
+    let finishFirst!: () => void;
+    const started = (name: string) => ({
+      default: function* (): SagaGenerator<void> {
+        events.push(`start ${name}`);
+        yield* take('NEVER');
+      },
+    });
+    const first: FlowModuleEntry = {
+      name: 'first',
+      load: () => {
+        events.push('load first');
+        return new Promise((resolve) => (finishFirst = () => resolve(started('first'))));
+      },
+    };
+    const second: FlowModuleEntry = {
+      name: 'second',
+      load: async () => {
+        events.push('load second');
+        return started('second');
+      },
+    };
+    const t = createFlowTestStore();
+    const root = t.run(rootSaga, {}, [first, second]).toPromise();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The second module loaded while the first was still loading, and waits for its turn.
+    expect(events).toEqual(['load first', 'load second']);
+    finishFirst();
+    await root;
+    expect(events).toEqual(['load first', 'load second', 'start first', 'start second']);
+  });
 });

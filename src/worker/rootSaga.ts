@@ -88,19 +88,26 @@ function* runFlowModule(
 
 /**
  * Loads every flow module lazily and starts its main detached, in order, and ends once all are
- * started. Each module is loaded before the root moves on, so that every watcher is in place by
- * the time the root ends: the store puts "dravik/app/READY" after that, and a flow still loading
- * would miss it. Detached: a module that fails (to load or later) ends alone; the root, the store
- * and the other modules go on.
+ * started. The modules load all at once (one after another, the start waited on each load in
+ * turn); each is started only once it and those before it have loaded, so that every watcher is
+ * in place by the time the root ends: the store puts "dravik/app/READY" after that, and a flow
+ * still loading would miss it. Detached: a module that fails (to load or later) ends alone; the
+ * root, the store and the other modules go on.
  */
 export function* rootSaga(
   dvApp: unknown,
   modules: readonly FlowModuleEntry[] = flowModules,
 ): SagaGenerator<void> {
-  for (const entry of modules) {
+  const loading = modules.map((entry) => {
+    const loaded = Promise.resolve().then(entry.load);
+    // A failed load is reported in its turn below.
+    loaded.catch(() => undefined);
+    return loaded;
+  });
+  for (const [index, entry] of modules.entries()) {
     let main: StartedMain;
     try {
-      const module = yield* call(entry.load);
+      const module = yield* call(() => loading[index]!);
       main = mainOf(module);
     } catch (error) {
       reportFailure(error, { metaData: { flowModule: entry.name } });
