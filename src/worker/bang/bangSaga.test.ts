@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DISPATCH_URL } from '../../state/applications/actions.js';
+import { DISPATCH_URL, zoomIn } from '../../state/applications/actions.js';
 import {
   SET_VISIBILITY,
   cyclingStep,
@@ -15,14 +15,21 @@ import {
   getSearchValue,
   isVisible,
 } from '../../state/bang/selectors.js';
+import { addFavorite } from '../../state/favorites/actions.js';
 import { rehydrationComplete } from '../../state/store/rehydration.js';
+import { addTab, updateTabTitle } from '../../state/tabs/actions.js';
+import { updateUI } from '../../state/ui/actions.js';
 import {
   getUIQSHighlightedItemId,
   getUIRecentSubdockHighlightedItemId,
 } from '../../state/ui/selectors.js';
 import { setErrorReporter } from '../../utils/errorReporter.js';
 import { logger } from '../../utils/logger.js';
-import bangSaga, { callbacksSearch } from './bangSaga.js';
+import bangSaga, {
+  activityEntryCache,
+  callbacksSearch,
+  collectActivityEntries,
+} from './bangSaga.js';
 import { quickSwitcherFixture, settle } from './testing.js';
 
 let fixture: ReturnType<typeof quickSwitcherFixture>;
@@ -99,6 +106,59 @@ describe('the search road', () => {
     // matches: the pick decides between them.
     await expectSections('mail', mailSections(['drafts', 'mail-home', 'inbox']));
     expect(topHits()[0]!._scores![1]).toBeGreaterThan(0);
+  });
+});
+
+describe('entries kept between queries', () => {
+  const collect = async () =>
+    new Map(
+      (
+        (await fixture.store
+          .runSaga(collectActivityEntries, fixture.dvApp)
+          .toPromise()) as ActivityEntry[]
+      ).map((entry) => [entry.resourceId, entry]),
+    );
+  /** The ids whose entry is not the very object of the earlier collection. */
+  const rebuilt = (earlier: Map<string, ActivityEntry>, later: Map<string, ActivityEntry>) =>
+    [...later].filter(([id, entry]) => earlier.get(id) !== entry).map(([id]) => id);
+
+  beforeEach(() => activityEntryCache.clear());
+
+  it('gives the very same entries, and search, after changes that touch none of them', async () => {
+    const first = await collect();
+    fixture.store.dispatch(updateUI('qs', 'highlightedItemId', 'inbox'));
+    fixture.store.dispatch(setSearchValue('in'));
+    const second = await collect();
+    expect(rebuilt(first, second)).toEqual([]);
+    expect(second.size).toBe(4);
+    const entries = [...second.values()];
+    expect(activityEntryCache.searchOver([...entries])).toBe(
+      activityEntryCache.searchOver(entries),
+    );
+  });
+
+  it.each([
+    ['a tab is renamed', () => updateTabTitle('drafts', 'Outbox'), ['drafts']],
+    ['a tab opens', () => addTab('chat', 'general', 'https://chat.test/general'), ['general']],
+    [
+      'a page is pinned',
+      () => addFavorite([], 'Pinned', 'https://mail.test/pinned', 'mail', 'fav-1'),
+      ['fav-1'],
+    ],
+    ['its application changes', () => zoomIn('chat'), ['chat-home']],
+  ])('builds anew only the entries that change when %s', async (_when, change, expected) => {
+    const first = await collect();
+    fixture.store.dispatch(change());
+    const second = await collect();
+    expect(rebuilt(first, second)).toEqual(expected);
+  });
+
+  it('searches the new entry, not the kept one', async () => {
+    await collect();
+    fixture.store.dispatch(updateTabTitle('drafts', 'Outbox'));
+    const entries = [...(await collect()).values()];
+    const found = activityEntryCache.searchOver(entries)('outbox').results;
+    expect(found.map((entry) => [entry.resourceId, entry.label])).toEqual([['drafts', 'Outbox']]);
   });
 });
 

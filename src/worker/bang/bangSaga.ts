@@ -9,7 +9,7 @@ import {
 import type { EventChannel } from 'redux-saga';
 import { all, call, delay, fork, put, select, take, type SagaGenerator } from 'typed-redux-saga';
 import {
-  getManifestOrTimeout,
+  getAllManifests,
   type ManifestProviderSource,
 } from '../../applications/manifest-provider/getManifest.js';
 import type { DvAppManifest } from '../../applications/manifest-provider/types.js';
@@ -38,6 +38,7 @@ import {
 } from '../../state/bang/items.js';
 import { isVisible } from '../../state/bang/selectors.js';
 import { getFavoritesWithApplications } from '../../state/favorites/selectors.js';
+import { getUserIdentities } from '../../state/userIdentities/selectors.js';
 import { REHYDRATION_COMPLETE } from '../../state/store/rehydration.js';
 import type { ActionOf, IncomingAction, RootState } from '../../state/types.js';
 import type {
@@ -48,6 +49,7 @@ import { handleError } from '../../utils/handleError.js';
 import { updateUI } from '../../state/ui/actions.js';
 import {
   getApplicationManifestURL,
+  getApplications,
   getHomeTabsWithApplications,
   getTabsOnlyWithApplications,
 } from '../../state/applications/selectors.js';
@@ -55,11 +57,8 @@ import { logger } from '../../utils/logger.js';
 import { observableChannel } from '../flows/channels.js';
 import { tryCatch } from '../flows/tryCatch.js';
 import { takeEveryWitness, takeLatestWitness } from '../flows/watchers.js';
-import {
-  createDefaultSearchEngine,
-  createFuseSearch,
-  feedGlobalFrecencyStorage,
-} from './engine/engine.js';
+import { createDefaultSearchEngine, feedGlobalFrecencyStorage } from './engine/engine.js';
+import { ActivityEntryCache } from './entryCache.js';
 import { getWorkerSDK } from './sdk.js';
 import { TOP_HITS_COUNT, organizeSearchResults, topHitsSection } from './sections.js';
 
@@ -100,32 +99,48 @@ type AsEntry<Item> = (
   state: RootState,
 ) => ActivityEntry;
 
-function* entriesOf<Item>(
+/** The entries of the quick switcher kept between queries (see `ActivityEntryCache`). */
+export const activityEntryCache = new ActivityEntryCache();
+
+function entriesOf<Item extends object>(
   pairs: readonly (readonly [Item, ApplicationRecord])[],
   asEntry: AsEntry<Item>,
-  dvApp: ManifestSource,
-): SagaGenerator<ActivityEntry[]> {
-  const entries: ActivityEntry[] = [];
-  for (const [item, application] of pairs) {
-    const manifest = yield* call(
-      getManifestOrTimeout,
-      dvApp,
-      getApplicationManifestURL(application),
+  manifests: ReadonlyMap<string, DvAppManifest>,
+  state: RootState,
+): ActivityEntry[] {
+  const identities = getUserIdentities(state);
+  return pairs.map(([item, application]) => {
+    const manifest = manifests.get(getApplicationManifestURL(application))!;
+    return activityEntryCache.entryOf(item, [application, manifest, identities], () =>
+      asEntry(item, application, manifest, state),
     );
-    const state = yield* select((current: RootState) => current);
-    entries.push(asEntry(item, application, manifest, state));
-  }
-  return entries;
+  });
 }
 
-/** Applications (home tabs), then the other tabs, then favorites; each id once. */
+/**
+ * Applications (home tabs), then the other tabs, then favorites; each id once. The manifests are
+ * asked for anew at each call, once for each application.
+ */
 export function* collectActivityEntries(dvApp: ManifestSource): SagaGenerator<ActivityEntry[]> {
-  const state = yield* select((current: RootState) => current);
-  const lists = yield* all([
-    call(entriesOf, getHomeTabsWithApplications(state), tabAsActivityEntry, dvApp),
-    call(entriesOf, getTabsOnlyWithApplications(state), tabAsActivityEntry, dvApp),
-    call(entriesOf, [...getFavoritesWithApplications(state)], favoriteAsActivityEntry, dvApp),
-  ]);
+  const manifests = new Map<string, DvAppManifest>();
+  let state = yield* select((current: RootState) => current);
+  for (;;) {
+    // An application installed while the manifests were on their way needs its own too.
+    const missing = new Set(
+      [...getApplications(state).values()]
+        .map((application) => getApplicationManifestURL(application))
+        .filter((url) => !manifests.has(url)),
+    );
+    if (missing.size === 0) break;
+    const fetched = yield* call(getAllManifests, dvApp, [...missing]);
+    for (const [url, manifest] of fetched) manifests.set(url, manifest);
+    state = yield* select((current: RootState) => current);
+  }
+  const lists = [
+    entriesOf(getHomeTabsWithApplications(state), tabAsActivityEntry, manifests, state),
+    entriesOf(getTabsOnlyWithApplications(state), tabAsActivityEntry, manifests, state),
+    entriesOf([...getFavoritesWithApplications(state)], favoriteAsActivityEntry, manifests, state),
+  ];
   const seen = new Set<string>();
   return lists
     .flat()
@@ -144,7 +159,7 @@ function* answerQuery(
   const { client } = yield* call(getWorkerSDK);
   logger.debug('[bang] sdkSearchConsumer.query', value);
   const entries = yield* call(collectActivityEntries, dvApp);
-  const search = createFuseSearch(entries.filter(hasSection));
+  const search = activityEntryCache.searchOver(entries.filter(hasSection));
   if (isStale()) return;
   client.search.results.next({ results: search(value).results });
 }

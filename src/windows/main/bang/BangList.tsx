@@ -192,8 +192,9 @@ class BangListImpl extends Component<BangListProps & { classes: Classes }, BangL
   private renderSection(section: ResultSection): ReactNode {
     const { classes } = this.props;
     const results = getSectionResults(section);
-    const rows = results.map((item, index) => this.renderRow(item, index));
-    if (section.sectionName === EMPTY_SECTION) return <div key={section.sectionName}>{rows}</div>;
+    // Rows only for what shows: most sections of a short text are collapsed.
+    const rows = () => results.map((item, index) => this.renderRow(item, index));
+    if (section.sectionName === EMPTY_SECTION) return <div key={section.sectionName}>{rows()}</div>;
     const collapsible = !isAlwaysExpanded(section.sectionName) && results.length > 0;
     const collapsed = isSectionCollapsed(this.state.collapse, section.sectionName);
     const loading = section.loading === true;
@@ -220,7 +221,7 @@ class BangListImpl extends Component<BangListProps & { classes: Classes }, BangL
             </>
           ) : null}
         </button>
-        {collapsed && collapsible ? null : rows}
+        {collapsed && collapsible ? null : rows()}
       </div>
     );
   }
