@@ -37,6 +37,7 @@ import {
   GenericWindowManager,
   MainWindowManager,
   SubWindowManager,
+  type WindowManagerStore,
 } from '../windowManagers/index.js';
 import { createWorkerApolloClient } from './apolloClient.js';
 import { rootSagaWithMilestones } from './milestones.js';
@@ -52,13 +53,13 @@ export function workerCollaborators(
   shell: RendererShell,
   hosted: WorkerHostedServices = hostedServicesOf(services),
 ): WorkerCollaborators {
-  const observerCollaborators: ObserverCollaborators = {
+  const observerCollaborators = (store: WindowManagerStore): ObserverCollaborators => ({
     focusWindow: (windowId) => GenericWindowManager.focus(windowId),
-    openSubwindow: (tabId) => SubWindowManager.new(tabId),
+    openSubwindow: (tabId) => SubWindowManager.new(tabId, store),
     hideAndCloseSubwindow: (tabId) => SubWindowManager.hideAndCloseAfterReattach(tabId),
     menu: services.menu,
     electronApp: services.electronApp,
-  };
+  });
 
   return {
     services,
@@ -92,10 +93,10 @@ export function workerCollaborators(
           access: mainProcessAccess(shell),
         }),
         startObservers: (store) => {
-          observeStore(store, workerStoreObservers(observerCollaborators));
+          observeStore(store, workerStoreObservers(observerCollaborators(store)));
         },
         startDelayedObservers: (store) => {
-          observeStore(store, delayedObservers(observerCollaborators));
+          observeStore(store, delayedObservers(observerCollaborators(store)));
         },
       }),
     createManifestProvider: () => new ManifestProvider({ distantFetcher: new DistantFetcher() }),
@@ -103,10 +104,7 @@ export function workerCollaborators(
     createRouter: (getState, manifestProvider) => new URLRouter(getState, manifestProvider),
     createResourceRouter: (store, router, manifestProvider) =>
       new ResourceRouterDispatcher(store, router, manifestProvider),
-    setWindowManagersStore: (store) => {
-      GenericWindowManager.store = store;
-    },
-    createMainWindowManager: () => new MainWindowManager(),
+    createMainWindowManager: (store) => new MainWindowManager(store),
     providers: {
       browserWindow: (store) => new BrowserWindowManagerProviderServiceImpl(store),
       electronApp: (store) => new ElectronAppServiceProviderServiceImpl(store),

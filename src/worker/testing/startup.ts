@@ -195,8 +195,11 @@ export function testCollaborators(main: FakeMain, overrides: Partial<WorkerColla
     createPubSub: () => new WorkerPubSub(),
     createRouter: unused,
     createResourceRouter: unused,
-    setWindowManagersStore: () => void local.push('windowManagers:store'),
-    createMainWindowManager: () => mainWindow,
+    createMainWindowManager: (given) => {
+      // Recorded only when the main window's manager is handed the worker's own store.
+      if (given === store) local.push('windowManagers:store');
+      return mainWindow;
+    },
     providers: {
       browserWindow: provider,
       electronApp: provider,
