@@ -25,7 +25,7 @@ import {
   UrlDispatcherProviderServiceImpl,
   WebContentsOverrideProviderServiceImpl,
 } from '../providers/index.js';
-import { setPasswordManagerUserData } from '../passwordManagers/OnePassword.js';
+import { createPasswordManagerRuntimes } from '../passwordManagers/providers.js';
 import {
   canSendLoginToWebContents,
   getCredentialsForWebContents,
@@ -61,6 +61,9 @@ export function workerCollaborators(
     electronApp: services.electronApp,
   });
 
+  // Learnt from the main process once persistence loads, before any flow reads it.
+  let userDataPath: string | undefined;
+
   return {
     services,
     hosted,
@@ -77,14 +80,14 @@ export function workerCollaborators(
             push: (...args: Parameters<ActivityRecorder['push']>) =>
               workerDefaultClient().activity.push(...args),
           },
+          passwordManagers: createPasswordManagerRuntimes(() => userDataPath),
         },
         rootSaga: rootSagaWithMilestones,
         loadPersistence: async () => {
           // The main process chose the user-data folder before it created this window.
-          const userDataPath = await services.electronApp.getPath('userData');
+          userDataPath = await services.electronApp.getPath('userData');
           configureLocalDatabase({ userDataPath });
           setPrivateManifestsFolder(userDataPath);
-          setPasswordManagerUserData(userDataPath);
           const { ApiStorage, getInitialState } = await import('../../persistence/index.js');
           return { createStorage: () => new ApiStorage(), getInitialState };
         },

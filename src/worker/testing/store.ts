@@ -12,16 +12,25 @@ import { isActionOf } from '../../state/shared.js';
 import type { Action, ActionOf, IncomingAction, RootState } from '../../state/types.js';
 import { updateTabId, windowCreated } from '../../state/windows/actions.js';
 import { SERVICES_CONTEXT_KEY } from '../flows/callService.js';
+import type { PasswordManagerRuntimes } from '../passwordManagers/providers.js';
 
 /**
  * A store with the real reducers and a flow runner, for the worker's flow and provider tests.
  * `actions()` lists what was dispatched or put since the store was made (or since `clear()`).
  */
 export function createWorkerTestStore(
-  context: { services?: Record<string, unknown>; dvApp?: unknown } = {},
+  context: {
+    services?: Record<string, unknown>;
+    dvApp?: unknown;
+    passwordManagers?: PasswordManagerRuntimes;
+  } = {},
 ) {
   const sagaMiddleware = createSagaMiddleware({
-    context: { [SERVICES_CONTEXT_KEY]: context.services ?? {}, dvApp: context.dvApp },
+    context: {
+      [SERVICES_CONTEXT_KEY]: context.services ?? {},
+      dvApp: context.dvApp,
+      passwordManagers: context.passwordManagers,
+    },
     onError: () => {},
   });
   let seen: IncomingAction[] = [];
