@@ -4,7 +4,6 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ShellWebContents } from '../src/shell/api.js';
 import { getWorkerRecord } from '../src/main/workerRecord.js';
-import { installApplication } from '../src/state/applications/actions.js';
 import { markOnboardingAsDone } from '../src/state/onboarding/actions.js';
 import {
   addLink,
@@ -20,6 +19,7 @@ import type { Action } from '../src/state/types.js';
 import { FAKE_ACCOUNT, installFakeClient } from '../src/worker/passwordManagers/testing.js';
 import {
   captureLog,
+  installAndOpen,
   startChromiumProgram,
   until,
   writePrivateApplications,
@@ -103,28 +103,8 @@ afterAll(async () => {
   rmSync(appData, { recursive: true, force: true });
 }, 30_000);
 
-/** Installs an application and answers its id and its page once the page is there. */
-async function install(id: number): Promise<{ applicationId: string; page: ShellWebContents }> {
-  const before = Object.keys((await stateOf<Record<string, unknown>>('applications')) ?? {});
-  await dispatch(installApplication(`corvane-manifest://${id}`, { navigate: true }) as Action);
-  const { applicationId, webContentsId } = await until(
-    async () => {
-      const apps = (await stateOf<Record<string, unknown>>('applications')) ?? {};
-      const applicationId = Object.keys(apps).find((each) => !before.includes(each));
-      const tabs = (await stateOf<Record<string, { applicationId: string }>>('tabs')) ?? {};
-      const tabId = Object.keys(tabs).find((each) => tabs[each]!.applicationId === applicationId);
-      const contents = tabId
-        ? (await stateOf<Record<string, { webcontentsId?: number }>>('tabWebcontents'))?.[tabId]
-        : undefined;
-      return { applicationId: applicationId!, webContentsId: contents?.webcontentsId };
-    },
-    (found) => found.webContentsId !== undefined,
-    30_000,
-  );
-  const page = program.shell.webContents.fromId(webContentsId!)!;
-  await until(async () => !page.isLoading() && page.getURL() !== '', Boolean);
-  return { applicationId, page };
-}
+/** Installs a catalog or private application and answers its id and its page once loaded. */
+const install = (id: number) => installAndOpen(program, `corvane-manifest://${id}`);
 
 /** The user signs in to the password manager with the fake client's account. */
 async function connectPasswordManager(): Promise<PasswordManagerObject> {

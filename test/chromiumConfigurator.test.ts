@@ -4,10 +4,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ShellWebContents } from '../src/shell/api.js';
-import { installApplication } from '../src/state/applications/actions.js';
 import { markOnboardingAsDone } from '../src/state/onboarding/actions.js';
 import { createIdentity } from '../src/state/userIdentities/actions.js';
-import { startChromiumProgram, until, type ChromiumProgram } from './chromiumProgram.js';
+import {
+  installAndOpen,
+  startChromiumProgram,
+  until,
+  type ChromiumProgram,
+} from './chromiumProgram.js';
 import { startTlsSites, type TlsSites } from './chromium-fixtures/tlsSites.js';
 
 const appData = mkdtempSync(path.join(os.tmpdir(), 'corvane-chromium-configurator-'));
@@ -36,30 +40,15 @@ interface Installed {
 
 /** Installs an application and answers it once its tab's page shows the configurator. */
 async function install(manifestURL: string): Promise<Installed> {
-  const before = Object.keys((await stateOf<Record<string, unknown>>('applications')) ?? {});
-  await dispatch(installApplication(manifestURL, { navigate: true }));
-  const found = await until(
-    async () => {
-      const apps = (await stateOf<Record<string, unknown>>('applications')) ?? {};
-      const applicationId = Object.keys(apps).find((id) => !before.includes(id));
-      const tabs = (await stateOf<Record<string, { applicationId: string }>>('tabs')) ?? {};
-      const tabId = Object.keys(tabs).find((id) => tabs[id]!.applicationId === applicationId);
-      const contents = tabId
-        ? (await stateOf<Record<string, { webcontentsId?: number }>>('tabWebcontents'))?.[tabId]
-        : undefined;
-      return { applicationId: applicationId!, tabId: tabId!, id: contents?.webcontentsId };
-    },
-    (result) => result.id !== undefined,
-    30_000,
-  );
-  const page = program.shell.webContents.fromId(found.id!)!;
+  const installed = await installAndOpen(program, manifestURL);
+  const { page } = installed;
   await until(
     () =>
       page.executeJavaScript("document.querySelector('#root')?.innerText ?? ''").catch(() => ''),
     (text) => typeof text === 'string' && text.includes('remove it'),
     20_000,
   );
-  return { applicationId: found.applicationId, tabId: found.tabId, page };
+  return installed;
 }
 
 const textOf = (page: ShellWebContents) =>

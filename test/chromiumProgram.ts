@@ -218,20 +218,20 @@ export async function clickOn(page: ChromiumPage, element: string): Promise<void
 }
 
 /**
- * Installs an application in the running program and answers its id and its tab's page once
- * the page has loaded.
+ * Installs an application in the running program and answers its id, its tab and the tab's page
+ * once the page has loaded.
  */
 export async function installAndOpen(
   program: ChromiumProgram,
   manifestURL: string,
-): Promise<{ applicationId: string; page: ShellWebContents }> {
+): Promise<{ applicationId: string; tabId: string; page: ShellWebContents }> {
   const stateOf = <T>(key: string) =>
     program.mainWindow.evaluate<T>(
       `window.corvaneStore.getState().get(${JSON.stringify(key)})?.toJS() ?? null`,
     );
   const before = Object.keys((await stateOf<Record<string, unknown>>('applications')) ?? {});
   await program.dispatch(installApplication(manifestURL, { navigate: true }));
-  const { applicationId, webContentsId } = await until(
+  const { applicationId, tabId, webContentsId } = await until(
     async () => {
       const apps = (await stateOf<Record<string, unknown>>('applications')) ?? {};
       const applicationId = Object.keys(apps).find((each) => !before.includes(each));
@@ -240,7 +240,11 @@ export async function installAndOpen(
       const contents = tabId
         ? (await stateOf<Record<string, { webcontentsId?: number }>>('tabWebcontents'))?.[tabId]
         : undefined;
-      return { applicationId: applicationId!, webContentsId: contents?.webcontentsId };
+      return {
+        applicationId: applicationId!,
+        tabId: tabId!,
+        webContentsId: contents?.webcontentsId,
+      };
     },
     (found) => found.webContentsId !== undefined,
     // The first page of a program waits for its window's start, which takes long on a busy machine.
@@ -248,5 +252,5 @@ export async function installAndOpen(
   );
   const page = program.shell.webContents.fromId(webContentsId!)!;
   await until(async () => !page.isLoading() && page.getURL() !== '', Boolean);
-  return { applicationId, page };
+  return { applicationId, tabId, page };
 }

@@ -94,9 +94,8 @@ export interface WorkerCollaborators {
     router: URLRouter,
     manifestProvider: ManifestProvider,
   ): ResourceRouterDispatcher;
-  /** Sets the store that every window manager dispatches on. */
-  setWindowManagersStore(store: WorkerStore): void;
-  createMainWindowManager(): MainWindowManagerLike;
+  /** The main window's manager, dispatching on the worker's store. */
+  createMainWindowManager(store: WorkerStore): MainWindowManagerLike;
   providers: ProviderFactories;
   /** Sets up the plugin SDK's worker hub. */
   initSDK(store: WorkerStore, resourceRouter: ResourceRouterDispatcher): void;
@@ -218,8 +217,7 @@ export class DravikAppWorker {
 
   initWindowManager(): void {
     this.background('initWindowManager', this.registerProvider('browserWindow'));
-    this.collaborators.setWindowManagersStore(this.store);
-    const manager = this.collaborators.createMainWindowManager();
+    const manager = this.collaborators.createMainWindowManager(this.store);
     this.mainWindowManager = manager;
     manager.on('enter-full-screen', () => this.dispatch(setFullScreenState(true)));
     manager.on('leave-full-screen', () => this.dispatch(setFullScreenState(false)));

@@ -4,10 +4,11 @@ import type { ActivityStore } from '../../persistence/activityTypes.js';
 import type { ActivityRecorder } from '../appStore/activity.js';
 import type { WorkerSDK } from '../bang/sdk.js';
 import type { DravikAppWorker } from '../DravikAppWorker.js';
+import type { PasswordManagerRuntimes } from '../passwordManagers/providers.js';
 
 /**
  * What the worker's flows find in their saga context, key by key. The worker's start-up puts
- * `dvApp`, `services` and `sdkActivity` there; tests of a flow put only what it reads, and may
+ * `dvApp`, `services`, `sdkActivity` and `passwordManagers` there; tests of a flow put only what it reads, and may
  * put stand-ins under `activityStore` and `workerSDK`.
  */
 export interface FlowContext {
@@ -21,6 +22,8 @@ export interface FlowContext {
   activityStore: Pick<ActivityStore, 'deleteCreatedBefore'>;
   /** The plugin SDK's hub and client; the worker's own when absent. */
   workerSDK: WorkerSDK;
+  /** The password managers' runtimes, which hold their sessions. */
+  passwordManagers: PasswordManagerRuntimes;
 }
 
 export type FlowContextKey = keyof FlowContext;

@@ -53,7 +53,7 @@ export interface MenuActionDependencies {
     };
     electronApp: Pick<ElectronAppService, 'quit'>;
   };
-  showAboutWindow(): Promise<unknown>;
+  showAboutWindow(store: MenuWorker['store']): Promise<unknown>;
   reportError(error: unknown, extra?: unknown): void;
 }
 
@@ -104,7 +104,8 @@ function openLinkInNewPage({ click, dispatch, state }: ClickContext): void {
 const MENU_EFFECTS = new Map<string, MenuEffect>([
   [
     MENU_ITEM.ABOUT,
-    ({ background, dependencies }) => background('about', () => dependencies.showAboutWindow()),
+    ({ background, dependencies, worker }) =>
+      background('about', () => dependencies.showAboutWindow(worker.store)),
   ],
   [MENU_ITEM.SETTINGS, ({ dispatch }) => dispatch(toggleUI(['settings', 'isVisible']))],
   [
@@ -183,7 +184,7 @@ export const MENU_ACTION_IDS: readonly string[] = [...MENU_EFFECTS.keys()];
 function defaultDependencies(): MenuActionDependencies {
   return {
     services: servicesTable,
-    showAboutWindow: () => AboutWindowManager.show(),
+    showAboutWindow: (store) => AboutWindowManager.show(store),
     reportError: handleError(),
   };
 }

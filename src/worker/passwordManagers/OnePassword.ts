@@ -97,15 +97,14 @@ export function onePasswordClientPath(userDataPath: string): string {
   return join(userDataPath, 'Resources', '1PasswordCLI', 'op');
 }
 
-let userDataPath: string | undefined;
-
-/** Set once the worker knows the user-data folder, before any password-manager flow runs. */
-export function setPasswordManagerUserData(path: string): void {
-  userDataPath = path;
+/**
+ * The runtime that every flow of a worker shares, calling the command-line client under the
+ * user-data folder; the folder is asked for at each call, as the worker learns it after start.
+ */
+export function createOnePassword(userDataPath: () => string | undefined): OnePassword {
+  return new OnePassword(new OpCommandLineClient(), () => {
+    const folder = userDataPath();
+    if (!folder) throw new Error('1Password: the user-data folder is not known yet');
+    return onePasswordClientPath(folder);
+  });
 }
-
-/** The one runtime shared by every flow. */
-export const onePassword = new OnePassword(new OpCommandLineClient(), () => {
-  if (!userDataPath) throw new Error('1Password: the user-data folder is not known yet');
-  return onePasswordClientPath(userDataPath);
-});

@@ -27,31 +27,30 @@ import { frontActiveTabChange } from '../../state/tabWebcontents/actions.js';
 import { redactAction } from '../../state/redact.js';
 import { createWorkerTestStore, seedWorld } from '../testing/store.js';
 import { TabWebContentsAutoLoginDetailsProviderServiceImpl } from '../providers/TabWebContentsAutoLoginDetailsProviderServiceImpl.js';
-import {
-  onePassword,
-  setPasswordManagerUserData,
-  type PasswordManagerItem,
-} from './OnePassword.js';
+import type { OnePassword, PasswordManagerItem } from './OnePassword.js';
 import passwordManagersSaga, {
   WRONG_CREDENTIALS,
   canSendLoginToWebContents,
   forgetServedWebContents,
   getCredentialsForWebContents,
 } from './passwordManagersSaga.js';
+import { createPasswordManagerRuntimes } from './providers.js';
 import { secretsInbox } from './secretsInbox.js';
 import { FAKE_ACCOUNT, FAKE_ITEMS, installFakeClient } from './testing.js';
 
 const provider = passwordManagerProviderEntries.onePassword!;
 let userData: string;
 let fake: ReturnType<typeof installFakeClient>;
+let onePassword: OnePassword;
+let runtimes: ReturnType<typeof createPasswordManagerRuntimes>;
 
 beforeEach(() => {
   userData = mkdtempSync(join(tmpdir(), 'corvane-pm-'));
   fake = installFakeClient(userData);
-  setPasswordManagerUserData(userData);
-  forgetServedWebContents();
   // A worker that starts afresh holds no session.
-  (onePassword as unknown as { session?: string }).session = undefined;
+  runtimes = createPasswordManagerRuntimes(() => userData);
+  onePassword = runtimes.onePassword!;
+  forgetServedWebContents();
 });
 afterEach(() => rmSync(userData, { recursive: true, force: true }));
 
@@ -61,6 +60,7 @@ function world() {
   const store = createWorkerTestStore({
     services: { tabWebContents: { askAutoLoginCredentials } },
     dvApp: { router: { getScopes: async () => ['https://mail.test/'] } },
+    passwordManagers: runtimes,
   });
   seedWorld(
     store,

@@ -90,7 +90,7 @@ export function* addPasswordManagerFlow(): SagaGenerator<void> {
       const credentials = secretsInbox.takeCredentials();
       const valid =
         credentials !== undefined &&
-        (yield* call([runtimeOf(provider?.id), 'isValidCredentials'], credentials));
+        (yield* call([yield* runtimeOf(provider?.id), 'isValidCredentials'], credentials));
       if (!valid || !credentials) {
         yield* put(
           addPasswordManager({
@@ -143,7 +143,7 @@ export function* loadAccountsFlow(): SagaGenerator<void> {
     }
     case AccountsStep.Ask: {
       yield* put(displayBanner(false));
-      if (runtimeOf(passwordManager?.providerId).hasValidSession()) {
+      if ((yield* runtimeOf(passwordManager?.providerId)).hasValidSession()) {
         yield* put(accounts({ step: AccountsStep.Load, passwordManager }));
         return;
       }
@@ -159,7 +159,7 @@ export function* loadAccountsFlow(): SagaGenerator<void> {
     }
     case AccountsStep.Load: {
       try {
-        const items = yield* call([runtimeOf(passwordManager?.providerId), 'getAccounts']);
+        const items = yield* call([yield* runtimeOf(passwordManager?.providerId), 'getAccounts']);
         yield* put(accounts({ step: AccountsStep.Loaded, passwordManager, data: items }));
       } catch (error) {
         // The chooser keeps waiting at Load until the user cancels it.
@@ -190,7 +190,7 @@ export function* unlockPasswordManagerFlow(): SagaGenerator<void> {
   const valid =
     masterPassword !== undefined &&
     account !== undefined &&
-    (yield* call([runtimeOf(passwordManager.providerId), 'isValidCredentials'], {
+    (yield* call([yield* runtimeOf(passwordManager.providerId), 'isValidCredentials'], {
       id: passwordManager.id,
       domain: String(account.get('domain') ?? passwordManager.domain),
       email: String(account.get('email') ?? passwordManager.email),
@@ -300,7 +300,7 @@ export function* getCredentialsForWebContents(
   if (!link) {
     yield* put(displayBanner(true));
   } else {
-    const runtime = runtimeOf(link.get('providerId'));
+    const runtime = yield* runtimeOf(link.get('providerId'));
     if (!runtime.hasValidSession()) {
       yield* put(unlock({ step: UnlockStep.Ask, passwordManager, webcontentsId: webContentsId }));
     } else {

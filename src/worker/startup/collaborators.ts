@@ -25,7 +25,7 @@ import {
   UrlDispatcherProviderServiceImpl,
   WebContentsOverrideProviderServiceImpl,
 } from '../providers/index.js';
-import { setPasswordManagerUserData } from '../passwordManagers/OnePassword.js';
+import { createPasswordManagerRuntimes } from '../passwordManagers/providers.js';
 import {
   canSendLoginToWebContents,
   getCredentialsForWebContents,
@@ -37,6 +37,7 @@ import {
   GenericWindowManager,
   MainWindowManager,
   SubWindowManager,
+  type WindowManagerStore,
 } from '../windowManagers/index.js';
 import { createWorkerApolloClient } from './apolloClient.js';
 import { rootSagaWithMilestones } from './milestones.js';
@@ -52,13 +53,16 @@ export function workerCollaborators(
   shell: RendererShell,
   hosted: WorkerHostedServices = hostedServicesOf(services),
 ): WorkerCollaborators {
-  const observerCollaborators: ObserverCollaborators = {
+  const observerCollaborators = (store: WindowManagerStore): ObserverCollaborators => ({
     focusWindow: (windowId) => GenericWindowManager.focus(windowId),
-    openSubwindow: (tabId) => SubWindowManager.new(tabId),
+    openSubwindow: (tabId) => SubWindowManager.new(tabId, store),
     hideAndCloseSubwindow: (tabId) => SubWindowManager.hideAndCloseAfterReattach(tabId),
     menu: services.menu,
     electronApp: services.electronApp,
-  };
+  });
+
+  // Learnt from the main process once persistence loads, before any flow reads it.
+  let userDataPath: string | undefined;
 
   return {
     services,
@@ -76,14 +80,14 @@ export function workerCollaborators(
             push: (...args: Parameters<ActivityRecorder['push']>) =>
               workerDefaultClient().activity.push(...args),
           },
+          passwordManagers: createPasswordManagerRuntimes(() => userDataPath),
         },
         rootSaga: rootSagaWithMilestones,
         loadPersistence: async () => {
           // The main process chose the user-data folder before it created this window.
-          const userDataPath = await services.electronApp.getPath('userData');
+          userDataPath = await services.electronApp.getPath('userData');
           configureLocalDatabase({ userDataPath });
           setPrivateManifestsFolder(userDataPath);
-          setPasswordManagerUserData(userDataPath);
           const { ApiStorage, getInitialState } = await import('../../persistence/index.js');
           return { createStorage: () => new ApiStorage(), getInitialState };
         },
@@ -92,10 +96,10 @@ export function workerCollaborators(
           access: mainProcessAccess(shell),
         }),
         startObservers: (store) => {
-          observeStore(store, workerStoreObservers(observerCollaborators));
+          observeStore(store, workerStoreObservers(observerCollaborators(store)));
         },
         startDelayedObservers: (store) => {
-          observeStore(store, delayedObservers(observerCollaborators));
+          observeStore(store, delayedObservers(observerCollaborators(store)));
         },
       }),
     createManifestProvider: () => new ManifestProvider({ distantFetcher: new DistantFetcher() }),
@@ -103,10 +107,7 @@ export function workerCollaborators(
     createRouter: (getState, manifestProvider) => new URLRouter(getState, manifestProvider),
     createResourceRouter: (store, router, manifestProvider) =>
       new ResourceRouterDispatcher(store, router, manifestProvider),
-    setWindowManagersStore: (store) => {
-      GenericWindowManager.store = store;
-    },
-    createMainWindowManager: () => new MainWindowManager(),
+    createMainWindowManager: (store) => new MainWindowManager(store),
     providers: {
       browserWindow: (store) => new BrowserWindowManagerProviderServiceImpl(store),
       electronApp: (store) => new ElectronAppServiceProviderServiceImpl(store),

@@ -1,20 +1,22 @@
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
-import createSagaMiddleware, { type Saga } from 'redux-saga';
+import type { Saga } from 'redux-saga';
 import type { IncomingAction } from '../../state/types.js';
+import { buildTestStore } from './store.js';
 
 /**
  * A store for flow tests: its state is the list of actions seen so far, so a test can read
  * what a flow put and run selectors over a growing state.
  */
 export function createFlowTestStore(context: Record<string, unknown> = {}) {
-  const sagaMiddleware = createSagaMiddleware({ context, onError: () => {} });
-  const reducer = (state: IncomingAction[] = [], action: IncomingAction) =>
-    action.type.startsWith('@@redux') ? state : [...state, action];
-  const store = createStore(reducer, applyMiddleware(sagaMiddleware));
+  const { store, runSaga } = buildTestStore<IncomingAction[], IncomingAction>({
+    context,
+    onError: () => {},
+    reducer: (state = [], action) =>
+      action.type.startsWith('@@redux') ? state : [...state, action],
+  });
   return {
     store,
     dispatch: (action: IncomingAction) => store.dispatch(action),
     actions: () => store.getState(),
-    run: <S extends Saga>(saga: S, ...args: Parameters<S>) => sagaMiddleware.run(saga, ...args),
+    run: <S extends Saga>(saga: S, ...args: Parameters<S>) => runSaga(saga, ...args),
   };
 }

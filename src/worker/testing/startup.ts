@@ -1,6 +1,4 @@
 import { EventEmitter } from 'node:events';
-import { applyMiddleware, legacy_createStore } from 'redux';
-import createSagaMiddleware, { type Saga } from 'redux-saga';
 import { vi } from 'vitest';
 import {
   createPeerHandler,
@@ -17,7 +15,6 @@ import {
   TabWebContentsService,
 } from '../../services/interfaces/index.js';
 import { createDuplexPair } from '../../services/transport/duplex.js';
-import { rootReducer } from '../../state/rootReducer.js';
 import type { WorkerStore } from '../../state/store/types.js';
 import type { Action, RootState } from '../../state/types.js';
 import type {
@@ -26,6 +23,7 @@ import type {
   WorkerStartServices,
 } from '../DravikAppWorker.js';
 import { WorkerPubSub } from '../pubsub.js';
+import { buildTestStore } from './store.js';
 
 /*
  * A fake main process for the worker's start-up: its services record every request they receive,
@@ -135,16 +133,8 @@ export function fakeMainProcess(): FakeMain {
 
 /** A store with the real reducers, without persistence: it records what is dispatched. */
 export function startupTestStore() {
-  const dispatched: Action[] = [];
-  const sagaMiddleware = createSagaMiddleware();
-  const base = legacy_createStore((state: RootState | undefined, action: Action) => {
-    if (!action.type.startsWith('@@')) dispatched.push(action);
-    return rootReducer(state, action);
-  }, applyMiddleware(sagaMiddleware));
-  const store: WorkerStore = Object.assign(base, {
-    ready: async () => undefined,
-    runSaga: <S extends Saga>(saga: S, ...args: Parameters<S>) => sagaMiddleware.run(saga, ...args),
-  });
+  const { store: base, seen: dispatched, runSaga } = buildTestStore<RootState, Action>();
+  const store: WorkerStore = Object.assign(base, { ready: async () => undefined, runSaga });
   return { store, dispatched };
 }
 
@@ -195,8 +185,11 @@ export function testCollaborators(main: FakeMain, overrides: Partial<WorkerColla
     createPubSub: () => new WorkerPubSub(),
     createRouter: unused,
     createResourceRouter: unused,
-    setWindowManagersStore: () => void local.push('windowManagers:store'),
-    createMainWindowManager: () => mainWindow,
+    createMainWindowManager: (given) => {
+      // Recorded only when the main window's manager is handed the worker's own store.
+      if (given === store) local.push('windowManagers:store');
+      return mainWindow;
+    },
     providers: {
       browserWindow: provider,
       electronApp: provider,

@@ -12,42 +12,77 @@ import { isActionOf } from '../../state/shared.js';
 import type { Action, ActionOf, IncomingAction, RootState } from '../../state/types.js';
 import { updateTabId, windowCreated } from '../../state/windows/actions.js';
 import { SERVICES_CONTEXT_KEY } from '../flows/callService.js';
+import type { PasswordManagerRuntimes } from '../passwordManagers/providers.js';
+
+/** What the test stores are built with. */
+export interface TestStoreOptions<S, A extends { type: string }> {
+  /** The store's reducer; the real reducers when absent. */
+  reducer?: (state: S | undefined, action: A) => S;
+  /** The flows' saga context. */
+  context?: Record<string, unknown>;
+  /** Where a flow that fails to its root goes; redux-saga's own report when absent. */
+  onError?: (error: Error) => void;
+}
+
+/**
+ * The one builder of the worker's test stores: a redux store over the reducer with a flow
+ * runner, and the live list of every action dispatched or put since it was made or cleared.
+ */
+export function buildTestStore<S = RootState, A extends { type: string } = IncomingAction>(
+  options: TestStoreOptions<S, A> = {},
+) {
+  const sagaMiddleware = createSagaMiddleware({
+    context: options.context ?? {},
+    ...(options.onError ? { onError: options.onError } : {}),
+  });
+  const seen: A[] = [];
+  const recorder: Middleware = () => (next) => (action) => {
+    if (!(action as A).type.startsWith('@@')) seen.push(action as A);
+    return next(action);
+  };
+  // Tests also dispatch actions that no creator makes: the reducers leave those alone.
+  const reducer = options.reducer ?? (rootReducer as unknown as (s: S | undefined, a: A) => S);
+  const store = createStore(reducer, applyMiddleware(recorder, sagaMiddleware));
+  return {
+    store,
+    seen,
+    runSaga: <G extends Saga>(saga: G, ...args: Parameters<G>): Task =>
+      sagaMiddleware.run(saga, ...args),
+    clear: () => {
+      seen.length = 0;
+    },
+  };
+}
 
 /**
  * A store with the real reducers and a flow runner, for the worker's flow and provider tests.
  * `actions()` lists what was dispatched or put since the store was made (or since `clear()`).
  */
 export function createWorkerTestStore(
-  context: { services?: Record<string, unknown>; dvApp?: unknown } = {},
+  context: {
+    services?: Record<string, unknown>;
+    dvApp?: unknown;
+    passwordManagers?: PasswordManagerRuntimes;
+  } = {},
 ) {
-  const sagaMiddleware = createSagaMiddleware({
-    context: { [SERVICES_CONTEXT_KEY]: context.services ?? {}, dvApp: context.dvApp },
+  const { store, seen, runSaga, clear } = buildTestStore({
+    context: {
+      [SERVICES_CONTEXT_KEY]: context.services ?? {},
+      dvApp: context.dvApp,
+      passwordManagers: context.passwordManagers,
+    },
     onError: () => {},
   });
-  let seen: IncomingAction[] = [];
-  const recorder: Middleware = () => (next) => (action) => {
-    seen.push(action as IncomingAction);
-    return next(action);
-  };
-  // Tests also dispatch actions that no creator makes: the reducers leave those alone.
-  const reducer = rootReducer as (
-    state: RootState | undefined,
-    action: IncomingAction,
-  ) => RootState;
-  const store = createStore(reducer, applyMiddleware(recorder, sagaMiddleware));
   return {
     getState: () => store.getState(),
     dispatch: (action: Action | IncomingAction) => store.dispatch(action),
-    runSaga: <S extends Saga>(saga: S, ...args: Parameters<S>): Task =>
-      sagaMiddleware.run(saga, ...args),
-    actions: () => seen.filter((action) => !action.type.startsWith('@@')),
+    runSaga,
+    actions: () => [...seen],
     /** The recorded actions of these types, with their fields typed. */
     actionsOf: <Type extends Action['type']>(...types: Type[]): ActionOf<Type>[] =>
       seen.filter((action) => isActionOf(action, ...types)),
-    types: () => seen.filter((action) => !action.type.startsWith('@@')).map((a) => a.type),
-    clear: () => {
-      seen = [];
-    },
+    types: () => seen.map((a) => a.type),
+    clear,
   };
 }
 

@@ -1,11 +1,11 @@
 import type { BrowserWindowService } from '../../services/interfaces/index.js';
-import { GenericWindowManager } from './GenericWindowManager.js';
+import { GenericWindowManager, type WindowManagerStore } from './GenericWindowManager.js';
 import { windowPageURL } from './pages.js';
 
 /** The About window; each `show` opens another one. */
 export class AboutWindowManager extends GenericWindowManager {
-  static async show(): Promise<AboutWindowManager> {
-    const manager = new AboutWindowManager();
+  static async show(store: WindowManagerStore): Promise<AboutWindowManager> {
+    const manager = new AboutWindowManager(store);
     await manager.create();
     return manager;
   }

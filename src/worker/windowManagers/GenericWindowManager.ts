@@ -51,21 +51,11 @@ const FOCUS_SETTLE_MS = 1;
  * up to date.
  */
 export class GenericWindowManager extends EventEmitter {
-  // Shared by every manager of the worker. The worker sets `store` at start-up; the services
-  // default to the process's table and are replaced in tests.
+  // Shared by every manager of the worker: the services default to the process's table and are
+  // replaced in tests; the quit watch holds back every manager's dispatches at once.
   static services: WindowManagerServices = servicesTable;
-  static #store: WindowManagerStore | undefined;
   static #dispatchAllowed = true;
   static #quitWatch: Promise<unknown> | undefined;
-
-  static get store(): WindowManagerStore | undefined {
-    return GenericWindowManager.#store;
-  }
-
-  static set store(store: WindowManagerStore | undefined) {
-    GenericWindowManager.#store = store;
-    GenericWindowManager.watchForQuit();
-  }
 
   /**
    * Once the application is about to quit no window event may reach the store any more: the
@@ -89,11 +79,10 @@ export class GenericWindowManager extends EventEmitter {
       .catch((error) => reportFailure(error, { metaData: { step: 'window managers quit watch' } }));
   }
 
-  /** Dispatches on the shared store while the application is not quitting; drops it otherwise. */
-  static dispatch(action: Action): void {
-    const store = GenericWindowManager.#store;
-    if (!GenericWindowManager.#dispatchAllowed || !store) return;
-    store.dispatch(action);
+  /** Dispatches on the worker's store while the application is not quitting; drops it otherwise. */
+  protected dispatch(action: Action): void {
+    if (!GenericWindowManager.#dispatchAllowed) return;
+    this.store.dispatch(action);
   }
 
   /** Focuses a window by id; a failure is only written to the log (the window may be gone). */
@@ -108,17 +97,24 @@ export class GenericWindowManager extends EventEmitter {
   /** Forgets the shared state; for tests. */
   static resetForTests(services: WindowManagerServices): void {
     GenericWindowManager.services = services;
-    GenericWindowManager.#store = undefined;
     GenericWindowManager.#dispatchAllowed = true;
     GenericWindowManager.#quitWatch = undefined;
   }
 
   window: BrowserWindowService | undefined;
   windowId: number | undefined;
+  protected readonly store: WindowManagerStore;
   #creating: Promise<BrowserWindowService> | undefined;
   #settingUp: Promise<BrowserWindowService> | undefined;
   #focusWatched = false;
   #windowSubscription: { unsubscribe(): void } | undefined;
+
+  /** The store is the worker's, handed down from its start-up. */
+  constructor(store: WindowManagerStore) {
+    super();
+    this.store = store;
+    GenericWindowManager.watchForQuit();
+  }
 
   /** The page of this kind of window; the generic manager has none. */
   protected get pageFile(): string | undefined {
@@ -207,7 +203,7 @@ export class GenericWindowManager extends EventEmitter {
 
   private forgetWindow(window: BrowserWindowService, windowId: number): void {
     if (this.window !== window) return;
-    GenericWindowManager.dispatch(windowDeleted(windowId));
+    this.dispatch(windowDeleted(windowId));
     this.window = undefined;
     this.windowId = undefined;
     this.#windowSubscription?.unsubscribe();
@@ -219,7 +215,7 @@ export class GenericWindowManager extends EventEmitter {
   initFocusWatcher(): void {
     if (this.#focusWatched) return;
     this.#focusWatched = true;
-    this.on('blur', () => GenericWindowManager.dispatch(changeAppFocusState(null)));
+    this.on('blur', () => this.dispatch(changeAppFocusState(null)));
     this.on('focus', () => {
       // Focus and blur arrive in bursts while windows swap; only a focus that lasts counts.
       setTimeout(() => {
@@ -228,7 +224,7 @@ export class GenericWindowManager extends EventEmitter {
         window.isFocused().then(
           (focused) => {
             if (focused && this.window === window) {
-              GenericWindowManager.dispatch(changeAppFocusState(windowId));
+              this.dispatch(changeAppFocusState(windowId));
             }
           },
           (error) => logger.warn(`Could not read the focus of window ${windowId}: ${error}`),
@@ -238,7 +234,7 @@ export class GenericWindowManager extends EventEmitter {
   }
 
   initDispatch(): void {
-    if (this.windowId !== undefined) GenericWindowManager.dispatch(windowCreated(this.windowId));
+    if (this.windowId !== undefined) this.dispatch(windowCreated(this.windowId));
   }
 
   async load(url?: string): Promise<void> {

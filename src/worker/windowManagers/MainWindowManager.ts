@@ -2,7 +2,7 @@ import type { BrowserWindowService } from '../../services/interfaces/index.js';
 import { windowCreated } from '../../state/windows/actions.js';
 import { handleError } from '../../utils/handleError.js';
 import { isDarwin } from '../../utils/platform.js';
-import { GenericWindowManager } from './GenericWindowManager.js';
+import { GenericWindowManager, type WindowManagerStore } from './GenericWindowManager.js';
 import { getResourceIconPath, windowPageURL } from './pages.js';
 
 const reportFailure = handleError();
@@ -14,8 +14,8 @@ export class MainWindowManager extends GenericWindowManager {
 
   #minimizeWatched = false;
 
-  constructor() {
-    super();
+  constructor(store: WindowManagerStore) {
+    super(store);
     MainWindowManager.instance = this;
   }
 
@@ -57,7 +57,7 @@ export class MainWindowManager extends GenericWindowManager {
 
   override initDispatch(): void {
     if (this.windowId !== undefined) {
-      GenericWindowManager.dispatch(windowCreated(this.windowId, true));
+      this.dispatch(windowCreated(this.windowId, true));
     }
   }
 }

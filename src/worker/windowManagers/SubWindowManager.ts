@@ -2,7 +2,7 @@ import type { Bounds, BrowserWindowService } from '../../services/interfaces/ind
 import { closeAfterReattachedOrTimeout } from '../../state/tabWebcontents/actions.js';
 import { attach, updateTabId } from '../../state/windows/actions.js';
 import { isDarwin } from '../../utils/platform.js';
-import { GenericWindowManager } from './GenericWindowManager.js';
+import { GenericWindowManager, type WindowManagerStore } from './GenericWindowManager.js';
 import { MainWindowManager } from './MainWindowManager.js';
 import { windowPageURL } from './pages.js';
 
@@ -12,11 +12,11 @@ export class SubWindowManager extends GenericWindowManager {
   static readonly subwindows = new Map<string, SubWindowManager>();
 
   /** Opens a sub window for the tab. */
-  static async new(tabId: string): Promise<SubWindowManager> {
-    const manager = new SubWindowManager(tabId);
+  static async new(tabId: string, store: WindowManagerStore): Promise<SubWindowManager> {
+    const manager = new SubWindowManager(tabId, store);
     await manager.create({}, true);
     if (manager.windowId !== undefined) {
-      GenericWindowManager.dispatch(updateTabId(manager.windowId, tabId));
+      manager.dispatch(updateTabId(manager.windowId, tabId));
     }
     return manager;
   }
@@ -29,7 +29,7 @@ export class SubWindowManager extends GenericWindowManager {
     const manager = SubWindowManager.subwindows.get(tabId);
     if (!manager) return;
     await manager.hide();
-    GenericWindowManager.dispatch(closeAfterReattachedOrTimeout(tabId));
+    manager.dispatch(closeAfterReattachedOrTimeout(tabId));
   }
 
   static async close(tabId: string): Promise<void> {
@@ -54,12 +54,12 @@ export class SubWindowManager extends GenericWindowManager {
 
   readonly tabId: string;
 
-  constructor(tabId: string) {
-    super();
+  constructor(tabId: string, store: WindowManagerStore) {
+    super(store);
     this.tabId = tabId;
     SubWindowManager.subwindows.set(tabId, this);
     this.once('closed', () => {
-      GenericWindowManager.dispatch(attach(tabId));
+      this.dispatch(attach(tabId));
       if (SubWindowManager.subwindows.get(tabId) === this)
         SubWindowManager.subwindows.delete(tabId);
     });

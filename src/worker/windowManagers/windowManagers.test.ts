@@ -17,7 +17,6 @@ beforeEach(() => {
   fake = fakeWindowServices();
   store = recordingStore();
   GenericWindowManager.resetForTests(fake.services);
-  GenericWindowManager.store = store;
   SubWindowManager.subwindows.clear();
   MainWindowManager.instance = undefined;
 });
@@ -27,7 +26,7 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 
 describe('the main window', () => {
   it('is created once, hidden, with the common options, and its page loaded', async () => {
-    const manager = new MainWindowManager();
+    const manager = new MainWindowManager(store);
     const [first, second] = await Promise.all([manager.create(), manager.create()]);
     expect(second).toBe(first);
     expect(await manager.create()).toBe(first);
@@ -47,7 +46,7 @@ describe('the main window', () => {
   });
 
   it('shows itself when its page is ready, and focuses a second later unless it closed', async () => {
-    const manager = new MainWindowManager();
+    const manager = new MainWindowManager(store);
     await manager.create();
     await settle();
     const [window] = fake.windows;
@@ -72,7 +71,7 @@ describe('the main window', () => {
     ['no tray icon: it only minimises', false, []],
   ])('on minimise, %s', async (_name, trayShown, expected) => {
     fake.setTrayIconVisible(trayShown);
-    const manager = new MainWindowManager();
+    const manager = new MainWindowManager(store);
     await manager.create();
     await settle();
     fake.windows[0].fire('onMinimize');
@@ -81,7 +80,7 @@ describe('the main window', () => {
   });
 
   it('relays window events, and forgets the window when it closes', async () => {
-    const manager = new MainWindowManager();
+    const manager = new MainWindowManager(store);
     const seen: unknown[][] = [];
     for (const name of ['shown', 'swipe-left', 'new-notification', 'closed']) {
       manager.on(name, (...args) => seen.push([name, ...args]));
@@ -111,7 +110,7 @@ describe('the main window', () => {
 
 describe('focus', () => {
   it('a blur clears the focus at once; a focus counts 1 ms later, only while it lasts', async () => {
-    const manager = new MainWindowManager();
+    const manager = new MainWindowManager(store);
     await manager.create();
     await settle();
     const [window] = fake.windows;
@@ -143,10 +142,10 @@ describe('focus', () => {
 
 describe('sub windows', () => {
   it('cover the main window without its left margin, shifted 20 pixels right and down', async () => {
-    const main = new MainWindowManager();
+    const main = new MainWindowManager(store);
     await main.create();
     fake.windows[0].bounds = { x: 100, y: 50, width: 1200, height: 800 };
-    await SubWindowManager.new('app/t1');
+    await SubWindowManager.new('app/t1', store);
     const sub = fake.windows[1];
     expect(sub.options).toMatchObject({ x: 170, y: 70, width: 1150, height: 800, show: false });
     expect(sub.metadata).toEqual([{ subData: { tabId: 'app/t1' } }]);
@@ -159,12 +158,12 @@ describe('sub windows', () => {
   });
 
   it('get no bounds of their own without a main window', async () => {
-    await SubWindowManager.new('app/t1');
+    await SubWindowManager.new('app/t1', store);
     expect(fake.windows[0].options).not.toHaveProperty('x');
   });
 
   it('closing one deletes it, attaches its tab again and forgets the tab', async () => {
-    await SubWindowManager.new('app/t1');
+    await SubWindowManager.new('app/t1', store);
     await settle();
     const [window] = fake.windows;
     expect(SubWindowManager.subwindows.has('app/t1')).toBe(true);
@@ -177,7 +176,7 @@ describe('sub windows', () => {
   });
 
   it('are hidden first and closed by the tab web contents flow after a re-attach', async () => {
-    await SubWindowManager.new('app/t1');
+    await SubWindowManager.new('app/t1', store);
     await SubWindowManager.hideAndCloseAfterReattach('app/t1');
     expect(fake.windows[0].calls).toContain('hide');
     expect(fake.windows[0].calls).not.toContain('close');
@@ -193,7 +192,7 @@ describe('sub windows', () => {
 
 describe('quitting', () => {
   it('once the application is about to quit, closing windows dispatches nothing', async () => {
-    await SubWindowManager.new('app/t1');
+    await SubWindowManager.new('app/t1', store);
     await settle();
     store.actions.length = 0;
     fake.beforeQuit();
@@ -205,8 +204,8 @@ describe('quitting', () => {
 
 describe('the About window', () => {
   it('opens another window on each show, fixed in size and off the task bar', async () => {
-    await AboutWindowManager.show();
-    await AboutWindowManager.show();
+    await AboutWindowManager.show(store);
+    await AboutWindowManager.show(store);
     expect(fake.windows).toHaveLength(2);
     expect(fake.windows[0].options).toMatchObject({
       width: 550,
@@ -221,7 +220,7 @@ describe('the About window', () => {
 
 describe('loading a page', () => {
   it('without a URL and without a page of its own fails with the value it was given', async () => {
-    const manager = new GenericWindowManager();
+    const manager = new GenericWindowManager(store);
     await manager.create();
     await expect(manager.load()).rejects.toThrow('Invalid loadURL parameter: undefined');
     await expect(manager.load('')).rejects.toThrow('Invalid loadURL parameter: ');
