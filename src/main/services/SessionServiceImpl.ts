@@ -52,7 +52,9 @@ export class SessionServiceImpl extends SessionService {
     if (!isApplicationPartition(partition))
       throw new Error('Only an application partition accepts untrusted certificates');
     await this.defaultSession();
-    this.shell.sessions.fromPartition(partition).setCertificateVerifier(untrustedCertificateVerdict);
+    this.shell.sessions
+      .fromPartition(partition)
+      .setCertificateVerifier(untrustedCertificateVerdict);
   }
 
   override async restoreSslCertVerification(partition: string): Promise<void> {
