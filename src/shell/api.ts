@@ -574,7 +574,8 @@ export interface ShellWebRequest {
 
 export interface CertificateRequest {
   hostname: string;
-  certificate: { subjectName: string; issuerName: string; fingerprint: string };
+  /** The server's certificate, where the host tells it (a browser's guest does not). */
+  certificate?: { subjectName: string; issuerName: string; fingerprint: string };
   /** The outcome of the platform's standard verification: "net::OK" or the error's name. */
   verificationResult: string;
 }

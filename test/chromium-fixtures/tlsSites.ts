@@ -7,14 +7,18 @@ import path from 'node:path';
 
 /**
  * Sites on loopback over https, for any host name: the browser is told to resolve the hosts of
- * the tests to this server (`browserArgs`) and to take its self-signed certificate. Every page
+ * the tests to this server (`browserArgs`) and, unless told not to, to take its self-signed
+ * certificate everywhere. Every page
  * shows the host it was asked under and the cookies it got, and `?user=NAME` signs NAME in with
  * a cookie, so that a test sees which account a partition holds.
  */
 export interface TlsSites {
   port: number;
-  /** The browser's switches that send `hosts` ("*.example.test" allowed) to this server. */
-  browserArgs(hosts: readonly string[]): string[];
+  /**
+   * The browser's switches that send `hosts` ("*.example.test" allowed) to this server; with
+   * `trustEverywhere` false the browser verifies the certificate as it would any other.
+   */
+  browserArgs(hosts: readonly string[], options?: { trustEverywhere?: boolean }): string[];
   /** Pages by path, added by a test. */
   pages: Map<string, string>;
   /** Every request the server saw, as "host path". */
@@ -71,9 +75,9 @@ export async function startTlsSites(): Promise<TlsSites> {
     port,
     pages,
     requests,
-    browserArgs: (hosts) => [
+    browserArgs: (hosts, { trustEverywhere = true } = {}) => [
       `--host-resolver-rules=${hosts.map((host) => `MAP ${host} 127.0.0.1:${port}`).join(', ')}`,
-      '--ignore-certificate-errors',
+      ...(trustEverywhere ? ['--ignore-certificate-errors'] : []),
     ],
     close: () =>
       new Promise<void>((resolve) => {

@@ -63,7 +63,7 @@ describe("the windows' operations", () => {
         documentsOf(exports).map(([name, document]) => [`${module}.${name}`, document]),
       ),
     );
-    expect(Object.keys(documents)).toHaveLength(35);
+    expect(Object.keys(documents)).toHaveLength(36);
     expect(validateDocuments(documents)).toEqual([]);
   });
 
@@ -102,7 +102,9 @@ describe("the windows' operations", () => {
     );
     for (const [name, exports] of Object.entries(modules)) {
       const hooks = Object.keys(exports).filter((key) => key.startsWith('use'));
-      expect(hooks.length > 0, name).toBe(['dockIcon', 'subdock', 'onboarding'].includes(name));
+      expect(hooks.length > 0, name).toBe(
+        ['dockIcon', 'subdock', 'onboarding', 'settingsMyApps'].includes(name),
+      );
     }
     expect(onboarding.Platform.PlatformAppstore).toBe('PLATFORM_APPSTORE');
     expect(operationOf(activity.GetActivityDocument).name?.value).toBe('getActivity');

@@ -1,6 +1,13 @@
 // Written by tools/operations/generate.ts from documents/settingsMyApps.graphql: change that file, not this one.
 import { parse, type DocumentNode } from 'graphql';
-import { queryComponent, queryWrapper, mutationComponent, mutationWrapper } from './bindings.js';
+import {
+  queryComponent,
+  queryWrapper,
+  queryHook,
+  mutationComponent,
+  mutationWrapper,
+  mutationHook,
+} from './bindings.js';
 
 export { Platform, SearchPaneItemSelectedItem, SectionKind } from './enums.js';
 
@@ -25,6 +32,7 @@ export const GetAbstractApplicationDocument: DocumentNode = parse(/* GraphQL */ 
         alwaysLoaded
         doNotInstall
         instanceLogoInDock
+        allowUntrustedCertificates
       }
       instances {
         id
@@ -51,6 +59,7 @@ export const withGetAbstractApplication = queryWrapper(
   GetAbstractApplicationDocument,
   'withGetAbstractApplication',
 );
+export const useGetAbstractApplicationQuery = queryHook(GetAbstractApplicationDocument);
 
 export const CheckForUpdatesApplicationMutationDocument: DocumentNode = parse(/* GraphQL */ `
   mutation CheckForUpdatesApplicationMutation($manifestURL: String!) @local {
@@ -63,4 +72,23 @@ export const CheckForUpdatesApplicationMutationComponent = mutationComponent(
 export const withCheckForUpdatesApplicationMutation = mutationWrapper(
   CheckForUpdatesApplicationMutationDocument,
   'withCheckForUpdatesApplicationMutation',
+);
+export const useCheckForUpdatesApplicationMutationMutation = mutationHook(
+  CheckForUpdatesApplicationMutationDocument,
+);
+
+export const SetAllowUntrustedCertificatesMutationDocument: DocumentNode = parse(/* GraphQL */ `
+  mutation SetAllowUntrustedCertificatesMutation($manifestURL: String!, $allowed: Boolean!) @local {
+    setAllowUntrustedCertificates(manifestURL: $manifestURL, allowed: $allowed)
+  }
+`);
+export const SetAllowUntrustedCertificatesMutationComponent = mutationComponent(
+  SetAllowUntrustedCertificatesMutationDocument,
+);
+export const withSetAllowUntrustedCertificatesMutation = mutationWrapper(
+  SetAllowUntrustedCertificatesMutationDocument,
+  'withSetAllowUntrustedCertificatesMutation',
+);
+export const useSetAllowUntrustedCertificatesMutationMutation = mutationHook(
+  SetAllowUntrustedCertificatesMutationDocument,
 );

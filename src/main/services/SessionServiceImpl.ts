@@ -4,6 +4,7 @@ import { getShell } from '../../shell/current.js';
 import { SessionService } from '../../services/interfaces/index.js';
 import { handleError } from '../../utils/handleError.js';
 import { getSessions } from './sessions.js';
+import { isApplicationPartition, untrustedCertificateVerdict } from './untrustedCertificates.js';
 
 /** The default browsing session, and the certificate handling of application partitions. */
 export class SessionServiceImpl extends SessionService {
@@ -42,14 +43,23 @@ export class SessionServiceImpl extends SessionService {
   }
 
   /**
-   * Private applications may run on servers whose certificates the platform refuses; the user is
-   * the one to accept them, so the platform's standard verification keeps deciding here and a
-   * failing certificate is refused. The partition never accepts every certificate.
+   * An application the user defined may run on a server whose certificate no trusted authority
+   * vouches for; once the user accepted that, its own partition takes such certificates. The
+   * worker asks only for such a partition; the default session, which every other page shares,
+   * is never relaxed, and a certificate that fails for any other reason is still refused.
    */
   override async disableSslCertVerification(partition: string): Promise<void> {
+    if (!isApplicationPartition(partition))
+      throw new Error('Only an application partition accepts untrusted certificates');
     await this.defaultSession();
     this.shell.sessions
       .fromPartition(partition)
-      .setCertificateVerifier(() => 'use-standard-verification');
+      .setCertificateVerifier(untrustedCertificateVerdict);
+  }
+
+  override async restoreSslCertVerification(partition: string): Promise<void> {
+    if (!isApplicationPartition(partition)) return;
+    await this.defaultSession();
+    this.shell.sessions.fromPartition(partition).setCertificateVerifier(null);
   }
 }

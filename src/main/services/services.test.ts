@@ -119,21 +119,48 @@ describe('launch at login', () => {
 });
 
 describe('the default session', () => {
-  it('keeps the standard certificate verification of an application partition', async () => {
+  const certificate = { subjectName: 's', issuerName: 'i', fingerprint: 'f' };
+  const verify = (partition: string, verificationResult: string) =>
+    shell.controls.verifyCertificate(partition, { hostname: 'h', certificate, verificationResult });
+  const OUTCOMES = [
+    'net::OK',
+    'net::ERR_CERT_AUTHORITY_INVALID',
+    'net::ERR_CERT_COMMON_NAME_INVALID',
+    'net::ERR_CERT_DATE_INVALID',
+    'net::ERR_CERT_REVOKED',
+    'net::ERR_CERT_INVALID',
+  ];
+
+  it('lets an application partition take untrusted certificates, only that one, until restored', async () => {
     startSessionsListening(shell);
     const session = new SessionServiceImpl('__default__');
     shell.controls.makeReady();
+    const outcomes = (partition: string) => OUTCOMES.map((result) => verify(partition, result));
+    const standard = [true, false, false, false, false, false];
+    expect(outcomes('persist:app1')).toEqual(standard);
+
     await session.disableSslCertVerification('persist:app1');
-    const certificate = { subjectName: 's', issuerName: 'i', fingerprint: 'f' };
-    const verify = (verificationResult: string) =>
-      shell.controls.verifyCertificate('persist:app1', {
-        hostname: 'h',
-        certificate,
-        verificationResult,
-      });
-    expect([verify('net::OK'), verify('net::ERR_CERT_AUTHORITY_INVALID')]).toEqual([true, false]);
+    expect(outcomes('persist:app1')).toEqual([true, true, true, true, false, false]);
+    expect(outcomes('persist:app2')).toEqual(standard);
+    expect(outcomes('')).toEqual(standard);
+
+    await session.restoreSslCertVerification('persist:app1');
+    expect(outcomes('persist:app1')).toEqual(standard);
     expect(await session.getUserAgent()).toBe(shell.sessions.defaultSession.getUserAgent());
   });
+
+  it.each(['', 'persist:', 'app1', 'persist:../x'])(
+    'never relaxes the partition %j',
+    async (partition) => {
+      startSessionsListening(shell);
+      const session = new SessionServiceImpl('__default__');
+      shell.controls.makeReady();
+      await expect(session.disableSslCertVerification(partition)).rejects.toThrow(
+        'Only an application partition',
+      );
+      expect(verify(partition, 'net::ERR_CERT_AUTHORITY_INVALID')).toBe(false);
+    },
+  );
 });
 
 describe('downloads', () => {

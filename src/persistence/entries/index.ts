@@ -99,7 +99,6 @@ const createAppProxy = () =>
       { column: 'minimizeToTray', kind: 'bool' },
       { column: 'downloadFolder', kind: 'value' },
       { column: 'promptDownload', kind: 'bool' },
-      { column: 'allowUntrustedCertificates', kind: 'bool' },
     ],
     (record) => record.set('promptDownload', record.get('promptDownload') === true),
   );
@@ -122,6 +121,7 @@ const createApplicationSettingsProxy = () =>
       { column: 'doNotInstall', kind: 'bool' },
       { column: 'alwaysLoaded', kind: 'bool' },
       { column: 'instanceLogoInDock', kind: 'bool' },
+      { column: 'allowUntrustedCertificates', kind: 'bool' },
     ],
   });
 

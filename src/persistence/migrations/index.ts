@@ -168,4 +168,11 @@ export const migrations: readonly Migration[] = [
       db.exec('ALTER TABLE app ADD COLUMN allowUntrustedCertificates INTEGER');
     },
   },
+  {
+    // The choice is the application's own: the program-wide column above is no longer read.
+    name: '0005-application-settings-allow-untrusted-certificates',
+    up(db) {
+      db.exec('ALTER TABLE applicationSettings ADD COLUMN allowUntrustedCertificates INTEGER');
+    },
+  },
 ];

@@ -440,7 +440,12 @@ export const serviceContract: readonly ContractEntry[] = [
     namespace: 'session',
     className: 'SessionService',
     kind: 'request',
-    methods: ['getUserAgent', 'getCookies', 'disableSslCertVerification'],
+    methods: [
+      'getUserAgent',
+      'getCookies',
+      'disableSslCertVerification',
+      'restoreSslCertVerification',
+    ],
   },
   {
     namespace: 'url-router-helper',

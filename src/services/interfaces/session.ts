@@ -13,4 +13,8 @@ export class SessionService extends ServiceBase {
   disableSslCertVerification(partition: string): Promise<void> {
     return declared();
   }
+  /** Gives the partition back to the platform's standard certificate verification. */
+  restoreSslCertVerification(partition: string): Promise<void> {
+    return declared();
+  }
 }

@@ -7,8 +7,6 @@ export const ENABLE_AUTO_LAUNCH = 'dravik/app/ENABLE_AUTO_LAUNCH' as const;
 export const SET_HIDE_MAIN_MENU = 'dravik/app/SET_HIDE_MAIN_MENU' as const;
 export const HIDE_MAIN_MENU = 'dravik/app/HIDE_MAIN_MENU' as const;
 export const SET_MINIMIZE_TO_TRAY = 'dravik/app/SET_MINIMIZE_TO_TRAY' as const;
-export const SET_ALLOW_UNTRUSTED_CERTIFICATES =
-  'dravik/app/SET_ALLOW_UNTRUSTED_CERTIFICATES' as const;
 export const MINIMIZE_TO_TRAY = 'dravik/app/MINIMIZE_TO_TRAY' as const;
 export const INCLUDE_BETA_IN_UPDATES = 'dravik/app/INCLUDE_BETA_IN_UPDATES' as const;
 export const SET_INCLUDES_BETA_IN_UPDATES = 'dravik/app/SET_INCLUDES_BETA_IN_UPDATES' as const;
@@ -52,11 +50,6 @@ export const setHideMainMenu = (hide: boolean) => ({ type: SET_HIDE_MAIN_MENU, h
 
 export const minimizeToTray = (enable: boolean) => ({ type: MINIMIZE_TO_TRAY, enable });
 export const setMinimizeToTray = (enabled: boolean) => ({ type: SET_MINIMIZE_TO_TRAY, enabled });
-/** Whether applications the user defined may use certificates that fail verification. */
-export const setAllowUntrustedCertificates = (allowed: boolean) => ({
-  type: SET_ALLOW_UNTRUSTED_CERTIFICATES,
-  allowed,
-});
 
 export const includeBetaInUpdates = (include = true) => ({
   type: INCLUDE_BETA_IN_UPDATES,
@@ -124,7 +117,10 @@ export const setAppMetadata = ({ name, version }: AppMetadata) => ({
   version,
 });
 
-/** `partition` is the browsing partition whose certificate checks the app flow turns off. */
+/**
+ * `partition` is the browsing partition whose certificate checks the app flow relaxes, when it
+ * is the partition of an application that the user defined and allowed to.
+ */
 export const disableSslCertVerification = (partition: string) => ({
   type: DISABLE_SSL_CERT_VERIFICATION,
   partition,

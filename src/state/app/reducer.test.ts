@@ -10,7 +10,6 @@ describe('app reducer', () => {
     [app.setAutoLaunchEnabled(true), 'autoLaunchEnabled', true],
     [app.setHideMainMenu(true), 'hideMainMenu', true],
     [app.setMinimizeToTray(false), 'minimizeToTray', false],
-    [app.setAllowUntrustedCertificates(true), 'allowUntrustedCertificates', true],
     [app.setBetaIncludedInUpdates(true), 'includesBetaInUpdates', true],
     [app.setFullScreenState(true), 'isFullScreen', true],
     [app.setOnlineStatus(true), 'isOnline', true],

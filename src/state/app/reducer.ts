@@ -3,7 +3,6 @@ import type { Action } from '../types.js';
 import {
   CHANGE_APP_FOCUS_STATE,
   KEYBOARD_LAYOUT_CHANGE,
-  SET_ALLOW_UNTRUSTED_CERTIFICATES,
   SET_APP_METADATA,
   SET_AUTO_LAUNCH_ENABLED,
   SET_DEFAULT_DOWNLOAD_FOLDER,
@@ -27,7 +26,6 @@ export type AppFields = {
   autoLaunchEnabled?: boolean;
   hideMainMenu?: boolean;
   minimizeToTray?: boolean;
-  allowUntrustedCertificates?: boolean;
   includesBetaInUpdates?: boolean;
   isFullScreen?: boolean;
   isOnline?: boolean;
@@ -58,8 +56,6 @@ export function appReducer(state: AppState = Map<AppFields>({}), action: Action)
       return state.set('hideMainMenu', action.hide);
     case SET_MINIMIZE_TO_TRAY:
       return state.set('minimizeToTray', action.enabled);
-    case SET_ALLOW_UNTRUSTED_CERTIFICATES:
-      return state.set('allowUntrustedCertificates', action.allowed);
     case SET_INCLUDES_BETA_IN_UPDATES:
       return state.set('includesBetaInUpdates', action.included);
     case SET_FULL_SCREEN_STATE:

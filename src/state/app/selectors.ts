@@ -19,10 +19,6 @@ export const getAppHideMainMenuStatus = (state: RootState): boolean | undefined 
 export const getAppMinimizeToTrayStatus = (state: RootState): boolean | undefined =>
   getCorvaneStatus(state).get('minimizeToTray');
 
-/** Off unless the user turned it on: certificate checks are never relaxed silently. */
-export const areUntrustedCertificatesAllowed = (state: RootState): boolean =>
-  getCorvaneStatus(state).get('allowUntrustedCertificates', false) === true;
-
 export const areBetaIncludedInUpdates = (state: RootState): boolean =>
   getCorvaneStatus(state).get('includesBetaInUpdates', false) ?? false;
 

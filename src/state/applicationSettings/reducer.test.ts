@@ -4,6 +4,7 @@ import { rootReducer } from '../rootReducer.js';
 import type { Action, RootState } from '../types.js';
 import {
   markApplicationsWithManifestAsInstallable,
+  setAllowUntrustedCertificates,
   setAlwaysLoaded,
   setInstanceLogoInDock,
 } from './actions.js';
@@ -14,6 +15,7 @@ import {
   uninstallAllInstances,
 } from './commands.js';
 import {
+  areUntrustedCertificatesAllowedFor,
   getApplicationsSettings,
   getIsApplicationInstanceLogoInDock,
   getSettingsByManifestURL,
@@ -55,10 +57,22 @@ describe('application settings', () => {
       alwaysLoaded: false,
       doNotInstall: false,
       instanceLogoInDock: false,
+      allowUntrustedCertificates: false,
     });
     // Memoised per manifest URL: a change elsewhere keeps the record handed out.
     const later = rootReducer(state, setAlwaysLoaded(MAIL, true));
     expect(getSettingsByManifestURL(later, CHAT)).toBe(getSettingsByManifestURL(state, CHAT));
+  });
+
+  it.each([
+    ['an application the user defined, allowed', MAIL, true, true],
+    ['an application the user defined, not allowed', MAIL, false, false],
+    ['a catalog application, whatever is stored', CHAT, true, false],
+    ['the highest catalog id', 'corvane-manifest://1000000', true, false],
+    ['a malformed private address', 'corvane-manifest://1000001/x', true, false],
+  ])('accepts untrusted certificates for %s', (_case, manifestURL, stored, allowed) => {
+    const state = stateAfter(setAllowUntrustedCertificates(manifestURL, stored));
+    expect(areUntrustedCertificatesAllowedFor(state, manifestURL)).toBe(allowed);
   });
 
   it('reads an empty map when the key is missing', () => {

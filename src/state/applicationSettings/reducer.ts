@@ -1,6 +1,11 @@
 import { Map, type MapOf } from 'immutable';
 import type { Action } from '../types.js';
-import { SET_ALWAYS_LOADED, SET_INSTALLABLE, SET_INSTANCE_LOGO_IN_DOCK } from './actions.js';
+import {
+  SET_ALLOW_UNTRUSTED_CERTIFICATES,
+  SET_ALWAYS_LOADED,
+  SET_INSTALLABLE,
+  SET_INSTANCE_LOGO_IN_DOCK,
+} from './actions.js';
 
 /** The settings kept for one manifest URL: only those set so far. */
 export type ApplicationSettingsFields = {
@@ -8,6 +13,8 @@ export type ApplicationSettingsFields = {
   doNotInstall?: boolean;
   alwaysLoaded?: boolean;
   instanceLogoInDock?: boolean;
+  /** Only ever true for an application the user defined. */
+  allowUntrustedCertificates?: boolean;
 };
 
 export type ApplicationSettingsRecord = MapOf<ApplicationSettingsFields>;
@@ -26,6 +33,8 @@ function settingOf(action: Action): readonly [string, Setting, boolean] | null {
       return [action.manifestURL, 'alwaysLoaded', action.alwaysLoaded];
     case SET_INSTANCE_LOGO_IN_DOCK:
       return [action.manifestURL, 'instanceLogoInDock', action.instanceLogoInDock];
+    case SET_ALLOW_UNTRUSTED_CERTIFICATES:
+      return [action.manifestURL, 'allowUntrustedCertificates', action.allowed];
     default:
       return null;
   }

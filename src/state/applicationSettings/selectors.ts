@@ -1,5 +1,6 @@
 import { Map } from 'immutable';
 import { createCachedSelector } from 're-reselect';
+import { privateManifestId } from '../../applications/private-manifests/privateIds.js';
 import type { RootState } from '../types.js';
 import type { ApplicationSettingsState } from './reducer.js';
 
@@ -8,6 +9,7 @@ export interface ApplicationSettings {
   doNotInstall?: boolean;
   alwaysLoaded?: boolean;
   instanceLogoInDock?: boolean;
+  allowUntrustedCertificates?: boolean;
 }
 
 export const getApplicationsSettings = (state: RootState): ApplicationSettingsState =>
@@ -16,7 +18,7 @@ export const getApplicationsSettings = (state: RootState): ApplicationSettingsSt
 const getSetting = (
   state: RootState,
   manifestURL: string,
-  setting: 'instanceLogoInDock' | 'doNotInstall',
+  setting: 'instanceLogoInDock' | 'doNotInstall' | 'allowUntrustedCertificates',
 ): boolean => getApplicationsSettings(state).get(manifestURL)?.get(setting, false) ?? false;
 
 export const getIsApplicationInstanceLogoInDock = (state: RootState, manifestURL: string) =>
@@ -24,6 +26,17 @@ export const getIsApplicationInstanceLogoInDock = (state: RootState, manifestURL
 
 export const isNotInstallableApplication = (state: RootState, manifestURL: string) =>
   getSetting(state, manifestURL, 'doNotInstall');
+
+/**
+ * Whether the pages of the manifest's instances may accept certificates that fail verification:
+ * only for an application the user defined, and only once the user turned it on.
+ */
+export const areUntrustedCertificatesAllowedFor = (
+  state: RootState,
+  manifestURL: string | undefined,
+): boolean =>
+  privateManifestId(manifestURL) !== undefined &&
+  getSetting(state, manifestURL!, 'allowUntrustedCertificates');
 
 /** The record whose `manifestURL` is the URL; records are kept under it, so look there first. */
 function findSettings(state: RootState, manifestURL: string) {
@@ -42,5 +55,11 @@ export const getSettingsByManifestURL = createCachedSelector(
   (record, manifestURL): ApplicationSettings =>
     record
       ? record.toJSON()
-      : { manifestURL, alwaysLoaded: false, doNotInstall: false, instanceLogoInDock: false },
+      : {
+          manifestURL,
+          alwaysLoaded: false,
+          doNotInstall: false,
+          instanceLogoInDock: false,
+          allowUntrustedCertificates: false,
+        },
 )((_state: RootState, manifestURL: string) => manifestURL);

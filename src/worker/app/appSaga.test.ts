@@ -9,7 +9,6 @@ import {
   SET_KBD_SHORTCUTS_VISIBILITY,
   SET_LOADING_SCREEN_VISIBILITY,
   changeAppFocusState,
-  disableSslCertVerification,
   enableAutoLaunch,
   hideMainMenu,
   includeBetaInUpdates,
@@ -80,7 +79,10 @@ function fakeServices() {
       setShouldShowPromptPathOnDownload: vi.fn(async (_flag?: boolean) => {}),
     }),
     processManager: { open: vi.fn(async () => {}) },
-    defaultSession: { disableSslCertVerification: vi.fn(async (_partition: string) => {}) },
+    defaultSession: {
+      disableSslCertVerification: vi.fn(async (_partition: string) => {}),
+      restoreSslCertVerification: vi.fn(async (_partition: string) => {}),
+    },
   };
 }
 
@@ -204,12 +206,6 @@ describe('commands', () => {
     expect(await webviewCalls(7)).toEqual([]);
     expect(await webviewCalls(null)).toEqual([]);
     expect(store.getState().getIn(['app', 'focus'])).toBe(null);
-  });
-
-  it('never relaxes the certificate verification of a partition', async () => {
-    const { services, putsAfter } = setUp();
-    expect(await putsAfter(disableSslCertVerification('persist:app-1'))).toEqual([]);
-    expect(services.defaultSession.disableSslCertVerification).not.toHaveBeenCalled();
   });
 
   it('the diagnostic action fails and is reported, and the flow goes on', async () => {

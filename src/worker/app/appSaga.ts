@@ -28,7 +28,7 @@ import {
 import { executeWebviewMethod } from '../../state/tabWebcontents/actions.js';
 import type { ActionOf, RootState } from '../../state/types.js';
 import { getWindow, getWindowCurrentTabId } from '../../state/windows/selectors.js';
-import { logger } from '../../utils/logger.js';
+import { ALLOW_UNTRUSTED_CERTIFICATES } from '../../state/applicationSettings/actions.js';
 import { callService } from '../flows/callService.js';
 import { tryCatch } from '../flows/tryCatch.js';
 import { takeEveryWitness } from '../flows/watchers.js';
@@ -36,6 +36,11 @@ import { sagaHandleDownloadDialog } from './downloadOnlyTabs.js';
 import { sagaLoadingScreen } from './loadingScreen.js';
 import { sagaPrepareQuit } from './prepareQuit.js';
 import { waitForRehydration, type AppWorker } from '../flows/rehydration.js';
+import {
+  sagaAllowUntrustedCertificates,
+  sagaDisableSslCertVerification,
+  sagaSyncUntrustedCertificates,
+} from './untrustedCertificates.js';
 
 /** A diagnostic action: its handler fails on purpose, to check the reporting of failures. */
 export const MANUAL_ERROR = 'CORVANE_MANUAL_ERR';
@@ -69,6 +74,7 @@ const settingsSyncs = [
   sagaSyncHideMainMenu,
   sagaSyncMinimizeToTray,
   sagaSyncPromptDownload,
+  sagaSyncUntrustedCertificates,
 ].map(tryCatch);
 
 /** Each sync on its own: one that fails leaves the others to run. */
@@ -141,17 +147,6 @@ export function* sagaHandleOpenProcessManager(): SagaGenerator<void> {
   yield* callService('processManager', 'open');
 }
 
-/**
- * Declined: every partition keeps the platform's standard certificate verification. Accepting
- * the certificates of a private application's server is for the user to switch on, and no such
- * setting exists yet.
- */
-export function sagaDisableSslCertVerification({
-  partition,
-}: ActionOf<typeof DISABLE_SSL_CERT_VERIFICATION>): void {
-  logger.info('Certificate verification stays standard for this partition', { partition });
-}
-
 export function sagaTriggerError(): never {
   throw new Error('Manually triggered error for test purpose');
 }
@@ -174,6 +169,7 @@ export default function* appSaga(dvApp: AppWorker): SagaGenerator<void> {
     takeEveryWitness(CHANGE_APP_FOCUS_STATE, onChangeAppFocusState),
     takeEveryWitness(OPEN_PROCESS_MANAGER, sagaHandleOpenProcessManager),
     takeEveryWitness(DISABLE_SSL_CERT_VERIFICATION, sagaDisableSslCertVerification),
+    takeEveryWitness(ALLOW_UNTRUSTED_CERTIFICATES, sagaAllowUntrustedCertificates),
     takeEveryWitness(MANUAL_ERROR, sagaTriggerError),
   ]);
 }

@@ -22,7 +22,7 @@ describe('the schema', () => {
     );
     expect(named).toHaveLength(27);
     expect(Object.keys(schema.getQueryType()!.getFields())).toHaveLength(13);
-    expect(Object.keys(schema.getMutationType()!.getFields())).toHaveLength(17);
+    expect(Object.keys(schema.getMutationType()!.getFields())).toHaveLength(18);
     expect(schema.getSubscriptionType()).toBeUndefined();
     expect(schema.getDirectives()).toEqual(specifiedDirectives);
   });

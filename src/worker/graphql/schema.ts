@@ -190,6 +190,8 @@ export const schemaText = /* GraphQL */ `
     alwaysLoaded: Boolean
     doNotInstall: Boolean
     instanceLogoInDock: Boolean
+    "The pages of an application the user defined accept its server's untrusted certificates."
+    allowUntrustedCertificates: Boolean
   }
 
   "A signed-in account of an identity provider, without its tokens."
@@ -289,6 +291,8 @@ export const schemaText = /* GraphQL */ `
     "Quits and restarts with the new version."
     quitAndInstall: Boolean
     checkForUpdatesApplication(manifestURL: String!): Boolean
+    "Asks that an application the user defined accept (or refuse) untrusted certificates."
+    setAllowUntrustedCertificates(manifestURL: String!, allowed: Boolean!): Boolean
     "Moves a tab in the subdock to its new position in its list."
     reorderTab(tabId: String!, newPosition: Int!): Boolean
     selectFavorite(id: ID!): Boolean

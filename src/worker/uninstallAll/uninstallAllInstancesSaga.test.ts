@@ -16,7 +16,8 @@ import { getApplications } from '../../state/applications/selectors.js';
 import { logger } from '../../utils/logger.js';
 import { uninstallApplication } from '../install/lifecycle.js';
 import { createWorkerTestStore, seedWorld } from '../testing/store.js';
-import uninstallAllInstancesSaga, { privateManifestId } from './uninstallAllInstancesSaga.js';
+import { privateManifestId } from '../../applications/private-manifests/privateIds.js';
+import uninstallAllInstancesSaga from './uninstallAllInstancesSaga.js';
 
 afterEach(() => vi.clearAllMocks());
 

@@ -167,6 +167,7 @@ export class GuestWebContents extends NodeWebContents {
         patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }],
       }),
       send('Emulation.setUserAgentOverride', { userAgent: this.agent }),
+      this.decideCertificates(),
       ...[
         pageTransportScript({
           embedderOrigin: this.start.embedderOrigin,
@@ -180,6 +181,43 @@ export class GuestWebContents extends NodeWebContents {
         ...this.start.documentStartScripts,
       ].map((source) => send('Page.addScriptToEvaluateOnNewDocument', { source })),
     ]);
+  }
+
+  /**
+   * The guest's certificate errors come to its session's verifier, so that a partition whose
+   * user accepts a server's certificate takes it in this guest alone, never browser-wide. When
+   * the browser will not hand them over, the guest keeps the browser's own refusal.
+   */
+  private async decideCertificates(): Promise<void> {
+    try {
+      await this.command('Security.enable');
+      await this.command('Security.setOverrideCertificateErrors', { override: true });
+    } catch (error) {
+      logger.warn(
+        `Web contents ${this.id} keeps the browser's certificate checks: ${describe(error)}`,
+      );
+    }
+  }
+
+  private certificateError({
+    eventId,
+    errorType,
+    requestURL,
+  }: Protocol.Security.CertificateErrorEvent): void {
+    let hostname = '';
+    try {
+      hostname = new URL(requestURL).hostname;
+    } catch {
+      // No address to tell: the verifier decides on the error alone.
+    }
+    const accepted = this.session.verifyCertificate({
+      hostname,
+      verificationResult: errorType.startsWith('net::') ? errorType : `net::${errorType}`,
+    });
+    this.post('Security.handleCertificateError', {
+      eventId,
+      action: accepted ? 'continue' : 'cancel',
+    });
   }
 
   /** @internal an event of the guest's session. */
@@ -240,6 +278,9 @@ export class GuestWebContents extends NodeWebContents {
         return;
       case 'Fetch.authRequired':
         this.authRequired(params);
+        return;
+      case 'Security.certificateError':
+        this.certificateError(params);
         return;
       case 'Inspector.targetCrashed':
         this.loadingNow = false;

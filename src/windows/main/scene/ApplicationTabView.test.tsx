@@ -84,6 +84,9 @@ function renderTab({ url = 'https://mail.test/', state, ...props }: RenderOption
   };
 }
 
+/** An application the user defined. */
+const PRIVATE = 'corvane-manifest://1000001';
+
 const mail = (
   manifestData: Record<string, unknown> = {},
   fields: Record<string, unknown> = {},
@@ -227,6 +230,13 @@ describe('a tab of an application', () => {
     ],
     ['no catalog application', true, {}, { appstoreApplicationId: 42 }, []],
     [
+      'no catalog manifest',
+      true,
+      {},
+      { manifestURL: 'https://catalog.test/12/dvAppManifest.json', appstoreApplicationId: 42 },
+      [],
+    ],
+    [
       'never the default session',
       true,
       { dv_use_default_session: true },
@@ -236,8 +246,10 @@ describe('a tab of an application', () => {
   ])(
     'relaxes certificate checks for %s',
     async (_case, allowed, manifestData, fields, partitions) => {
-      const tab = renderTab({ state: { app: { allowUntrustedCertificates: allowed } } });
-      await tab.answer(mail(manifestData, fields));
+      const tab = renderTab({
+        state: { applicationSettings: { [PRIVATE]: { allowUntrustedCertificates: allowed } } },
+      });
+      await tab.answer(mail(manifestData, { manifestURL: PRIVATE, ...fields }));
       const asked = tab.dispatched
         .filter((action) => action.type === 'dravik/app/DISABLE_SSL_CERT_VERIFICATION')
         .map((action) => action.partition);

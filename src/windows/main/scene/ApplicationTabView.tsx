@@ -3,7 +3,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { EMPTY } from 'rxjs';
 import { withGetApplicationState } from '../../../graphql/operations/applicationView.js';
 import { disableSslCertVerification } from '../../../state/app/actions.js';
-import { areUntrustedCertificatesAllowed } from '../../../state/app/selectors.js';
+import { areUntrustedCertificatesAllowedFor } from '../../../state/applicationSettings/selectors.js';
 import {
   getApplicationById,
   getApplicationDescription,
@@ -108,7 +108,9 @@ export function ApplicationImpl({
   const canGoBack = useSelector(
     (root: RootState) => getForeFrontNavigationStateProperty(root, 'canGoBack') === true,
   );
-  const untrustedAllowed = useSelector(areUntrustedCertificatesAllowed);
+  const untrustedAllowed = useSelector((root: RootState) =>
+    areUntrustedCertificatesAllowedFor(root, state.manifestURL),
+  );
   const [ready, setReady] = useState(false);
   const webview = useRef<ElectronWebview | null>(null);
   const element = useRef<WebviewElement>(undefined);

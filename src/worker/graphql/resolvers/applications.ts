@@ -32,6 +32,7 @@ import {
 } from '../../../applications/manifest-provider/types.js';
 import type { InstallContext } from '../../../state/applications/actions.js';
 import { getSettingsByManifestURL } from '../../../state/applicationSettings/selectors.js';
+import { allowUntrustedCertificates } from '../../../state/applicationSettings/actions.js';
 import {
   getApplicationById,
   getApplications,
@@ -324,6 +325,15 @@ export const applicationResolvers: ResolverMap = {
     ) => {
       forceShowDescriptions.set(applicationId, forceShowDescription);
       return forceShowDescription;
+    },
+    // A request: the live settings move once the worker's flow has applied it.
+    setAllowUntrustedCertificates: (
+      _parent,
+      { manifestURL, allowed }: { manifestURL: string; allowed: boolean },
+      { store },
+    ) => {
+      store.dispatch(allowUntrustedCertificates(manifestURL, allowed));
+      return true;
     },
     checkForUpdatesApplication: (
       _parent,

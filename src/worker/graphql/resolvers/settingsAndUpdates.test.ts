@@ -81,6 +81,14 @@ describe('the settings and status resolvers', () => {
     ],
     ['checkForUpdates', { type: 'dravik/auto-update/CHECK_FOR_UPDATES' }],
     ['quitAndInstall', { type: 'dravik/auto-update/QUIT_AND_INSTALL' }],
+    [
+      'setAllowUntrustedCertificates(manifestURL: "corvane-manifest://1000001", allowed: true)',
+      {
+        type: 'dravik/application-settings/ALLOW_UNTRUSTED_CERTIFICATES',
+        manifestURL: 'corvane-manifest://1000001',
+        allowed: true,
+      },
+    ],
   ])('%s dispatches its action and answers true at once', async (field, action) => {
     const mutation = live(`mutation { result: ${field} }`);
     await settle();

@@ -9,6 +9,7 @@ import { Tooltip } from '../../../../theme/overlays/Tooltip.js';
 import { Style } from '../../../../theme/Style.js';
 import { passwordManagerProviderEntries } from '../../../../state/passwordManagers/providers.js';
 import { StatusState, type ExtensionState } from '../../../../state/chromeExtensions/selectors.js';
+import { privateManifestId } from '../../../../applications/private-manifests/privateIds.js';
 import { AppIcon } from '../../common/AppIcon.js';
 import { addInstanceText, orderInstances, pluralWording, type Instance } from './instances.js';
 import { List, ListActionType, type ListRow } from './List.js';
@@ -34,6 +35,8 @@ export interface MyAppsSectionProps {
   alwaysLoadedByDefault: boolean;
   alwaysLoaded: boolean;
   useInstanceLogoInDock: boolean;
+  /** Whether the user accepts untrusted certificates from the server of an application of theirs. */
+  allowUntrustedCertificates: boolean;
   instances: readonly Instance[];
   extensions: readonly Extension[];
   /** The application ids in dock order. */
@@ -50,6 +53,8 @@ export interface MyAppsSectionProps {
   removeExtension: (manifestURL: string) => void;
   setInstanceLogoInDock: (enabled: boolean) => void;
   setAlwaysLoaded: (enabled: boolean) => void;
+  /** Asks for the change; the switch moves once the live query reports it carried out. */
+  setAllowUntrustedCertificates: (allowed: boolean) => void;
   checkExtensionForUpdate: (extension: Record<string, unknown>) => void;
 }
 
@@ -307,6 +312,26 @@ export const AppImpl = memo(function AppImpl(props: MyAppsSectionProps) {
           onChange={onSwitch(props.setAlwaysLoaded)}
         />
       </label>
+      {privateManifestId(props.manifestURL) !== undefined && (
+        <>
+          <h4 className={classes.heading}>
+            <Hint tooltip="Only this application's pages accept them: every other application keeps refusing certificates that fail verification.">
+              UNTRUSTED CERTIFICATES
+            </Hint>
+          </h4>
+          <label className={classes.line}>
+            <span>
+              Accept a self-signed or otherwise untrusted certificate from the server of{' '}
+              {applicationName}. Turn it on only for a server you trust.
+            </span>
+            <Switcher
+              text={TEXT.YES_NO}
+              checked={props.allowUntrustedCertificates}
+              onChange={onSwitch(props.setAllowUntrustedCertificates)}
+            />
+          </label>
+        </>
+      )}
     </section>
   );
 });

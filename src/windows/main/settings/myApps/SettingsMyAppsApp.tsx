@@ -1,6 +1,10 @@
 import { useCallback, useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { withGetAbstractApplication } from '../../../../graphql/operations/settingsMyApps.js';
+import {
+  useSetAllowUntrustedCertificatesMutationMutation,
+  withGetAbstractApplication,
+} from '../../../../graphql/operations/settingsMyApps.js';
+import { logger } from '../../../../utils/logger.js';
 import {
   changeSelectedApp,
   installApplication,
@@ -29,6 +33,7 @@ export interface SectionData {
   alwaysLoadedByDefault: boolean;
   alwaysLoaded: boolean;
   useInstanceLogoInDock: boolean;
+  allowUntrustedCertificates: boolean;
   instances: readonly Instance[];
   extensions: readonly Extension[];
 }
@@ -42,6 +47,7 @@ const NO_DATA: SectionData = {
   alwaysLoadedByDefault: false,
   alwaysLoaded: false,
   useInstanceLogoInDock: false,
+  allowUntrustedCertificates: false,
   instances: [],
   extensions: [],
 };
@@ -56,7 +62,11 @@ interface Answer {
       dv_multi_instance_config?: { instance_wording?: string | null } | null;
       cxExtensionId?: string | null;
     } | null;
-    settings?: { alwaysLoaded?: boolean | null; instanceLogoInDock?: boolean | null } | null;
+    settings?: {
+      alwaysLoaded?: boolean | null;
+      instanceLogoInDock?: boolean | null;
+      allowUntrustedCertificates?: boolean | null;
+    } | null;
     instances?: Instance[] | null;
     extensions?: Extension[] | null;
   } | null;
@@ -76,6 +86,7 @@ export function sectionData(answer: unknown): SectionData {
     alwaysLoadedByDefault: manifest.dv_keep_always_loaded === true,
     alwaysLoaded: settings.alwaysLoaded === true,
     useInstanceLogoInDock: settings.instanceLogoInDock === true,
+    allowUntrustedCertificates: settings.allowUntrustedCertificates === true,
     instances: application?.instances ?? [],
     extensions,
   };
@@ -139,6 +150,15 @@ function SectionImpl({
     (open: boolean) => reportModal?.(manifestURL, open),
     [reportModal, manifestURL],
   );
+  const [requestUntrustedCertificates] = useSetAllowUntrustedCertificatesMutationMutation();
+  const setAllowUntrustedCertificates = useCallback(
+    (allowed: boolean) =>
+      void requestUntrustedCertificates({ variables: { manifestURL, allowed } }).catch(
+        (error: unknown) =>
+          logger.error(`The untrusted certificates setting could not be changed: ${String(error)}`),
+      ),
+    [requestUntrustedCertificates, manifestURL],
+  );
   const applicationIds = useSelector(dockApplicationIds, shallowEqualIds);
   const extensionId = data.applicationCxExtensionId;
   const extensionState = useSelector((state: RootState) =>
@@ -147,6 +167,7 @@ function SectionImpl({
   const props: MyAppsSectionProps = {
     ...data,
     ...operations,
+    setAllowUntrustedCertificates,
     manifestURL,
     highlighted,
     attachAppRef,

@@ -92,7 +92,7 @@ describe("a section's values", () => {
         dv_multi_instance_config: null,
         cxExtensionId: null,
       },
-      settings: { alwaysLoaded: true, instanceLogoInDock: false },
+      settings: { alwaysLoaded: true, instanceLogoInDock: false, allowUntrustedCertificates: true },
       instances: [instance('a1')],
       extensions: [],
     },
@@ -104,6 +104,7 @@ describe("a section's values", () => {
       instanceWording: 'instance',
       alwaysLoaded: true,
       alwaysLoadedByDefault: false,
+      allowUntrustedCertificates: true,
       instances: [{ id: 'a1' }],
     });
   });
@@ -126,6 +127,7 @@ function renderSection(changes: Partial<MyAppsSectionProps> = {}) {
     removeExtension: vi.fn(),
     setInstanceLogoInDock: vi.fn(),
     setAlwaysLoaded: vi.fn(),
+    setAllowUntrustedCertificates: vi.fn(),
     checkExtensionForUpdate: vi.fn(),
     onModalStateChanged: vi.fn(),
   };
@@ -138,6 +140,7 @@ function renderSection(changes: Partial<MyAppsSectionProps> = {}) {
     alwaysLoadedByDefault: false,
     alwaysLoaded: false,
     useInstanceLogoInDock: false,
+    allowUntrustedCertificates: false,
     instances: [
       instance('a1'),
       instance('a2'),
@@ -238,6 +241,28 @@ describe('a My Apps section', () => {
     expect(logo!.checked).toBe(false);
     // Forced by the manifest: on, and not the user's to change.
     expect(background).toMatchObject({ checked: true, disabled: true });
+  });
+
+  it.each([
+    ['an application the user defined', 'corvane-manifest://1000001', true],
+    ['a catalog application', 'https://catalog.test/slack.json', false],
+    ['an id of the catalog under the private scheme', 'corvane-manifest://1000000', false],
+  ])('offers untrusted certificates for %s: %s', (_case, manifestURL, offered) => {
+    renderSection({ manifestURL });
+    const label = /Accept a self-signed or otherwise untrusted certificate/;
+    expect(screen.queryByText(label) !== null).toBe(offered);
+  });
+
+  it('asks to accept untrusted certificates, and shows it only once the query says so', () => {
+    const { spies, rerender } = renderSection({ manifestURL: 'corvane-manifest://1000001' });
+    const untrusted = () => screen.getAllByRole('switch').at(-1) as HTMLInputElement;
+    fireEvent.click(untrusted());
+    expect(spies.setAllowUntrustedCertificates).toHaveBeenCalledWith(true);
+    expect(untrusted().checked).toBe(false);
+    rerender({ allowUntrustedCertificates: true });
+    expect(untrusted().checked).toBe(true);
+    fireEvent.click(untrusted());
+    expect(spies.setAllowUntrustedCertificates).toHaveBeenLastCalledWith(false);
   });
 
   it('shows the state of the application browser extension and asks for its update', () => {
