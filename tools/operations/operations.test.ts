@@ -102,9 +102,7 @@ describe("the windows' operations", () => {
     );
     for (const [name, exports] of Object.entries(modules)) {
       const hooks = Object.keys(exports).filter((key) => key.startsWith('use'));
-      expect(hooks.length > 0, name).toBe(
-        ['dockIcon', 'subdock', 'onboarding', 'settingsMyApps'].includes(name),
-      );
+      expect(hooks.length > 0, name).toBe(['dockIcon', 'subdock', 'onboarding'].includes(name));
     }
     expect(onboarding.Platform.PlatformAppstore).toBe('PLATFORM_APPSTORE');
     expect(operationOf(activity.GetActivityDocument).name?.value).toBe('getActivity');

@@ -1,13 +1,6 @@
 // Written by tools/operations/generate.ts from documents/settingsMyApps.graphql: change that file, not this one.
 import { parse, type DocumentNode } from 'graphql';
-import {
-  queryComponent,
-  queryWrapper,
-  queryHook,
-  mutationComponent,
-  mutationWrapper,
-  mutationHook,
-} from './bindings.js';
+import { queryComponent, queryWrapper, mutationComponent, mutationWrapper } from './bindings.js';
 
 export { Platform, SearchPaneItemSelectedItem, SectionKind } from './enums.js';
 
@@ -59,7 +52,6 @@ export const withGetAbstractApplication = queryWrapper(
   GetAbstractApplicationDocument,
   'withGetAbstractApplication',
 );
-export const useGetAbstractApplicationQuery = queryHook(GetAbstractApplicationDocument);
 
 export const CheckForUpdatesApplicationMutationDocument: DocumentNode = parse(/* GraphQL */ `
   mutation CheckForUpdatesApplicationMutation($manifestURL: String!) @local {
@@ -73,9 +65,6 @@ export const withCheckForUpdatesApplicationMutation = mutationWrapper(
   CheckForUpdatesApplicationMutationDocument,
   'withCheckForUpdatesApplicationMutation',
 );
-export const useCheckForUpdatesApplicationMutationMutation = mutationHook(
-  CheckForUpdatesApplicationMutationDocument,
-);
 
 export const SetAllowUntrustedCertificatesMutationDocument: DocumentNode = parse(/* GraphQL */ `
   mutation SetAllowUntrustedCertificatesMutation($manifestURL: String!, $allowed: Boolean!) @local {
@@ -88,7 +77,4 @@ export const SetAllowUntrustedCertificatesMutationComponent = mutationComponent(
 export const withSetAllowUntrustedCertificatesMutation = mutationWrapper(
   SetAllowUntrustedCertificatesMutationDocument,
   'withSetAllowUntrustedCertificatesMutation',
-);
-export const useSetAllowUntrustedCertificatesMutationMutation = mutationHook(
-  SetAllowUntrustedCertificatesMutationDocument,
 );

@@ -1,8 +1,8 @@
 import { useCallback, useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import {
-  useSetAllowUntrustedCertificatesMutationMutation,
   withGetAbstractApplication,
+  withSetAllowUntrustedCertificatesMutation,
 } from '../../../../graphql/operations/settingsMyApps.js';
 import { logger } from '../../../../utils/logger.js';
 import {
@@ -103,6 +103,16 @@ export interface SettingsMyAppsAppProps {
 
 type Dispatch = (action: Action) => unknown;
 
+/** Asks the worker to allow or refuse an application's untrusted certificates. */
+type UntrustedCertificatesRequest = (options: {
+  variables: { manifestURL: string; allowed: boolean };
+}) => Promise<unknown>;
+
+type SectionProps = SettingsMyAppsAppProps & {
+  data: SectionData;
+  requestUntrustedCertificates: UntrustedCertificatesRequest;
+};
+
 function operationsOf(dispatch: Dispatch, manifestURL: string, closeSettings: () => void) {
   return {
     removeAllInstances: () => dispatch(uninstallAllInstances(manifestURL)),
@@ -140,7 +150,8 @@ function SectionImpl({
   closeSettings,
   reportModal,
   data,
-}: SettingsMyAppsAppProps & { data: SectionData }) {
+  requestUntrustedCertificates,
+}: SectionProps) {
   const dispatch: Dispatch = useDispatch();
   const operations = useMemo(
     () => operationsOf(dispatch, manifestURL, closeSettings),
@@ -150,7 +161,6 @@ function SectionImpl({
     (open: boolean) => reportModal?.(manifestURL, open),
     [reportModal, manifestURL],
   );
-  const [requestUntrustedCertificates] = useSetAllowUntrustedCertificatesMutationMutation();
   const setAllowUntrustedCertificates = useCallback(
     (allowed: boolean) =>
       void requestUntrustedCertificates({ variables: { manifestURL, allowed } }).catch(
@@ -181,7 +191,7 @@ function SectionImpl({
 const shallowEqualIds = (a: readonly string[], b: readonly string[]) =>
   a.length === b.length && a.every((id, index) => id === b[index]);
 
-/** One section of My Apps, bound to its live query and to the store. */
+/** One section of My Apps, bound to its live query, its setting's mutation and the store. */
 export const SettingsMyAppsApp = withGetAbstractApplication<
   SettingsMyAppsAppProps,
   Answer,
@@ -189,4 +199,13 @@ export const SettingsMyAppsApp = withGetAbstractApplication<
 >({
   options: ({ manifestURL }) => ({ variables: { manifestURL } }),
   props: ({ data }) => ({ data: sectionData(data) }),
-})(SectionImpl);
+})(
+  withSetAllowUntrustedCertificatesMutation<
+    SettingsMyAppsAppProps & { data: SectionData },
+    { requestUntrustedCertificates: UntrustedCertificatesRequest }
+  >({
+    props: (named) => ({
+      requestUntrustedCertificates: named.mutate as UntrustedCertificatesRequest,
+    }),
+  })(SectionImpl),
+);
