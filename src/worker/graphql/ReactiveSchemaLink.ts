@@ -199,11 +199,7 @@ function completeSelections(
   const parts = keys.map((key) =>
     resolveField(execution, type, parent, fields.get(key)!, [...path, key]),
   );
-  return combineParts(execution, path.length, parts, (data) => {
-    const object: Record<string, unknown> = {};
-    for (let index = 0; index < keys.length; index += 1) object[keys[index]!] = data[index];
-    return object;
-  });
+  return combineParts(execution, path.length, parts, keys);
 }
 
 function resolveField(
@@ -229,10 +225,6 @@ function resolveField(
     operation: execution.operation,
     variableValues: execution.variables,
   } as unknown as GraphQLResolveInfo;
-  const failed = (error: unknown): Part => ({
-    data: null,
-    errors: [format(locatedError(error, nodes, path))],
-  });
   let value: unknown;
   try {
     let args = execution.args.get(node);
@@ -246,20 +238,25 @@ function resolveField(
       const completed = completeValue(execution, definition.type, nodes, value, path);
       if (!isObservable(completed)) return completed;
       return completed.pipe(
-        catchError((error: unknown) => of(failed(error))),
+        catchError((error: unknown) => of(failedPart(error, nodes, path))),
         distinctUntilChanged(samePart),
       );
     }
   } catch (error) {
-    return failed(error);
+    return failedPart(error, nodes, path);
   }
   return asStream(value).pipe(
     switchMap((next) => asObservable(completeValue(execution, definition.type, nodes, next, path))),
-    catchError((error: unknown) => of(failed(error))),
+    catchError((error: unknown) => of(failedPart(error, nodes, path))),
     // A field resolved again to the same answer wakes nothing above it: with many live queries
     // open, a change that one of them shows costs the others no new result.
     distinctUntilChanged(samePart),
   );
+}
+
+// Top-level functions rather than closures made per field: a result has thousands of fields.
+function failedPart(error: unknown, nodes: FieldNode[], path: Path): Part {
+  return { data: null, errors: [format(locatedError(error, nodes, path))] };
 }
 
 function completeValue(
@@ -285,7 +282,7 @@ function completeValue(
     const items = Array.from(value, (item, index) =>
       completeValue(execution, type.ofType, nodes, item, [...path, index]),
     );
-    return combineParts(execution, path.length, items, (data) => data);
+    return combineParts(execution, path.length, items, null);
   }
   // The schema has no interfaces or unions: every composite type is an object type.
   if (!(type instanceof GraphQLObjectType)) {
@@ -295,15 +292,32 @@ function completeValue(
   return completeSelections(execution, type, nodes, selectionSets, value, path);
 }
 
-function joinParts(parts: readonly Part[], join: (data: unknown[]) => unknown): Part {
-  const data = new Array<unknown>(parts.length);
+/** The parts' data as an object of the keys, or as a list where there are no keys. */
+function joinParts(parts: readonly Part[], keys: readonly string[] | null): Part {
   let failed = false;
-  for (let index = 0; index < parts.length; index += 1) {
-    const part = parts[index]!;
-    data[index] = part.data;
-    if (part.errors.length > 0) failed = true;
+  let data: unknown;
+  if (keys) {
+    const object: Record<string, unknown> = {};
+    for (let index = 0; index < parts.length; index += 1) {
+      const part = parts[index]!;
+      object[keys[index]!] = part.data;
+      if (part.errors.length > 0) failed = true;
+    }
+    data = object;
+  } else {
+    const list = new Array<unknown>(parts.length);
+    for (let index = 0; index < parts.length; index += 1) {
+      const part = parts[index]!;
+      list[index] = part.data;
+      if (part.errors.length > 0) failed = true;
+    }
+    data = list;
   }
-  return { data: join(data), errors: failed ? parts.flatMap((part) => part.errors) : NOTHING };
+  return { data, errors: failed ? parts.flatMap(errorsOf) : NOTHING };
+}
+
+function errorsOf(part: Part): readonly GraphQLFormattedError[] {
+  return part.errors;
 }
 
 /**
@@ -316,13 +330,13 @@ function combineParts(
   execution: Execution,
   depth: number,
   parts: readonly LivePart[],
-  join: (data: unknown[]) => unknown,
+  keys: readonly string[] | null,
 ): LivePart {
   const streams: number[] = [];
   for (let index = 0; index < parts.length; index += 1) {
     if (isObservable(parts[index])) streams.push(index);
   }
-  if (streams.length === 0) return joinParts(parts as Part[], join);
+  if (streams.length === 0) return joinParts(parts as Part[], keys);
   return new Observable<Part>((subscriber) => {
     const latest = parts.slice() as (Part | undefined)[];
     for (const index of streams) latest[index] = undefined;
@@ -332,7 +346,7 @@ function combineParts(
     let dirty = false;
     const emit = () => {
       dirty = false;
-      subscriber.next(joinParts(latest as Part[], join));
+      subscriber.next(joinParts(latest as Part[], keys));
     };
     const pending: PendingJoin = { depth, run: () => dirty && !subscriber.closed && emit() };
     for (const index of streams) {

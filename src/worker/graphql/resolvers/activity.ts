@@ -83,13 +83,20 @@ export const getActivityWithoutQuery = createSelector(
   },
 );
 
-/** A field of a parent that may still be on its way (a pending item or resource). */
-const fieldOfParent: Resolver = async (
-  parent: Promise<Record<string, unknown> | undefined> | Record<string, unknown> | undefined,
-  _args,
-  _context,
-  info,
-) => (await parent)?.[info.fieldName];
+type MaybePendingParent =
+  | Promise<Record<string, unknown> | undefined>
+  | Record<string, unknown>
+  | undefined;
+
+/**
+ * A field of a parent that may still be on its way (a pending item or resource). A parent that
+ * is already there answers at once: a promise per field would make every field of a long list a
+ * stream of its own.
+ */
+const fieldOfParent: Resolver = (parent: MaybePendingParent, _args, _context, info) =>
+  parent instanceof Promise
+    ? parent.then((item) => item?.[info.fieldName])
+    : parent?.[info.fieldName];
 
 const ITEM_FIELDS = [
   'resourceId',
