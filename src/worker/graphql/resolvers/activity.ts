@@ -53,16 +53,21 @@ const hasTitle = (title: string | undefined) => typeof title === 'string' && tit
 /**
  * What the quick switcher shows before anything is typed: the history, or while it is empty the
  * most recently used titled tabs, each an item once its application's manifest is read.
+ *
+ * It depends on what it reads (the history, the applications with their identities, the tabs by
+ * activity), not on the whole state: any other change gives the same list, and the live query
+ * sends nothing. An item's labels are made when its manifest is read, from the state then.
  */
 export const getActivityWithoutQuery = createSelector(
   [
-    (state: RootState) => state,
     getHistoryItems,
     getApplicationsWithUserIdentity,
     getTabsSortedByLastActivityAt,
     (_state: RootState, manifestProvider: ManifestProvider) => manifestProvider,
+    (_state: RootState, _manifestProvider: ManifestProvider, readState: () => RootState) =>
+      readState,
   ],
-  (state, history, applications, tabs, manifestProvider): MaybePending[] => {
+  (history, applications, tabs, manifestProvider, readState): MaybePending[] => {
     if (history.length > 0) return history;
     return tabs
       .filter((tab) => {
@@ -78,7 +83,7 @@ export const getActivityWithoutQuery = createSelector(
           manifestProvider,
           application.get('manifestURL'),
         );
-        return tabAsActivityEntry(tab, application, manifest, state);
+        return tabAsActivityEntry(tab, application, manifest, readState());
       });
   },
 );
@@ -136,8 +141,9 @@ export const activityResolvers: ResolverMap = {
         store.dispatch(setSearchValue(query));
         return subscribeStore(store, getResultsJS).pipe(map(flattenResults));
       }
+      const readState = () => store.getState();
       return subscribeStore(store, (state: RootState) =>
-        getActivityWithoutQuery(state, manifestProvider),
+        getActivityWithoutQuery(state, manifestProvider, readState),
       );
     },
   },
