@@ -89,9 +89,7 @@ export const getActivityWithoutQuery = createSelector(
 );
 
 type MaybePendingParent =
-  | Promise<Record<string, unknown> | undefined>
-  | Record<string, unknown>
-  | undefined;
+  Promise<Record<string, unknown> | undefined> | Record<string, unknown> | undefined;
 
 /**
  * A field of a parent that may still be on its way (a pending item or resource). A parent that

@@ -100,12 +100,12 @@ describe('the settings and status resolvers', () => {
     expect(query.results.at(-1)).toEqual({ data: { autoLaunchEnabled: false } });
   });
 
-  it('wakes corvaneStatus, and not autoLaunchEnabled, for changes of other app members', async () => {
+  it('wakes each status field and each switch for its own app member only', async () => {
     const { store, dispatch } = countingStore();
     const context = { store } as ResolverContext;
-    const values = (field: 'autoLaunchEnabled' | 'corvaneStatus') => {
+    const values = (type: 'Query' | 'CorvaneStatus', field: string) => {
       const seen: unknown[] = [];
-      const stream = settingsResolvers.Query![field]!(
+      const stream = settingsResolvers[type]![field]!(
         {},
         {},
         context,
@@ -114,14 +114,16 @@ describe('the settings and status resolvers', () => {
       stream.subscribe((value) => seen.push(value));
       return seen;
     };
-    const launch = values('autoLaunchEnabled');
-    const status = values('corvaneStatus');
+    const launch = values('Query', 'autoLaunchEnabled');
+    const online = values('CorvaneStatus', 'isOnline');
+    const focus = values('CorvaneStatus', 'focus');
     dispatch(setOnlineStatus(true));
     dispatch(changeAppFocusState(3));
+    dispatch(setAutoLaunchEnabled(true));
     dispatch(untypedAction({ type: 'dravik/unrelated/ACTION' }));
-    expect(launch).toEqual([false]);
-    expect(status).toHaveLength(3);
-    expect(status[2]).toMatchObject({ isOnline: true, focus: 3 });
+    expect(launch).toEqual([false, true]);
+    expect(online).toEqual([null, true]);
+    expect(focus).toEqual([null, 3]);
   });
 
   it('gives the status as the window reads it, named after the program', async () => {
