@@ -14,22 +14,21 @@ import {
   getFocus,
   getPromptDownloadEnabled,
 } from '../../../state/app/selectors.js';
-import { subscribeStore } from '../../../state/subscribeStore.js';
 import type { RootState } from '../../../state/types.js';
 import type { Resolver, ResolverMap } from '../context.js';
-import { liveValue } from './live.js';
+import { sharedLiveValue } from './live.js';
 
 /** A live switch of the app state, as a boolean (unset reads false). */
 const liveSwitch =
   (select: (state: RootState) => boolean | undefined): Resolver =>
   (_parent, _args, { store }) =>
-    subscribeStore(store, select).pipe(map(Boolean), distinctUntilChanged());
+    sharedLiveValue(store, select).pipe(map(Boolean), distinctUntilChanged());
 
 /** A member of the app state followed live, as stored (unset reads null). */
 const liveMember =
   (select: (state: RootState) => unknown): Resolver =>
   (_parent, _args, { store }) =>
-    liveValue(store, select).pipe(map((value) => value ?? null));
+    sharedLiveValue(store, select).pipe(map((value) => value ?? null));
 
 /**
  * The status has no value of its own: each of its fields follows its own member of the app

@@ -126,6 +126,42 @@ describe('the settings and status resolvers', () => {
     expect(focus).toEqual([null, 3]);
   });
 
+  it('serve every query that follows a setting from one store subscription', async () => {
+    const { store, dispatch, listeners } = countingStore();
+    const open = () => {
+      const results: LiveResult[] = [];
+      const subscription = executeLive({
+        schema: executableSchema(),
+        document: parse('{ autoLaunchEnabled corvaneStatus { isOnline } }'),
+        contextValue: { store } as ResolverContext,
+      }).subscribe((result) => results.push(result));
+      return { results, stop: () => subscription.unsubscribe() };
+    };
+    const first = open();
+    const alone = listeners();
+    const others = Array.from({ length: 5 }, open);
+    expect(listeners()).toBe(alone);
+    dispatch(setOnlineStatus(true));
+    await settle();
+    for (const query of [first, ...others]) {
+      expect(query.results.at(-1)!.data).toEqual({
+        autoLaunchEnabled: false,
+        corvaneStatus: { isOnline: true },
+      });
+    }
+    for (const query of [first, ...others]) query.stop();
+    expect(listeners()).toBe(0);
+
+    // A query opened after every other left reads the state as it is now.
+    dispatch(setAutoLaunchEnabled(true));
+    const later = open();
+    await settle();
+    expect(later.results).toEqual([
+      { data: { autoLaunchEnabled: true, corvaneStatus: { isOnline: true } } },
+    ]);
+    later.stop();
+  });
+
   it('gives the status as the window reads it, named after the program', async () => {
     const query = live('{ corvaneStatus { name isOnline focus isLoggedIn } }');
     query.dispatch(setAppMetadata({ name: 'Corvane', version: '1.0.0' }));
