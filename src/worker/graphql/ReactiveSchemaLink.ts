@@ -103,12 +103,33 @@ interface Execution {
   subfields: Map<object, Map<string, FieldNode[]>>;
   /** The arguments of each field node. */
   args: Map<FieldNode, Record<string, unknown>>;
+  /** What the resolver of each field node is told of it. */
+  infos: Map<FieldNode, GraphQLResolveInfo>;
   /** Joins whose parts moved since the last flush, by depth. */
   pending: Map<number, Set<PendingJoin>>;
   flushQueued: boolean;
 }
 
-type Path = readonly (string | number)[];
+/** Where a part sits in the result, as a chain from the part up to the root (none at the root). */
+interface PathLink {
+  readonly prev: Path;
+  readonly key: string | number;
+  readonly depth: number;
+}
+type Path = PathLink | undefined;
+
+const below = (path: Path, key: string | number): PathLink => ({
+  prev: path,
+  key,
+  depth: path ? path.depth + 1 : 1,
+});
+const depthOf = (path: Path) => (path ? path.depth : 0);
+
+function pathList(path: Path): (string | number)[] {
+  const keys: (string | number)[] = [];
+  for (let link = path; link; link = link.prev) keys.push(link.key);
+  return keys.reverse();
+}
 
 const NOTHING: readonly GraphQLFormattedError[] = [];
 
@@ -125,7 +146,7 @@ export function executeLive(args: LiveExecutionArgs): Observable<LiveResult> {
       operation,
       [operation.selectionSet],
       undefined,
-      [],
+      undefined,
     );
     return settled(execution, asObservable(root)).pipe(
       map(({ data, errors }): LiveResult =>
@@ -173,6 +194,7 @@ function prepare(
       context: args.contextValue,
       subfields: new Map(),
       args: new Map(),
+      infos: new Map(),
       pending: new Map(),
       flushQueued: false,
     },
@@ -197,9 +219,9 @@ function completeSelections(
   }
   const keys = [...fields.keys()];
   const parts = keys.map((key) =>
-    resolveField(execution, type, parent, fields.get(key)!, [...path, key]),
+    resolveField(execution, type, parent, fields.get(key)!, below(path, key)),
   );
-  return combineParts(execution, path.length, parts, keys);
+  return combineParts(execution, depthOf(path), parts, keys);
 }
 
 function resolveField(
@@ -215,16 +237,20 @@ function resolveField(
   // Validation has checked that the field exists on its type.
   const definition = parentType.getFields()[fieldName]!;
   const resolve = definition.resolve ?? defaultFieldResolver;
-  const info = {
-    fieldName,
-    fieldNodes: nodes,
-    returnType: definition.type,
-    parentType,
-    schema: execution.schema,
-    fragments: execution.fragments,
-    operation: execution.operation,
-    variableValues: execution.variables,
-  } as unknown as GraphQLResolveInfo;
+  let info = execution.infos.get(node);
+  if (!info) {
+    info = {
+      fieldName,
+      fieldNodes: nodes,
+      returnType: definition.type,
+      parentType,
+      schema: execution.schema,
+      fragments: execution.fragments,
+      operation: execution.operation,
+      variableValues: execution.variables,
+    } as unknown as GraphQLResolveInfo;
+    execution.infos.set(node, info);
+  }
   let value: unknown;
   try {
     let args = execution.args.get(node);
@@ -256,7 +282,7 @@ function resolveField(
 
 // Top-level functions rather than closures made per field: a result has thousands of fields.
 function failedPart(error: unknown, nodes: FieldNode[], path: Path): Part {
-  return { data: null, errors: [format(locatedError(error, nodes, path))] };
+  return { data: null, errors: [format(locatedError(error, nodes, pathList(path)))] };
 }
 
 function completeValue(
@@ -280,9 +306,9 @@ function completeValue(
       throw new GraphQLError(`Expected a list for the field "${nodes[0]!.name.value}"`);
     }
     const items = Array.from(value, (item, index) =>
-      completeValue(execution, type.ofType, nodes, item, [...path, index]),
+      completeValue(execution, type.ofType, nodes, item, below(path, index)),
     );
-    return combineParts(execution, path.length, items, null);
+    return combineParts(execution, depthOf(path), items, null);
   }
   // The schema has no interfaces or unions: every composite type is an object type.
   if (!(type instanceof GraphQLObjectType)) {
