@@ -169,11 +169,13 @@ export const graphqlCases: BenchCase[] = [
       fn: dispatchUntilReplicaApplied,
     },
     subject: { name: 'mutation until the live query has it', fn: mutateUntilLiveResult },
+    target: 3,
   },
   {
     name: `one change, ${OPEN_QUERIES} live queries open`,
     baseline: { name: 'the concerned query open alone', fn: changeAlone },
     subject: { name: `with ${OPEN_QUERIES - 1} other queries open`, fn: changeCrowded },
+    target: 2,
   },
 ];
 

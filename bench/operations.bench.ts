@@ -146,6 +146,7 @@ export const operationsCases: BenchCase[] = [
     name: `dock query first result, ${APPLICATIONS} applications and ${TABS} tabs`,
     baseline: { name: 'JSON of the same data', fn: () => void JSON.stringify(sample) },
     subject: { name: 'first result over the bus', fn: async () => void (await firstResult()) },
+    target: 20,
   },
   {
     name: `tab title change until the live dock result, ${APPLICATIONS} applications and ${TABS} tabs`,

@@ -7,20 +7,26 @@ import type { BenchCommand } from './servicesFixture.js';
  * A request through the bus between two worker threads, beside a raw MessagePort ping-pong of
  * the same payload between the same threads. Each measured run makes 100 round trips inside the
  * client thread, so the benchmark's own message to that thread weighs little.
+ *
+ * With 100 requests in flight the bus is also measured beside its text floor: the bus's own
+ * request and reply messages, with the payload as the JSON texts that the bus writes, over a bare
+ * port (written, read and matched by id, and nothing else). The bus keeps its texts; the floor
+ * says what they cost, the raw port what the structured clone alone costs.
  */
 const ROUND_TRIPS_PER_RUN = 100;
 
 const bus = new MessageChannel();
 const raw = new MessageChannel();
+const text = new MessageChannel();
 const server = startThread(
   new URL('./servicesServerThread.ts', import.meta.url),
-  { busPort: bus.port1, rawPort: raw.port1 },
-  { transferList: [bus.port1, raw.port1] },
+  { busPort: bus.port1, rawPort: raw.port1, textPort: text.port1 },
+  { transferList: [bus.port1, raw.port1, text.port1] },
 );
 const client = startThread(
   new URL('./servicesClientThread.ts', import.meta.url),
-  { busPort: bus.port2, rawPort: raw.port2 },
-  { transferList: [bus.port2, raw.port2] },
+  { busPort: bus.port2, rawPort: raw.port2, textPort: text.port2 },
+  { transferList: [bus.port2, raw.port2, text.port2] },
 );
 for (const thread of [server, client]) thread.unref();
 
@@ -47,6 +53,7 @@ const allInFlight = (via: BenchCommand['via']) => () =>
 // Let both threads load their code before anything is measured.
 await sequential('bus')();
 await sequential('raw')();
+await sequential('text')();
 
 export const servicesCases: BenchCase[] = [
   {
@@ -56,9 +63,14 @@ export const servicesCases: BenchCase[] = [
     target: 3,
   },
   {
-    name: `bus requests, ${ROUND_TRIPS_PER_RUN} in flight`,
+    name: `bus requests, ${ROUND_TRIPS_PER_RUN} in flight, beside the JSON texts over a port`,
+    baseline: { name: 'the same JSON texts over a raw port', fn: allInFlight('text') },
+    subject: { name: 'bus, 100 in flight', fn: allInFlight('bus') },
+    target: 1.4,
+  },
+  {
+    name: `bus requests, ${ROUND_TRIPS_PER_RUN} in flight, beside the raw port`,
     baseline: { name: 'raw MessagePort, 100 in flight', fn: allInFlight('raw') },
     subject: { name: 'bus, 100 in flight', fn: allInFlight('bus') },
-    target: 2,
   },
 ];

@@ -1,5 +1,11 @@
 import { execute } from '@apollo/client/core/index.js';
-import { buildSchema, isObjectType, parse, type GraphQLFieldResolver } from 'graphql';
+import {
+  buildSchema,
+  execute as executeOnce,
+  isObjectType,
+  parse,
+  type GraphQLFieldResolver,
+} from 'graphql';
 import { BehaviorSubject, finalize, Observable, Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { executeLive, ReactiveSchemaLink, type LiveResult } from './ReactiveSchemaLink.js';
@@ -133,6 +139,114 @@ describe('executeLive', () => {
       { data: { count: 2, other: 2 } },
     ]);
     execution.stop();
+  });
+
+  it('resolves nothing again for a change that none of its inputs saw', async () => {
+    const item = new BehaviorSubject({ id: 'a', label: 'A' });
+    const count = new BehaviorSubject(1);
+    const labelsResolved: string[] = [];
+    withResolvers({
+      Query: { item: () => item, count: () => count },
+      Item: {
+        label: (parent) => {
+          const { label } = parent as { label: string };
+          labelsResolved.push(label);
+          return label;
+        },
+      },
+    });
+    const execution = run('{ item(id: "a") { id label } count }');
+    await settle();
+    count.next(2);
+    await settle();
+    expect(labelsResolved).toEqual(['A']);
+    item.next({ id: 'a', label: 'B' });
+    await settle();
+    expect(labelsResolved).toEqual(['A', 'B']);
+    expect(execution.results.map((result) => result.data)).toEqual([
+      { item: { id: 'a', label: 'A' }, count: 1 },
+      { item: { id: 'a', label: 'A' }, count: 2 },
+      { item: { id: 'a', label: 'B' }, count: 2 },
+    ]);
+    execution.stop();
+  });
+
+  describe('joins nested objects and lists as a one-off execution would', () => {
+    // A tree of items where some labels are streams, some promises and some plain values, at
+    // every depth; the one-off executor of the library, reading the streams' current values,
+    // says what each result must be.
+    interface Node {
+      id: string;
+      children: Node[];
+    }
+    const tree = (id: string, depth: number): Node => ({
+      id,
+      children: depth === 0 ? [] : [0, 1, 2].map((n) => tree(`${id}.${n}`, depth - 1)),
+    });
+    const roots = [tree('x', 3), tree('y', 2), tree('z', 0)];
+    const streams = new Map<string, BehaviorSubject<string>>();
+    // Stream, plain or promise, mixed at every depth.
+    const kindOf = (id: string) => [...id].reduce((sum, char) => sum + char.charCodeAt(0), 0) % 3;
+    const labelOf = (id: string) => {
+      const kind = kindOf(id);
+      if (kind === 0) return streams.get(id)!.value;
+      return kind === 1 ? `plain ${id}` : `promised ${id}`;
+    };
+    const liveResolvers = {
+      Query: { items: () => roots },
+      Item: {
+        label: ({ id }: Node) => {
+          const kind = kindOf(id);
+          if (kind === 0) {
+            if (!streams.has(id)) streams.set(id, new BehaviorSubject(`first ${id}`));
+            return streams.get(id)!;
+          }
+          return kind === 1 ? `plain ${id}` : Promise.resolve(`promised ${id}`);
+        },
+      },
+    } as unknown as Parameters<typeof withResolvers>[0];
+    const oneOffResolvers = {
+      Query: { items: () => roots },
+      Item: { label: ({ id }: Node) => labelOf(id) },
+    } as unknown as Parameters<typeof withResolvers>[0];
+    const document = `{
+      items { id label ...below children { id ...below children { label kids: children { id label } } } }
+    }
+    fragment below on Item { children { id label } }`;
+    const expected = () => {
+      withResolvers(oneOffResolvers);
+      const result = executeOnce({ schema, document: parse(document) });
+      withResolvers(liveResolvers);
+      return JSON.parse(JSON.stringify(result));
+    };
+
+    it('in the first result and after moves at several depths in one turn', async () => {
+      streams.clear();
+      withResolvers(liveResolvers);
+      const execution = run(document);
+      await settle();
+      expect(execution.results).toEqual([expected()]);
+      const moved = [...streams.keys()].filter((_, index) => index % 4 === 0);
+      expect(new Set(moved.map((id) => id.length)).size).toBeGreaterThan(1);
+      for (const id of moved) streams.get(id)!.next(`moved ${id}`);
+      await settle();
+      expect(execution.results).toHaveLength(2);
+      expect(execution.results[1]).toEqual(expected());
+      execution.stop();
+    });
+
+    it('with one result for many fields of one object moving at once', async () => {
+      const fields = Array.from({ length: 300 }, (_, index) => `f${index}: count`);
+      const state = new BehaviorSubject(1);
+      withResolvers({ Query: { count: () => state } });
+      const execution = run(`{ ${fields.join(' ')} }`);
+      await settle();
+      state.next(2);
+      await settle();
+      expect(execution.results).toHaveLength(2);
+      expect(Object.values(execution.results[1]!.data!)).toEqual(fields.map(() => 2));
+      execution.stop();
+    });
   });
 
   it('passes leaf values through as given and does not enforce non-null marks', async () => {

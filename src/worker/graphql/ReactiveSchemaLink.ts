@@ -32,10 +32,7 @@ import {
   type SelectionSetNode,
 } from 'graphql';
 import {
-  asapScheduler,
   catchError,
-  combineLatest,
-  debounceTime,
   defer,
   distinctUntilChanged,
   from,
@@ -49,10 +46,15 @@ import { validateOperation } from './validation.js';
 
 /*
  * A live GraphQL executor. A resolver answers a value, a promise or an rxjs Observable; each
- * field becomes a stream of its part of the answer. When a field's stream gives a new value, the
- * fields below it are resolved again for that value (`switchMap` releases the streams opened for
- * the old one), and the operation yields a new complete result. The first result comes once
- * every field has a value; an execution whose streams all end completes.
+ * field whose answer can change becomes a stream of its part of the answer. When a field's stream
+ * gives a new value, the fields below it are resolved again for that value (`switchMap` releases
+ * the streams opened for the old one), and the operation yields a new complete result. The first
+ * result comes once every field has a value; an execution whose streams all end completes.
+ *
+ * Most fields of a large result (the leaves, and objects read from a plain value) cannot change
+ * on their own: they are completed at once as plain parts, and only the fields below a stream
+ * open streams. Joins of parts that did move are made once per turn, deepest first, so that a
+ * change that wakes many fields of one object rebuilds that object once, not once per field.
  *
  * Leaf values pass through as the resolvers give them (no coercion to the schema's scalars or
  * enums) and non-null marks are not enforced: the windows rely on a few fields whose wire values
@@ -79,6 +81,15 @@ interface Part {
   errors: readonly GraphQLFormattedError[];
 }
 
+/** A part known at once, or the stream of a part that can change. */
+type LivePart = Part | Observable<Part>;
+
+/** A join to make again before the turn ends; `depth` orders the joins, deepest first. */
+interface PendingJoin {
+  depth: number;
+  run(): void;
+}
+
 /** What every field of one execution shares. */
 interface Execution {
   schema: GraphQLSchema;
@@ -92,9 +103,33 @@ interface Execution {
   subfields: Map<object, Map<string, FieldNode[]>>;
   /** The arguments of each field node. */
   args: Map<FieldNode, Record<string, unknown>>;
+  /** What the resolver of each field node is told of it. */
+  infos: Map<FieldNode, GraphQLResolveInfo>;
+  /** Joins whose parts moved since the last flush, by depth. */
+  pending: Map<number, Set<PendingJoin>>;
+  flushQueued: boolean;
 }
 
-type Path = readonly (string | number)[];
+/** Where a part sits in the result, as a chain from the part up to the root (none at the root). */
+interface PathLink {
+  readonly prev: Path;
+  readonly key: string | number;
+  readonly depth: number;
+}
+type Path = PathLink | undefined;
+
+const below = (path: Path, key: string | number): PathLink => ({
+  prev: path,
+  key,
+  depth: path ? path.depth + 1 : 1,
+});
+const depthOf = (path: Path) => (path ? path.depth : 0);
+
+function pathList(path: Path): (string | number)[] {
+  const keys: (string | number)[] = [];
+  for (let link = path; link; link = link.prev) keys.push(link.key);
+  return keys.reverse();
+}
 
 const NOTHING: readonly GraphQLFormattedError[] = [];
 
@@ -105,22 +140,20 @@ export function executeLive(args: LiveExecutionArgs): Observable<LiveResult> {
     if ('errors' in prepared) return of({ errors: prepared.errors.map(format) });
     const { execution, rootType } = prepared;
     const { operation } = execution;
-    return completeSelections(
+    const root = completeSelections(
       execution,
       rootType,
       operation,
       [operation.selectionSet],
       undefined,
-      [],
-    ).pipe(
+      undefined,
+    );
+    return settled(execution, asObservable(root)).pipe(
       map(({ data, errors }): LiveResult =>
         errors.length > 0
           ? { data: data as Record<string, unknown>, errors: [...errors] }
           : { data: data as Record<string, unknown> },
       ),
-      // One store change can wake several fields of an operation, one after the other in the
-      // same turn: the window gets one result for them, made once they have all moved.
-      debounceTime(0, asapScheduler),
     );
   });
 }
@@ -161,6 +194,9 @@ function prepare(
       context: args.contextValue,
       subfields: new Map(),
       args: new Map(),
+      infos: new Map(),
+      pending: new Map(),
+      flushQueued: false,
     },
     rootType,
   };
@@ -174,7 +210,7 @@ function completeSelections(
   selectionSets: readonly SelectionSetNode[],
   parent: unknown,
   path: Path,
-): Observable<Part> {
+): LivePart {
   let fields = execution.subfields.get(owner);
   if (!fields) {
     fields = new Map<string, FieldNode[]>();
@@ -183,11 +219,9 @@ function completeSelections(
   }
   const keys = [...fields.keys()];
   const parts = keys.map((key) =>
-    resolveField(execution, type, parent, fields.get(key)!, [...path, key]),
+    resolveField(execution, type, parent, fields.get(key)!, below(path, key)),
   );
-  return combineParts(parts, (data) =>
-    Object.fromEntries(keys.map((key, index) => [key, data[index]])),
-  );
+  return combineParts(execution, depthOf(path), parts, keys);
 }
 
 function resolveField(
@@ -196,39 +230,59 @@ function resolveField(
   parent: unknown,
   nodes: FieldNode[],
   path: Path,
-): Observable<Part> {
+): LivePart {
   const node = nodes[0]!;
   const fieldName = node.name.value;
-  if (fieldName === '__typename') return of({ data: parentType.name, errors: NOTHING });
+  if (fieldName === '__typename') return { data: parentType.name, errors: NOTHING };
   // Validation has checked that the field exists on its type.
   const definition = parentType.getFields()[fieldName]!;
   const resolve = definition.resolve ?? defaultFieldResolver;
-  const info = {
-    fieldName,
-    fieldNodes: nodes,
-    returnType: definition.type,
-    parentType,
-    schema: execution.schema,
-    fragments: execution.fragments,
-    operation: execution.operation,
-    variableValues: execution.variables,
-  } as unknown as GraphQLResolveInfo;
-  return defer(() => {
+  let info = execution.infos.get(node);
+  if (!info) {
+    info = {
+      fieldName,
+      fieldNodes: nodes,
+      returnType: definition.type,
+      parentType,
+      schema: execution.schema,
+      fragments: execution.fragments,
+      operation: execution.operation,
+      variableValues: execution.variables,
+    } as unknown as GraphQLResolveInfo;
+    execution.infos.set(node, info);
+  }
+  let value: unknown;
+  try {
     let args = execution.args.get(node);
     if (!args) {
       args = getArgumentValues(definition, node, execution.variables);
       execution.args.set(node, args);
     }
-    return asStream(resolve(parent, args, execution.context, info));
-  }).pipe(
-    switchMap((value) => completeValue(execution, definition.type, nodes, value, path)),
-    catchError((error: unknown) =>
-      of({ data: null, errors: [format(locatedError(error, nodes, path))] }),
-    ),
+    value = resolve(parent, args, execution.context, info);
+    // A plain answer is completed at once: it opens streams only where a field below it does.
+    if (!isObservable(value) && !isThenable(value)) {
+      const completed = completeValue(execution, definition.type, nodes, value, path);
+      if (!isObservable(completed)) return completed;
+      return completed.pipe(
+        catchError((error: unknown) => of(failedPart(error, nodes, path))),
+        distinctUntilChanged(samePart),
+      );
+    }
+  } catch (error) {
+    return failedPart(error, nodes, path);
+  }
+  return asStream(value).pipe(
+    switchMap((next) => asObservable(completeValue(execution, definition.type, nodes, next, path))),
+    catchError((error: unknown) => of(failedPart(error, nodes, path))),
     // A field resolved again to the same answer wakes nothing above it: with many live queries
     // open, a change that one of them shows costs the others no new result.
     distinctUntilChanged(samePart),
   );
+}
+
+// Top-level functions rather than closures made per field: a result has thousands of fields.
+function failedPart(error: unknown, nodes: FieldNode[], path: Path): Part {
+  return { data: null, errors: [format(locatedError(error, nodes, pathList(path)))] };
 }
 
 function completeValue(
@@ -237,24 +291,24 @@ function completeValue(
   nodes: FieldNode[],
   value: unknown,
   path: Path,
-): Observable<Part> {
+): LivePart {
   // Plain class checks: the library's own type tests are slow in development builds, and this
   // runs for every field each time a value above it changes.
   if (type instanceof GraphQLNonNull) {
     return completeValue(execution, type.ofType, nodes, value, path);
   }
-  if (value === null || value === undefined) return of({ data: null, errors: NOTHING });
+  if (value === null || value === undefined) return { data: null, errors: NOTHING };
   if (type instanceof GraphQLScalarType || type instanceof GraphQLEnumType) {
-    return of({ data: value, errors: NOTHING });
+    return { data: value, errors: NOTHING };
   }
   if (type instanceof GraphQLList) {
     if (typeof value === 'string' || !isIterable(value)) {
       throw new GraphQLError(`Expected a list for the field "${nodes[0]!.name.value}"`);
     }
     const items = Array.from(value, (item, index) =>
-      completeValue(execution, type.ofType, nodes, item, [...path, index]),
+      completeValue(execution, type.ofType, nodes, item, below(path, index)),
     );
-    return combineParts(items, (data) => data);
+    return combineParts(execution, depthOf(path), items, null);
   }
   // The schema has no interfaces or unions: every composite type is an object type.
   if (!(type instanceof GraphQLObjectType)) {
@@ -264,20 +318,149 @@ function completeValue(
   return completeSelections(execution, type, nodes, selectionSets, value, path);
 }
 
-/** The latest part of every stream, joined; parts with no streams give their empty form at once. */
+/** The parts' data as an object of the keys, or as a list where there are no keys. */
+function joinParts(parts: readonly Part[], keys: readonly string[] | null): Part {
+  let failed = false;
+  let data: unknown;
+  if (keys) {
+    const object: Record<string, unknown> = {};
+    for (let index = 0; index < parts.length; index += 1) {
+      const part = parts[index]!;
+      object[keys[index]!] = part.data;
+      if (part.errors.length > 0) failed = true;
+    }
+    data = object;
+  } else {
+    const list = new Array<unknown>(parts.length);
+    for (let index = 0; index < parts.length; index += 1) {
+      const part = parts[index]!;
+      list[index] = part.data;
+      if (part.errors.length > 0) failed = true;
+    }
+    data = list;
+  }
+  return { data, errors: failed ? parts.flatMap(errorsOf) : NOTHING };
+}
+
+function errorsOf(part: Part): readonly GraphQLFormattedError[] {
+  return part.errors;
+}
+
+/**
+ * The parts joined: at once when none of them can change, else a stream of the joined part with
+ * the latest of every stream. The first join comes once every stream has a part; while the
+ * streams are being subscribed it is made at once, later moves are joined in the execution's
+ * flush, once however many of the parts moved in the turn.
+ */
 function combineParts(
-  parts: Observable<Part>[],
-  join: (data: unknown[]) => unknown,
-): Observable<Part> {
-  if (parts.length === 0) return of({ data: join([]), errors: NOTHING });
-  return combineLatest(parts).pipe(
-    map((latest) => ({
-      data: join(latest.map((part) => part.data)),
-      errors: latest.some((part) => part.errors.length > 0)
-        ? latest.flatMap((part) => part.errors)
-        : NOTHING,
-    })),
-  );
+  execution: Execution,
+  depth: number,
+  parts: readonly LivePart[],
+  keys: readonly string[] | null,
+): LivePart {
+  const streams: number[] = [];
+  for (let index = 0; index < parts.length; index += 1) {
+    if (isObservable(parts[index])) streams.push(index);
+  }
+  if (streams.length === 0) return joinParts(parts as Part[], keys);
+  return new Observable<Part>((subscriber) => {
+    const latest = parts.slice() as (Part | undefined)[];
+    for (const index of streams) latest[index] = undefined;
+    let missing = streams.length;
+    let open = streams.length;
+    let subscribing = true;
+    let dirty = false;
+    const emit = () => {
+      dirty = false;
+      subscriber.next(joinParts(latest as Part[], keys));
+    };
+    const pending: PendingJoin = { depth, run: () => dirty && !subscriber.closed && emit() };
+    for (const index of streams) {
+      let seen = false;
+      const subscription = (parts[index] as Observable<Part>).subscribe({
+        next: (part) => {
+          latest[index] = part;
+          if (!seen) {
+            seen = true;
+            missing -= 1;
+          }
+          if (missing > 0 || dirty) return;
+          dirty = true;
+          if (!subscribing) schedule(execution, pending);
+        },
+        error: (error: unknown) => subscriber.error(error),
+        complete: () => {
+          open -= 1;
+          if (open > 0) return;
+          if (dirty) emit();
+          subscriber.complete();
+        },
+      });
+      subscriber.add(subscription);
+      if (subscriber.closed) return;
+    }
+    subscribing = false;
+    if (dirty) emit();
+  });
+}
+
+/**
+ * The operation's parts as results: the latest once per flush. One store change can wake several
+ * fields of an operation, one after the other in the same turn: the window gets one result for
+ * them, made once they have all moved.
+ */
+function settled(execution: Execution, parts: Observable<Part>): Observable<Part> {
+  return new Observable<Part>((subscriber) => {
+    let latest: Part | undefined;
+    let ended = false;
+    const output: PendingJoin = {
+      depth: -1,
+      run: () => {
+        if (latest) {
+          const part = latest;
+          latest = undefined;
+          subscriber.next(part);
+        }
+        if (ended) subscriber.complete();
+      },
+    };
+    return parts.subscribe({
+      next: (part) => {
+        latest = part;
+        schedule(execution, output);
+      },
+      error: (error: unknown) => subscriber.error(error),
+      complete: () => {
+        ended = true;
+        schedule(execution, output);
+      },
+    });
+  });
+}
+
+/** Queues a join for the execution's flush, which runs once the current turn's work is done. */
+function schedule(execution: Execution, join: PendingJoin): void {
+  let atDepth = execution.pending.get(join.depth);
+  if (!atDepth) {
+    atDepth = new Set();
+    execution.pending.set(join.depth, atDepth);
+  }
+  atDepth.add(join);
+  if (execution.flushQueued) return;
+  execution.flushQueued = true;
+  queueMicrotask(() => flush(execution));
+}
+
+/** Makes the queued joins, deepest first: a join's new part queues its parent's join above it. */
+function flush(execution: Execution): void {
+  execution.flushQueued = false;
+  const { pending } = execution;
+  while (pending.size > 0) {
+    const depth = Math.max(...pending.keys());
+    const joins = pending.get(depth)!;
+    pending.delete(depth);
+    for (const join of joins) join.run();
+  }
 }
 
 /** The fields of a selection set by response key, through fragments, minus skipped ones. */
@@ -323,12 +506,18 @@ function samePart(previous: Part, next: Part): boolean {
   );
 }
 
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
+}
+
 function asStream(value: unknown): Observable<unknown> {
   if (isObservable(value)) return value;
-  if (typeof (value as PromiseLike<unknown> | null)?.then === 'function') {
-    return from(value as PromiseLike<unknown>);
-  }
+  if (isThenable(value)) return from(value);
   return of(value);
+}
+
+function asObservable(part: LivePart): Observable<Part> {
+  return isObservable(part) ? part : of(part);
 }
 
 function isIterable(value: unknown): value is Iterable<unknown> {

@@ -10,10 +10,13 @@ export function isDvResourceId(text: unknown): text is string {
 
 /** The id of a resource; both values form-encoded, the manifest URL first. */
 export function fromARIT([manifestURL, url]: ResourcePair): string {
-  const id = new URL(DV_RESOURCEID_PREFIX);
-  id.searchParams.append('manifestURL', manifestURL);
-  id.searchParams.append('url', url);
-  return id.toString();
+  // The text that a URL of the prefix with these search parameters gives, without building the
+  // URL: every tab of a live result has one.
+  const query = new URLSearchParams([
+    ['manifestURL', manifestURL],
+    ['url', url],
+  ]);
+  return `${DV_RESOURCEID_PREFIX}?${query.toString()}`;
 }
 
 /** The pair of an id; null when either value is missing or empty, or the id is no URL. */

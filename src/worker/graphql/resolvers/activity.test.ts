@@ -1,5 +1,6 @@
 import { parse } from 'graphql';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { setOnlineStatus } from '../../../state/app/actions.js';
 import { CREATE_APPLICATION } from '../../../state/applications/actions.js';
 import { untypedAction } from '../../../state/testing.js';
 import type { Action } from '../../../state/types.js';
@@ -44,7 +45,8 @@ function live(query: string) {
       contextValue: { store, manifestProvider, resourceRouter } as unknown as ResolverContext,
     }).subscribe((result) => results.push(result));
   const last = () => results.at(-1) as { data: { activity: Record<string, unknown>[] } };
-  return { dispatch, dispatched, start, last };
+  const manifestReads = vi.spyOn(manifestProvider, 'get');
+  return { dispatch, dispatched, start, last, results, manifestReads };
 }
 
 const tab = (
@@ -88,6 +90,25 @@ describe('the activity query', () => {
     expect(query.last().data.activity).toEqual([
       { resourceId: 'h1', label: 'Visited', category: 'Mail' },
     ]);
+  });
+
+  it('is not made again for a change of the state that it does not read', async () => {
+    const query = live('{ activity { resourceId label } }');
+    tab(query.dispatch, 'mail', 't1', 'Inbox', 1000);
+    query.start();
+    await settle();
+    const reads = query.manifestReads.mock.calls.length;
+    expect(reads).toBeGreaterThan(0);
+    query.dispatch(setOnlineStatus(true));
+    query.dispatch(untypedAction({ type: 'dravik/unrelated/ACTION' }));
+    await settle();
+    expect(query.manifestReads.mock.calls.length).toBe(reads);
+    expect(query.results).toHaveLength(1);
+
+    // What it reads still moves it.
+    query.dispatch(updateTabTitle('t1', 'Sent'));
+    await settle();
+    expect(query.last().data.activity).toEqual([{ resourceId: 't1', label: 'Sent' }]);
   });
 
   it('with a text sets the search value and follows the flattened result sections', async () => {

@@ -53,16 +53,21 @@ const hasTitle = (title: string | undefined) => typeof title === 'string' && tit
 /**
  * What the quick switcher shows before anything is typed: the history, or while it is empty the
  * most recently used titled tabs, each an item once its application's manifest is read.
+ *
+ * It depends on what it reads (the history, the applications with their identities, the tabs by
+ * activity), not on the whole state: any other change gives the same list, and the live query
+ * sends nothing. An item's labels are made when its manifest is read, from the state then.
  */
 export const getActivityWithoutQuery = createSelector(
   [
-    (state: RootState) => state,
     getHistoryItems,
     getApplicationsWithUserIdentity,
     getTabsSortedByLastActivityAt,
     (_state: RootState, manifestProvider: ManifestProvider) => manifestProvider,
+    (_state: RootState, _manifestProvider: ManifestProvider, readState: () => RootState) =>
+      readState,
   ],
-  (state, history, applications, tabs, manifestProvider): MaybePending[] => {
+  (history, applications, tabs, manifestProvider, readState): MaybePending[] => {
     if (history.length > 0) return history;
     return tabs
       .filter((tab) => {
@@ -78,18 +83,23 @@ export const getActivityWithoutQuery = createSelector(
           manifestProvider,
           application.get('manifestURL'),
         );
-        return tabAsActivityEntry(tab, application, manifest, state);
+        return tabAsActivityEntry(tab, application, manifest, readState());
       });
   },
 );
 
-/** A field of a parent that may still be on its way (a pending item or resource). */
-const fieldOfParent: Resolver = async (
-  parent: Promise<Record<string, unknown> | undefined> | Record<string, unknown> | undefined,
-  _args,
-  _context,
-  info,
-) => (await parent)?.[info.fieldName];
+type MaybePendingParent =
+  Promise<Record<string, unknown> | undefined> | Record<string, unknown> | undefined;
+
+/**
+ * A field of a parent that may still be on its way (a pending item or resource). A parent that
+ * is already there answers at once: a promise per field would make every field of a long list a
+ * stream of its own.
+ */
+const fieldOfParent: Resolver = (parent: MaybePendingParent, _args, _context, info) =>
+  parent instanceof Promise
+    ? parent.then((item) => item?.[info.fieldName])
+    : parent?.[info.fieldName];
 
 const ITEM_FIELDS = [
   'resourceId',
@@ -129,8 +139,9 @@ export const activityResolvers: ResolverMap = {
         store.dispatch(setSearchValue(query));
         return subscribeStore(store, getResultsJS).pipe(map(flattenResults));
       }
+      const readState = () => store.getState();
       return subscribeStore(store, (state: RootState) =>
-        getActivityWithoutQuery(state, manifestProvider),
+        getActivityWithoutQuery(state, manifestProvider, readState),
       );
     },
   },

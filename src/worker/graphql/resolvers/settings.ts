@@ -1,4 +1,3 @@
-import { is } from 'immutable';
 import { distinctUntilChanged, map } from 'rxjs';
 import {
   enableAutoLaunch,
@@ -10,19 +9,32 @@ import {
   getAppAutoLaunchEnabledStatus,
   getAppHideMainMenuStatus,
   getAppMinimizeToTrayStatus,
+  getAppName,
   getCorvaneStatus,
+  getFocus,
   getPromptDownloadEnabled,
 } from '../../../state/app/selectors.js';
-import { subscribeStore } from '../../../state/subscribeStore.js';
-import type { AppState } from '../../../state/app/reducer.js';
 import type { RootState } from '../../../state/types.js';
 import type { Resolver, ResolverMap } from '../context.js';
+import { sharedLiveValue } from './live.js';
 
 /** A live switch of the app state, as a boolean (unset reads false). */
 const liveSwitch =
   (select: (state: RootState) => boolean | undefined): Resolver =>
   (_parent, _args, { store }) =>
-    subscribeStore(store, select).pipe(map(Boolean), distinctUntilChanged());
+    sharedLiveValue(store, select).pipe(map(Boolean), distinctUntilChanged());
+
+/** A member of the app state followed live, as stored (unset reads null). */
+const liveMember =
+  (select: (state: RootState) => unknown): Resolver =>
+  (_parent, _args, { store }) =>
+    sharedLiveValue(store, select).pipe(map((value) => value ?? null));
+
+/**
+ * The status has no value of its own: each of its fields follows its own member of the app
+ * state, so that a change of another member (a setting) wakes none of the status's readers.
+ */
+const STATUS = {};
 
 /**
  * The application-wide switches and the online and focus status. The switch mutations send
@@ -34,15 +46,14 @@ export const settingsResolvers: ResolverMap = {
     hideMainMenu: liveSwitch(getAppHideMainMenuStatus),
     minimizeToTray: liveSwitch(getAppMinimizeToTrayStatus),
     promptDownloadEnabled: liveSwitch(getPromptDownloadEnabled),
-    corvaneStatus: (_parent, _args, { store }) =>
-      subscribeStore(store, getCorvaneStatus).pipe(
-        distinctUntilChanged<AppState>(is),
-        map((app) => app.toJS()),
-      ),
+    corvaneStatus: () => STATUS,
   },
   CorvaneStatus: {
     // The app state names the program `appName`.
-    name: (status: { appName?: string }) => status.appName ?? null,
+    name: liveMember(getAppName),
+    isLoggedIn: liveMember((state) => getCorvaneStatus(state).get('isLoggedIn')),
+    isOnline: liveMember((state) => getCorvaneStatus(state).get('isOnline')),
+    focus: liveMember(getFocus),
   },
   Mutation: {
     setAutoLaunch: (_parent, { enabled }: { enabled: boolean }, { store }) => {

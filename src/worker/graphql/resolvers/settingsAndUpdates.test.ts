@@ -108,12 +108,12 @@ describe('the settings and status resolvers', () => {
     expect(query.results.at(-1)).toEqual({ data: { autoLaunchEnabled: false } });
   });
 
-  it('wakes corvaneStatus, and not autoLaunchEnabled, for changes of other app members', async () => {
+  it('wakes each status field and each switch for its own app member only', async () => {
     const { store, dispatch } = countingStore();
     const context = { store } as ResolverContext;
-    const values = (field: 'autoLaunchEnabled' | 'corvaneStatus') => {
+    const values = (type: 'Query' | 'CorvaneStatus', field: string) => {
       const seen: unknown[] = [];
-      const stream = settingsResolvers.Query![field]!(
+      const stream = settingsResolvers[type]![field]!(
         {},
         {},
         context,
@@ -122,14 +122,52 @@ describe('the settings and status resolvers', () => {
       stream.subscribe((value) => seen.push(value));
       return seen;
     };
-    const launch = values('autoLaunchEnabled');
-    const status = values('corvaneStatus');
+    const launch = values('Query', 'autoLaunchEnabled');
+    const online = values('CorvaneStatus', 'isOnline');
+    const focus = values('CorvaneStatus', 'focus');
     dispatch(setOnlineStatus(true));
     dispatch(changeAppFocusState(3));
+    dispatch(setAutoLaunchEnabled(true));
     dispatch(untypedAction({ type: 'dravik/unrelated/ACTION' }));
-    expect(launch).toEqual([false]);
-    expect(status).toHaveLength(3);
-    expect(status[2]).toMatchObject({ isOnline: true, focus: 3 });
+    expect(launch).toEqual([false, true]);
+    expect(online).toEqual([null, true]);
+    expect(focus).toEqual([null, 3]);
+  });
+
+  it('serve every query that follows a setting from one store subscription', async () => {
+    const { store, dispatch, listeners } = countingStore();
+    const open = () => {
+      const results: LiveResult[] = [];
+      const subscription = executeLive({
+        schema: executableSchema(),
+        document: parse('{ autoLaunchEnabled corvaneStatus { isOnline } }'),
+        contextValue: { store } as ResolverContext,
+      }).subscribe((result) => results.push(result));
+      return { results, stop: () => subscription.unsubscribe() };
+    };
+    const first = open();
+    const alone = listeners();
+    const others = Array.from({ length: 5 }, open);
+    expect(listeners()).toBe(alone);
+    dispatch(setOnlineStatus(true));
+    await settle();
+    for (const query of [first, ...others]) {
+      expect(query.results.at(-1)!.data).toEqual({
+        autoLaunchEnabled: false,
+        corvaneStatus: { isOnline: true },
+      });
+    }
+    for (const query of [first, ...others]) query.stop();
+    expect(listeners()).toBe(0);
+
+    // A query opened after every other left reads the state as it is now.
+    dispatch(setAutoLaunchEnabled(true));
+    const later = open();
+    await settle();
+    expect(later.results).toEqual([
+      { data: { autoLaunchEnabled: true, corvaneStatus: { isOnline: true } } },
+    ]);
+    later.stop();
   });
 
   it('gives the status as the window reads it, named after the program', async () => {
