@@ -1,0 +1,218 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { ShellWebContents } from '../src/shell/api.js';
+import type { ChromiumPage } from '../src/shell/chromium/ChromiumPage.js';
+import {
+  clickOn,
+  saveScreenshot,
+  startChromiumProgram,
+  until,
+  type ChromiumProgram,
+} from './chromiumProgram.js';
+import { startChatSite } from './chromium-fixtures/chatSite.js';
+import { letterIcon, startDockSites, type DockSites } from './chromium-fixtures/dockSites.js';
+import { startMailSite, startPromptsSite } from './chromium-fixtures/mailSite.js';
+
+// A user's first hour with the program, in real Chromium on a fresh user-data folder, against
+// sites on loopback only: each step as the user takes it, a screenshot after each.
+
+const screenshots = fileURLToPath(new URL('../test-output/first-hour/', import.meta.url));
+const appData = mkdtempSync(path.join(os.tmpdir(), 'corvane-chromium-first-hour-'));
+const userData = path.join(appData, 'corvane-first-hour');
+const APP_STORE_MANIFEST = 'corvane-manifest://1';
+const JIRA = 'corvane-manifest://104';
+
+type Site = { port: number; close(): void };
+let mail: Site;
+let chat: Awaited<ReturnType<typeof startChatSite>>;
+let files: Site;
+let board: DockSites;
+let program: ChromiumProgram | undefined;
+let window: ChromiumPage;
+
+/** The user's own applications on loopback, which the onboarding offers beside the catalog. */
+function writeApplications(): void {
+  mkdirSync(userData, { recursive: true });
+  const apps = [
+    ['Loop Mail', `http://mail.localhost:${mail.port}/`, 'M', '#d9534f'],
+    ['Loop Chat', chat.chatUrl, 'C', '#3b6fd9'],
+    ['Loop Files', `http://files.localhost:${files.port}/`, 'F', '#2e9d5b'],
+  ] as const;
+  const data = apps.map(([name, startUrl, letter, colour], index) => ({
+    id: 1000401 + index,
+    name,
+    scope: startUrl,
+    icons: [{ src: letterIcon(letter, colour), platform: 'dravik' }],
+    start_url: startUrl,
+    category: 'Miscellaneous',
+    theme_color: colour,
+  }));
+  writeFileSync(path.join(userData, 'private-manifests.json'), JSON.stringify({ data }));
+}
+
+let step = 0;
+/** Saves the window as the user sees it now, numbered in the order of the journey. */
+const save = (name: string) =>
+  saveScreenshot(window, screenshots, `${String(++step).padStart(2, '0')}-${name}.png`);
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const stateOf = <T>(key: string) =>
+  window.evaluate<T>(`window.corvaneStore.getState().get(${JSON.stringify(key)})?.toJS() ?? null`);
+const manifestsInDock = () =>
+  window.evaluate<string[]>(`(() => {
+    const state = window.corvaneStore.getState();
+    return state.get('dock').toArray().map((id) => state.getIn(['applications', id, 'manifestURL']));
+  })()`);
+/** The dock's icons as drawn, with their labels. */
+const dockLabels = () =>
+  window.evaluate<string[]>(
+    `[...document.querySelectorAll('.l-dock__scroll [data-application-id] a')].map((a) => a.getAttribute('aria-label'))`,
+  );
+const noLoadingScreen = () =>
+  until(
+    () => window.evaluate<boolean>(`!document.querySelector('[data-testid="loading-screen"]')`),
+    Boolean,
+    30_000,
+  );
+
+/** The page of the tab of the application with this manifest, once it has one. */
+async function pageOf(manifestURL: string): Promise<ShellWebContents> {
+  const contentsId = await until(
+    async () => {
+      const tabs =
+        (await stateOf<Record<string, { applicationId: string }>>('tabs')) ?? {};
+      const apps = (await stateOf<Record<string, { manifestURL: string }>>('applications')) ?? {};
+      const tab = Object.entries(tabs).find(
+        ([, t]) => apps[t.applicationId]?.manifestURL === manifestURL,
+      );
+      const contents =
+        tab &&
+        (await stateOf<Record<string, { webcontentsId?: number }>>('tabWebcontents'))?.[tab[0]];
+      return contents?.webcontentsId;
+    },
+    (id) => id !== undefined,
+    30_000,
+  );
+  return program!.shell.webContents.fromId(contentsId!)!;
+}
+
+// A React field takes a value typed as by a user; a button or link is clicked by its label.
+const PAGE_HELPERS = `
+  window.__type = (selector, value) => {
+    const field = document.querySelector(selector);
+    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+    setter.call(field, value);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  };
+  window.__click = (label) => {
+    const target = [...document.querySelectorAll('button, [role="button"], li, a')].find(
+      (e) => e.getAttribute('aria-label') === label || e.textContent.trim() === label);
+    if (!target) return false;
+    target.click();
+    return true;
+  };
+  true`;
+const inPage = <T>(page: ShellWebContents, code: string) =>
+  page.executeJavaScript(code) as Promise<T>;
+const pageUntil = <T>(page: ShellWebContents, code: string, timeoutMs = 15_000) =>
+  until(() => inPage<T>(page, code).catch(() => undefined as T), Boolean, timeoutMs);
+
+beforeAll(async () => {
+  [mail, chat, files, board] = await Promise.all([
+    startMailSite(),
+    startChatSite(),
+    startPromptsSite(),
+    startDockSites(),
+  ]);
+  writeApplications();
+  // What `npm start` sets when the environment names no store.
+  vi.stubEnv('APP_STORE_MANIFEST_URL', APP_STORE_MANIFEST);
+  program = await startChromiumProgram(appData, userData);
+  window = program.mainWindow;
+}, 60_000);
+
+afterAll(async () => {
+  await program?.quit();
+  mail?.close();
+  chat?.close();
+  files?.close();
+  await board?.close();
+  vi.unstubAllEnvs();
+  rmSync(appData, { recursive: true, force: true });
+}, 30_000);
+
+describe("a user's first hour", () => {
+  it('1. picks three applications in the onboarding and finds them in the dock', async () => {
+    await until(
+      () => window.evaluate<boolean>(`!!document.querySelector('[data-testid="onboarding-tile"]')`),
+      Boolean,
+      30_000,
+    );
+    await save('onboarding');
+    await clickOn(window, `document.querySelector('[data-testid="onboarding"] input')`);
+    await window.send('Input.insertText', { text: 'Loop' });
+    for (const name of ['Loop Mail', 'Loop Chat', 'Loop Files'])
+      await clickOn(window, `document.querySelector('[aria-label="Add ${name}"]')`);
+    await pause(800);
+    await save('onboarding-three-picked');
+    await clickOn(
+      window,
+      `[...document.querySelectorAll('button')].find((b) => b.textContent.includes('Start Corvane'))`,
+    );
+    await until(
+      () => window.evaluate<boolean>(`!document.querySelector('[data-testid="onboarding"]')`),
+      Boolean,
+      60_000,
+    );
+    await noLoadingScreen();
+    await until(dockLabels, (labels) => ['Loop Mail', 'Loop Chat', 'Loop Files'].every((n) => labels.some((l) => l?.includes(n))), 20_000);
+    await pause(800);
+    await save('dock-after-onboarding');
+  }, 120_000);
+  it('2. adds a fourth application from the app store, and a custom app through its wizard', async () => {
+    await clickOn(window, `document.querySelector('.appcues-subdock-appstore')`);
+    const store = await pageOf(APP_STORE_MANIFEST);
+    await pageUntil(store, `location.href.startsWith('http://appstore.localhost') && document.readyState === 'complete'`, 30_000);
+    await pageUntil(store, PAGE_HELPERS);
+    await pageUntil(store, `document.querySelectorAll('[data-testid="app-tile"]').length > 10`, 30_000);
+    await inPage(store, `window.__type('input[type="search"]', 'jira')`);
+    await pageUntil(store, `[...document.querySelectorAll('main [data-testid="app-tile"] span')].some((s) => s.textContent === 'Jira')`);
+    await pause(500);
+    await save('app-store-search');
+    expect(await inPage(store, `window.__click('Add Jira')`)).toBe(true);
+    await until(manifestsInDock, (dock) => dock.includes(JIRA), 30_000);
+    await pause(1500);
+    await save('app-store-added');
+
+    await inPage(store, `window.__type('input[type="search"]', '')`);
+    await pageUntil(store, `window.__click('My custom apps')`);
+    await pageUntil(store, `window.__click('Add a custom app')`);
+    await pageUntil(store, `!!document.querySelector('input[aria-label="App name"]')`);
+    await inPage(store, `window.__type('input[aria-label="App name"]', 'Team board')`);
+    await inPage(store, `window.__click('Next')`);
+    const stepNow = `document.querySelector('[data-testid="app-request"]')?.dataset.step`;
+    if ((await pageUntil<string>(store, `${stepNow} !== 'basic-info-form' && ${stepNow}`)) === 'disambiguation-form')
+      await inPage(store, `window.__click('Add')`);
+    await pageUntil(store, `${stepNow} === 'logo-url-form'`);
+    await pause(600);
+    await inPage(store, `window.__type('input[aria-label="App icon color"]', '#8e44ad')`);
+    await inPage(store, `window.__click('Choose an icon')`);
+    await inPage(store, `window.__click('Icon 9')`);
+    await inPage(store, `window.__type('input[aria-label="Login URL"]', ${JSON.stringify(board.url('board'))})`);
+    await save('wizard-filled');
+    await inPage(store, `window.__click('Add')`);
+    await pageUntil(store, `document.body.textContent.includes('successfully added')`);
+    await save('wizard-added');
+    await inPage(store, `window.__click('Install now')`);
+    await until(manifestsInDock, (dock) => dock.includes('corvane-manifest://1000404'), 20_000);
+    await noLoadingScreen();
+    await pause(1500);
+    await save('dock-with-store-and-custom-apps');
+    expect(await dockLabels()).toEqual(
+      expect.arrayContaining(['Loop Mail', 'Loop Chat', 'Loop Files', 'Jira', 'Team board']),
+    );
+  }, 120_000);
+});
