@@ -6,9 +6,17 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ShellWebContents } from '../src/shell/api.js';
 import type { ChromiumPage } from '../src/shell/chromium/ChromiumPage.js';
 import {
+  clickInTab,
   clickOn,
+  CTRL,
+  digit,
+  inFrameOf,
+  keyboard,
   saveScreenshot,
   startChromiumProgram,
+  startDrag,
+  TAB,
+  TAB_FRAME,
   until,
   type ChromiumProgram,
 } from './chromiumProgram.js';
@@ -71,6 +79,28 @@ const dockLabels = () =>
   window.evaluate<string[]>(
     `[...document.querySelectorAll('.l-dock__scroll [data-application-id] a')].map((a) => a.getAttribute('aria-label'))`,
   );
+const activeApplication = () =>
+  window.evaluate<string>(`window.corvaneStore.getState().getIn(['nav', 'tabApplicationId'])`);
+const applicationIdOf = (manifestURL: string) =>
+  window.evaluate<string>(`(() => {
+    const state = window.corvaneStore.getState();
+    return state.get('applications').findKey((app) => app.get('manifestURL') === ${JSON.stringify(manifestURL)});
+  })()`);
+const inTab = <T>(code: string) => inFrameOf<T>(window, TAB_FRAME, code);
+/** Clicks the application's icon in the dock and waits until its page is shown. */
+async function openFromDock(manifestURL: string): Promise<string> {
+  const id = await applicationIdOf(manifestURL);
+  await clickOn(
+    window,
+    `document.querySelector('.l-dock__scroll [data-application-id="${id}"] a')`,
+  );
+  await until(activeApplication, (active) => active === id);
+  await noLoadingScreen();
+  return id;
+}
+const MAIL = 'corvane-manifest://1000401';
+const CHAT = 'corvane-manifest://1000402';
+const FILES = 'corvane-manifest://1000403';
 const noLoadingScreen = () =>
   until(
     () => window.evaluate<boolean>(`!document.querySelector('[data-testid="loading-screen"]')`),
@@ -82,8 +112,7 @@ const noLoadingScreen = () =>
 async function pageOf(manifestURL: string): Promise<ShellWebContents> {
   const contentsId = await until(
     async () => {
-      const tabs =
-        (await stateOf<Record<string, { applicationId: string }>>('tabs')) ?? {};
+      const tabs = (await stateOf<Record<string, { applicationId: string }>>('tabs')) ?? {};
       const apps = (await stateOf<Record<string, { manifestURL: string }>>('applications')) ?? {};
       const tab = Object.entries(tabs).find(
         ([, t]) => apps[t.applicationId]?.manifestURL === manifestURL,
@@ -168,18 +197,34 @@ describe("a user's first hour", () => {
       60_000,
     );
     await noLoadingScreen();
-    await until(dockLabels, (labels) => ['Loop Mail', 'Loop Chat', 'Loop Files'].every((n) => labels.some((l) => l?.includes(n))), 20_000);
+    await until(
+      dockLabels,
+      (labels) =>
+        ['Loop Mail', 'Loop Chat', 'Loop Files'].every((n) => labels.some((l) => l?.includes(n))),
+      20_000,
+    );
     await pause(800);
     await save('dock-after-onboarding');
   }, 120_000);
   it('2. adds a fourth application from the app store, and a custom app through its wizard', async () => {
     await clickOn(window, `document.querySelector('.appcues-subdock-appstore')`);
     const store = await pageOf(APP_STORE_MANIFEST);
-    await pageUntil(store, `location.href.startsWith('http://appstore.localhost') && document.readyState === 'complete'`, 30_000);
+    await pageUntil(
+      store,
+      `location.href.startsWith('http://appstore.localhost') && document.readyState === 'complete'`,
+      30_000,
+    );
     await pageUntil(store, PAGE_HELPERS);
-    await pageUntil(store, `document.querySelectorAll('[data-testid="app-tile"]').length > 10`, 30_000);
+    await pageUntil(
+      store,
+      `document.querySelectorAll('[data-testid="app-tile"]').length > 10`,
+      30_000,
+    );
     await inPage(store, `window.__type('input[type="search"]', 'jira')`);
-    await pageUntil(store, `[...document.querySelectorAll('main [data-testid="app-tile"] span')].some((s) => s.textContent === 'Jira')`);
+    await pageUntil(
+      store,
+      `[...document.querySelectorAll('main [data-testid="app-tile"] span')].some((s) => s.textContent === 'Jira')`,
+    );
     await pause(500);
     await save('app-store-search');
     expect(await inPage(store, `window.__click('Add Jira')`)).toBe(true);
@@ -194,14 +239,20 @@ describe("a user's first hour", () => {
     await inPage(store, `window.__type('input[aria-label="App name"]', 'Team board')`);
     await inPage(store, `window.__click('Next')`);
     const stepNow = `document.querySelector('[data-testid="app-request"]')?.dataset.step`;
-    if ((await pageUntil<string>(store, `${stepNow} !== 'basic-info-form' && ${stepNow}`)) === 'disambiguation-form')
+    if (
+      (await pageUntil<string>(store, `${stepNow} !== 'basic-info-form' && ${stepNow}`)) ===
+      'disambiguation-form'
+    )
       await inPage(store, `window.__click('Add')`);
     await pageUntil(store, `${stepNow} === 'logo-url-form'`);
     await pause(600);
     await inPage(store, `window.__type('input[aria-label="App icon color"]', '#8e44ad')`);
     await inPage(store, `window.__click('Choose an icon')`);
     await inPage(store, `window.__click('Icon 9')`);
-    await inPage(store, `window.__type('input[aria-label="Login URL"]', ${JSON.stringify(board.url('board'))})`);
+    await inPage(
+      store,
+      `window.__type('input[aria-label="Login URL"]', ${JSON.stringify(board.url('board'))})`,
+    );
     await save('wizard-filled');
     await inPage(store, `window.__click('Add')`);
     await pageUntil(store, `document.body.textContent.includes('successfully added')`);
@@ -214,5 +265,81 @@ describe("a user's first hour", () => {
     expect(await dockLabels()).toEqual(
       expect.arrayContaining(['Loop Mail', 'Loop Chat', 'Loop Files', 'Jira', 'Team board']),
     );
+  }, 120_000);
+  it('4. works: signs in through the chat popup, downloads and opens a file, reorders the dock, switches by keys', async () => {
+    await openFromDock(CHAT);
+    await until(
+      () => inTab<string>(`document.title`).catch(() => ''),
+      (title) => title === 'Chat',
+      20_000,
+    );
+    await clickInTab(window, '#signin');
+    await pause(1500);
+    await save('chat-popup');
+    await until(
+      () => inTab<string>(`document.getElementById('status').textContent`).catch(() => ''),
+      (text) => text === 'signed in as ada',
+      20_000,
+    );
+    await pause(500);
+    await save('chat-signed-in');
+
+    await openFromDock(MAIL);
+    await until(
+      () => inTab<string>(`document.title`).catch(() => ''),
+      (title) => title === 'Mail',
+      20_000,
+    );
+    await clickInTab(window, '#report');
+    await until(
+      () =>
+        window.evaluate<string>(
+          `document.querySelector('[data-testid="download-toast"]')?.textContent ?? ''`,
+        ),
+      (shown) => shown === 'Successful download!report.csv',
+      20_000,
+    );
+    await pause(700);
+    await save('download-toast');
+    await clickOn(window, `document.querySelector('[aria-label="Open report.csv"]')`);
+    await until(
+      () => Promise.resolve(program!.shell.controls.openedPaths),
+      (paths) => paths.some((file) => file.endsWith('report.csv')),
+    );
+
+    // The third icon dragged to the top of the dock.
+    const before = await window.evaluate<string[]>(
+      `window.corvaneStore.getState().get('dock').toArray()`,
+    );
+    const boxes = await window.evaluate<{ top: number; bottom: number }[]>(
+      `[...document.querySelectorAll('.l-dock__scroll [data-application-id] a')].map((a) => { const b = a.getBoundingClientRect(); return { top: b.top, bottom: b.bottom }; })`,
+    );
+    const gesture = await startDrag(window, { x: 25, y: (boxes[2]!.top + boxes[2]!.bottom) / 2 });
+    await gesture.over({ x: 25, y: boxes[1]!.top + 6 });
+    await gesture.over({ x: 25, y: boxes[0]!.top + 6 });
+    await gesture.drop();
+    const reordered = [before[2], before[0], before[1], ...before.slice(3)];
+    await until(
+      () => window.evaluate<string[]>(`window.corvaneStore.getState().get('dock').toArray()`),
+      (dock) => dock.join() === reordered.join(),
+    );
+    await pause(500);
+    await save('dock-reordered');
+
+    // mod+1 shows the first of the dock, now Loop Files; ctrl+tab goes back to the mail.
+    const keys = keyboard(program!);
+    await keys.down(CTRL);
+    await keys.press(digit(1));
+    await keys.up(CTRL);
+    await until(activeApplication, (active) => active === reordered[0], 5000);
+    expect(await applicationIdOf(FILES)).toBe(reordered[0]);
+    await pause(400);
+    await keys.down(CTRL);
+    await keys.press(TAB);
+    await keys.up(CTRL);
+    const mailId = await applicationIdOf(MAIL);
+    await until(activeApplication, (active) => active === mailId, 5000);
+    await noLoadingScreen();
+    await save('switched-back-by-keys');
   }, 120_000);
 });
