@@ -98,6 +98,13 @@ async function openFromDock(manifestURL: string): Promise<string> {
   await noLoadingScreen();
   return id;
 }
+/** Waits until the shown tab's page has this title and has loaded. */
+const tabShows = (title: string) =>
+  until(
+    () => inTab<string>(`document.readyState === 'complete' ? document.title : ''`).catch(() => ''),
+    (shown) => shown === title,
+    20_000,
+  );
 const MAIL = 'corvane-manifest://1000401';
 const CHAT = 'corvane-manifest://1000402';
 const FILES = 'corvane-manifest://1000403';
@@ -268,13 +275,16 @@ describe("a user's first hour", () => {
   }, 120_000);
   it('4. works: signs in through the chat popup, downloads and opens a file, reorders the dock, switches by keys', async () => {
     await openFromDock(CHAT);
-    await until(
-      () => inTab<string>(`document.title`).catch(() => ''),
-      (title) => title === 'Chat',
-      20_000,
-    );
-    await clickInTab(window, '#signin');
-    await pause(1500);
+    await tabShows('Chat');
+    const chatStatus = () =>
+      inTab<string>(`document.getElementById('status').textContent`).catch(() => '');
+    // A click in a page that has only just come to the front may reach it before it takes
+    // input; the user clicks again.
+    for (let attempt = 0; attempt < 3 && (await chatStatus()) === 'signed out'; attempt++) {
+      await clickInTab(window, '#signin');
+      await until(chatStatus, (text) => text !== 'signed out', 3000).catch(() => undefined);
+    }
+    await pause(1000);
     await save('chat-popup');
     await until(
       () => inTab<string>(`document.getElementById('status').textContent`).catch(() => ''),
@@ -285,11 +295,7 @@ describe("a user's first hour", () => {
     await save('chat-signed-in');
 
     await openFromDock(MAIL);
-    await until(
-      () => inTab<string>(`document.title`).catch(() => ''),
-      (title) => title === 'Mail',
-      20_000,
-    );
+    await tabShows('Mail');
     await clickInTab(window, '#report');
     await until(
       () =>
@@ -342,4 +348,34 @@ describe("a user's first hour", () => {
     await noLoadingScreen();
     await save('switched-back-by-keys');
   }, 120_000);
+  it('8. finds everything as it was after a restart, without the onboarding', async () => {
+    const dockBefore = await window.evaluate<string[]>(
+      `window.corvaneStore.getState().get('dock').toArray()`,
+    );
+    const manifestsBefore = await manifestsInDock();
+    await program!.quit();
+    program = undefined;
+    program = await startChromiumProgram(appData, userData);
+    window = program.mainWindow;
+    await until(dockLabels, (labels) => labels.length === dockBefore.length, 30_000);
+    expect(
+      await window.evaluate<boolean>(`!!document.querySelector('[data-testid="onboarding"]')`),
+    ).toBe(false);
+    expect(
+      await window.evaluate<string[]>(`window.corvaneStore.getState().get('dock').toArray()`),
+    ).toEqual(dockBefore);
+    expect(await manifestsInDock()).toEqual(manifestsBefore);
+    await noLoadingScreen();
+    // The mail's account cookie (HttpOnly) is still in its partition: its sign-in page sees it.
+    await openFromDock(MAIL);
+    await tabShows('Mail');
+    await clickInTab(window, '#signin');
+    await until(
+      () => inTab<string>(`document.getElementById('message').textContent`).catch(() => ''),
+      (text) => text === 'signed in with account=alice',
+      20_000,
+    );
+    await pause(500);
+    await save('after-restart');
+  }, 90_000);
 });
