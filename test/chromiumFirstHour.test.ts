@@ -348,6 +348,121 @@ describe("a user's first hour", () => {
     await noLoadingScreen();
     await save('switched-back-by-keys');
   }, 120_000);
+  it("5. gets the mail's notifications: the badge, the centre, a click to its tab, snooze and do-not-disturb", async () => {
+    const mailId = await applicationIdOf(MAIL);
+    const mailPage = await pageOf(MAIL);
+    // The user signs in to the mail; its inbox comes next.
+    await mailPage.loadURL(`http://mail.localhost:${mail.port}/login?user=ann`);
+    const notify = (title: string) =>
+      mailPage.executeJavaScript(
+        `notify(${JSON.stringify(title)}, 'From the inbox')`,
+      ) as Promise<string>;
+    await until(
+      () => mailPage.executeJavaScript(`typeof notify === 'function'`).catch(() => false),
+      Boolean,
+      20_000,
+    );
+    // The user works elsewhere while the mail notifies.
+    await openFromDock(FILES);
+    await notify('Lunch');
+    // The first notification asks whether the application may notify.
+    const yes = `[...document.querySelectorAll('button')].find((b) => b.textContent.includes('Yes, I need those'))`;
+    await until(() => window.evaluate<boolean>(`!!${yes}`), Boolean, 20_000);
+    await pause(500);
+    await save('notifications-asked');
+    await clickOn(window, yes);
+    await notify('Invoice');
+    const centreIds = () =>
+      window.evaluate<string[]>(
+        `window.corvaneStore.getState().getIn(['notificationCenter', 'notifications']).toArray()`,
+      );
+    await until(centreIds, (ids) => ids.length >= 1, 20_000);
+    // The mail's badge in the dock.
+    await until(
+      () =>
+        window.evaluate<boolean>(
+          `document.querySelector('.l-dock__scroll [data-application-id="${mailId}"] a')?.dataset.badge === 'true'`,
+        ),
+      Boolean,
+      20_000,
+    );
+    await clickOn(window, `document.querySelector('.appcues-subdock-notification-center button')`);
+    await until(
+      () => window.evaluate<boolean>(`!!document.querySelector('.l-notification-group')`),
+      Boolean,
+    );
+    await pause(700);
+    await save('notification-centre');
+    const groups = await window.evaluate<[string, string[]][]>(`
+      [...document.querySelectorAll('.l-notification-group')].map((group) => [
+        group.querySelector('.l-notification-group__name-text')?.textContent ?? '',
+        [...group.querySelectorAll('.l-notification-item__title')].map((title) => title.textContent),
+      ])`);
+    expect(groups.map(([name]) => name)).toContain('Loop Mail');
+    await clickOn(
+      window,
+      `document.querySelector('.l-notification-group .l-notification-item__title')`,
+    );
+    await until(activeApplication, (active) => active === mailId);
+    await noLoadingScreen();
+    await save('notification-opened');
+
+    // Snoozed for twenty minutes, then until the user ends it: nothing pops up, all is listed.
+    const snooze = () =>
+      window.evaluate<string | null>(
+        `window.corvaneStore.getState().getIn(['notificationCenter', 'snoozeDuration']) ?? null`,
+      );
+    await clickOn(window, `document.querySelector('.appcues-subdock-notification-center button')`);
+    await clickOn(window, `document.querySelector('[aria-label="Do Not Disturb for…"]')`);
+    await clickOn(window, `document.querySelector('[data-snooze-choice="20 minutes"]')`);
+    await until(snooze, (value) => value === '21min');
+    const shownBefore = program!.shell.notifications.created.length;
+    const quiet = await notify('Quiet');
+    await until(centreIds, (ids) => ids.includes(quiet));
+    await clickOn(window, `document.querySelector('.appcues-subdock-focus button')`);
+    await until(snooze, (value) => value === 'INFINITE' || value === null);
+    if ((await snooze()) === null) {
+      await clickOn(window, `document.querySelector('.appcues-subdock-focus button')`);
+      await until(snooze, (value) => value === 'INFINITE');
+    }
+    await notify('Also quiet');
+    await pause(1000);
+    expect(program!.shell.notifications.created.length).toBe(shownBefore);
+    if (
+      !(await window.evaluate<boolean>(
+        `!!document.querySelector('.l-notification-center__content')`,
+      ))
+    )
+      await clickOn(
+        window,
+        `document.querySelector('.appcues-subdock-notification-center button')`,
+      );
+    await until(
+      () =>
+        window.evaluate<string[]>(
+          `[...document.querySelectorAll('.l-notification-item__title')].map((t) => t.textContent)`,
+        ),
+      (titles) => titles.includes('Quiet') && titles.includes('Also quiet'),
+    );
+    await pause(700);
+    await save('do-not-disturb');
+    // Notifications on again for the rest of the hour; the centre closes with Escape.
+    await clickOn(window, `document.querySelector('.appcues-subdock-focus button')`);
+    await until(snooze, (value) => value === null);
+    await window.send('Input.dispatchKeyEvent', {
+      type: 'rawKeyDown',
+      key: 'Escape',
+      code: 'Escape',
+      windowsVirtualKeyCode: 27,
+    });
+    await window.send('Input.dispatchKeyEvent', {
+      type: 'keyUp',
+      key: 'Escape',
+      code: 'Escape',
+      windowsVirtualKeyCode: 27,
+    });
+  }, 120_000);
+
   it('8. finds everything as it was after a restart, without the onboarding', async () => {
     const dockBefore = await window.evaluate<string[]>(
       `window.corvaneStore.getState().get('dock').toArray()`,
@@ -366,15 +481,16 @@ describe("a user's first hour", () => {
     ).toEqual(dockBefore);
     expect(await manifestsInDock()).toEqual(manifestsBefore);
     await noLoadingScreen();
-    // The mail's account cookie (HttpOnly) is still in its partition: its sign-in page sees it.
+    // The mail's tab is back on its inbox, and its sign-in (an HttpOnly cookie) is still in its
+    // partition: the inbox asks with it.
     await openFromDock(MAIL);
-    await tabShows('Mail');
-    await clickInTab(window, '#signin');
-    await until(
-      () => inTab<string>(`document.getElementById('message').textContent`).catch(() => ''),
-      (text) => text === 'signed in with account=alice',
-      20_000,
-    );
+    await tabShows('Inbox');
+    const mailPage = await pageOf(MAIL);
+    expect(
+      await mailPage.executeJavaScript(
+        `fetch('/signin').then((answer) => answer.text()).then((html) => /<p id="cookie">([^<]*)/.exec(html)[1])`,
+      ),
+    ).toBe('account=ann');
     await pause(500);
     await save('after-restart');
   }, 90_000);
