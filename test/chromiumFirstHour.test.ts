@@ -157,6 +157,8 @@ const pageUntil = <T>(page: ShellWebContents, code: string, timeoutMs = 15_000) 
   until(() => inPage<T>(page, code).catch(() => undefined as T), Boolean, timeoutMs);
 
 beforeAll(async () => {
+  // Only this run's pictures, in the order of the journey.
+  rmSync(screenshots, { recursive: true, force: true });
   [mail, chat, files, board] = await Promise.all([
     startMailSite(),
     startChatSite(),
@@ -462,6 +464,45 @@ describe("a user's first hour", () => {
       windowsVirtualKeyCode: 27,
     });
   }, 120_000);
+
+  it('6. finds an application in the quick switcher, and opens it with Enter', async () => {
+    const highlighted = () =>
+      window.evaluate<string | null>(
+        `document.querySelector('[data-testid="quick-switcher"] [role="option"][aria-selected="true"] [data-row-label]')?.textContent ?? null`,
+      );
+    const enter = async () => {
+      const key = { key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13 };
+      await window.send('Input.dispatchKeyEvent', { type: 'keyDown', text: '\r', ...key });
+      await window.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key });
+    };
+    const closed = () =>
+      window.evaluate<boolean>(`!document.querySelector('[data-testid="quick-switcher"]')`);
+    const cases = [
+      // An application by its name.
+      ['Loop Chat', 'Loop Chat', CHAT, 'quick-switcher-application'],
+    ] as const;
+    for (const [typed, label, manifestURL, picture] of cases) {
+      await clickOn(window, `document.querySelector('.appcues-bang-input')`);
+      await until(
+        () =>
+          window.evaluate<boolean>(
+            `document.activeElement === document.querySelector('[data-testid="quick-switcher"] input')`,
+          ),
+        Boolean,
+      );
+      await window.send('Input.insertText', { text: typed });
+      await until(highlighted, (shown) => shown === label, 10_000).catch(async (error) => {
+        await save(`${picture}-failed`);
+        throw error;
+      });
+      await pause(300);
+      await save(picture);
+      await enter();
+      await until(closed, Boolean, 5000);
+      const id = await applicationIdOf(manifestURL);
+      await until(activeApplication, (active) => active === id, 10_000);
+    }
+  }, 60_000);
 
   it('8. finds everything as it was after a restart, without the onboarding', async () => {
     const dockBefore = await window.evaluate<string[]>(
