@@ -9,6 +9,7 @@ import { markOnboardingAsDone } from '../src/state/onboarding/actions.js';
 import type { Action } from '../src/state/types.js';
 import {
   startChromiumProgram,
+  startDrag,
   until,
   type ChromiumProgram,
   saveScreenshot,
@@ -163,7 +164,7 @@ describe('the dock of the main window on the Chromium host', () => {
     const icons = await drawnIcons();
     const middle = (icon: DrawnIcon) => ({ x: 25, y: (icon.top + icon.bottom) / 2 });
     const [first, second, third] = icons;
-    const gesture = await startDrag(middle(third!));
+    const gesture = await startDrag(window, middle(third!));
     // Over the lower half of the second icon nothing moves yet; past its middle, it does.
     await gesture.over({ x: 25, y: second!.bottom - 4 });
     expect(await storedDock()).toEqual(before);
@@ -195,7 +196,7 @@ describe('the dock of the main window on the Chromium host', () => {
     async (_how, ending) => {
       const before = await storedDock();
       const icons = await drawnIcons();
-      const gesture = await startDrag({ x: 25, y: (icons[0]!.top + icons[0]!.bottom) / 2 });
+      const gesture = await startDrag(window, { x: 25, y: (icons[0]!.top + icons[0]!.bottom) / 2 });
       await gesture.over({ x: 25, y: icons[1]!.bottom - 6 });
       const moved = [before[1], before[0], before[2]].join();
       await until(storedDock, (dock) => dock.join() === moved);
@@ -257,52 +258,3 @@ const dragTraces = () =>
     dragging: !!document.querySelector('.l-dock__scroll[data-dragging-icon]'),
     preview: !!document.querySelector('[data-testid="dock-drag-preview"]'),
     hidden: [...document.querySelectorAll('.l-dock__scroll [data-dragging]')].map((e) => e.textContent) })`);
-
-/**
- * A drag with the mouse as the browser carries it out: the press and the first move start the
- * page's own drag, which the browser hands to the test instead of the desktop; the moves after
- * it are drag events over the page.
- */
-async function startDrag(from: { x: number; y: number }) {
-  const data = { items: [], dragOperationsMask: 0xffff };
-  await window.send('Input.setInterceptDrags', { enabled: true });
-  const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number, y: number) =>
-    window.send('Input.dispatchMouseEvent', {
-      type,
-      x,
-      y,
-      button: 'left',
-      buttons: 1,
-      clickCount: 1,
-    });
-  await mouse('mousePressed', from.x, from.y);
-  await mouse('mouseMoved', from.x, from.y + 3);
-  await mouse('mouseMoved', from.x, from.y + 6);
-  let at = { x: from.x, y: from.y + 6 };
-  await window.send('Input.dispatchDragEvent', { type: 'dragEnter', ...at, data });
-  const finish = async () => {
-    await mouse('mouseReleased', at.x, at.y);
-    await window.send('Input.setInterceptDrags', { enabled: false });
-  };
-  return {
-    async over(point: { x: number; y: number }) {
-      // In steps, as a pointer moves, so that every icon on the way is passed over.
-      const steps = 6;
-      for (let step = 1; step <= steps; step++) {
-        const x = at.x + ((point.x - at.x) * step) / steps;
-        const y = at.y + ((point.y - at.y) * step) / steps;
-        await window.send('Input.dispatchDragEvent', { type: 'dragOver', x, y, data });
-        await new Promise((resolve) => setTimeout(resolve, 30));
-      }
-      at = point;
-    },
-    async drop() {
-      await window.send('Input.dispatchDragEvent', { type: 'drop', ...at, data });
-      await finish();
-    },
-    async cancel() {
-      await window.send('Input.dispatchDragEvent', { type: 'dragCancel', ...at, data });
-      await finish();
-    },
-  };
-}

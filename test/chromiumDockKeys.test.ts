@@ -7,7 +7,20 @@ import type { ChromiumPage } from '../src/shell/chromium/ChromiumPage.js';
 import { changeSelectedApp, installApplication } from '../src/state/applications/actions.js';
 import { markOnboardingAsDone } from '../src/state/onboarding/actions.js';
 import type { Action } from '../src/state/types.js';
-import { startChromiumProgram, until, type ChromiumProgram } from './chromiumProgram.js';
+import {
+  ALT,
+  CTRL,
+  digit,
+  focusedGuest,
+  keyboard,
+  LEFT,
+  RIGHT,
+  SHIFT,
+  startChromiumProgram,
+  TAB,
+  until,
+  type ChromiumProgram,
+} from './chromiumProgram.js';
 import {
   startDockSites,
   writeDockApplications,
@@ -69,73 +82,6 @@ async function useInTurn(...names: string[]): Promise<void> {
   }
 }
 
-// ---- Keys, as the user's keyboard gives them: to the page when one has the focus, else to the
-// window.
-
-interface Key {
-  key: string;
-  code: string;
-  keyCode: number;
-}
-const CTRL: Key = { key: 'Control', code: 'ControlLeft', keyCode: 17 };
-const ALT: Key = { key: 'Alt', code: 'AltLeft', keyCode: 18 };
-const SHIFT: Key = { key: 'Shift', code: 'ShiftLeft', keyCode: 16 };
-const TAB: Key = { key: 'Tab', code: 'Tab', keyCode: 9 };
-const LEFT: Key = { key: 'ArrowLeft', code: 'ArrowLeft', keyCode: 37 };
-const RIGHT: Key = { key: 'ArrowRight', code: 'ArrowRight', keyCode: 39 };
-const digit = (number: number): Key => ({
-  key: String(number),
-  code: `Digit${number}`,
-  keyCode: 48 + number,
-});
-
-const MODIFIER_BITS = new Map([
-  ['Alt', 1],
-  ['Control', 2],
-  ['Shift', 8],
-]);
-
-/** A keyboard that remembers the modifiers held and sends each key where the focus is. */
-function keyboard() {
-  const held = new Set<string>();
-  const modifiers = () => [...held].reduce((bits, key) => bits | (MODIFIER_BITS.get(key) ?? 0), 0);
-  const send = async (type: 'rawKeyDown' | 'keyUp', { key, code, keyCode }: Key) => {
-    const event = { type, key, code, windowsVirtualKeyCode: keyCode, modifiers: modifiers() };
-    const guest = await focusedGuest();
-    if (guest) await guest.host.cdp.send('Input.dispatchKeyEvent', event, guest.sessionId);
-    else await window.send('Input.dispatchKeyEvent', event);
-  };
-  return {
-    async down(key: Key) {
-      if (MODIFIER_BITS.has(key.key)) held.add(key.key);
-      await send('rawKeyDown', key);
-    },
-    async up(key: Key) {
-      held.delete(key.key);
-      await send('keyUp', key);
-    },
-    async press(key: Key) {
-      await this.down(key);
-      await this.up(key);
-    },
-  };
-}
-
-/** The page that has the keyboard focus, when the focus is in one of the window's web views. */
-async function focusedGuest() {
-  const webContentsId = await window.evaluate<number | null>(`(() => {
-    if (document.activeElement?.tagName.toLowerCase() !== 'controlledframe') return null;
-    const state = window.corvaneStore.getState();
-    const applicationId = location.hash.replace('#workspace/application/', '');
-    const tabId = state.getIn(['applications', applicationId, 'activeTab']);
-    return state.getIn(['tabWebcontents', tabId, 'webcontentsId']) ?? null;
-  })()`);
-  if (webContentsId === null) return undefined;
-  const guest = (await program.shell.whenGuestsReady()).byWebContentsId(webContentsId);
-  if (!guest) return undefined;
-  return { host: await program.shell.whenHostReady(), sessionId: guest.sessionId };
-}
-
 /** Puts the keyboard focus into the window itself, out of any page. */
 const focusWindow = () =>
   window.evaluate(`(document.activeElement?.blur(), document.body.focus(), true)`);
@@ -149,7 +95,10 @@ async function focusPage(): Promise<void> {
     () => window.evaluate<string>(`document.activeElement?.tagName + ' ' + document.hasFocus()`),
     (found) => found.startsWith('CONTROLLEDFRAME'),
   );
-  await until(focusedGuest, (guest) => guest !== undefined);
+  await until(
+    () => focusedGuest(program),
+    (guest) => guest !== undefined,
+  );
 }
 
 beforeAll(async () => {
@@ -186,7 +135,7 @@ describe.each([
   }, 20_000);
 
   it('switches to the last used page when ctrl+tab is tapped', async () => {
-    const keys = keyboard();
+    const keys = keyboard(program);
     await keys.down(CTRL);
     await keys.press(TAB);
     await keys.up(CTRL);
@@ -195,7 +144,7 @@ describe.each([
   }, 20_000);
 
   it('cycles the recent pages while ctrl is held, shows them, and opens the one reached on release', async () => {
-    const keys = keyboard();
+    const keys = keyboard(program);
     await keys.down(CTRL);
     await keys.press(TAB);
     // Held past the tap time: the popup opens on the last used page, the page in use left out.
@@ -219,7 +168,7 @@ describe.each([
 
   it("cycles the dock's applications with mod+alt+arrows and commits when both are released", async () => {
     const order = await stateOf<string[]>('dock');
-    const keys = keyboard();
+    const keys = keyboard(program);
     await keys.down(CTRL);
     await keys.down(ALT);
     await keys.press(RIGHT);
@@ -242,7 +191,7 @@ describe.each([
 
   it('selects the application at a position with mod+1 to mod+9, and nothing past the last', async () => {
     const order = await stateOf<string[]>('dock');
-    const keys = keyboard();
+    const keys = keyboard(program);
     for (const position of [1, 3, 2]) {
       await keys.down(CTRL);
       await keys.press(digit(position));
@@ -275,7 +224,7 @@ describe('the main window keys while typing in a text field of the window', () =
   it('fires none of the switching keys in a field that did not opt in', async () => {
     await useInTurn('Mail', 'Chat', 'Notes');
     expect(await typeInField(false)).toBe(true);
-    const keys = keyboard();
+    const keys = keyboard(program);
     await keys.down(CTRL);
     await keys.press(TAB);
     await new Promise((resolve) => setTimeout(resolve, 250));
@@ -297,7 +246,7 @@ describe('the main window keys while typing in a text field of the window', () =
   it('fires them in a field that opted in', async () => {
     await useInTurn('Mail', 'Chat', 'Notes');
     expect(await typeInField(true)).toBe(true);
-    const keys = keyboard();
+    const keys = keyboard(program);
     await keys.down(CTRL);
     await keys.press(TAB);
     await keys.up(CTRL);
@@ -336,7 +285,7 @@ describe('the recent-items popup', () => {
   it('opens while ctrl+tab is held, and its screenshot shows the highlighted page', async () => {
     await useInTurn('Chat', 'Notes', 'Mail');
     await focusPage();
-    const keys = keyboard();
+    const keys = keyboard(program);
     await keys.down(CTRL);
     await keys.press(TAB);
     await until(popup, (shown) => shown?.highlighted === 'Notes', 5000);

@@ -21,7 +21,10 @@ import type { Action } from '../src/state/types.js';
 import { startChatSite } from './chromium-fixtures/chatSite.js';
 import { REPORT, startMailSite } from './chromium-fixtures/mailSite.js';
 import {
+  clickInTab,
+  inFrameOf,
   startChromiumProgram,
+  TAB_FRAME,
   until,
   writePrivateApplications,
   type ChromiumProgram,
@@ -50,37 +53,10 @@ let guestSession: string;
 
 const dispatch = (action: Action) => program.dispatch(action);
 
-const TAB_FRAME = `document.querySelector('.l-webview__tab--visible controlledframe[data-tab-id]')`;
 const POPUP_FRAME = `document.querySelector('[data-testid="webview-popup"] controlledframe')`;
 
-/**
- * Runs a script in a frame's page (an isolated world: it sees the page's document). A frame
- * whose page is not there yet never answers: the wait is cut short.
- */
-const inFrame = <T>(frame: string, code: string) =>
-  window.evaluate<T>(`Promise.race([
-    ${frame}.executeScript({ code: ${JSON.stringify(code)} }).then((r) => r[0]),
-    new Promise((_resolve, reject) => setTimeout(() => reject(new Error('No answer')), 3000)),
-  ])`);
-
-/** Clicks an element of the application's page where the user sees it. */
-async function clickInPage(selector: string): Promise<void> {
-  const frame = await window.evaluate<{ x: number; y: number }>(
-    `(() => { const r = ${TAB_FRAME}.getBoundingClientRect(); return { x: r.x, y: r.y }; })()`,
-  );
-  const target = await inFrame<{ x: number; y: number }>(
-    TAB_FRAME,
-    `(() => { const r = document.querySelector(${JSON.stringify(selector)}).getBoundingClientRect();
-      return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; })()`,
-  );
-  const [x, y] = [frame.x + target.x, frame.y + target.y];
-  // Nothing of the window (a loading cover of a tab just shown) lies over the page there.
-  await until(
-    () => window.evaluate<boolean>(`document.elementFromPoint(${x}, ${y}) === ${TAB_FRAME}`),
-    Boolean,
-  );
-  await window.click(x, y);
-}
+const inFrame = <T>(frame: string, code: string) => inFrameOf<T>(window, frame, code);
+const clickInPage = (selector: string) => clickInTab(window, selector);
 
 const storeValue = <T>(expression: string) =>
   window.evaluate<T>(

@@ -254,3 +254,152 @@ export async function installAndOpen(
   await until(async () => !page.isLoading() && page.getURL() !== '', Boolean);
   return { applicationId, tabId, page };
 }
+
+/** The web view of the tab that the main window shows. */
+export const TAB_FRAME = `document.querySelector('.l-webview__tab--visible controlledframe[data-tab-id]')`;
+
+/**
+ * Runs a script in the page of a web view of the window (an isolated world: it sees the page's
+ * document). A frame whose page is not there yet never answers: the wait is cut short.
+ */
+export const inFrameOf = <T>(window: ChromiumPage, frame: string, code: string) =>
+  window.evaluate<T>(`Promise.race([
+    ${frame}.executeScript({ code: ${JSON.stringify(code)} }).then((r) => r[0]),
+    new Promise((_resolve, reject) => setTimeout(() => reject(new Error('No answer')), 3000)),
+  ])`);
+
+/** Clicks an element of the shown tab's page where the user sees it. */
+export async function clickInTab(window: ChromiumPage, selector: string): Promise<void> {
+  const frame = await window.evaluate<{ x: number; y: number }>(
+    `(() => { const r = ${TAB_FRAME}.getBoundingClientRect(); return { x: r.x, y: r.y }; })()`,
+  );
+  const target = await inFrameOf<{ x: number; y: number }>(
+    window,
+    TAB_FRAME,
+    `(() => { const r = document.querySelector(${JSON.stringify(selector)}).getBoundingClientRect();
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; })()`,
+  );
+  const [x, y] = [frame.x + target.x, frame.y + target.y];
+  // Nothing of the window (a loading cover of a tab just shown) lies over the page there.
+  await until(
+    () => window.evaluate<boolean>(`document.elementFromPoint(${x}, ${y}) === ${TAB_FRAME}`),
+    Boolean,
+  );
+  await window.click(x, y);
+}
+
+/**
+ * A drag with the mouse as the browser carries it out: the press and the first move start the
+ * page's own drag, which the browser hands to the test instead of the desktop; the moves after
+ * it are drag events over the page.
+ */
+export async function startDrag(window: ChromiumPage, from: { x: number; y: number }) {
+  const data = { items: [], dragOperationsMask: 0xffff };
+  await window.send('Input.setInterceptDrags', { enabled: true });
+  const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number, y: number) =>
+    window.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y,
+      button: 'left',
+      buttons: 1,
+      clickCount: 1,
+    });
+  await mouse('mousePressed', from.x, from.y);
+  await mouse('mouseMoved', from.x, from.y + 3);
+  await mouse('mouseMoved', from.x, from.y + 6);
+  let at = { x: from.x, y: from.y + 6 };
+  await window.send('Input.dispatchDragEvent', { type: 'dragEnter', ...at, data });
+  const finish = async () => {
+    await mouse('mouseReleased', at.x, at.y);
+    await window.send('Input.setInterceptDrags', { enabled: false });
+  };
+  return {
+    async over(point: { x: number; y: number }) {
+      // In steps, as a pointer moves, so that every icon on the way is passed over.
+      const steps = 6;
+      for (let step = 1; step <= steps; step++) {
+        const x = at.x + ((point.x - at.x) * step) / steps;
+        const y = at.y + ((point.y - at.y) * step) / steps;
+        await window.send('Input.dispatchDragEvent', { type: 'dragOver', x, y, data });
+        await new Promise((resolve) => setTimeout(resolve, 30));
+      }
+      at = point;
+    },
+    async drop() {
+      await window.send('Input.dispatchDragEvent', { type: 'drop', ...at, data });
+      await finish();
+    },
+    async cancel() {
+      await window.send('Input.dispatchDragEvent', { type: 'dragCancel', ...at, data });
+      await finish();
+    },
+  };
+}
+
+// Keys, as the user's keyboard gives them: to the page when one has the focus, else to the
+// window.
+
+export interface Key {
+  key: string;
+  code: string;
+  keyCode: number;
+}
+export const CTRL: Key = { key: 'Control', code: 'ControlLeft', keyCode: 17 };
+export const ALT: Key = { key: 'Alt', code: 'AltLeft', keyCode: 18 };
+export const SHIFT: Key = { key: 'Shift', code: 'ShiftLeft', keyCode: 16 };
+export const TAB: Key = { key: 'Tab', code: 'Tab', keyCode: 9 };
+export const LEFT: Key = { key: 'ArrowLeft', code: 'ArrowLeft', keyCode: 37 };
+export const RIGHT: Key = { key: 'ArrowRight', code: 'ArrowRight', keyCode: 39 };
+export const digit = (number: number): Key => ({
+  key: String(number),
+  code: `Digit${number}`,
+  keyCode: 48 + number,
+});
+
+const MODIFIER_BITS = new Map([
+  ['Alt', 1],
+  ['Control', 2],
+  ['Shift', 8],
+]);
+
+/** A keyboard that remembers the modifiers held and sends each key where the focus is. */
+export function keyboard(program: ChromiumProgram) {
+  const held = new Set<string>();
+  const modifiers = () => [...held].reduce((bits, key) => bits | (MODIFIER_BITS.get(key) ?? 0), 0);
+  const send = async (type: 'rawKeyDown' | 'keyUp', { key, code, keyCode }: Key) => {
+    const event = { type, key, code, windowsVirtualKeyCode: keyCode, modifiers: modifiers() };
+    const guest = await focusedGuest(program);
+    if (guest) await guest.host.cdp.send('Input.dispatchKeyEvent', event, guest.sessionId);
+    else await program.mainWindow.send('Input.dispatchKeyEvent', event);
+  };
+  return {
+    async down(key: Key) {
+      if (MODIFIER_BITS.has(key.key)) held.add(key.key);
+      await send('rawKeyDown', key);
+    },
+    async up(key: Key) {
+      held.delete(key.key);
+      await send('keyUp', key);
+    },
+    async press(key: Key) {
+      await this.down(key);
+      await this.up(key);
+    },
+  };
+}
+
+/** The page that has the keyboard focus, when the focus is in one of the window's web views. */
+export async function focusedGuest(program: ChromiumProgram) {
+  const webContentsId = await program.mainWindow.evaluate<number | null>(`(() => {
+    if (document.activeElement?.tagName.toLowerCase() !== 'controlledframe') return null;
+    const state = window.corvaneStore.getState();
+    const applicationId = location.hash.replace('#workspace/application/', '');
+    const tabId = state.getIn(['applications', applicationId, 'activeTab']);
+    return state.getIn(['tabWebcontents', tabId, 'webcontentsId']) ?? null;
+  })()`);
+  if (webContentsId === null) return undefined;
+  const guest = (await program.shell.whenGuestsReady()).byWebContentsId(webContentsId);
+  if (!guest) return undefined;
+  return { host: await program.shell.whenHostReady(), sessionId: guest.sessionId };
+}

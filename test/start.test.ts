@@ -53,6 +53,25 @@ describe('npm start', () => {
     60_000,
   );
 
+  it("installs the catalog's app store when the environment names none", async () => {
+    userData = mkdtempSync(path.join(os.tmpdir(), 'corvane-start-'));
+    const { until, output, child, exited } = runProgram([], {
+      CORVANE_CHROMIUM: '/nonexistent/chromium',
+      OVERRIDE_USER_DATA_PATH: userData,
+      APP_STORE_MANIFEST_URL: undefined,
+      LOG_LEVEL: 'debug',
+    });
+    try {
+      await until('worker start-up: persist/REHYDRATION_COMPLETE');
+      await until("The main window follows the worker's store");
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    } finally {
+      child.kill('SIGINT');
+    }
+    expect(await exited).toBe(0);
+    expect(output()).not.toContain('the app store is not installed');
+  }, 60_000);
+
   it.each([
     ['on the Chromium host when Chromium is installed', {}, 'Running on the Chromium host'],
     [

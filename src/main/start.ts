@@ -33,6 +33,9 @@ const [
   import('../utils/programBuild.js'),
 ]);
 
+/** The catalog's app store application. */
+const BUILT_IN_APP_STORE_MANIFEST_URL = 'corvane-manifest://1';
+
 /** The exit code of a program that failed to start or met an error nobody caught. */
 const FAILURE_EXIT_CODE = 1;
 
@@ -64,6 +67,9 @@ prepareProcess({
   scriptsFolder: fileURLToPath(new URL('../', import.meta.url)),
 });
 // No outside error reporter is configured for this shell: errors go to the log only.
+// The catalog's own app store is the dock's "+" unless the environment (or its file) names
+// another store, or turns it off with an empty value. Set before the worker starts, which reads it.
+process.env.APP_STORE_MANIFEST_URL ??= BUILT_IN_APP_STORE_MANIFEST_URL;
 
 const { startMain } = await import('./startup.js');
 setConsoleOutputSilent(false);

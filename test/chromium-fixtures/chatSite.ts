@@ -57,7 +57,9 @@ export async function startChatSite(): Promise<{
           'Sign in to Chat',
           '<h2>Signed in as ada</h2><p id="opener"></p>' +
             '<script>' +
-            "document.getElementById('opener').textContent = String(window.opener && window.opener.constructor.name);" +
+            // A browser's own window of another origin keeps its members to itself.
+            "try { document.getElementById('opener').textContent = String(window.opener && window.opener.constructor.name); }" +
+            " catch { document.getElementById('opener').textContent = 'cross-origin window'; }" +
             "addEventListener('message', (event) => {" +
             `  if (event.origin === ${JSON.stringify(chatOrigin())} && event.data === 'thanks') setTimeout(() => window.close(), 300);` +
             '});' +

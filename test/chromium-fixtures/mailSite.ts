@@ -50,7 +50,7 @@ async function serveOnLoopback(
  * A mail application on loopback, whose hosts are `*.localhost`: its home page keeps the user's
  * account in an HttpOnly cookie, opens a sign-in popup that answers its opener, links to a guide
  * on another site in a new tab, and offers a report to download and an archive whose download
- * breaks off. Its inbox tells the unread count as its badge and raises notifications on
+ * breaks off; `/login?user=NAME` signs NAME in for a day and goes to the inbox. Its inbox tells the unread count as its badge and raises notifications on
  * `notify(title, body, ageMs)` (a notification that is `ageMs` old), whose clicks it notes.
  */
 export function startMailSite(): Promise<{ port: number; close(): void }> {
@@ -78,6 +78,14 @@ export function startMailSite(): Promise<{ port: number; close(): void }> {
             '</script>',
         ),
       );
+    } else if (url.pathname === '/login') {
+      // A sign-in that lasts beyond the browser's session, then the inbox.
+      const user = (url.searchParams.get('user') ?? 'nobody').replace(/[^\w-]/g, '');
+      response.writeHead(302, {
+        location: '/inbox',
+        'set-cookie': `account=${user}; Path=/; HttpOnly; SameSite=Lax; Max-Age=86400`,
+      });
+      response.end();
     } else if (url.pathname === '/inbox') {
       response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
       response.end(

@@ -1,0 +1,538 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { ShellWebContents } from '../src/shell/api.js';
+import type { ChromiumPage } from '../src/shell/chromium/ChromiumPage.js';
+import {
+  clickInTab,
+  clickOn,
+  CTRL,
+  digit,
+  inFrameOf,
+  keyboard,
+  saveScreenshot,
+  startChromiumProgram,
+  startDrag,
+  TAB,
+  TAB_FRAME,
+  until,
+  type ChromiumProgram,
+} from './chromiumProgram.js';
+import { startChatSite } from './chromium-fixtures/chatSite.js';
+import { letterIcon, startDockSites, type DockSites } from './chromium-fixtures/dockSites.js';
+import { startMailSite, startPromptsSite } from './chromium-fixtures/mailSite.js';
+
+// A user's first hour with the program, in real Chromium on a fresh user-data folder, against
+// sites on loopback only: each step as the user takes it, a screenshot after each.
+
+const screenshots = fileURLToPath(new URL('../test-output/first-hour/', import.meta.url));
+const appData = mkdtempSync(path.join(os.tmpdir(), 'corvane-chromium-first-hour-'));
+const userData = path.join(appData, 'corvane-first-hour');
+const APP_STORE_MANIFEST = 'corvane-manifest://1';
+const JIRA = 'corvane-manifest://104';
+
+type Site = { port: number; close(): void };
+let mail: Site;
+let chat: Awaited<ReturnType<typeof startChatSite>>;
+let files: Site;
+let board: DockSites;
+let program: ChromiumProgram | undefined;
+let window: ChromiumPage;
+
+/** The user's own applications on loopback, which the onboarding offers beside the catalog. */
+function writeApplications(): void {
+  mkdirSync(userData, { recursive: true });
+  const apps = [
+    ['Loop Mail', `http://mail.localhost:${mail.port}/`, 'M', '#d9534f'],
+    ['Loop Chat', chat.chatUrl, 'C', '#3b6fd9'],
+    ['Loop Files', `http://files.localhost:${files.port}/`, 'F', '#2e9d5b'],
+  ] as const;
+  const data = apps.map(([name, startUrl, letter, colour], index) => ({
+    id: 1000401 + index,
+    name,
+    scope: startUrl,
+    icons: [{ src: letterIcon(letter, colour), platform: 'dravik' }],
+    start_url: startUrl,
+    category: 'Miscellaneous',
+    theme_color: colour,
+  }));
+  writeFileSync(path.join(userData, 'private-manifests.json'), JSON.stringify({ data }));
+}
+
+let step = 0;
+/** Saves the window as the user sees it now, numbered in the order of the journey. */
+const save = (name: string) =>
+  saveScreenshot(window, screenshots, `${String(++step).padStart(2, '0')}-${name}.png`);
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const stateOf = <T>(key: string) =>
+  window.evaluate<T>(`window.corvaneStore.getState().get(${JSON.stringify(key)})?.toJS() ?? null`);
+const manifestsInDock = () =>
+  window.evaluate<string[]>(`(() => {
+    const state = window.corvaneStore.getState();
+    return state.get('dock').toArray().map((id) => state.getIn(['applications', id, 'manifestURL']));
+  })()`);
+/** The dock's icons as drawn, with their labels. */
+const dockLabels = () =>
+  window.evaluate<string[]>(
+    `[...document.querySelectorAll('.l-dock__scroll [data-application-id] a')].map((a) => a.getAttribute('aria-label'))`,
+  );
+const activeApplication = () =>
+  window.evaluate<string>(`window.corvaneStore.getState().getIn(['nav', 'tabApplicationId'])`);
+const applicationIdOf = (manifestURL: string) =>
+  window.evaluate<string>(`(() => {
+    const state = window.corvaneStore.getState();
+    return state.get('applications').findKey((app) => app.get('manifestURL') === ${JSON.stringify(manifestURL)});
+  })()`);
+const inTab = <T>(code: string) => inFrameOf<T>(window, TAB_FRAME, code);
+/** Clicks the application's icon in the dock and waits until its page is shown. */
+async function openFromDock(manifestURL: string): Promise<string> {
+  const id = await applicationIdOf(manifestURL);
+  await clickOn(
+    window,
+    `document.querySelector('.l-dock__scroll [data-application-id="${id}"] a')`,
+  );
+  await until(activeApplication, (active) => active === id);
+  await noLoadingScreen();
+  return id;
+}
+/** Waits until the shown tab's page has this title and has loaded. */
+const tabShows = (title: string) =>
+  until(
+    () => inTab<string>(`document.readyState === 'complete' ? document.title : ''`).catch(() => ''),
+    (shown) => shown === title,
+    20_000,
+  );
+const MAIL = 'corvane-manifest://1000401';
+const CHAT = 'corvane-manifest://1000402';
+const FILES = 'corvane-manifest://1000403';
+const noLoadingScreen = () =>
+  until(
+    () => window.evaluate<boolean>(`!document.querySelector('[data-testid="loading-screen"]')`),
+    Boolean,
+    30_000,
+  );
+
+/** The page of the tab of the application with this manifest, once it has one. */
+async function pageOf(manifestURL: string): Promise<ShellWebContents> {
+  const contentsId = await until(
+    async () => {
+      const tabs = (await stateOf<Record<string, { applicationId: string }>>('tabs')) ?? {};
+      const apps = (await stateOf<Record<string, { manifestURL: string }>>('applications')) ?? {};
+      const tab = Object.entries(tabs).find(
+        ([, t]) => apps[t.applicationId]?.manifestURL === manifestURL,
+      );
+      const contents =
+        tab &&
+        (await stateOf<Record<string, { webcontentsId?: number }>>('tabWebcontents'))?.[tab[0]];
+      return contents?.webcontentsId;
+    },
+    (id) => id !== undefined,
+    30_000,
+  );
+  return program!.shell.webContents.fromId(contentsId!)!;
+}
+
+// A React field takes a value typed as by a user; a button or link is clicked by its label.
+const PAGE_HELPERS = `
+  window.__type = (selector, value) => {
+    const field = document.querySelector(selector);
+    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+    setter.call(field, value);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  };
+  window.__click = (label) => {
+    const target = [...document.querySelectorAll('button, [role="button"], li, a')].find(
+      (e) => e.getAttribute('aria-label') === label || e.textContent.trim() === label);
+    if (!target) return false;
+    target.click();
+    return true;
+  };
+  true`;
+const inPage = <T>(page: ShellWebContents, code: string) =>
+  page.executeJavaScript(code) as Promise<T>;
+const pageUntil = <T>(page: ShellWebContents, code: string, timeoutMs = 15_000) =>
+  until(() => inPage<T>(page, code).catch(() => undefined as T), Boolean, timeoutMs);
+
+beforeAll(async () => {
+  // Only this run's pictures, in the order of the journey.
+  rmSync(screenshots, { recursive: true, force: true });
+  [mail, chat, files, board] = await Promise.all([
+    startMailSite(),
+    startChatSite(),
+    startPromptsSite(),
+    startDockSites(),
+  ]);
+  writeApplications();
+  // What `npm start` sets when the environment names no store.
+  vi.stubEnv('APP_STORE_MANIFEST_URL', APP_STORE_MANIFEST);
+  program = await startChromiumProgram(appData, userData);
+  window = program.mainWindow;
+}, 60_000);
+
+afterAll(async () => {
+  await program?.quit();
+  mail?.close();
+  chat?.close();
+  files?.close();
+  await board?.close();
+  vi.unstubAllEnvs();
+  rmSync(appData, { recursive: true, force: true });
+}, 30_000);
+
+describe("a user's first hour", () => {
+  it('1. picks three applications in the onboarding and finds them in the dock', async () => {
+    await until(
+      () => window.evaluate<boolean>(`!!document.querySelector('[data-testid="onboarding-tile"]')`),
+      Boolean,
+      30_000,
+    );
+    await save('onboarding');
+    await clickOn(window, `document.querySelector('[data-testid="onboarding"] input')`);
+    await window.send('Input.insertText', { text: 'Loop' });
+    for (const name of ['Loop Mail', 'Loop Chat', 'Loop Files'])
+      await clickOn(window, `document.querySelector('[aria-label="Add ${name}"]')`);
+    await pause(800);
+    await save('onboarding-three-picked');
+    await clickOn(
+      window,
+      `[...document.querySelectorAll('button')].find((b) => b.textContent.includes('Start Corvane'))`,
+    );
+    await until(
+      () => window.evaluate<boolean>(`!document.querySelector('[data-testid="onboarding"]')`),
+      Boolean,
+      60_000,
+    );
+    await noLoadingScreen();
+    await until(
+      dockLabels,
+      (labels) =>
+        ['Loop Mail', 'Loop Chat', 'Loop Files'].every((n) => labels.some((l) => l?.includes(n))),
+      20_000,
+    );
+    await pause(800);
+    await save('dock-after-onboarding');
+  }, 120_000);
+  it('2. adds a fourth application from the app store, and a custom app through its wizard', async () => {
+    await clickOn(window, `document.querySelector('.appcues-subdock-appstore')`);
+    const store = await pageOf(APP_STORE_MANIFEST);
+    await pageUntil(
+      store,
+      `location.href.startsWith('http://appstore.localhost') && document.readyState === 'complete'`,
+      30_000,
+    );
+    await pageUntil(store, PAGE_HELPERS);
+    await pageUntil(
+      store,
+      `document.querySelectorAll('[data-testid="app-tile"]').length > 10`,
+      30_000,
+    );
+    await inPage(store, `window.__type('input[type="search"]', 'jira')`);
+    await pageUntil(
+      store,
+      `[...document.querySelectorAll('main [data-testid="app-tile"] span')].some((s) => s.textContent === 'Jira')`,
+    );
+    await pause(500);
+    await save('app-store-search');
+    expect(await inPage(store, `window.__click('Add Jira')`)).toBe(true);
+    await until(manifestsInDock, (dock) => dock.includes(JIRA), 30_000);
+    await pause(1500);
+    await save('app-store-added');
+
+    await inPage(store, `window.__type('input[type="search"]', '')`);
+    await pageUntil(store, `window.__click('My custom apps')`);
+    await pageUntil(store, `window.__click('Add a custom app')`);
+    await pageUntil(store, `!!document.querySelector('input[aria-label="App name"]')`);
+    await inPage(store, `window.__type('input[aria-label="App name"]', 'Team board')`);
+    await inPage(store, `window.__click('Next')`);
+    const stepNow = `document.querySelector('[data-testid="app-request"]')?.dataset.step`;
+    if (
+      (await pageUntil<string>(store, `${stepNow} !== 'basic-info-form' && ${stepNow}`)) ===
+      'disambiguation-form'
+    )
+      await inPage(store, `window.__click('Add')`);
+    await pageUntil(store, `${stepNow} === 'logo-url-form'`);
+    await pause(600);
+    await inPage(store, `window.__type('input[aria-label="App icon color"]', '#8e44ad')`);
+    await inPage(store, `window.__click('Choose an icon')`);
+    await inPage(store, `window.__click('Icon 9')`);
+    await inPage(
+      store,
+      `window.__type('input[aria-label="Login URL"]', ${JSON.stringify(board.url('board'))})`,
+    );
+    await save('wizard-filled');
+    await inPage(store, `window.__click('Add')`);
+    await pageUntil(store, `document.body.textContent.includes('successfully added')`);
+    await save('wizard-added');
+    await inPage(store, `window.__click('Install now')`);
+    await until(manifestsInDock, (dock) => dock.includes('corvane-manifest://1000404'), 20_000);
+    await noLoadingScreen();
+    await pause(1500);
+    await save('dock-with-store-and-custom-apps');
+    expect(await dockLabels()).toEqual(
+      expect.arrayContaining(['Loop Mail', 'Loop Chat', 'Loop Files', 'Jira', 'Team board']),
+    );
+  }, 120_000);
+  it('4. works: signs in through the chat popup, downloads and opens a file, reorders the dock, switches by keys', async () => {
+    await openFromDock(CHAT);
+    await tabShows('Chat');
+    const chatStatus = () =>
+      inTab<string>(`document.getElementById('status').textContent`).catch(() => '');
+    // A click in a page that has only just come to the front may reach it before it takes
+    // input; the user clicks again.
+    for (let attempt = 0; attempt < 3 && (await chatStatus()) === 'signed out'; attempt++) {
+      await clickInTab(window, '#signin');
+      await until(chatStatus, (text) => text !== 'signed out', 3000).catch(() => undefined);
+    }
+    await pause(1000);
+    await save('chat-popup');
+    await until(
+      () => inTab<string>(`document.getElementById('status').textContent`).catch(() => ''),
+      (text) => text === 'signed in as ada',
+      20_000,
+    );
+    await pause(500);
+    await save('chat-signed-in');
+
+    await openFromDock(MAIL);
+    await tabShows('Mail');
+    await clickInTab(window, '#report');
+    await until(
+      () =>
+        window.evaluate<string>(
+          `document.querySelector('[data-testid="download-toast"]')?.textContent ?? ''`,
+        ),
+      (shown) => shown === 'Successful download!report.csv',
+      20_000,
+    );
+    await pause(700);
+    await save('download-toast');
+    await clickOn(window, `document.querySelector('[aria-label="Open report.csv"]')`);
+    await until(
+      () => Promise.resolve(program!.shell.controls.openedPaths),
+      (paths) => paths.some((file) => file.endsWith('report.csv')),
+    );
+
+    // The third icon dragged to the top of the dock.
+    const before = await window.evaluate<string[]>(
+      `window.corvaneStore.getState().get('dock').toArray()`,
+    );
+    const boxes = await window.evaluate<{ top: number; bottom: number }[]>(
+      `[...document.querySelectorAll('.l-dock__scroll [data-application-id] a')].map((a) => { const b = a.getBoundingClientRect(); return { top: b.top, bottom: b.bottom }; })`,
+    );
+    const gesture = await startDrag(window, { x: 25, y: (boxes[2]!.top + boxes[2]!.bottom) / 2 });
+    await gesture.over({ x: 25, y: boxes[1]!.top + 6 });
+    await gesture.over({ x: 25, y: boxes[0]!.top + 6 });
+    await gesture.drop();
+    const reordered = [before[2], before[0], before[1], ...before.slice(3)];
+    await until(
+      () => window.evaluate<string[]>(`window.corvaneStore.getState().get('dock').toArray()`),
+      (dock) => dock.join() === reordered.join(),
+    );
+    await pause(500);
+    await save('dock-reordered');
+
+    // mod+1 shows the first of the dock, now Loop Files; ctrl+tab goes back to the mail.
+    const keys = keyboard(program!);
+    await keys.down(CTRL);
+    await keys.press(digit(1));
+    await keys.up(CTRL);
+    await until(activeApplication, (active) => active === reordered[0], 5000);
+    expect(await applicationIdOf(FILES)).toBe(reordered[0]);
+    await pause(400);
+    await keys.down(CTRL);
+    await keys.press(TAB);
+    await keys.up(CTRL);
+    const mailId = await applicationIdOf(MAIL);
+    await until(activeApplication, (active) => active === mailId, 5000);
+    await noLoadingScreen();
+    await save('switched-back-by-keys');
+  }, 120_000);
+  it("5. gets the mail's notifications: the badge, the centre, a click to its tab, snooze and do-not-disturb", async () => {
+    const mailId = await applicationIdOf(MAIL);
+    const mailPage = await pageOf(MAIL);
+    // The user signs in to the mail; its inbox comes next.
+    await mailPage.loadURL(`http://mail.localhost:${mail.port}/login?user=ann`);
+    const notify = (title: string) =>
+      mailPage.executeJavaScript(
+        `notify(${JSON.stringify(title)}, 'From the inbox')`,
+      ) as Promise<string>;
+    await until(
+      () => mailPage.executeJavaScript(`typeof notify === 'function'`).catch(() => false),
+      Boolean,
+      20_000,
+    );
+    // The user works elsewhere while the mail notifies.
+    await openFromDock(FILES);
+    await notify('Lunch');
+    // The first notification asks whether the application may notify.
+    const yes = `[...document.querySelectorAll('button')].find((b) => b.textContent.includes('Yes, I need those'))`;
+    await until(() => window.evaluate<boolean>(`!!${yes}`), Boolean, 20_000);
+    await pause(500);
+    await save('notifications-asked');
+    await clickOn(window, yes);
+    await notify('Invoice');
+    const centreIds = () =>
+      window.evaluate<string[]>(
+        `window.corvaneStore.getState().getIn(['notificationCenter', 'notifications']).toArray()`,
+      );
+    await until(centreIds, (ids) => ids.length >= 1, 20_000);
+    // The mail's badge in the dock.
+    await until(
+      () =>
+        window.evaluate<boolean>(
+          `document.querySelector('.l-dock__scroll [data-application-id="${mailId}"] a')?.dataset.badge === 'true'`,
+        ),
+      Boolean,
+      20_000,
+    );
+    await clickOn(window, `document.querySelector('.appcues-subdock-notification-center button')`);
+    await until(
+      () => window.evaluate<boolean>(`!!document.querySelector('.l-notification-group')`),
+      Boolean,
+    );
+    await pause(700);
+    await save('notification-centre');
+    const groups = await window.evaluate<[string, string[]][]>(`
+      [...document.querySelectorAll('.l-notification-group')].map((group) => [
+        group.querySelector('.l-notification-group__name-text')?.textContent ?? '',
+        [...group.querySelectorAll('.l-notification-item__title')].map((title) => title.textContent),
+      ])`);
+    expect(groups.map(([name]) => name)).toContain('Loop Mail');
+    await clickOn(
+      window,
+      `document.querySelector('.l-notification-group .l-notification-item__title')`,
+    );
+    await until(activeApplication, (active) => active === mailId);
+    await noLoadingScreen();
+    await save('notification-opened');
+
+    // Snoozed for twenty minutes, then until the user ends it: nothing pops up, all is listed.
+    const snooze = () =>
+      window.evaluate<string | null>(
+        `window.corvaneStore.getState().getIn(['notificationCenter', 'snoozeDuration']) ?? null`,
+      );
+    await clickOn(window, `document.querySelector('.appcues-subdock-notification-center button')`);
+    await clickOn(window, `document.querySelector('[aria-label="Do Not Disturb for…"]')`);
+    await clickOn(window, `document.querySelector('[data-snooze-choice="20 minutes"]')`);
+    await until(snooze, (value) => value === '21min');
+    const shownBefore = program!.shell.notifications.created.length;
+    const quiet = await notify('Quiet');
+    await until(centreIds, (ids) => ids.includes(quiet));
+    await clickOn(window, `document.querySelector('.appcues-subdock-focus button')`);
+    await until(snooze, (value) => value === 'INFINITE' || value === null);
+    if ((await snooze()) === null) {
+      await clickOn(window, `document.querySelector('.appcues-subdock-focus button')`);
+      await until(snooze, (value) => value === 'INFINITE');
+    }
+    await notify('Also quiet');
+    await pause(1000);
+    expect(program!.shell.notifications.created.length).toBe(shownBefore);
+    if (
+      !(await window.evaluate<boolean>(
+        `!!document.querySelector('.l-notification-center__content')`,
+      ))
+    )
+      await clickOn(
+        window,
+        `document.querySelector('.appcues-subdock-notification-center button')`,
+      );
+    await until(
+      () =>
+        window.evaluate<string[]>(
+          `[...document.querySelectorAll('.l-notification-item__title')].map((t) => t.textContent)`,
+        ),
+      (titles) => titles.includes('Quiet') && titles.includes('Also quiet'),
+    );
+    await pause(700);
+    await save('do-not-disturb');
+    // Notifications on again for the rest of the hour; the centre closes with Escape.
+    await clickOn(window, `document.querySelector('.appcues-subdock-focus button')`);
+    await until(snooze, (value) => value === null);
+    await window.send('Input.dispatchKeyEvent', {
+      type: 'rawKeyDown',
+      key: 'Escape',
+      code: 'Escape',
+      windowsVirtualKeyCode: 27,
+    });
+    await window.send('Input.dispatchKeyEvent', {
+      type: 'keyUp',
+      key: 'Escape',
+      code: 'Escape',
+      windowsVirtualKeyCode: 27,
+    });
+  }, 120_000);
+
+  it('6. finds an application in the quick switcher, and opens it with Enter', async () => {
+    const highlighted = () =>
+      window.evaluate<string | null>(
+        `document.querySelector('[data-testid="quick-switcher"] [role="option"][aria-selected="true"] [data-row-label]')?.textContent ?? null`,
+      );
+    const enter = async () => {
+      const key = { key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13 };
+      await window.send('Input.dispatchKeyEvent', { type: 'keyDown', text: '\r', ...key });
+      await window.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key });
+    };
+    const closed = () =>
+      window.evaluate<boolean>(`!document.querySelector('[data-testid="quick-switcher"]')`);
+    const cases = [
+      // An application by its name.
+      ['Loop Chat', 'Loop Chat', CHAT, 'quick-switcher-application'],
+    ] as const;
+    for (const [typed, label, manifestURL, picture] of cases) {
+      await clickOn(window, `document.querySelector('.appcues-bang-input')`);
+      await until(
+        () =>
+          window.evaluate<boolean>(
+            `document.activeElement === document.querySelector('[data-testid="quick-switcher"] input')`,
+          ),
+        Boolean,
+      );
+      await window.send('Input.insertText', { text: typed });
+      await until(highlighted, (shown) => shown === label, 10_000).catch(async (error) => {
+        await save(`${picture}-failed`);
+        throw error;
+      });
+      await pause(300);
+      await save(picture);
+      await enter();
+      await until(closed, Boolean, 5000);
+      const id = await applicationIdOf(manifestURL);
+      await until(activeApplication, (active) => active === id, 10_000);
+    }
+  }, 60_000);
+
+  it('8. finds everything as it was after a restart, without the onboarding', async () => {
+    const dockBefore = await window.evaluate<string[]>(
+      `window.corvaneStore.getState().get('dock').toArray()`,
+    );
+    const manifestsBefore = await manifestsInDock();
+    await program!.quit();
+    program = undefined;
+    program = await startChromiumProgram(appData, userData);
+    window = program.mainWindow;
+    await until(dockLabels, (labels) => labels.length === dockBefore.length, 30_000);
+    expect(
+      await window.evaluate<boolean>(`!!document.querySelector('[data-testid="onboarding"]')`),
+    ).toBe(false);
+    expect(
+      await window.evaluate<string[]>(`window.corvaneStore.getState().get('dock').toArray()`),
+    ).toEqual(dockBefore);
+    expect(await manifestsInDock()).toEqual(manifestsBefore);
+    await noLoadingScreen();
+    // The mail's tab is back on its inbox, and its sign-in (an HttpOnly cookie) is still in its
+    // partition: the inbox asks with it.
+    await openFromDock(MAIL);
+    await tabShows('Inbox');
+    const mailPage = await pageOf(MAIL);
+    expect(
+      await mailPage.executeJavaScript(
+        `fetch('/signin').then((answer) => answer.text()).then((html) => /<p id="cookie">([^<]*)/.exec(html)[1])`,
+      ),
+    ).toBe('account=ann');
+    await pause(500);
+    await save('after-restart');
+  }, 90_000);
+});
