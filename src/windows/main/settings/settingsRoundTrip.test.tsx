@@ -1,7 +1,9 @@
 import { ApolloProvider } from '@apollo/client/react/index.js';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { DvAppManifest } from '../../../applications/manifest-provider/types.js';
 import { getGQlClient } from '../../../graphql/client/getGQlClient.js';
 import {
   setAutoLaunchEnabled,
@@ -15,6 +17,16 @@ import {
   getAppMinimizeToTrayStatus,
   getPromptDownloadEnabled,
 } from '../../../state/app/selectors.js';
+import { createApplication } from '../../../state/applications/actions.js';
+import {
+  setAllowUntrustedCertificates,
+  setAlwaysLoaded,
+  setInstanceLogoInDock,
+} from '../../../state/applicationSettings/actions.js';
+import {
+  areUntrustedCertificatesAllowedFor,
+  getApplicationsSettings,
+} from '../../../state/applicationSettings/selectors.js';
 import type { Action, RootState } from '../../../state/types.js';
 import { renderThemed } from '../../../theme/testing/renderThemed.js';
 import appSaga from '../../../worker/app/appSaga.js';
@@ -26,6 +38,7 @@ import {
   SettingsHideMainMenu,
   SettingsMinimizeToTray,
 } from './SettingsPanelGeneral.js';
+import { SettingsMyAppsApp } from './myApps/SettingsMyAppsApp.js';
 
 /** The main-process services the settings' flows call; none answers by itself. */
 function settingsServices() {
@@ -37,6 +50,10 @@ function settingsServices() {
     },
     electronApp: { showTrayIcon: vi.fn(async () => {}), hideTrayIcon: vi.fn(async () => {}) },
     download: { setShouldShowPromptPathOnDownload: vi.fn(async (_prompt?: boolean) => {}) },
+    defaultSession: {
+      disableSslCertVerification: vi.fn(async (_partition: string) => {}),
+      restoreSslCertVerification: vi.fn(async (_partition: string) => {}),
+    },
   };
 }
 type SettingsServices = ReturnType<typeof settingsServices>;
@@ -108,8 +125,8 @@ let harness: WorkerHarness | undefined;
 afterEach(() => harness?.dispose());
 
 /** The worker with its settings flows and fake main process, reached by a window's client. */
-async function startWorker() {
-  harness = await startWorkerHarness({ flows: [appSaga], holdRehydration: true });
+async function startWorker(manifests: Record<string, DvAppManifest> = {}) {
+  harness = await startWorkerHarness({ flows: [appSaga], holdRehydration: true, manifests });
   const services = settingsServices();
   Object.assign(harness.services, services);
   await harness.completeRehydration();
@@ -150,6 +167,88 @@ describe('a settings switch round trip through the worker', () => {
     } else {
       expect(row.select(harness.state())).toBe(false);
     }
+    await waitFor(() => expect(control).not.toBeChecked());
+  });
+});
+
+/** An application the user defined, so that every per-application setting is offered. */
+const PRIVATE_APP = 'corvane-manifest://1000001';
+const privateApp = { name: 'Wiki', start_url: 'https://wiki.test/' } as DvAppManifest;
+
+const appSetting = (key: string) => (state: RootState) =>
+  getApplicationsSettings(state).getIn([PRIVATE_APP, key]) as boolean | undefined;
+
+interface AppRow {
+  name: string;
+  /** Words of the line that holds the switch. */
+  label: RegExp;
+  select: (state: RootState) => boolean | undefined;
+  record: (value: boolean) => Action;
+  /** A main-process call the change waits for before the worker records it. */
+  awaits?: (services: SettingsServices) => ReturnType<typeof vi.fn>;
+}
+
+const appRows: AppRow[] = [
+  {
+    name: 'instance logo in the dock',
+    label: /logo in the dock/,
+    select: appSetting('instanceLogoInDock'),
+    record: (value) => setInstanceLogoInDock(PRIVATE_APP, value),
+  },
+  {
+    name: 'keep active in the background',
+    label: /active in background/,
+    select: appSetting('alwaysLoaded'),
+    record: (value) => setAlwaysLoaded(PRIVATE_APP, value),
+  },
+  {
+    name: 'accept untrusted certificates',
+    label: /untrusted certificate/,
+    select: (state) => areUntrustedCertificatesAllowedFor(state, PRIVATE_APP),
+    record: (value) => setAllowUntrustedCertificates(PRIVATE_APP, value),
+    awaits: (services) => services.defaultSession.restoreSslCertVerification,
+  },
+];
+
+describe('a My Apps switch round trip through the worker', () => {
+  it.each(appRows.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
+    const { harness, services, client } = await startWorker({ [PRIVATE_APP]: privateApp });
+    const install = createApplication(PRIVATE_APP);
+    harness.dispatch(install);
+    harness.dispatch(row.record(true));
+    let answer = () => {};
+    row
+      .awaits?.(services)
+      .mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
+    // The section's store actions reach the worker's store, as the window's store forwards them.
+    renderThemed(
+      <Provider store={harness.store}>
+        <ApolloProvider client={client}>
+          <SettingsMyAppsApp
+            manifestURL={PRIVATE_APP}
+            highlighted={false}
+            attachAppRef={() => {}}
+            closeSettings={() => {}}
+          />
+        </ApolloProvider>
+      </Provider>,
+    );
+    const line = await screen.findByText(row.label);
+    const control = within(line.closest('label')!).getByRole('switch');
+    await waitFor(() => expect(control).toBeChecked());
+
+    fireEvent.click(control);
+    expect(control).toBeChecked();
+    if (row.awaits) {
+      const call = row.awaits(services);
+      await waitFor(() => expect(call).toHaveBeenCalledWith(`persist:${install.applicationId}`));
+      // The main process has not answered: nothing is recorded and the switch stays.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(row.select(harness.state())).toBe(true);
+      expect(control).toBeChecked();
+      act(() => answer());
+    }
+    await waitFor(() => expect(row.select(harness.state())).toBe(false));
     await waitFor(() => expect(control).not.toBeChecked());
   });
 });
