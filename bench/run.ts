@@ -4,6 +4,7 @@ import { galleryCases } from './gallery.bench.js';
 import { chromiumCases, endChromiumBench } from './chromium.bench.js';
 import { dockCases, endDockBench, printDockNotes } from './dock.bench.js';
 import { graphqlCases, printGraphqlNotes } from './graphql.bench.js';
+import { endMemoryBench, memoryCases, printMemoryNotes } from './memory.bench.js';
 import { runCases, selectCases, type BenchCase } from './harness.js';
 import { operationsCases } from './operations.bench.js';
 import { persistenceCases } from './persistence.bench.js';
@@ -34,6 +35,7 @@ const cases: BenchCase[] = [
   ...tabsCases,
   ...dockCases,
   ...appStoreCases,
+  ...memoryCases,
 ];
 
 // `npm run bench -- <words>` runs only the cases whose names contain every word.
@@ -48,11 +50,13 @@ await runCases(selected);
 if (selected.some((c) => graphqlCases.includes(c))) printGraphqlNotes();
 await printWebviewNotes();
 await printDockNotes();
+await printMemoryNotes();
 await endChromiumBench();
 await endQuickSwitcherPaneBench();
 await endWebviewBench();
 await endTabsBench();
 await endDockBench();
 await endAppStoreBench();
+await endMemoryBench();
 // Benchmarks start threads and open databases; end the run once every figure is printed.
 process.exit(0);

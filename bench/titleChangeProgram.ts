@@ -1,12 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { List, Map } from 'immutable';
-import { PersistenceBackend } from '../src/persistence/backend.js';
 import { navigateToApplicationTab } from '../src/state/applications/actions.js';
 import { markOnboardingAsDone } from '../src/state/onboarding/actions.js';
 import { startChromiumProgram } from '../test/chromiumProgram.js';
-import { startFixtureSites, writePrivateApplications } from '../test/chromium-fixtures/sites.js';
+import { startFixtureSites } from '../test/chromium-fixtures/sites.js';
+import { writeLargeUser } from './largeUser.js';
 
 /**
  * One whole program in Chromium in a process of its own (a program's main keeps process-wide
@@ -39,70 +38,12 @@ const SETTLE_MS = 6_000;
 
 const options = JSON.parse(process.argv[2] ?? '{}') as TitleProgramOptions;
 
-/** The database of a user with these applications (one private manifest each) and tabs. */
-async function writeUserState(
-  userData: string,
-  manifestURLs: string[],
-  startURLs: string[],
-  tabCount: number,
-) {
-  const appIds = manifestURLs.map((_, i) => `app${i}`);
-  const backend = new PersistenceBackend({ path: path.join(userData, 'db', 'corvane.db') });
-  backend.prepare();
-  const homeTabId = (applicationId: string) => `${applicationId}/home`;
-  const tabs = Map<string, Map<string, unknown>>().withMutations((m) => {
-    for (let i = 0; i < tabCount; i += 1) {
-      const a = i % appIds.length;
-      const applicationId = appIds[a];
-      const home = i < appIds.length;
-      const tabId = home ? homeTabId(applicationId) : `${applicationId}/t${i}`;
-      m.set(
-        tabId,
-        Map({
-          tabId,
-          applicationId,
-          isApplicationHome: home,
-          title: `Page ${i}`,
-          url: home ? startURLs[a] : `${startURLs[a]}?page=${i}`,
-          favicons: List<string>(),
-          lastActivityAt: 1_700_000_000_000 + i,
-        }),
-      );
-    }
-  });
-  const entries: Record<string, unknown> = {
-    applications: Map(
-      appIds.map((applicationId, i) => [
-        applicationId,
-        Map({
-          applicationId,
-          manifestURL: manifestURLs[i],
-          activeTab: homeTabId(applicationId),
-          notificationsEnabled: true,
-        }),
-      ]),
-    ),
-    tabs,
-    dock: List(appIds),
-  };
-  for (const [name, value] of Object.entries(entries)) await backend.write(name, value);
-  await backend.close();
-}
-
 async function start() {
   const sites = await startFixtureSites();
   const appData = mkdtempSync(path.join(os.tmpdir(), 'corvane-bench-titles-'));
   const userData = path.join(appData, 'program');
   // The first application's page changes its title on request; the others are never loaded.
-  const startURLs = Array.from({ length: options.applications }, (_, i) =>
-    sites.url(i === 0 ? 'titles' : `app${i}`, '/'),
-  );
-  writePrivateApplications(
-    userData,
-    startURLs.map((startUrl, i) => ({ name: `Application ${i}`, startUrl })),
-  );
-  const manifestURLs = startURLs.map((_, i) => `corvane-manifest://${1000001 + i}`);
-  await writeUserState(userData, manifestURLs, startURLs, options.tabs);
+  await writeLargeUser(userData, sites, options.applications, options.tabs);
 
   const program = await startChromiumProgram(appData, userData);
   const window = program.mainWindow;

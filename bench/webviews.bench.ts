@@ -29,7 +29,7 @@ const appData = mkdtempSync(path.join(os.tmpdir(), 'corvane-bench-webviews-'));
 const MEMORY_SAMPLES = 3;
 
 /** The processes below `pid` (the browser's renderers, its GPU and utility processes). */
-function descendants(pid: number): number[] {
+export function descendants(pid: number): number[] {
   const children = new Map<number, number[]>();
   for (const entry of readdirSync('/proc')) {
     if (!/^\d+$/.test(entry)) continue;
@@ -53,7 +53,7 @@ function descendants(pid: number): number[] {
 }
 
 /** The proportional set size of the browser and every process below it, in bytes. */
-function browserMemory(browserPid: number): number {
+export function browserMemory(browserPid: number): number {
   let total = 0;
   for (const pid of [browserPid, ...descendants(browserPid)]) {
     try {

@@ -9,6 +9,8 @@ const projectFolder = fileURLToPath(new URL('../../', import.meta.url));
 export const MAIN_WINDOW_READY = "[main window] The main window follows the worker's store";
 
 export interface BuiltProgram {
+  /** The id of the program's Node process. */
+  pid: number;
   /** Everything the program printed so far. */
   output(): string;
   /** Resolves once the main window is ready to show. */
@@ -39,6 +41,7 @@ export function startBuiltProgram(home: string, readyTimeoutMs = 90_000): BuiltP
     readyTimeoutMs,
   ).then(() => undefined);
   return {
+    pid: child.pid!,
     output: () => output,
     ready,
     quit: () => {

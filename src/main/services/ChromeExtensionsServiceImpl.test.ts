@@ -1,6 +1,8 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { observer } from '../../services/framework/index.js';
 import { ChromeExtensionsServiceImpl } from './ChromeExtensionsServiceImpl.js';
@@ -69,12 +71,31 @@ describe('the chrome-extension host', () => {
 
   it('passes browser events to the extensions', async () => {
     const { host, service } = setUp();
+    const dispatched: unknown[] = [];
+    host.onDispatched((event) => dispatched.push(event));
     await service.dispatchEvent({
       channel: 'tabs.onActivated',
       payload: [{ tabId: 3, windowId: 1 }],
     });
-    expect(host.dispatched).toEqual([
+    expect(dispatched).toEqual([
       { channel: 'tabs.onActivated', payload: [{ tabId: 3, windowId: 1 }] },
     ]);
+  });
+
+  it('keeps no browser event once it is passed on', async () => {
+    v8.setFlagsFromString('--expose-gc');
+    const collectGarbage = vm.runInNewContext('gc') as () => void;
+    const { service } = setUp();
+    const passOn = async () => {
+      const payload = [{ tabId: 3, windowId: 1 }];
+      await service.dispatchEvent({ channel: 'tabs.onActivated', payload });
+      return new WeakRef(payload);
+    };
+    const payload = await passOn();
+    for (let attempt = 0; attempt < 10 && payload.deref(); attempt += 1) {
+      await new Promise((resolve) => setImmediate(resolve));
+      collectGarbage();
+    }
+    expect(payload.deref()).toBeUndefined();
   });
 });

@@ -1,3 +1,5 @@
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NodeShell, ScriptedPage } from '../../shell/node/index.js';
 import { createPeerHandler, getNode, observer } from '../../services/framework/index.js';
@@ -201,6 +203,27 @@ describe('providers', () => {
     const page = await webview();
     const info = { isProxy: false, scheme: 'basic', host: 'app.example', port: 443, realm: 'r' };
     expect(await page.requestBasicAuth(info)).toEqual({ username: 'ada', password: 'secret' });
+  });
+
+  it('keep no closed page: providers held for the whole run let every page they saw go', async () => {
+    v8.setFlagsFromString('--expose-gc');
+    const collectGarbage = vm.runInNewContext('gc') as () => void;
+    const nothing = async () => undefined;
+    await service.setBasicAuthDetailsProvider({ getAuthData: nothing } as never);
+    await service.setUrlDispatcherProvider({ dispatchUrl: nothing } as never);
+    await service.setWebContentsOverrideProvider({ getOverrideData: nothing } as never);
+    await service.setAutoLoginDetailsProvider({ hideBanners: nothing } as never);
+    const closed = async () => {
+      const page = await webview();
+      page.webContents.close();
+      return new WeakRef(page.webContents);
+    };
+    const pages = [await closed(), await closed()];
+    for (let attempt = 0; attempt < 10 && pages.some((each) => each.deref()); attempt += 1) {
+      await turn();
+      collectGarbage();
+    }
+    expect(pages.map((each) => each.deref() === undefined)).toEqual([true, true]);
   });
 });
 

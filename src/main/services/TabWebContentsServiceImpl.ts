@@ -385,19 +385,30 @@ export class TabWebContentsServiceImpl extends TabWebContentsService {
     return subscription;
   }
 
-  /** Runs `prepare` on every live web view and every later one; the subscription undoes it. */
+  /**
+   * Runs `prepare` on every live web view and every later one; the subscription undoes it. A
+   * page's registrations are forgotten when the page ends, so that a provider held for the
+   * program's life does not keep every page it ever saw.
+   */
   private forEachWebview(
     prepare: (contents: ShellWebContents) => { unsubscribe(): void }[],
   ): ServiceSubscription {
-    const undo: { unsubscribe(): void }[] = [];
+    const prepared = new Map<ShellWebContents, { unsubscribe(): void }[]>();
     const apply = (contents: ShellWebContents) => {
-      if (!contents.isDestroyed()) undo.push(...prepare(contents));
+      if (contents.isDestroyed()) return;
+      const registrations = prepare(contents);
+      const gone = contents.once('destroyed', () => prepared.delete(contents));
+      prepared.set(contents, [...registrations, gone]);
     };
     [...this.webviews].forEach(apply);
     const later = this.newWebviews.subscribe(apply);
     return new ServiceSubscription([
       () => later.unsubscribe(),
-      () => undo.splice(0).forEach((registration) => registration.unsubscribe()),
+      () => {
+        const registrations = [...prepared.values()].flat();
+        prepared.clear();
+        registrations.forEach((registration) => registration.unsubscribe());
+      },
     ]);
   }
 }

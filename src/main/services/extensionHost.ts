@@ -39,8 +39,6 @@ export class FolderExtensionHost implements ExtensionHost {
   private readonly loaded = new Map<string, ExtensionDescription>();
   private readonly events = new EventEmitter();
   private autoUpdate = false;
-  /** Browser events sent to the loaded extensions, in order. */
-  readonly dispatched: { channel: string; payload: unknown }[] = [];
 
   /** The folder is read at each use: the user-data folder is set after the services are made. */
   constructor(private readonly folder: () => string) {}
@@ -77,8 +75,14 @@ export class FolderExtensionHost implements ExtensionHost {
     return !isNewerVersion(newest.version.number, current.version.number);
   }
 
+  /** Passes a browser event on to whoever listens; the host keeps no record of past events. */
   dispatch(channel: string, payload: unknown): void {
-    this.dispatched.push({ channel, payload });
+    this.events.emit('dispatched', { channel, payload });
+  }
+
+  /** Hears each browser event sent to the loaded extensions, in order. */
+  onDispatched(listener: (event: { channel: string; payload: unknown }) => void): void {
+    this.events.on('dispatched', listener);
   }
 
   onUpdated(listener: (update: unknown) => void): void {

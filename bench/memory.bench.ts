@@ -1,0 +1,182 @@
+import { fork, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chooseUserDataFolder } from '../src/main/userData.js';
+import { startBuiltProgram } from '../test/chromium-fixtures/builtProgram.js';
+import { startFixtureSites } from '../test/chromium-fixtures/sites.js';
+import type { BenchCase } from './harness.js';
+import { writeLargeUser } from './largeUser.js';
+import type { ChildMessage, MemoryFigures, ParentMessage } from './memoryCyclesProgram.js';
+
+/**
+ * The Node process's memory. At rest: the resident set of the program that `npm start` runs,
+ * for one application and for 100 applications with 2,000 tabs, against 200 MB and 300 MB. Under
+ * use: the memory of the Node process and of Chromium's processes before and after 1,000 cycles
+ * of install, open a tab, close it, uninstall, each after a garbage collection, against a growth
+ * of 5 %. Both are printed as notes; the timed case is one cycle beside an install and an
+ * uninstall alone.
+ */
+const CYCLES = 1_000;
+const GROWTH_TARGET = 0.05;
+/** How long the program is left after its window is ready, and how often its RSS is read. */
+const REST_MS = 60_000;
+const REST_SAMPLE_MS = 5_000;
+
+const AT_REST = [
+  { applications: 1, tabs: 1, targetMB: 200 },
+  { applications: 100, tabs: 2_000, targetMB: 300 },
+];
+
+const residentSet = (pid: number) =>
+  Number(/^VmRSS:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) * 1024;
+
+/** The built program's RSS once it has rested, and the highest reading on the way. */
+async function restingMemory(applications: number, tabs: number) {
+  const sites = await startFixtureSites();
+  const home = mkdtempSync(path.join(os.tmpdir(), 'corvane-bench-rest-'));
+  const { folder } = chooseUserDataFolder(path.join(home, '.config'), { packaged: true, env: {} });
+  await writeLargeUser(folder, sites, applications, tabs);
+  const program = startBuiltProgram(home);
+  try {
+    await program.ready;
+    let highest = 0;
+    let last = 0;
+    for (let waited = 0; waited < REST_MS; waited += REST_SAMPLE_MS) {
+      await new Promise((resolve) => setTimeout(resolve, REST_SAMPLE_MS));
+      last = residentSet(program.pid);
+      highest = Math.max(highest, last);
+    }
+    return { rest: last, highest };
+  } finally {
+    await program.quit();
+    await sites.close();
+    rmSync(home, { recursive: true, force: true });
+  }
+}
+
+interface CyclesProgram {
+  cycles(count: number, withTab: boolean): Promise<void>;
+  measure(): Promise<MemoryFigures>;
+  quit(): Promise<void>;
+}
+
+function startCyclesProgram(): Promise<CyclesProgram> {
+  const child: ChildProcess = fork(new URL('./memoryCyclesProgram.ts', import.meta.url), [], {
+    execArgv: ['--import', 'tsx'],
+    // The program's log of every install and uninstall would bury the figures.
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+  });
+  const next = <T extends ChildMessage['t']>(t: T) =>
+    new Promise<Extract<ChildMessage, { t: T }>>((resolve, reject) =>
+      child.once('message', (message: ChildMessage) => {
+        if (message.t === 'failed') reject(new Error(message.error));
+        else if (message.t === t) resolve(message as Extract<ChildMessage, { t: T }>);
+        else reject(new Error(`Expected ${t}, got ${message.t}`));
+      }),
+    );
+  const ask = (message: ParentMessage) => child.send(message);
+  return next('ready').then(() => ({
+    cycles: async (count, withTab) => {
+      const done = next('cycled');
+      ask({ t: 'cycles', count, withTab });
+      await done;
+    },
+    measure: async () => {
+      const answer = next('memory');
+      ask({ t: 'measure' });
+      return (await answer).figures;
+    },
+    quit: async () => {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      ask({ t: 'quit' });
+      await exited;
+    },
+  }));
+}
+
+interface Prepared {
+  atRest: { applications: number; tabs: number; targetMB: number; rest: number; highest: number }[];
+  before: MemoryFigures;
+  after: MemoryFigures;
+  program: CyclesProgram;
+}
+
+let preparing: Promise<Prepared> | undefined;
+
+function prepare(): Promise<Prepared> {
+  preparing ??= (async () => {
+    const atRest = [];
+    for (const each of AT_REST)
+      atRest.push({ ...each, ...(await restingMemory(each.applications, each.tabs)) });
+    const program = await startCyclesProgram();
+    // The first cycles compile and warm what every later one reuses.
+    await program.cycles(10, true);
+    const before = await program.measure();
+    await program.cycles(CYCLES, true);
+    const after = await program.measure();
+    return { atRest, before, after, program };
+  })();
+  return preparing;
+}
+
+export const memoryCases: BenchCase[] = [
+  {
+    name: 'memory: a cycle of install, open a tab, close it, uninstall',
+    setUp: prepare,
+    singleRuns: 5,
+    baseline: {
+      name: 'install and uninstall alone',
+      fn: async () => (await prepare()).program.cycles(1, false),
+    },
+    subject: {
+      name: 'install, open a tab, close it, uninstall',
+      fn: async () => (await prepare()).program.cycles(1, true),
+    },
+  },
+];
+
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const growth = (before: number, after: number) => {
+  const ratio = (after - before) / before;
+  const verdict = ratio <= GROWTH_TARGET ? 'within' : 'over';
+  return `${mb(before)} → ${mb(after)} (${(ratio * 100).toFixed(1)} %, ${verdict} ${GROWTH_TARGET * 100} %)`;
+};
+
+/** The memory figures, which the timing table cannot show. */
+export async function printMemoryNotes(): Promise<void> {
+  if (!preparing) return;
+  const { atRest, before, after } = await preparing;
+  for (const each of atRest) {
+    const verdict = each.rest <= each.targetMB * 1024 * 1024 ? 'within' : 'over';
+    console.log(
+      `memory: \`npm start\` with ${each.applications} application(s) and ${each.tabs} tab(s): ` +
+        `RSS ${mb(each.rest)} at rest after ${REST_MS / 1000} s (highest ${mb(each.highest)}), ` +
+        `${verdict} ${each.targetMB} MB`,
+    );
+  }
+  const perCycle = (a: number, b: number) => `${((b - a) / CYCLES / 1024).toFixed(1)} KB a cycle`;
+  console.log(
+    `memory: ${CYCLES} cycles of install, open a tab, close it, uninstall, after a collection:`,
+  );
+  console.log(
+    `  Node process RSS ${growth(before.nodeRss, after.nodeRss)}, ${perCycle(before.nodeRss, after.nodeRss)}`,
+  );
+  console.log(
+    `  Node main heap ${growth(before.nodeHeapUsed, after.nodeHeapUsed)}, ` +
+      perCycle(before.nodeHeapUsed, after.nodeHeapUsed),
+  );
+  console.log(
+    `  Chromium (PSS of all its processes) ${growth(before.chromium, after.chromium)}, ` +
+      perCycle(before.chromium, after.chromium),
+  );
+  console.log(
+    `  of which the main window's heap ${growth(before.windowHeapUsed, after.windowHeapUsed)}, ` +
+      perCycle(before.windowHeapUsed, after.windowHeapUsed),
+  );
+}
+
+export async function endMemoryBench(): Promise<void> {
+  if (!preparing) return;
+  await (await preparing).program.quit();
+}
