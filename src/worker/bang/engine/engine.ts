@@ -83,6 +83,9 @@ export function createFrecencyAlgorithm(env: FrecencyEnv): ScoringAlgorithm<Item
 
 const FUZZY_OPTIONS: FuzzyMatcherOptions = {
   keys: FUSE_KEYS,
+  // The additional text joins the application's label and the page's title: a tab's title far
+  // behind a long account label must still be found.
+  anywhereKeys: ['additionalSearchString'],
   threshold: FUSE_THRESHOLD,
   shouldSort: true,
 };
