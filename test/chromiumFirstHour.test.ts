@@ -465,7 +465,7 @@ describe("a user's first hour", () => {
     });
   }, 120_000);
 
-  it('6. finds an application in the quick switcher, and opens it with Enter', async () => {
+  it('6. finds an application and a tab in the quick switcher, and opens each with Enter', async () => {
     const highlighted = () =>
       window.evaluate<string | null>(
         `document.querySelector('[data-testid="quick-switcher"] [role="option"][aria-selected="true"] [data-row-label]')?.textContent ?? null`,
@@ -480,6 +480,9 @@ describe("a user's first hour", () => {
     const cases = [
       // An application by its name.
       ['Loop Chat', 'Loop Chat', CHAT, 'quick-switcher-application'],
+      // The mail's open tab by its page's title: the inbox is the mail's home tab, whose row is
+      // the application's own, behind the chat that is shown.
+      ['inbox', 'Loop Mail', MAIL, 'quick-switcher-tab'],
     ] as const;
     for (const [typed, label, manifestURL, picture] of cases) {
       await clickOn(window, `document.querySelector('.appcues-bang-input')`);

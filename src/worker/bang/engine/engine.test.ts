@@ -155,9 +155,9 @@ describe('the fuzzy score', () => {
     ['the start of a longer label', 'Inbox', entry('Inbox zero'), 0.999],
     ['the additional text alone', 'gmail', entry('Inbox', 'Gmail mail.google.com'), 0.999],
     [
-      'a home tab’s title behind its account label',
+      'a home tab’s title behind its application label',
       'inbox',
-      entry('Loop Mail', 'Loop Mail - alice@mail.example.test Inbox'),
+      entry('Loop Mail', 'Loop Mail - Loop Mail Inbox'),
       0.999,
     ],
     ['an exact label', 'Inbox', entry('Inbox'), 1],

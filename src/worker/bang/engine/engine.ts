@@ -83,8 +83,9 @@ export function createFrecencyAlgorithm(env: FrecencyEnv): ScoringAlgorithm<Item
 
 const FUZZY_OPTIONS: FuzzyMatcherOptions = {
   keys: FUSE_KEYS,
-  // The additional text joins the application's label and the page's title: a tab's title far
-  // behind a long account label must still be found.
+  // The additional text is the application's label, then the page's title: a home tab titled
+  // "Inbox" behind "Loop Mail - Loop Mail" (an instance without a label of its own repeats the
+  // name) must still be found.
   anywhereKeys: ['additionalSearchString'],
   threshold: FUSE_THRESHOLD,
   shouldSort: true,
