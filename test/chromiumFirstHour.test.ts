@@ -30,6 +30,7 @@ import { startMailSite, startPromptsSite } from './chromium-fixtures/mailSite.js
 const screenshots = fileURLToPath(new URL('../test-output/first-hour/', import.meta.url));
 const appData = mkdtempSync(path.join(os.tmpdir(), 'corvane-chromium-first-hour-'));
 const userData = path.join(appData, 'corvane-first-hour');
+const chosenDownloads = path.join(appData, 'chosen-downloads');
 const APP_STORE_MANIFEST = 'corvane-manifest://1';
 const JIRA = 'corvane-manifest://104';
 
@@ -65,6 +66,10 @@ let step = 0;
 /** Saves the window as the user sees it now, numbered in the order of the journey. */
 const save = (name: string) =>
   saveScreenshot(window, screenshots, `${String(++step).padStart(2, '0')}-${name}.png`);
+const shownDownloadFolder = () =>
+  window.evaluate<string>(
+    `document.querySelector('[data-testid="download-folder"]')?.textContent ?? ''`,
+  );
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const stateOf = <T>(key: string) =>
@@ -507,6 +512,53 @@ describe("a user's first hour", () => {
     }
   }, 60_000);
 
+  it('7. changes the download folder in the settings, and opens the About window', async () => {
+    program!.shell.controls.clickMenuItem('settings');
+    await until(
+      () =>
+        window.evaluate<boolean>(
+          `Boolean(document.querySelector('[data-testid="settings-general"]'))`,
+        ),
+      Boolean,
+    );
+    mkdirSync(chosenDownloads, { recursive: true });
+    await clickOn(
+      window,
+      `[...document.querySelectorAll('button')].find((b) => b.textContent === 'Change')`,
+    );
+    await program!.shell.controls.nextDialog();
+    program!.shell.controls.answerDialog({ canceled: false, filePaths: [chosenDownloads] });
+    await until(shownDownloadFolder, (folder) => folder === chosenDownloads);
+    await pause(500);
+    await save('settings-download-folder');
+
+    const shell = program!.shell;
+    const aboutReady = new Promise<number>((resolve) => {
+      const subscription = shell.ipc.on('dv-ready-to-show', (event) => {
+        if (event.senderId === program!.mainWindowContentsId) return;
+        subscription.unsubscribe();
+        resolve(event.senderId);
+      });
+    });
+    shell.controls.clickMenuItem('about');
+    const aboutId = await aboutReady;
+    const about = shell.pageOfContents(aboutId)!;
+    await until(
+      () => about.evaluate<string>(`document.querySelector('h1')?.textContent ?? ''`),
+      (title) => title.includes('version'),
+    );
+    mkdirSync(screenshots, { recursive: true });
+    writeFileSync(
+      path.join(screenshots, `${String(++step).padStart(2, '0')}-about-window.png`),
+      await about.screenshot(),
+    );
+    await about.send('Input.dispatchKeyEvent', { type: 'keyDown', key: 'Escape', code: 'Escape' });
+    await until(async () => {
+      const contents = shell.webContents.fromId(aboutId);
+      return !contents || contents.isDestroyed();
+    }, Boolean);
+  }, 60_000);
+
   it('8. finds everything as it was after a restart, without the onboarding', async () => {
     const dockBefore = await window.evaluate<string[]>(
       `window.corvaneStore.getState().get('dock').toArray()`,
@@ -537,5 +589,8 @@ describe("a user's first hour", () => {
     ).toBe('account=ann');
     await pause(500);
     await save('after-restart');
+    // The download folder chosen in the settings is the one they show again.
+    program!.shell.controls.clickMenuItem('settings');
+    await until(shownDownloadFolder, (folder) => folder === chosenDownloads);
   }, 90_000);
 });
