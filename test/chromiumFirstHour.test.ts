@@ -70,6 +70,14 @@ const shownDownloadFolder = () =>
   window.evaluate<string>(
     `document.querySelector('[data-testid="download-folder"]')?.textContent ?? ''`,
   );
+const mailSection = `[...document.querySelectorAll('[data-testid="settings-my-apps"] section')].find((s) => s.querySelector('h2').textContent === 'Loop Mail')`;
+/** The state of the mail's "active in background" switch in My Apps, once it shows. */
+const mailInBackground = () =>
+  window.evaluate<{ checked: boolean } | null>(`(() => {
+    const label = [...(${mailSection}?.querySelectorAll('label') ?? [])]
+      .find((l) => l.textContent.includes('active in background'));
+    const input = label?.querySelector('input');
+    return input ? { checked: input.checked } : null; })()`);
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const stateOf = <T>(key: string) =>
@@ -512,7 +520,7 @@ describe("a user's first hour", () => {
     }
   }, 60_000);
 
-  it('7. changes the download folder in the settings, and opens the About window', async () => {
+  it('7. changes the download folder and a setting of the mail, and opens the About window', async () => {
     program!.shell.controls.clickMenuItem('settings');
     await until(
       () =>
@@ -531,6 +539,26 @@ describe("a user's first hour", () => {
     await until(shownDownloadFolder, (folder) => folder === chosenDownloads);
     await pause(500);
     await save('settings-download-folder');
+
+    // The mail stays active in the background, from its section in My Apps.
+    await clickOn(
+      window,
+      `[...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent === 'My Apps')`,
+    );
+    await until(
+      () => mailInBackground(),
+      (state) => state?.checked === false,
+    );
+    await clickOn(
+      window,
+      `[...${mailSection}.querySelectorAll('label')].find((l) => l.textContent.includes('active in background')).querySelector('input + *')`,
+    );
+    await until(
+      () => mailInBackground(),
+      (state) => state?.checked === true,
+    );
+    await pause(600);
+    await save('settings-mail-in-background');
 
     const shell = program!.shell;
     const aboutReady = new Promise<number>((resolve) => {
@@ -592,5 +620,11 @@ describe("a user's first hour", () => {
     // The download folder chosen in the settings is the one they show again.
     program!.shell.controls.clickMenuItem('settings');
     await until(shownDownloadFolder, (folder) => folder === chosenDownloads);
+    // And the mail is still kept active in the background.
+    expect(
+      await window.evaluate<boolean>(
+        `window.corvaneStore.getState().getIn(['applicationSettings', ${JSON.stringify(MAIL)}, 'alwaysLoaded']) === true`,
+      ),
+    ).toBe(true);
   }, 90_000);
 });
