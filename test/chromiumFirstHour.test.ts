@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ShellWebContents } from '../src/shell/api.js';
 import type { ChromiumPage } from '../src/shell/chromium/ChromiumPage.js';
+import { attach, detach } from '../src/state/windows/actions.js';
 import {
   clickInTab,
   clickOn,
@@ -520,7 +521,7 @@ describe("a user's first hour", () => {
     }
   }, 60_000);
 
-  it('7. changes the download folder and a setting of the mail, and opens the About window', async () => {
+  it('7. changes the download folder and a setting of the mail, detaches a tab and brings it back, and opens the About window', async () => {
     program!.shell.controls.clickMenuItem('settings');
     await until(
       () =>
@@ -561,6 +562,49 @@ describe("a user's first hour", () => {
     await save('settings-mail-in-background');
 
     const shell = program!.shell;
+    // The mail's tab goes into a sub window of its own, and comes back.
+    await window.send('Input.dispatchKeyEvent', {
+      type: 'keyDown',
+      key: 'Escape',
+      code: 'Escape',
+      windowsVirtualKeyCode: 27,
+    });
+    const mailTab = await until(async () => {
+      const tabs = (await stateOf<Record<string, { applicationId: string }>>('tabs')) ?? {};
+      const mailId = await applicationIdOf(MAIL);
+      return Object.keys(tabs).find((id) => tabs[id]!.applicationId === mailId);
+    }, Boolean);
+    const framesOfMailTab = () =>
+      window.evaluate<number>(
+        `document.querySelectorAll('controlledframe[data-tab-id=${JSON.stringify(mailTab)}]').length`,
+      );
+    const subShown = new Promise<number>((resolve) => {
+      const subscription = shell.ipc.on('dv-ready-to-show', (event) => {
+        if (event.senderId === program!.mainWindowContentsId) return;
+        subscription.unsubscribe();
+        resolve(event.senderId);
+      });
+    });
+    await program!.dispatch(detach(mailTab!));
+    const sub = shell.pageOfContents(await subShown)!;
+    await until(
+      () =>
+        sub.evaluate<string>(
+          `document.querySelector('controlledframe')?.getAttribute('src') ?? ''`,
+        ),
+      (src) => src.includes('mail.localhost'),
+      20_000,
+    );
+    await until(framesOfMailTab, (count) => count === 0);
+    await pause(1000);
+    mkdirSync(screenshots, { recursive: true });
+    writeFileSync(
+      path.join(screenshots, `${String(++step).padStart(2, '0')}-sub-window.png`),
+      await sub.screenshot(),
+    );
+    await program!.dispatch(attach(mailTab!));
+    await until(framesOfMailTab, (count) => count === 1, 20_000);
+
     const aboutReady = new Promise<number>((resolve) => {
       const subscription = shell.ipc.on('dv-ready-to-show', (event) => {
         if (event.senderId === program!.mainWindowContentsId) return;
