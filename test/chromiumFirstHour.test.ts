@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ShellWebContents } from '../src/shell/api.js';
 import type { ChromiumPage } from '../src/shell/chromium/ChromiumPage.js';
+import { attach, detach } from '../src/state/windows/actions.js';
 import {
   clickInTab,
   clickOn,
@@ -30,6 +31,7 @@ import { startMailSite, startPromptsSite } from './chromium-fixtures/mailSite.js
 const screenshots = fileURLToPath(new URL('../test-output/first-hour/', import.meta.url));
 const appData = mkdtempSync(path.join(os.tmpdir(), 'corvane-chromium-first-hour-'));
 const userData = path.join(appData, 'corvane-first-hour');
+const chosenDownloads = path.join(appData, 'chosen-downloads');
 const APP_STORE_MANIFEST = 'corvane-manifest://1';
 const JIRA = 'corvane-manifest://104';
 
@@ -65,6 +67,18 @@ let step = 0;
 /** Saves the window as the user sees it now, numbered in the order of the journey. */
 const save = (name: string) =>
   saveScreenshot(window, screenshots, `${String(++step).padStart(2, '0')}-${name}.png`);
+const shownDownloadFolder = () =>
+  window.evaluate<string>(
+    `document.querySelector('[data-testid="download-folder"]')?.textContent ?? ''`,
+  );
+const mailSection = `[...document.querySelectorAll('[data-testid="settings-my-apps"] section')].find((s) => s.querySelector('h2').textContent === 'Loop Mail')`;
+/** The state of the mail's "active in background" switch in My Apps, once it shows. */
+const mailInBackground = () =>
+  window.evaluate<{ checked: boolean } | null>(`(() => {
+    const label = [...(${mailSection}?.querySelectorAll('label') ?? [])]
+      .find((l) => l.textContent.includes('active in background'));
+    const input = label?.querySelector('input');
+    return input ? { checked: input.checked } : null; })()`);
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const stateOf = <T>(key: string) =>
@@ -465,7 +479,7 @@ describe("a user's first hour", () => {
     });
   }, 120_000);
 
-  it('6. finds an application in the quick switcher, and opens it with Enter', async () => {
+  it('6. finds an application and a tab in the quick switcher, and opens each with Enter', async () => {
     const highlighted = () =>
       window.evaluate<string | null>(
         `document.querySelector('[data-testid="quick-switcher"] [role="option"][aria-selected="true"] [data-row-label]')?.textContent ?? null`,
@@ -480,6 +494,9 @@ describe("a user's first hour", () => {
     const cases = [
       // An application by its name.
       ['Loop Chat', 'Loop Chat', CHAT, 'quick-switcher-application'],
+      // The mail's open tab by its page's title: the inbox is the mail's home tab, whose row is
+      // the application's own, behind the chat that is shown.
+      ['inbox', 'Loop Mail', MAIL, 'quick-switcher-tab'],
     ] as const;
     for (const [typed, label, manifestURL, picture] of cases) {
       await clickOn(window, `document.querySelector('.appcues-bang-input')`);
@@ -502,6 +519,116 @@ describe("a user's first hour", () => {
       const id = await applicationIdOf(manifestURL);
       await until(activeApplication, (active) => active === id, 10_000);
     }
+  }, 60_000);
+
+  it('7. changes the download folder and a setting of the mail, detaches a tab and brings it back, and opens the About window', async () => {
+    program!.shell.controls.clickMenuItem('settings');
+    await until(
+      () =>
+        window.evaluate<boolean>(
+          `Boolean(document.querySelector('[data-testid="settings-general"]'))`,
+        ),
+      Boolean,
+    );
+    mkdirSync(chosenDownloads, { recursive: true });
+    await clickOn(
+      window,
+      `[...document.querySelectorAll('button')].find((b) => b.textContent === 'Change')`,
+    );
+    await program!.shell.controls.nextDialog();
+    program!.shell.controls.answerDialog({ canceled: false, filePaths: [chosenDownloads] });
+    await until(shownDownloadFolder, (folder) => folder === chosenDownloads);
+    await pause(500);
+    await save('settings-download-folder');
+
+    // The mail stays active in the background, from its section in My Apps.
+    await clickOn(
+      window,
+      `[...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent === 'My Apps')`,
+    );
+    await until(
+      () => mailInBackground(),
+      (state) => state?.checked === false,
+    );
+    await clickOn(
+      window,
+      `[...${mailSection}.querySelectorAll('label')].find((l) => l.textContent.includes('active in background')).querySelector('input + *')`,
+    );
+    await until(
+      () => mailInBackground(),
+      (state) => state?.checked === true,
+    );
+    await pause(600);
+    await save('settings-mail-in-background');
+
+    const shell = program!.shell;
+    // The mail's tab goes into a sub window of its own, and comes back.
+    await window.send('Input.dispatchKeyEvent', {
+      type: 'keyDown',
+      key: 'Escape',
+      code: 'Escape',
+      windowsVirtualKeyCode: 27,
+    });
+    const mailTab = await until(async () => {
+      const tabs = (await stateOf<Record<string, { applicationId: string }>>('tabs')) ?? {};
+      const mailId = await applicationIdOf(MAIL);
+      return Object.keys(tabs).find((id) => tabs[id]!.applicationId === mailId);
+    }, Boolean);
+    const framesOfMailTab = () =>
+      window.evaluate<number>(
+        `document.querySelectorAll('controlledframe[data-tab-id=${JSON.stringify(mailTab)}]').length`,
+      );
+    const subShown = new Promise<number>((resolve) => {
+      const subscription = shell.ipc.on('dv-ready-to-show', (event) => {
+        if (event.senderId === program!.mainWindowContentsId) return;
+        subscription.unsubscribe();
+        resolve(event.senderId);
+      });
+    });
+    await program!.dispatch(detach(mailTab!));
+    const sub = shell.pageOfContents(await subShown)!;
+    await until(
+      () =>
+        sub.evaluate<string>(
+          `document.querySelector('controlledframe')?.getAttribute('src') ?? ''`,
+        ),
+      (src) => src.includes('mail.localhost'),
+      20_000,
+    );
+    await until(framesOfMailTab, (count) => count === 0);
+    await pause(1000);
+    mkdirSync(screenshots, { recursive: true });
+    writeFileSync(
+      path.join(screenshots, `${String(++step).padStart(2, '0')}-sub-window.png`),
+      await sub.screenshot(),
+    );
+    await program!.dispatch(attach(mailTab!));
+    await until(framesOfMailTab, (count) => count === 1, 20_000);
+
+    const aboutReady = new Promise<number>((resolve) => {
+      const subscription = shell.ipc.on('dv-ready-to-show', (event) => {
+        if (event.senderId === program!.mainWindowContentsId) return;
+        subscription.unsubscribe();
+        resolve(event.senderId);
+      });
+    });
+    shell.controls.clickMenuItem('about');
+    const aboutId = await aboutReady;
+    const about = shell.pageOfContents(aboutId)!;
+    await until(
+      () => about.evaluate<string>(`document.querySelector('h1')?.textContent ?? ''`),
+      (title) => title.includes('version'),
+    );
+    mkdirSync(screenshots, { recursive: true });
+    writeFileSync(
+      path.join(screenshots, `${String(++step).padStart(2, '0')}-about-window.png`),
+      await about.screenshot(),
+    );
+    await about.send('Input.dispatchKeyEvent', { type: 'keyDown', key: 'Escape', code: 'Escape' });
+    await until(async () => {
+      const contents = shell.webContents.fromId(aboutId);
+      return !contents || contents.isDestroyed();
+    }, Boolean);
   }, 60_000);
 
   it('8. finds everything as it was after a restart, without the onboarding', async () => {
@@ -534,5 +661,14 @@ describe("a user's first hour", () => {
     ).toBe('account=ann');
     await pause(500);
     await save('after-restart');
+    // The download folder chosen in the settings is the one they show again.
+    program!.shell.controls.clickMenuItem('settings');
+    await until(shownDownloadFolder, (folder) => folder === chosenDownloads);
+    // And the mail is still kept active in the background.
+    expect(
+      await window.evaluate<boolean>(
+        `window.corvaneStore.getState().getIn(['applicationSettings', ${JSON.stringify(MAIL)}, 'alwaysLoaded']) === true`,
+      ),
+    ).toBe(true);
   }, 90_000);
 });

@@ -154,6 +154,12 @@ describe('the fuzzy score', () => {
     ['a word further into a long label', 'inbox', entry('My team inbox for support'), 0.92],
     ['the start of a longer label', 'Inbox', entry('Inbox zero'), 0.999],
     ['the additional text alone', 'gmail', entry('Inbox', 'Gmail mail.google.com'), 0.999],
+    [
+      'a home tab’s title behind its application label',
+      'inbox',
+      entry('Loop Mail', 'Loop Mail - Loop Mail Inbox'),
+      0.999,
+    ],
     ['an exact label', 'Inbox', entry('Inbox'), 1],
   ])('of %s is the field’s own match', (_case, query, item, expected) => {
     const scores = fuseScoreAlgorithm([item], { query });

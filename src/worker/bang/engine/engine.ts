@@ -83,6 +83,10 @@ export function createFrecencyAlgorithm(env: FrecencyEnv): ScoringAlgorithm<Item
 
 const FUZZY_OPTIONS: FuzzyMatcherOptions = {
   keys: FUSE_KEYS,
+  // The additional text is the application's label, then the page's title: a home tab titled
+  // "Inbox" behind "Loop Mail - Loop Mail" (an instance without a label of its own repeats the
+  // name) must still be found.
+  anywhereKeys: ['additionalSearchString'],
   threshold: FUSE_THRESHOLD,
   shouldSort: true,
 };

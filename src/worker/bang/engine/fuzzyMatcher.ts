@@ -3,6 +3,11 @@ import Fuse from 'fuse.js';
 export interface FuzzyMatcherOptions {
   /** The item fields that are searched. */
   readonly keys: readonly string[];
+  /**
+   * Keys whose text is a bag of words joined in no meaningful order: a word matches there
+   * wherever it stands, while in the other keys a match further from the start scores worse.
+   */
+  readonly anywhereKeys?: readonly string[];
   /** Matches scoring worse than this (0 exact, 1 no likeness) are left out. */
   readonly threshold: number;
   /** Best match first; otherwise in the order of the items. */
@@ -40,6 +45,7 @@ export class FuzzyMatcher<T> {
           threshold: options.threshold,
           includeScore: true,
           ignoreFieldNorm: true,
+          ignoreLocation: options.anywhereKeys?.includes(key) ?? false,
           shouldSort: false,
         }),
     );
