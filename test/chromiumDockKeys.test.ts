@@ -266,7 +266,12 @@ describe('the recent-items popup', () => {
     await focusWindow();
     const at = await button();
     await window.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: at.x, y: at.y });
-    const shown = await until(popup, (found) => found !== null && found.rows.length === 2, 5000);
+    // The rows come with the recent items, the highlight a moment later through the worker.
+    const shown = await until(
+      popup,
+      (found) => found !== null && found.rows.length === 2 && found.highlighted !== null,
+      5000,
+    );
     expect(shown).toEqual({ rows: ['Notes', 'Chat'], highlighted: 'Notes' });
     await new Promise((resolve) => setTimeout(resolve, 500));
     mkdirSync(screenshots, { recursive: true });
@@ -292,6 +297,7 @@ describe('the recent-items popup', () => {
     await keys.press(TAB);
     await until(popup, (shown) => shown?.highlighted === 'Chat', 5000);
     await new Promise((resolve) => setTimeout(resolve, 300));
+    mkdirSync(screenshots, { recursive: true });
     writeFileSync(
       path.join(screenshots, 'recent-items-popup-ctrl-tab.png'),
       await window.screenshot(),
