@@ -8,6 +8,7 @@ import { toggleVisibility } from '../src/state/appStore/actions.js';
 import { markOnboardingAsDone } from '../src/state/onboarding/actions.js';
 import type { Action } from '../src/state/types.js';
 import { startChromiumProgram, until, type ChromiumProgram } from './chromiumProgram.js';
+import { PAGE_INPUT_HELPERS } from './chromium-fixtures/appStorePage.js';
 
 // The app store inside the whole program: installed from the built-in page's manifest, shown by
 // the dock's "+" (its action), driven in its web view as a user would.
@@ -33,23 +34,6 @@ const inPage = <T>(code: string) => page.executeJavaScript(code) as Promise<T>;
 /** Waits in the page until the expression is truthy, and answers it. */
 const pageUntil = <T>(code: string, timeoutMs = 15_000) =>
   until(() => inPage<T>(code).catch(() => undefined as T), Boolean, timeoutMs);
-
-// Helpers defined in the page: a React field takes a value typed as by a user.
-const HELPERS = `
-  window.__type = (selector, value) => {
-    const field = document.querySelector(selector);
-    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
-    setter.call(field, value);
-    field.dispatchEvent(new Event('input', { bubbles: true }));
-  };
-  window.__click = (label) => {
-    const target = [...document.querySelectorAll('button, [role="button"], li, a')].find(
-      (e) => e.getAttribute('aria-label') === label || e.textContent.trim() === label);
-    if (!target) return false;
-    target.click();
-    return true;
-  };
-  true`;
 
 async function shot(name: string) {
   mkdirSync(screenshots, { recursive: true });
@@ -89,7 +73,7 @@ beforeAll(async () => {
     `location.href.startsWith('http://appstore.localhost') && document.readyState === 'complete'`,
     30_000,
   );
-  await pageUntil(HELPERS);
+  await pageUntil(PAGE_INPUT_HELPERS);
 }, 90_000);
 
 afterAll(async () => {
@@ -232,7 +216,7 @@ describe('the app store in the program', () => {
       20_000,
     );
     // The page reloaded itself and lists the new custom app.
-    await pageUntil(HELPERS, 20_000);
+    await pageUntil(PAGE_INPUT_HELPERS, 20_000);
     await pageUntil(
       `document.body.textContent.includes('Private Apps') && document.body.textContent.includes('Team board')`,
       20_000,
@@ -256,7 +240,7 @@ describe('the app store in the program', () => {
         ).data.length,
       (count) => count === 0,
     );
-    await pageUntil(HELPERS, 20_000);
+    await pageUntil(PAGE_INPUT_HELPERS, 20_000);
     expect(
       await pageUntil(
         `document.body.textContent.includes("You don't have any custom app")`,

@@ -24,6 +24,7 @@ import {
 import { startChatSite } from './chromium-fixtures/chatSite.js';
 import { letterIcon, startDockSites, type DockSites } from './chromium-fixtures/dockSites.js';
 import { startMailSite, startPromptsSite } from './chromium-fixtures/mailSite.js';
+import { PAGE_INPUT_HELPERS } from './chromium-fixtures/appStorePage.js';
 
 // A user's first hour with the program, in real Chromium on a fresh user-data folder, against
 // sites on loopback only: each step as the user takes it, a screenshot after each.
@@ -149,22 +150,6 @@ async function pageOf(manifestURL: string): Promise<ShellWebContents> {
   return program!.shell.webContents.fromId(contentsId!)!;
 }
 
-// A React field takes a value typed as by a user; a button or link is clicked by its label.
-const PAGE_HELPERS = `
-  window.__type = (selector, value) => {
-    const field = document.querySelector(selector);
-    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
-    setter.call(field, value);
-    field.dispatchEvent(new Event('input', { bubbles: true }));
-  };
-  window.__click = (label) => {
-    const target = [...document.querySelectorAll('button, [role="button"], li, a')].find(
-      (e) => e.getAttribute('aria-label') === label || e.textContent.trim() === label);
-    if (!target) return false;
-    target.click();
-    return true;
-  };
-  true`;
 const inPage = <T>(page: ShellWebContents, code: string) =>
   page.executeJavaScript(code) as Promise<T>;
 const pageUntil = <T>(page: ShellWebContents, code: string, timeoutMs = 15_000) =>
@@ -237,7 +222,7 @@ describe("a user's first hour", () => {
       `location.href.startsWith('http://appstore.localhost') && document.readyState === 'complete'`,
       30_000,
     );
-    await pageUntil(store, PAGE_HELPERS);
+    await pageUntil(store, PAGE_INPUT_HELPERS);
     await pageUntil(
       store,
       `document.querySelectorAll('[data-testid="app-tile"]').length > 10`,

@@ -9,7 +9,7 @@ import type { PageToMain } from '../src/shell/node/wire.js';
 import { PRINT_DELAY_MS } from '../src/worker/tabWebcontents/pageEvents.js';
 import { getWorkerRecord } from '../src/main/workerRecord.js';
 import { GET_MAIN_FRAME_URL } from '../src/services/tables/clientAccess.js';
-import { installApplication, navigateToApplicationTab } from '../src/state/applications/actions.js';
+import { navigateToApplicationTab } from '../src/state/applications/actions.js';
 import { notificationClick } from '../src/state/notificationCenter/actions.js';
 import { createIdentity } from '../src/state/userIdentities/actions.js';
 import { markOnboardingAsDone } from '../src/state/onboarding/actions.js';
@@ -19,6 +19,7 @@ import {
   until,
   writePrivateApplications,
   type ChromiumProgram,
+  installAndOpen,
 } from './chromiumProgram.js';
 import { startPageScriptSites, type PageScriptSites } from './chromium-fixtures/pageScriptSites.js';
 
@@ -43,34 +44,7 @@ interface TabRecord {
 }
 
 /** Installs an application and answers its id, its tab and the tab's page once it has loaded. */
-async function install(
-  manifestURL: string,
-): Promise<{ applicationId: string; tabId: string; page: ShellWebContents }> {
-  const before = Object.keys((await stateOf<Record<string, unknown>>('applications')) ?? {});
-  await dispatch(installApplication(manifestURL, { navigate: true }) as Action);
-  const { applicationId, tabId, webContentsId } = await until(
-    async () => {
-      const apps = (await stateOf<Record<string, unknown>>('applications')) ?? {};
-      const applicationId = Object.keys(apps).find((id) => !before.includes(id));
-      const tabs = (await stateOf<Record<string, TabRecord>>('tabs')) ?? {};
-      const tabId = Object.keys(tabs).find((id) => tabs[id]!.applicationId === applicationId);
-      const contents = tabId
-        ? (await stateOf<Record<string, { webcontentsId?: number }>>('tabWebcontents'))?.[tabId]
-        : undefined;
-      return {
-        applicationId: applicationId!,
-        tabId: tabId!,
-        webContentsId: contents?.webcontentsId,
-      };
-    },
-    (found) => found.webContentsId !== undefined,
-    // The first page of a program waits for its window's start, which takes long on a busy machine.
-    30_000,
-  );
-  const page = program.shell.webContents.fromId(webContentsId!)!;
-  await until(async () => !page.isLoading() && page.getURL() !== '', Boolean);
-  return { applicationId, tabId, page };
-}
+const install = (manifestURL: string) => installAndOpen(program, manifestURL);
 
 const tabOf = async (tabId: string) =>
   ((await stateOf<Record<string, TabRecord>>('tabs')) ?? {})[tabId];

@@ -77,3 +77,23 @@ export async function fakeDesktopScript(privateApps: object[] = []): Promise<str
     };
   })();`;
 }
+
+/**
+ * Helpers defined in a page by evaluating this text: `__type` gives a React field a value as a
+ * user types it, `__click` clicks a button or link by its label. The text ends in `true`.
+ */
+export const PAGE_INPUT_HELPERS = `
+  window.__type = (selector, value) => {
+    const field = document.querySelector(selector);
+    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+    setter.call(field, value);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  };
+  window.__click = (label) => {
+    const target = [...document.querySelectorAll('button, [role="button"], li, a')].find(
+      (e) => e.getAttribute('aria-label') === label || e.textContent.trim() === label);
+    if (!target) return false;
+    target.click();
+    return true;
+  };
+  true`;

@@ -24,19 +24,20 @@ import type { Instance } from './instances.js';
 import { AppImpl, type Extension, type MyAppsSectionProps } from './MyAppsSection.js';
 
 /** What a section shows of its query's answer. */
-export interface SectionData {
-  applicationName: string;
-  applicationIcon: string;
-  applicationThemeColor: string;
-  applicationCxExtensionId?: string | null;
-  instanceWording: string;
-  alwaysLoadedByDefault: boolean;
-  alwaysLoaded: boolean;
-  useInstanceLogoInDock: boolean;
-  allowUntrustedCertificates: boolean;
-  instances: readonly Instance[];
-  extensions: readonly Extension[];
-}
+export type SectionData = Pick<
+  MyAppsSectionProps,
+  | 'applicationName'
+  | 'applicationIcon'
+  | 'applicationThemeColor'
+  | 'applicationCxExtensionId'
+  | 'instanceWording'
+  | 'alwaysLoadedByDefault'
+  | 'alwaysLoaded'
+  | 'useInstanceLogoInDock'
+  | 'allowUntrustedCertificates'
+  | 'instances'
+  | 'extensions'
+>;
 
 const NO_DATA: SectionData = {
   applicationName: '',
