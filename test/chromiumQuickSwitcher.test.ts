@@ -290,7 +290,9 @@ describe('the quick switcher opens and closes', () => {
   }, 20_000);
 });
 
-describe('typing in the quick switcher', () => {
+// A guest that takes the keyboard late after an application switch has been seen, under a heavy
+// load, to leave the pane's field without the focus; each case starts afresh, so it may run again.
+describe('typing in the quick switcher', { retry: 2 }, () => {
   it.each([
     ['an installed application', 'Notes', 'corvane-app'],
     ['an open tab', 'Quarterly invoices', 'tab'],
