@@ -99,6 +99,18 @@ export async function startChromiumProgram(
   };
 }
 
+/** One part of the main window's store (its key at the top of the state), as plain values. */
+export const stateOf = <T>(program: Pick<ChromiumProgram, 'mainWindow'>, key: string) =>
+  program.mainWindow.evaluate<T>(
+    `window.corvaneStore.getState().get(${JSON.stringify(key)})?.toJS() ?? null`,
+  );
+
+/** The main window's record of a tab, as plain values; undefined for a tab it does not have. */
+export const tabOf = async <T = Record<string, unknown>>(
+  program: Pick<ChromiumProgram, 'mainWindow'>,
+  tabId: string,
+) => ((await stateOf<Record<string, T>>(program, 'tabs')) ?? {})[tabId];
+
 /** The probe window's page, for the host's own checks: see `chromium-fixtures/probeWindow.ts`. */
 export const probePages = { 'probe.html': '../test/chromium-fixtures/probeWindow.ts' };
 
@@ -225,20 +237,21 @@ export async function installAndOpen(
   program: ChromiumProgram,
   manifestURL: string,
 ): Promise<{ applicationId: string; tabId: string; page: ShellWebContents }> {
-  const stateOf = <T>(key: string) =>
-    program.mainWindow.evaluate<T>(
-      `window.corvaneStore.getState().get(${JSON.stringify(key)})?.toJS() ?? null`,
-    );
-  const before = Object.keys((await stateOf<Record<string, unknown>>('applications')) ?? {});
+  const before = Object.keys(
+    (await stateOf<Record<string, unknown>>(program, 'applications')) ?? {},
+  );
   await program.dispatch(installApplication(manifestURL, { navigate: true }));
   const { applicationId, tabId, webContentsId } = await until(
     async () => {
-      const apps = (await stateOf<Record<string, unknown>>('applications')) ?? {};
+      const apps = (await stateOf<Record<string, unknown>>(program, 'applications')) ?? {};
       const applicationId = Object.keys(apps).find((each) => !before.includes(each));
-      const tabs = (await stateOf<Record<string, { applicationId: string }>>('tabs')) ?? {};
+      const tabs =
+        (await stateOf<Record<string, { applicationId: string }>>(program, 'tabs')) ?? {};
       const tabId = Object.keys(tabs).find((each) => tabs[each]!.applicationId === applicationId);
       const contents = tabId
-        ? (await stateOf<Record<string, { webcontentsId?: number }>>('tabWebcontents'))?.[tabId]
+        ? (await stateOf<Record<string, { webcontentsId?: number }>>(program, 'tabWebcontents'))?.[
+            tabId
+          ]
         : undefined;
       return {
         applicationId: applicationId!,
