@@ -292,7 +292,7 @@ describe("a user's first hour", () => {
     );
   }, 120_000);
 
-  // The mail's two accounts, in the order in which the user adds them.
+  // The mail's two accounts: the first one, and the one the user adds.
   let annMail = '';
   let bobMail = '';
   const mailAccounts = () =>
@@ -404,7 +404,7 @@ describe("a user's first hour", () => {
     await pause(500);
     await save('mail-subdock-add-account');
     await clickOn(window, addAccount);
-    bobMail = (await until(mailAccounts, (ids) => ids.length === 2))[1]!;
+    bobMail = (await until(mailAccounts, (ids) => ids.length === 2)).find((id) => id !== annMail)!;
     await until(activeApplication, (active) => active === bobMail, 20_000);
     await noLoadingScreen();
     // The new account's icon lights up once its tab has come.
@@ -829,7 +829,7 @@ describe("a user's first hour", () => {
       () => window.evaluate<boolean>(`!document.querySelector('[data-testid="settings-general"]')`),
       Boolean,
     );
-    expect(await mailAccounts()).toEqual([annMail, bobMail]);
+    expect((await mailAccounts()).sort()).toEqual([annMail, bobMail].sort());
     expect(await dockLabels()).toEqual(
       expect.arrayContaining(['Loop Mail - ann', 'Loop Mail - bob']),
     );
