@@ -11,6 +11,7 @@ import {
   clickOn,
   CTRL,
   digit,
+  focusedGuest,
   inFrameOf,
   keyboard,
   saveScreenshot,
@@ -44,22 +45,38 @@ let board: DockSites;
 let program: ChromiumProgram | undefined;
 let window: ChromiumPage;
 
-/** The user's own applications on loopback, which the onboarding offers beside the catalog. */
+/**
+ * The user's own applications on loopback, which the onboarding offers beside the catalog. The
+ * mail has accounts, each a mailbox of its own host, which its subdock adds.
+ */
 function writeApplications(): void {
   mkdirSync(userData, { recursive: true });
+  const mailbox = `http://{{subdomain}}.mail.localhost:${mail.port}/`;
+  const accounts = {
+    dv_single_page: true,
+    dv_multi_instance_config: {
+      presets: ['subdomain'],
+      start_url_tpl: mailbox,
+      instance_label_tpl: '{{subdomain}}',
+      instance_wording: 'account',
+      subdomain_ui_help: 'Enter the name of your mailbox',
+      subdomain_ui_suffix: '.mail.localhost',
+    },
+  };
   const apps = [
-    ['Loop Mail', `http://mail.localhost:${mail.port}/`, 'M', '#d9534f'],
+    ['Loop Mail', mailbox, 'M', '#d9534f'],
     ['Loop Chat', chat.chatUrl, 'C', '#3b6fd9'],
     ['Loop Files', `http://files.localhost:${files.port}/`, 'F', '#2e9d5b'],
   ] as const;
   const data = apps.map(([name, startUrl, letter, colour], index) => ({
     id: 1000401 + index,
     name,
-    scope: startUrl,
+    scope: startUrl.replace('{{subdomain}}', '*'),
     icons: [{ src: letterIcon(letter, colour), platform: 'dravik' }],
     start_url: startUrl,
     category: 'Miscellaneous',
     theme_color: colour,
+    ...(startUrl === mailbox ? accounts : {}),
   }));
   writeFileSync(path.join(userData, 'private-manifests.json'), JSON.stringify({ data }));
 }
@@ -274,6 +291,150 @@ describe("a user's first hour", () => {
       expect.arrayContaining(['Loop Mail', 'Loop Chat', 'Loop Files', 'Jira', 'Team board']),
     );
   }, 120_000);
+
+  // The mail's two accounts: the first one, and the one the user adds.
+  let annMail = '';
+  let bobMail = '';
+  const mailAccounts = () =>
+    window.evaluate<string[]>(`window.corvaneStore.getState().get('applications')
+      .filter((app) => app.get('manifestURL') === ${JSON.stringify(MAIL)}).keySeq().toArray()`);
+  const iconOf = (applicationId: string) =>
+    `document.querySelector('.l-dock__scroll [data-application-id="${applicationId}"] a')`;
+  /** Clicks the icon of this very account and waits until its page is shown. */
+  async function showAccount(applicationId: string): Promise<void> {
+    await clickOn(window, iconOf(applicationId));
+    await until(activeApplication, (active) => active === applicationId);
+    await noLoadingScreen();
+  }
+  /** Clicks into a field of the shown page and types, as the keyboard does. */
+  async function typeInTab(field: string, text: string): Promise<void> {
+    const focused = () =>
+      inTab<boolean>(
+        `document.hasFocus() && document.activeElement === document.querySelector(${JSON.stringify(field)})`,
+      ).catch(() => false);
+    // A page that has only just loaded may miss the first click; the user clicks again.
+    await until(
+      async () => {
+        if (await focused()) return true;
+        await clickInTab(window, field);
+        await pause(200);
+        return focused();
+      },
+      Boolean,
+      10_000,
+    );
+    const guest = await until(() => focusedGuest(program!), Boolean);
+    await guest!.host.cdp.send('Input.insertText', { text }, guest!.sessionId);
+    await until(
+      () => inTab<string>(`document.querySelector(${JSON.stringify(field)}).value`),
+      (value) => value === text,
+    );
+  }
+  /** Names the account in the configurator that its tab shows, and goes on to its mailbox. */
+  async function configureAccount(name: string, picture: string): Promise<void> {
+    await until(
+      () => inTab<boolean>(`!!document.querySelector('form input')`).catch(() => false),
+      Boolean,
+      20_000,
+    );
+    await typeInTab('form input', name);
+    await pause(300);
+    await save(picture);
+    await clickInTab(window, 'form button[type="submit"]');
+    await tabShows('Mail');
+  }
+  /** Logs in with the mail's own form; its inbox names who is signed in. */
+  async function logIn(user: string, picture: string): Promise<void> {
+    await typeInTab('#login input[name="user"]', user);
+    await clickInTab(window, '#login button');
+    await tabShows('Inbox');
+    expect(await inTab<string>(`document.getElementById('account').textContent`)).toContain(
+      `Signed in as ${user}`,
+    );
+    await pause(300);
+    await save(picture);
+  }
+  const subdockTitles = () =>
+    window.evaluate<string>(
+      `document.querySelector('[data-testid="subdock"] .l-subdock__titles')?.textContent ?? ''`,
+    );
+  /** The partition of each web view that the main window holds. */
+  const framePartitions = () =>
+    window.evaluate<string[]>(
+      `[...document.querySelectorAll('controlledframe[data-tab-id]')].map((frame) => frame.getAttribute('partition'))`,
+    );
+  /** The page of the tab that the application shows. */
+  async function pageOfAccount(applicationId: string): Promise<ShellWebContents> {
+    const contentsId = await until(
+      () =>
+        window.evaluate<number | null>(`(() => {
+          const state = window.corvaneStore.getState();
+          const tabId = state.getIn(['applications', ${JSON.stringify(applicationId)}, 'activeTab']);
+          return state.getIn(['tabWebcontents', tabId, 'webcontentsId']) ?? null;
+        })()`),
+      (id) => id !== null,
+      30_000,
+    );
+    return program!.shell.webContents.fromId(contentsId!)!;
+  }
+  /** The account cookie that the mail's server gets from this page's partition. */
+  const cookieOf = (page: ShellWebContents) =>
+    until(
+      () =>
+        inPage<string>(
+          page,
+          `fetch('/signin').then((answer) => answer.text()).then((html) => /<p id="cookie">([^<]*)/.exec(html)[1])`,
+        ).catch(() => ''),
+      Boolean,
+      20_000,
+    );
+
+  it('3. adds a second account of the mail from its subdock, and signs in as ann on one and bob on the other', async () => {
+    // The mail's first account asks for its mailbox's name in its tab.
+    [annMail] = await mailAccounts();
+    await showAccount(annMail!);
+    await configureAccount('ann', 'mail-configurator');
+    await logIn('ann', 'mail-signed-in-as-ann');
+
+    // A click on the selected icon opens its subdock, whose button adds an account.
+    await clickOn(window, iconOf(annMail!));
+    const addAccount = `[...document.querySelectorAll('[data-testid="subdock"] button')].find((b) => b.textContent === 'Add a new account')`;
+    await until(() => window.evaluate<boolean>(`!!${addAccount}`), Boolean);
+    expect(await subdockTitles()).toContain('ann.mail.localhost');
+    await pause(500);
+    await save('mail-subdock-add-account');
+    await clickOn(window, addAccount);
+    bobMail = (await until(mailAccounts, (ids) => ids.length === 2)).find((id) => id !== annMail)!;
+    await until(activeApplication, (active) => active === bobMail, 20_000);
+    await noLoadingScreen();
+    // The new account's icon lights up once its tab has come.
+    await until(
+      () => window.evaluate<boolean>(`${iconOf(bobMail)}?.getAttribute('aria-current') === 'true'`),
+      Boolean,
+    );
+    await configureAccount('bob', 'mail-second-configurator');
+    await logIn('bob', 'mail-signed-in-as-bob');
+
+    // Both accounts are in the dock, each named by its mailbox, each in a partition of its own.
+    await until(
+      dockLabels,
+      (labels) => labels.includes('Loop Mail - ann') && labels.includes('Loop Mail - bob'),
+    );
+    expect(await framePartitions()).toEqual(
+      expect.arrayContaining([`persist:${annMail}`, `persist:${bobMail}`]),
+    );
+    await clickOn(window, iconOf(bobMail));
+    await until(subdockTitles, (titles) => titles.includes('bob.mail.localhost'));
+    await pause(500);
+    await save('dock-two-mail-accounts');
+    await clickOn(window, iconOf(annMail!));
+    await until(activeApplication, (active) => active === annMail);
+    await until(subdockTitles, (titles) => titles === '');
+    // Ann's mailbox is where the work goes on.
+    await noLoadingScreen();
+    await clickInTab(window, '#home');
+    await tabShows('Mail');
+  }, 120_000);
   it('4. works: signs in through the chat popup, downloads and opens a file, reorders the dock, switches by keys', async () => {
     await openFromDock(CHAT);
     await tabShows('Chat');
@@ -353,7 +514,7 @@ describe("a user's first hour", () => {
     const mailId = await applicationIdOf(MAIL);
     const mailPage = await pageOf(MAIL);
     // The user signs in to the mail; its inbox comes next.
-    await mailPage.loadURL(`http://mail.localhost:${mail.port}/login?user=ann`);
+    await mailPage.loadURL(`${new URL(mailPage.getURL()).origin}/login?user=ann`);
     const notify = (title: string) =>
       mailPage.executeJavaScript(
         `notify(${JSON.stringify(title)}, 'From the inbox')`,
@@ -655,5 +816,36 @@ describe("a user's first hour", () => {
         `window.corvaneStore.getState().getIn(['applicationSettings', ${JSON.stringify(MAIL)}, 'alwaysLoaded']) === true`,
       ),
     ).toBe(true);
+
+    // Both accounts of the mail are back, each named by its mailbox, and each still signed in as
+    // its own user in its own partition.
+    await window.send('Input.dispatchKeyEvent', {
+      type: 'keyDown',
+      key: 'Escape',
+      code: 'Escape',
+      windowsVirtualKeyCode: 27,
+    });
+    await until(
+      () => window.evaluate<boolean>(`!document.querySelector('[data-testid="settings-general"]')`),
+      Boolean,
+    );
+    expect((await mailAccounts()).sort()).toEqual([annMail, bobMail].sort());
+    expect(await dockLabels()).toEqual(
+      expect.arrayContaining(['Loop Mail - ann', 'Loop Mail - bob']),
+    );
+    for (const [account, user] of [
+      [annMail, 'ann'],
+      [bobMail, 'bob'],
+    ] as const) {
+      await showAccount(account);
+      expect(await cookieOf(await pageOfAccount(account))).toBe(`account=${user}`);
+    }
+    expect(await framePartitions()).toEqual(
+      expect.arrayContaining([`persist:${annMail}`, `persist:${bobMail}`]),
+    );
+    await clickOn(window, iconOf(bobMail));
+    await until(subdockTitles, (titles) => titles.includes('bob.mail.localhost'));
+    await pause(500);
+    await save('after-restart-two-mail-accounts');
   }, 90_000);
 });

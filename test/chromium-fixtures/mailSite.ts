@@ -48,18 +48,22 @@ async function serveOnLoopback(
 
 /**
  * A mail application on loopback, whose hosts are `*.localhost`: its home page keeps the user's
- * account in an HttpOnly cookie, opens a sign-in popup that answers its opener, links to a guide
- * on another site in a new tab, and offers a report to download and an archive whose download
- * breaks off; `/login?user=NAME` signs NAME in for a day and goes to the inbox. Its inbox tells the unread count as its badge and raises notifications on
+ * account in an HttpOnly cookie (a visitor without one gets "alice" for the session), opens a
+ * sign-in popup that answers its opener, links to a guide on another site in a new tab, offers a
+ * report to download and an archive whose download breaks off, and has a form to log in;
+ * `/login?user=NAME` signs NAME in for a day and goes to the inbox. Its inbox names the account,
+ * links back home, tells the unread count as its badge and raises notifications on
  * `notify(title, body, ageMs)` (a notification that is `ageMs` old), whose clicks it notes.
  */
 export function startMailSite(): Promise<{ port: number; close(): void }> {
   return serveOnLoopback((request, response, port) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
+    const account = /(?:^|;\s*)account=([^;]*)/.exec(request.headers.cookie ?? '')?.[1];
     if (url.pathname === '/') {
       response.writeHead(200, {
         'content-type': 'text/html; charset=utf-8',
-        'set-cookie': 'account=alice; Path=/; HttpOnly; SameSite=Lax',
+        // The home page signs no one out.
+        ...(account ? {} : { 'set-cookie': 'account=alice; Path=/; HttpOnly; SameSite=Lax' }),
       });
       response.end(
         page(
@@ -69,6 +73,9 @@ export function startMailSite(): Promise<{ port: number; close(): void }> {
             `<a id="guide" href="http://guide.localhost:${port}/guide" target="_blank">Guide</a> ` +
             '<a id="report" href="/report.csv">Report</a> ' +
             '<a id="archive" href="/archive.zip">Archive</a></p>' +
+            '<form id="login" action="/login" style="padding:0 24px">' +
+            '<input name="user" aria-label="User name" placeholder="User name" style="font-size:18px"> ' +
+            '<button style="font-size:18px">Log in</button></form>' +
             '<p id="message" style="padding:0 24px"></p>' +
             '<script>let popup;' +
             "document.getElementById('signin').onclick = () => { popup = window.open('/signin', 'signin', 'width=480,height=560'); };" +
@@ -91,7 +98,9 @@ export function startMailSite(): Promise<{ port: number; close(): void }> {
       response.end(
         page(
           'Inbox',
-          `<h1 style="margin:0;padding:24px;background:#3b6fd9;color:#fff">Inbox of ${escapeHtml(url.hostname)}</h1>` +
+          `<h1 style="margin:0;padding:24px;background:#3b6fd9;color:#fff">Inbox of ${escapeHtml((request.headers.host ?? '').replace(/:\d+$/, ''))}</h1>` +
+            `<p id="account" style="padding:0 24px">Signed in as ${escapeHtml(account ?? 'nobody')} ` +
+            '<a id="home" href="/">Back to the mailbox</a></p>' +
             '<p id="opened" style="padding:0 24px"></p>' +
             '<script>window.clicked = [];' +
             'window.notify = (title, body, ageMs = 0) => {' +

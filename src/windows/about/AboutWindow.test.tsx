@@ -1,9 +1,17 @@
 import { screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { legacy_createStore } from 'redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CHECK_FOR_UPDATES } from '../../state/autoUpdate/actions.js';
+import { rootReducer } from '../../state/rootReducer.js';
+import type { Action, RootState } from '../../state/types.js';
 import { renderThemed } from '../../theme/testing/renderThemed.js';
-import { AboutWindowPresenter, componentVersions } from './AboutWindow.js';
+import { AboutWindowContainer, AboutWindowPresenter, componentVersions } from './AboutWindow.js';
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('componentVersions', () => {
   it.each([
@@ -35,5 +43,24 @@ describe('AboutWindowPresenter', () => {
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Corvane version 4.5.6');
     for (const name of ['About Corvane', 'Support'])
       expect(screen.getByRole('link', { name })).toHaveAttribute('target', '_blank');
+  });
+});
+
+describe('AboutWindowContainer', () => {
+  it('checks for updates once as it opens, and React has nothing to say about it', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const dispatched: string[] = [];
+    const store = legacy_createStore((state: RootState | undefined, action: Action) => {
+      dispatched.push(action.type);
+      return rootReducer(state, action);
+    });
+    const { unmount } = renderThemed(
+      <Provider store={store}>
+        <AboutWindowContainer components={componentVersions(undefined, '')} />
+      </Provider>,
+    );
+    unmount();
+    expect(dispatched.filter((type) => type === CHECK_FOR_UPDATES)).toHaveLength(1);
+    expect(errors).not.toHaveBeenCalled();
   });
 });

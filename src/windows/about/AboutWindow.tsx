@@ -172,7 +172,10 @@ export interface AboutWindowContainerProps {
 
 function AboutWindowContainerImpl({ checkForUpdates, ...props }: AboutWindowContainerProps) {
   // Each opening is a new window: one update check per window.
-  useEffect(() => checkForUpdates(), [checkForUpdates]);
+  // Braces: an effect gives back nothing but its clean-up, and the dispatch answers the action.
+  useEffect(() => {
+    checkForUpdates();
+  }, [checkForUpdates]);
   const themeColors = useSelector(getThemeColors, shallowEqual);
   return (
     <DravikThemeProvider>
