@@ -255,6 +255,7 @@ describe('the program killed amid the first hour', () => {
 
   it('starts again on the same folder without a question, with all but the last 2 seconds of changes', async () => {
     program = await restarted!;
+    console.log(`The new start was ready ${Date.now() - killedAt} ms after the kill`);
     await noLoadingScreen();
     // No question: no dialog, no window of the browser's own (a page to restore), no error.
     expect(await program.call('dialogs')).toEqual([]);
