@@ -118,10 +118,14 @@ export const tabOf = async <T = Record<string, unknown>>(
 export const probePages = { 'probe.html': '../test/chromium-fixtures/probeWindow.ts' };
 
 /** A ready shell that serves the probe window and answers what the probe asks. */
-export function probeShell(appDataPath: string): ChromiumShell {
+export function probeShell(
+  appDataPath: string,
+  options: Partial<ChromiumShellOptions> = {},
+): ChromiumShell {
   const shell = testChromiumShell(appDataPath, {
     windowSyncChannels: ['probe-answer'],
     chromiumPages: probePages,
+    ...options,
   });
   shell.ipc.handle('double', (event, n: number) => ({ n: n * 2, sender: event.senderId }));
   shell.ipc.handle('refuse', () => {
