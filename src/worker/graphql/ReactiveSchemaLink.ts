@@ -6,7 +6,6 @@ import {
   type Operation,
 } from '@apollo/client/core/index.js';
 import {
-  defaultFieldResolver,
   getArgumentValues,
   getDirectiveValues,
   getOperationAST,
@@ -23,6 +22,7 @@ import {
   locatedError,
   type DocumentNode,
   type FieldNode,
+  type GraphQLField,
   type FragmentDefinitionNode,
   type GraphQLFormattedError,
   type GraphQLOutputType,
@@ -97,19 +97,35 @@ interface Execution {
   fragments: Record<string, FragmentDefinitionNode>;
   variables: Record<string, unknown>;
   context: unknown;
-  // A field is resolved again on each new value above it; what its document gives it is fixed
-  // for the execution, so it is worked out once.
-  /** The fields below each field (keyed by its nodes) and below the operation. */
-  subfields: Map<object, Map<string, FieldNode[]>>;
-  /** The arguments of each field node. */
-  args: Map<FieldNode, Record<string, unknown>>;
-  /** What the resolver of each field node is told of it. */
-  infos: Map<FieldNode, GraphQLResolveInfo>;
+  /**
+   * The fields below each field (keyed by its nodes) and below the operation. A field is resolved
+   * again on each new value above it; what its document and variables give it is fixed, so it is
+   * worked out once, and shared by the executions of the same document and variables.
+   */
+  plans: Map<SelectionOwner, SelectionPlan>;
   /** Joins whose parts moved since the last flush, by depth. */
   pending: Map<number, Set<PendingJoin>>;
   flushQueued: boolean;
 }
 
+/** The fields of a selection on one object type, in the order of the result's keys. */
+interface SelectionPlan {
+  readonly keys: readonly string[];
+  readonly fields: readonly FieldPlan[];
+}
+
+/** One field of a selection, with what its resolver is given besides its parent. */
+interface FieldPlan {
+  readonly key: string;
+  readonly nodes: FieldNode[];
+  /** None for `__typename`, which is answered with the type's name. */
+  readonly definition: GraphQLField<unknown, unknown> | undefined;
+  readonly info: GraphQLResolveInfo;
+  /** Whether the field's values are scalars or enums, which are completed as they are. */
+  readonly leaf: boolean;
+  /** Worked out on the field's first resolution; a failure to is the field's error each time. */
+  args: Record<string, unknown> | undefined;
+}
 /** Where a part sits in the result, as a chain from the part up to the root (none at the root). */
 interface PathLink {
   readonly prev: Path;
@@ -140,14 +156,7 @@ export function executeLive(args: LiveExecutionArgs): Observable<LiveResult> {
     if ('errors' in prepared) return of({ errors: prepared.errors.map(format) });
     const { execution, rootType } = prepared;
     const { operation } = execution;
-    const root = completeSelections(
-      execution,
-      rootType,
-      operation,
-      [operation.selectionSet],
-      undefined,
-      undefined,
-    );
+    const root = completeSelections(execution, rootType, operation, undefined, undefined);
     return settled(execution, asObservable(root)).pipe(
       map(({ data, errors }): LiveResult =>
         errors.length > 0
@@ -192,9 +201,7 @@ function prepare(
       fragments,
       variables: variables.coerced,
       context: args.contextValue,
-      subfields: new Map(),
-      args: new Map(),
-      infos: new Map(),
+      plans: plansOf(args, schema),
       pending: new Map(),
       flushQueued: false,
     },
@@ -202,65 +209,179 @@ function prepare(
   };
 }
 
-/** The fields of the selection sets on an object of the type, as a stream of that object. */
-function completeSelections(
-  execution: Execution,
-  type: GraphQLObjectType,
-  owner: object,
-  selectionSets: readonly SelectionSetNode[],
-  parent: unknown,
-  path: Path,
-): LivePart {
-  let fields = execution.subfields.get(owner);
-  if (!fields) {
-    fields = new Map<string, FieldNode[]>();
-    for (const selectionSet of selectionSets) collectFields(execution, type, selectionSet, fields);
-    execution.subfields.set(owner, fields);
+/**
+ * The plans of a document's executions, by schema, operation and variables: the windows run the
+ * same few documents again and again (the document of a text is parsed once), and a large
+ * document's plans cost as much as resolving its leaves. A few sets of variables are kept per
+ * document, the most recently used.
+ */
+const documentPlans = new WeakMap<
+  DocumentNode,
+  { schema: GraphQLSchema; byVariables: Map<string, Map<SelectionOwner, SelectionPlan>> }
+>();
+const VARIABLE_SETS_KEPT = 16;
+
+function plansOf(
+  args: LiveExecutionArgs,
+  schema: GraphQLSchema,
+): Map<SelectionOwner, SelectionPlan> {
+  let key: string;
+  try {
+    key = `${args.operationName ?? ''} ${JSON.stringify(args.variableValues ?? {})}`;
+  } catch {
+    // Variables that JSON cannot write are no key: such an execution plans afresh.
+    return new Map();
   }
-  const keys = [...fields.keys()];
-  const parts = keys.map((key) =>
-    resolveField(execution, type, parent, fields.get(key)!, below(path, key)),
-  );
-  return combineParts(execution, depthOf(path), parts, keys);
+  let cache = documentPlans.get(args.document);
+  if (cache?.schema !== schema) {
+    cache = { schema, byVariables: new Map() };
+    documentPlans.set(args.document, cache);
+  }
+  const { byVariables } = cache;
+  let plans = byVariables.get(key);
+  if (plans) {
+    byVariables.delete(key);
+  } else {
+    plans = new Map();
+    if (byVariables.size >= VARIABLE_SETS_KEPT) {
+      byVariables.delete(byVariables.keys().next().value!);
+    }
+  }
+  byVariables.set(key, plans);
+  return plans;
 }
 
-function resolveField(
+/** What a selection sits below: the operation, or the nodes of a field. */
+type SelectionOwner = OperationDefinitionNode | FieldNode[];
+
+/** The plan of the selection sets below the owner. */
+function planOf(
   execution: Execution,
-  parentType: GraphQLObjectType,
-  parent: unknown,
-  nodes: FieldNode[],
-  path: Path,
-): LivePart {
-  const node = nodes[0]!;
-  const fieldName = node.name.value;
-  if (fieldName === '__typename') return { data: parentType.name, errors: NOTHING };
-  // Validation has checked that the field exists on its type.
-  const definition = parentType.getFields()[fieldName]!;
-  const resolve = definition.resolve ?? defaultFieldResolver;
-  let info = execution.infos.get(node);
-  if (!info) {
-    info = {
+  type: GraphQLObjectType,
+  owner: SelectionOwner,
+): SelectionPlan {
+  let plan = execution.plans.get(owner);
+  if (plan) return plan;
+  const collected = new Map<string, FieldNode[]>();
+  const selectionSets = Array.isArray(owner)
+    ? owner.flatMap((node) => (node.selectionSet ? [node.selectionSet] : []))
+    : [owner.selectionSet];
+  for (const selectionSet of selectionSets) collectFields(execution, type, selectionSet, collected);
+  const definitions = type.getFields();
+  const fields: FieldPlan[] = [];
+  for (const [key, nodes] of collected) {
+    const fieldName = nodes[0]!.name.value;
+    // Validation has checked that every other field exists on its type.
+    const definition = fieldName === '__typename' ? undefined : definitions[fieldName]!;
+    const returnType = definition ? unwrapNonNull(definition.type) : type;
+    const info = {
       fieldName,
       fieldNodes: nodes,
-      returnType: definition.type,
-      parentType,
+      returnType: definition?.type,
+      parentType: type,
       schema: execution.schema,
       fragments: execution.fragments,
       operation: execution.operation,
       variableValues: execution.variables,
     } as unknown as GraphQLResolveInfo;
-    execution.infos.set(node, info);
+    fields.push({
+      key,
+      nodes,
+      definition,
+      info,
+      leaf: returnType instanceof GraphQLScalarType || returnType instanceof GraphQLEnumType,
+      args: undefined,
+    });
+  }
+  plan = { keys: [...collected.keys()], fields };
+  execution.plans.set(owner, plan);
+  return plan;
+}
+
+function unwrapNonNull(type: GraphQLOutputType): GraphQLOutputType {
+  return type instanceof GraphQLNonNull ? (type.ofType as GraphQLOutputType) : type;
+}
+
+/**
+ * The fields of the selection sets on an object of the type, as that object or its stream. The
+ * plain parts are written into the object as they come: most fields of a large result are
+ * leaves read from a plain value, which need no part of their own.
+ */
+function completeSelections(
+  execution: Execution,
+  type: GraphQLObjectType,
+  owner: SelectionOwner,
+  parent: unknown,
+  path: Path,
+): LivePart {
+  const { keys, fields } = planOf(execution, type, owner);
+  const object: Record<string, unknown> = {};
+  // The parts of the fields that were not plain leaves, by the fields' places; made at the first.
+  let parts: (LivePart | undefined)[] | undefined;
+  let failed = false;
+  let streaming = false;
+  for (let index = 0; index < fields.length; index += 1) {
+    const field = fields[index]!;
+    const part = resolveField(execution, type, parent, field, path, object);
+    if (part === undefined) continue;
+    parts ??= new Array<LivePart | undefined>(fields.length);
+    parts[index] = part;
+    if (isObservable(part)) {
+      streaming = true;
+    } else {
+      object[field.key] = part.data;
+      if (part.errors.length > 0) failed = true;
+    }
+  }
+  if (streaming) {
+    for (let index = 0; index < fields.length; index += 1) {
+      parts![index] ??= { data: object[keys[index]!], errors: NOTHING };
+    }
+    return combineParts(execution, depthOf(path), parts as LivePart[], keys);
+  }
+  if (!failed) return { data: object, errors: NOTHING };
+  return { data: object, errors: (parts as Part[]).flatMap(errorsOfSome) };
+}
+
+function errorsOfSome(part: Part | undefined): readonly GraphQLFormattedError[] {
+  return part ? part.errors : NOTHING;
+}
+
+/**
+ * The field's part of its parent's object. A plain leaf value is written into `object` and
+ * nothing is answered, so that the thousands of leaves of a large result cost no part and no
+ * path each.
+ */
+function resolveField(
+  execution: Execution,
+  parentType: GraphQLObjectType,
+  parent: unknown,
+  field: FieldPlan,
+  parentPath: Path,
+  object: Record<string, unknown>,
+): LivePart | undefined {
+  const { definition, nodes } = field;
+  if (!definition) {
+    object[field.key] = parentType.name;
+    return undefined;
   }
   let value: unknown;
   try {
-    let args = execution.args.get(node);
-    if (!args) {
-      args = getArgumentValues(definition, node, execution.variables);
-      execution.args.set(node, args);
+    const args = (field.args ??= getArgumentValues(definition, nodes[0]!, execution.variables));
+    const { resolve } = definition;
+    if (resolve) {
+      value = resolve(parent, args, execution.context, field.info);
+    } else {
+      // The library's default resolver, inline: the parent's property, called if a method.
+      value = readProperty(parent, args, execution.context, field.info);
     }
-    value = resolve(parent, args, execution.context, info);
-    // A plain answer is completed at once: it opens streams only where a field below it does.
-    if (!isObservable(value) && !isThenable(value)) {
+    if (isPlainValue(value)) {
+      if (field.leaf) {
+        object[field.key] = value ?? null;
+        return undefined;
+      }
+      // A plain answer is completed at once: it opens streams only where a field below it does.
+      const path = below(parentPath, field.key);
       const completed = completeValue(execution, definition.type, nodes, value, path);
       if (!isObservable(completed)) return completed;
       return completed.pipe(
@@ -269,8 +390,9 @@ function resolveField(
       );
     }
   } catch (error) {
-    return failedPart(error, nodes, path);
+    return failedPart(error, nodes, below(parentPath, field.key));
   }
+  const path = below(parentPath, field.key);
   return asStream(value).pipe(
     switchMap((next) => asObservable(completeValue(execution, definition.type, nodes, next, path))),
     catchError((error: unknown) => of(failedPart(error, nodes, path))),
@@ -278,6 +400,30 @@ function resolveField(
     // open, a change that one of them shows costs the others no new result.
     distinctUntilChanged(samePart),
   );
+}
+
+/** What the library's default resolver answers: the parent's property, called if a method. */
+function readProperty(
+  parent: unknown,
+  args: Record<string, unknown>,
+  context: unknown,
+  info: GraphQLResolveInfo,
+): unknown {
+  if ((typeof parent !== 'object' || parent === null) && typeof parent !== 'function') {
+    return undefined;
+  }
+  const source = parent as Record<string, unknown>;
+  const property = source[info.fieldName];
+  if (typeof property === 'function') {
+    return (source[info.fieldName] as (...call: unknown[]) => unknown)(args, context, info);
+  }
+  return property;
+}
+
+/** Neither a stream nor a promise: primitives are told at once. */
+function isPlainValue(value: unknown): boolean {
+  if (typeof value !== 'object' && typeof value !== 'function') return true;
+  return value === null || (!isObservable(value) && !isThenable(value));
 }
 
 // Top-level functions rather than closures made per field: a result has thousands of fields.
@@ -305,17 +451,40 @@ function completeValue(
     if (typeof value === 'string' || !isIterable(value)) {
       throw new GraphQLError(`Expected a list for the field "${nodes[0]!.name.value}"`);
     }
-    const items = Array.from(value, (item, index) =>
-      completeValue(execution, type.ofType, nodes, item, below(path, index)),
-    );
-    return combineParts(execution, depthOf(path), items, null);
+    return completeList(execution, type.ofType, nodes, value, path);
   }
   // The schema has no interfaces or unions: every composite type is an object type.
   if (!(type instanceof GraphQLObjectType)) {
     throw new GraphQLError(`The abstract type "${type.name}" is not served`);
   }
-  const selectionSets = nodes.flatMap((node) => (node.selectionSet ? [node.selectionSet] : []));
-  return completeSelections(execution, type, nodes, selectionSets, value, path);
+  return completeSelections(execution, type, nodes, value, path);
+}
+
+/** The items of a list, as a list or its stream; plain items are written into the list. */
+function completeList(
+  execution: Execution,
+  itemType: GraphQLOutputType,
+  nodes: FieldNode[],
+  value: Iterable<unknown>,
+  path: Path,
+): LivePart {
+  const items: LivePart[] = [];
+  const list: unknown[] = [];
+  let failed = false;
+  let streaming = false;
+  for (const item of value) {
+    const part = completeValue(execution, itemType, nodes, item, below(path, items.length));
+    items.push(part);
+    if (isObservable(part)) {
+      streaming = true;
+      list.push(undefined);
+    } else {
+      list.push(part.data);
+      if (part.errors.length > 0) failed = true;
+    }
+  }
+  if (streaming) return combineParts(execution, depthOf(path), items, null);
+  return { data: list, errors: failed ? (items as Part[]).flatMap(errorsOf) : NOTHING };
 }
 
 /** The parts' data as an object of the keys, or as a list where there are no keys. */
