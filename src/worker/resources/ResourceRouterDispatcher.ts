@@ -173,6 +173,8 @@ export function getDvResourceForManifestURLAndURL(
   resourceRouter: Pick<ResourceRouterDispatcher, 'applicationResourceRouter'>,
   manifestURL: string,
   url: string,
+  /** The pair's id, where the caller keeps it already. */
+  dvResourceId = fromARIT([manifestURL, url]),
 ): LazyDvResource {
-  return new LazyResource(fromARIT([manifestURL, url]), resourceRouter);
+  return new LazyResource(dvResourceId, resourceRouter);
 }

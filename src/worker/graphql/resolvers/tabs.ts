@@ -4,10 +4,7 @@ import {
   createNewTab,
   navigateToApplicationTabAutomatically,
 } from '../../../state/applications/actions.js';
-import {
-  getApplicationById,
-  getApplicationByTabId,
-} from '../../../state/applications/selectors.js';
+import { getApplicationById } from '../../../state/applications/selectors.js';
 import { removeFavorite } from '../../../state/favorites/actions.js';
 import { reorderFavorite, reorderTab } from '../../../state/favorites/orderedActions.js';
 import {
@@ -20,6 +17,8 @@ import { closeTab } from '../../../state/tabs/actions.js';
 import type { TabRecord } from '../../../state/tabs/reducer.js';
 import {
   getDuplicateTabsByURLFilteredByApplicationId,
+  getTabApplicationId,
+  getTabById,
   getTabMatchingURL,
 } from '../../../state/tabs/selectors.js';
 import { getTabWebcontentsById } from '../../../state/tabWebcontents/selectors.js';
@@ -29,6 +28,7 @@ import {
   getDvResourceForDvResourceId,
   getDvResourceForManifestURLAndURL,
 } from '../../resources/ResourceRouterDispatcher.js';
+import { fromARIT } from '../../resources/resourceIds.js';
 import type { Resolver, ResolverMap } from '../context.js';
 import { livePlain } from './live.js';
 
@@ -63,6 +63,22 @@ async function matchingOrNewTab(store: WorkerStore, favorite: FavoriteRecord): P
   } catch {
     throw new Error('Could not create a new tab when detaching');
   }
+}
+
+/** The resource id last made for each tab object, with the pair it was made of. */
+const resourceIds = new WeakMap<TabParent, { manifestURL: string; url: string; id: string }>();
+
+/**
+ * The id of the tab's resource. A live result of many tabs asks for each tab's resource whenever
+ * the tabs are resolved again, and a tab that did not change is the same object each time: its
+ * id is made once while its page and its application's manifest stay.
+ */
+function resourceIdOf(tab: TabParent, manifestURL: string, url: string): string {
+  const known = resourceIds.get(tab);
+  if (known?.manifestURL === manifestURL && known.url === url) return known.id;
+  const id = fromARIT([manifestURL, url]);
+  resourceIds.set(tab, { manifestURL, url, id });
+  return id;
 }
 
 /** A favorite's mutations name it by its id. */
@@ -125,15 +141,21 @@ export const tabResolvers: ResolverMap = {
         : undefined;
       if (!application) throw new Error('Unable to find application');
       if (!tab.url) return null;
+      const manifestURL: string = application.get('manifestURL');
       return getDvResourceForManifestURLAndURL(
         resourceRouter,
-        application.get('manifestURL'),
+        manifestURL,
         tab.url,
+        resourceIdOf(tab, manifestURL, tab.url),
       );
     },
     specificIconId: (tab: TabParent, _args, { store }) => {
       if (!tab.tabId || !tab.url) return null;
-      const application = getApplicationByTabId(store.getState(), tab.tabId);
+      // The application that the state's tab belongs to, read directly: a cached selector per
+      // tab id would keep an entry for every tab ever shown.
+      const state = store.getState();
+      const stored = getTabById(state, tab.tabId);
+      const application = stored && getApplicationById(state, getTabApplicationId(stored));
       if (!application) return null;
       return getSpecificIconId(application.get('manifestURL'), tab.url);
     },
