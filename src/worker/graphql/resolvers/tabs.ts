@@ -4,7 +4,10 @@ import {
   createNewTab,
   navigateToApplicationTabAutomatically,
 } from '../../../state/applications/actions.js';
-import { getApplicationById } from '../../../state/applications/selectors.js';
+import {
+  getApplicationById,
+  getApplicationByTabId,
+} from '../../../state/applications/selectors.js';
 import { removeFavorite } from '../../../state/favorites/actions.js';
 import { reorderFavorite, reorderTab } from '../../../state/favorites/orderedActions.js';
 import {
@@ -17,8 +20,6 @@ import { closeTab } from '../../../state/tabs/actions.js';
 import type { TabRecord } from '../../../state/tabs/reducer.js';
 import {
   getDuplicateTabsByURLFilteredByApplicationId,
-  getTabApplicationId,
-  getTabById,
   getTabMatchingURL,
 } from '../../../state/tabs/selectors.js';
 import { getTabWebcontentsById } from '../../../state/tabWebcontents/selectors.js';
@@ -65,20 +66,31 @@ async function matchingOrNewTab(store: WorkerStore, favorite: FavoriteRecord): P
   }
 }
 
-/** The resource id last made for each tab object, with the pair it was made of. */
-const resourceIds = new WeakMap<TabParent, { manifestURL: string; url: string; id: string }>();
+/** What was made last for each tab object, with the pair it was made of. */
+interface TabPageFacts {
+  manifestURL: string;
+  url: string;
+  resourceId?: string;
+  iconId?: string | null;
+}
+const pageFacts = new WeakMap<TabParent, TabPageFacts>();
 
 /**
- * The id of the tab's resource. A live result of many tabs asks for each tab's resource whenever
- * the tabs are resolved again, and a tab that did not change is the same object each time: its
- * id is made once while its page and its application's manifest stay.
+ * What the tab's page and its application's manifest give. A live result of many tabs asks for
+ * each tab's resource and icon whenever the tabs are resolved again, and a tab that did not
+ * change is the same object each time: each is made once while the page and the manifest stay.
  */
-function resourceIdOf(tab: TabParent, manifestURL: string, url: string): string {
-  const known = resourceIds.get(tab);
-  if (known?.manifestURL === manifestURL && known.url === url) return known.id;
-  const id = fromARIT([manifestURL, url]);
-  resourceIds.set(tab, { manifestURL, url, id });
-  return id;
+function pageFactsOf(tab: TabParent, manifestURL: string, url: string): TabPageFacts {
+  const known = pageFacts.get(tab);
+  if (known?.manifestURL === manifestURL && known.url === url) return known;
+  const facts: TabPageFacts = { manifestURL, url };
+  pageFacts.set(tab, facts);
+  return facts;
+}
+
+/** The application of the tab, which the tab names. */
+function applicationOf(store: WorkerStore, tab: TabParent) {
+  return tab.applicationId ? getApplicationById(store.getState(), tab.applicationId) : undefined;
 }
 
 /** A favorite's mutations name it by its id. */
@@ -136,28 +148,31 @@ export const tabResolvers: ResolverMap = {
   },
   Tab: {
     associatedDvResource: (tab: TabParent, _args, { store, resourceRouter }) => {
-      const application = tab.applicationId
-        ? getApplicationById(store.getState(), tab.applicationId)
-        : undefined;
+      const application = applicationOf(store, tab);
       if (!application) throw new Error('Unable to find application');
       if (!tab.url) return null;
       const manifestURL: string = application.get('manifestURL');
+      const facts = pageFactsOf(tab, manifestURL, tab.url);
+      facts.resourceId ??= fromARIT([manifestURL, tab.url]);
       return getDvResourceForManifestURLAndURL(
         resourceRouter,
         manifestURL,
         tab.url,
-        resourceIdOf(tab, manifestURL, tab.url),
+        facts.resourceId,
       );
     },
     specificIconId: (tab: TabParent, _args, { store }) => {
       if (!tab.tabId || !tab.url) return null;
-      // The application that the state's tab belongs to, read directly: a cached selector per
-      // tab id would keep an entry for every tab ever shown.
-      const state = store.getState();
-      const stored = getTabById(state, tab.tabId);
-      const application = stored && getApplicationById(state, getTabApplicationId(stored));
+      // A tab read from the store names its application; the store's tab tells for one that
+      // does not.
+      const application = tab.applicationId
+        ? applicationOf(store, tab)
+        : getApplicationByTabId(store.getState(), tab.tabId);
       if (!application) return null;
-      return getSpecificIconId(application.get('manifestURL'), tab.url);
+      const manifestURL: string = application.get('manifestURL');
+      const facts = pageFactsOf(tab, manifestURL, tab.url);
+      if (facts.iconId === undefined) facts.iconId = getSpecificIconId(manifestURL, tab.url);
+      return facts.iconId;
     },
   },
   Mutation: {
