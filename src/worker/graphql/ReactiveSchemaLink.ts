@@ -40,7 +40,7 @@ import {
   map,
   Observable,
   of,
-  switchMap,
+  type Subscription,
 } from 'rxjs';
 import { validateOperation } from './validation.js';
 
@@ -392,14 +392,98 @@ function resolveField(
   } catch (error) {
     return failedPart(error, nodes, below(parentPath, field.key));
   }
-  const path = below(parentPath, field.key);
-  return asStream(value).pipe(
-    switchMap((next) => asObservable(completeValue(execution, definition.type, nodes, next, path))),
-    catchError((error: unknown) => of(failedPart(error, nodes, path))),
-    // A field resolved again to the same answer wakes nothing above it: with many live queries
-    // open, a change that one of them shows costs the others no new result.
-    distinctUntilChanged(samePart),
+  return followField(
+    execution,
+    definition.type,
+    nodes,
+    asStream(value),
+    below(parentPath, field.key),
   );
+}
+
+/**
+ * The parts of a field whose answer is a stream or a promise. Each new value is completed (the
+ * streams opened for the value before are released first), a failure anywhere ends the field with
+ * its error part, and a part equal to the one before is dropped: a field resolved again to the
+ * same answer wakes nothing above it, so that with many live queries open, a change that one of
+ * them shows costs the others no new result.
+ *
+ * That is `switchMap`, `catchError` and `distinctUntilChanged` in one subscriber, which also
+ * passes a plain completion on without a stream of its own: a large result has hundreds of such
+ * fields, each opened again whenever a value above it changes.
+ */
+function followField(
+  execution: Execution,
+  type: GraphQLOutputType,
+  nodes: FieldNode[],
+  answers: Observable<unknown>,
+  path: Path,
+): Observable<Part> {
+  return new Observable<Part>((subscriber) => {
+    let last: Part | undefined;
+    /** Counts the values: a completion stream of an older value has no say any more. */
+    let latest = 0;
+    /** The stream of the latest value's completion, while it is open. */
+    let current: Subscription | undefined;
+    let following = false;
+    let answered = false;
+    const emit = (part: Part) => {
+      if (subscriber.closed || (last !== undefined && samePart(last, part))) return;
+      last = part;
+      subscriber.next(part);
+    };
+    const release = () => {
+      following = false;
+      current?.unsubscribe();
+      current = undefined;
+    };
+    const fail = (error: unknown) => {
+      if (subscriber.closed) return;
+      release();
+      emit(failedPart(error, nodes, path));
+      subscriber.complete();
+    };
+    const follow = (next: unknown) => {
+      release();
+      const mine = (latest += 1);
+      let completed: LivePart;
+      try {
+        completed = completeValue(execution, type, nodes, next, path);
+      } catch (error) {
+        fail(error);
+        return;
+      }
+      if (!isObservable(completed)) {
+        emit(completed);
+        return;
+      }
+      following = true;
+      const subscription = completed.subscribe({
+        next: (part) => mine === latest && emit(part),
+        error: (error: unknown) => mine === latest && fail(error),
+        complete: () => {
+          if (mine !== latest) return;
+          following = false;
+          current = undefined;
+          if (answered) subscriber.complete();
+        },
+      });
+      // Ended, failed or overtaken while it was being subscribed.
+      if (subscriber.closed || mine !== latest) subscription.unsubscribe();
+      else if (following) current = subscription;
+    };
+    subscriber.add(
+      answers.subscribe({
+        next: follow,
+        error: fail,
+        complete: () => {
+          answered = true;
+          if (!following) subscriber.complete();
+        },
+      }),
+    );
+    return release;
+  });
 }
 
 /** What the library's default resolver answers: the parent's property, called if a method. */
