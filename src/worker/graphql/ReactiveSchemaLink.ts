@@ -40,7 +40,10 @@ import {
   map,
   Observable,
   of,
+  type Observer,
+  type Subscriber,
   type Subscription,
+  type Unsubscribable,
 } from 'rxjs';
 import { validateOperation } from './validation.js';
 
@@ -420,70 +423,105 @@ function followField(
   path: Path,
 ): Observable<Part> {
   return new Observable<Part>((subscriber) => {
-    let last: Part | undefined;
-    /** Counts the values: a completion stream of an older value has no say any more. */
-    let latest = 0;
-    /** The stream of the latest value's completion, while it is open. */
-    let current: Subscription | undefined;
-    let following = false;
-    let answered = false;
-    const emit = (part: Part) => {
-      if (subscriber.closed || (last !== undefined && samePart(last, part))) return;
-      last = part;
-      subscriber.next(part);
-    };
-    const release = () => {
-      following = false;
-      current?.unsubscribe();
-      current = undefined;
-    };
-    const fail = (error: unknown) => {
-      if (subscriber.closed) return;
-      release();
-      emit(failedPart(error, nodes, path));
-      subscriber.complete();
-    };
-    const follow = (next: unknown) => {
-      release();
-      const mine = (latest += 1);
-      let completed: LivePart;
-      try {
-        completed = completeValue(execution, type, nodes, next, path);
-      } catch (error) {
-        fail(error);
-        return;
-      }
-      if (!isObservable(completed)) {
-        emit(completed);
-        return;
-      }
-      following = true;
-      const subscription = completed.subscribe({
-        next: (part) => mine === latest && emit(part),
-        error: (error: unknown) => mine === latest && fail(error),
-        complete: () => {
-          if (mine !== latest) return;
-          following = false;
-          current = undefined;
-          if (answered) subscriber.complete();
-        },
-      });
-      // Ended, failed or overtaken while it was being subscribed.
-      if (subscriber.closed || mine !== latest) subscription.unsubscribe();
-      else if (following) current = subscription;
-    };
-    subscriber.add(
-      answers.subscribe({
-        next: follow,
-        error: fail,
-        complete: () => {
-          answered = true;
-          if (!following) subscriber.complete();
-        },
-      }),
-    );
-    return release;
+    const follower = new FieldFollower(execution, type, nodes, path, subscriber);
+    subscriber.add(answers.subscribe(follower));
+    return follower;
   });
+}
+
+// Classes rather than closures: a large result opens hundreds of these whenever a value above
+// them changes.
+
+/** The observer of a followed field's answers: see `followField`. */
+class FieldFollower implements Observer<unknown>, Unsubscribable {
+  /** Counts the answers: the completion of an older one has no say any more. */
+  latest = 0;
+  private last: Part | undefined;
+  /** The stream of the latest answer's completion, while it is open. */
+  private current: Subscription | undefined;
+  private following = false;
+  private answered = false;
+
+  constructor(
+    private readonly execution: Execution,
+    private readonly type: GraphQLOutputType,
+    private readonly nodes: FieldNode[],
+    private readonly path: Path,
+    private readonly subscriber: Subscriber<Part>,
+  ) {}
+
+  next(answer: unknown): void {
+    this.unsubscribe();
+    const mine = (this.latest += 1);
+    let completed: LivePart;
+    try {
+      completed = completeValue(this.execution, this.type, this.nodes, answer, this.path);
+    } catch (error) {
+      this.error(error);
+      return;
+    }
+    if (!isObservable(completed)) {
+      this.emit(completed);
+      return;
+    }
+    this.following = true;
+    const subscription = completed.subscribe(new CompletionObserver(this, mine));
+    // Ended, failed or overtaken while it was being subscribed.
+    if (this.subscriber.closed || mine !== this.latest) subscription.unsubscribe();
+    else if (this.following) this.current = subscription;
+  }
+
+  /** A failure of the answers or of a completion: the field's error part ends the field. */
+  error(error: unknown): void {
+    if (this.subscriber.closed) return;
+    this.unsubscribe();
+    this.emit(failedPart(error, this.nodes, this.path));
+    this.subscriber.complete();
+  }
+
+  complete(): void {
+    this.answered = true;
+    if (!this.following) this.subscriber.complete();
+  }
+
+  emit(part: Part): void {
+    if (this.subscriber.closed || (this.last !== undefined && samePart(this.last, part))) return;
+    this.last = part;
+    this.subscriber.next(part);
+  }
+
+  completionEnded(): void {
+    this.following = false;
+    this.current = undefined;
+    if (this.answered) this.subscriber.complete();
+  }
+
+  /** Releases the streams opened for the latest answer. */
+  unsubscribe(): void {
+    this.following = false;
+    this.current?.unsubscribe();
+    this.current = undefined;
+  }
+}
+
+/** The observer of one answer's completion stream. */
+class CompletionObserver implements Observer<Part> {
+  constructor(
+    private readonly follower: FieldFollower,
+    private readonly answer: number,
+  ) {}
+
+  next(part: Part): void {
+    if (this.answer === this.follower.latest) this.follower.emit(part);
+  }
+
+  error(error: unknown): void {
+    if (this.answer === this.follower.latest) this.follower.error(error);
+  }
+
+  complete(): void {
+    if (this.answer === this.follower.latest) this.follower.completionEnded();
+  }
 }
 
 /** What the library's default resolver answers: the parent's property, called if a method. */
@@ -617,44 +655,94 @@ function combineParts(
   }
   if (streams.length === 0) return joinParts(parts as Part[], keys);
   return new Observable<Part>((subscriber) => {
-    const latest = parts.slice() as (Part | undefined)[];
-    for (const index of streams) latest[index] = undefined;
-    let missing = streams.length;
-    let open = streams.length;
-    let subscribing = true;
-    let dirty = false;
-    const emit = () => {
-      dirty = false;
-      subscriber.next(joinParts(latest as Part[], keys));
-    };
-    const pending: PendingJoin = { depth, run: () => dirty && !subscriber.closed && emit() };
-    for (const index of streams) {
-      let seen = false;
-      const subscription = (parts[index] as Observable<Part>).subscribe({
-        next: (part) => {
-          latest[index] = part;
-          if (!seen) {
-            seen = true;
-            missing -= 1;
-          }
-          if (missing > 0 || dirty) return;
-          dirty = true;
-          if (!subscribing) schedule(execution, pending);
-        },
-        error: (error: unknown) => subscriber.error(error),
-        complete: () => {
-          open -= 1;
-          if (open > 0) return;
-          if (dirty) emit();
-          subscriber.complete();
-        },
-      });
-      subscriber.add(subscription);
-      if (subscriber.closed) return;
-    }
-    subscribing = false;
-    if (dirty) emit();
+    new Join(execution, depth, parts, streams, keys, subscriber).start();
   });
+}
+
+/** One subscription of joined parts: see `combineParts`. */
+class Join implements PendingJoin {
+  private readonly latest: (Part | undefined)[];
+  private missing: number;
+  private open: number;
+  private subscribing = true;
+  private dirty = false;
+
+  constructor(
+    private readonly execution: Execution,
+    readonly depth: number,
+    private readonly parts: readonly LivePart[],
+    private readonly streams: readonly number[],
+    private readonly keys: readonly string[] | null,
+    private readonly subscriber: Subscriber<Part>,
+  ) {
+    this.latest = parts.slice() as (Part | undefined)[];
+    for (const index of streams) this.latest[index] = undefined;
+    this.missing = streams.length;
+    this.open = streams.length;
+  }
+
+  start(): void {
+    for (const index of this.streams) {
+      const stream = this.parts[index] as Observable<Part>;
+      this.subscriber.add(stream.subscribe(new JoinedPartObserver(this, index)));
+      if (this.subscriber.closed) return;
+    }
+    this.subscribing = false;
+    if (this.dirty) this.emit();
+  }
+
+  moved(index: number, part: Part, first: boolean): void {
+    this.latest[index] = part;
+    if (first) this.missing -= 1;
+    if (this.missing > 0 || this.dirty) return;
+    this.dirty = true;
+    if (!this.subscribing) schedule(this.execution, this);
+  }
+
+  failed(error: unknown): void {
+    this.subscriber.error(error);
+  }
+
+  ended(): void {
+    this.open -= 1;
+    if (this.open > 0) return;
+    if (this.dirty) this.emit();
+    this.subscriber.complete();
+  }
+
+  /** The flush's call: joins the parts again if any moved since. */
+  run(): void {
+    if (this.dirty && !this.subscriber.closed) this.emit();
+  }
+
+  private emit(): void {
+    this.dirty = false;
+    this.subscriber.next(joinParts(this.latest as Part[], this.keys));
+  }
+}
+
+/** The observer of one stream among joined parts. */
+class JoinedPartObserver implements Observer<Part> {
+  private seen = false;
+
+  constructor(
+    private readonly join: Join,
+    private readonly index: number,
+  ) {}
+
+  next(part: Part): void {
+    const first = !this.seen;
+    this.seen = true;
+    this.join.moved(this.index, part, first);
+  }
+
+  error(error: unknown): void {
+    this.join.failed(error);
+  }
+
+  complete(): void {
+    this.join.ended();
+  }
 }
 
 /**
