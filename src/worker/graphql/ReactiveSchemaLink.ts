@@ -319,31 +319,32 @@ function completeSelections(
 ): LivePart {
   const { keys, fields } = planOf(execution, type, owner);
   const object: Record<string, unknown> = {};
-  // The parts of the fields that were not plain leaves, by the fields' places; made at the first.
-  let parts: (LivePart | undefined)[] | undefined;
-  let failed = false;
-  let streaming = false;
+  // By the fields' places, made only when needed: the parts that failed and the streams.
+  let failures: (Part | undefined)[] | undefined;
+  let streams: (Observable<Part> | undefined)[] | undefined;
   for (let index = 0; index < fields.length; index += 1) {
     const field = fields[index]!;
     const part = resolveField(execution, type, parent, field, path, object);
     if (part === undefined) continue;
-    parts ??= new Array<LivePart | undefined>(fields.length);
-    parts[index] = part;
     if (isObservable(part)) {
-      streaming = true;
-    } else {
-      object[field.key] = part.data;
-      if (part.errors.length > 0) failed = true;
+      (streams ??= new Array<Observable<Part> | undefined>(fields.length))[index] = part;
+      continue;
+    }
+    object[field.key] = part.data;
+    if (part.errors.length > 0) {
+      (failures ??= new Array<Part | undefined>(fields.length))[index] = part;
     }
   }
-  if (streaming) {
+  if (streams) {
+    const parts = new Array<LivePart>(fields.length);
     for (let index = 0; index < fields.length; index += 1) {
-      parts![index] ??= { data: object[keys[index]!], errors: NOTHING };
+      parts[index] = streams[index] ??
+        failures?.[index] ?? { data: object[keys[index]!], errors: NOTHING };
     }
-    return combineParts(execution, depthOf(path), parts as LivePart[], keys);
+    return combineParts(execution, depthOf(path), parts, keys);
   }
-  if (!failed) return { data: object, errors: NOTHING };
-  return { data: object, errors: (parts as Part[]).flatMap(errorsOfSome) };
+  if (!failures) return { data: object, errors: NOTHING };
+  return { data: object, errors: failures.flatMap(errorsOfSome) };
 }
 
 function errorsOfSome(part: Part | undefined): readonly GraphQLFormattedError[] {
@@ -590,23 +591,28 @@ function completeList(
   value: Iterable<unknown>,
   path: Path,
 ): LivePart {
-  const items: LivePart[] = [];
   const list: unknown[] = [];
-  let failed = false;
-  let streaming = false;
+  // By the items' places, made only when needed: the parts that failed and the streams.
+  let failures: (Part | undefined)[] | undefined;
+  let streams: (Observable<Part> | undefined)[] | undefined;
   for (const item of value) {
-    const part = completeValue(execution, itemType, nodes, item, below(path, items.length));
-    items.push(part);
+    const index = list.length;
+    const part = completeValue(execution, itemType, nodes, item, below(path, index));
     if (isObservable(part)) {
-      streaming = true;
+      (streams ??= [])[index] = part;
       list.push(undefined);
-    } else {
-      list.push(part.data);
-      if (part.errors.length > 0) failed = true;
+      continue;
     }
+    list.push(part.data);
+    if (part.errors.length > 0) (failures ??= [])[index] = part;
   }
-  if (streaming) return combineParts(execution, depthOf(path), items, null);
-  return { data: list, errors: failed ? (items as Part[]).flatMap(errorsOf) : NOTHING };
+  if (streams) {
+    const items = list.map(
+      (data, index): LivePart => streams[index] ?? failures?.[index] ?? { data, errors: NOTHING },
+    );
+    return combineParts(execution, depthOf(path), items, null);
+  }
+  return { data: list, errors: failures ? failures.flatMap(errorsOfSome) : NOTHING };
 }
 
 /** The parts' data as an object of the keys, or as a list where there are no keys. */
