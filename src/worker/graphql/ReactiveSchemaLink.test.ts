@@ -272,6 +272,39 @@ describe('executeLive', () => {
     expect(execution.results).toEqual([{ data: { item: { id: 'x' } } }]);
   });
 
+  it('plans a document again for other variables: arguments and included fields follow them', async () => {
+    withResolvers({
+      Query: { item: (_parent, { id }) => ({ id, label: `label ${id}` }) },
+      Item: {},
+    });
+    const document = parse(
+      'query Q($id: String!, $withLabel: Boolean!) { item(id: $id) { id label @include(if: $withLabel) } }',
+    );
+    const resultOf = (variableValues: Record<string, unknown>) =>
+      new Promise<LiveResult>((resolve) => {
+        const subscription = executeLive({ schema, document, variableValues }).subscribe(
+          (result) => {
+            resolve(result);
+            queueMicrotask(() => subscription.unsubscribe());
+          },
+        );
+      });
+    const cases: [Record<string, unknown>, Record<string, unknown>][] = [
+      [
+        { id: 'a', withLabel: true },
+        { id: 'a', label: 'label a' },
+      ],
+      [{ id: 'b', withLabel: false }, { id: 'b' }],
+      [
+        { id: 'a', withLabel: true },
+        { id: 'a', label: 'label a' },
+      ],
+    ];
+    for (const [variables, item] of cases) {
+      expect(await resultOf(variables)).toEqual({ data: { item } });
+    }
+  });
+
   it.each([
     ['an unknown field', '{ nothing }', {}, 'Cannot query field "nothing" on type "Query".'],
     [

@@ -6,7 +6,6 @@ import {
   type Operation,
 } from '@apollo/client/core/index.js';
 import {
-  defaultFieldResolver,
   getArgumentValues,
   getDirectiveValues,
   getOperationAST,
@@ -23,6 +22,7 @@ import {
   locatedError,
   type DocumentNode,
   type FieldNode,
+  type GraphQLField,
   type FragmentDefinitionNode,
   type GraphQLFormattedError,
   type GraphQLOutputType,
@@ -40,7 +40,10 @@ import {
   map,
   Observable,
   of,
-  switchMap,
+  type Observer,
+  type Subscriber,
+  type Subscription,
+  type Unsubscribable,
 } from 'rxjs';
 import { validateOperation } from './validation.js';
 
@@ -97,19 +100,35 @@ interface Execution {
   fragments: Record<string, FragmentDefinitionNode>;
   variables: Record<string, unknown>;
   context: unknown;
-  // A field is resolved again on each new value above it; what its document gives it is fixed
-  // for the execution, so it is worked out once.
-  /** The fields below each field (keyed by its nodes) and below the operation. */
-  subfields: Map<object, Map<string, FieldNode[]>>;
-  /** The arguments of each field node. */
-  args: Map<FieldNode, Record<string, unknown>>;
-  /** What the resolver of each field node is told of it. */
-  infos: Map<FieldNode, GraphQLResolveInfo>;
+  /**
+   * The fields below each field (keyed by its nodes) and below the operation. A field is resolved
+   * again on each new value above it; what its document and variables give it is fixed, so it is
+   * worked out once, and shared by the executions of the same document and variables.
+   */
+  plans: Map<SelectionOwner, SelectionPlan>;
   /** Joins whose parts moved since the last flush, by depth. */
   pending: Map<number, Set<PendingJoin>>;
   flushQueued: boolean;
 }
 
+/** The fields of a selection on one object type, in the order of the result's keys. */
+interface SelectionPlan {
+  readonly keys: readonly string[];
+  readonly fields: readonly FieldPlan[];
+}
+
+/** One field of a selection, with what its resolver is given besides its parent. */
+interface FieldPlan {
+  readonly key: string;
+  readonly nodes: FieldNode[];
+  /** None for `__typename`, which is answered with the type's name. */
+  readonly definition: GraphQLField<unknown, unknown> | undefined;
+  readonly info: GraphQLResolveInfo;
+  /** Whether the field's values are scalars or enums, which are completed as they are. */
+  readonly leaf: boolean;
+  /** Worked out on the field's first resolution; a failure to is the field's error each time. */
+  args: Record<string, unknown> | undefined;
+}
 /** Where a part sits in the result, as a chain from the part up to the root (none at the root). */
 interface PathLink {
   readonly prev: Path;
@@ -140,14 +159,7 @@ export function executeLive(args: LiveExecutionArgs): Observable<LiveResult> {
     if ('errors' in prepared) return of({ errors: prepared.errors.map(format) });
     const { execution, rootType } = prepared;
     const { operation } = execution;
-    const root = completeSelections(
-      execution,
-      rootType,
-      operation,
-      [operation.selectionSet],
-      undefined,
-      undefined,
-    );
+    const root = completeSelections(execution, rootType, operation, undefined, undefined);
     return settled(execution, asObservable(root)).pipe(
       map(({ data, errors }): LiveResult =>
         errors.length > 0
@@ -192,9 +204,7 @@ function prepare(
       fragments,
       variables: variables.coerced,
       context: args.contextValue,
-      subfields: new Map(),
-      args: new Map(),
-      infos: new Map(),
+      plans: plansOf(args, schema),
       pending: new Map(),
       flushQueued: false,
     },
@@ -202,65 +212,180 @@ function prepare(
   };
 }
 
-/** The fields of the selection sets on an object of the type, as a stream of that object. */
-function completeSelections(
-  execution: Execution,
-  type: GraphQLObjectType,
-  owner: object,
-  selectionSets: readonly SelectionSetNode[],
-  parent: unknown,
-  path: Path,
-): LivePart {
-  let fields = execution.subfields.get(owner);
-  if (!fields) {
-    fields = new Map<string, FieldNode[]>();
-    for (const selectionSet of selectionSets) collectFields(execution, type, selectionSet, fields);
-    execution.subfields.set(owner, fields);
+/**
+ * The plans of a document's executions, by schema, operation and variables: the windows run the
+ * same few documents again and again (the document of a text is parsed once), and a large
+ * document's plans cost as much as resolving its leaves. A few sets of variables are kept per
+ * document, the most recently used.
+ */
+const documentPlans = new WeakMap<
+  DocumentNode,
+  { schema: GraphQLSchema; byVariables: Map<string, Map<SelectionOwner, SelectionPlan>> }
+>();
+const VARIABLE_SETS_KEPT = 16;
+
+function plansOf(
+  args: LiveExecutionArgs,
+  schema: GraphQLSchema,
+): Map<SelectionOwner, SelectionPlan> {
+  let key: string;
+  try {
+    key = `${args.operationName ?? ''} ${JSON.stringify(args.variableValues ?? {})}`;
+  } catch {
+    // Variables that JSON cannot write are no key: such an execution plans afresh.
+    return new Map();
   }
-  const keys = [...fields.keys()];
-  const parts = keys.map((key) =>
-    resolveField(execution, type, parent, fields.get(key)!, below(path, key)),
-  );
-  return combineParts(execution, depthOf(path), parts, keys);
+  let cache = documentPlans.get(args.document);
+  if (cache?.schema !== schema) {
+    cache = { schema, byVariables: new Map() };
+    documentPlans.set(args.document, cache);
+  }
+  const { byVariables } = cache;
+  let plans = byVariables.get(key);
+  if (plans) {
+    byVariables.delete(key);
+  } else {
+    plans = new Map();
+    if (byVariables.size >= VARIABLE_SETS_KEPT) {
+      byVariables.delete(byVariables.keys().next().value!);
+    }
+  }
+  byVariables.set(key, plans);
+  return plans;
 }
 
-function resolveField(
+/** What a selection sits below: the operation, or the nodes of a field. */
+type SelectionOwner = OperationDefinitionNode | FieldNode[];
+
+/** The plan of the selection sets below the owner. */
+function planOf(
   execution: Execution,
-  parentType: GraphQLObjectType,
-  parent: unknown,
-  nodes: FieldNode[],
-  path: Path,
-): LivePart {
-  const node = nodes[0]!;
-  const fieldName = node.name.value;
-  if (fieldName === '__typename') return { data: parentType.name, errors: NOTHING };
-  // Validation has checked that the field exists on its type.
-  const definition = parentType.getFields()[fieldName]!;
-  const resolve = definition.resolve ?? defaultFieldResolver;
-  let info = execution.infos.get(node);
-  if (!info) {
-    info = {
+  type: GraphQLObjectType,
+  owner: SelectionOwner,
+): SelectionPlan {
+  let plan = execution.plans.get(owner);
+  if (plan) return plan;
+  const collected = new Map<string, FieldNode[]>();
+  const selectionSets = Array.isArray(owner)
+    ? owner.flatMap((node) => (node.selectionSet ? [node.selectionSet] : []))
+    : [owner.selectionSet];
+  for (const selectionSet of selectionSets) collectFields(execution, type, selectionSet, collected);
+  const definitions = type.getFields();
+  const fields: FieldPlan[] = [];
+  for (const [key, nodes] of collected) {
+    const fieldName = nodes[0]!.name.value;
+    // Validation has checked that every other field exists on its type.
+    const definition = fieldName === '__typename' ? undefined : definitions[fieldName]!;
+    const returnType = definition ? unwrapNonNull(definition.type) : type;
+    const info = {
       fieldName,
       fieldNodes: nodes,
-      returnType: definition.type,
-      parentType,
+      returnType: definition?.type,
+      parentType: type,
       schema: execution.schema,
       fragments: execution.fragments,
       operation: execution.operation,
       variableValues: execution.variables,
     } as unknown as GraphQLResolveInfo;
-    execution.infos.set(node, info);
+    fields.push({
+      key,
+      nodes,
+      definition,
+      info,
+      leaf: returnType instanceof GraphQLScalarType || returnType instanceof GraphQLEnumType,
+      args: undefined,
+    });
+  }
+  plan = { keys: [...collected.keys()], fields };
+  execution.plans.set(owner, plan);
+  return plan;
+}
+
+function unwrapNonNull(type: GraphQLOutputType): GraphQLOutputType {
+  return type instanceof GraphQLNonNull ? (type.ofType as GraphQLOutputType) : type;
+}
+
+/**
+ * The fields of the selection sets on an object of the type, as that object or its stream. The
+ * plain parts are written into the object as they come: most fields of a large result are
+ * leaves read from a plain value, which need no part of their own.
+ */
+function completeSelections(
+  execution: Execution,
+  type: GraphQLObjectType,
+  owner: SelectionOwner,
+  parent: unknown,
+  path: Path,
+): LivePart {
+  const { keys, fields } = planOf(execution, type, owner);
+  const object: Record<string, unknown> = {};
+  // By the fields' places, made only when needed: the parts that failed and the streams.
+  let failures: (Part | undefined)[] | undefined;
+  let streams: (Observable<Part> | undefined)[] | undefined;
+  for (let index = 0; index < fields.length; index += 1) {
+    const field = fields[index]!;
+    const part = resolveField(execution, type, parent, field, path, object);
+    if (part === undefined) continue;
+    if (isObservable(part)) {
+      (streams ??= new Array<Observable<Part> | undefined>(fields.length))[index] = part;
+      continue;
+    }
+    object[field.key] = part.data;
+    if (part.errors.length > 0) {
+      (failures ??= new Array<Part | undefined>(fields.length))[index] = part;
+    }
+  }
+  if (streams) {
+    const parts = new Array<LivePart>(fields.length);
+    for (let index = 0; index < fields.length; index += 1) {
+      parts[index] = streams[index] ??
+        failures?.[index] ?? { data: object[keys[index]!], errors: NOTHING };
+    }
+    return combineParts(execution, depthOf(path), parts, keys);
+  }
+  if (!failures) return { data: object, errors: NOTHING };
+  return { data: object, errors: failures.flatMap(errorsOfSome) };
+}
+
+function errorsOfSome(part: Part | undefined): readonly GraphQLFormattedError[] {
+  return part ? part.errors : NOTHING;
+}
+
+/**
+ * The field's part of its parent's object. A plain leaf value is written into `object` and
+ * nothing is answered, so that the thousands of leaves of a large result cost no part and no
+ * path each.
+ */
+function resolveField(
+  execution: Execution,
+  parentType: GraphQLObjectType,
+  parent: unknown,
+  field: FieldPlan,
+  parentPath: Path,
+  object: Record<string, unknown>,
+): LivePart | undefined {
+  const { definition, nodes } = field;
+  if (!definition) {
+    object[field.key] = parentType.name;
+    return undefined;
   }
   let value: unknown;
   try {
-    let args = execution.args.get(node);
-    if (!args) {
-      args = getArgumentValues(definition, node, execution.variables);
-      execution.args.set(node, args);
+    const args = (field.args ??= getArgumentValues(definition, nodes[0]!, execution.variables));
+    const { resolve } = definition;
+    if (resolve) {
+      value = resolve(parent, args, execution.context, field.info);
+    } else {
+      // The library's default resolver, inline: the parent's property, called if a method.
+      value = readProperty(parent, args, execution.context, field.info);
     }
-    value = resolve(parent, args, execution.context, info);
-    // A plain answer is completed at once: it opens streams only where a field below it does.
-    if (!isObservable(value) && !isThenable(value)) {
+    if (isPlainValue(value)) {
+      if (field.leaf) {
+        object[field.key] = value ?? null;
+        return undefined;
+      }
+      // A plain answer is completed at once: it opens streams only where a field below it does.
+      const path = below(parentPath, field.key);
       const completed = completeValue(execution, definition.type, nodes, value, path);
       if (!isObservable(completed)) return completed;
       return completed.pipe(
@@ -269,15 +394,159 @@ function resolveField(
       );
     }
   } catch (error) {
-    return failedPart(error, nodes, path);
+    return failedPart(error, nodes, below(parentPath, field.key));
   }
-  return asStream(value).pipe(
-    switchMap((next) => asObservable(completeValue(execution, definition.type, nodes, next, path))),
-    catchError((error: unknown) => of(failedPart(error, nodes, path))),
-    // A field resolved again to the same answer wakes nothing above it: with many live queries
-    // open, a change that one of them shows costs the others no new result.
-    distinctUntilChanged(samePart),
+  return followField(
+    execution,
+    definition.type,
+    nodes,
+    asStream(value),
+    below(parentPath, field.key),
   );
+}
+
+/**
+ * The parts of a field whose answer is a stream or a promise. Each new value is completed (the
+ * streams opened for the value before are released first), a failure anywhere ends the field with
+ * its error part, and a part equal to the one before is dropped: a field resolved again to the
+ * same answer wakes nothing above it, so that with many live queries open, a change that one of
+ * them shows costs the others no new result.
+ *
+ * That is `switchMap`, `catchError` and `distinctUntilChanged` in one subscriber, which also
+ * passes a plain completion on without a stream of its own: a large result has hundreds of such
+ * fields, each opened again whenever a value above it changes.
+ */
+function followField(
+  execution: Execution,
+  type: GraphQLOutputType,
+  nodes: FieldNode[],
+  answers: Observable<unknown>,
+  path: Path,
+): Observable<Part> {
+  return new Observable<Part>((subscriber) => {
+    const follower = new FieldFollower(execution, type, nodes, path, subscriber);
+    subscriber.add(answers.subscribe(follower));
+    return follower;
+  });
+}
+
+// Classes rather than closures: a large result opens hundreds of these whenever a value above
+// them changes.
+
+/** The observer of a followed field's answers: see `followField`. */
+class FieldFollower implements Observer<unknown>, Unsubscribable {
+  /** Counts the answers: the completion of an older one has no say any more. */
+  latest = 0;
+  private last: Part | undefined;
+  /** The stream of the latest answer's completion, while it is open. */
+  private current: Subscription | undefined;
+  private following = false;
+  private answered = false;
+
+  constructor(
+    private readonly execution: Execution,
+    private readonly type: GraphQLOutputType,
+    private readonly nodes: FieldNode[],
+    private readonly path: Path,
+    private readonly subscriber: Subscriber<Part>,
+  ) {}
+
+  next(answer: unknown): void {
+    this.unsubscribe();
+    const mine = (this.latest += 1);
+    let completed: LivePart;
+    try {
+      completed = completeValue(this.execution, this.type, this.nodes, answer, this.path);
+    } catch (error) {
+      this.error(error);
+      return;
+    }
+    if (!isObservable(completed)) {
+      this.emit(completed);
+      return;
+    }
+    this.following = true;
+    const subscription = completed.subscribe(new CompletionObserver(this, mine));
+    // Ended, failed or overtaken while it was being subscribed.
+    if (this.subscriber.closed || mine !== this.latest) subscription.unsubscribe();
+    else if (this.following) this.current = subscription;
+  }
+
+  /** A failure of the answers or of a completion: the field's error part ends the field. */
+  error(error: unknown): void {
+    if (this.subscriber.closed) return;
+    this.unsubscribe();
+    this.emit(failedPart(error, this.nodes, this.path));
+    this.subscriber.complete();
+  }
+
+  complete(): void {
+    this.answered = true;
+    if (!this.following) this.subscriber.complete();
+  }
+
+  emit(part: Part): void {
+    if (this.subscriber.closed || (this.last !== undefined && samePart(this.last, part))) return;
+    this.last = part;
+    this.subscriber.next(part);
+  }
+
+  completionEnded(): void {
+    this.following = false;
+    this.current = undefined;
+    if (this.answered) this.subscriber.complete();
+  }
+
+  /** Releases the streams opened for the latest answer. */
+  unsubscribe(): void {
+    this.following = false;
+    this.current?.unsubscribe();
+    this.current = undefined;
+  }
+}
+
+/** The observer of one answer's completion stream. */
+class CompletionObserver implements Observer<Part> {
+  constructor(
+    private readonly follower: FieldFollower,
+    private readonly answer: number,
+  ) {}
+
+  next(part: Part): void {
+    if (this.answer === this.follower.latest) this.follower.emit(part);
+  }
+
+  error(error: unknown): void {
+    if (this.answer === this.follower.latest) this.follower.error(error);
+  }
+
+  complete(): void {
+    if (this.answer === this.follower.latest) this.follower.completionEnded();
+  }
+}
+
+/** What the library's default resolver answers: the parent's property, called if a method. */
+function readProperty(
+  parent: unknown,
+  args: Record<string, unknown>,
+  context: unknown,
+  info: GraphQLResolveInfo,
+): unknown {
+  if ((typeof parent !== 'object' || parent === null) && typeof parent !== 'function') {
+    return undefined;
+  }
+  const source = parent as Record<string, unknown>;
+  const property = source[info.fieldName];
+  if (typeof property === 'function') {
+    return (source[info.fieldName] as (...call: unknown[]) => unknown)(args, context, info);
+  }
+  return property;
+}
+
+/** Neither a stream nor a promise: primitives are told at once. */
+function isPlainValue(value: unknown): boolean {
+  if (typeof value !== 'object' && typeof value !== 'function') return true;
+  return value === null || (!isObservable(value) && !isThenable(value));
 }
 
 // Top-level functions rather than closures made per field: a result has thousands of fields.
@@ -305,17 +574,45 @@ function completeValue(
     if (typeof value === 'string' || !isIterable(value)) {
       throw new GraphQLError(`Expected a list for the field "${nodes[0]!.name.value}"`);
     }
-    const items = Array.from(value, (item, index) =>
-      completeValue(execution, type.ofType, nodes, item, below(path, index)),
-    );
-    return combineParts(execution, depthOf(path), items, null);
+    return completeList(execution, type.ofType, nodes, value, path);
   }
   // The schema has no interfaces or unions: every composite type is an object type.
   if (!(type instanceof GraphQLObjectType)) {
     throw new GraphQLError(`The abstract type "${type.name}" is not served`);
   }
-  const selectionSets = nodes.flatMap((node) => (node.selectionSet ? [node.selectionSet] : []));
-  return completeSelections(execution, type, nodes, selectionSets, value, path);
+  return completeSelections(execution, type, nodes, value, path);
+}
+
+/** The items of a list, as a list or its stream; plain items are written into the list. */
+function completeList(
+  execution: Execution,
+  itemType: GraphQLOutputType,
+  nodes: FieldNode[],
+  value: Iterable<unknown>,
+  path: Path,
+): LivePart {
+  const list: unknown[] = [];
+  // By the items' places, made only when needed: the parts that failed and the streams.
+  let failures: (Part | undefined)[] | undefined;
+  let streams: (Observable<Part> | undefined)[] | undefined;
+  for (const item of value) {
+    const index = list.length;
+    const part = completeValue(execution, itemType, nodes, item, below(path, index));
+    if (isObservable(part)) {
+      (streams ??= [])[index] = part;
+      list.push(undefined);
+      continue;
+    }
+    list.push(part.data);
+    if (part.errors.length > 0) (failures ??= [])[index] = part;
+  }
+  if (streams) {
+    const items = list.map(
+      (data, index): LivePart => streams[index] ?? failures?.[index] ?? { data, errors: NOTHING },
+    );
+    return combineParts(execution, depthOf(path), items, null);
+  }
+  return { data: list, errors: failures ? failures.flatMap(errorsOfSome) : NOTHING };
 }
 
 /** The parts' data as an object of the keys, or as a list where there are no keys. */
@@ -364,44 +661,94 @@ function combineParts(
   }
   if (streams.length === 0) return joinParts(parts as Part[], keys);
   return new Observable<Part>((subscriber) => {
-    const latest = parts.slice() as (Part | undefined)[];
-    for (const index of streams) latest[index] = undefined;
-    let missing = streams.length;
-    let open = streams.length;
-    let subscribing = true;
-    let dirty = false;
-    const emit = () => {
-      dirty = false;
-      subscriber.next(joinParts(latest as Part[], keys));
-    };
-    const pending: PendingJoin = { depth, run: () => dirty && !subscriber.closed && emit() };
-    for (const index of streams) {
-      let seen = false;
-      const subscription = (parts[index] as Observable<Part>).subscribe({
-        next: (part) => {
-          latest[index] = part;
-          if (!seen) {
-            seen = true;
-            missing -= 1;
-          }
-          if (missing > 0 || dirty) return;
-          dirty = true;
-          if (!subscribing) schedule(execution, pending);
-        },
-        error: (error: unknown) => subscriber.error(error),
-        complete: () => {
-          open -= 1;
-          if (open > 0) return;
-          if (dirty) emit();
-          subscriber.complete();
-        },
-      });
-      subscriber.add(subscription);
-      if (subscriber.closed) return;
-    }
-    subscribing = false;
-    if (dirty) emit();
+    new Join(execution, depth, parts, streams, keys, subscriber).start();
   });
+}
+
+/** One subscription of joined parts: see `combineParts`. */
+class Join implements PendingJoin {
+  private readonly latest: (Part | undefined)[];
+  private missing: number;
+  private open: number;
+  private subscribing = true;
+  private dirty = false;
+
+  constructor(
+    private readonly execution: Execution,
+    readonly depth: number,
+    private readonly parts: readonly LivePart[],
+    private readonly streams: readonly number[],
+    private readonly keys: readonly string[] | null,
+    private readonly subscriber: Subscriber<Part>,
+  ) {
+    this.latest = parts.slice() as (Part | undefined)[];
+    for (const index of streams) this.latest[index] = undefined;
+    this.missing = streams.length;
+    this.open = streams.length;
+  }
+
+  start(): void {
+    for (const index of this.streams) {
+      const stream = this.parts[index] as Observable<Part>;
+      this.subscriber.add(stream.subscribe(new JoinedPartObserver(this, index)));
+      if (this.subscriber.closed) return;
+    }
+    this.subscribing = false;
+    if (this.dirty) this.emit();
+  }
+
+  moved(index: number, part: Part, first: boolean): void {
+    this.latest[index] = part;
+    if (first) this.missing -= 1;
+    if (this.missing > 0 || this.dirty) return;
+    this.dirty = true;
+    if (!this.subscribing) schedule(this.execution, this);
+  }
+
+  failed(error: unknown): void {
+    this.subscriber.error(error);
+  }
+
+  ended(): void {
+    this.open -= 1;
+    if (this.open > 0) return;
+    if (this.dirty) this.emit();
+    this.subscriber.complete();
+  }
+
+  /** The flush's call: joins the parts again if any moved since. */
+  run(): void {
+    if (this.dirty && !this.subscriber.closed) this.emit();
+  }
+
+  private emit(): void {
+    this.dirty = false;
+    this.subscriber.next(joinParts(this.latest as Part[], this.keys));
+  }
+}
+
+/** The observer of one stream among joined parts. */
+class JoinedPartObserver implements Observer<Part> {
+  private seen = false;
+
+  constructor(
+    private readonly join: Join,
+    private readonly index: number,
+  ) {}
+
+  next(part: Part): void {
+    const first = !this.seen;
+    this.seen = true;
+    this.join.moved(this.index, part, first);
+  }
+
+  error(error: unknown): void {
+    this.join.failed(error);
+  }
+
+  complete(): void {
+    this.join.ended();
+  }
 }
 
 /**

@@ -109,6 +109,62 @@ export type LazyDvResource = { dvResourceId: string } & {
     DvResource[Field] | Promise<DvResource[Field]>;
 };
 
+type MetadataField = Exclude<keyof DvResource, 'dvResourceId'>;
+
+/**
+ * A resource with its id at once and its other fields read from its metadata on first need, once
+ * for all of them. Only the resource's own fields start the read: a reader that probes the object
+ * for other members (is it a stream, a promise?) must not read the metadata of every resource of a
+ * list.
+ */
+class LazyResource {
+  readonly #router: Pick<ResourceRouterDispatcher, 'applicationResourceRouter'>;
+  #reading: Promise<DvResource> | undefined;
+  #resource: DvResource | undefined;
+
+  constructor(
+    public dvResourceId: string,
+    router: Pick<ResourceRouterDispatcher, 'applicationResourceRouter'>,
+  ) {
+    this.#router = router;
+  }
+
+  get manifestURL() {
+    return this.#field('manifestURL');
+  }
+
+  get iconURL() {
+    return this.#field('iconURL');
+  }
+
+  get themeColor() {
+    return this.#field('themeColor');
+  }
+
+  get title() {
+    return this.#field('title');
+  }
+
+  get secondaryTitle() {
+    return this.#field('secondaryTitle');
+  }
+
+  /** The field's value once read, else the promise of it. */
+  #field<Field extends MetadataField>(name: Field): DvResource[Field] | Promise<DvResource[Field]> {
+    if (this.#resource) return this.#resource[name];
+    this.#reading ??= this.#router.applicationResourceRouter
+      .getMetadata(this.dvResourceId)
+      .then((metadata) => {
+        if (!metadata) throw new Error('Unable to find metadata');
+        const resource = metadataToDvResource(metadata);
+        this.#resource = resource;
+        this.dvResourceId = resource.dvResourceId;
+        return resource;
+      });
+    return this.#reading.then((resource) => resource[name]);
+  }
+}
+
 /**
  * The resource of a page, with its id at once: lists of many resources need only their ids until a
  * field is asked for, so the metadata are read on first need and shared by every later field.
@@ -117,27 +173,8 @@ export function getDvResourceForManifestURLAndURL(
   resourceRouter: Pick<ResourceRouterDispatcher, 'applicationResourceRouter'>,
   manifestURL: string,
   url: string,
+  /** The pair's id, where the caller keeps it already. */
+  dvResourceId = fromARIT([manifestURL, url]),
 ): LazyDvResource {
-  const dvResourceId = fromARIT([manifestURL, url]);
-  const held: Record<string, unknown> = { dvResourceId };
-  let reading: Promise<DvResource> | undefined;
-  const read = () =>
-    (reading ??= resourceRouter.applicationResourceRouter
-      .getMetadata(dvResourceId)
-      .then((metadata) => {
-        if (!metadata) throw new Error('Unable to find metadata');
-        const resource = metadataToDvResource(metadata);
-        Object.assign(held, resource);
-        return resource;
-      }));
-  return new Proxy(held, {
-    get(target, field) {
-      if (typeof field === 'symbol' || field in target) return Reflect.get(target, field);
-      // Not a promise itself: awaiting the object must not start a read.
-      if (field === 'then') return undefined;
-      return read().then((resource) =>
-        field in resource ? resource[field as keyof DvResource] : undefined,
-      );
-    },
-  }) as LazyDvResource;
+  return new LazyResource(dvResourceId, resourceRouter);
 }

@@ -50,6 +50,7 @@ import { getLinks } from '../../../state/passwordManagers/selectors.js';
 import { subscribeStore } from '../../../state/subscribeStore.js';
 import { getTabById, getTabsForApplication } from '../../../state/tabs/selectors.js';
 import type { RootState } from '../../../state/types.js';
+
 import {
   getIdentitiesForProvider,
   getIdentityById,
@@ -105,6 +106,21 @@ const getApplication: Resolver = (
   );
 };
 
+type TabsOfApplication = ReturnType<typeof getTabsForApplication>;
+type TabOfApplication = ReturnType<TabsOfApplication['first']>;
+
+/**
+ * The home tab among an application's tabs, found once per tabs map: every live query of the
+ * application looks again after each store change, most of which leave its tabs as they were.
+ */
+const homeTabs = new WeakMap<TabsOfApplication, TabOfApplication | undefined>();
+function homeTabOf(tabs: TabsOfApplication): TabOfApplication | undefined {
+  if (homeTabs.has(tabs)) return homeTabs.get(tabs);
+  const home = tabs.find((tab) => Boolean(tab.get('isApplicationHome')));
+  homeTabs.set(tabs, home);
+  return home;
+}
+
 const installContextOf = (record: ApplicationRecord) => record.get('installContext');
 
 const applicationFields: Record<string, Resolver> = {
@@ -148,9 +164,7 @@ const applicationFields: Record<string, Resolver> = {
   },
   tabApplicationHome: (record: ApplicationRecord, _args, { store }) =>
     livePlain(store, (state) =>
-      getTabsForApplication(state, record.get('applicationId')).find((tab) =>
-        Boolean(tab.get('isApplicationHome')),
-      ),
+      homeTabOf(getTabsForApplication(state, record.get('applicationId'))),
     ),
   orderedTabsForSubdock: (record: ApplicationRecord, _args, { store }) =>
     livePlain(store, (state) => getOrderedTabsForApplicationId(state, record.get('applicationId'))),

@@ -1,4 +1,4 @@
-import { is } from 'immutable';
+import { is, isCollection, isKeyed, isRecord, isSeq, Seq } from 'immutable';
 import { distinctUntilChanged, map, ReplaySubject, share, type Observable } from 'rxjs';
 import { subscribeStore } from '../../../state/subscribeStore.js';
 import type { RootState } from '../../../state/types.js';
@@ -44,6 +44,62 @@ export function sharedLiveValue<T>(
 }
 
 /**
+ * The plain form of each stored collection or record met so far, by identity. A stored value
+ * never changes, so its plain form never does: a live query opened again, or a list of which one
+ * item changed, converts only what it has not converted before. The plain forms are frozen since
+ * every reader shares them.
+ */
+const plainForms = new WeakMap<object, unknown>();
+
+/**
+ * A value as `toJS` gives it (plain objects and lists all the way down), each stored collection
+ * or record in it converted once. Lazy sequences and plain objects or lists are converted afresh,
+ * as they need not stay as they are.
+ */
+export function toPlain(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  const stored = isRecord(value) || (isCollection(value) && !isSeq(value));
+  if (stored) {
+    const known = plainForms.get(value);
+    if (known !== undefined) return known;
+  } else if (!isCollection(value) && !Array.isArray(value) && !isPlainObject(value)) {
+    return value;
+  }
+  const collection = isCollection(value) ? value : Seq(value as Record<string, unknown>);
+  let plain: unknown;
+  if (isKeyed(collection)) {
+    const object: Record<string | symbol, unknown> = {};
+    collection.forEach((item: unknown, key: unknown) => {
+      // As `toJS`: keys that would reach the prototype are left out.
+      if (key !== '__proto__' && key !== 'constructor') object[key as string] = toPlain(item);
+    });
+    plain = object;
+  } else {
+    const list: unknown[] = [];
+    collection.forEach((item: unknown) => {
+      list.push(toPlain(item));
+    });
+    plain = list;
+  }
+  Object.freeze(plain);
+  if (stored) plainForms.set(value, plain);
+  return plain;
+}
+
+/** A plain object as `toJS` tells one (the library does not declare its own test). */
+function isPlainObject(value: object): boolean {
+  if (Object.prototype.toString.call(value) !== '[object Object]') return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  if (proto === null) return true;
+  // The topmost prototype of the object's own realm, so that one made in another realm counts.
+  let top = proto as object;
+  for (let next = Object.getPrototypeOf(top); next !== null; next = Object.getPrototypeOf(top)) {
+    top = next as object;
+  }
+  return top === proto;
+}
+
+/**
  * A store collection followed live as a plain object or list: deduplicated before the
  * conversion, so that an unchanged record costs no conversion and sends nothing.
  */
@@ -53,6 +109,6 @@ export function livePlain<T extends { toJS(): unknown } | null | undefined>(
 ): Observable<Plain<NonNullable<T>> | null> {
   return subscribeStore(store, select).pipe(
     distinctUntilChanged<T>(is),
-    map((value) => (value ? (value.toJS() as Plain<NonNullable<T>>) : null)),
+    map((value) => (value ? (toPlain(value) as Plain<NonNullable<T>>) : null)),
   );
 }

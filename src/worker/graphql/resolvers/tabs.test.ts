@@ -149,6 +149,40 @@ describe('the tab fields and mutations', () => {
     });
   });
 
+  it("answer a tab's resource id without its metadata, which one read gives on demand", async () => {
+    const fixture = subdock({ t1: { applicationId: 'a2', url: PAGE } });
+    fixture.store.dispatch({
+      type: 'dravik/ordered-tabs/PUSH_TAB',
+      applicationId: 'a2',
+      tabId: 't1',
+    });
+    const reads: string[] = [];
+    Object.assign(fixture.context.resourceRouter, {
+      applicationResourceRouter: {
+        getMetadata: async (dvResourceId: string) => {
+          reads.push(dvResourceId);
+          return { dvResourceId, manifestURL: 'm', url: PAGE, title: 'Page', image: 'i.png' };
+        },
+      },
+    });
+    const tabs = (fields: string) =>
+      `{ getApplicationById(applicationId: "a2") { orderedTabsForSubdock { ${fields} } } }`;
+    const ids = fixture.run(tabs('associatedDvResource { dvResourceId }'));
+    await settle();
+    const [tab] = (ids.results[0]?.data?.getApplicationById as Record<string, unknown[]>)
+      .orderedTabsForSubdock as { associatedDvResource: { dvResourceId: string } }[];
+    expect(tab?.associatedDvResource.dvResourceId).toMatch(/^corvane-resource:/);
+    expect(reads).toEqual([]);
+    const titles = fixture.run(tabs('associatedDvResource { title iconURL }'));
+    await settle();
+    expect(titles.results[0]?.data).toEqual({
+      getApplicationById: {
+        orderedTabsForSubdock: [{ associatedDvResource: { title: 'Page', iconURL: 'i.png' } }],
+      },
+    });
+    expect(reads).toEqual([tab?.associatedDvResource.dvResourceId]);
+  });
+
   it('reorder answers true and sends the reorder actions, even for an unknown tab', async () => {
     const fixture = subdock({});
     const mutation = fixture.run(`mutation {

@@ -29,6 +29,7 @@ import {
   getDvResourceForDvResourceId,
   getDvResourceForManifestURLAndURL,
 } from '../../resources/ResourceRouterDispatcher.js';
+import { fromARIT } from '../../resources/resourceIds.js';
 import type { Resolver, ResolverMap } from '../context.js';
 import { livePlain } from './live.js';
 
@@ -63,6 +64,33 @@ async function matchingOrNewTab(store: WorkerStore, favorite: FavoriteRecord): P
   } catch {
     throw new Error('Could not create a new tab when detaching');
   }
+}
+
+/** What was made last for each tab object, with the pair it was made of. */
+interface TabPageFacts {
+  manifestURL: string;
+  url: string;
+  resourceId?: string;
+  iconId?: string | null;
+}
+const pageFacts = new WeakMap<TabParent, TabPageFacts>();
+
+/**
+ * What the tab's page and its application's manifest give. A live result of many tabs asks for
+ * each tab's resource and icon whenever the tabs are resolved again, and a tab that did not
+ * change is the same object each time: each is made once while the page and the manifest stay.
+ */
+function pageFactsOf(tab: TabParent, manifestURL: string, url: string): TabPageFacts {
+  const known = pageFacts.get(tab);
+  if (known?.manifestURL === manifestURL && known.url === url) return known;
+  const facts: TabPageFacts = { manifestURL, url };
+  pageFacts.set(tab, facts);
+  return facts;
+}
+
+/** The application of the tab, which the tab names. */
+function applicationOf(store: WorkerStore, tab: TabParent) {
+  return tab.applicationId ? getApplicationById(store.getState(), tab.applicationId) : undefined;
 }
 
 /** A favorite's mutations name it by its id. */
@@ -120,22 +148,31 @@ export const tabResolvers: ResolverMap = {
   },
   Tab: {
     associatedDvResource: (tab: TabParent, _args, { store, resourceRouter }) => {
-      const application = tab.applicationId
-        ? getApplicationById(store.getState(), tab.applicationId)
-        : undefined;
+      const application = applicationOf(store, tab);
       if (!application) throw new Error('Unable to find application');
       if (!tab.url) return null;
+      const manifestURL: string = application.get('manifestURL');
+      const facts = pageFactsOf(tab, manifestURL, tab.url);
+      facts.resourceId ??= fromARIT([manifestURL, tab.url]);
       return getDvResourceForManifestURLAndURL(
         resourceRouter,
-        application.get('manifestURL'),
+        manifestURL,
         tab.url,
+        facts.resourceId,
       );
     },
     specificIconId: (tab: TabParent, _args, { store }) => {
       if (!tab.tabId || !tab.url) return null;
-      const application = getApplicationByTabId(store.getState(), tab.tabId);
+      // A tab read from the store names its application; the store's tab tells for one that
+      // does not.
+      const application = tab.applicationId
+        ? applicationOf(store, tab)
+        : getApplicationByTabId(store.getState(), tab.tabId);
       if (!application) return null;
-      return getSpecificIconId(application.get('manifestURL'), tab.url);
+      const manifestURL: string = application.get('manifestURL');
+      const facts = pageFactsOf(tab, manifestURL, tab.url);
+      if (facts.iconId === undefined) facts.iconId = getSpecificIconId(manifestURL, tab.url);
+      return facts.iconId;
     },
   },
   Mutation: {
