@@ -25,6 +25,7 @@ import { startChatSite } from './chromium-fixtures/chatSite.js';
 import { letterIcon, startDockSites, type DockSites } from './chromium-fixtures/dockSites.js';
 import { startMailSite, startPromptsSite } from './chromium-fixtures/mailSite.js';
 import { PAGE_INPUT_HELPERS } from './chromium-fixtures/appStorePage.js';
+import { subdockGestures } from './chromium-fixtures/subdockGestures.js';
 
 // A user's first hour with the program, in real Chromium on a fresh user-data folder, against
 // sites on loopback only: each step as the user takes it, a screenshot after each.
@@ -114,11 +115,11 @@ async function openFromDock(manifestURL: string): Promise<string> {
   return id;
 }
 /** Waits until the shown tab's page has this title and has loaded. */
-const tabShows = (title: string) =>
+const tabShows = (title: string, timeoutMs = 20_000) =>
   until(
     () => inTab<string>(`document.readyState === 'complete' ? document.title : ''`).catch(() => ''),
     (shown) => shown === title,
-    20_000,
+    timeoutMs,
   );
 const MAIL = 'corvane-manifest://1000401';
 const CHAT = 'corvane-manifest://1000402';
@@ -134,11 +135,15 @@ const noLoadingScreen = () =>
 async function pageOf(manifestURL: string): Promise<ShellWebContents> {
   const contentsId = await until(
     async () => {
-      const tabs = (await stateOf<Record<string, { applicationId: string }>>('tabs')) ?? {};
+      const tabs =
+        (await stateOf<Record<string, { applicationId: string; isApplicationHome?: boolean }>>(
+          'tabs',
+        )) ?? {};
       const apps = (await stateOf<Record<string, { manifestURL: string }>>('applications')) ?? {};
-      const tab = Object.entries(tabs).find(
-        ([, t]) => apps[t.applicationId]?.manifestURL === manifestURL,
-      );
+      // The application's home tab, where it has pages besides it.
+      const tab = Object.entries(tabs)
+        .filter(([, t]) => apps[t.applicationId]?.manifestURL === manifestURL)
+        .sort(([, a], [, b]) => Number(b.isApplicationHome) - Number(a.isApplicationHome))[0];
       const contents =
         tab &&
         (await stateOf<Record<string, { webcontentsId?: number }>>('tabWebcontents'))?.[tab[0]];
@@ -349,6 +354,105 @@ describe("a user's first hour", () => {
     await noLoadingScreen();
     await save('switched-back-by-keys');
   }, 120_000);
+  const gestures = subdockGestures(() => window);
+  /** The titles of the rows of a list of the subdock that is open ("Opened pages"...). */
+  const subdockRows = (list: string) =>
+    window.evaluate<string[]>(
+      `[...document.querySelectorAll('[data-testid="subdock"] [aria-label="${list}"] [data-subdock-row]')].map((r) => r.dataset.subdockRow)`,
+    );
+  const mailTabs = async () => {
+    const mailId = await applicationIdOf(MAIL);
+    const tabs = (await stateOf<Record<string, { applicationId: string }>>('tabs')) ?? {};
+    return Object.keys(tabs).filter((id) => tabs[id]!.applicationId === mailId);
+  };
+  /** The find bar of the tab shown: whether it shows, has the keyboard, and its count. */
+  const findBar = () =>
+    window.evaluate<{ shown: boolean; focused: boolean; count: string | null }>(`(() => {
+      const field = document.querySelector('input[aria-label="Find in page"]');
+      return { shown: !!field, focused: !!field && document.activeElement === field,
+        count: document.querySelector('[data-testid="find-count"]')?.textContent ?? null }; })()`);
+  const KEY_F = { key: 'f', code: 'KeyF', keyCode: 70 };
+  const pressEscape = async () => {
+    const key = { key: 'Escape', code: 'Escape', windowsVirtualKeyCode: 27 };
+    await window.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...key });
+    await window.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key });
+  };
+  /**
+   * Follows a link of the shown page to the page of that title. A click in a page that has only
+   * just come to the front may reach it before it takes input; the user clicks again.
+   */
+  async function followLink(selector: string, title: string) {
+    for (let attempt = 0; ; attempt++) {
+      await clickInTab(window, selector);
+      const followed = await tabShows(title, 3000).then(
+        () => true,
+        () => false,
+      );
+      if (followed) return;
+      if (attempt === 2) throw new Error(`The link ${selector} did not lead to "${title}"`);
+    }
+  }
+  it('4. opens pages of the mail in new tabs, pins one, and finds in a page', async () => {
+    const mailId = await applicationIdOf(MAIL);
+    // The mail has its home page only: its subdock offers a new page, which opens on the start
+    // page; a link there leads to the drafts.
+    await gestures.openSubdock(mailId);
+    await clickOn(
+      window,
+      `[...document.querySelectorAll('[data-testid="subdock"] button')].find((b) => b.textContent === 'Add a new page')`,
+    );
+    await until(mailTabs, (tabs) => tabs.length === 2);
+    await noLoadingScreen();
+    await tabShows('Mail');
+    await followLink('#drafts', 'Drafts');
+    // Another page from the "+" of the opened pages, and on to the sent mail.
+    await gestures.openSubdock(mailId);
+    await gestures.clickAt(
+      (await gestures.centre(
+        '[data-testid="subdock"] [aria-label="Opened pages"] button[aria-label="Open a new page"]',
+      ))!,
+    );
+    await until(mailTabs, (tabs) => tabs.length === 3);
+    await noLoadingScreen();
+    await tabShows('Mail');
+    await followLink('#sent', 'Sent');
+    await gestures.openSubdock(mailId);
+    await until(
+      () => subdockRows('Opened pages'),
+      (rows) => rows.includes('Drafts') && rows.includes('Sent'),
+    );
+    await pause(800);
+    await save('mail-new-tabs');
+
+    // The drafts pinned from their row.
+    await gestures.clickRowButton('Opened pages', 'Drafts', 'Pin this page');
+    await until(
+      () => subdockRows('Pinned pages'),
+      (rows) => rows.join() === 'Drafts',
+    );
+    await pause(800);
+    await save('mail-drafts-pinned');
+    await pressEscape();
+    await until(gestures.subdockShown, (shown) => !shown);
+
+    // Find in the sent mail's page: mod+F shows the bar, typing counts the matches, Escape
+    // closes it.
+    await clickInTab(window, 'ul');
+    const keys = keyboard(program!);
+    await keys.down(CTRL);
+    await keys.press(KEY_F);
+    await keys.up(CTRL);
+    await until(findBar, (bar) => bar.focused, 5000);
+    await window.send('Input.insertText', { text: 'the' });
+    await until(findBar, (bar) => bar.count === '1 of 2', 5000);
+    await pause(500);
+    await save('find-in-page');
+    await pressEscape();
+    await until(findBar, (bar) => !bar.shown, 5000);
+    await pause(300);
+    await save('find-closed');
+  }, 90_000);
+
   it("5. gets the mail's notifications: the badge, the centre, a click to its tab, snooze and do-not-disturb", async () => {
     const mailId = await applicationIdOf(MAIL);
     const mailPage = await pageOf(MAIL);

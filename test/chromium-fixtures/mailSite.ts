@@ -46,12 +46,25 @@ async function serveOnLoopback(
   return { port, close: () => server.close() };
 }
 
+/** The mail's folders besides the inbox: their titles and letters. */
+const FOLDERS: Record<string, [string, string[]]> = {
+  '/drafts': [
+    'Drafts',
+    ['Draft: lunch on Friday', 'Draft: the quarterly report', 'Draft: holidays'],
+  ],
+  '/sent': ['Sent', ['Re: the team board', 'Minutes of Monday', 'Fwd: the new office']],
+};
+
+const folderList = (letters: readonly string[]) =>
+  `<ul style="padding:0 48px;line-height:2">${letters.map((l) => `<li>${escapeHtml(l)}</li>`).join('')}</ul>`;
+
 /**
  * A mail application on loopback, whose hosts are `*.localhost`: its home page keeps the user's
  * account in an HttpOnly cookie, opens a sign-in popup that answers its opener, links to a guide
- * on another site in a new tab, and offers a report to download and an archive whose download
- * breaks off; `/login?user=NAME` signs NAME in for a day and goes to the inbox. Its inbox tells the unread count as its badge and raises notifications on
- * `notify(title, body, ageMs)` (a notification that is `ageMs` old), whose clicks it notes.
+ * on another site in a new tab and to its Drafts and Sent folders, and offers a report to
+ * download and an archive whose download breaks off; `/login?user=NAME` signs NAME in for a day
+ * and goes to the inbox. Its inbox tells the unread count as its badge and raises notifications
+ * on `notify(title, body, ageMs)` (a notification that is `ageMs` old), whose clicks it notes.
  */
 export function startMailSite(): Promise<{ port: number; close(): void }> {
   return serveOnLoopback((request, response, port) => {
@@ -68,7 +81,8 @@ export function startMailSite(): Promise<{ port: number; close(): void }> {
             '<p style="padding:0 24px"><button id="signin" style="font-size:18px">Sign in</button> ' +
             `<a id="guide" href="http://guide.localhost:${port}/guide" target="_blank">Guide</a> ` +
             '<a id="report" href="/report.csv">Report</a> ' +
-            '<a id="archive" href="/archive.zip">Archive</a></p>' +
+            '<a id="archive" href="/archive.zip">Archive</a> ' +
+            '<a id="drafts" href="/drafts">Drafts</a> <a id="sent" href="/sent">Sent</a></p>' +
             '<p id="message" style="padding:0 24px"></p>' +
             '<script>let popup;' +
             "document.getElementById('signin').onclick = () => { popup = window.open('/signin', 'signin', 'width=480,height=560'); };" +
@@ -115,6 +129,10 @@ export function startMailSite(): Promise<{ port: number; close(): void }> {
             '</script>',
         ),
       );
+    } else if (Object.hasOwn(FOLDERS, url.pathname)) {
+      const [title, letters] = FOLDERS[url.pathname]!;
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      response.end(page(title, heading(title) + folderList(letters)));
     } else if (url.pathname === '/report.csv') {
       sendReport(response, REPORT);
     } else if (url.pathname === '/archive.zip') {
