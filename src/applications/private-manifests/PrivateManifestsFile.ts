@@ -2,6 +2,7 @@ import { existsSync, readFileSync, renameSync } from 'node:fs';
 import { logger } from '../../utils/logger.js';
 import { writePrivateFile } from '../../utils/privateFiles.js';
 import type { DvAppManifest, IconEntry } from '../manifest-provider/types.js';
+import { drawableIconUrl } from './appStoreIcons.js';
 import { assertHttpUrl } from '../validation.js';
 import { PRIVATE_ID_BASE } from './privateIds.js';
 
@@ -21,7 +22,10 @@ export interface StoredPrivateManifest {
   id: number;
 }
 
-/** A private application as the read operations give it: `id` as text, `icon` from its icons. */
+/**
+ * A private application as the read operations give it: `id` as text, `icon` from its icons (the
+ * first one, drawable by the windows).
+ */
 export type PrivateManifest = Omit<StoredPrivateManifest, 'id'> &
   DvAppManifest & {
     id: string;
@@ -114,7 +118,7 @@ function checkedEntry(entry: unknown): StoredPrivateManifest {
 }
 
 function toRecord(stored: StoredPrivateManifest): PrivateManifest {
-  return { ...stored, id: String(stored.id), icon: stored.icons?.[0]?.src };
+  return { ...stored, id: String(stored.id), icon: drawableIconUrl(stored.icons?.[0]?.src) };
 }
 
 /**
