@@ -568,26 +568,30 @@ describe("a user's first hour", () => {
     });
   }, 120_000);
 
-  it('6. finds an application and a tab in the quick switcher, and opens each with Enter', async () => {
+  /** The URL of the mail's tab in front. */
+  const mailShows = () =>
+    window.evaluate<string>(`(() => {
+      const state = window.corvaneStore.getState();
+      const mail = state.get('applications').find((app) => app.get('manifestURL') === ${JSON.stringify(MAIL)});
+      return state.getIn(['tabs', mail.get('activeTab'), 'url']) ?? ''; })()`);
+  it('6. finds an application, a tab, a favorite and a history entry in the quick switcher, and opens each with Enter', async () => {
     const highlighted = () =>
-      window.evaluate<string | null>(
-        `document.querySelector('[data-testid="quick-switcher"] [role="option"][aria-selected="true"] [data-row-label]')?.textContent ?? null`,
-      );
-    const enter = async () => {
-      const key = { key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13 };
-      await window.send('Input.dispatchKeyEvent', { type: 'keyDown', text: '\r', ...key });
-      await window.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key });
+      window.evaluate<{ label: string; type: string } | null>(`(() => {
+        const row = document.querySelector('[data-testid="quick-switcher"] [role="option"][aria-selected="true"]');
+        return row && { label: row.querySelector('[data-row-label]').textContent, type: row.dataset.type }; })()`);
+    const press = async (key: string, code: string, keyCode: number, text?: string) => {
+      const event = { key, code, windowsVirtualKeyCode: keyCode };
+      await window.send('Input.dispatchKeyEvent', {
+        type: text ? 'keyDown' : 'rawKeyDown',
+        ...(text ? { text } : {}),
+        ...event,
+      });
+      await window.send('Input.dispatchKeyEvent', { type: 'keyUp', ...event });
     };
+    const enter = () => press('Enter', 'Enter', 13, '\r');
     const closed = () =>
       window.evaluate<boolean>(`!document.querySelector('[data-testid="quick-switcher"]')`);
-    const cases = [
-      // An application by its name.
-      ['Loop Chat', 'Loop Chat', CHAT, 'quick-switcher-application'],
-      // The mail's open tab by its page's title: the inbox is the mail's home tab, whose row is
-      // the application's own, behind the chat that is shown.
-      ['inbox', 'Loop Mail', MAIL, 'quick-switcher-tab'],
-    ] as const;
-    for (const [typed, label, manifestURL, picture] of cases) {
+    const openSwitcher = async () => {
       await clickOn(window, `document.querySelector('.appcues-bang-input')`);
       await until(
         () =>
@@ -596,11 +600,25 @@ describe("a user's first hour", () => {
           ),
         Boolean,
       );
+    };
+    const cases = [
+      // An application by its name.
+      ['Loop Chat', 'Loop Chat', 'corvane-app', CHAT, 'quick-switcher-application'],
+      // The mail's open tab by its page's title: the inbox is the mail's home tab, whose row is
+      // the application's own, behind the chat that is shown.
+      ['inbox', 'Loop Mail', 'corvane-app', MAIL, 'quick-switcher-tab'],
+      // The page pinned in the mail's subdock. It is open: the row of its tab stands for it, as
+      // the switcher lists each page once.
+      ['drafts', 'Drafts', 'tab', MAIL, 'quick-switcher-favorite'],
+    ] as const;
+    for (const [typed, label, type, manifestURL, picture] of cases) {
+      await openSwitcher();
       await window.send('Input.insertText', { text: typed });
-      await until(highlighted, (shown) => shown === label, 10_000).catch(async (error) => {
+      await until(highlighted, (shown) => shown?.label === label, 10_000).catch(async (error) => {
         await save(`${picture}-failed`);
         throw error;
       });
+      expect((await highlighted())?.type).toBe(type);
       await pause(300);
       await save(picture);
       await enter();
@@ -608,6 +626,23 @@ describe("a user's first hour", () => {
       const id = await applicationIdOf(manifestURL);
       await until(activeApplication, (active) => active === id, 10_000);
     }
+    await until(mailShows, (url) => url.endsWith('/drafts'));
+
+    // Before anything is typed, the switcher lists the pages seen lately: the sent mail, seen in
+    // the morning's work, is one the arrows reach.
+    await openSwitcher();
+    for (let step = 0; step < 10 && (await highlighted())?.label !== 'Sent'; step++) {
+      const before = await highlighted();
+      await press('ArrowDown', 'ArrowDown', 40);
+      await until(highlighted, (now) => now?.label !== before?.label, 3000).catch(() => undefined);
+    }
+    expect((await highlighted())?.label).toBe('Sent');
+    await pause(300);
+    await save('quick-switcher-history');
+    await enter();
+    await until(closed, Boolean, 5000);
+    await until(mailShows, (url) => url.endsWith('/sent'), 10_000);
+    await noLoadingScreen();
   }, 60_000);
 
   it('7. changes the download folder and a setting of the mail, detaches a tab and brings it back, and opens the About window', async () => {
