@@ -5,7 +5,6 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ShellWebContents } from '../src/shell/api.js';
 import type { ChromiumPage } from '../src/shell/chromium/ChromiumPage.js';
-import { attach, detach } from '../src/state/windows/actions.js';
 import {
   clickInTab,
   clickOn,
@@ -645,8 +644,15 @@ describe("a user's first hour", () => {
     await noLoadingScreen();
   }, 60_000);
 
+  const COMMA = { key: ',', code: 'Comma', keyCode: 188 };
+  const SHIFT_KEY = { key: 'Shift', code: 'ShiftLeft', keyCode: 16 };
+  const KEY_D = { key: 'd', code: 'KeyD', keyCode: 68 };
   it('7. changes the download folder and a setting of the mail, detaches a tab and brings it back, and opens the About window', async () => {
-    program!.shell.controls.clickMenuItem('settings');
+    // The settings open with mod+comma.
+    const keys = keyboard(program!);
+    await keys.down(CTRL);
+    await keys.press(COMMA);
+    await keys.up(CTRL);
     await until(
       () =>
         window.evaluate<boolean>(
@@ -686,18 +692,29 @@ describe("a user's first hour", () => {
     await save('settings-mail-in-background');
 
     const shell = program!.shell;
-    // The mail's tab goes into a sub window of its own, and comes back.
-    await window.send('Input.dispatchKeyEvent', {
-      type: 'keyDown',
-      key: 'Escape',
-      code: 'Escape',
-      windowsVirtualKeyCode: 27,
-    });
+    // The mail's inbox goes into a sub window of its own by mod+shift+D, and comes back from the
+    // mail's subdock.
+    await pressEscape();
+    await until(
+      () => window.evaluate<boolean>(`!document.querySelector('[data-testid="settings-general"]')`),
+      Boolean,
+    );
+    const mailId = await applicationIdOf(MAIL);
     const mailTab = await until(async () => {
-      const tabs = (await stateOf<Record<string, { applicationId: string }>>('tabs')) ?? {};
-      const mailId = await applicationIdOf(MAIL);
-      return Object.keys(tabs).find((id) => tabs[id]!.applicationId === mailId);
+      const tabs =
+        (await stateOf<Record<string, { applicationId: string; isApplicationHome?: boolean }>>(
+          'tabs',
+        )) ?? {};
+      return Object.keys(tabs).find(
+        (id) => tabs[id]!.applicationId === mailId && tabs[id]!.isApplicationHome,
+      );
     }, Boolean);
+    await gestures.openSubdock(mailId);
+    await gestures.clickAt(
+      (await gestures.centre('[data-testid="subdock"] [aria-label="Home"] [role="button"]'))!,
+    );
+    await until(gestures.subdockShown, (shown) => !shown);
+    await tabShows('Inbox');
     const framesOfMailTab = () =>
       window.evaluate<number>(
         `document.querySelectorAll('controlledframe[data-tab-id=${JSON.stringify(mailTab)}]').length`,
@@ -709,7 +726,12 @@ describe("a user's first hour", () => {
         resolve(event.senderId);
       });
     });
-    await program!.dispatch(detach(mailTab!));
+    await clickInTab(window, 'h1');
+    await keys.down(CTRL);
+    await keys.down(SHIFT_KEY);
+    await keys.press(KEY_D);
+    await keys.up(SHIFT_KEY);
+    await keys.up(CTRL);
     const sub = shell.pageOfContents(await subShown)!;
     await until(
       () =>
@@ -721,13 +743,19 @@ describe("a user's first hour", () => {
     );
     await until(framesOfMailTab, (count) => count === 0);
     await pause(1000);
-    mkdirSync(screenshots, { recursive: true });
-    writeFileSync(
-      path.join(screenshots, `${String(++step).padStart(2, '0')}-sub-window.png`),
-      await sub.screenshot(),
-    );
-    await program!.dispatch(attach(mailTab!));
+    await saveScreenshot(sub, screenshots, `${String(++step).padStart(2, '0')}-sub-window.png`);
+    // In the main window, the mail's subdock offers to bring the inbox back.
+    await gestures.openSubdock(mailId);
+    await gestures.clickRowButton('Home', 0, 'Reattach the window');
     await until(framesOfMailTab, (count) => count === 1, 20_000);
+    await until(
+      async () => (await stateOf<string[]>('subwindows')) ?? [],
+      (detached) => detached.length === 0,
+    );
+    await noLoadingScreen();
+    await pause(500);
+    await save('inbox-back-in-main-window');
+    await pressEscape();
 
     const aboutReady = new Promise<number>((resolve) => {
       const subscription = shell.ipc.on('dv-ready-to-show', (event) => {
@@ -794,5 +822,23 @@ describe("a user's first hour", () => {
         `window.corvaneStore.getState().getIn(['applicationSettings', ${JSON.stringify(MAIL)}, 'alwaysLoaded']) === true`,
       ),
     ).toBe(true);
+
+    // The mail's pages opened in the morning are there again, the drafts still pinned, and the
+    // sent mail opens on its page.
+    await pressEscape();
+    await gestures.openSubdock(await applicationIdOf(MAIL));
+    await until(
+      () => subdockRows('Pinned pages'),
+      (rows) => rows.join() === 'Drafts',
+    );
+    expect(await subdockRows('Opened pages')).toEqual(['Sent']);
+    await pause(800);
+    await save('after-restart-mail-pages');
+    await gestures.clickAt(
+      (await gestures.centre(
+        '[data-testid="subdock"] [aria-label="Opened pages"] [data-subdock-row="Sent"] [role="button"]',
+      ))!,
+    );
+    await tabShows('Sent');
   }, 90_000);
 });
