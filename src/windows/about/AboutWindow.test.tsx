@@ -1,9 +1,16 @@
 import { screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { applyMiddleware, legacy_createStore, type Middleware } from 'redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CHECK_FOR_UPDATES } from '../../state/autoUpdate/actions.js';
+import { rootReducer } from '../../state/rootReducer.js';
 import { renderThemed } from '../../theme/testing/renderThemed.js';
-import { AboutWindowPresenter, componentVersions } from './AboutWindow.js';
+import { AboutWindowContainer, AboutWindowPresenter, componentVersions } from './AboutWindow.js';
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('componentVersions', () => {
   it.each([
@@ -35,5 +42,24 @@ describe('AboutWindowPresenter', () => {
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Corvane version 4.5.6');
     for (const name of ['About Corvane', 'Support'])
       expect(screen.getByRole('link', { name })).toHaveAttribute('target', '_blank');
+  });
+});
+
+describe('AboutWindowContainer', () => {
+  it('asks once for an update check as it opens, and says nothing on the console', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const seen: string[] = [];
+    const record: Middleware = () => (next) => (action) => {
+      seen.push((action as { type: string }).type);
+      return next(action);
+    };
+    const store = legacy_createStore(rootReducer, applyMiddleware(record));
+    renderThemed(
+      <Provider store={store}>
+        <AboutWindowContainer components={componentVersions(undefined, '')} />
+      </Provider>,
+    );
+    expect(seen.filter((type) => type === CHECK_FOR_UPDATES)).toHaveLength(1);
+    expect(errors).not.toHaveBeenCalled();
   });
 });

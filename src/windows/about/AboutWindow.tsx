@@ -172,7 +172,9 @@ export interface AboutWindowContainerProps {
 
 function AboutWindowContainerImpl({ checkForUpdates, ...props }: AboutWindowContainerProps) {
   // Each opening is a new window: one update check per window.
-  useEffect(() => checkForUpdates(), [checkForUpdates]);
+  useEffect(() => {
+    checkForUpdates();
+  }, [checkForUpdates]);
   const themeColors = useSelector(getThemeColors, shallowEqual);
   return (
     <DravikThemeProvider>
