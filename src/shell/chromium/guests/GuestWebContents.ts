@@ -371,11 +371,23 @@ export class GuestWebContents extends NodeWebContents {
   /**
    * Runs the window's own document-start script in the page's top frame, in an isolated world
    * of its own, from the next document on: its frame's page reporter, which the page's scripts
-   * cannot reach.
+   * cannot reach. It starts as a frame's content script does, once the document has its root
+   * element (still before any script of the page), not before the document has any content.
    */
   async addFrameBootstrap(source: string): Promise<void> {
     await this.command('Page.addScriptToEvaluateOnNewDocument', {
-      source: `if (window === window.top) {\n${source}\n}`,
+      source: `if (window === window.top) {
+  const run = () => {
+${source}
+  };
+  if (document.documentElement) run();
+  else
+    new MutationObserver((_records, observer) => {
+      if (!document.documentElement) return;
+      observer.disconnect();
+      run();
+    }).observe(document, { childList: true });
+}`,
       worldName: FRAME_BOOTSTRAP_WORLD,
     });
   }
