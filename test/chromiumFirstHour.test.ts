@@ -13,6 +13,7 @@ import {
   inFrameOf,
   keyboard,
   saveScreenshot,
+  SHIFT,
   startChromiumProgram,
   startDrag,
   TAB,
@@ -645,7 +646,6 @@ describe("a user's first hour", () => {
   }, 60_000);
 
   const COMMA = { key: ',', code: 'Comma', keyCode: 188 };
-  const SHIFT_KEY = { key: 'Shift', code: 'ShiftLeft', keyCode: 16 };
   const KEY_D = { key: 'd', code: 'KeyD', keyCode: 68 };
   it('7. changes the download folder and a setting of the mail, detaches a tab and brings it back, and opens the About window', async () => {
     // The settings open with mod+comma.
@@ -728,9 +728,9 @@ describe("a user's first hour", () => {
     });
     await clickInTab(window, 'h1');
     await keys.down(CTRL);
-    await keys.down(SHIFT_KEY);
+    await keys.down(SHIFT);
     await keys.press(KEY_D);
-    await keys.up(SHIFT_KEY);
+    await keys.up(SHIFT);
     await keys.up(CTRL);
     const sub = shell.pageOfContents(await subShown)!;
     await until(
