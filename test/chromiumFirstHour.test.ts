@@ -365,6 +365,17 @@ describe("a user's first hour", () => {
     const tabs = (await stateOf<Record<string, { applicationId: string }>>('tabs')) ?? {};
     return Object.keys(tabs).filter((id) => tabs[id]!.applicationId === mailId);
   };
+  /** Waits until the window shows a tab of the mail that is none of `known`. */
+  const newMailTabShown = (known: readonly string[]) =>
+    until(
+      async () => {
+        const tabs = await mailTabs();
+        const shown = await window.evaluate<string | null>(`${TAB_FRAME}?.dataset.tabId ?? null`);
+        return shown !== null && tabs.includes(shown) && !known.includes(shown);
+      },
+      Boolean,
+      20_000,
+    ).then(noLoadingScreen);
   /** The find bar of the tab shown: whether it shows, has the keyboard, and its count. */
   const findBar = () =>
     window.evaluate<{ shown: boolean; focused: boolean; count: string | null }>(`(() => {
@@ -401,19 +412,18 @@ describe("a user's first hour", () => {
       window,
       `[...document.querySelectorAll('[data-testid="subdock"] button')].find((b) => b.textContent === 'Add a new page')`,
     );
-    await until(mailTabs, (tabs) => tabs.length === 2);
-    await noLoadingScreen();
+    await newMailTabShown(await mailTabs());
     await tabShows('Mail');
     await followLink('#drafts', 'Drafts');
     // Another page from the "+" of the opened pages, and on to the sent mail.
     await gestures.openSubdock(mailId);
+    const twoTabs = await mailTabs();
     await gestures.clickAt(
       (await gestures.centre(
         '[data-testid="subdock"] [aria-label="Opened pages"] button[aria-label="Open a new page"]',
       ))!,
     );
-    await until(mailTabs, (tabs) => tabs.length === 3);
-    await noLoadingScreen();
+    await newMailTabShown(twoTabs);
     await tabShows('Mail');
     await followLink('#sent', 'Sent');
     await gestures.openSubdock(mailId);
