@@ -70,6 +70,36 @@ export default tseslint.config(
     rules: { 'react-hooks/exhaustive-deps': 'error' },
   },
   {
+    // The catalog and its manifests are handed the user-data folder by the worker's start-up:
+    // they neither read it from the environment nor keep a module-level setter for it.
+    files: [
+      'src/applications/catalog/**/*.ts',
+      'src/applications/private-manifests/**/*.ts',
+      'src/applications/manifest-provider/**/*.ts',
+    ],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'process',
+          property: 'env',
+          message:
+            'Take the setting from the worker start-up (src/worker/startup/collaborators.ts).',
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'ExportNamedDeclaration > FunctionDeclaration[id.name=/^set[A-Z]/], ExportNamedDeclaration > VariableDeclaration > VariableDeclarator[id.name=/^set[A-Z]/]',
+          message:
+            'Process state is a collaborator built in the worker start-up, not a module-level setter.',
+        },
+      ],
+    },
+  },
+  {
     files: ['test/chromium-fixtures/probe-extension/**/*.js'],
     languageOptions: { globals: { chrome: 'readonly' } },
   },

@@ -3,7 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { listAllApplications } from '../src/applications/catalog/index.js';
+import { createApplicationCatalog } from '../src/applications/catalog/index.js';
 import type { ShellWebContents } from '../src/shell/api.js';
 import type { ChromiumHost } from '../src/shell/chromium/host.js';
 import { toggleVisibility } from '../src/state/appStore/actions.js';
@@ -22,7 +22,7 @@ const APP_STORE_MANIFEST = 'corvane-manifest://1';
 const RUNS = 12;
 const WARM_RUNS = 3;
 
-const catalog = listAllApplications();
+const catalog = createApplicationCatalog().listAllApplications();
 const staticPage = [
   '<!doctype html><html><head><meta charset="utf-8"><title>Logos</title></head><body>',
   ...catalog.map(

@@ -12,10 +12,10 @@ import type { BenchCase } from './harness.js';
  *   result, beside an action dispatched in window A until both replicas applied it (as the
  *   replication benchmark measures it).
  * - One store change that concerns one live query, timed until that query's new result reaches
- *   its window, with 100 live queries open there, beside the same with that query alone open (a
- *   second worker and window, so that neither run wakes the other). The other 99 read the same
- *   app state (the status), so the worker evaluates them again on each change; none may be
- *   sent again.
+ *   its window, with 100 live queries open there, beside the same with that query alone open.
+ *   Each side has a worker with one window of its own, so that neither run wakes the other and
+ *   both replicate the change to as many windows. The other 99 read the same app state (the
+ *   status), so the worker evaluates them again on each change; none may be sent again.
  */
 const OPEN_QUERIES = 100;
 
@@ -82,13 +82,16 @@ const main = startWorld(2);
 const [windowA, windowB] = main.windows as [Worker, Worker];
 const crowded = startWorld(1);
 const [windowC] = crowded.windows as [Worker];
-await Promise.all([windowA, windowB, windowC].map((thread) => next(thread, 'ready')));
+const alone = startWorld(1);
+const [windowD] = alone.windows as [Worker];
+await Promise.all([windowA, windowB, windowC, windowD].map((thread) => next(thread, 'ready')));
 
 const WATCHED = {
   name: 'prompt',
   query: 'query GetPromptDownloadStatus @live @local { promptDownloadEnabled }',
 };
 await watch(windowB, [WATCHED], ['prompt']);
+await watch(windowD, [WATCHED], ['prompt']);
 await watch(
   windowC,
   [
@@ -149,14 +152,14 @@ function changeUntilWatchedResult(worker: Worker, window: Worker) {
   };
 }
 
-// The single query of the comparison is window B's own copy of the watched query.
-const changeAlone = changeUntilWatchedResult(main.worker, windowB);
+const changeAlone = changeUntilWatchedResult(alone.worker, windowD);
 const changeCrowded = changeUntilWatchedResult(crowded.worker, windowC);
 
 // Let every thread load its code and reach a steady state before anything is measured.
 for (let warm = 0; warm < 20; warm += 1) {
   await dispatchUntilReplicaApplied();
   await mutateUntilLiveResult();
+  await changeAlone();
   await changeCrowded();
 }
 resentOthers = 0;

@@ -1,6 +1,7 @@
 // The worker of the GraphQL benchmark: the real worker store, its replication server and the real
 // GraphQL link service, served to the window threads over ports as over the shell's channels.
 import { parentPort, type MessagePort } from 'node:worker_threads';
+import { createApplicationCatalog } from '../src/applications/catalog/index.js';
 import type { ManifestProvider } from '../src/applications/manifest-provider/ManifestProvider.js';
 import { ApolloLinkServiceImpl } from '../src/worker/graphql/ApolloLinkServiceImpl.js';
 import { observeNewClients } from '../src/services/framework/index.js';
@@ -35,7 +36,13 @@ const store = configureStore(
 );
 
 const apolloLink = new ApolloLinkServiceImpl('__default__');
-apolloLink.init(store, {} as ManifestProvider, {} as ResourceRouterDispatcher, new WorkerPubSub());
+apolloLink.init(
+  store,
+  {} as ManifestProvider,
+  {} as ResourceRouterDispatcher,
+  new WorkerPubSub(),
+  createApplicationCatalog(),
+);
 observeNewClients(link, everyWindow).subscribe((handler) => handler.connect(apolloLink));
 
 // A store change made in the worker itself, as the worker's own flows make them.

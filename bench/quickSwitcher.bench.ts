@@ -1,7 +1,7 @@
 import Fuse from 'fuse.js';
 import type { Map as ImmutableMap } from 'immutable';
 import { setContext, call, type SagaGenerator } from 'typed-redux-saga';
-import { listAllApplications } from '../src/applications/catalog/index.js';
+import { createApplicationCatalog } from '../src/applications/catalog/index.js';
 import { setSearchValue } from '../src/state/bang/actions.js';
 import { EMPTY_SECTION, type ActivityEntry, type ResultSection } from '../src/state/bang/items.js';
 import { getResults } from '../src/state/bang/selectors.js';
@@ -20,14 +20,16 @@ import { createWorkerTestStore, manifestProviderWith } from '../src/worker/testi
 import type { BenchCase } from './harness.js';
 
 // The catalog's applications, 2,000 tabs and 10,000 history entries, as quick-switcher items.
-const catalog: ActivityEntry[] = listAllApplications().map((application) => ({
-  resourceId: `app:${application.id}`,
-  label: application.name ?? '',
-  additionalSearchString: application.name ?? '',
-  category: 'Apps',
-  type: 'corvane-app',
-  url: `https://${application.id}.test/`,
-}));
+const catalog: ActivityEntry[] = createApplicationCatalog()
+  .listAllApplications()
+  .map((application) => ({
+    resourceId: `app:${application.id}`,
+    label: application.name ?? '',
+    additionalSearchString: application.name ?? '',
+    category: 'Apps',
+    type: 'corvane-app',
+    url: `https://${application.id}.test/`,
+  }));
 const words = ['inbox', 'project', 'report', 'design', 'meeting', 'invoice', 'roadmap', 'sprint'];
 const page = (prefix: string, n: number, category: string, type: string): ActivityEntry => ({
   resourceId: `${prefix}:${n}`,

@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Fuse from 'fuse.js';
-import { listAllApplications } from '../src/applications/catalog/index.js';
+import { createApplicationCatalog } from '../src/applications/catalog/index.js';
 import { getChromeExtensionId } from '../src/applications/manifest-provider/helpers.js';
 import { installApplication } from '../src/state/applications/actions.js';
 import { setVisibility } from '../src/state/bang/actions.js';
@@ -30,7 +30,8 @@ const TABS_PER_APPLICATION = 20;
 
 const words = ['inbox', 'project', 'report', 'design', 'meeting', 'invoice', 'roadmap', 'sprint'];
 const tabTitle = (t: number) => `${words[t % words.length]} ${t}`;
-const catalog = listAllApplications()
+const catalog = createApplicationCatalog()
+  .listAllApplications()
   .filter(
     (application) =>
       application.start_url &&

@@ -1,8 +1,12 @@
 import { legacy_createStore } from 'redux';
 import {
-  listAllApplications,
+  createApplicationCatalog,
   manifestToApplicationItem,
 } from '../src/applications/catalog/index.js';
+import {
+  DistantFetcher,
+  catalogLookup,
+} from '../src/applications/manifest-provider/DistantFetcher.js';
 import { ManifestProvider } from '../src/applications/manifest-provider/ManifestProvider.js';
 import { isNotInstallableApplication } from '../src/state/applicationSettings/selectors.js';
 import { createApplication } from '../src/state/applications/actions.js';
@@ -15,7 +19,8 @@ import type { BenchCase } from './harness.js';
 
 // A worker with 100 installed applications and 2,000 tabs, and the full catalog's scopes.
 const store = legacy_createStore(rootReducer);
-const items = listAllApplications().map(manifestToApplicationItem);
+const catalog = createApplicationCatalog();
+const items = catalog.listAllApplications().map(manifestToApplicationItem);
 for (let a = 0; a < 100; a++) {
   const applicationId = `app-${a}`;
   store.dispatch({ ...createApplication(items[a]!.dvAppManifestURL), applicationId });
@@ -24,7 +29,10 @@ for (let a = 0; a < 100; a++) {
   }
 }
 const getState = () => store.getState() as RootState;
-const router = new URLRouter(getState, new ManifestProvider());
+const manifestProvider = new ManifestProvider({
+  distantFetcher: new DistantFetcher({ fetcher: catalogLookup(catalog) }),
+});
+const router = new URLRouter(getState, manifestProvider);
 router.dataRouter.next(items);
 
 // URLs under the catalog's scopes, with a "*." replaced by a subdomain, and one nothing covers.

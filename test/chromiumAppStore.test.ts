@@ -7,7 +7,7 @@ import type { ShellWebContents } from '../src/shell/api.js';
 import { toggleVisibility } from '../src/state/appStore/actions.js';
 import { markOnboardingAsDone } from '../src/state/onboarding/actions.js';
 import type { Action } from '../src/state/types.js';
-import { startChromiumProgram, until, type ChromiumProgram } from './chromiumProgram.js';
+import { startChromiumProgram, until, stateOf, type ChromiumProgram } from './chromiumProgram.js';
 import { PAGE_INPUT_HELPERS } from './chromium-fixtures/appStorePage.js';
 
 // The app store inside the whole program: installed from the built-in page's manifest, shown by
@@ -22,14 +22,10 @@ let program: ChromiumProgram;
 let page: ShellWebContents;
 
 const dispatch = (action: Action) => program.dispatch(action);
-const stateOf = <T>(key: string) =>
-  program.mainWindow.evaluate<T>(
-    `window.corvaneStore.getState().get(${JSON.stringify(key)})?.toJS() ?? null`,
-  );
 const installedManifests = async () =>
-  Object.values((await stateOf<Record<string, { manifestURL: string }>>('applications')) ?? {}).map(
-    (app) => app.manifestURL,
-  );
+  Object.values(
+    (await stateOf<Record<string, { manifestURL: string }>>(program, 'applications')) ?? {},
+  ).map((app) => app.manifestURL);
 const inPage = <T>(code: string) => page.executeJavaScript(code) as Promise<T>;
 /** Waits in the page until the expression is truthy, and answers it. */
 const pageUntil = <T>(code: string, timeoutMs = 15_000) =>
@@ -45,14 +41,18 @@ async function appStorePage(): Promise<ShellWebContents> {
   const contentsId = await until(
     async () => {
       const tabs =
-        (await stateOf<Record<string, { applicationId: string; url?: string }>>('tabs')) ?? {};
-      const apps = (await stateOf<Record<string, { manifestURL: string }>>('applications')) ?? {};
+        (await stateOf<Record<string, { applicationId: string; url?: string }>>(program, 'tabs')) ??
+        {};
+      const apps =
+        (await stateOf<Record<string, { manifestURL: string }>>(program, 'applications')) ?? {};
       const tab = Object.entries(tabs).find(
         ([, t]) => apps[t.applicationId]?.manifestURL === APP_STORE_MANIFEST,
       );
       const contents =
         tab &&
-        (await stateOf<Record<string, { webcontentsId?: number }>>('tabWebcontents'))?.[tab[0]];
+        (await stateOf<Record<string, { webcontentsId?: number }>>(program, 'tabWebcontents'))?.[
+          tab[0]
+        ];
       return contents?.webcontentsId;
     },
     (id) => id !== undefined,
@@ -98,7 +98,7 @@ describe('the app store in the program', () => {
   }, 60_000);
 
   it('adds an application from a tile in the background, with the install animation', async () => {
-    const selectedBefore = await stateOf<unknown>('nav');
+    const selectedBefore = await stateOf<unknown>(program, 'nav');
     expect(await inPage(`window.__click('Add Gmail')`)).toBe(true);
     expect(
       await pageUntil(
@@ -112,7 +112,7 @@ describe('the app store in the program', () => {
     );
     expect(await pageUntil(`document.body.textContent.includes('Added to your dock')`)).toBe(true);
     // Installed in the background: the app store stays the shown application.
-    expect(await stateOf<unknown>('nav')).toEqual(selectedBefore);
+    expect(await stateOf<unknown>(program, 'nav')).toEqual(selectedBefore);
     await shot('program-added');
     // The animation plays to its end and the logo comes back.
     expect(

@@ -23,6 +23,7 @@ import {
   startChromiumProgram,
   until,
   writePrivateApplications,
+  stateOf,
   type ChromiumProgram,
 } from './chromiumProgram.js';
 import { startTlsSites, type TlsSites } from './chromium-fixtures/tlsSites.js';
@@ -41,11 +42,6 @@ let sites: TlsSites;
 let program: ChromiumProgram;
 
 const dispatch = (action: Action) => program.dispatch(action);
-const stateOf = <T>(key: string) =>
-  program.mainWindow.evaluate<T>(
-    `window.corvaneStore.getState().get(${JSON.stringify(key)})?.toJS() ?? null`,
-  );
-
 /**
  * What the sign-in form of the main window does with the secrets: a request to the worker's
  * password-manager service, sent as the main window over its services channel.
@@ -172,9 +168,9 @@ describe('autologin through the program on the Chromium host', () => {
           // the credentials: the page is neither on the item's host nor in the application.
           await until(
             async () =>
-              (await stateOf<Record<string, { avatar?: string }>>('passwordManagerLinks'))?.[
-                applicationId
-              ]?.avatar,
+              (
+                await stateOf<Record<string, { avatar?: string }>>(program, 'passwordManagerLinks')
+              )?.[applicationId]?.avatar,
             Boolean,
             15_000,
           );

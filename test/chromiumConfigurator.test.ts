@@ -10,6 +10,7 @@ import {
   installAndOpen,
   startChromiumProgram,
   until,
+  stateOf,
   type ChromiumProgram,
 } from './chromiumProgram.js';
 import { startTlsSites, type TlsSites } from './chromium-fixtures/tlsSites.js';
@@ -27,11 +28,6 @@ let sites: TlsSites;
 let program: ChromiumProgram;
 
 const dispatch = (action: object) => program.dispatch(action);
-const stateOf = <T>(key: string) =>
-  program.mainWindow.evaluate<T>(
-    `window.corvaneStore.getState().get(${JSON.stringify(key)})?.toJS() ?? null`,
-  );
-
 interface Installed {
   applicationId: string;
   tabId: string;
@@ -132,7 +128,7 @@ describe('the instance configurator in the program on the Chromium host', () => 
     await screenshot('configurator-refused');
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(
-      ((await stateOf<Record<string, { subdomain?: string }>>('applications')) ?? {})[
+      ((await stateOf<Record<string, { subdomain?: string }>>(program, 'applications')) ?? {})[
         first.applicationId
       ]?.subdomain ?? null,
     ).toBeNull();
@@ -175,9 +171,10 @@ describe('the instance configurator in the program on the Chromium host', () => 
     await screenshot('configurator-on-premise-refused');
     await typeAndSubmit(page, 'https://jira.acme.test/');
     expect(await addressAfterConfigurator(page)).toBe('https://jira.acme.test/');
-    const record = ((await stateOf<Record<string, { customURL?: string }>>('applications')) ?? {})[
-      applicationId
-    ];
+    const record = ((await stateOf<Record<string, { customURL?: string }>>(
+      program,
+      'applications',
+    )) ?? {})[applicationId];
     expect(record?.customURL).toBe('https://jira.acme.test/');
   }, 60_000);
 
@@ -253,7 +250,8 @@ describe('the instance configurator in the program on the Chromium host', () => 
     const { page, applicationId } = await install(JIRA);
     await clickText(page, 'remove it');
     await until(
-      async () => Object.keys((await stateOf<Record<string, unknown>>('applications')) ?? {}),
+      async () =>
+        Object.keys((await stateOf<Record<string, unknown>>(program, 'applications')) ?? {}),
       (ids) => !ids.includes(applicationId),
     );
   }, 60_000);

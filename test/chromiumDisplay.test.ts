@@ -9,7 +9,7 @@ import type { ShellWebContents } from '../src/shell/api.js';
 import { installApplication } from '../src/state/applications/actions.js';
 import { markOnboardingAsDone } from '../src/state/onboarding/actions.js';
 import type { Action } from '../src/state/types.js';
-import { startChromiumProgram, type ChromiumProgram } from './chromiumProgram.js';
+import { startChromiumProgram, stateOf, type ChromiumProgram } from './chromiumProgram.js';
 import { startDisplay, type TestDisplay } from './chromium-fixtures/display.js';
 import {
   startFixtureSites,
@@ -27,11 +27,6 @@ let sites: FixtureSites;
 let program: ChromiumProgram | undefined;
 let page: ShellWebContents;
 let tabId: string;
-
-const stateOf = <T>(key: string) =>
-  program!.mainWindow.evaluate<T>(
-    `window.corvaneStore.getState().get(${JSON.stringify(key)})?.toJS() ?? null`,
-  );
 
 function saveScreen(name: string): void {
   mkdirSync(screenshots, { recursive: true });
@@ -81,9 +76,10 @@ beforeAll(async () => {
   );
   const attached = await until(
     async () => {
-      const tabs = (await stateOf<Record<string, unknown>>('tabs')) ?? {};
+      const tabs = (await stateOf<Record<string, unknown>>(program!, 'tabs')) ?? {};
       const contents =
-        (await stateOf<Record<string, { webcontentsId?: number }>>('tabWebcontents')) ?? {};
+        (await stateOf<Record<string, { webcontentsId?: number }>>(program!, 'tabWebcontents')) ??
+        {};
       const id = Object.keys(tabs)[0];
       return { id, webContentsId: id ? contents[id]?.webcontentsId : undefined };
     },
@@ -115,10 +111,10 @@ describe('the program on a display', () => {
 
   it("answers the menu's keys in the window and in its pages, and lets no browser key through", async () => {
     const bangVisible = async () =>
-      (await stateOf<{ isVisible?: boolean }>('bang'))?.isVisible === true;
+      (await stateOf<{ isVisible?: boolean }>(program!, 'bang'))?.isVisible === true;
     const findActive = async () =>
-      (await stateOf<Record<string, { active?: boolean }>>('inTabSearch'))?.[tabId]?.active ===
-      true;
+      (await stateOf<Record<string, { active?: boolean }>>(program!, 'inTabSearch'))?.[tabId]
+        ?.active === true;
 
     await clickIntoPage();
     display.xdotool('key', 'ctrl+f');

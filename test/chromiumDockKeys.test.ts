@@ -19,6 +19,7 @@ import {
   startChromiumProgram,
   TAB,
   until,
+  stateOf,
   type ChromiumProgram,
 } from './chromiumProgram.js';
 import {
@@ -45,9 +46,6 @@ let window: ChromiumPage;
 const ids: Record<string, string> = {};
 
 const dispatch = (action: Action) => program.dispatch(action);
-
-const stateOf = <T>(key: string) =>
-  window.evaluate<T>(`window.corvaneStore.getState().get(${JSON.stringify(key)})?.toJS() ?? null`);
 
 const activeApplication = () =>
   window.evaluate<string>(`location.hash.replace('#workspace/application/', '')`);
@@ -110,7 +108,7 @@ beforeAll(async () => {
   for (const { id, name } of APPLICATIONS) {
     await dispatch(installApplication(`corvane-manifest://${id}`, { navigate: true }) as Action);
     const tabs = await until(
-      () => stateOf<Record<string, { applicationId: string; title?: string }>>('tabs'),
+      () => stateOf<Record<string, { applicationId: string; title?: string }>>(program, 'tabs'),
       (found) => Object.values(found ?? {}).some((tab) => tab.title === name.toLowerCase()),
       30_000,
     );
@@ -167,7 +165,7 @@ describe.each([
   }, 30_000);
 
   it("cycles the dock's applications with mod+alt+arrows and commits when both are released", async () => {
-    const order = await stateOf<string[]>('dock');
+    const order = await stateOf<string[]>(program, 'dock');
     const keys = keyboard(program);
     await keys.down(CTRL);
     await keys.down(ALT);
@@ -190,7 +188,7 @@ describe.each([
   }, 30_000);
 
   it('selects the application at a position with mod+1 to mod+9, and nothing past the last', async () => {
-    const order = await stateOf<string[]>('dock');
+    const order = await stateOf<string[]>(program, 'dock');
     const keys = keyboard(program);
     for (const position of [1, 3, 2]) {
       await keys.down(CTRL);

@@ -10,6 +10,7 @@ import {
   clickOn,
   CTRL,
   digit,
+  focusedGuest,
   inFrameOf,
   keyboard,
   saveScreenshot,
@@ -45,22 +46,38 @@ let board: DockSites;
 let program: ChromiumProgram | undefined;
 let window: ChromiumPage;
 
-/** The user's own applications on loopback, which the onboarding offers beside the catalog. */
+/**
+ * The user's own applications on loopback, which the onboarding offers beside the catalog. The
+ * mail has accounts, each a mailbox of its own host, which its subdock adds.
+ */
 function writeApplications(): void {
   mkdirSync(userData, { recursive: true });
+  const mailbox = `http://{{subdomain}}.mail.localhost:${mail.port}/`;
+  const accounts = {
+    dv_single_page: true,
+    dv_multi_instance_config: {
+      presets: ['subdomain'],
+      start_url_tpl: mailbox,
+      instance_label_tpl: '{{subdomain}}',
+      instance_wording: 'account',
+      subdomain_ui_help: 'Enter the name of your mailbox',
+      subdomain_ui_suffix: '.mail.localhost',
+    },
+  };
   const apps = [
-    ['Loop Mail', `http://mail.localhost:${mail.port}/`, 'M', '#d9534f'],
+    ['Loop Mail', mailbox, 'M', '#d9534f'],
     ['Loop Chat', chat.chatUrl, 'C', '#3b6fd9'],
     ['Loop Files', `http://files.localhost:${files.port}/`, 'F', '#2e9d5b'],
   ] as const;
   const data = apps.map(([name, startUrl, letter, colour], index) => ({
     id: 1000401 + index,
     name,
-    scope: startUrl,
+    scope: startUrl.replace('{{subdomain}}', '*'),
     icons: [{ src: letterIcon(letter, colour), platform: 'dravik' }],
     start_url: startUrl,
     category: 'Miscellaneous',
     theme_color: colour,
+    ...(startUrl === mailbox ? accounts : {}),
   }));
   writeFileSync(path.join(userData, 'private-manifests.json'), JSON.stringify({ data }));
 }
@@ -139,10 +156,10 @@ async function pageOf(manifestURL: string): Promise<ShellWebContents> {
         (await stateOf<Record<string, { applicationId: string; isApplicationHome?: boolean }>>(
           'tabs',
         )) ?? {};
-      const apps = (await stateOf<Record<string, { manifestURL: string }>>('applications')) ?? {};
-      // The application's home tab, where it has pages besides it.
+      // The home tab of the application that `applicationIdOf` names, where it has other pages.
+      const applicationId = await applicationIdOf(manifestURL);
       const tab = Object.entries(tabs)
-        .filter(([, t]) => apps[t.applicationId]?.manifestURL === manifestURL)
+        .filter(([, t]) => t.applicationId === applicationId)
         .sort(([, a], [, b]) => Number(b.isApplicationHome) - Number(a.isApplicationHome))[0];
       const contents =
         tab &&
@@ -279,6 +296,150 @@ describe("a user's first hour", () => {
       expect.arrayContaining(['Loop Mail', 'Loop Chat', 'Loop Files', 'Jira', 'Team board']),
     );
   }, 120_000);
+
+  // The mail's two accounts: the first one, and the one the user adds.
+  let annMail = '';
+  let bobMail = '';
+  const mailAccounts = () =>
+    window.evaluate<string[]>(`window.corvaneStore.getState().get('applications')
+      .filter((app) => app.get('manifestURL') === ${JSON.stringify(MAIL)}).keySeq().toArray()`);
+  const iconOf = (applicationId: string) =>
+    `document.querySelector('.l-dock__scroll [data-application-id="${applicationId}"] a')`;
+  /** Clicks the icon of this very account and waits until its page is shown. */
+  async function showAccount(applicationId: string): Promise<void> {
+    await clickOn(window, iconOf(applicationId));
+    await until(activeApplication, (active) => active === applicationId);
+    await noLoadingScreen();
+  }
+  /** Clicks into a field of the shown page and types, as the keyboard does. */
+  async function typeInTab(field: string, text: string): Promise<void> {
+    const focused = () =>
+      inTab<boolean>(
+        `document.hasFocus() && document.activeElement === document.querySelector(${JSON.stringify(field)})`,
+      ).catch(() => false);
+    // A page that has only just loaded may miss the first click; the user clicks again.
+    await until(
+      async () => {
+        if (await focused()) return true;
+        await clickInTab(window, field);
+        await pause(200);
+        return focused();
+      },
+      Boolean,
+      10_000,
+    );
+    const guest = await until(() => focusedGuest(program!), Boolean);
+    await guest!.host.cdp.send('Input.insertText', { text }, guest!.sessionId);
+    await until(
+      () => inTab<string>(`document.querySelector(${JSON.stringify(field)}).value`),
+      (value) => value === text,
+    );
+  }
+  /** Names the account in the configurator that its tab shows, and goes on to its mailbox. */
+  async function configureAccount(name: string, picture: string): Promise<void> {
+    await until(
+      () => inTab<boolean>(`!!document.querySelector('form input')`).catch(() => false),
+      Boolean,
+      20_000,
+    );
+    await typeInTab('form input', name);
+    await pause(300);
+    await save(picture);
+    await clickInTab(window, 'form button[type="submit"]');
+    await tabShows('Mail');
+  }
+  /** Logs in with the mail's own form; its inbox names who is signed in. */
+  async function logIn(user: string, picture: string): Promise<void> {
+    await typeInTab('#login input[name="user"]', user);
+    await clickInTab(window, '#login button');
+    await tabShows('Inbox');
+    expect(await inTab<string>(`document.getElementById('account').textContent`)).toContain(
+      `Signed in as ${user}`,
+    );
+    await pause(300);
+    await save(picture);
+  }
+  const subdockTitles = () =>
+    window.evaluate<string>(
+      `document.querySelector('[data-testid="subdock"] .l-subdock__titles')?.textContent ?? ''`,
+    );
+  /** The partition of each web view that the main window holds. */
+  const framePartitions = () =>
+    window.evaluate<string[]>(
+      `[...document.querySelectorAll('controlledframe[data-tab-id]')].map((frame) => frame.getAttribute('partition'))`,
+    );
+  /** The page of the tab that the application shows. */
+  async function pageOfAccount(applicationId: string): Promise<ShellWebContents> {
+    const contentsId = await until(
+      () =>
+        window.evaluate<number | null>(`(() => {
+          const state = window.corvaneStore.getState();
+          const tabId = state.getIn(['applications', ${JSON.stringify(applicationId)}, 'activeTab']);
+          return state.getIn(['tabWebcontents', tabId, 'webcontentsId']) ?? null;
+        })()`),
+      (id) => id !== null,
+      30_000,
+    );
+    return program!.shell.webContents.fromId(contentsId!)!;
+  }
+  /** The account cookie that the mail's server gets from this page's partition. */
+  const cookieOf = (page: ShellWebContents) =>
+    until(
+      () =>
+        inPage<string>(
+          page,
+          `fetch('/signin').then((answer) => answer.text()).then((html) => /<p id="cookie">([^<]*)/.exec(html)[1])`,
+        ).catch(() => ''),
+      Boolean,
+      20_000,
+    );
+
+  it('3. adds a second account of the mail from its subdock, and signs in as ann on one and bob on the other', async () => {
+    // The mail's first account asks for its mailbox's name in its tab.
+    [annMail] = await mailAccounts();
+    await showAccount(annMail!);
+    await configureAccount('ann', 'mail-configurator');
+    await logIn('ann', 'mail-signed-in-as-ann');
+
+    // A click on the selected icon opens its subdock, whose button adds an account.
+    await clickOn(window, iconOf(annMail!));
+    const addAccount = `[...document.querySelectorAll('[data-testid="subdock"] button')].find((b) => b.textContent === 'Add a new account')`;
+    await until(() => window.evaluate<boolean>(`!!${addAccount}`), Boolean);
+    expect(await subdockTitles()).toContain('ann.mail.localhost');
+    await pause(500);
+    await save('mail-subdock-add-account');
+    await clickOn(window, addAccount);
+    bobMail = (await until(mailAccounts, (ids) => ids.length === 2)).find((id) => id !== annMail)!;
+    await until(activeApplication, (active) => active === bobMail, 20_000);
+    await noLoadingScreen();
+    // The new account's icon lights up once its tab has come.
+    await until(
+      () => window.evaluate<boolean>(`${iconOf(bobMail)}?.getAttribute('aria-current') === 'true'`),
+      Boolean,
+    );
+    await configureAccount('bob', 'mail-second-configurator');
+    await logIn('bob', 'mail-signed-in-as-bob');
+
+    // Both accounts are in the dock, each named by its mailbox, each in a partition of its own.
+    await until(
+      dockLabels,
+      (labels) => labels.includes('Loop Mail - ann') && labels.includes('Loop Mail - bob'),
+    );
+    expect(await framePartitions()).toEqual(
+      expect.arrayContaining([`persist:${annMail}`, `persist:${bobMail}`]),
+    );
+    await clickOn(window, iconOf(bobMail));
+    await until(subdockTitles, (titles) => titles.includes('bob.mail.localhost'));
+    await pause(500);
+    await save('dock-two-mail-accounts');
+    await clickOn(window, iconOf(annMail!));
+    await until(activeApplication, (active) => active === annMail);
+    await until(subdockTitles, (titles) => titles === '');
+    // Ann's mailbox is where the work goes on.
+    await noLoadingScreen();
+    await clickInTab(window, '#home');
+    await tabShows('Mail');
+  }, 120_000);
   it('4. works: signs in through the chat popup, downloads and opens a file, reorders the dock, switches by keys', async () => {
     await openFromDock(CHAT);
     await tabShows('Chat');
@@ -360,16 +521,16 @@ describe("a user's first hour", () => {
     window.evaluate<string[]>(
       `[...document.querySelectorAll('[data-testid="subdock"] [aria-label="${list}"] [data-subdock-row]')].map((r) => r.dataset.subdockRow)`,
     );
-  const mailTabs = async () => {
-    const mailId = await applicationIdOf(MAIL);
+  const notesTabs = async () => {
+    const notesId = await applicationIdOf(FILES);
     const tabs = (await stateOf<Record<string, { applicationId: string }>>('tabs')) ?? {};
-    return Object.keys(tabs).filter((id) => tabs[id]!.applicationId === mailId);
+    return Object.keys(tabs).filter((id) => tabs[id]!.applicationId === notesId);
   };
-  /** Waits until the window shows a tab of the mail that is none of `known`. */
-  const newMailTabShown = (known: readonly string[]) =>
+  /** Waits until the window shows a tab of the notes that is none of `known`. */
+  const newNotesTabShown = (known: readonly string[]) =>
     until(
       async () => {
-        const tabs = await mailTabs();
+        const tabs = await notesTabs();
         const shown = await window.evaluate<string | null>(`${TAB_FRAME}?.dataset.tabId ?? null`);
         return shown !== null && tabs.includes(shown) && !known.includes(shown);
       },
@@ -393,6 +554,11 @@ describe("a user's first hour", () => {
    * just come to the front may reach it before it takes input; the user clicks again.
    */
   async function followLink(selector: string, title: string) {
+    // The subdock that opened the page lies over it until it closes.
+    if (await gestures.subdockShown()) {
+      await pressEscape();
+      await until(gestures.subdockShown, (shown) => !shown);
+    }
     for (let attempt = 0; ; attempt++) {
       await clickInTab(window, selector);
       const followed = await tabShows(title, 3000).then(
@@ -403,49 +569,50 @@ describe("a user's first hour", () => {
       if (attempt === 2) throw new Error(`The link ${selector} did not lead to "${title}"`);
     }
   }
-  it('4. opens pages of the mail in new tabs, pins one, and finds in a page', async () => {
-    const mailId = await applicationIdOf(MAIL);
-    // The mail has its home page only: its subdock offers a new page, which opens on the start
-    // page; a link there leads to the drafts.
-    await gestures.openSubdock(mailId);
+  it('4. opens pages of the notes in new tabs, pins one, and finds in a page', async () => {
+    const notesId = await applicationIdOf(FILES);
+    // The notes have their home page only: their subdock offers a new page, which opens on the
+    // start page; a link there leads to the ideas.
+    await gestures.openSubdock(notesId);
+    const homeOnly = await notesTabs();
     await clickOn(
       window,
       `[...document.querySelectorAll('[data-testid="subdock"] button')].find((b) => b.textContent === 'Add a new page')`,
     );
-    await newMailTabShown(await mailTabs());
-    await tabShows('Mail');
-    await followLink('#drafts', 'Drafts');
-    // Another page from the "+" of the opened pages, and on to the sent mail.
-    await gestures.openSubdock(mailId);
-    const twoTabs = await mailTabs();
+    await newNotesTabShown(homeOnly);
+    await tabShows('Notes');
+    await followLink('#ideas', 'Ideas');
+    // Another page from the "+" of the opened pages, and on to the things to do.
+    await gestures.openSubdock(notesId);
+    const twoTabs = await notesTabs();
     await gestures.clickAt(
       (await gestures.centre(
         '[data-testid="subdock"] [aria-label="Opened pages"] button[aria-label="Open a new page"]',
       ))!,
     );
-    await newMailTabShown(twoTabs);
-    await tabShows('Mail');
-    await followLink('#sent', 'Sent');
-    await gestures.openSubdock(mailId);
+    await newNotesTabShown(twoTabs);
+    await tabShows('Notes');
+    await followLink('#todo', 'To do');
+    await gestures.openSubdock(notesId);
     await until(
       () => subdockRows('Opened pages'),
-      (rows) => rows.includes('Drafts') && rows.includes('Sent'),
+      (rows) => rows.includes('Ideas') && rows.includes('To do'),
     );
     await pause(800);
-    await save('mail-new-tabs');
+    await save('notes-new-tabs');
 
-    // The drafts pinned from their row.
-    await gestures.clickRowButton('Opened pages', 'Drafts', 'Pin this page');
+    // The ideas pinned from their row.
+    await gestures.clickRowButton('Opened pages', 'Ideas', 'Pin this page');
     await until(
       () => subdockRows('Pinned pages'),
-      (rows) => rows.join() === 'Drafts',
+      (rows) => rows.join() === 'Ideas',
     );
     await pause(800);
-    await save('mail-drafts-pinned');
+    await save('notes-ideas-pinned');
     await pressEscape();
     await until(gestures.subdockShown, (shown) => !shown);
 
-    // Find in the sent mail's page: mod+F shows the bar, typing counts the matches, Escape
+    // Find in the page of things to do: mod+F shows the bar, typing counts the matches, Escape
     // closes it.
     await clickInTab(window, 'ul');
     const keys = keyboard(program!);
@@ -454,7 +621,7 @@ describe("a user's first hour", () => {
     await keys.up(CTRL);
     await until(findBar, (bar) => bar.focused, 5000);
     await window.send('Input.insertText', { text: 'the' });
-    await until(findBar, (bar) => bar.count === '1 of 2', 5000);
+    await until(findBar, (bar) => bar.count === '1 of 3', 5000);
     await pause(500);
     await save('find-in-page');
     await pressEscape();
@@ -467,7 +634,7 @@ describe("a user's first hour", () => {
     const mailId = await applicationIdOf(MAIL);
     const mailPage = await pageOf(MAIL);
     // The user signs in to the mail; its inbox comes next.
-    await mailPage.loadURL(`http://mail.localhost:${mail.port}/login?user=ann`);
+    await mailPage.loadURL(`${new URL(mailPage.getURL()).origin}/login?user=ann`);
     const notify = (title: string) =>
       mailPage.executeJavaScript(
         `notify(${JSON.stringify(title)}, 'From the inbox')`,
@@ -578,12 +745,12 @@ describe("a user's first hour", () => {
     });
   }, 120_000);
 
-  /** The URL of the mail's tab in front. */
-  const mailShows = () =>
+  /** The URL of the notes' tab in front. */
+  const notesShow = () =>
     window.evaluate<string>(`(() => {
       const state = window.corvaneStore.getState();
-      const mail = state.get('applications').find((app) => app.get('manifestURL') === ${JSON.stringify(MAIL)});
-      return state.getIn(['tabs', mail.get('activeTab'), 'url']) ?? ''; })()`);
+      const notes = state.get('applications').find((app) => app.get('manifestURL') === ${JSON.stringify(FILES)});
+      return state.getIn(['tabs', notes.get('activeTab'), 'url']) ?? ''; })()`);
   it('6. finds an application, a tab, a favorite and a history entry in the quick switcher, and opens each with Enter', async () => {
     const highlighted = () =>
       window.evaluate<{ label: string; type: string } | null>(`(() => {
@@ -617,9 +784,9 @@ describe("a user's first hour", () => {
       // The mail's open tab by its page's title: the inbox is the mail's home tab, whose row is
       // the application's own, behind the chat that is shown.
       ['inbox', 'Loop Mail', 'corvane-app', MAIL, 'quick-switcher-tab'],
-      // The page pinned in the mail's subdock. It is open: the row of its tab stands for it, as
+      // The page pinned in the notes' subdock. It is open: the row of its tab stands for it, as
       // the switcher lists each page once.
-      ['drafts', 'Drafts', 'tab', MAIL, 'quick-switcher-favorite'],
+      ['ideas', 'Ideas', 'tab', FILES, 'quick-switcher-favorite'],
     ] as const;
     for (const [typed, label, type, manifestURL, picture] of cases) {
       await openSwitcher();
@@ -636,22 +803,22 @@ describe("a user's first hour", () => {
       const id = await applicationIdOf(manifestURL);
       await until(activeApplication, (active) => active === id, 10_000);
     }
-    await until(mailShows, (url) => url.endsWith('/drafts'));
+    await until(notesShow, (url) => url.endsWith('/ideas'));
 
-    // Before anything is typed, the switcher lists the pages seen lately: the sent mail, seen in
-    // the morning's work, is one the arrows reach.
+    // Before anything is typed, the switcher lists the pages seen lately: the things to do, seen
+    // in the morning's work, are one the arrows reach.
     await openSwitcher();
-    for (let step = 0; step < 10 && (await highlighted())?.label !== 'Sent'; step++) {
+    for (let step = 0; step < 10 && (await highlighted())?.label !== 'To do'; step++) {
       const before = await highlighted();
       await press('ArrowDown', 'ArrowDown', 40);
       await until(highlighted, (now) => now?.label !== before?.label, 3000).catch(() => undefined);
     }
-    expect((await highlighted())?.label).toBe('Sent');
+    expect((await highlighted())?.label).toBe('To do');
     await pause(300);
     await save('quick-switcher-history');
     await enter();
     await until(closed, Boolean, 5000);
-    await until(mailShows, (url) => url.endsWith('/sent'), 10_000);
+    await until(notesShow, (url) => url.endsWith('/todo'), 10_000);
     await noLoadingScreen();
   }, 60_000);
 
@@ -754,8 +921,11 @@ describe("a user's first hour", () => {
     await until(framesOfMailTab, (count) => count === 0);
     await pause(1000);
     await saveScreenshot(sub, screenshots, `${String(++step).padStart(2, '0')}-sub-window.png`);
-    // In the main window, the mail's subdock offers to bring the inbox back.
-    await gestures.openSubdock(mailId);
+    // In the main window, the mail's subdock offers to bring the inbox back. A click on the
+    // mail's icon would bring its window to the front, the inbox being its only page: the
+    // subdock opens with a right click.
+    await gestures.clickAt((await gestures.iconOf(mailId))!, 'right');
+    await until(gestures.subdockShown, Boolean);
     await gestures.clickRowButton('Home', 0, 'Reattach the window');
     await until(framesOfMailTab, (count) => count === 1, 20_000);
     await until(
@@ -833,22 +1003,53 @@ describe("a user's first hour", () => {
       ),
     ).toBe(true);
 
-    // The mail's pages opened in the morning are there again, the drafts still pinned, and the
-    // sent mail opens on its page.
-    await pressEscape();
-    await gestures.openSubdock(await applicationIdOf(MAIL));
+    // Both accounts of the mail are back, each named by its mailbox, and each still signed in as
+    // its own user in its own partition.
+    await window.send('Input.dispatchKeyEvent', {
+      type: 'keyDown',
+      key: 'Escape',
+      code: 'Escape',
+      windowsVirtualKeyCode: 27,
+    });
+    await until(
+      () => window.evaluate<boolean>(`!document.querySelector('[data-testid="settings-general"]')`),
+      Boolean,
+    );
+    expect((await mailAccounts()).sort()).toEqual([annMail, bobMail].sort());
+    expect(await dockLabels()).toEqual(
+      expect.arrayContaining(['Loop Mail - ann', 'Loop Mail - bob']),
+    );
+    for (const [account, user] of [
+      [annMail, 'ann'],
+      [bobMail, 'bob'],
+    ] as const) {
+      await showAccount(account);
+      expect(await cookieOf(await pageOfAccount(account))).toBe(`account=${user}`);
+    }
+    expect(await framePartitions()).toEqual(
+      expect.arrayContaining([`persist:${annMail}`, `persist:${bobMail}`]),
+    );
+    await clickOn(window, iconOf(bobMail));
+    await until(subdockTitles, (titles) => titles.includes('bob.mail.localhost'));
+    await pause(500);
+    await save('after-restart-two-mail-accounts');
+
+    // The notes' pages opened in the morning are there again, the ideas still pinned, and the
+    // things to do open on their page.
+    await openFromDock(FILES);
+    await gestures.openSubdock(await applicationIdOf(FILES));
     await until(
       () => subdockRows('Pinned pages'),
-      (rows) => rows.join() === 'Drafts',
+      (rows) => rows.join() === 'Ideas',
     );
-    expect(await subdockRows('Opened pages')).toEqual(['Sent']);
+    expect(await subdockRows('Opened pages')).toEqual(['To do']);
     await pause(800);
-    await save('after-restart-mail-pages');
+    await save('after-restart-notes-pages');
     await gestures.clickAt(
       (await gestures.centre(
-        '[data-testid="subdock"] [aria-label="Opened pages"] [data-subdock-row="Sent"] [role="button"]',
+        '[data-testid="subdock"] [aria-label="Opened pages"] [data-subdock-row="To do"] [role="button"]',
       ))!,
     );
-    await tabShows('Sent');
+    await tabShows('To do');
   }, 90_000);
 });

@@ -18,8 +18,10 @@ import {
   startChromiumProgram,
   until,
   writePrivateApplications,
-  type ChromiumProgram,
   installAndOpen,
+  stateOf,
+  tabOf,
+  type ChromiumProgram,
 } from './chromiumProgram.js';
 import { startPageScriptSites, type PageScriptSites } from './chromium-fixtures/pageScriptSites.js';
 
@@ -33,11 +35,6 @@ const APPLICATIONS = { theme: 1000101, badge: 1000102, notify: 1000103, hostile:
 
 const dispatch = (action: Action) => program.dispatch(action);
 
-const stateOf = <T>(key: string) =>
-  program.mainWindow.evaluate<T>(
-    `window.corvaneStore.getState().get(${JSON.stringify(key)})?.toJS() ?? null`,
-  );
-
 interface TabRecord {
   applicationId: string;
   badge?: string | number | null;
@@ -45,9 +42,6 @@ interface TabRecord {
 
 /** Installs an application and answers its id, its tab and the tab's page once it has loaded. */
 const install = (manifestURL: string) => installAndOpen(program, manifestURL);
-
-const tabOf = async (tabId: string) =>
-  ((await stateOf<Record<string, TabRecord>>('tabs')) ?? {})[tabId];
 
 /** What main hands the page, by channel: the messages that reach the page's transport. */
 function deliveredTo(page: ShellWebContents): string[] {
@@ -104,7 +98,9 @@ describe('the page scripts in application pages of the program on the Chromium h
       sender: page,
       reply: () => undefined,
     } as never)) as number;
-    const before = Object.keys((await stateOf<Record<string, unknown>>('applications')) ?? {});
+    const before = Object.keys(
+      (await stateOf<Record<string, unknown>>(program, 'applications')) ?? {},
+    );
     for (const [channel, ...args] of [
       [
         'dv-api-perform',
@@ -121,9 +117,9 @@ describe('the page scripts in application pages of the program on the Chromium h
       );
     await new Promise((resolve) => setTimeout(resolve, 1500));
     expect(delivered.filter((channel) => !channel.includes('GetThemeColors'))).toEqual([]);
-    expect(Object.keys((await stateOf<Record<string, unknown>>('applications')) ?? {})).toEqual(
-      before,
-    );
+    expect(
+      Object.keys((await stateOf<Record<string, unknown>>(program, 'applications')) ?? {}),
+    ).toEqual(before);
   }, 60_000);
 
   it("keeps a page that replaced the built-ins from sending in the bootstrap's name, and carries what the bootstrap sends all the same", async () => {
@@ -235,12 +231,12 @@ describe('the page scripts in application pages of the program on the Chromium h
   it("makes a page's badge meta tag the tab's badge", async () => {
     const { tabId, page } = await install(`corvane-manifest://${APPLICATIONS.badge}`);
     await until(
-      () => tabOf(tabId),
+      () => tabOf<TabRecord>(program, tabId),
       (tab) => String(tab?.badge) === '7',
     );
     await page.executeJavaScript("setBadge('12')");
     await until(
-      () => tabOf(tabId),
+      () => tabOf<TabRecord>(program, tabId),
       (tab) => String(tab?.badge) === '12',
     );
   }, 30_000);
@@ -255,14 +251,16 @@ describe('the page scripts in application pages of the program on the Chromium h
     const id = (await notify.page.executeJavaScript("notify('Lunch')")) as string;
     const record = await until(
       async () =>
-        ((await stateOf<Record<string, Record<string, unknown>>>('notifications')) ?? {})[id],
+        ((await stateOf<Record<string, Record<string, unknown>>>(program, 'notifications')) ?? {})[
+          id
+        ],
       (found) => found !== undefined,
     );
     expect(record).toMatchObject({ title: 'Lunch', body: 'At noon', tabId: notify.tabId });
     // One notification is one entry in the centre and one system notification, however many
     // times the page's web contents was reported attached (at its attach and each dom-ready).
     await new Promise((resolve) => setTimeout(resolve, 1000));
-    const centre = await stateOf<{ notifications: string[] }>('notificationCenter');
+    const centre = await stateOf<{ notifications: string[] }>(program, 'notificationCenter');
     expect(centre?.notifications.filter((each) => each === id)).toEqual([id]);
     expect(
       program.shell.notifications.created.slice(shownBefore).map(({ options }) => options.title),
@@ -272,12 +270,12 @@ describe('the page scripts in application pages of the program on the Chromium h
     const other = await install(`corvane-manifest://${APPLICATIONS.theme}`);
     await dispatch(navigateToApplicationTab(other.applicationId, other.tabId) as Action);
     await until(
-      () => stateOf<{ tabApplicationId?: string }>('nav'),
+      () => stateOf<{ tabApplicationId?: string }>(program, 'nav'),
       (nav) => nav?.tabApplicationId === other.applicationId,
     );
     await dispatch(notificationClick(id, 'notification_center') as Action);
     await until(
-      () => stateOf<{ tabApplicationId?: string }>('nav'),
+      () => stateOf<{ tabApplicationId?: string }>(program, 'nav'),
       (nav) => nav?.tabApplicationId === notify.applicationId,
     );
     expect(
@@ -345,7 +343,8 @@ describe('the page scripts in application pages of the program on the Chromium h
     );
     await until(
       async () =>
-        Object.keys((await stateOf<Record<string, unknown>>('userIdentities')) ?? {}).length,
+        Object.keys((await stateOf<Record<string, unknown>>(program, 'userIdentities')) ?? {})
+          .length,
       (count) => count > 0,
     );
     await new Promise((resolve) => setTimeout(resolve, 1000));

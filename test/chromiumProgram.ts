@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import winston from 'winston';
-import { startMain, type MainProcess } from '../src/main/startup.js';
+import { startMain, type MainProcess, type MainStartOptions } from '../src/main/startup.js';
 import { resetServicesForTests } from '../src/services/tables/index.js';
 import type { ShellWebContents, ShellWindow } from '../src/shell/api.js';
 import { installApplication } from '../src/state/applications/actions.js';
@@ -53,13 +53,15 @@ export interface ChromiumProgram {
 
 /**
  * Starts the whole program on the Chromium host, until the main window is ready to show; `env`
- * is the environment that main and the page processes read.
+ * is the environment that main and the page processes read; `mainOptions` takes the user-data
+ * folder's lock and writes the log file as `npm start` does.
  */
 export async function startChromiumProgram(
   appDataPath: string,
   userData: string,
   shellOptions: Partial<ChromiumShellOptions> = {},
   env: NodeJS.ProcessEnv = {},
+  mainOptions: Pick<MainStartOptions, 'lockUserData' | 'logFile'> = {},
 ): Promise<ChromiumProgram> {
   uninstallShellsForTests();
   resetServicesForTests();
@@ -74,6 +76,7 @@ export async function startChromiumProgram(
     argv: [],
     env: { ...env, OVERRIDE_USER_DATA_PATH: userData },
     processEvents: new EventEmitter(),
+    ...mainOptions,
   });
   const ready = new Promise<number>((resolve) => {
     const subscription = shell.ipc.on('dv-ready-to-show', (event) => {
@@ -99,14 +102,30 @@ export async function startChromiumProgram(
   };
 }
 
+/** One part of the main window's store (its key at the top of the state), as plain values. */
+export const stateOf = <T>(program: Pick<ChromiumProgram, 'mainWindow'>, key: string) =>
+  program.mainWindow.evaluate<T>(
+    `window.corvaneStore.getState().get(${JSON.stringify(key)})?.toJS() ?? null`,
+  );
+
+/** The main window's record of a tab, as plain values; undefined for a tab it does not have. */
+export const tabOf = async <T = Record<string, unknown>>(
+  program: Pick<ChromiumProgram, 'mainWindow'>,
+  tabId: string,
+) => ((await stateOf<Record<string, T>>(program, 'tabs')) ?? {})[tabId];
+
 /** The probe window's page, for the host's own checks: see `chromium-fixtures/probeWindow.ts`. */
 export const probePages = { 'probe.html': '../test/chromium-fixtures/probeWindow.ts' };
 
 /** A ready shell that serves the probe window and answers what the probe asks. */
-export function probeShell(appDataPath: string): ChromiumShell {
+export function probeShell(
+  appDataPath: string,
+  options: Partial<ChromiumShellOptions> = {},
+): ChromiumShell {
   const shell = testChromiumShell(appDataPath, {
     windowSyncChannels: ['probe-answer'],
     chromiumPages: probePages,
+    ...options,
   });
   shell.ipc.handle('double', (event, n: number) => ({ n: n * 2, sender: event.senderId }));
   shell.ipc.handle('refuse', () => {
@@ -202,8 +221,14 @@ export function captureLog(): { take(): LogLine[]; stop(): void } {
   return { take: () => kept.splice(0), stop: () => void logger.remove(output) };
 }
 
+/**
+ * What the helpers below need of a window: a program's window in this process, or one of a
+ * program in a child process (`chromium-fixtures/drivenProgram.ts`).
+ */
+export type DrivablePage = Pick<ChromiumPage, 'evaluate' | 'click' | 'send'>;
+
 /** Clicks the middle of the element that the expression gives, once it is there, as a user does. */
-export async function clickOn(page: ChromiumPage, element: string): Promise<void> {
+export async function clickOn(page: DrivablePage, element: string): Promise<void> {
   const point = await until(
     () =>
       page.evaluate<{ x: number; y: number } | null>(`(() => {
@@ -225,20 +250,21 @@ export async function installAndOpen(
   program: ChromiumProgram,
   manifestURL: string,
 ): Promise<{ applicationId: string; tabId: string; page: ShellWebContents }> {
-  const stateOf = <T>(key: string) =>
-    program.mainWindow.evaluate<T>(
-      `window.corvaneStore.getState().get(${JSON.stringify(key)})?.toJS() ?? null`,
-    );
-  const before = Object.keys((await stateOf<Record<string, unknown>>('applications')) ?? {});
+  const before = Object.keys(
+    (await stateOf<Record<string, unknown>>(program, 'applications')) ?? {},
+  );
   await program.dispatch(installApplication(manifestURL, { navigate: true }));
   const { applicationId, tabId, webContentsId } = await until(
     async () => {
-      const apps = (await stateOf<Record<string, unknown>>('applications')) ?? {};
+      const apps = (await stateOf<Record<string, unknown>>(program, 'applications')) ?? {};
       const applicationId = Object.keys(apps).find((each) => !before.includes(each));
-      const tabs = (await stateOf<Record<string, { applicationId: string }>>('tabs')) ?? {};
+      const tabs =
+        (await stateOf<Record<string, { applicationId: string }>>(program, 'tabs')) ?? {};
       const tabId = Object.keys(tabs).find((each) => tabs[each]!.applicationId === applicationId);
       const contents = tabId
-        ? (await stateOf<Record<string, { webcontentsId?: number }>>('tabWebcontents'))?.[tabId]
+        ? (await stateOf<Record<string, { webcontentsId?: number }>>(program, 'tabWebcontents'))?.[
+            tabId
+          ]
         : undefined;
       return {
         applicationId: applicationId!,
@@ -262,14 +288,14 @@ export const TAB_FRAME = `document.querySelector('.l-webview__tab--visible contr
  * Runs a script in the page of a web view of the window (an isolated world: it sees the page's
  * document). A frame whose page is not there yet never answers: the wait is cut short.
  */
-export const inFrameOf = <T>(window: ChromiumPage, frame: string, code: string) =>
+export const inFrameOf = <T>(window: DrivablePage, frame: string, code: string) =>
   window.evaluate<T>(`Promise.race([
     ${frame}.executeScript({ code: ${JSON.stringify(code)} }).then((r) => r[0]),
     new Promise((_resolve, reject) => setTimeout(() => reject(new Error('No answer')), 3000)),
   ])`);
 
 /** Clicks an element of the shown tab's page where the user sees it. */
-export async function clickInTab(window: ChromiumPage, selector: string): Promise<void> {
+export async function clickInTab(window: DrivablePage, selector: string): Promise<void> {
   const frame = await window.evaluate<{ x: number; y: number }>(
     `(() => { const r = ${TAB_FRAME}.getBoundingClientRect(); return { x: r.x, y: r.y }; })()`,
   );
@@ -293,7 +319,7 @@ export async function clickInTab(window: ChromiumPage, selector: string): Promis
  * page's own drag, which the browser hands to the test instead of the desktop; the moves after
  * it are drag events over the page.
  */
-export async function startDrag(window: ChromiumPage, from: { x: number; y: number }) {
+export async function startDrag(window: DrivablePage, from: { x: number; y: number }) {
   const data = { items: [], dragOperationsMask: 0xffff };
   await window.send('Input.setInterceptDrags', { enabled: true });
   const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number, y: number) =>

@@ -127,3 +127,87 @@ describe('the Chromium shell', () => {
     expect(window.isDestroyed()).toBe(true);
   });
 });
+
+describe('a Chromium shell that opens a window ahead', () => {
+  /**
+   * The browser's windows: pages, which an app window's becomes once shown. The window opened
+   * ahead shows the blank page of the app.
+   */
+  async function pageTargets(ahead: ChromiumShell) {
+    const { targetInfos } = await (await ahead.whenHostReady()).cdp.send('Target.getTargets');
+    return targetInfos.filter((target) => target.type === 'page' || target.type === 'app');
+  }
+
+  async function windowOpenedAhead(ahead: ChromiumShell) {
+    const targets = await until(
+      () => pageTargets(ahead),
+      (pages) => pages.some((target) => target.url.endsWith('/standby.html')),
+    );
+    return targets.find((target) => target.url.endsWith('/standby.html'))!;
+  }
+
+  async function ended(ahead: ChromiumShell): Promise<void> {
+    ahead.app.exit(0);
+    await ahead.app.whenExited();
+  }
+
+  it("gives it to the first window, which starts, talks and keeps its messages' order there", async () => {
+    const ahead = probeShell(path.join(appData, 'ahead'), { openWindowAhead: true });
+    try {
+      const standby = await windowOpenedAhead(ahead);
+      const { window, page } = await openProbe(ahead);
+      const id = window.webContents.id;
+      expect(page.targetId).toBe(standby.targetId);
+      expect(await page.evaluate('window.probe')).toMatchObject({
+        webContentsId: id,
+        windowId: window.id,
+        answer: `answer for ${id}`,
+        windowData: { role: 'probe' },
+        doubled: { n: 42, sender: id },
+      });
+      for (let n = 0; n < 300; n++) window.webContents.send('push', n);
+      const received = new Promise<number[]>((resolve) => {
+        const subscription = ahead.ipc.on('pushes', (_event, list: number[]) => {
+          subscription.unsubscribe();
+          resolve(list);
+        });
+      });
+      window.webContents.send('pushes?');
+      expect(await received).toEqual(Array.from({ length: 300 }, (_, n) => n));
+      // Created hidden, it waits minimised as a window opened anew does, and shows when asked.
+      expect((await page.readBounds())?.state).toBe('minimized');
+      window.show();
+      await until(
+        async () => (await page.readBounds())?.state,
+        (state) => state === 'normal',
+      );
+      // The window opened ahead became this one: no other page is left in the browser.
+      expect((await pageTargets(ahead)).map((target) => target.url)).toEqual([
+        expect.stringContaining(`probe.html?wc=${id}`),
+      ]);
+      // The next window opens anew.
+      const second = await openProbe(ahead);
+      expect(second.page.targetId).not.toBe(standby.targetId);
+    } finally {
+      await ended(ahead);
+    }
+  }, 60_000);
+
+  it('opens the first window anew when the user closed the window opened ahead', async () => {
+    const ahead = probeShell(path.join(appData, 'ahead-closed'), { openWindowAhead: true });
+    try {
+      const standby = await windowOpenedAhead(ahead);
+      const host = await ahead.whenHostReady();
+      await host.cdp.send('Target.closeTarget', { targetId: standby.targetId });
+      await until(
+        () => pageTargets(ahead),
+        (pages) => pages.every((target) => target.targetId !== standby.targetId),
+      );
+      const { window, page } = await openProbe(ahead);
+      expect(page.targetId).not.toBe(standby.targetId);
+      expect(await page.evaluate('window.probe.webContentsId')).toBe(window.webContents.id);
+    } finally {
+      await ended(ahead);
+    }
+  }, 60_000);
+});

@@ -9,7 +9,7 @@ import { installApplication, navigateToApplicationTab } from '../src/state/appli
 import { markOnboardingAsDone } from '../src/state/onboarding/actions.js';
 import { activateForCurrentTab } from '../src/state/inTabSearch/actions.js';
 import type { Action } from '../src/state/types.js';
-import { startChromiumProgram, type ChromiumProgram } from './chromiumProgram.js';
+import { startChromiumProgram, stateOf, tabOf, type ChromiumProgram } from './chromiumProgram.js';
 import {
   startFixtureSites,
   writePrivateApplications,
@@ -41,10 +41,6 @@ const applications = (): Record<number, [string, string]> => ({
 
 const dispatch = (action: Action) => program.dispatch(action);
 
-/** A part of the window's store, as plain values. */
-const stateOf = <T>(key: string) =>
-  window.evaluate<T>(`window.corvaneStore.getState().get(${JSON.stringify(key)})?.toJS() ?? null`);
-
 interface TabRecord {
   applicationId: string;
   url?: string;
@@ -62,15 +58,17 @@ interface TabContents {
 
 /** Installs a private application and answers its id and its tab, once its page is attached. */
 async function install(manifestId: number): Promise<{ applicationId: string; tabId: string }> {
-  const before = Object.keys((await stateOf<Record<string, unknown>>('applications')) ?? {});
+  const before = Object.keys(
+    (await stateOf<Record<string, unknown>>(program, 'applications')) ?? {},
+  );
   await dispatch(
     installApplication(`corvane-manifest://${manifestId}`, { navigate: true }) as Action,
   );
   return until(
     async () => {
-      const apps = (await stateOf<Record<string, unknown>>('applications')) ?? {};
+      const apps = (await stateOf<Record<string, unknown>>(program, 'applications')) ?? {};
       const applicationId = Object.keys(apps).find((id) => !before.includes(id));
-      const tabs = (await stateOf<Record<string, TabRecord>>('tabs')) ?? {};
+      const tabs = (await stateOf<Record<string, TabRecord>>(program, 'tabs')) ?? {};
       const tabId = Object.keys(tabs).find((id) => tabs[id].applicationId === applicationId);
       const contents = tabId ? await tabContentsOf(tabId) : undefined;
       return { applicationId: applicationId!, tabId: tabId!, attached: contents?.webcontentsId };
@@ -79,11 +77,8 @@ async function install(manifestId: number): Promise<{ applicationId: string; tab
   );
 }
 
-const tabOf = async (tabId: string) =>
-  ((await stateOf<Record<string, TabRecord>>('tabs')) ?? {})[tabId];
-
 const tabContentsOf = async (tabId: string) =>
-  ((await stateOf<Record<string, TabContents>>('tabWebcontents')) ?? {})[tabId];
+  ((await stateOf<Record<string, TabContents>>(program, 'tabWebcontents')) ?? {})[tabId];
 
 /** The page of a tab, as main has it. */
 async function pageOf(tabId: string): Promise<ShellWebContents> {
@@ -168,12 +163,12 @@ describe('application pages in the main window on the Chromium host', () => {
     const page = await pageOf(tabId);
     await page.executeJavaScript(`location.href = '/hop/1'`);
     await until(
-      () => tabOf(tabId),
+      () => tabOf<TabRecord>(program, tabId),
       (tab) => tab.url === sites.url('hops', '/landed'),
     );
     await page.executeJavaScript(`history.pushState({}, '', '/landed/inbox')`);
     await until(
-      () => tabOf(tabId),
+      () => tabOf<TabRecord>(program, tabId),
       (tab) => tab.url === sites.url('hops', '/landed/inbox'),
     );
   }, 30_000);
@@ -196,7 +191,7 @@ describe('application pages in the main window on the Chromium host', () => {
   it('reports title and favicon changes that the frame itself does not announce', async () => {
     const { tabId } = await install(1000005);
     const tab = await until(
-      () => tabOf(tabId),
+      () => tabOf<TabRecord>(program, tabId),
       (found) =>
         found?.title === 'Second title' && Boolean(found.favicons?.[0]?.endsWith('second.png')),
     );

@@ -26,7 +26,14 @@ export function runProgram(
     entry = 'src/main/start.ts',
     timeoutMs = 30_000,
     user,
-  }: { entry?: string; timeoutMs?: number; user?: { uid: number; gid: number } } = {},
+    ipc = false,
+  }: {
+    entry?: string;
+    timeoutMs?: number;
+    user?: { uid: number; gid: number };
+    /** Opens Node's message channel to the child (`process.send` there, `child.send` here). */
+    ipc?: boolean;
+  } = {},
 ): RunningProgram {
   const {
     VITEST: _vitest,
@@ -39,12 +46,12 @@ export function runProgram(
     // Whatever the program hands to the system goes to a recording opener, never the user's
     // browser; a test that wants to see it names the record file.
     env: { ...inherited, CORVANE_OPEN_COMMAND: RECORDING_OPENER, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['ignore', 'pipe', 'pipe', ipc ? 'ipc' : 'ignore'],
     ...user,
   });
   let output = '';
-  child.stdout.on('data', (chunk) => (output += chunk));
-  child.stderr.on('data', (chunk) => (output += chunk));
+  child.stdout!.on('data', (chunk) => (output += chunk));
+  child.stderr!.on('data', (chunk) => (output += chunk));
   const exited = new Promise<number | NodeJS.Signals>((resolve) =>
     child.once('exit', (code, signal) => resolve(code ?? signal!)),
   );

@@ -93,6 +93,7 @@ async function startQuickSwitcher() {
     harness.manifestProvider,
     harness.resourceRouter,
     new WorkerPubSub(),
+    harness.catalog,
   );
   const gqlClient = getGQlClient({ apolloLink: bus.apolloLink });
   cleanups.push(() => {

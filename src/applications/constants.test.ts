@@ -190,10 +190,11 @@ describe('APPLICATION_EXTENSIONS', () => {
 
   it('names only companions that the built-in catalog holds', async () => {
     const { APPLICATION_EXTENSIONS, toBuiltInManifestURL } = await loadConstants(true);
-    const { getApplicationById } = await import('./catalog/index.js');
+    const { createApplicationCatalog } = await import('./catalog/index.js');
+    const catalog = createApplicationCatalog();
     const names = APPLICATION_EXTENSIONS.map(({ manifestURL }) => {
       const id = toBuiltInManifestURL(manifestURL).replace('corvane-manifest://', '');
-      return getApplicationById(id)?.name;
+      return catalog.getApplicationById(id)?.name;
     });
     expect(names).toEqual(['Mixmax', 'Clearbit', 'Gmelius', 'MailTracker', 'Boomerang']);
   });

@@ -58,6 +58,8 @@ const shell = chromium
       headless,
       windowSyncChannels: [GET_IS_PACKAGED, GET_WORKER_CONTENTS_ID_SYNC],
       guestBootstrap: guestPageBootstrap,
+      // The main window, the first the worker opens, takes over a window opened meanwhile.
+      openWindowAhead: true,
       // Links go to the default browser, downloads to the programs that open them.
       systemOpener: new ProcessSystemOpener(),
     })

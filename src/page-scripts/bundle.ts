@@ -1,7 +1,6 @@
 // Builds the page bootstrap into one script text that a host runs in a page before the page's
 // own scripts. The text has no imports left: everything it needs is bundled in.
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import type { ExtensionWorldOptions } from './bootstrap/chromeExtensions/contentScripts.js';
 import type { BootstrapOptions } from './bootstrap/install.js';
 
@@ -24,6 +23,8 @@ function pageScriptsSource(): Promise<string> {
 }
 
 async function buildSource(): Promise<string> {
+  // Loaded when the bootstrap is built, once the browser is up, not while the program loads.
+  const { build } = await import('esbuild');
   const result = await build({
     entryPoints: [ENTRY],
     bundle: true,

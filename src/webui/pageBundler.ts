@@ -3,7 +3,7 @@
 // changes, so a test or a start-up that asks again for the same page pays for one build only.
 import { mkdir, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { build, type BuildFailure, type BuildOptions } from 'esbuild';
+import type { BuildFailure, BuildOptions } from 'esbuild';
 
 export interface PageBundleOptions {
   /** Minified, without a source map, with React's production build. Default: false. */
@@ -129,6 +129,8 @@ export async function buildPageScript(
   const production = options.production ?? false;
   const workingDir = process.cwd();
   try {
+    // Loaded when a page is built, not with the program: a start with its pages built needs none.
+    const { build } = await import('esbuild');
     const result = await build({
       entryPoints: [entry],
       absWorkingDir: workingDir,

@@ -1,4 +1,5 @@
 import type { EventEmitter } from 'node:events';
+import type { ApplicationCatalog } from '../applications/catalog/index.js';
 import type { ManifestProvider } from '../applications/manifest-provider/ManifestProvider.js';
 import { observer } from '../services/framework/index.js';
 import type {
@@ -73,6 +74,7 @@ export interface WorkerHostedServices {
       manifestProvider: ManifestProvider,
       resourceRouter: ResourceRouterDispatcher,
       pubsub: PubSub,
+      catalog: ApplicationCatalog,
     ): void;
     /** The GraphQL link over the worker's schema, once `init` has run. */
     readonly link?: unknown;
@@ -85,6 +87,8 @@ export interface WorkerCollaborators {
   services: WorkerStartServices;
   hosted: WorkerHostedServices;
   shell: WorkerShell;
+  /** The applications that can be installed, which the GraphQL schema lists. */
+  catalog: ApplicationCatalog;
   configureStore(worker: DravikAppWorker): WorkerStore;
   createManifestProvider(): ManifestProvider;
   createPubSub(): PubSub;
@@ -212,6 +216,7 @@ export class DravikAppWorker {
       this.manifestProvider,
       this.resourceRouter,
       this.pubsub,
+      this.collaborators.catalog,
     );
   }
 

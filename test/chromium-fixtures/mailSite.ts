@@ -46,33 +46,24 @@ async function serveOnLoopback(
   return { port, close: () => server.close() };
 }
 
-/** The mail's folders besides the inbox: their titles and letters. */
-const FOLDERS: Record<string, [string, string[]]> = {
-  '/drafts': [
-    'Drafts',
-    ['Draft: lunch on Friday', 'Draft: the quarterly report', 'Draft: holidays'],
-  ],
-  '/sent': ['Sent', ['Re: the team board', 'Minutes of Monday', 'Fwd: the new office']],
-};
-
-const folderList = (letters: readonly string[]) =>
-  `<ul style="padding:0 48px;line-height:2">${letters.map((l) => `<li>${escapeHtml(l)}</li>`).join('')}</ul>`;
-
 /**
  * A mail application on loopback, whose hosts are `*.localhost`: its home page keeps the user's
- * account in an HttpOnly cookie, opens a sign-in popup that answers its opener, links to a guide
- * on another site in a new tab and to its Drafts and Sent folders, and offers a report to
- * download and an archive whose download breaks off; `/login?user=NAME` signs NAME in for a day
- * and goes to the inbox. Its inbox tells the unread count as its badge and raises notifications
- * on `notify(title, body, ageMs)` (a notification that is `ageMs` old), whose clicks it notes.
+ * account in an HttpOnly cookie (a visitor without one gets "alice" for the session), opens a
+ * sign-in popup that answers its opener, links to a guide on another site in a new tab, offers a
+ * report to download and an archive whose download breaks off, and has a form to log in;
+ * `/login?user=NAME` signs NAME in for a day and goes to the inbox. Its inbox names the account,
+ * links back home, tells the unread count as its badge and raises notifications on
+ * `notify(title, body, ageMs)` (a notification that is `ageMs` old), whose clicks it notes.
  */
 export function startMailSite(): Promise<{ port: number; close(): void }> {
   return serveOnLoopback((request, response, port) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
+    const account = /(?:^|;\s*)account=([^;]*)/.exec(request.headers.cookie ?? '')?.[1];
     if (url.pathname === '/') {
       response.writeHead(200, {
         'content-type': 'text/html; charset=utf-8',
-        'set-cookie': 'account=alice; Path=/; HttpOnly; SameSite=Lax',
+        // The home page signs no one out.
+        ...(account ? {} : { 'set-cookie': 'account=alice; Path=/; HttpOnly; SameSite=Lax' }),
       });
       response.end(
         page(
@@ -81,8 +72,10 @@ export function startMailSite(): Promise<{ port: number; close(): void }> {
             '<p style="padding:0 24px"><button id="signin" style="font-size:18px">Sign in</button> ' +
             `<a id="guide" href="http://guide.localhost:${port}/guide" target="_blank">Guide</a> ` +
             '<a id="report" href="/report.csv">Report</a> ' +
-            '<a id="archive" href="/archive.zip">Archive</a> ' +
-            '<a id="drafts" href="/drafts">Drafts</a> <a id="sent" href="/sent">Sent</a></p>' +
+            '<a id="archive" href="/archive.zip">Archive</a></p>' +
+            '<form id="login" action="/login" style="padding:0 24px">' +
+            '<input name="user" aria-label="User name" placeholder="User name" style="font-size:18px"> ' +
+            '<button style="font-size:18px">Log in</button></form>' +
             '<p id="message" style="padding:0 24px"></p>' +
             '<script>let popup;' +
             "document.getElementById('signin').onclick = () => { popup = window.open('/signin', 'signin', 'width=480,height=560'); };" +
@@ -105,7 +98,9 @@ export function startMailSite(): Promise<{ port: number; close(): void }> {
       response.end(
         page(
           'Inbox',
-          `<h1 style="margin:0;padding:24px;background:#3b6fd9;color:#fff">Inbox of ${escapeHtml(url.hostname)}</h1>` +
+          `<h1 style="margin:0;padding:24px;background:#3b6fd9;color:#fff">Inbox of ${escapeHtml((request.headers.host ?? '').replace(/:\d+$/, ''))}</h1>` +
+            `<p id="account" style="padding:0 24px">Signed in as ${escapeHtml(account ?? 'nobody')} ` +
+            '<a id="home" href="/">Back to the mailbox</a></p>' +
             '<p id="opened" style="padding:0 24px"></p>' +
             '<script>window.clicked = [];' +
             'window.notify = (title, body, ageMs = 0) => {' +
@@ -129,10 +124,6 @@ export function startMailSite(): Promise<{ port: number; close(): void }> {
             '</script>',
         ),
       );
-    } else if (Object.hasOwn(FOLDERS, url.pathname)) {
-      const [title, letters] = FOLDERS[url.pathname]!;
-      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-      response.end(page(title, heading(title) + folderList(letters)));
     } else if (url.pathname === '/report.csv') {
       sendReport(response, REPORT);
     } else if (url.pathname === '/archive.zip') {
@@ -144,10 +135,19 @@ export function startMailSite(): Promise<{ port: number; close(): void }> {
   });
 }
 
+/** Pages of the notes besides their home page: their titles and notes. */
+const NOTE_PAGES: Record<string, [string, string[]]> = {
+  '/ideas': ['Ideas', ['A team lunch on Friday', 'The quarterly report as a chart', 'Holidays']],
+  '/todo': ['To do', ['Write the team board', 'Read the minutes of Monday', 'Book the new office']],
+};
+
+const noteList = (notes: readonly string[]) =>
+  `<ul style="padding:0 48px;line-height:2">${notes.map((n) => `<li>${escapeHtml(n)}</li>`).join('')}</ul>`;
+
 /**
- * A small application on loopback for the windows' prompts and toasts: a home page, a page that
- * notifies as it loads, a login form, a file of unknown size that arrives slowly, a report and an
- * archive whose download breaks off.
+ * A small application on loopback for the windows' prompts and toasts: a home page that links to
+ * the notes' Ideas and To do pages, a page that notifies as it loads, a login form, a file of
+ * unknown size that arrives slowly, a report and an archive whose download breaks off.
  */
 export function startPromptsSite(): Promise<{ port: number; close(): void }> {
   return serveOnLoopback((request, response) => {
@@ -184,6 +184,10 @@ export function startPromptsSite(): Promise<{ port: number; close(): void }> {
           response.end();
         }
       }, 250);
+    } else if (Object.hasOwn(NOTE_PAGES, url.pathname)) {
+      const [title, notes] = NOTE_PAGES[url.pathname]!;
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      response.end(page(title, heading(title) + noteList(notes)));
     } else if (url.pathname === '/report.csv') {
       sendReport(response, 'month,sent\nJan,42\n\n', 20);
     } else if (url.pathname === '/archive.zip') {
@@ -191,7 +195,13 @@ export function startPromptsSite(): Promise<{ port: number; close(): void }> {
     } else {
       response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
       response.end(
-        page('Notes', heading('Notes') + '<p style="padding:0 24px">Signed in as ann</p>'),
+        page(
+          'Notes',
+          heading('Notes') +
+            '<p style="padding:0 24px">Signed in as ann</p>' +
+            '<p style="padding:0 24px"><a id="ideas" href="/ideas">Ideas</a> ' +
+            '<a id="todo" href="/todo">To do</a></p>',
+        ),
       );
     }
   });

@@ -14,7 +14,7 @@ export const DEFAULT_BUILD_FOLDER = path.join(PROJECT_FOLDER, '.build', 'program
 export const BUILD_MANIFEST = 'manifest.json';
 
 /** A change to how the build is made makes earlier builds stale. */
-export const BUILD_FORMAT = 2;
+export const BUILD_FORMAT = 3;
 
 /** The main process's entry module, relative to the source folder. */
 export const MAIN_ENTRY = 'main/start.ts';

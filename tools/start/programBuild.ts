@@ -74,6 +74,9 @@ async function build(folder: string): Promise<StoredManifest> {
     platform: 'node',
     target: 'node20',
     external: ['better-sqlite3', 'esbuild', 'playwright-core', 'fsevents'],
+    // A package's ES module build where it has one: esbuild then leaves out what the program
+    // does not use, where a CommonJS build is bundled and run whole.
+    mainFields: ['module', 'main'],
     sourcemap: 'linked',
     metafile: true,
     logLevel: 'warning',

@@ -3,8 +3,8 @@ import { getChromeExtensionId } from '../manifest-provider/helpers.js';
 import type { DvAppManifest } from '../manifest-provider/types.js';
 import {
   PRIVATE_ID_BASE,
-  getPrivateApplicationById,
-  getPrivateManifests,
+  PrivateManifests,
+  type UserDataFolder,
 } from '../private-manifests/index.js';
 import { getManifestIndex, hasPicture, pictureUrl, readManifest } from './storage.js';
 
@@ -50,46 +50,6 @@ export function getDvAppManifestURL(id: string | number): string {
   return `${MANIFEST_URL_PREFIX}${id}`;
 }
 
-export function getAllApplicationIds(): string[] {
-  return [
-    ...getManifestIndex().map(idOfFileName),
-    ...getPrivateManifests().map((manifest) => manifest.id),
-  ];
-}
-
-/** The catalog or private record of an id; nothing for an unknown private id. */
-export function getApplicationById(id: string): CatalogApplication | undefined {
-  if (Number(id) > PRIVATE_ID_BASE) return getPrivateApplicationById(Number(id));
-  // The picture is looked up first, so an unknown id fails naming the picture it lacks.
-  const picture = hasPicture(`./${id}.svg`) ? `./${id}.svg` : `./${id}.png`;
-  if (!hasPicture(picture)) {
-    throw new Error(`Catalog: no application with id "${id}" (no picture "${picture}")`);
-  }
-  let record = records.get(id);
-  if (!record) {
-    const { icons: _icons, ...manifest } = readManifest(`./${id}.json`);
-    record = manifest as CatalogApplication;
-    records.set(id, record);
-  }
-  record.icon = pictureUrl(picture.slice(2));
-  record.id = id;
-  return record;
-}
-
-function allRecords(): CatalogApplication[] {
-  return getAllApplicationIds()
-    .map((id) => getApplicationById(id))
-    .filter((record): record is CatalogApplication => record !== undefined);
-}
-
-export function listAllApplications(): CatalogApplication[] {
-  return allRecords().filter((record) => record.doNotList !== true);
-}
-
-export function allApplicationsDictionary(): Map<string, CatalogApplication> {
-  return new Map(allRecords().map((record) => [record.id, record]));
-}
-
 const positionOf = (manifest: DvAppManifest): number => Number(manifest.recommendedPosition) || 0;
 
 export function manifestToMinimalApplication(
@@ -114,21 +74,81 @@ export function manifestToApplicationItem(record: CatalogApplication): Applicati
   };
 }
 
-export function listMostPopularApplications(): MostPopularApplications {
-  const ranked = listAllApplications()
-    .filter((record) => positionOf(record) > 0)
-    .sort((a, b) => positionOf(a) - positionOf(b))
-    .map(manifestToMinimalApplication);
-  return {
-    creamOfTheCropApps: ranked.slice(0, TIER_SIZE),
-    runnerUps: ranked.slice(TIER_SIZE, 2 * TIER_SIZE),
-    noteworthy: ranked.slice(2 * TIER_SIZE, 3 * TIER_SIZE),
-  };
+/**
+ * The applications the user can install: the catalog built into the program and the user's own
+ * private applications. Made once by the worker's start-up and handed to whoever lists them.
+ */
+export class ApplicationCatalog {
+  constructor(readonly privateManifests: PrivateManifests) {}
+
+  getAllApplicationIds(): string[] {
+    return [
+      ...getManifestIndex().map(idOfFileName),
+      ...this.privateManifests.getPrivateManifests().map((manifest) => manifest.id),
+    ];
+  }
+
+  /** The catalog or private record of an id; nothing for an unknown private id. */
+  getApplicationById(id: string): CatalogApplication | undefined {
+    if (Number(id) > PRIVATE_ID_BASE) {
+      return this.privateManifests.getPrivateApplicationById(Number(id));
+    }
+    // The picture is looked up first, so an unknown id fails naming the picture it lacks.
+    const picture = hasPicture(`./${id}.svg`) ? `./${id}.svg` : `./${id}.png`;
+    if (!hasPicture(picture)) {
+      throw new Error(`Catalog: no application with id "${id}" (no picture "${picture}")`);
+    }
+    let record = records.get(id);
+    if (!record) {
+      const { icons: _icons, ...manifest } = readManifest(`./${id}.json`);
+      record = manifest as CatalogApplication;
+      records.set(id, record);
+    }
+    record.icon = pictureUrl(picture.slice(2));
+    record.id = id;
+    return record;
+  }
+
+  listAllApplications(): CatalogApplication[] {
+    return this.allRecords().filter((record) => record.doNotList !== true);
+  }
+
+  allApplicationsDictionary(): Map<string, CatalogApplication> {
+    return new Map(this.allRecords().map((record) => [record.id, record]));
+  }
+
+  listMostPopularApplications(): MostPopularApplications {
+    const ranked = this.listAllApplications()
+      .filter((record) => positionOf(record) > 0)
+      .sort((a, b) => positionOf(a) - positionOf(b))
+      .map(manifestToMinimalApplication);
+    return {
+      creamOfTheCropApps: ranked.slice(0, TIER_SIZE),
+      runnerUps: ranked.slice(TIER_SIZE, 2 * TIER_SIZE),
+      noteworthy: ranked.slice(2 * TIER_SIZE, 3 * TIER_SIZE),
+    };
+  }
+
+  /** Listed applications whose name is close to the query, best match first. */
+  search(query: string): MinimalApplicationManifest[] {
+    const applications = this.listAllApplications().map(manifestToMinimalApplication);
+    const matcher = new Fuse(applications, { keys: ['name'], threshold: SEARCH_THRESHOLD });
+    return matcher.search(query).map((result) => result.item);
+  }
+
+  private allRecords(): CatalogApplication[] {
+    return this.getAllApplicationIds()
+      .map((id) => this.getApplicationById(id))
+      .filter((record): record is CatalogApplication => record !== undefined);
+  }
 }
 
-/** Listed applications whose name is close to the query, best match first. */
-export function search(query: string): MinimalApplicationManifest[] {
-  const applications = listAllApplications().map(manifestToMinimalApplication);
-  const matcher = new Fuse(applications, { keys: ['name'], threshold: SEARCH_THRESHOLD });
-  return matcher.search(query).map((result) => result.item);
+/**
+ * The catalog with the private applications of the given user-data folder; without a folder, the
+ * built-in catalog alone.
+ */
+export function createApplicationCatalog(
+  folder: UserDataFolder = () => undefined,
+): ApplicationCatalog {
+  return new ApplicationCatalog(new PrivateManifests(folder));
 }

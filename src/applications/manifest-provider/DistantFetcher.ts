@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { getApplicationById } from '../catalog/index.js';
+import type { ApplicationCatalog } from '../catalog/index.js';
 import { logger } from '../../utils/logger.js';
 import { Source, type DvAppManifest, type ManifestEntry } from './types.js';
 
@@ -8,10 +8,12 @@ export type ManifestLookup = (
 ) => DvAppManifest | undefined | Promise<DvAppManifest | undefined>;
 
 /** Resolves a catalog or private manifest URL ("corvane-manifest://21") through the catalog. */
-export const localFetcher: ManifestLookup = (url) => {
-  const pieces = url.split('://');
-  return getApplicationById(pieces[pieces.length - 1]);
-};
+export const catalogLookup =
+  (catalog: Pick<ApplicationCatalog, 'getApplicationById'>): ManifestLookup =>
+  (url) => {
+    const pieces = url.split('://');
+    return catalog.getApplicationById(pieces[pieces.length - 1]);
+  };
 
 const FILE_PREFIX = 'file://';
 
@@ -23,8 +25,8 @@ export class DistantFetcher {
   readonly mutex = new Map<string, Promise<ManifestEntry>>();
   readonly fetcher: ManifestLookup;
 
-  constructor(options: { fetcher?: ManifestLookup } = {}) {
-    this.fetcher = options.fetcher ?? localFetcher;
+  constructor(options: { fetcher: ManifestLookup }) {
+    this.fetcher = options.fetcher;
   }
 
   fetch(url: string): Promise<ManifestEntry> {

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../utils/logger.js';
-import { DistantFetcher, localFetcher } from './DistantFetcher.js';
+import { createApplicationCatalog } from '../catalog/index.js';
+import { DistantFetcher, catalogLookup } from './DistantFetcher.js';
 import { getAllManifests, getManifestOrTimeout } from './getManifest.js';
 import { ManifestProvider } from './ManifestProvider.js';
 import { Source, type DvAppManifest, type ManifestEntry } from './types.js';
@@ -21,6 +22,13 @@ function providerWithLookup(
   });
   return { provider: new ManifestProvider({ distantFetcher: fetcher }), calls, fetcher };
 }
+
+/** The built-in catalog, without private applications. */
+const catalogOnly = catalogLookup(createApplicationCatalog());
+
+/** A provider that looks manifests up in the catalog, as the worker's is. */
+const catalogProvider = () =>
+  new ManifestProvider({ distantFetcher: new DistantFetcher({ fetcher: catalogOnly }) });
 
 const nextEntries = (provider: ManifestProvider, url: string) => {
   const seen: ManifestEntry[] = [];
@@ -106,7 +114,7 @@ describe('ManifestProvider', () => {
       path,
       JSON.stringify({ name: 'Local', dv_multi_instance_config: { preset: 'subdomain' } }),
     );
-    const provider = new ManifestProvider();
+    const provider = catalogProvider();
     const entry = await provider.getFirstValue(`file://${path}`);
     expect(entry.source).toBe(Source.DISTANT);
     expect(entry.manifest).toEqual({
@@ -167,9 +175,9 @@ describe('DistantFetcher', () => {
   });
 
   it('looks catalog URLs up by the text after the last "://"', () => {
-    expect((localFetcher('corvane-manifest://21') as DvAppManifest).name).toBe('Slack');
+    expect((catalogOnly('corvane-manifest://21') as DvAppManifest).name).toBe('Slack');
     expect(() =>
-      localFetcher('https://catalog.example.com/application-recipe/21/dvAppManifest.json'),
+      catalogOnly('https://catalog.example.com/application-recipe/21/dvAppManifest.json'),
     ).toThrow();
   });
 });
@@ -178,7 +186,7 @@ describe('getManifestOrTimeout', () => {
   it('fails after 30 seconds with the URL as the caller gave it', async () => {
     vi.useFakeTimers();
     vi.spyOn(logger, 'error').mockImplementation(() => logger);
-    const provider = new ManifestProvider();
+    const provider = catalogProvider();
     const url = 'corvane-manifest://999999';
     const result = getManifestOrTimeout({ manifestProvider: provider }, url);
     const settled = vi.fn();
@@ -195,8 +203,8 @@ describe('getManifestOrTimeout', () => {
     );
   });
 
-  it('gets the catalog manifest of an id through the default fetcher', async () => {
-    const manifest = await getManifestOrTimeout(new ManifestProvider(), 'corvane-manifest://1');
+  it('gets the catalog manifest of an id through a lookup in the catalog', async () => {
+    const manifest = await getManifestOrTimeout(catalogProvider(), 'corvane-manifest://1');
     expect(manifest).toMatchObject({ name: 'App Store', id: '1', dv_multi_instance_config: {} });
     expect(manifest.icons).toBeUndefined();
   });

@@ -12,7 +12,6 @@ import {
 import { logger } from '../../utils/logger.js';
 import { CacheFetcher } from './CacheFetcher.js';
 import { compatLegacyManifest } from './compat.js';
-import { DistantFetcher } from './DistantFetcher.js';
 import type { ManifestEntry } from './types.js';
 import { isBlank } from '../../utils/text.js';
 import { DAY_MS } from '../../utils/durations.js';
@@ -22,7 +21,8 @@ export interface ManifestFetcher<Key = string> {
 }
 
 export interface ManifestProviderOptions {
-  distantFetcher?: ManifestFetcher;
+  /** Where manifests come from; the worker's start-up looks them up in its catalog. */
+  distantFetcher: ManifestFetcher;
   cacheFetcher?: ManifestFetcher;
   /** Age in milliseconds after which a held manifest is fetched again (only with a cache folder). */
   cacheLimit?: number;
@@ -41,8 +41,8 @@ export class ManifestProvider {
   readonly cacheLimit: number;
   readonly cachePath: string | undefined;
 
-  constructor(options: ManifestProviderOptions = {}) {
-    this.distantFetcher = options.distantFetcher ?? new DistantFetcher();
+  constructor(options: ManifestProviderOptions) {
+    this.distantFetcher = options.distantFetcher;
     this.cacheFetcher = options.cacheFetcher ?? new CacheFetcher();
     this.cacheLimit = options.cacheLimit ?? DAY_MS;
     this.cachePath = options.cachePath;

@@ -263,6 +263,47 @@ describe('PrivateManifestsFile reading a file it did not write', () => {
     expect(warn).toHaveBeenCalledTimes(5);
   });
 
+  it("carries the accounts of an application that the user described, and skips those that can't be used", () => {
+    const warn = vi.spyOn(logger, 'warn').mockImplementation(() => logger);
+    const accounts = {
+      presets: ['subdomain'],
+      start_url_tpl: 'https://{{subdomain}}.tools.acme.test/',
+      instance_label_tpl: '{{subdomain}}',
+      instance_wording: 'account',
+      subdomain_ui_suffix: '.tools.acme.test',
+    };
+    const entries = [
+      { ...valid(1000001, 'Accounts'), dv_multi_instance_config: accounts, dv_single_page: true },
+      // A page that is no web page, a preset that is not known, a template that does not compile.
+      ...[
+        { ...accounts, start_url_tpl: 'javascript:alert("{{subdomain}}")' },
+        { ...accounts, presets: ['subdomain', 'anything'] },
+        { ...accounts, instance_label_tpl: '{{#if subdomain}}' },
+        { presets: ['subdomain'], start_url_tpl: accounts.start_url_tpl },
+        'subdomain',
+      ].map((config, index) => ({ ...valid(1000002 + index), dv_multi_instance_config: config })),
+      // Without accounts, the other members of the manifest format are not taken.
+      { ...valid(1000010, 'Plain'), dv_single_page: true, dv_use_default_session: true },
+    ];
+    write(JSON.stringify({ data: entries }));
+    const file = open();
+    expect(file.getPrivateManifests()).toEqual([
+      expect.objectContaining({
+        name: 'Accounts',
+        dv_multi_instance_config: accounts,
+        dv_single_page: true,
+      }),
+      expect.objectContaining({ name: 'Plain' }),
+    ]);
+    const plain = file.getPrivateApplicationById(1000010);
+    expect(plain).not.toHaveProperty('dv_single_page');
+    expect(plain).not.toHaveProperty('dv_use_default_session');
+    expect(warn).toHaveBeenCalledTimes(5);
+    // The app store's own applications never have accounts.
+    file.saveNewApplication(input('New'));
+    expect(Object.keys(stored().data.at(-1))).not.toContain('dv_multi_instance_config');
+  });
+
   it('accepts a UTF-8 byte-order mark', () => {
     write(`\uFEFF${JSON.stringify({ data: [valid(1000007)] })}`);
     const file = open();

@@ -1,7 +1,13 @@
 import { existsSync, readFileSync, renameSync } from 'node:fs';
 import { logger } from '../../utils/logger.js';
 import { writePrivateFile } from '../../utils/privateFiles.js';
-import type { DvAppManifest, IconEntry } from '../manifest-provider/types.js';
+import {
+  MultiInstanceConfigPreset,
+  type DvAppManifest,
+  type DvMultiInstanceConfig,
+  type IconEntry,
+} from '../manifest-provider/types.js';
+import { format } from '../template.js';
 import { drawableIconUrl } from './appStoreIcons.js';
 import { assertHttpUrl } from '../validation.js';
 import { PRIVATE_ID_BASE } from './privateIds.js';
@@ -20,6 +26,10 @@ export interface StoredPrivateManifest {
   category: 'Miscellaneous';
   theme_color: string;
   id: number;
+  /** Only in an entry that the user wrote into the file: how the application has accounts. */
+  dv_multi_instance_config?: DvMultiInstanceConfig;
+  /** Only with `dv_multi_instance_config`: the subdock offers a new account, not a new page. */
+  dv_single_page?: boolean;
 }
 
 /**
@@ -96,6 +106,73 @@ function checkedId(value: unknown): number {
   return value;
 }
 
+const PRESETS = new Set<string>([
+  MultiInstanceConfigPreset.Subdomain,
+  MultiInstanceConfigPreset.GoogleAccount,
+  MultiInstanceConfigPreset.OnPremise,
+]);
+const TEMPLATE_MEMBERS = ['start_url_tpl', 'new_page_url_tpl', 'instance_label_tpl'] as const;
+const TEXT_MEMBERS = [
+  'instance_wording',
+  'subdomain_title',
+  'subdomain_ui_help',
+  'subdomain_ui_suffix',
+] as const;
+const MAX_TEMPLATE_LENGTH = 2_000;
+/** What a template is tried with: each placeholder that the presets fill. */
+const SAMPLE_INSTANCE = {
+  subdomain: 'example',
+  email: 'user@example.test',
+  identityId: 'example',
+  moreThanOneIdentity: true,
+  userIdentity: { profileData: { email: 'user@example.test' } },
+};
+
+/**
+ * The accounts of an application that the user describes in the file by hand (the app store
+ * never writes them): known presets, texts of bounded length, and templates that compile and
+ * give http or https pages, since their pages are loaded into web views.
+ */
+function checkedMultiInstance(value: unknown): DvMultiInstanceConfig {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Error('Invalid dv_multi_instance_config: expected an object');
+  }
+  const fields = value as Record<string, unknown>;
+  const presets = fields.presets ?? (fields.preset ? [fields.preset] : []);
+  if (
+    !Array.isArray(presets) ||
+    presets.length === 0 ||
+    !presets.every((preset) => PRESETS.has(preset as string))
+  ) {
+    throw new Error(
+      `Invalid presets: expected a list of ${[...PRESETS].map((p) => `"${p}"`).join(', ')}`,
+    );
+  }
+  const config: DvMultiInstanceConfig = { presets: presets as MultiInstanceConfigPreset[] };
+  for (const member of [...TEMPLATE_MEMBERS, ...TEXT_MEMBERS]) {
+    if (fields[member] === undefined) continue;
+    config[member] = checkedText(fields[member], member, MAX_TEMPLATE_LENGTH);
+  }
+  const filled = (member: (typeof TEMPLATE_MEMBERS)[number]) => {
+    try {
+      return format(config[member] as string, SAMPLE_INSTANCE);
+    } catch (error) {
+      throw new Error(`Invalid ${member}: ${(error as Error).message}`);
+    }
+  };
+  // Every preset but a server of the user's own builds its pages and labels from templates.
+  if (presets.some((preset) => preset !== MultiInstanceConfigPreset.OnPremise)) {
+    for (const member of ['start_url_tpl', 'instance_label_tpl'] as const) {
+      if (config[member] === undefined) throw new Error(`Missing ${member}`);
+    }
+  }
+  for (const member of ['start_url_tpl', 'new_page_url_tpl'] as const) {
+    if (config[member] !== undefined) assertHttpUrl(filled(member), member);
+  }
+  if (config.instance_label_tpl !== undefined) filled('instance_label_tpl');
+  return config;
+}
+
 /** An entry read from the file, checked as a save checks it; throws when it fails. */
 function checkedEntry(entry: unknown): StoredPrivateManifest {
   if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
@@ -103,6 +180,13 @@ function checkedEntry(entry: unknown): StoredPrivateManifest {
   }
   const fields = entry as Record<string, unknown>;
   const icons = Array.isArray(fields.icons) ? fields.icons : [];
+  const accounts =
+    fields.dv_multi_instance_config === undefined
+      ? {}
+      : {
+          dv_multi_instance_config: checkedMultiInstance(fields.dv_multi_instance_config),
+          ...(fields.dv_single_page === true ? { dv_single_page: true } : {}),
+        };
   return {
     name: checkedText(fields.name, 'name', MAX_NAME_LENGTH),
     scope: checkedScope(fields.scope),
@@ -114,6 +198,7 @@ function checkedEntry(entry: unknown): StoredPrivateManifest {
     category: 'Miscellaneous',
     theme_color: checkedText(fields.theme_color, 'theme colour', MAX_COLOUR_LENGTH),
     id: checkedId(fields.id),
+    ...accounts,
   };
 }
 

@@ -15,43 +15,47 @@ export {
   type StoredPrivateManifest,
 } from './PrivateManifestsFile.js';
 
-let userDataPath: string | undefined;
-let file: PrivateManifestsFile | undefined;
+/** Where the user-data folder is, once it is known; until then there is none. */
+export type UserDataFolder = () => string | undefined;
 
 /**
- * Tells this process where the user-data folder is. Until then the folder named by
- * `OVERRIDE_USER_DATA_PATH` is used, and without it there are no private applications to read.
+ * The user's private applications, kept in a file of the user-data folder. The folder is asked
+ * for at each use: the worker learns it from the main process only after its flows are set up.
+ * Before it is known there are no private applications to read, and none can be written.
  */
-export function setPrivateManifestsFolder(folder: string | undefined): void {
-  userDataPath = folder;
-  file = undefined;
-}
+export class PrivateManifests {
+  private file: PrivateManifestsFile | undefined;
 
-function currentFile(): PrivateManifestsFile | undefined {
-  const folder = userDataPath ?? process.env.OVERRIDE_USER_DATA_PATH;
-  if (!folder) return undefined;
-  if (!file) file = new PrivateManifestsFile(join(folder, PRIVATE_MANIFESTS_FILE_NAME));
-  return file;
-}
+  constructor(private readonly folder: UserDataFolder) {}
 
-function writableFile(): PrivateManifestsFile {
-  const current = currentFile();
-  if (!current) throw new Error('Private applications: the user-data folder is not known yet');
-  return current;
-}
+  saveNewApplication(input: NewPrivateApplication): number {
+    return this.writableFile().saveNewApplication(input);
+  }
 
-export function saveNewApplication(input: NewPrivateApplication): number {
-  return writableFile().saveNewApplication(input);
-}
+  deleteManifest(id: number): void {
+    this.writableFile().deleteManifest(id);
+  }
 
-export function deleteManifest(id: number): void {
-  writableFile().deleteManifest(id);
-}
+  getPrivateManifests(): PrivateManifest[] {
+    return this.currentFile()?.getPrivateManifests() ?? [];
+  }
 
-export function getPrivateManifests(): PrivateManifest[] {
-  return currentFile()?.getPrivateManifests() ?? [];
-}
+  getPrivateApplicationById(id: number): PrivateManifest | undefined {
+    return this.currentFile()?.getPrivateApplicationById(id);
+  }
 
-export function getPrivateApplicationById(id: number): PrivateManifest | undefined {
-  return currentFile()?.getPrivateApplicationById(id);
+  /** One file object per folder: it remembers its last read and the problems it has logged. */
+  private currentFile(): PrivateManifestsFile | undefined {
+    const folder = this.folder();
+    if (!folder) return undefined;
+    const filePath = join(folder, PRIVATE_MANIFESTS_FILE_NAME);
+    if (this.file?.filePath !== filePath) this.file = new PrivateManifestsFile(filePath);
+    return this.file;
+  }
+
+  private writableFile(): PrivateManifestsFile {
+    const current = this.currentFile();
+    if (!current) throw new Error('Private applications: the user-data folder is not known yet');
+    return current;
+  }
 }

@@ -1,13 +1,9 @@
-import {
-  ApolloClient,
-  ApolloLink,
-  InMemoryCache,
-  type NormalizedCacheObject,
-} from '@apollo/client/core/index.js';
+import { ApolloClient, ApolloLink, type NormalizedCacheObject } from '@apollo/client/core/index.js';
 import { muteDeprecations } from '@apollo/client/utilities/index.js';
 import type { Services } from '../../services/tables/index.js';
 import { errorLoggingLink } from './errorLink.js';
 import { ServicesLink } from './ServicesLink.js';
+import { TargetedBroadcastCache } from './targetedBroadcastCache.js';
 
 /**
  * The status objects have no id: there is one of each, so what two queries read of one is merged
@@ -32,8 +28,8 @@ export type WindowGQlClient = ApolloClient<NormalizedCacheObject>;
 /**
  * A window's GraphQL client over its service bus: it holds no schema and sends every operation to
  * the worker. The cache adds no type-name field, so the worker receives each document exactly as
- * written; identical operations in flight share one worker request, and each new watcher opens
- * the stream anew.
+ * written, and a result is told only to the watches that read its fields; identical operations in
+ * flight share one worker request, and each new watcher opens the stream anew.
  */
 export function getGQlClient(
   services: Pick<Services, 'apolloLink'>,
@@ -42,7 +38,7 @@ export function getGQlClient(
   // The option is announced as leaving with the next major version; this one still honours it.
   const cache = muteDeprecations(
     'addTypename',
-    () => new InMemoryCache({ addTypename: false, typePolicies }),
+    () => new TargetedBroadcastCache({ addTypename: false, typePolicies }),
   );
   return new ApolloClient({
     link: ApolloLink.from([errorLoggingLink(log), new ServicesLink(services.apolloLink)]),

@@ -98,7 +98,15 @@ export interface ChromiumShellOptions extends NodeShellOptions {
    * server), run after `guestDocumentStartScripts`; no guest attaches before it is made.
    */
   guestBootstrap?: (appUrlPort: number) => Promise<string>;
+  /**
+   * Open a blank window as soon as the browser is up, for the first window the program opens
+   * (the main window at start), which then skips the browser's opening of a window.
+   */
+  openWindowAhead?: boolean;
 }
+
+/** The blank page of the window opened ahead. */
+const STANDBY_PAGE = 'standby.html';
 
 /**
  * Launch at login of the real host: the user's autostart entry on the freedesktop desktops, which
@@ -312,15 +320,22 @@ export class ChromiumShell extends NodeShell {
       cacheFolder: path.join(this.app.getPath('userData'), 'window-bundles'),
     });
     this.launchHost();
-    // Building the windows' code overlaps with the browser's start.
+    void this.prepareWindowCode();
+    this.boundsPoll = setInterval(() => this.followBrowserBounds(), BOUNDS_POLL_MS);
+    this.boundsPoll.unref();
+  }
+
+  /**
+   * Reads or builds the windows' code while the browser and the worker start, one window after
+   * the other in the order of the pages (the main window's first, which the start-up shows).
+   */
+  private async prepareWindowCode(): Promise<void> {
     for (const entry of Object.values(this.chromium.chromiumPages ?? chromiumPageEntries))
-      this.bundler
+      await this.bundler
         .bundle(entry)
         .catch((error: Error) =>
           logger.error(`The window code ${entry} does not build: ${error.message}`),
         );
-    this.boundsPoll = setInterval(() => this.followBrowserBounds(), BOUNDS_POLL_MS);
-    this.boundsPoll.unref();
   }
 
   /** Starts the browser behind the windows, with what follows each browser. */
@@ -366,6 +381,8 @@ export class ChromiumShell extends NodeShell {
         });
     host.then(
       (started) => {
+        if (this.chromium.openWindowAhead && this.pages.size === 0)
+          started.openStandbyWindow(STANDBY_PAGE);
         this.followApplicationPages(started);
         void Promise.all([started.whenLost, guestRegistry]).then(([how, registry]) =>
           this.browserLost(how, registry),
@@ -556,6 +573,11 @@ export class ChromiumShell extends NodeShell {
   }
 
   private async windowPage(file: string, query: URLSearchParams): Promise<ServedFile | undefined> {
+    if (file === STANDBY_PAGE)
+      return {
+        contentType: 'text/html; charset=utf-8',
+        body: '<!doctype html><title>Corvane</title>',
+      };
     const pages = this.chromium.chromiumPages ?? chromiumPageEntries;
     if (!Object.hasOwn(pages, file)) return undefined;
     const contents = this.webContents.fromId(Number(query.get('wc')));

@@ -52,6 +52,15 @@ export interface AttachedTarget {
 
 type TargetListener = (event: CdpEvent) => void;
 
+/** How long a window opened ahead waits to be taken over before it closes. */
+export const STANDBY_WINDOW_MS = 30_000;
+
+/** A blank window of the app, opened before any window asked for one. */
+interface StandbyWindow {
+  target: AttachedTarget;
+  windowId: number;
+}
+
 /**
  * The browser behind the windows: one Chromium with one persistent profile, our loopback server,
  * and the app installed from it. Windows are launched as app windows and attached to by hand.
@@ -60,6 +69,7 @@ export class ChromiumHost {
   private readonly listeners = new Map<string, TargetListener>();
   private readonly targetGone = new Map<string, () => void>();
   private closing?: Promise<void>;
+  private standby?: Promise<StandbyWindow | undefined>;
   /**
    * Resolves, with how it ended, when the browser ends without the host closing it (it crashed
    * or was killed); its server has closed by then, so that a new host can take the port.
@@ -141,10 +151,89 @@ export class ChromiumHost {
   }
 
   /**
+   * Opens a blank window of the app on `pathAndQuery`, minimised, for the next window that the
+   * program launches: a new window costs the browser a renderer and a document, which this one
+   * gets while the program is still starting, so that the window it becomes only loads its page.
+   * One that no window took over within `STANDBY_WINDOW_MS` closes.
+   */
+  openStandbyWindow(pathAndQuery: string): void {
+    if (this.standby || this.closing) return;
+    const forget = () => {
+      if (this.standby === opening) this.standby = undefined;
+    };
+    const opening: Promise<StandbyWindow | undefined> = this.launchNewWindow(
+      pathAndQuery,
+      () => undefined,
+      forget,
+    )
+      .then(async (target) => {
+        const { windowId } = await this.cdp.send('Browser.getWindowForTarget', {
+          targetId: target.targetId,
+        });
+        await this.cdp.send('Browser.setWindowBounds', {
+          windowId,
+          bounds: { windowState: 'minimized' },
+        });
+        return { target, windowId };
+      })
+      .catch((error: Error) => {
+        logger.debug(`No window was opened ahead: ${error.message}`);
+        forget();
+        return undefined;
+      });
+    this.standby = opening;
+    const expiry = setTimeout(() => {
+      if (this.standby !== opening) return;
+      this.standby = undefined;
+      void opening.then((standby) => standby && this.closeTarget(standby.target));
+    }, STANDBY_WINDOW_MS);
+    expiry.unref();
+  }
+
+  /**
    * Opens an app window on a page of the app and attaches to it. `onEvent` receives the page's
-   * events, `onGone` is called once when its target ends.
+   * events, `onGone` is called once when its target ends. The window opened ahead, when there
+   * is one, is taken over and navigated to the page.
    */
   async launchWindow(
+    pathAndQuery: string,
+    onEvent: TargetListener,
+    onGone: () => void,
+  ): Promise<AttachedTarget> {
+    const standby = await this.takeStandbyWindow();
+    if (!standby) return this.launchNewWindow(pathAndQuery, onEvent, onGone);
+    const { target, windowId } = standby;
+    this.targetGone.set(target.targetId, onGone);
+    this.listeners.set(target.sessionId, onEvent);
+    try {
+      // The window takes the state and bounds of the window it becomes from normal, as a new one.
+      await this.cdp.send('Browser.setWindowBounds', {
+        windowId,
+        bounds: { windowState: 'normal' },
+      });
+      const { errorText } = await this.cdp.send(
+        'Page.navigate',
+        { url: this.appUrl(pathAndQuery) },
+        target.sessionId,
+      );
+      if (errorText) throw new Error(errorText);
+      return target;
+    } catch (error) {
+      logger.debug(`The window opened ahead cannot be used: ${(error as Error).message}`);
+      await this.closeTarget(target);
+      return this.launchNewWindow(pathAndQuery, onEvent, onGone);
+    }
+  }
+
+  /** The window opened ahead, once it is open, unless it has closed since. */
+  private async takeStandbyWindow(): Promise<StandbyWindow | undefined> {
+    const opening = this.standby;
+    this.standby = undefined;
+    const standby = await opening;
+    return standby && this.targetGone.has(standby.target.targetId) ? standby : undefined;
+  }
+
+  private async launchNewWindow(
     pathAndQuery: string,
     onEvent: TargetListener,
     onGone: () => void,

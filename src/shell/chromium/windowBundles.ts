@@ -1,4 +1,5 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -58,11 +59,13 @@ export interface WindowBundlerOptions {
 export class WindowBundler {
   private readonly bundler = new PageBundler();
   private readonly memory = new Map<string, string>();
+  /** The bundles of earlier runs being read, so that a bundle asked for twice is read once. */
+  private readonly reading = new Map<string, Promise<string | undefined>>();
 
   constructor(private readonly options: WindowBundlerOptions) {}
 
   async bundle(entry: string): Promise<string> {
-    const held = this.memory.get(entry) ?? this.fromDisk(entry);
+    const held = this.memory.get(entry) ?? (await this.readOnce(entry));
     if (held !== undefined) {
       this.memory.set(entry, held);
       return held;
@@ -83,17 +86,37 @@ export class WindowBundler {
     return { code: path.join(folder, `${name}.js`), record: path.join(folder, `${name}.json`) };
   }
 
-  /** A bundle of an earlier run, when none of its inputs has changed since. */
-  private fromDisk(entry: string): string | undefined {
+  private readOnce(entry: string): Promise<string | undefined> {
+    let read = this.reading.get(entry);
+    if (!read) {
+      read = this.fromDisk(entry).finally(() => this.reading.delete(entry));
+      this.reading.set(entry, read);
+    }
+    return read;
+  }
+
+  /**
+   * A bundle of an earlier run, when none of its inputs has changed since. Read without blocking:
+   * the start-up reads the windows' bundles while the worker and the browser start, and a bundle
+   * has hundreds of inputs to look at.
+   */
+  private async fromDisk(entry: string): Promise<string | undefined> {
     const files = this.files(entry);
-    if (!files || !existsSync(files.record)) return undefined;
+    if (!files) return undefined;
     try {
-      const record = JSON.parse(readFileSync(files.record, 'utf8')) as CacheRecord;
-      const fresh = Object.entries(record.inputs).every(
-        ([file, at]) => statSync(file, { throwIfNoEntry: false })?.mtimeMs === at,
+      const record = JSON.parse(await readFile(files.record, 'utf8')) as CacheRecord;
+      const times = await Promise.all(
+        Object.keys(record.inputs).map((file) =>
+          stat(file).then(
+            (s) => s.mtimeMs,
+            () => undefined,
+          ),
+        ),
       );
-      return fresh ? readFileSync(files.code, 'utf8') : undefined;
+      const fresh = Object.values(record.inputs).every((at, i) => times[i] === at);
+      return fresh ? await readFile(files.code, 'utf8') : undefined;
     } catch {
+      // No bundle of an earlier run, or one that cannot be read: it is built again.
       return undefined;
     }
   }

@@ -8,6 +8,7 @@ import type {
   ShellProtocol,
   ShellSubscription,
 } from '../api.js';
+import { fetchUnderLocalhost, isUnderLocalhost } from './localhostFetch.js';
 
 const contentTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html',
@@ -84,7 +85,10 @@ export class NodeProtocol implements ShellProtocol, ShellNet {
       return handler(new Request(parsed.href, init));
     }
     if (scheme === 'file') return readFileURL(parsed);
-    if (scheme === 'http' || scheme === 'https') return globalThis.fetch(parsed, init);
+    if (scheme === 'http' || scheme === 'https')
+      return isUnderLocalhost(parsed.hostname)
+        ? fetchUnderLocalhost(parsed, init)
+        : globalThis.fetch(parsed, init);
     throw new NetError('net::ERR_UNKNOWN_URL_SCHEME', url);
   }
 }

@@ -1,9 +1,10 @@
 import { screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore, type Middleware } from 'redux';
+import { legacy_createStore } from 'redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CHECK_FOR_UPDATES } from '../../state/autoUpdate/actions.js';
 import { rootReducer } from '../../state/rootReducer.js';
+import type { Action, RootState } from '../../state/types.js';
 import { renderThemed } from '../../theme/testing/renderThemed.js';
 import { AboutWindowContainer, AboutWindowPresenter, componentVersions } from './AboutWindow.js';
 
@@ -46,20 +47,20 @@ describe('AboutWindowPresenter', () => {
 });
 
 describe('AboutWindowContainer', () => {
-  it('asks once for an update check as it opens, and says nothing on the console', () => {
+  it('checks for updates once as it opens, and React has nothing to say about it', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const seen: string[] = [];
-    const record: Middleware = () => (next) => (action) => {
-      seen.push((action as { type: string }).type);
-      return next(action);
-    };
-    const store = legacy_createStore(rootReducer, applyMiddleware(record));
-    renderThemed(
+    const dispatched: string[] = [];
+    const store = legacy_createStore((state: RootState | undefined, action: Action) => {
+      dispatched.push(action.type);
+      return rootReducer(state, action);
+    });
+    const { unmount } = renderThemed(
       <Provider store={store}>
         <AboutWindowContainer components={componentVersions(undefined, '')} />
       </Provider>,
     );
-    expect(seen.filter((type) => type === CHECK_FOR_UPDATES)).toHaveLength(1);
+    unmount();
+    expect(dispatched.filter((type) => type === CHECK_FOR_UPDATES)).toHaveLength(1);
     expect(errors).not.toHaveBeenCalled();
   });
 });

@@ -172,6 +172,7 @@ export interface AboutWindowContainerProps {
 
 function AboutWindowContainerImpl({ checkForUpdates, ...props }: AboutWindowContainerProps) {
   // Each opening is a new window: one update check per window.
+  // Braces: an effect gives back nothing but its clean-up, and the dispatch answers the action.
   useEffect(() => {
     checkForUpdates();
   }, [checkForUpdates]);

@@ -6,7 +6,10 @@ import { runSaga } from 'redux-saga';
 import { call, setContext, type SagaGenerator } from 'typed-redux-saga';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SLACK_CORVANE_NEXT_MANIFEST_URL } from '../../applications/constants.js';
-import { setPrivateManifestsFolder } from '../../applications/private-manifests/index.js';
+import {
+  createApplicationCatalog,
+  type ApplicationCatalog,
+} from '../../applications/catalog/index.js';
 import { CHANGE_SELECTED_APP, changeSelectedApp } from '../../state/applications/actions.js';
 import { getApplications, getHomeTab } from '../../state/applications/selectors.js';
 import { CHANGE_SELECTED_APP_MAIN } from '../../state/nav/actions.js';
@@ -49,17 +52,17 @@ vi.hoisted(() => {
 
 let harness: WorkerHarness | undefined;
 let privateFolder: string;
+let catalog: ApplicationCatalog;
 
 beforeEach(() => {
   privateFolder = mkdtempSync(join(tmpdir(), 'corvane-appstore-'));
-  setPrivateManifestsFolder(privateFolder);
+  catalog = createApplicationCatalog(() => privateFolder);
 });
 
 afterEach(() => {
   harness?.dispose();
   harness = undefined;
   vi.useRealTimers();
-  setPrivateManifestsFolder(undefined);
   rmSync(privateFolder, { recursive: true, force: true });
 });
 
@@ -71,6 +74,7 @@ async function start(options: { holdRehydration?: boolean; appName?: string } = 
     },
     flows: [applicationsSaga, appStoreSaga],
     holdRehydration: true,
+    catalog,
   });
   harness = h;
   const pubsub = new WorkerPubSub();
@@ -293,12 +297,15 @@ describe('the install request of the app store page', () => {
   });
 });
 
-/** Runs an answer as the page API service does, outside any store, and gives its result. */
+/**
+ * Runs an answer as the page API service does, outside any store but with the catalog in its
+ * context as the worker's store has it, and gives its result.
+ */
 function answer<A extends unknown[], R>(
   flow: (...args: A) => SagaGenerator<R>,
   ...args: A
 ): Promise<R> {
-  return runSaga({}, flow, ...args).toPromise<R>();
+  return runSaga({ context: { catalog } }, flow, ...args).toPromise<R>();
 }
 
 const SHIPPED_CATEGORIES = [

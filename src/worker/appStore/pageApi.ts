@@ -2,19 +2,12 @@ import type { Task } from 'redux-saga';
 import { call, delay, join, putResolve, race, spawn, type SagaGenerator } from 'typed-redux-saga';
 import {
   getDvAppManifestURL,
-  listAllApplications,
-  listMostPopularApplications,
   manifestToMinimalApplication,
-  search,
   type CatalogApplication,
   type MinimalApplicationManifest,
   type MostPopularApplications,
 } from '../../applications/catalog/index.js';
-import {
-  getPrivateManifests,
-  saveNewApplication,
-  type PrivateManifest,
-} from '../../applications/private-manifests/index.js';
+import type { PrivateManifest } from '../../applications/private-manifests/index.js';
 import { changeSelectedApp, type InstallContext } from '../../state/applications/actions.js';
 import { handleError } from '../../utils/handleError.js';
 import { logger } from '../../utils/logger.js';
@@ -25,7 +18,7 @@ import {
   type ApplicationInstalledPayload,
 } from './constants.js';
 import { isBlank } from '../../utils/text.js';
-import { fromFlowContext } from '../flows/context.js';
+import { fromFlowContext, getCatalog } from '../flows/context.js';
 
 /*
  * The answers to the app store page's requests. The page API service runs each one as a flow on
@@ -130,15 +123,18 @@ export function* addApplicationRequest(
 
 export function* searchApplication(query: unknown): SagaGenerator<MinimalApplicationManifest[]> {
   if (typeof query !== 'string') return [];
-  return yield* call(search, query);
+  const catalog = yield* getCatalog();
+  return yield* call([catalog, catalog.search], query);
 }
 
 export function* getMostPopularApplications(): SagaGenerator<MostPopularApplications> {
-  return yield* call(listMostPopularApplications);
+  const catalog = yield* getCatalog();
+  return yield* call([catalog, catalog.listMostPopularApplications]);
 }
 
 export function* getAllCategories(): SagaGenerator<string[]> {
-  const records = yield* call(listAllApplications);
+  const catalog = yield* getCatalog();
+  const records = yield* call([catalog, catalog.listAllApplications]);
   const categories = new Set<string>();
   for (const record of records) {
     if (typeof record.category === 'string' && record.category !== '') {
@@ -154,7 +150,8 @@ export function* getAllCategories(): SagaGenerator<string[]> {
 export function* getApplicationsByCategory(): SagaGenerator<
   Record<string, MinimalApplicationManifest[]>
 > {
-  const records = yield* call(listAllApplications);
+  const catalog = yield* getCatalog();
+  const records = yield* call([catalog, catalog.listAllApplications]);
   const byCategory = new Map<string, MinimalApplicationManifest[]>();
   for (const record of records) {
     if (typeof record.category !== 'string' || record.category === '') continue;
@@ -171,7 +168,8 @@ export function* getApplicationsByCategory(): SagaGenerator<
 export function* getManifestByURL(
   manifestURL: unknown,
 ): SagaGenerator<CatalogApplication | undefined> {
-  const records = yield* call(listAllApplications);
+  const catalog = yield* getCatalog();
+  const records = yield* call([catalog, catalog.listAllApplications]);
   return records.find((record) => getDvAppManifestURL(record.id) === manifestURL);
 }
 
@@ -182,7 +180,8 @@ export function* requestPrivateApplication(
   startURL: string,
   scope: string,
 ): SagaGenerator<{ id: number; dvAppManifestURL: string }> {
-  const id = yield* call(saveNewApplication, {
+  const { privateManifests } = yield* getCatalog();
+  const id = yield* call([privateManifests, privateManifests.saveNewApplication], {
     name,
     themeColor,
     dvIconURL,
@@ -193,7 +192,8 @@ export function* requestPrivateApplication(
 }
 
 export function* getPrivateApplications(): SagaGenerator<PrivateManifest[]> {
-  return yield* call(getPrivateManifests);
+  const { privateManifests } = yield* getCatalog();
+  return yield* call([privateManifests, privateManifests.getPrivateManifests]);
 }
 
 /** The answers by page API channel, for the page API service. */

@@ -1,4 +1,5 @@
 import { getContext, type GetContextEffect } from 'redux-saga/effects';
+import type { ApplicationCatalog } from '../../applications/catalog/index.js';
 import type { Services } from '../../services/tables/index.js';
 import type { ActivityStore } from '../../persistence/activityTypes.js';
 import type { ActivityRecorder } from '../appStore/activity.js';
@@ -8,8 +9,8 @@ import type { PasswordManagerRuntimes } from '../passwordManagers/providers.js';
 
 /**
  * What the worker's flows find in their saga context, key by key. The worker's start-up puts
- * `dvApp`, `services`, `sdkActivity` and `passwordManagers` there; tests of a flow put only what it reads, and may
- * put stand-ins under `activityStore` and `workerSDK`.
+ * `dvApp`, `services`, `sdkActivity`, `passwordManagers` and `catalog` there; tests of a flow put
+ * only what it reads, and may put stand-ins under `activityStore` and `workerSDK`.
  */
 export interface FlowContext {
   /** The worker object with its collaborators (store, manifest provider, routers, pub-sub). */
@@ -24,6 +25,8 @@ export interface FlowContext {
   workerSDK: WorkerSDK;
   /** The password managers' runtimes, which hold their sessions. */
   passwordManagers: PasswordManagerRuntimes;
+  /** The applications that can be installed: the built-in catalog and the private ones. */
+  catalog: ApplicationCatalog;
 }
 
 export type FlowContextKey = keyof FlowContext;
@@ -50,4 +53,11 @@ export function* getWorker(): Generator<GetContextEffect, DravikAppWorker, unkno
   const worker = yield* fromFlowContext('dvApp');
   if (!worker) throw new Error('The flow context holds no worker');
   return worker;
+}
+
+/** The application catalog, for a flow that cannot do without it. */
+export function* getCatalog(): Generator<GetContextEffect, ApplicationCatalog, unknown> {
+  const catalog = yield* fromFlowContext('catalog');
+  if (!catalog) throw new Error('The flow context holds no application catalog');
+  return catalog;
 }

@@ -1,5 +1,6 @@
 import { execute, type ApolloLink } from '@apollo/client/core/index.js';
 import { parse, type DocumentNode } from 'graphql';
+import type { ApplicationCatalog } from '../../applications/catalog/index.js';
 import type { ManifestProvider } from '../../applications/manifest-provider/ManifestProvider.js';
 import { ServiceSubscription, type Callbacks } from '../../services/framework/index.js';
 import {
@@ -39,9 +40,10 @@ export class ApolloLinkServiceImpl extends ApolloLinkService {
     manifestProvider: ManifestProvider,
     resourceRouter: ResourceRouterDispatcher,
     pubsub: PubSub,
+    catalog: ApplicationCatalog,
   ): void {
     this.store = store;
-    const context: ResolverContext = { store, manifestProvider, resourceRouter, pubsub };
+    const context: ResolverContext = { store, manifestProvider, resourceRouter, pubsub, catalog };
     this.link = getLink(() => ({ ...context }));
   }
 

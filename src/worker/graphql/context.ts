@@ -1,4 +1,5 @@
 import type { GraphQLResolveInfo } from 'graphql';
+import type { ApplicationCatalog } from '../../applications/catalog/index.js';
 import type { ManifestProvider } from '../../applications/manifest-provider/ManifestProvider.js';
 import type { WorkerStore } from '../../state/store/types.js';
 import type { PubSub } from '../pubsub.js';
@@ -10,6 +11,7 @@ export interface ResolverContext {
   manifestProvider: ManifestProvider;
   resourceRouter: ResourceRouterDispatcher;
   pubsub: PubSub;
+  catalog: ApplicationCatalog;
 }
 
 /** A field's arguments, as the schema declares them and the executor has checked them. */

@@ -1,6 +1,9 @@
-import { DistantFetcher } from '../../applications/manifest-provider/DistantFetcher.js';
+import { createApplicationCatalog } from '../../applications/catalog/index.js';
+import {
+  DistantFetcher,
+  catalogLookup,
+} from '../../applications/manifest-provider/DistantFetcher.js';
 import { ManifestProvider } from '../../applications/manifest-provider/ManifestProvider.js';
-import { setPrivateManifestsFolder } from '../../applications/private-manifests/index.js';
 import { configureLocalDatabase } from '../../persistence/local.js';
 import { rendererIpcLink } from '../../services/tables/ipcLinks.js';
 import { mainProcessAccess, type Services } from '../../services/tables/index.js';
@@ -63,11 +66,17 @@ export function workerCollaborators(
 
   // Learnt from the main process once persistence loads, before any flow reads it.
   let userDataPath: string | undefined;
+  // Until then the private applications are those of the folder the environment names, which is
+  // the one the main process chooses when the variable is set.
+  const catalog = createApplicationCatalog(
+    () => userDataPath ?? process.env.OVERRIDE_USER_DATA_PATH,
+  );
 
   return {
     services,
     hosted,
     shell,
+    catalog,
     configureStore: (worker) =>
       configureStore(worker, {
         app: services.electronApp,
@@ -81,13 +90,13 @@ export function workerCollaborators(
               workerDefaultClient().activity.push(...args),
           },
           passwordManagers: createPasswordManagerRuntimes(() => userDataPath),
+          catalog,
         },
         rootSaga: rootSagaWithMilestones,
         loadPersistence: async () => {
           // The main process chose the user-data folder before it created this window.
           userDataPath = await services.electronApp.getPath('userData');
           configureLocalDatabase({ userDataPath });
-          setPrivateManifestsFolder(userDataPath);
           const { ApiStorage, getInitialState } = await import('../../persistence/index.js');
           return { createStorage: () => new ApiStorage(), getInitialState };
         },
@@ -102,7 +111,10 @@ export function workerCollaborators(
           observeStore(store, delayedObservers(observerCollaborators(store)));
         },
       }),
-    createManifestProvider: () => new ManifestProvider({ distantFetcher: new DistantFetcher() }),
+    createManifestProvider: () =>
+      new ManifestProvider({
+        distantFetcher: new DistantFetcher({ fetcher: catalogLookup(catalog) }),
+      }),
     createPubSub: () => new WorkerPubSub(),
     createRouter: (getState, manifestProvider) => new URLRouter(getState, manifestProvider),
     createResourceRouter: (store, router, manifestProvider) =>

@@ -2,6 +2,10 @@ import { Map } from 'immutable';
 import type { Saga, Task } from 'redux-saga';
 import { call, setContext, spawn, take, type SagaGenerator } from 'typed-redux-saga';
 import { vi } from 'vitest';
+import {
+  createApplicationCatalog,
+  type ApplicationCatalog,
+} from '../../applications/catalog/index.js';
 import { ManifestProvider } from '../../applications/manifest-provider/ManifestProvider.js';
 import { Source, type DvAppManifest } from '../../applications/manifest-provider/types.js';
 import type { RendererShell } from '../../shell/api.js';
@@ -37,6 +41,8 @@ export interface WorkerHarnessOptions {
   flows?: Saga[];
   /** Keeps the store from completing its rehydration until `completeRehydration`. */
   holdRehydration?: boolean;
+  /** The flows' application catalog; the built-in one without private applications by default. */
+  catalog?: ApplicationCatalog;
 }
 
 const normalize = (url: string) => new URL(url).toString();
@@ -81,7 +87,9 @@ export async function startWorkerHarness(options: WorkerHarnessOptions = {}) {
   let rootStarted!: () => void;
   const started = new Promise<void>((resolve) => (rootStarted = resolve));
 
+  const catalog = options.catalog ?? createApplicationCatalog();
   const store: WorkerStore = configureStore(worker, {
+    context: { catalog },
     app: { afterReady: () => new Promise(() => {}), quit: async () => {} },
     dialog: { showMessageBox: async () => ({ response: 0 }) },
     exit: () => {},
@@ -116,6 +124,7 @@ export async function startWorkerHarness(options: WorkerHarnessOptions = {}) {
   return {
     store,
     worker,
+    catalog,
     router,
     resourceRouter,
     manifestProvider,

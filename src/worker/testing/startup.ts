@@ -180,6 +180,7 @@ export function testCollaborators(main: FakeMain, overrides: Partial<WorkerColla
       sdkv2: { setStore: () => void local.push('sdkv2:setStore') },
     },
     shell,
+    catalog: unused(),
     configureStore: () => store,
     createManifestProvider: unused,
     createPubSub: () => new WorkerPubSub(),

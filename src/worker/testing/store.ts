@@ -1,4 +1,5 @@
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
+import type { ApplicationCatalog } from '../../applications/catalog/index.js';
 import { ManifestProvider } from '../../applications/manifest-provider/ManifestProvider.js';
 import { Source } from '../../applications/manifest-provider/types.js';
 import createSagaMiddleware, { type Saga, type Task } from 'redux-saga';
@@ -63,6 +64,7 @@ export function createWorkerTestStore(
     services?: Record<string, unknown>;
     dvApp?: unknown;
     passwordManagers?: PasswordManagerRuntimes;
+    catalog?: ApplicationCatalog;
   } = {},
 ) {
   const { store, seen, runSaga, clear } = buildTestStore({
@@ -70,6 +72,7 @@ export function createWorkerTestStore(
       [SERVICES_CONTEXT_KEY]: context.services ?? {},
       dvApp: context.dvApp,
       passwordManagers: context.passwordManagers,
+      catalog: context.catalog,
     },
     onError: () => {},
   });

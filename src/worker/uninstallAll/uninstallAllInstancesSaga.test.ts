@@ -1,16 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../applications/private-manifests/index.js', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../applications/private-manifests/index.js')>()),
-  deleteManifest: vi.fn(),
-}));
-
 vi.mock('../install/lifecycle.js', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../install/lifecycle.js')>();
   return { ...actual, uninstallApplication: vi.fn(actual.uninstallApplication) };
 });
 
-import { deleteManifest } from '../../applications/private-manifests/index.js';
+import { createApplicationCatalog } from '../../applications/catalog/index.js';
 import { uninstallAllInstances } from '../../state/applicationSettings/commands.js';
 import { getApplications } from '../../state/applications/selectors.js';
 import { logger } from '../../utils/logger.js';
@@ -19,10 +14,13 @@ import { createWorkerTestStore, seedWorld } from '../testing/store.js';
 import { privateManifestId } from '../../applications/private-manifests/privateIds.js';
 import uninstallAllInstancesSaga from './uninstallAllInstancesSaga.js';
 
+const catalog = createApplicationCatalog();
+const deleteManifest = vi.spyOn(catalog.privateManifests, 'deleteManifest').mockReturnValue();
+
 afterEach(() => vi.clearAllMocks());
 
 function setUp(manifestURL: string) {
-  const store = createWorkerTestStore();
+  const store = createWorkerTestStore({ catalog });
   store.runSaga(uninstallAllInstancesSaga);
   seedWorld(store, [
     { applicationId: 'a1', manifestURL, tabs: [{ tabId: 'a1/home', home: true }] },
@@ -49,7 +47,7 @@ describe('uninstalling every instance', () => {
     store.dispatch(uninstallAllInstances(manifestURL));
     await new Promise((resolve) => setImmediate(resolve));
     expect([...getApplications(store.getState()).keys()]).toEqual(['other']);
-    expect(vi.mocked(deleteManifest).mock.calls.map(([id]) => id)).toEqual(deleted);
+    expect(deleteManifest.mock.calls.map(([id]) => id)).toEqual(deleted);
   });
 
   it('a failing uninstall stops there and keeps the private manifest', async () => {

@@ -1,9 +1,9 @@
 import { call, select, type SagaGenerator } from 'typed-redux-saga';
-import { deleteManifest } from '../../applications/private-manifests/index.js';
 import { privateManifestId } from '../../applications/private-manifests/privateIds.js';
 import { getApplicationsByManifestURL } from '../../state/applications/selectors.js';
 import { UNINSTALL_ALL_INSTANCES } from '../../state/applicationSettings/commands.js';
 import type { ActionOf, RootState } from '../../state/types.js';
+import { getCatalog } from '../flows/context.js';
 import { takeEveryWitness } from '../flows/watchers.js';
 import { uninstallApplication } from '../install/lifecycle.js';
 
@@ -21,7 +21,9 @@ export function* uninstallAllInstances({
     yield* call(uninstallApplication, applicationId);
   }
   const id = privateManifestId(manifestURL);
-  if (id !== undefined) yield* call(deleteManifest, id);
+  if (id === undefined) return;
+  const { privateManifests } = yield* getCatalog();
+  yield* call([privateManifests, privateManifests.deleteManifest], id);
 }
 
 export default function* uninstallAllInstancesSaga(): SagaGenerator<void> {

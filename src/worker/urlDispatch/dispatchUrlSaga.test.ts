@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
-  listAllApplications,
+  createApplicationCatalog,
   manifestToApplicationItem,
 } from '../../applications/catalog/index.js';
 import {
@@ -23,9 +23,12 @@ import { startWorkerHarness, type WorkerHarness } from '../testing/harness.js';
 import { URLRouterTarget as T } from '../urlRouter/targets.js';
 import main, { dispatchUrlSaga } from './dispatchUrlSaga.js';
 
+const catalog = createApplicationCatalog();
+
 /** A URL that only a listed catalog application's scope covers. */
 function catalogURL() {
-  const item = listAllApplications()
+  const item = catalog
+    .listAllApplications()
     .map(manifestToApplicationItem)
     .find((candidate) => candidate.manifest.scope && !candidate.manifest.scope.includes('*'))!;
   return {
@@ -42,7 +45,12 @@ afterEach(() => {
 });
 
 async function setUp(options: { holdRehydration?: boolean } = {}) {
-  const h = await startWorkerHarness({ manifests: allManifests, flows: [main], ...options });
+  const h = await startWorkerHarness({
+    manifests: allManifests,
+    flows: [main],
+    catalog,
+    ...options,
+  });
   harness = h;
   h.dispatch({ ...createApplication(PLAIN_URL), applicationId: 'mail' });
   h.dispatch(addTab('mail', 'mail/home', 'https://mail.example.com/'));

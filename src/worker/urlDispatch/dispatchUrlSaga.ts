@@ -1,8 +1,5 @@
 import { all, call, delay, put, race, select, take, type SagaGenerator } from 'typed-redux-saga';
-import {
-  listAllApplications,
-  manifestToApplicationItem,
-} from '../../applications/catalog/index.js';
+import { manifestToApplicationItem } from '../../applications/catalog/index.js';
 import { getRendererShell } from '../../shell/current.js';
 import {
   DISPATCH_URL,
@@ -34,7 +31,7 @@ import {
   type URLRouterOptions,
 } from '../urlRouter/targets.js';
 import type { URLRouter } from '../urlRouter/URLRouter.js';
-import { getWorker } from '../flows/context.js';
+import { getCatalog, getWorker } from '../flows/context.js';
 
 const reportFailure = handleError();
 
@@ -171,7 +168,8 @@ export function* dispatchUrlSaga(request: DispatchRequest): SagaGenerator<void> 
 /** Once the state is read back, gives the router the catalog's scopes. */
 export function* manifestsScopesClock(dvApp: DispatchWorker): SagaGenerator<void> {
   yield* take(REHYDRATION_COMPLETE);
-  const items = listAllApplications().map(manifestToApplicationItem);
+  const catalog = yield* getCatalog();
+  const items = catalog.listAllApplications().map(manifestToApplicationItem);
   dvApp.router.dataRouter.next(items);
 }
 

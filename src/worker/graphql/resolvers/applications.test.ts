@@ -1,6 +1,6 @@
 import { fromJS } from 'immutable';
 import { describe, expect, it, vi } from 'vitest';
-import { listAllApplications } from '../../../applications/catalog/index.js';
+import { createApplicationCatalog } from '../../../applications/catalog/index.js';
 import { GMAIL_MANIFEST_URL } from '../../../applications/constants.js';
 import {
   createApplication,
@@ -56,17 +56,19 @@ function withApplications() {
 
 describe('the application resolvers', () => {
   it('list the catalog with positioned applications first, by rising position', () => {
-    const listed = listApplicationsForOnboarding();
+    const catalog = createApplicationCatalog();
+    const listed = listApplicationsForOnboarding(catalog);
     const positions = listed.map((application) => application.recommendedPosition);
     const ranked = positions.filter((position) => position > 0);
     expect(ranked).toEqual([...ranked].sort((a, b) => a - b));
     expect(positions.slice(0, ranked.length).every((position) => position > 0)).toBe(true);
     const rest = listed.slice(ranked.length).map((application) => application.id);
-    const catalogOrder = listAllApplications()
+    const catalogOrder = catalog
+      .listAllApplications()
       .map((record) => record.id)
       .filter((id) => rest.includes(id));
     expect(rest).toEqual(catalogOrder);
-    expect(listed.length).toBe(listAllApplications().length);
+    expect(listed.length).toBe(catalog.listAllApplications().length);
   });
 
   it('follow an application live and fail once it is uninstalled', async () => {

@@ -14,8 +14,8 @@ import {
   type ApplicationExtension,
 } from '../../../applications/constants.js';
 import {
-  listAllApplications,
   manifestToMinimalApplication,
+  type ApplicationCatalog,
 } from '../../../applications/catalog/index.js';
 import { interpretedIconUrl } from '../../../applications/helpers.js';
 import { applicationLabel, label } from '../../../state/applications/labels.js';
@@ -82,8 +82,8 @@ const liveManifest = (context: ResolverContext, manifestURL: string): Observable
   );
 
 /** The catalog, the applications with a recommended position first, by rising position. */
-export function listApplicationsForOnboarding() {
-  const minimal = listAllApplications().map(manifestToMinimalApplication);
+export function listApplicationsForOnboarding(catalog: ApplicationCatalog) {
+  const minimal = catalog.listAllApplications().map(manifestToMinimalApplication);
   const ranked = minimal
     .filter((application) => application.recommendedPosition > 0)
     // `sort` is stable: equal positions keep the catalog's order.
@@ -293,7 +293,7 @@ async function install(input: InstallInput, { store, manifestProvider }: Resolve
 /** The applications, abstract-application and installation maps. */
 export const applicationResolvers: ResolverMap = {
   Query: {
-    listApplications: () => listApplicationsForOnboarding(),
+    listApplications: (_parent, _args, { catalog }) => listApplicationsForOnboarding(catalog),
     getApplicationById: getApplication,
     onApplicationInstalled: (_parent, _args, { pubsub }) =>
       pubsubStream(pubsub, APPLICATION_INSTALLED_TOPIC).pipe(

@@ -1,4 +1,5 @@
 import { legacy_createStore } from 'redux';
+import { createApplicationCatalog } from '../../../applications/catalog/index.js';
 import type { ManifestProvider } from '../../../applications/manifest-provider/ManifestProvider.js';
 import { createPeerHandler, getNode } from '../../../services/framework/index.js';
 import { ApolloLinkService } from '../../../services/interfaces/index.js';
@@ -40,12 +41,13 @@ export function linkOverBus(
   const store = options.store ?? countingStore().store;
   const service = new ApolloLinkServiceImpl('__default__');
   if (options.init !== false) {
-    const { manifestProvider, resourceRouter, pubsub } = options.context ?? {};
+    const { manifestProvider, resourceRouter, pubsub, catalog } = options.context ?? {};
     service.init(
       store,
       manifestProvider ?? ({} as ManifestProvider),
       resourceRouter ?? ({} as ResourceRouterDispatcher),
       pubsub ?? new WorkerPubSub(),
+      catalog ?? createApplicationCatalog(),
     );
   }
   const [workerEnd, windowEnd] = createDuplexPair();

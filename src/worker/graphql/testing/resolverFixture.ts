@@ -2,6 +2,7 @@ import { parse } from 'graphql';
 import { BehaviorSubject, filter, map, type Observable } from 'rxjs';
 import { applyMiddleware, legacy_createStore, type Middleware } from 'redux';
 import createSagaMiddleware, { type Saga } from 'redux-saga';
+import { createApplicationCatalog } from '../../../applications/catalog/index.js';
 import type { ManifestProvider } from '../../../applications/manifest-provider/ManifestProvider.js';
 import type {
   DvAppManifest,
@@ -64,8 +65,10 @@ export function resolverStore(
   state: Record<string, unknown> = {},
   manifests = new FakeManifests(),
 ) {
+  // One catalog for the resolvers and the flows, as the worker's start-up hands both the same.
+  const catalog = createApplicationCatalog();
   const sagas = createSagaMiddleware({
-    context: { dvApp: { manifestProvider: manifests.provider } },
+    context: { dvApp: { manifestProvider: manifests.provider }, catalog },
     // A flow's failure reaches its caller through the task, where the tests look for it.
     onError: () => undefined,
   });
@@ -103,6 +106,7 @@ export function resolverStore(
     manifestProvider: manifests.provider,
     resourceRouter,
     pubsub: new WorkerPubSub(),
+    catalog,
   };
   const run = (query: string, variableValues?: Record<string, unknown>) => {
     const results: LiveResult[] = [];

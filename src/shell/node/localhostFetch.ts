@@ -1,0 +1,29 @@
+import dns from 'node:dns';
+import type { LookupFunction } from 'node:net';
+import { Agent, fetch as fetchThrough, type RequestInit as DispatchedInit } from 'undici';
+
+/**
+ * Whether the host name lies under "localhost" ("mail.localhost"). Such names are the machine
+ * itself, and the browser takes them so, while the system's resolver often does not know them:
+ * the program must reach the same server for them as its pages do.
+ */
+export function isUnderLocalhost(hostname: string): boolean {
+  return hostname.endsWith('.localhost') || hostname.endsWith('.localhost.');
+}
+
+/** Resolves names under "localhost" as "localhost" itself, and every other name as usual. */
+const lookupAsTheBrowser = ((hostname, options, callback) =>
+  dns.lookup(
+    isUnderLocalhost(hostname) ? 'localhost' : hostname,
+    options,
+    callback,
+  )) as LookupFunction;
+
+/** Connections that resolve names as the browser does; redirects elsewhere keep working. */
+const loopbackAware = new Agent({ connect: { lookup: lookupAsTheBrowser } });
+
+/** Fetches a page whose host lies under "localhost" from this machine, as fetch does otherwise. */
+export function fetchUnderLocalhost(url: URL, init?: RequestInit): Promise<Response> {
+  const dispatched = { ...init, dispatcher: loopbackAware } as DispatchedInit;
+  return fetchThrough(url, dispatched) as unknown as Promise<Response>;
+}
