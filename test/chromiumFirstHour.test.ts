@@ -5,7 +5,6 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ShellWebContents } from '../src/shell/api.js';
 import type { ChromiumPage } from '../src/shell/chromium/ChromiumPage.js';
-import { attach, detach } from '../src/state/windows/actions.js';
 import {
   clickInTab,
   clickOn,
@@ -15,6 +14,7 @@ import {
   inFrameOf,
   keyboard,
   saveScreenshot,
+  SHIFT,
   startChromiumProgram,
   startDrag,
   TAB,
@@ -26,6 +26,7 @@ import { startChatSite } from './chromium-fixtures/chatSite.js';
 import { letterIcon, startDockSites, type DockSites } from './chromium-fixtures/dockSites.js';
 import { startMailSite, startPromptsSite } from './chromium-fixtures/mailSite.js';
 import { PAGE_INPUT_HELPERS } from './chromium-fixtures/appStorePage.js';
+import { subdockGestures } from './chromium-fixtures/subdockGestures.js';
 
 // A user's first hour with the program, in real Chromium on a fresh user-data folder, against
 // sites on loopback only: each step as the user takes it, a screenshot after each.
@@ -131,11 +132,11 @@ async function openFromDock(manifestURL: string): Promise<string> {
   return id;
 }
 /** Waits until the shown tab's page has this title and has loaded. */
-const tabShows = (title: string) =>
+const tabShows = (title: string, timeoutMs = 20_000) =>
   until(
     () => inTab<string>(`document.readyState === 'complete' ? document.title : ''`).catch(() => ''),
     (shown) => shown === title,
-    20_000,
+    timeoutMs,
   );
 const MAIL = 'corvane-manifest://1000401';
 const CHAT = 'corvane-manifest://1000402';
@@ -151,11 +152,15 @@ const noLoadingScreen = () =>
 async function pageOf(manifestURL: string): Promise<ShellWebContents> {
   const contentsId = await until(
     async () => {
-      const tabs = (await stateOf<Record<string, { applicationId: string }>>('tabs')) ?? {};
-      const apps = (await stateOf<Record<string, { manifestURL: string }>>('applications')) ?? {};
-      const tab = Object.entries(tabs).find(
-        ([, t]) => apps[t.applicationId]?.manifestURL === manifestURL,
-      );
+      const tabs =
+        (await stateOf<Record<string, { applicationId: string; isApplicationHome?: boolean }>>(
+          'tabs',
+        )) ?? {};
+      // The home tab of the application that `applicationIdOf` names, where it has other pages.
+      const applicationId = await applicationIdOf(manifestURL);
+      const tab = Object.entries(tabs)
+        .filter(([, t]) => t.applicationId === applicationId)
+        .sort(([, a], [, b]) => Number(b.isApplicationHome) - Number(a.isApplicationHome))[0];
       const contents =
         tab &&
         (await stateOf<Record<string, { webcontentsId?: number }>>('tabWebcontents'))?.[tab[0]];
@@ -510,6 +515,121 @@ describe("a user's first hour", () => {
     await noLoadingScreen();
     await save('switched-back-by-keys');
   }, 120_000);
+  const gestures = subdockGestures(() => window);
+  /** The titles of the rows of a list of the subdock that is open ("Opened pages"...). */
+  const subdockRows = (list: string) =>
+    window.evaluate<string[]>(
+      `[...document.querySelectorAll('[data-testid="subdock"] [aria-label="${list}"] [data-subdock-row]')].map((r) => r.dataset.subdockRow)`,
+    );
+  const notesTabs = async () => {
+    const notesId = await applicationIdOf(FILES);
+    const tabs = (await stateOf<Record<string, { applicationId: string }>>('tabs')) ?? {};
+    return Object.keys(tabs).filter((id) => tabs[id]!.applicationId === notesId);
+  };
+  /** Waits until the window shows a tab of the notes that is none of `known`. */
+  const newNotesTabShown = (known: readonly string[]) =>
+    until(
+      async () => {
+        const tabs = await notesTabs();
+        const shown = await window.evaluate<string | null>(`${TAB_FRAME}?.dataset.tabId ?? null`);
+        return shown !== null && tabs.includes(shown) && !known.includes(shown);
+      },
+      Boolean,
+      20_000,
+    ).then(noLoadingScreen);
+  /** The find bar of the tab shown: whether it shows, has the keyboard, and its count. */
+  const findBar = () =>
+    window.evaluate<{ shown: boolean; focused: boolean; count: string | null }>(`(() => {
+      const field = document.querySelector('input[aria-label="Find in page"]');
+      return { shown: !!field, focused: !!field && document.activeElement === field,
+        count: document.querySelector('[data-testid="find-count"]')?.textContent ?? null }; })()`);
+  const KEY_F = { key: 'f', code: 'KeyF', keyCode: 70 };
+  const pressEscape = async () => {
+    const key = { key: 'Escape', code: 'Escape', windowsVirtualKeyCode: 27 };
+    await window.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...key });
+    await window.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key });
+  };
+  /**
+   * Follows a link of the shown page to the page of that title. A click in a page that has only
+   * just come to the front may reach it before it takes input; the user clicks again.
+   */
+  async function followLink(selector: string, title: string) {
+    // The subdock that opened the page lies over it until it closes.
+    if (await gestures.subdockShown()) {
+      await pressEscape();
+      await until(gestures.subdockShown, (shown) => !shown);
+    }
+    for (let attempt = 0; ; attempt++) {
+      await clickInTab(window, selector);
+      const followed = await tabShows(title, 3000).then(
+        () => true,
+        () => false,
+      );
+      if (followed) return;
+      if (attempt === 2) throw new Error(`The link ${selector} did not lead to "${title}"`);
+    }
+  }
+  it('4. opens pages of the notes in new tabs, pins one, and finds in a page', async () => {
+    const notesId = await applicationIdOf(FILES);
+    // The notes have their home page only: their subdock offers a new page, which opens on the
+    // start page; a link there leads to the ideas.
+    await gestures.openSubdock(notesId);
+    const homeOnly = await notesTabs();
+    await clickOn(
+      window,
+      `[...document.querySelectorAll('[data-testid="subdock"] button')].find((b) => b.textContent === 'Add a new page')`,
+    );
+    await newNotesTabShown(homeOnly);
+    await tabShows('Notes');
+    await followLink('#ideas', 'Ideas');
+    // Another page from the "+" of the opened pages, and on to the things to do.
+    await gestures.openSubdock(notesId);
+    const twoTabs = await notesTabs();
+    await gestures.clickAt(
+      (await gestures.centre(
+        '[data-testid="subdock"] [aria-label="Opened pages"] button[aria-label="Open a new page"]',
+      ))!,
+    );
+    await newNotesTabShown(twoTabs);
+    await tabShows('Notes');
+    await followLink('#todo', 'To do');
+    await gestures.openSubdock(notesId);
+    await until(
+      () => subdockRows('Opened pages'),
+      (rows) => rows.includes('Ideas') && rows.includes('To do'),
+    );
+    await pause(800);
+    await save('notes-new-tabs');
+
+    // The ideas pinned from their row.
+    await gestures.clickRowButton('Opened pages', 'Ideas', 'Pin this page');
+    await until(
+      () => subdockRows('Pinned pages'),
+      (rows) => rows.join() === 'Ideas',
+    );
+    await pause(800);
+    await save('notes-ideas-pinned');
+    await pressEscape();
+    await until(gestures.subdockShown, (shown) => !shown);
+
+    // Find in the page of things to do: mod+F shows the bar, typing counts the matches, Escape
+    // closes it.
+    await clickInTab(window, 'ul');
+    const keys = keyboard(program!);
+    await keys.down(CTRL);
+    await keys.press(KEY_F);
+    await keys.up(CTRL);
+    await until(findBar, (bar) => bar.focused, 5000);
+    await window.send('Input.insertText', { text: 'the' });
+    await until(findBar, (bar) => bar.count === '1 of 3', 5000);
+    await pause(500);
+    await save('find-in-page');
+    await pressEscape();
+    await until(findBar, (bar) => !bar.shown, 5000);
+    await pause(300);
+    await save('find-closed');
+  }, 90_000);
+
   it("5. gets the mail's notifications: the badge, the centre, a click to its tab, snooze and do-not-disturb", async () => {
     const mailId = await applicationIdOf(MAIL);
     const mailPage = await pageOf(MAIL);
@@ -625,26 +745,30 @@ describe("a user's first hour", () => {
     });
   }, 120_000);
 
-  it('6. finds an application and a tab in the quick switcher, and opens each with Enter', async () => {
+  /** The URL of the notes' tab in front. */
+  const notesShow = () =>
+    window.evaluate<string>(`(() => {
+      const state = window.corvaneStore.getState();
+      const notes = state.get('applications').find((app) => app.get('manifestURL') === ${JSON.stringify(FILES)});
+      return state.getIn(['tabs', notes.get('activeTab'), 'url']) ?? ''; })()`);
+  it('6. finds an application, a tab, a favorite and a history entry in the quick switcher, and opens each with Enter', async () => {
     const highlighted = () =>
-      window.evaluate<string | null>(
-        `document.querySelector('[data-testid="quick-switcher"] [role="option"][aria-selected="true"] [data-row-label]')?.textContent ?? null`,
-      );
-    const enter = async () => {
-      const key = { key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13 };
-      await window.send('Input.dispatchKeyEvent', { type: 'keyDown', text: '\r', ...key });
-      await window.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key });
+      window.evaluate<{ label: string; type: string } | null>(`(() => {
+        const row = document.querySelector('[data-testid="quick-switcher"] [role="option"][aria-selected="true"]');
+        return row && { label: row.querySelector('[data-row-label]').textContent, type: row.dataset.type }; })()`);
+    const press = async (key: string, code: string, keyCode: number, text?: string) => {
+      const event = { key, code, windowsVirtualKeyCode: keyCode };
+      await window.send('Input.dispatchKeyEvent', {
+        type: text ? 'keyDown' : 'rawKeyDown',
+        ...(text ? { text } : {}),
+        ...event,
+      });
+      await window.send('Input.dispatchKeyEvent', { type: 'keyUp', ...event });
     };
+    const enter = () => press('Enter', 'Enter', 13, '\r');
     const closed = () =>
       window.evaluate<boolean>(`!document.querySelector('[data-testid="quick-switcher"]')`);
-    const cases = [
-      // An application by its name.
-      ['Loop Chat', 'Loop Chat', CHAT, 'quick-switcher-application'],
-      // The mail's open tab by its page's title: the inbox is the mail's home tab, whose row is
-      // the application's own, behind the chat that is shown.
-      ['inbox', 'Loop Mail', MAIL, 'quick-switcher-tab'],
-    ] as const;
-    for (const [typed, label, manifestURL, picture] of cases) {
+    const openSwitcher = async () => {
       await clickOn(window, `document.querySelector('.appcues-bang-input')`);
       await until(
         () =>
@@ -653,11 +777,25 @@ describe("a user's first hour", () => {
           ),
         Boolean,
       );
+    };
+    const cases = [
+      // An application by its name.
+      ['Loop Chat', 'Loop Chat', 'corvane-app', CHAT, 'quick-switcher-application'],
+      // The mail's open tab by its page's title: the inbox is the mail's home tab, whose row is
+      // the application's own, behind the chat that is shown.
+      ['inbox', 'Loop Mail', 'corvane-app', MAIL, 'quick-switcher-tab'],
+      // The page pinned in the notes' subdock. It is open: the row of its tab stands for it, as
+      // the switcher lists each page once.
+      ['ideas', 'Ideas', 'tab', FILES, 'quick-switcher-favorite'],
+    ] as const;
+    for (const [typed, label, type, manifestURL, picture] of cases) {
+      await openSwitcher();
       await window.send('Input.insertText', { text: typed });
-      await until(highlighted, (shown) => shown === label, 10_000).catch(async (error) => {
+      await until(highlighted, (shown) => shown?.label === label, 10_000).catch(async (error) => {
         await save(`${picture}-failed`);
         throw error;
       });
+      expect((await highlighted())?.type).toBe(type);
       await pause(300);
       await save(picture);
       await enter();
@@ -665,10 +803,33 @@ describe("a user's first hour", () => {
       const id = await applicationIdOf(manifestURL);
       await until(activeApplication, (active) => active === id, 10_000);
     }
+    await until(notesShow, (url) => url.endsWith('/ideas'));
+
+    // Before anything is typed, the switcher lists the pages seen lately: the things to do, seen
+    // in the morning's work, are one the arrows reach.
+    await openSwitcher();
+    for (let step = 0; step < 10 && (await highlighted())?.label !== 'To do'; step++) {
+      const before = await highlighted();
+      await press('ArrowDown', 'ArrowDown', 40);
+      await until(highlighted, (now) => now?.label !== before?.label, 3000).catch(() => undefined);
+    }
+    expect((await highlighted())?.label).toBe('To do');
+    await pause(300);
+    await save('quick-switcher-history');
+    await enter();
+    await until(closed, Boolean, 5000);
+    await until(notesShow, (url) => url.endsWith('/todo'), 10_000);
+    await noLoadingScreen();
   }, 60_000);
 
+  const COMMA = { key: ',', code: 'Comma', keyCode: 188 };
+  const KEY_D = { key: 'd', code: 'KeyD', keyCode: 68 };
   it('7. changes the download folder and a setting of the mail, detaches a tab and brings it back, and opens the About window', async () => {
-    program!.shell.controls.clickMenuItem('settings');
+    // The settings open with mod+comma.
+    const keys = keyboard(program!);
+    await keys.down(CTRL);
+    await keys.press(COMMA);
+    await keys.up(CTRL);
     await until(
       () =>
         window.evaluate<boolean>(
@@ -708,18 +869,29 @@ describe("a user's first hour", () => {
     await save('settings-mail-in-background');
 
     const shell = program!.shell;
-    // The mail's tab goes into a sub window of its own, and comes back.
-    await window.send('Input.dispatchKeyEvent', {
-      type: 'keyDown',
-      key: 'Escape',
-      code: 'Escape',
-      windowsVirtualKeyCode: 27,
-    });
+    // The mail's inbox goes into a sub window of its own by mod+shift+D, and comes back from the
+    // mail's subdock.
+    await pressEscape();
+    await until(
+      () => window.evaluate<boolean>(`!document.querySelector('[data-testid="settings-general"]')`),
+      Boolean,
+    );
+    const mailId = await applicationIdOf(MAIL);
     const mailTab = await until(async () => {
-      const tabs = (await stateOf<Record<string, { applicationId: string }>>('tabs')) ?? {};
-      const mailId = await applicationIdOf(MAIL);
-      return Object.keys(tabs).find((id) => tabs[id]!.applicationId === mailId);
+      const tabs =
+        (await stateOf<Record<string, { applicationId: string; isApplicationHome?: boolean }>>(
+          'tabs',
+        )) ?? {};
+      return Object.keys(tabs).find(
+        (id) => tabs[id]!.applicationId === mailId && tabs[id]!.isApplicationHome,
+      );
     }, Boolean);
+    await gestures.openSubdock(mailId);
+    await gestures.clickAt(
+      (await gestures.centre('[data-testid="subdock"] [aria-label="Home"] [role="button"]'))!,
+    );
+    await until(gestures.subdockShown, (shown) => !shown);
+    await tabShows('Inbox');
     const framesOfMailTab = () =>
       window.evaluate<number>(
         `document.querySelectorAll('controlledframe[data-tab-id=${JSON.stringify(mailTab)}]').length`,
@@ -731,7 +903,12 @@ describe("a user's first hour", () => {
         resolve(event.senderId);
       });
     });
-    await program!.dispatch(detach(mailTab!));
+    await clickInTab(window, 'h1');
+    await keys.down(CTRL);
+    await keys.down(SHIFT);
+    await keys.press(KEY_D);
+    await keys.up(SHIFT);
+    await keys.up(CTRL);
     const sub = shell.pageOfContents(await subShown)!;
     await until(
       () =>
@@ -743,13 +920,22 @@ describe("a user's first hour", () => {
     );
     await until(framesOfMailTab, (count) => count === 0);
     await pause(1000);
-    mkdirSync(screenshots, { recursive: true });
-    writeFileSync(
-      path.join(screenshots, `${String(++step).padStart(2, '0')}-sub-window.png`),
-      await sub.screenshot(),
-    );
-    await program!.dispatch(attach(mailTab!));
+    await saveScreenshot(sub, screenshots, `${String(++step).padStart(2, '0')}-sub-window.png`);
+    // In the main window, the mail's subdock offers to bring the inbox back. A click on the
+    // mail's icon would bring its window to the front, the inbox being its only page: the
+    // subdock opens with a right click.
+    await gestures.clickAt((await gestures.iconOf(mailId))!, 'right');
+    await until(gestures.subdockShown, Boolean);
+    await gestures.clickRowButton('Home', 0, 'Reattach the window');
     await until(framesOfMailTab, (count) => count === 1, 20_000);
+    await until(
+      async () => (await stateOf<string[]>('subwindows')) ?? [],
+      (detached) => detached.length === 0,
+    );
+    await noLoadingScreen();
+    await pause(500);
+    await save('inbox-back-in-main-window');
+    await pressEscape();
 
     const aboutReady = new Promise<number>((resolve) => {
       const subscription = shell.ipc.on('dv-ready-to-show', (event) => {
@@ -847,5 +1033,23 @@ describe("a user's first hour", () => {
     await until(subdockTitles, (titles) => titles.includes('bob.mail.localhost'));
     await pause(500);
     await save('after-restart-two-mail-accounts');
+
+    // The notes' pages opened in the morning are there again, the ideas still pinned, and the
+    // things to do open on their page.
+    await openFromDock(FILES);
+    await gestures.openSubdock(await applicationIdOf(FILES));
+    await until(
+      () => subdockRows('Pinned pages'),
+      (rows) => rows.join() === 'Ideas',
+    );
+    expect(await subdockRows('Opened pages')).toEqual(['To do']);
+    await pause(800);
+    await save('after-restart-notes-pages');
+    await gestures.clickAt(
+      (await gestures.centre(
+        '[data-testid="subdock"] [aria-label="Opened pages"] [data-subdock-row="To do"] [role="button"]',
+      ))!,
+    );
+    await tabShows('To do');
   }, 90_000);
 });

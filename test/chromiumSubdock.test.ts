@@ -16,6 +16,7 @@ import {
   saveScreenshot,
 } from './chromiumProgram.js';
 import { letterIcon, startDockSites, type DockSites } from './chromium-fixtures/dockSites.js';
+import { subdockGestures } from './chromium-fixtures/subdockGestures.js';
 
 /** Screenshots of the subdock and the recent-items popup, kept for a person to look at. */
 const screenshots = fileURLToPath(new URL('../test-output/subdock/', import.meta.url));
@@ -67,44 +68,9 @@ const favoritesOf = (applicationId: string) =>
       .map((f) => f.get('url')).toArray()`,
   );
 const detachedTabs = () => state<string[]>(`state.get('subwindows').toArray()`);
-const activeApplication = () =>
-  state<string | null>(`state.get('nav').get('tabApplicationId') ?? null`);
 
-/** The middle of the first element that the selector finds, or null. */
-const centre = (selector: string) =>
-  window.evaluate<{ x: number; y: number } | null>(`(() => {
-    const element = document.querySelector(${JSON.stringify(selector)});
-    if (!element) return null;
-    const box = element.getBoundingClientRect();
-    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-  })()`);
-
-async function mouse(
-  type: 'mouseMoved' | 'mousePressed' | 'mouseReleased',
-  point: { x: number; y: number },
-  button: 'left' | 'right' | 'none' = 'none',
-) {
-  await window.send('Input.dispatchMouseEvent', {
-    type,
-    ...point,
-    button,
-    clickCount: button === 'none' ? 0 : 1,
-  });
-}
-
-async function clickAt(point: { x: number; y: number }, button: 'left' | 'right' = 'left') {
-  await mouse('mouseMoved', point);
-  // As a hand does, the pointer rests before it presses: a row redraws its controls once the
-  // pointer is over it, and a press and release on two different drawings make no click.
-  await new Promise((resolve) => setTimeout(resolve, 100));
-  await mouse('mousePressed', point, button);
-  await mouse('mouseReleased', point, button);
-}
-
-const iconOf = (applicationId: string) =>
-  centre(`.l-dock__scroll [data-application-id="${applicationId}"] a`);
-const subdockShown = () =>
-  window.evaluate<boolean>(`!!document.querySelector('[data-testid="subdock"] .l-subdock__head')`);
+const { mouse, clickAt, centre, iconOf, subdockShown, openSubdock, clickRowButton } =
+  subdockGestures(() => window);
 const rows = () =>
   window.evaluate<
     { list: string; title: string; active: boolean }[]
@@ -112,54 +78,6 @@ const rows = () =>
     .flatMap((list) => [...list.querySelectorAll('[data-subdock-row]')].map((row) => ({
       list: list.getAttribute('aria-label') ?? list.closest('section')?.getAttribute('aria-label') ?? '',
       title: row.dataset.subdockRow, active: row.classList.contains('isActive') })))`);
-
-/** Opens the application's subdock as the user does: a click on the selected icon. */
-async function openSubdock(applicationId: string) {
-  const icon = (await iconOf(applicationId))!;
-  if ((await activeApplication()) !== applicationId) {
-    await clickAt(icon);
-    await until(activeApplication, (active) => active === applicationId);
-  }
-  await clickAt(icon);
-  await until(subdockShown, Boolean);
-}
-
-/**
- * Points at a row's button (shown only while the pointer is over its row) and clicks it. Rows
- * that enter or leave a list slide for a moment (their box moves with them), and the rows below
- * a leaving one move up once it is gone: the row is measured only once no list moves any more.
- */
-async function clickRowButton(list: string, index: number, label: string) {
-  const rowSelector = `[data-testid="subdock"] section[aria-label="${list}"] [data-subdock-row]`;
-  // From the subdock's head, so that the row sees the pointer enter.
-  await mouse('mouseMoved', (await centre('[data-testid="subdock"] .l-subdock__titles'))!);
-  const row = await until(
-    () =>
-      window.evaluate<{ x: number; y: number } | null>(`(() => {
-        const lists = [...document.querySelectorAll('[data-testid="subdock"] section')];
-        const moving = (section) => section.getAnimations({ subtree: true }).some(
-          (a) => a instanceof CSSTransition && a.transitionProperty === 'transform');
-        if (lists.some(moving)) return null;
-        const found = document.querySelectorAll(${JSON.stringify(rowSelector)})[${index}];
-        if (!found) return null;
-        const box = found.getBoundingClientRect();
-        return { x: box.left + 20, y: box.top + box.height / 2 }; })()`),
-    (found) => found !== null,
-  );
-  await mouse('mouseMoved', row!);
-  // The button of that very row, now under the pointer.
-  const button = await until(
-    () =>
-      window.evaluate<{ x: number; y: number } | null>(`(() => {
-        const found = document.querySelectorAll(${JSON.stringify(rowSelector)})[${index}];
-        const button = found?.querySelector(${JSON.stringify(`button[aria-label="${label}"]`)});
-        if (!button) return null;
-        const box = button.getBoundingClientRect();
-        return { x: box.left + box.width / 2, y: box.top + box.height / 2 }; })()`),
-    (found) => found !== null,
-  );
-  await clickAt(button!);
-}
 
 let mail: string;
 

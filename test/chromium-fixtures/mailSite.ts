@@ -135,10 +135,19 @@ export function startMailSite(): Promise<{ port: number; close(): void }> {
   });
 }
 
+/** Pages of the notes besides their home page: their titles and notes. */
+const NOTE_PAGES: Record<string, [string, string[]]> = {
+  '/ideas': ['Ideas', ['A team lunch on Friday', 'The quarterly report as a chart', 'Holidays']],
+  '/todo': ['To do', ['Write the team board', 'Read the minutes of Monday', 'Book the new office']],
+};
+
+const noteList = (notes: readonly string[]) =>
+  `<ul style="padding:0 48px;line-height:2">${notes.map((n) => `<li>${escapeHtml(n)}</li>`).join('')}</ul>`;
+
 /**
- * A small application on loopback for the windows' prompts and toasts: a home page, a page that
- * notifies as it loads, a login form, a file of unknown size that arrives slowly, a report and an
- * archive whose download breaks off.
+ * A small application on loopback for the windows' prompts and toasts: a home page that links to
+ * the notes' Ideas and To do pages, a page that notifies as it loads, a login form, a file of
+ * unknown size that arrives slowly, a report and an archive whose download breaks off.
  */
 export function startPromptsSite(): Promise<{ port: number; close(): void }> {
   return serveOnLoopback((request, response) => {
@@ -175,6 +184,10 @@ export function startPromptsSite(): Promise<{ port: number; close(): void }> {
           response.end();
         }
       }, 250);
+    } else if (Object.hasOwn(NOTE_PAGES, url.pathname)) {
+      const [title, notes] = NOTE_PAGES[url.pathname]!;
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      response.end(page(title, heading(title) + noteList(notes)));
     } else if (url.pathname === '/report.csv') {
       sendReport(response, 'month,sent\nJan,42\n\n', 20);
     } else if (url.pathname === '/archive.zip') {
@@ -182,7 +195,13 @@ export function startPromptsSite(): Promise<{ port: number; close(): void }> {
     } else {
       response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
       response.end(
-        page('Notes', heading('Notes') + '<p style="padding:0 24px">Signed in as ann</p>'),
+        page(
+          'Notes',
+          heading('Notes') +
+            '<p style="padding:0 24px">Signed in as ann</p>' +
+            '<p style="padding:0 24px"><a id="ideas" href="/ideas">Ideas</a> ' +
+            '<a id="todo" href="/todo">To do</a></p>',
+        ),
       );
     }
   });

@@ -81,15 +81,30 @@ describe('PrivateManifestsFile', () => {
     expect(file.saveNewApplication(input('Seven'))).toBe(1000007);
   });
 
-  it('hands records out with the id as text and the first icon as icon', () => {
+  it('hands records out with the id as text and the first icon as icon, one of the app store a picture', () => {
     const file = open();
     file.saveNewApplication(input('One'));
     const id = file.saveNewApplication(input('Two'));
+    file.saveNewApplication({ ...input('Three'), dvIconURL: 'https://tools.acme.test/logo.png' });
     const record = file.getPrivateApplicationById(id);
-    expect(record).toMatchObject({ id: '1000002', name: 'Two', icon: input('x').dvIconURL });
-    expect(record?.icons).toHaveLength(1);
+    // The windows draw the app store's own icon from its file: they cannot load the app scheme.
+    const picture = readFileSync(
+      new URL('../../appstore/static/custom-app-icons/icon-simple-3.svg', import.meta.url),
+    );
+    expect(record).toMatchObject({
+      id: '1000002',
+      name: 'Two',
+      icon: `data:image/svg+xml;base64,${picture.toString('base64')}`,
+    });
+    // The file keeps the app store's address, by which the app store knows its icon.
+    expect(record?.icons).toEqual([{ src: input('x').dvIconURL, platform: 'dravik' }]);
+    expect(file.getPrivateApplicationById(1000003)?.icon).toBe('https://tools.acme.test/logo.png');
     expect(file.getPrivateApplicationById(1000009)).toBeUndefined();
-    expect(file.getPrivateManifests().map((manifest) => manifest.name)).toEqual(['One', 'Two']);
+    expect(file.getPrivateManifests().map((manifest) => manifest.name)).toEqual([
+      'One',
+      'Two',
+      'Three',
+    ]);
   });
 
   it('remembers a read for one second, and forgets it on a write', () => {

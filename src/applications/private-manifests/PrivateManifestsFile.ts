@@ -8,6 +8,7 @@ import {
   type IconEntry,
 } from '../manifest-provider/types.js';
 import { format } from '../template.js';
+import { drawableIconUrl } from './appStoreIcons.js';
 import { assertHttpUrl } from '../validation.js';
 import { PRIVATE_ID_BASE } from './privateIds.js';
 
@@ -31,7 +32,10 @@ export interface StoredPrivateManifest {
   dv_single_page?: boolean;
 }
 
-/** A private application as the read operations give it: `id` as text, `icon` from its icons. */
+/**
+ * A private application as the read operations give it: `id` as text, `icon` from its icons (the
+ * first one, drawable by the windows).
+ */
 export type PrivateManifest = Omit<StoredPrivateManifest, 'id'> &
   DvAppManifest & {
     id: string;
@@ -199,7 +203,7 @@ function checkedEntry(entry: unknown): StoredPrivateManifest {
 }
 
 function toRecord(stored: StoredPrivateManifest): PrivateManifest {
-  return { ...stored, id: String(stored.id), icon: stored.icons?.[0]?.src };
+  return { ...stored, id: String(stored.id), icon: drawableIconUrl(stored.icons?.[0]?.src) };
 }
 
 /**

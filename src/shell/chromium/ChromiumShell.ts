@@ -438,7 +438,8 @@ export class ChromiumShell extends NodeShell {
 
   /**
    * A window's frame asks for its guest's web contents id. The frame tells what its page is
-   * started with: its web preferences, and for a page's own window the request it answers.
+   * started with: its web preferences, its document-start script, and for a page's own window
+   * the request it answers.
    */
   private async attachGuest(
     windowId: number,
@@ -450,7 +451,7 @@ export class ChromiumShell extends NodeShell {
     const embedder = this.webContents.fromId(windowId);
     if (!page?.targetId || !embedder || !isGuestToken(token) || typeof partition !== 'string')
       throw new Error('Only a window in Chromium attaches a frame, with its tag and partition');
-    const { webpreferences, guestWindow } = (options ?? {}) as Record<string, unknown>;
+    const { webpreferences, guestWindow, bootstrap } = (options ?? {}) as Record<string, unknown>;
     let switches: { openerId?: number; nativeWindowOpen: boolean } = {
       nativeWindowOpen: nativeWindowOpenOf(webpreferences),
     };
@@ -471,6 +472,14 @@ export class ChromiumShell extends NodeShell {
     // Before the window loads the page: the page never meets the browser's own keys and menu.
     const guest = guests.all().find((each) => each.id === id);
     if (guest) await this.guardBrowserUi(guest.sessionId, guest.targetId);
+    // The frame's own document-start script, before the frame loads its page. (A frame's
+    // content scripts do not serve: added to a second frame of a partition, they never run.)
+    if (guest && typeof bootstrap === 'string' && bootstrap !== '')
+      await guest
+        .addFrameBootstrap(bootstrap)
+        .catch((error: Error) =>
+          logger.warn(`A page runs without its window's bootstrap: ${error.message}`),
+        );
     if (typeof guestWindow === 'string') {
       if (guest) this.guestWindows.attached(guestWindow, guest);
       else this.guestWindows.failed(guestWindow);

@@ -45,6 +45,8 @@ import {
 
 /** The script world of the page in which the browser's own print is called. */
 const PRINT_WORLD = 'corvane-print';
+/** The world of the window's script in its frames' pages (the page reporter). */
+const FRAME_BOOTSTRAP_WORLD = 'corvane-frame-bootstrap';
 
 /** A script world of the page's top frame that main asked for, with a transport of its own. */
 interface ScriptWorld {
@@ -364,6 +366,30 @@ export class GuestWebContents extends NodeWebContents {
 
   override send(channel: string, ...args: unknown[]): void {
     this.deliver(MAIN_PROCESS_ID, channel, args);
+  }
+
+  /**
+   * Runs the window's own document-start script in the page's top frame, in an isolated world
+   * of its own, from the next document on: its frame's page reporter, which the page's scripts
+   * cannot reach. It starts as a frame's content script does, once the document has its root
+   * element (still before any script of the page), not before the document has any content.
+   */
+  async addFrameBootstrap(source: string): Promise<void> {
+    await this.command('Page.addScriptToEvaluateOnNewDocument', {
+      source: `if (window === window.top) {
+  const run = () => {
+${source}
+  };
+  if (document.documentElement) run();
+  else
+    new MutationObserver((_records, observer) => {
+      if (!document.documentElement) return;
+      observer.disconnect();
+      run();
+    }).observe(document, { childList: true });
+}`,
+      worldName: FRAME_BOOTSTRAP_WORLD,
+    });
   }
 
   addScriptWorld(name: string, script: (transportExpression: string) => string): ShellSubscription {

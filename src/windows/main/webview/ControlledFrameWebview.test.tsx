@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ControlledFrameWebview, type ControlledFrameElement } from './ControlledFrameWebview.js';
 import { SYNC_PROMPT_PREFIX } from '../../../shell/chromium/guests/pageTransport.js';
-import { bootstrapScript } from './pageBootstrap.js';
 import type { WebviewEvent } from './WebviewElement.js';
 import { PAGE_MESSAGE_KEY } from '../../../utils/wire.js';
 
@@ -22,7 +21,6 @@ function fakeFrame() {
       frame.calls.push(details.code);
       return ['result'];
     },
-    addContentScripts: (scripts: unknown) => void frame.calls.push(scripts),
     // Answers whether the frame's default handling may go on, as `dispatchEvent` does.
     play: (type: string, values = {}) =>
       frame.dispatchEvent(Object.assign(new Event(type, { cancelable: true }), values)),
@@ -33,7 +31,7 @@ function fakeFrame() {
 
 /** A web view whose guest the host has attached with this id, and whose page began to load. */
 function attachedWebview(frame: ReturnType<typeof fakeFrame>, webContentsId = 3) {
-  const webview = new ControlledFrameWebview(frame, '', async (id, code) => {
+  const webview = new ControlledFrameWebview(frame, async (id, code) => {
     frame.calls.push(`in guest ${id}: ${code}`);
     return 'result';
   });
@@ -83,24 +81,9 @@ const ALL = [
 afterEach(() => document.body.replaceChildren());
 
 describe('the web view over a controlled frame', () => {
-  it('adds the bootstrap as a document-start script before anything loads', () => {
-    const frame = fakeFrame();
-    new ControlledFrameWebview(frame, bootstrapScript('isolated-app://windows'));
-    expect(frame.calls).toEqual([
-      [
-        {
-          name: 'corvane-bootstrap',
-          urlPatterns: ['http://*/*', 'https://*/*'],
-          js: { code: bootstrapScript('isolated-app://windows') },
-          runAt: 'document-start',
-        },
-      ],
-    ]);
-  });
-
   it('turns a load with a redirect and a hash change into the web view events', () => {
     const frame = fakeFrame();
-    const webview = new ControlledFrameWebview(frame, '');
+    const webview = new ControlledFrameWebview(frame);
     const seen = record(webview, ALL);
     // The blank page the frame waits on until the host has its guest is not the tab's.
     const parked = 'about:blank#corvane-cf=6f1c1e9e-4a4b-4c4d-8e8f-101112131415';

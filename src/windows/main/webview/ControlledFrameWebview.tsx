@@ -18,16 +18,6 @@ export interface ControlledFrameElement extends HTMLElement {
   reload(): void;
   executeScript(details: { code: string }): Promise<unknown[]>;
   setClientHintsUABrandEnabled?(enabled: boolean): void;
-  addContentScripts(
-    scripts: {
-      name: string;
-      /** URL patterns of the pages the script runs in (the frame's own name for them). */
-      urlPatterns: string[];
-      js: { code: string };
-      runAt: 'document-start';
-      allFrames?: boolean;
-    }[],
-  ): Promise<void> | void;
 }
 
 type FrameEvent = Event & {
@@ -61,8 +51,8 @@ const ABORTED = -3;
 /**
  * The tab's web view over a controlled frame: the frame's own events become the web view's (a
  * committed top-level load is a navigation, a stopped load a finished one), the page bootstrap
- * runs as a document-start content script, and the title and favicons, which the frame does not
- * announce, come from the bootstrap's reports. The frame's events count from the first load after
+ * runs at each document's start (the host adds it when it attaches the guest), and the title and
+ * favicons, which the frame does not announce, come from the bootstrap's reports. The frame's events count from the first load after
  * `attached`, once the host knows the frame's guest: the blank page it waited on is not the tab's.
  */
 export class ControlledFrameWebview extends EventTarget implements WebviewElement {
@@ -79,20 +69,9 @@ export class ControlledFrameWebview extends EventTarget implements WebviewElemen
 
   constructor(
     readonly node: ControlledFrameElement,
-    bootstrap: string,
     private readonly runInGuest: RunInGuest = runInGuestThroughHost,
   ) {
     super();
-    // Content scripts apply to documents loaded after they are added: add them before the source.
-    // A browser without controlled frames makes a plain element, which shows nothing.
-    void node.addContentScripts?.([
-      {
-        name: 'corvane-bootstrap',
-        urlPatterns: ['http://*/*', 'https://*/*'],
-        js: { code: bootstrap },
-        runAt: 'document-start',
-      },
-    ]);
     const on = (type: string, handler: (event: FrameEvent) => void) =>
       node.addEventListener(type, (event) => {
         const { url } = event as FrameEvent;

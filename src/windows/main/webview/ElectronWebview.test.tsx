@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ControlledFrameWebview } from './ControlledFrameWebview.js';
 import {
+  controlledFrameFactory,
   DISABLED_DOM_READY_MS,
   ElectronWebview,
   LazyWebview,
@@ -157,5 +159,26 @@ describe('the tables', () => {
     ['F5', 'F5', 116],
   ])('key %s (%s) has the legacy code %s', (key, code, keyCode) => {
     expect(getKeyboardKeyCode(key, code)).toBe(keyCode);
+  });
+});
+
+describe('a controlled frame of a window', () => {
+  it('asks the host for its guest with its bootstrap, and loads its page only once attached', async () => {
+    const asked: unknown[] = [];
+    let attach!: (webContentsId: number) => void;
+    const create = controlledFrameFactory((_token, partition, options) => {
+      asked.push([partition, options]);
+      return new Promise<number>((resolve) => (attach = resolve));
+    });
+    const { node: frame } = create(
+      { src: 'http://mail.localhost/', partition: 'persist:mail', bootstrap: 'report();' },
+      document,
+    ) as ControlledFrameWebview;
+    // The host runs the bootstrap at the start of each of the frame's documents: it must have it
+    // before the frame's first page.
+    expect(asked).toEqual([['persist:mail', { webpreferences: '', bootstrap: 'report();' }]]);
+    expect(frame.getAttribute('src')).toMatch(/^about:blank#corvane-cf=/);
+    attach(7);
+    await vi.waitFor(() => expect(frame.getAttribute('src')).toBe('http://mail.localhost/'));
   });
 });

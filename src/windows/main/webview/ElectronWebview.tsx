@@ -35,6 +35,8 @@ export type CreateWebview = (
 export interface AttachOptions {
   webpreferences?: string;
   guestWindow?: string;
+  /** The document-start script of the frame's pages, which the host runs before them. */
+  bootstrap?: string;
 }
 
 /** Asks the host for the web contents id of the guest of a frame parked with `token`. */
@@ -58,13 +60,13 @@ export function controlledFrameFactory(
     const frame = ownerDocument.createElement('controlledframe') as ControlledFrameElement;
     const { src, bootstrap = '', ...rest } = attributes;
     for (const [name, value] of Object.entries(rest)) frame.setAttribute(name, value);
-    const webview = new ControlledFrameWebview(frame, bootstrap);
+    const webview = new ControlledFrameWebview(frame);
     // The partition is taken on the first load: set the source last.
     frame.setAttribute('src', parkedUrlOf(token));
     const load = () => {
       if (src) frame.setAttribute('src', frameAddressOf(src));
     };
-    const options: AttachOptions = { webpreferences: rest.webpreferences ?? '' };
+    const options: AttachOptions = { webpreferences: rest.webpreferences ?? '', bootstrap };
     if (guestWindow !== undefined) options.guestWindow = guestWindow;
     attachGuest(token, rest.partition ?? '', options).then(
       (webContentsId) => {
