@@ -17,6 +17,7 @@ import {
   SHIFT,
   startChromiumProgram,
   startDrag,
+  stateOf as stateIn,
   TAB,
   TAB_FRAME,
   until,
@@ -100,8 +101,8 @@ const mailInBackground = () =>
     return input ? { checked: input.checked } : null; })()`);
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-const stateOf = <T>(key: string) =>
-  window.evaluate<T>(`window.corvaneStore.getState().get(${JSON.stringify(key)})?.toJS() ?? null`);
+/** The main window's state under this key, of the program running now. */
+const stateOf = <T>(key: string) => stateIn<T>(program!, key);
 const manifestsInDock = () =>
   window.evaluate<string[]>(`(() => {
     const state = window.corvaneStore.getState();
