@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { runSaga } from 'redux-saga';
 import { answerAppRequest, webUIHandlers } from '../../src/main/appScheme.js';
+import { createApplicationCatalog } from '../../src/applications/catalog/index.js';
 import { NodeShell } from '../../src/shell/node/index.js';
 import {
   getAllCategories,
@@ -39,9 +40,12 @@ export async function serveAppStorePage(appDataPath: string) {
   };
 }
 
+/** The program's built-in catalog: the page's custom apps come with the script below. */
+const catalog = createApplicationCatalog();
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each flow takes its own arguments
 const answer = <T>(saga: (...args: any[]) => Generator<unknown, T>, ...args: unknown[]) =>
-  runSaga({}, saga, ...args).toPromise() as Promise<T>;
+  runSaga({ context: { catalog } }, saga, ...args).toPromise() as Promise<T>;
 
 /**
  * A script that gives the page a page API answering from the program's catalog, as the desktop

@@ -1,18 +1,18 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { logger } from '../../utils/logger.js';
-import { programScriptsFolder } from '../../utils/pageLocations.js';
 
 /** The app store's own icons for custom apps, as the app store names them. */
 const APP_STORE_ICON =
   /^corvane:\/\/appstore\/static\/custom-app-icons\/(icon-simple-\d{1,3}\.svg)$/;
 
-const appStoreIconsFolder = path.join(
-  programScriptsFolder,
-  'appstore',
-  'static',
-  'custom-app-icons',
-);
+/**
+ * Where the program keeps them, found at the first use: a module loaded from anything but a file
+ * (a window's page under test) has no folder, and needs none until it draws such an icon.
+ */
+const appStoreIconsFolder = () =>
+  fileURLToPath(new URL('../../appstore/static/custom-app-icons/', import.meta.url));
 
 const pictures = new Map<string, string>();
 
@@ -24,7 +24,7 @@ const pictures = new Map<string, string>();
  */
 export function drawableIconUrl(
   src: string | undefined,
-  folder: string = appStoreIconsFolder,
+  folder: string = appStoreIconsFolder(),
 ): string | undefined {
   const fileName = src === undefined ? undefined : APP_STORE_ICON.exec(src)?.[1];
   if (fileName === undefined) return src;
