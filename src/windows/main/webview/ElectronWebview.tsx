@@ -193,6 +193,7 @@ export class ElectronWebview extends ComponentWithMethodProxies<
 
   override componentWillUnmount(): void {
     this.view?.node.remove();
+    this.view?.dispose();
     this.view = undefined;
   }
 
