@@ -8,20 +8,29 @@ import { startFixtureSites } from '../test/chromium-fixtures/sites.js';
 import type { BenchCase } from './harness.js';
 import { writeLargeUser } from './largeUser.js';
 import type { ChildMessage, MemoryFigures, ParentMessage } from './memoryCyclesProgram.js';
+import { descendants } from './webviews.bench.js';
 
 /**
  * The Node process's memory. At rest: the resident set of the program that `npm start` runs,
  * for one application and for 100 applications with 2,000 tabs, against 200 MB and 300 MB. Under
  * use: the memory of the Node process and of Chromium's processes before and after 1,000 cycles
  * of install, open a tab, close it, uninstall, each after a garbage collection, against a growth
- * of 5 %. Both are printed as notes; the timed case is one cycle beside an install and an
- * uninstall alone.
+ * of 5 %. At rest also the CPU that the program (its Node process and Chromium's processes)
+ * spends while nobody uses it, against 3 % of a core. All are printed as notes; the timed case
+ * is one cycle beside an install and an uninstall alone.
  */
 const CYCLES = 1_000;
+/** The cycles are asked for in batches, so that a long run says how far it has come. */
+const CYCLES_BATCH = 100;
 const GROWTH_TARGET = 0.05;
 /** How long the program is left after its window is ready, and how often its RSS is read. */
 const REST_MS = 60_000;
 const REST_SAMPLE_MS = 5_000;
+/** The idle CPU is counted over the end of the rest, once the start's own work is long done. */
+const IDLE_FROM_MS = 30_000;
+const IDLE_CPU_TARGET = 0.03;
+/** The kernel counts CPU time in ticks of 1/100 s (USER_HZ). */
+const TICKS_A_SECOND = 100;
 
 const AT_REST = [
   { applications: 1, tabs: 1, targetMB: 200 },
@@ -31,7 +40,37 @@ const AT_REST = [
 const residentSet = (pid: number) =>
   Number(/^VmRSS:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) * 1024;
 
-/** The built program's RSS once it has rested, and the highest reading on the way. */
+/** The CPU time that a process has spent so far (every thread), in seconds; 0 once it is gone. */
+function cpuSeconds(pid: number): number {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // The fields after the command's name; user and system time are the 14th and 15th.
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / TICKS_A_SECOND;
+  } catch {
+    return 0;
+  }
+}
+
+/** The CPU time of the program's Node process and of the browser's processes below it. */
+function programCpu(pid: number) {
+  const browser = descendants(pid).filter((each) => {
+    try {
+      return readFileSync(`/proc/${each}/comm`, 'utf8').startsWith('chromium');
+    } catch {
+      return false;
+    }
+  });
+  return {
+    node: cpuSeconds(pid),
+    chromium: browser.reduce((sum, each) => sum + cpuSeconds(each), 0),
+  };
+}
+
+/**
+ * The built program's RSS once it has rested, the highest reading on the way, and the share of
+ * a core that each of its processes spent over the end of the rest.
+ */
 async function restingMemory(applications: number, tabs: number) {
   const sites = await startFixtureSites();
   const home = mkdtempSync(path.join(os.tmpdir(), 'corvane-bench-rest-'));
@@ -42,18 +81,32 @@ async function restingMemory(applications: number, tabs: number) {
     await program.ready;
     let highest = 0;
     let last = 0;
+    let idleFrom = programCpu(program.pid);
+    let idleSince = performance.now();
     for (let waited = 0; waited < REST_MS; waited += REST_SAMPLE_MS) {
       await new Promise((resolve) => setTimeout(resolve, REST_SAMPLE_MS));
       last = residentSet(program.pid);
       highest = Math.max(highest, last);
+      if (waited + REST_SAMPLE_MS === IDLE_FROM_MS) {
+        idleFrom = programCpu(program.pid);
+        idleSince = performance.now();
+      }
     }
-    return { rest: last, highest };
+    const idleTo = programCpu(program.pid);
+    const seconds = (performance.now() - idleSince) / 1000;
+    const idleCpu = {
+      node: (idleTo.node - idleFrom.node) / seconds,
+      chromium: (idleTo.chromium - idleFrom.chromium) / seconds,
+    };
+    return { rest: last, highest, idleCpu };
   } finally {
     await program.quit();
     await sites.close();
     rmSync(home, { recursive: true, force: true });
   }
 }
+
+type RestingFigures = Awaited<ReturnType<typeof restingMemory>>;
 
 interface CyclesProgram {
   cycles(count: number, withTab: boolean): Promise<void>;
@@ -96,7 +149,7 @@ function startCyclesProgram(): Promise<CyclesProgram> {
 }
 
 interface Prepared {
-  atRest: { applications: number; tabs: number; targetMB: number; rest: number; highest: number }[];
+  atRest: ({ applications: number; tabs: number; targetMB: number } & RestingFigures)[];
   before: MemoryFigures;
   after: MemoryFigures;
   program: CyclesProgram;
@@ -113,7 +166,14 @@ function prepare(): Promise<Prepared> {
     // The first cycles compile and warm what every later one reuses.
     await program.cycles(10, true);
     const before = await program.measure();
-    await program.cycles(CYCLES, true);
+    const started = performance.now();
+    for (let done = 0; done < CYCLES; done += CYCLES_BATCH) {
+      await program.cycles(Math.min(CYCLES_BATCH, CYCLES - done), true);
+      const ms = (performance.now() - started) / Math.min(done + CYCLES_BATCH, CYCLES);
+      console.error(
+        `memory: ${Math.min(done + CYCLES_BATCH, CYCLES)} of ${CYCLES} cycles, ${ms.toFixed(0)} ms a cycle`,
+      );
+    }
     const after = await program.measure();
     return { atRest, before, after, program };
   })();
@@ -153,6 +213,18 @@ export async function printMemoryNotes(): Promise<void> {
       `memory: \`npm start\` with ${each.applications} application(s) and ${each.tabs} tab(s): ` +
         `RSS ${mb(each.rest)} at rest after ${REST_MS / 1000} s (highest ${mb(each.highest)}), ` +
         `${verdict} ${each.targetMB} MB`,
+    );
+  }
+  for (const each of atRest) {
+    const { node, chromium } = each.idleCpu;
+    const total = node + chromium;
+    const verdict = total <= IDLE_CPU_TARGET ? 'within' : 'over';
+    const share = (value: number) => `${(value * 100).toFixed(2)} %`;
+    console.log(
+      `idle CPU: \`npm start\` with ${each.applications} application(s) and ${each.tabs} tab(s), ` +
+        `${(REST_MS - IDLE_FROM_MS) / 1000} s from ${IDLE_FROM_MS / 1000} s after ready: ` +
+        `${share(total)} of a core (Node ${share(node)}, Chromium ${share(chromium)}), ` +
+        `${verdict} ${share(IDLE_CPU_TARGET)}`,
     );
   }
   const perCycle = (a: number, b: number) => `${((b - a) / CYCLES / 1024).toFixed(1)} KB a cycle`;

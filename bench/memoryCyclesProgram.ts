@@ -40,6 +40,25 @@ const send = (message: ChildMessage) => process.send!(message);
 v8.setFlagsFromString('--expose-gc');
 const collectGarbage = vm.runInNewContext('gc') as () => void;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Far longer than a cycle takes even on a loaded machine: a cycle past it waits for nothing. */
+const CYCLE_TIMEOUT_MS = 60_000;
+
+/** Ends a run whose cycle hangs with the step it hung in, instead of waiting for ever. */
+async function withinTimeout<T>(work: Promise<T>, step: () => string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () =>
+        reject(new Error(`A cycle did not end within ${CYCLE_TIMEOUT_MS / 1000} s, at: ${step()}`)),
+      CYCLE_TIMEOUT_MS,
+    );
+  });
+  try {
+    return await Promise.race([work, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 async function start() {
   const sites = await startFixtureSites();
@@ -59,9 +78,15 @@ async function start() {
     })()`);
 
   let n = 0;
+  let cycles = 0;
+  let step = 'start';
   const cycle = async (withTab: boolean) => {
+    cycles += 1;
+    step = `cycle ${cycles}: install and open`;
     const { applicationId } = await installAndOpen(program, manifestURL);
+    step = `cycle ${cycles}: open and close a tab`;
     if (withTab) await openAndCloseTab(applicationId);
+    step = `cycle ${cycles}: uninstall`;
     await program.dispatch(uninstallApplication(applicationId));
     await until(
       () =>
@@ -108,7 +133,8 @@ async function start() {
   process.on('message', (message: ParentMessage) => {
     void (async () => {
       if (message.t === 'cycles') {
-        for (let i = 0; i < message.count; i += 1) await cycle(message.withTab);
+        for (let i = 0; i < message.count; i += 1)
+          await withinTimeout(cycle(message.withTab), () => step);
         send({ t: 'cycled' });
       } else if (message.t === 'measure') {
         send({ t: 'memory', figures: await measure() });

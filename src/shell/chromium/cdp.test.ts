@@ -49,6 +49,23 @@ describe('CdpConnection', () => {
     ]);
   });
 
+  it("fails a session's waiting commands once the session is detached, and only that one's", async () => {
+    const { cdp, reply } = connection();
+    const events: CdpEvent[] = [];
+    cdp.on('event', (event) => events.push(event));
+    const lost = cdp.send('Runtime.evaluate', { expression: '1' }, 'S1');
+    const other = cdp.send('Runtime.evaluate', { expression: '2' }, 'S2');
+    const browsers = cdp.send('Browser.getVersion');
+    const detached = { method: 'Target.detachedFromTarget', params: { sessionId: 'S1' } };
+    reply(JSON.stringify(detached) + '\0');
+    await expect(lost).rejects.toThrow('Runtime.evaluate: the target has gone');
+    reply(JSON.stringify({ id: 2, result: { value: 2 } }) + '\0');
+    reply(JSON.stringify({ id: 3, result: { product: 'p' } }) + '\0');
+    await expect(other).resolves.toEqual({ value: 2 });
+    await expect(browsers).resolves.toEqual({ product: 'p' });
+    expect(events).toEqual([{ ...detached, sessionId: undefined }]);
+  });
+
   it('fails every waiting command, and every later one, once the browser is gone', async () => {
     const { cdp, fromBrowser } = connection();
     const waiting = cdp.send('Browser.getVersion');

@@ -62,6 +62,7 @@ type CdpMessage =
 
 interface Pending {
   method: string;
+  sessionId?: string;
   resolve(result: unknown): void;
   reject(error: Error): void;
 }
@@ -138,7 +139,7 @@ export class CdpConnection extends EventEmitter<{ event: [CdpEvent]; closed: [] 
     const id = this.nextId++;
     const message = JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) });
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { method, resolve, reject });
+      this.pending.set(id, { method, sessionId, resolve, reject });
       this.toBrowser.write(message + '\0');
     });
   }
@@ -162,12 +163,27 @@ export class CdpConnection extends EventEmitter<{ event: [CdpEvent]; closed: [] 
       else pending.resolve(message.result);
       return;
     }
+    if (message.method === 'Target.detachedFromTarget')
+      this.failSession((message.params as { sessionId?: string } | undefined)?.sessionId);
     // The browser names each event's method and sends that event's parameters.
     this.emit('event', {
       method: message.method,
       params: message.params,
       sessionId: message.sessionId,
     } as CdpEvent);
+  }
+
+  /**
+   * A detached session's commands still waiting are never answered (one sent while its page
+   * closed or swapped its process): fail them, or they wait for ever and hold what awaits them.
+   */
+  private failSession(sessionId: string | undefined): void {
+    if (sessionId === undefined) return;
+    for (const [id, pending] of this.pending) {
+      if (pending.sessionId !== sessionId) continue;
+      this.pending.delete(id);
+      pending.reject(new CdpError(pending.method, 'the target has gone'));
+    }
   }
 
   private markClosed(): void {

@@ -1,6 +1,7 @@
 import { createSelector } from 'reselect';
 import { createCachedSelector } from 're-reselect';
 import { getApplicationById, getApplications } from '../applications/selectors.js';
+import { cachePerRecord } from '../cachePerRecord.js';
 import { getTabs } from '../tabs/selectors.js';
 import type { RootState } from '../types.js';
 import { getWindow, getWindowCurrentTabId } from '../windows/selectors.js';
@@ -82,7 +83,7 @@ export const getActiveTabByApplicationId = createCachedSelector(
     (state: RootState) => getTabs(state),
   ],
   (activeTab, tabs) => tabs.get(activeTab ?? ''),
-)((_state: RootState, applicationId: string) => applicationId);
+)(cachePerRecord(getApplications, (_state: RootState, applicationId: string) => applicationId));
 
 /** The tab that the focused window shows; null while no window has the focus. */
 export function getFocusedTabId(state: RootState): string | null | undefined {

@@ -4,6 +4,7 @@ import { createSelector } from 'reselect';
 import { hasSnoozeDuration } from '../notificationCenter/selectors.js';
 import type { Badge } from '../tabs/badge.js';
 import type { TabListItemFields, TabRecord, TabsState } from '../tabs/reducer.js';
+import { cachePerRecord } from '../cachePerRecord.js';
 import { withFields } from '../records.js';
 import { sameElements } from '../shared.js';
 import {
@@ -331,7 +332,7 @@ export const getApplicationByTabId = createCachedSelector(
     const applicationId = getTabApplicationId(tab);
     return applicationId === undefined ? undefined : applications.get(applicationId);
   },
-)((_state, tabId) => tabId);
+)(cachePerRecord(getTabs, (_state: RootState, tabId: string) => tabId));
 
 export type TabWithApplication = readonly [TabRecord, ApplicationRecord];
 

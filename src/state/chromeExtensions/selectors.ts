@@ -1,5 +1,6 @@
 import { Map, type Collection } from 'immutable';
 import { createCachedSelector } from 're-reselect';
+import { cachePerRecord } from '../cachePerRecord.js';
 import type { RootState } from '../types.js';
 import type { ChromeExtensionsFields, ChromeExtensionsState } from './reducer.js';
 
@@ -54,4 +55,4 @@ export const getExtensionState = createCachedSelector(
     if (checking.has(extensionId)) return { status: StatusState.CheckingForUpdate, extension };
     return { status: StatusState.Loaded, extension };
   },
-)((_state: RootState, extensionId: string) => extensionId);
+)(cachePerRecord(getExtensionsLoaded, (_state: RootState, extensionId: string) => extensionId));

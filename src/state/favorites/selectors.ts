@@ -1,6 +1,7 @@
 import { List, Map, type MapOf } from 'immutable';
 import { createCachedSelector, LruObjectCache } from 're-reselect';
 import { createSelector } from 'reselect';
+import { cachePerRecord } from '../cachePerRecord.js';
 import { isNotNil } from '../shared.js';
 import type { RootState } from '../types.js';
 import { getApplications } from '../applications/selectors.js';
@@ -45,7 +46,7 @@ export const getFavoritesForApplication = createCachedSelector(
   [getFavorites, byApplicationId],
   (favorites, applicationId): Map<string, FavoriteRecord> =>
     favorites.filter((favorite) => favorite.get('applicationId') === applicationId),
-)(byApplicationId);
+)(cachePerRecord(getApplications, byApplicationId));
 
 /** The favorites pinned at this URL, the fragment of either one not counting. */
 export const getFavoritesForURL = (state: RootState, url: string): Map<string, FavoriteRecord> => {
@@ -110,12 +111,12 @@ const inOrder = (
 export const getOrderedTabsForApplicationId = createCachedSelector(
   [getOrderedTabsRecord, getTabsForApplication],
   (record, tabs): List<ListItem> => inOrder(record, tabs),
-)(byApplicationId);
+)(cachePerRecord(getApplications, byApplicationId));
 
 export const getOrderedFavoritesForApplicationId = createCachedSelector(
   [getOrderedFavoritesRecord, getFavoritesForApplication],
   (record, favorites): List<ListItem> => inOrder(record, favorites),
-)(byApplicationId);
+)(cachePerRecord(getApplications, byApplicationId));
 
 const favoriteOwners = createSelector(
   [(state: RootState) => state.get('orderedFavorites') ?? noLists],
@@ -143,7 +144,7 @@ export const getTabsAndFavoritesForApplication = createCachedSelector(
     const pages = favorites.concat(orderedTabs);
     return home ? pages.unshift(withListItemId(home)) : pages;
   },
-)(byApplicationId);
+)(cachePerRecord(getApplications, byApplicationId));
 
 /**
  * The subdock pages still worth showing: the home tab, every favorite, and the tabs used after

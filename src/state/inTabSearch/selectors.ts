@@ -1,4 +1,6 @@
 import { createCachedSelector } from 're-reselect';
+import { cachePerRecord } from '../cachePerRecord.js';
+import { getTabs } from '../tabs/selectors.js';
 import type { RootState } from '../types.js';
 import type { InTabSearchState } from './reducer.js';
 
@@ -27,7 +29,7 @@ export const getSearchResultsInfoForTab = createCachedSelector(
           matchesCount: results.get('matchesCount'),
         }
       : null,
-)((_state: RootState, tabId: string) => tabId);
+)(cachePerRecord(getTabs, (_state: RootState, tabId: string) => tabId));
 
 /** Null without a record; undefined while the record has no focus yet. */
 export const getSearchActiveFocusForTab = (

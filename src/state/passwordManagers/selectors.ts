@@ -1,6 +1,8 @@
 import { Map } from 'immutable';
 import { createCachedSelector } from 're-reselect';
 import { createSelector } from 'reselect';
+import { getApplications } from '../applications/selectors.js';
+import { cachePerRecord } from '../cachePerRecord.js';
 import { getActiveApplicationId } from '../nav/selectors.js';
 import type { RootState } from '../types.js';
 import {
@@ -111,7 +113,12 @@ export const getLink = createCachedSelector(
   [getLinks, (_state: RootState, applicationId: string | undefined) => applicationId],
   (links, applicationId): PasswordManagerLinkRecord | undefined =>
     applicationId === undefined ? undefined : links.get(applicationId),
-)((_state, applicationId) => applicationId ?? '');
+)(
+  cachePerRecord(
+    getApplications,
+    (_state, applicationId: string | undefined) => applicationId ?? '',
+  ),
+);
 
 export const getLinkForActiveApplication = createSelector(
   [getLinks, getActiveApplicationId],

@@ -1,6 +1,7 @@
 import { List, Map, type MapOf } from 'immutable';
 import { createCachedSelector } from 're-reselect';
 import { createSelector, weakMapMemoize } from 'reselect';
+import { cachePerRecord } from '../cachePerRecord.js';
 import type { RootState } from '../types.js';
 import { getSubwindows } from '../windows/selectors.js';
 import type { Badge } from './badge.js';
@@ -196,6 +197,9 @@ const getTabsByApplication = (() => {
 
 const noTabs: TabsState = Map();
 
+// The applications' own selectors import this module, so their slice is read here directly.
+const applicationsOf = (state: RootState) => state.get('applications');
+
 export const getTabsForApplication = createCachedSelector(
   [
     (state: RootState, id: string) => getTabsByApplication(state).get(id) ?? noTabs,
@@ -205,7 +209,7 @@ export const getTabsForApplication = createCachedSelector(
     tabs.map((tab) =>
       withFields<TabListItemFields>(tab, { isDetached: subwindows?.has(getTabId(tab)) ?? false }),
     ),
-)((_state, applicationId) => applicationId);
+)(cachePerRecord(applicationsOf, (_state: RootState, applicationId: string) => applicationId));
 
 export function getTabIdsByApplicationId(state: RootState, applicationId: string): string[] {
   return getTabs(state)
@@ -234,7 +238,7 @@ export const getDuplicateTabsByURLFilteredByApplicationId = createCachedSelector
   [getDuplicateTabsByURL, (_: RootState, id: string) => id],
   (duplicates, applicationId) =>
     duplicates.filter((group) => group.every((tab) => getTabApplicationId(tab) === applicationId)),
-)((_state, applicationId) => applicationId);
+)(cachePerRecord(applicationsOf, (_state: RootState, applicationId: string) => applicationId));
 
 const surplus = (sizes: Iterable<number>) => {
   let total = 0;

@@ -2,6 +2,7 @@
 import { Profiler } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
+import { InMemoryCache } from '@apollo/client/core/index.js';
 import { ApolloProvider } from '@apollo/client/react';
 import { DndProvider } from 'react-dnd';
 import { HTML5Backend } from 'react-dnd-html5-backend';
@@ -19,6 +20,7 @@ import { handleError } from '../../utils/handleError.js';
 import { prepareWindowPage, publishStore, sendReadyToShow } from '../browserPage.js';
 import { rendererStoreObservers } from '../rendererStoreObservers.js';
 import { App } from './App.js';
+import { forgetRemovedApplications } from './forgetRemovedApplications.js';
 import { ThemeColorsGradientProvider } from './common/ThemeColorsGradientProvider.js';
 import { lockVisualZoom } from './lockVisualZoom.js';
 import { startMainWindow, type MainWindowParts, type WindowStartSteps } from './startup.js';
@@ -60,6 +62,8 @@ export const browserSteps: WindowStartSteps = {
   configureStore: (emitter) => configureStore(emitter, { observers: rendererStoreObservers }),
   publishStore,
   render: (parts) => {
+    const { cache } = parts.graphQLClient;
+    if (cache instanceof InMemoryCache) forgetRemovedApplications(parts.store, cache);
     const root = document.getElementById('root');
     if (!root) throw new Error('The main window page has no "root" element');
     createRoot(root).render(<MainWindowTree {...parts} />);

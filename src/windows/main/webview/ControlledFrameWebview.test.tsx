@@ -170,6 +170,25 @@ describe('the web view over a controlled frame', () => {
     expect(webview.getTitle()).toBe('Inbox');
   });
 
+  it("lets go of the window's page messages once disposed, so the window no longer holds it", () => {
+    const frame = fakeFrame();
+    const webview = attachedWebview(frame);
+    const seen = record(webview, ALL);
+    const report = (title: string) =>
+      window.dispatchEvent(
+        new MessageEvent('message', {
+          data: { [PAGE_MESSAGE_KEY]: true, type: 'page-title-updated', title },
+          source: frame.contentWindow,
+        }),
+      );
+    report('Inbox');
+    frame.remove();
+    webview.dispose();
+    report('after the frame has gone');
+    expect(seen).toEqual([['page-title-updated', { title: 'Inbox' }]]);
+    expect(webview.getTitle()).toBe('Inbox');
+  });
+
   it("hands the page's keys to the window as keyboard events on the frame, with legacy key codes", () => {
     const frame = fakeFrame();
     attachedWebview(frame);

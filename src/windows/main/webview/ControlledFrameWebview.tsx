@@ -66,6 +66,8 @@ export class ControlledFrameWebview extends EventTarget implements WebviewElemen
   private lastCommitted?: string;
   /** The dialog of the page's synchronous question that the host answers. */
   private pendingQuestion?: unknown;
+  /** Ends what the web view listens to outside its frame: the window's page messages. */
+  private readonly disposed = new AbortController();
 
   constructor(
     readonly node: ControlledFrameElement,
@@ -134,14 +136,26 @@ export class ControlledFrameWebview extends EventTarget implements WebviewElemen
       // A page's downloads are refused unless allowed; main decides where each one goes.
       if (event.permission === 'download') event.request?.allow();
     });
-    node.ownerDocument.defaultView?.addEventListener('message', (event) => {
-      if (event.source !== node.contentWindow || !event.data?.[PAGE_MESSAGE_KEY]) return;
-      const { type, ...values } = event.data as { type: string; title?: string };
-      if (type === 'page-title-updated') this.title = values.title ?? '';
-      if (type === 'key-input') this.forwardKey((values as { input?: unknown }).input);
-      if (['page-title-updated', 'page-favicon-updated', 'ipc-message'].includes(type))
-        this.emit(type, values);
-    });
+    node.ownerDocument.defaultView?.addEventListener(
+      'message',
+      (event) => {
+        if (event.source !== node.contentWindow || !event.data?.[PAGE_MESSAGE_KEY]) return;
+        const { type, ...values } = event.data as { type: string; title?: string };
+        if (type === 'page-title-updated') this.title = values.title ?? '';
+        if (type === 'key-input') this.forwardKey((values as { input?: unknown }).input);
+        if (['page-title-updated', 'page-favicon-updated', 'ipc-message'].includes(type))
+          this.emit(type, values);
+      },
+      { signal: this.disposed.signal },
+    );
+  }
+
+  /**
+   * The window's listener holds the frame, and with it the browser's whole web view behind it,
+   * for as long as the window lives: end it once the frame has left the document for good.
+   */
+  dispose(): void {
+    this.disposed.abort();
   }
 
   /**

@@ -61,6 +61,14 @@ describe('the web view element', () => {
     ]);
   });
 
+  it('leaves the document and is released once unmounted', () => {
+    const { created, rerender } = renderLazy({ env: {}, initialSrc: 'https://mail.test/' });
+    const [{ element }] = created;
+    expect([element!.isConnected, element!.disposed]).toEqual([true, false]);
+    rerender({ env: {}, initialSrc: '' });
+    expect([element!.isConnected, element!.disposed]).toEqual([false, true]);
+  });
+
   it('acts on method calls and binds its handlers only once attached; errors are reported', () => {
     const onPageTitleUpdated = vi.fn();
     const { created, component } = renderLazy({

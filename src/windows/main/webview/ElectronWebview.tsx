@@ -195,6 +195,7 @@ export class ElectronWebview extends ComponentWithMethodProxies<
 
   override componentWillUnmount(): void {
     this.view?.node.remove();
+    this.view?.dispose();
     this.view = undefined;
   }
 

@@ -11,6 +11,8 @@ export class ScriptedWebview extends HTMLElement implements WebviewElement {
   pageTitle = '';
   devToolsOpened = false;
   webContentsId = 1;
+  /** The window has released the web view. */
+  disposed = false;
   get node(): HTMLElement {
     return this;
   }
@@ -73,5 +75,8 @@ export class ScriptedWebview extends HTMLElement implements WebviewElement {
   }
   getWebContentsId(): number {
     return this.webContentsId;
+  }
+  dispose(): void {
+    this.disposed = true;
   }
 }

@@ -25,6 +25,8 @@ export interface WebviewElement extends EventTarget {
   getWebContentsId(): number;
   focus(): void;
   blur(): void;
+  /** Releases what the web view holds outside its element, once the element is gone for good. */
+  dispose(): void;
 }
 
 /** The browser's new window that a page asked for: it opens in a frame, or never. */

@@ -152,6 +152,7 @@ export function WebviewPopup({
       return () => {
         guest.removeEventListener('close', closed);
         guest.node.remove();
+        guest.dispose();
         guestShown.current?.(undefined);
       };
     }
