@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ChromiumPage } from '../src/shell/chromium/ChromiumPage.js';
 import { installApplication } from '../src/state/applications/actions.js';
 import { markOnboardingAsDone } from '../src/state/onboarding/actions.js';
@@ -115,6 +115,11 @@ afterAll(async () => {
   rmSync(appData, { recursive: true, force: true });
 }, 30_000);
 
+afterEach(async () => {
+  // A test that failed leaves no menu over the next one.
+  if ((await drawnMenus()).length > 0) await keyboard(program).press(ESCAPE);
+});
+
 describe('the application menu in a window', () => {
   it('opens on Alt at the top-left with the top entries, and closes on Escape', async () => {
     const keys = keyboard(program);
@@ -152,6 +157,29 @@ describe('the application menu in a window', () => {
     await until(async () => aboutWindow.isVisible(), Boolean);
     expect(await drawnMenus()).toEqual([]);
     aboutWindow.close();
+    await until(async () => aboutWindow.isDestroyed(), Boolean);
+  });
+
+  it('is walked with the arrow keys', async () => {
+    const keys = keyboard(program);
+    const key = (name: string, keyCode: number): Key => ({ key: name, code: name, keyCode });
+    const active = () =>
+      window.evaluate<string[]>(
+        `[...(document.querySelector('corvane-menu')?.shadowRoot.querySelectorAll('.item.active .label') ?? [])].map((each) => each.textContent)`,
+      );
+    await keys.press(ALT);
+    await until(drawnMenus, (menus) => menus.length === 1);
+    // Up from nothing wraps to the last entry.
+    await keys.press(key('ArrowUp', 38));
+    await until(active, (labels) => labels.join() === 'Help');
+    await keys.press(key('ArrowRight', 39));
+    await until(active, (labels) => labels.join() === 'Help,About Corvane');
+    await keys.press(key('ArrowLeft', 37));
+    await until(drawnMenus, (menus) => menus.length === 1);
+    await keys.press(key('ArrowDown', 40));
+    await until(active, (labels) => labels.join() === 'File');
+    await keys.press(ESCAPE);
+    await until(drawnMenus, (menus) => menus.length === 0);
   });
 });
 

@@ -65,14 +65,16 @@ const DRAW = `(binding, token, entries, at) => {
   // and the row that is active in each.
   const open = [];
   let closed = false;
+  // The focus goes back where it was (a page's frame) once the menu closes.
+  const focused = document.activeElement;
 
   const close = (chosenKey) => {
     if (closed) return;
     closed = true;
     removeEventListener('keydown', onKey, true);
-    removeEventListener('blur', onBlur);
     host.remove();
     globalThis.__corvaneCloseMenu = undefined;
+    if (focused && focused.isConnected && typeof focused.focus === 'function') focused.focus();
     if (chosenKey !== false && typeof report === 'function')
       report(JSON.stringify({ token, key: chosenKey ?? null }));
   };
@@ -165,7 +167,9 @@ const DRAW = `(binding, token, entries, at) => {
   const moveIn = (depth, step) => {
     const menu = open[depth];
     const count = menu.entries.length;
-    for (let tries = 1, at = menu.active; tries <= count; tries += 1) {
+    // From no active entry, down starts at the first and up at the last.
+    let at = menu.active >= 0 ? menu.active : step > 0 ? -1 : count;
+    for (let tries = 1; tries <= count; tries += 1) {
       at = (at + step + count) % count;
       if (menu.entries[at].type !== 'separator') return setActive(depth, at);
     }
@@ -186,12 +190,10 @@ const DRAW = `(binding, token, entries, at) => {
       if (menu.active >= 0 && openSubmenu(depth, menu.active)) moveIn(depth + 1, 1);
     } else if (menu.active >= 0) choose(depth, menu.active);
   };
-  const onBlur = () => close(null);
 
   backdrop.addEventListener('mousedown', () => close(null));
   backdrop.addEventListener('contextmenu', (event) => event.preventDefault());
   addEventListener('keydown', onKey, true);
-  addEventListener('blur', onBlur);
   document.documentElement.append(host);
   drawMenu(entries, at.x, at.y);
   backdrop.focus();
