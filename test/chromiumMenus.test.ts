@@ -158,6 +158,10 @@ describe('the application menu in a window', () => {
     expect(await drawnMenus()).toEqual([]);
     aboutWindow.close();
     await until(async () => aboutWindow.isDestroyed(), Boolean);
+    // The user goes back to the main window (a headless browser tells no focus of its own).
+    const main = program.shell.webContents.fromId(program.mainWindowContentsId)!.getOwnerWindow()!;
+    main.focus();
+    await until(async () => program.shell.windows.getFocused() === main, Boolean);
   });
 
   it('is walked with the arrow keys', async () => {

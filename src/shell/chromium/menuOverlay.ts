@@ -89,14 +89,18 @@ export class MenuOverlay {
   private shown?: ShownMenu;
   private nextToken = 1;
   private readonly boundSessions = new Set<string>();
+  /** The menus' world in each window's current document, made once and used again. */
+  private readonly worlds = new Map<string, number>();
 
   constructor(
     private readonly cdp: CdpConnection,
     private readonly platform: NodeJS.Platform,
   ) {
     cdp.on('event', (event) => {
-      if (event.method === 'Target.detachedFromTarget')
+      if (event.method === 'Target.detachedFromTarget') {
         this.boundSessions.delete(event.params.sessionId);
+        this.worlds.delete(event.params.sessionId);
+      }
       if (event.method !== 'Runtime.bindingCalled' || event.params.name !== MENU_BINDING) return;
       this.answered(event.sessionId, event.params.payload);
     });
@@ -128,18 +132,32 @@ export class MenuOverlay {
       });
       this.boundSessions.add(place.sessionId);
     }
+    const point = { x: Math.max(0, Math.round(at.x)), y: Math.max(0, Math.round(at.y)) };
+    const expression = menuOverlayScript(MENU_BINDING, shown.token, entries, point);
+    const drawIn = async (contextId: number) => {
+      shown.contextId = contextId;
+      const { exceptionDetails } = await session.send('Runtime.evaluate', {
+        expression,
+        contextId,
+      });
+      if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? 'no menu');
+    };
+    const known = this.worlds.get(place.sessionId);
+    // The world went with the document that the window showed before.
+    if (
+      known !== undefined &&
+      (await drawIn(known).then(
+        () => true,
+        () => false,
+      ))
+    )
+      return;
     const { executionContextId } = await session.send('Page.createIsolatedWorld', {
       frameId: place.frameId,
       worldName: MENU_WORLD,
     });
-    shown.contextId = executionContextId;
-    if (this.shown !== shown) return;
-    const point = { x: Math.max(0, Math.round(at.x)), y: Math.max(0, Math.round(at.y)) };
-    const { exceptionDetails } = await session.send('Runtime.evaluate', {
-      expression: menuOverlayScript(MENU_BINDING, shown.token, entries, point),
-      contextId: executionContextId,
-    });
-    if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? 'no menu');
+    this.worlds.set(place.sessionId, executionContextId);
+    if (this.shown === shown) await drawIn(executionContextId);
   }
 
   /** Takes the menu away without a choice (the menu's own `closePopup`, another menu shown). */
