@@ -173,6 +173,11 @@ describe('the application menu in a window', () => {
       );
     await keys.press(ALT);
     await until(drawnMenus, (menus) => menus.length === 1);
+    // The menu has the keyboard, wherever the focus was.
+    await until(
+      () => window.evaluate<string | undefined>(`document.activeElement?.tagName`),
+      (tag) => tag === 'CORVANE-MENU',
+    );
     // Up from nothing wraps to the last entry.
     await keys.press(key('ArrowUp', 38));
     await until(active, (labels) => labels.join() === 'Help');
