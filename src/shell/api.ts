@@ -219,6 +219,10 @@ export interface LoadFailure {
 }
 
 export interface ContextMenuParams {
+  /**
+   * Where the user asked for the menu, in the window that shows the page (a web view's offset in
+   * its window included): `popup` takes the point as it is.
+   */
   x: number;
   y: number;
   linkURL?: string;

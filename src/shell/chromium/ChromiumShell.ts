@@ -2,11 +2,11 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import os from 'node:os';
 import { fileURLToPath } from 'node:url';
-import type { ShellTray, ShellWindow, WindowOptions } from '../api.js';
+import type { PopupOptions, ShellTray, ShellWindow, WindowOptions } from '../api.js';
 import { autostartEntry, type LoginItemsStore } from '../node/loginItems.js';
 import { NodeShell, type NodeShellOptions } from '../node/NodeShell.js';
 import type { PageProcess, PageThreadHandlers } from '../node/pageThread.js';
-import { clickItem } from '../node/nativeUi.js';
+import { clickItem, type NodeMenu } from '../node/nativeUi.js';
 import type { NodeWebContents } from '../node/webContents.js';
 import { settle, type WireAnswer } from '../node/wire.js';
 import { logger } from '../../utils/logger.js';
@@ -19,6 +19,7 @@ import {
   ATTACH_GUEST_CHANNEL,
   EXECUTE_IN_GUEST_CHANNEL,
   isGuestToken,
+  parkedUrlOf,
 } from './guests/attachGuest.js';
 import { GuestRegistry } from './guests/GuestRegistry.js';
 import { GuestWebContents } from './guests/GuestWebContents.js';
@@ -29,11 +30,13 @@ import { ChromiumHost } from './host.js';
 import {
   BROWSER_SHORTCUTS,
   BrowserGuard,
+  contextMenuParamsOf,
   keyPressesOf,
   modifiersOf,
   type KeyPress,
 } from './browserGuard.js';
 import { sayFallback } from './limits.js';
+import { MenuOverlay, type MenuPlace } from './menuOverlay.js';
 import { BOOT_ELEMENT_ID, type WindowBoot } from './page/boot.js';
 import { servePopupRequests, WindowOpenGestures } from './popups.js';
 import { WindowBundler } from './windowBundles.js';
@@ -105,6 +108,12 @@ export interface ChromiumShellOptions extends NodeShellOptions {
   openWindowAhead?: boolean;
 }
 
+/** The keys that open the application menu when no entry takes them: Alt let go alone, F10. */
+const MENU_BAR_KEYS: ReadonlySet<KeyPress> = new Set(['18:0', '121:0']);
+
+/** The attribute by which the host finds a guest's frame in its window. */
+const FRAME_CONTENTS_ATTRIBUTE = 'data-corvane-contents';
+
 /** The blank page of the window opened ahead. */
 const STANDBY_PAGE = 'standby.html';
 
@@ -145,6 +154,7 @@ export class ChromiumShell extends NodeShell {
   private lastBrowserLoss?: number;
   private failed = false;
   private browserGuard?: BrowserGuard;
+  private menuOverlay?: MenuOverlay;
   private registry?: GuestRegistry;
   /** The windows that pages without the browser's own open, and the pages' ways to them. */
   readonly guestWindows: GuestWindowManager;
@@ -357,9 +367,12 @@ export class ChromiumShell extends NodeShell {
     const guestRegistry = host.then((started) => {
       this.appUrlPort = started.server.port;
       // Each browser's connection keeps its own guard over the browser's own keys and menus.
-      this.browserGuard = new BrowserGuard(started.cdp, (sessionId, press) =>
-        this.keyPressed(sessionId, press),
+      this.browserGuard = new BrowserGuard(
+        started.cdp,
+        (sessionId, press) => this.keyPressed(sessionId, press),
+        (sessionId, params) => void this.contextMenuAsked(sessionId, params),
       );
+      this.menuOverlay = new MenuOverlay(started.cdp, this.app.platform);
       const registry = new GuestRegistry(this, started, this.chromium.guestDocumentStartScripts);
       this.guests = registry;
       this.registry = registry;
@@ -469,6 +482,13 @@ export class ChromiumShell extends NodeShell {
       if (typeof guestWindow === 'string') this.guestWindows.failed(guestWindow);
       throw error;
     }
+    // The frame still shows its tagged blank page: the host marks it, to find it again later.
+    await page
+      .evaluate(
+        `document.querySelector(${JSON.stringify(`controlledframe[src="${parkedUrlOf(token)}"]`)})` +
+          `?.setAttribute('${FRAME_CONTENTS_ATTRIBUTE}', '${id}')`,
+      )
+      .catch(() => undefined);
     // Before the window loads the page: the page never meets the browser's own keys and menu.
     const guest = guests.all().find((each) => each.id === id);
     if (guest) await this.guardBrowserUi(guest.sessionId, guest.targetId);
@@ -521,12 +541,94 @@ export class ChromiumShell extends NodeShell {
     const item = menu.acceleratorItem((accelerator) =>
       keyPressesOf(accelerator, this.app.platform).includes(press),
     );
-    if (!item) return;
+    if (!item) {
+      if (MENU_BAR_KEYS.has(press)) this.toggleApplicationMenu(window, menu);
+      return;
+    }
     try {
       clickItem(item, window, { triggeredByAccelerator: true, ...modifiersOf(press) });
     } catch (error) {
       logger.error(`The menu entry "${item.label}" failed: ${(error as Error).message}`);
     }
+  }
+
+  /**
+   * The application menu drawn in the window, its entries as a menu bar's first menu at the
+   * top-left (each one's submenu opens beside it); asked again, it closes.
+   */
+  private toggleApplicationMenu(window: ShellWindow, menu: NodeMenu): void {
+    const overlay = this.menuOverlay;
+    const place = this.menuPlaceOf(window);
+    if (!overlay || !place) return;
+    if (overlay.showing === menu) return overlay.close(menu);
+    overlay
+      .show(
+        menu,
+        place,
+        { x: 0, y: 0 },
+        {
+          chosen: (item) => clickItem(item, window, {}),
+          dismissed: () => undefined,
+        },
+      )
+      .catch((error: Error) => logger.warn(`The application menu cannot show: ${error.message}`));
+  }
+
+  /** A pop-up menu for a window in the browser is drawn in it, at the point given. */
+  override opened(menu: NodeMenu, options: PopupOptions): void {
+    super.opened(menu, options);
+    const { window } = options;
+    const place = window && this.menuPlaceOf(window);
+    if (!window || !place || !this.menuOverlay) return;
+    this.menuOverlay
+      .show(
+        menu,
+        place,
+        { x: options.x ?? 0, y: options.y ?? 0 },
+        {
+          chosen: (item) => {
+            menu.closePopup();
+            clickItem(item, window, {});
+          },
+          dismissed: () => menu.closePopup(),
+        },
+      )
+      .catch((error: Error) => {
+        logger.warn(`A menu cannot show: ${error.message}`);
+        menu.closePopup();
+      });
+  }
+
+  override closed(menu: NodeMenu): void {
+    super.closed(menu);
+    this.menuOverlay?.close(menu);
+  }
+
+  private menuPlaceOf(window: ShellWindow): MenuPlace | undefined {
+    if (window.isDestroyed()) return undefined;
+    const page = this.pages.get(window.webContents.id);
+    if (!page?.sessionId || !page.targetId) return undefined;
+    return { sessionId: page.sessionId, frameId: page.targetId };
+  }
+
+  /**
+   * A page of a web view asked for its context menu: its web contents tells it, at the point in
+   * its window (the frame's place in the window added to the page's own point).
+   */
+  private async contextMenuAsked(sessionId: string, report: unknown): Promise<void> {
+    const params = contextMenuParamsOf(report);
+    const guest = this.registry?.all().find((each) => each.sessionId === sessionId);
+    const embedder = guest?.hostWebContents;
+    const page = embedder && this.pages.get(embedder.id);
+    if (!params || !guest || !page) return;
+    const offset = await page
+      .evaluate<{ x: number; y: number } | null>(frameOffsetExpression(guest.id))
+      .catch(() => null);
+    guest.emit('context-menu', {
+      ...params,
+      x: params.x + (offset?.x ?? 0),
+      y: params.y + (offset?.y ?? 0),
+    });
   }
 
   /** The window whose own page or one of whose frames' pages has this CDP session. */
@@ -649,4 +751,22 @@ export class ChromiumShell extends NodeShell {
         .catch(() => undefined);
     }
   }
+}
+
+/**
+ * Where the frame of a guest lies in its window: the frame the host marked for it, else the frame
+ * that has the focus (a right click gave it), else the only frame shown.
+ */
+function frameOffsetExpression(webContentsId: number): string {
+  return `(() => {
+    const frames = [...document.querySelectorAll('controlledframe')];
+    const shown = frames.filter((each) => each.getBoundingClientRect().width > 0);
+    const frame =
+      document.querySelector('controlledframe[${FRAME_CONTENTS_ATTRIBUTE}="${webContentsId}"]') ??
+      (frames.includes(document.activeElement) ? document.activeElement : null) ??
+      (shown.length === 1 ? shown[0] : null);
+    if (!frame) return null;
+    const box = frame.getBoundingClientRect();
+    return { x: box.left, y: box.top };
+  })()`;
 }

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { BROWSER_SHORTCUTS, GUARD_BINDING, guardScript, keyPressesOf } from './browserGuard.js';
+import {
+  BROWSER_SHORTCUTS,
+  CONTEXT_MENU_MARK,
+  GUARD_BINDING,
+  guardScript,
+  keyPressesOf,
+} from './browserGuard.js';
 
 describe('the key presses of an accelerator', () => {
   it.each([
@@ -31,6 +37,9 @@ describe('the key presses of an accelerator', () => {
 
 interface FakeKey {
   type: 'keydown' | 'keyup' | 'contextmenu';
+  clientX?: number;
+  clientY?: number;
+  target?: unknown;
   keyCode?: number;
   ctrlKey?: boolean;
   altKey?: boolean;
@@ -81,10 +90,18 @@ describe('the guard of the browser UI', () => {
     expect(press({ type: 'keydown', keyCode: 84, ctrlKey: true })).toBe(true);
     expect(press({ type: 'keydown', keyCode: 84, ctrlKey: true, repeat: true })).toBe(true);
     expect(press({ type: 'keyup', keyCode: 84, ctrlKey: true })).toBe(true);
-    // Alt alone, down and up.
+    // Alt alone, down and up: it counts once let go.
     expect(press({ type: 'keydown', keyCode: 18, altKey: true })).toBe(true);
     expect(press({ type: 'keyup', keyCode: 18 })).toBe(true);
-    expect(reported).toEqual(['84:1', '18:2']);
+    expect(reported).toEqual(['84:1', '18:0']);
+  });
+
+  it('takes Alt for itself only when no other key was pressed while it was down', () => {
+    const { press, reported } = guardWorld(['18:2', '18:0']);
+    press({ type: 'keydown', keyCode: 18, altKey: true });
+    press({ type: 'keydown', keyCode: 70, altKey: true });
+    press({ type: 'keyup', keyCode: 18 });
+    expect(reported).toEqual([]);
   });
 
   it("leaves the page's other keys alone", () => {
@@ -99,6 +116,26 @@ describe('the guard of the browser UI', () => {
     const { press } = guardWorld([]);
     expect(press({ type: 'contextmenu' })).toBe(true);
     expect(press({ type: 'contextmenu', isTrusted: false })).toBe(false);
+  });
+
+  it('reports a context menu asked for, with the point and what was clicked', () => {
+    const { press, reported } = guardWorld([]);
+    const link = { href: 'https://example.com/a' };
+    const target = {
+      nodeType: 1,
+      isContentEditable: false,
+      closest: (selector: string) => (selector === 'a[href]' ? link : null),
+    };
+    press({ type: 'contextmenu', clientX: 12, clientY: 34, target });
+    expect(reported).toHaveLength(1);
+    expect(reported[0]!.startsWith(CONTEXT_MENU_MARK)).toBe(true);
+    expect(JSON.parse(reported[0]!.slice(CONTEXT_MENU_MARK.length))).toMatchObject({
+      x: 12,
+      y: 34,
+      linkURL: 'https://example.com/a',
+      isEditable: false,
+      mediaType: 'none',
+    });
   });
 
   it('ignores key events that a page made up', () => {

@@ -1,4 +1,5 @@
 import type { Protocol } from 'devtools-protocol';
+import type { ContextMenuParams } from '../api.js';
 import type { CdpConnection } from './cdp.js';
 
 /*
@@ -21,6 +22,9 @@ const INSTALLED_MARK = '__corvaneGuarded';
 
 /** The binding through which the guard reports a press; it exists in the guard's world only. */
 export const GUARD_BINDING = '__corvaneKeyPress';
+
+/** Marks a report of the guard that is a context menu asked for, not a key press. */
+export const CONTEXT_MENU_MARK = 'contextmenu:';
 
 /**
  * The keys with which Chromium (on Linux) opens its own UI or acts on the window instead of the
@@ -236,19 +240,62 @@ export function guardScript(presses: Iterable<KeyPress>): string {
   Object.defineProperty(globalThis, ${JSON.stringify(INSTALLED_MARK)}, { value: true });
   const guarded = new Set(${JSON.stringify([...new Set(presses)])});
   const report = globalThis[${JSON.stringify(GUARD_BINDING)}];
+  // Alt alone counts when it is let go with no other key pressed meanwhile (Alt+F is not Alt).
+  let altAlone = false;
   const guard = (event) => {
     if (!event.isTrusted) return;
     const press = event.keyCode + ':' + ((event.ctrlKey ? ${CTRL} : 0) | (event.altKey ? ${ALT} : 0) |
       (event.shiftKey ? ${SHIFT} : 0) | (event.metaKey ? ${META} : 0));
+    const isAlt = event.keyCode === 18;
+    if (event.type === 'keydown' && !event.repeat) altAlone = isAlt;
     if (!guarded.has(press)) return;
     event.preventDefault();
-    if (event.type === 'keydown' && !event.repeat && typeof report === 'function') report(press);
+    if (typeof report !== 'function') return;
+    if (isAlt) {
+      if (event.type === 'keyup' && altAlone) report(press);
+    } else if (event.type === 'keydown' && !event.repeat) report(press);
   };
   addEventListener('keydown', guard, true);
   addEventListener('keyup', guard, true);
   addEventListener('contextmenu', (event) => {
-    if (event.isTrusted) event.preventDefault();
+    if (!event.isTrusted) return;
+    event.preventDefault();
+    if (typeof report === 'function') report(${JSON.stringify(CONTEXT_MENU_MARK)} + JSON.stringify(contextOf(event)));
   }, true);
+  // What was clicked, as a context menu tells it; the point in the top document of the page.
+  function contextOf(event) {
+    let x = event.clientX;
+    let y = event.clientY;
+    try {
+      for (let frame = window; frame !== top; frame = frame.parent) {
+        const box = frame.frameElement.getBoundingClientRect();
+        x += box.left;
+        y += box.top;
+      }
+    } catch {
+      // A frame of another site inside: its point stays its own.
+    }
+    const target = event.target?.nodeType === 1 ? event.target : event.target?.parentElement;
+    const link = target?.closest('a[href]');
+    const image = target?.closest('img');
+    const field = target?.closest('input, textarea');
+    const isEditable = Boolean(field) || Boolean(target?.isContentEditable);
+    let selectionText = String(globalThis.getSelection?.() ?? '');
+    try {
+      if (field && typeof field.selectionStart === 'number')
+        selectionText = field.value.slice(field.selectionStart, field.selectionEnd);
+    } catch {
+      // A field without a selection (a checkbox).
+    }
+    const selected = selectionText !== '';
+    return {
+      x, y, isEditable, selectionText,
+      linkURL: link ? link.href : '',
+      srcURL: image ? image.currentSrc || image.src : '',
+      mediaType: image ? 'image' : 'none',
+      editFlags: { canCut: isEditable && selected, canCopy: selected, canPaste: isEditable },
+    };
+  }
 })();`;
 }
 
@@ -269,6 +316,8 @@ export class BrowserGuard {
   constructor(
     private readonly cdp: CdpConnection,
     private readonly onPress: (sessionId: string, press: KeyPress) => void,
+    /** A page asked for a context menu; what it tells is the page's word, unchecked. */
+    private readonly onContextMenu: (sessionId: string, params: unknown) => void = () => undefined,
   ) {
     cdp.on('event', (event) => {
       switch (event.method) {
@@ -296,6 +345,13 @@ export class BrowserGuard {
           if (!event.sessionId || event.params.name !== GUARD_BINDING) return;
           const presses: ReadonlySet<string> | undefined = this.watched.get(event.sessionId);
           const press = event.params.payload;
+          if (presses && press.startsWith(CONTEXT_MENU_MARK)) {
+            // Only a page's own frame tells its point in the page; a frame of another site
+            // inside it knows only its own.
+            if (this.pageOf(event.sessionId) === event.sessionId)
+              this.onContextMenu(event.sessionId, parseJson(press.slice(CONTEXT_MENU_MARK.length)));
+            return;
+          }
           if (presses?.has(press)) this.onPress(this.pageOf(event.sessionId), press as KeyPress);
           return;
         }
@@ -376,5 +432,37 @@ export class BrowserGuard {
     for (let owner = this.frameOwners.get(page); owner; owner = this.frameOwners.get(page))
       page = owner;
     return page;
+  }
+}
+
+/**
+ * The context menu's parameters from what a page's guard reported, or none for a report that is
+ * not one: the page's own scripts share the document that the guard reads.
+ */
+export function contextMenuParamsOf(report: unknown): ContextMenuParams | undefined {
+  if (typeof report !== 'object' || report === null) return undefined;
+  const raw = report as Record<string, unknown>;
+  const text = (value: unknown) => (typeof value === 'string' ? value.slice(0, 4096) : '');
+  const flag = (value: unknown) => value === true;
+  if (!Number.isFinite(raw.x) || !Number.isFinite(raw.y)) return undefined;
+  const flags = (typeof raw.editFlags === 'object' && raw.editFlags) || {};
+  const { canCut, canCopy, canPaste } = flags as Record<string, unknown>;
+  return {
+    x: raw.x as number,
+    y: raw.y as number,
+    linkURL: text(raw.linkURL),
+    srcURL: text(raw.srcURL),
+    mediaType: raw.mediaType === 'image' ? 'image' : 'none',
+    selectionText: text(raw.selectionText),
+    isEditable: flag(raw.isEditable),
+    editFlags: { canCut: flag(canCut), canCopy: flag(canCopy), canPaste: flag(canPaste) },
+  };
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
   }
 }
