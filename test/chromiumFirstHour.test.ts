@@ -27,6 +27,7 @@ import { startChatSite } from './chromium-fixtures/chatSite.js';
 import { letterIcon, startDockSites, type DockSites } from './chromium-fixtures/dockSites.js';
 import { startMailSite, startPromptsSite } from './chromium-fixtures/mailSite.js';
 import { PAGE_INPUT_HELPERS } from './chromium-fixtures/appStorePage.js';
+import { clickMenuRow } from './chromium-fixtures/drawnMenus.js';
 import { subdockGestures } from './chromium-fixtures/subdockGestures.js';
 
 // A user's first hour with the program, in real Chromium on a fresh user-data folder, against
@@ -945,7 +946,10 @@ describe("a user's first hour", () => {
         resolve(event.senderId);
       });
     });
-    shell.controls.clickMenuItem('about');
+    // The application menu, from F10: Help, then About.
+    await keyboard(program!).press({ key: 'F10', code: 'F10', keyCode: 121 });
+    await clickMenuRow(window, 'Help');
+    await clickMenuRow(window, 'About Corvane');
     const aboutId = await aboutReady;
     const about = shell.pageOfContents(aboutId)!;
     await until(

@@ -19,6 +19,7 @@ import {
   type ChromiumProgram,
   type Key,
 } from './chromiumProgram.js';
+import { clickMenuRow, drawnMenus } from './chromium-fixtures/drawnMenus.js';
 import {
   startDockSites,
   writeDockApplications,
@@ -34,45 +35,6 @@ const ESCAPE: Key = { key: 'Escape', code: 'Escape', keyCode: 27 };
 let sites: DockSites;
 let program: ChromiumProgram;
 let window: ChromiumPage;
-
-interface DrawnRow {
-  label: string;
-  hint: string;
-  disabled: boolean;
-  x: number;
-  y: number;
-}
-
-/** The menus drawn in the window, first to last, each its rows; none when no menu is shown. */
-const drawnMenus = (page: ChromiumPage = window) =>
-  page.evaluate<{ left: number; top: number; rows: DrawnRow[] }[]>(`(() => {
-    const root = document.querySelector('corvane-menu')?.shadowRoot;
-    if (!root) return [];
-    return [...root.querySelectorAll('.menu')].map((menu) => {
-      const box = menu.getBoundingClientRect();
-      const rows = [...menu.querySelectorAll('.item')].map((row) => {
-        const r = row.getBoundingClientRect();
-        return {
-          label: row.querySelector('.label').textContent,
-          hint: row.querySelector('.hint').textContent,
-          disabled: row.classList.contains('disabled'),
-          x: r.left + r.width / 2,
-          y: r.top + r.height / 2,
-        };
-      });
-      return { left: box.left, top: box.top, rows };
-    });
-  })()`);
-
-/** Clicks the row with that label in the last menu drawn, as the user does with the mouse. */
-async function clickRow(label: string): Promise<void> {
-  const menus = await until(drawnMenus, (found) =>
-    Boolean(found.at(-1)?.rows.some((row) => row.label === label)),
-  );
-  const row = menus.at(-1)!.rows.find((each) => each.label === label)!;
-  await window.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: row.x, y: row.y });
-  await window.click(row.x, row.y);
-}
 
 /** A right click at a point of the window, as the user's mouse gives it. */
 async function rightClick(x: number, y: number): Promise<void> {
@@ -117,14 +79,17 @@ afterAll(async () => {
 
 afterEach(async () => {
   // A test that failed leaves no menu over the next one.
-  if ((await drawnMenus()).length > 0) await keyboard(program).press(ESCAPE);
+  if ((await drawnMenus(window)).length > 0) await keyboard(program).press(ESCAPE);
 });
 
 describe('the application menu in a window', () => {
   it('opens on Alt at the top-left with the top entries, and closes on Escape', async () => {
     const keys = keyboard(program);
     await keys.press(ALT);
-    const [first] = await until(drawnMenus, (menus) => menus.length === 1);
+    const [first] = await until(
+      () => drawnMenus(window),
+      (menus) => menus.length === 1,
+    );
     expect(first!.left).toBeLessThan(4);
     expect(first!.top).toBeLessThan(4);
     expect(first!.rows.map((row) => row.label)).toEqual(
@@ -134,7 +99,10 @@ describe('the application menu in a window', () => {
     expect(first!.rows.every((row) => !row.label.includes('&'))).toBe(true);
     await saveScreenshot(window, screenshots, 'application-menu.png');
     await keys.press(ESCAPE);
-    await until(drawnMenus, (menus) => menus.length === 0);
+    await until(
+      () => drawnMenus(window),
+      (menus) => menus.length === 0,
+    );
   });
 
   it('opens the About window from Help, chosen with the mouse', async () => {
@@ -146,16 +114,19 @@ describe('the application menu in a window', () => {
       });
     });
     await keyboard(program).press({ key: 'F10', code: 'F10', keyCode: 121 });
-    await clickRow('Help');
-    const menus = await until(drawnMenus, (found) => found.length === 2);
+    await clickMenuRow(window, 'Help');
+    const menus = await until(
+      () => drawnMenus(window),
+      (found) => found.length === 2,
+    );
     // The submenu opens beside the first menu.
     expect(menus[1]!.left).toBeGreaterThan(menus[0]!.left + 100);
     await saveScreenshot(window, screenshots, 'application-menu-help.png');
-    await clickRow('About Corvane');
+    await clickMenuRow(window, 'About Corvane');
     const contentsId = await about;
     const aboutWindow = program.shell.webContents.fromId(contentsId)!.getOwnerWindow()!;
     await until(async () => aboutWindow.isVisible(), Boolean);
-    expect(await drawnMenus()).toEqual([]);
+    expect(await drawnMenus(window)).toEqual([]);
     aboutWindow.close();
     await until(async () => aboutWindow.isDestroyed(), Boolean);
     // The user goes back to the main window (a headless browser tells no focus of its own).
@@ -172,7 +143,10 @@ describe('the application menu in a window', () => {
         `[...(document.querySelector('corvane-menu')?.shadowRoot.querySelectorAll('.item.active .label') ?? [])].map((each) => each.textContent)`,
       );
     await keys.press(ALT);
-    await until(drawnMenus, (menus) => menus.length === 1);
+    await until(
+      () => drawnMenus(window),
+      (menus) => menus.length === 1,
+    );
     // The menu has the keyboard, wherever the focus was.
     await until(
       () => window.evaluate<string | undefined>(`document.activeElement?.tagName`),
@@ -184,11 +158,17 @@ describe('the application menu in a window', () => {
     await keys.press(key('ArrowRight', 39));
     await until(active, (labels) => labels.join() === 'Help,About Corvane');
     await keys.press(key('ArrowLeft', 37));
-    await until(drawnMenus, (menus) => menus.length === 1);
+    await until(
+      () => drawnMenus(window),
+      (menus) => menus.length === 1,
+    );
     await keys.press(key('ArrowDown', 40));
     await until(active, (labels) => labels.join() === 'File');
     await keys.press(ESCAPE);
-    await until(drawnMenus, (menus) => menus.length === 0);
+    await until(
+      () => drawnMenus(window),
+      (menus) => menus.length === 0,
+    );
   });
 });
 
@@ -204,14 +184,21 @@ describe("a page's context menu", () => {
   it('shows at the pointer on a right click, and closes on Escape', async () => {
     const at = await pointInPage();
     await rightClick(at.x, at.y);
-    const [menu] = await until(drawnMenus, (menus) => menus.length === 1, 10_000);
+    const [menu] = await until(
+      () => drawnMenus(window),
+      (menus) => menus.length === 1,
+      10_000,
+    );
     expect(Math.abs(menu!.left - at.x)).toBeLessThan(3);
     expect(Math.abs(menu!.top - at.y)).toBeLessThan(3);
     expect(menu!.rows.map((row) => row.label)).toEqual(expect.arrayContaining(['Back', 'Reload']));
     expect(menu!.rows.find((row) => row.label === 'Back')!.disabled).toBe(true);
     await saveScreenshot(window, screenshots, 'page-context-menu.png');
     await keyboard(program).press(ESCAPE);
-    await until(drawnMenus, (menus) => menus.length === 0);
+    await until(
+      () => drawnMenus(window),
+      (menus) => menus.length === 0,
+    );
     expect(program.shell.controls.popups).toEqual([]);
   });
 
@@ -219,7 +206,7 @@ describe("a page's context menu", () => {
     await inFrameOf(window, TAB_FRAME, `(document.body.dataset.before = 'yes', true)`);
     const at = await pointInPage();
     await rightClick(at.x, at.y);
-    await clickRow('Reload');
+    await clickMenuRow(window, 'Reload');
     await until(
       () =>
         inFrameOf<string | null>(window, TAB_FRAME, `document.body.dataset.before ?? null`).catch(
@@ -228,6 +215,6 @@ describe("a page's context menu", () => {
       (before) => before === null,
       10_000,
     );
-    expect(await drawnMenus()).toEqual([]);
+    expect(await drawnMenus(window)).toEqual([]);
   });
 });
