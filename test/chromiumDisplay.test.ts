@@ -173,6 +173,8 @@ describe('the program on a display', () => {
     saveScreen('display-after-browser-keys.png');
     expect(display.browserWindows()).toEqual(['Corvane']);
     expect(await browserPages()).toEqual([]);
+    // F10 opened Corvane's own menu over the window; Escape closes it.
+    display.xdotool('key', 'Escape');
   }, 30_000);
 
   it('opens no context menu of the browser, in the window or in its pages', async () => {
@@ -191,8 +193,17 @@ describe('the program on a display', () => {
       display.xdotool('click', '3');
       await new Promise((resolve) => setTimeout(resolve, 800));
       saveScreen(`display-right-click-${click === clickIntoPage ? 'page' : 'window'}.png`);
+      // A page's right click may open Corvane's own menu, drawn in the window: it is set aside
+      // while the screen is read for the browser's.
+      await program!.mainWindow.evaluate(
+        `document.querySelector('corvane-menu')?.style.setProperty('visibility', 'hidden')`,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 200));
       expect(menuBelowPointer()).toBe(0);
       display.xdotool('key', 'Escape');
+      await program!.mainWindow.evaluate(
+        `document.querySelector('corvane-menu')?.style.removeProperty('visibility')`,
+      );
     }
   }, 30_000);
 

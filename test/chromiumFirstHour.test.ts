@@ -439,7 +439,14 @@ describe("a user's first hour", () => {
     await until(subdockTitles, (titles) => titles === '');
     // Ann's mailbox is where the work goes on.
     await noLoadingScreen();
-    await clickInTab(window, '#home');
+    // A click in a page only just brought to the front may come before it takes input: the
+    // user clicks again.
+    const mailboxShown = () =>
+      inTab<string>(`document.readyState === 'complete' ? document.title : ''`).catch(() => '');
+    for (let attempt = 0; attempt < 3 && (await mailboxShown()) !== 'Mail'; attempt++) {
+      await clickInTab(window, '#home');
+      await until(mailboxShown, (title) => title === 'Mail', 3000).catch(() => undefined);
+    }
     await tabShows('Mail');
   }, 120_000);
   it('4. works: signs in through the chat popup, downloads and opens a file, reorders the dock, switches by keys', async () => {
@@ -1047,7 +1054,11 @@ describe("a user's first hour", () => {
       () => subdockRows('Pinned pages'),
       (rows) => rows.join() === 'Ideas',
     );
-    expect(await subdockRows('Opened pages')).toEqual(['To do']);
+    // A restored page names itself again once it has loaded.
+    await until(
+      () => subdockRows('Opened pages'),
+      (rows) => rows.join() === 'To do',
+    );
     await pause(800);
     await save('after-restart-notes-pages');
     await gestures.clickAt(
