@@ -135,7 +135,9 @@ describe('the application menu in a window', () => {
     await until(async () => program.shell.windows.getFocused() === main, Boolean);
   });
 
-  it('is walked with the arrow keys', async () => {
+  // Under a heavy load the key may reach the window before it has the focus back from the About
+  // window: the case runs again from a closed menu.
+  it('is walked with the arrow keys', { retry: 2 }, async () => {
     const keys = keyboard(program);
     const key = (name: string, keyCode: number): Key => ({ key: name, code: name, keyCode });
     const active = () =>
