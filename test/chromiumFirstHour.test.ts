@@ -101,6 +101,12 @@ const mailInBackground = () =>
     const input = label?.querySelector('input');
     return input ? { checked: input.checked } : null; })()`);
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Escape, pressed and let go in the main window. */
+async function pressEscape(): Promise<void> {
+  const key = { key: 'Escape', code: 'Escape', windowsVirtualKeyCode: 27 };
+  await window.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...key });
+  await window.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key });
+}
 
 /** The main window's state under this key, of the program running now. */
 const stateOf = <T>(key: string) => stateIn<T>(program!, key);
@@ -553,11 +559,6 @@ describe("a user's first hour", () => {
       return { shown: !!field, focused: !!field && document.activeElement === field,
         count: document.querySelector('[data-testid="find-count"]')?.textContent ?? null }; })()`);
   const KEY_F = { key: 'f', code: 'KeyF', keyCode: 70 };
-  const pressEscape = async () => {
-    const key = { key: 'Escape', code: 'Escape', windowsVirtualKeyCode: 27 };
-    await window.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...key });
-    await window.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key });
-  };
   /**
    * Follows a link of the shown page to the page of that title. A click in a page that has only
    * just come to the front may reach it before it takes input; the user clicks again.
@@ -740,18 +741,7 @@ describe("a user's first hour", () => {
     // Notifications on again for the rest of the hour; the centre closes with Escape.
     await clickOn(window, `document.querySelector('.appcues-subdock-focus button')`);
     await until(snooze, (value) => value === null);
-    await window.send('Input.dispatchKeyEvent', {
-      type: 'rawKeyDown',
-      key: 'Escape',
-      code: 'Escape',
-      windowsVirtualKeyCode: 27,
-    });
-    await window.send('Input.dispatchKeyEvent', {
-      type: 'keyUp',
-      key: 'Escape',
-      code: 'Escape',
-      windowsVirtualKeyCode: 27,
-    });
+    await pressEscape();
   }, 120_000);
 
   /** The URL of the notes' tab in front. */
@@ -1017,12 +1007,7 @@ describe("a user's first hour", () => {
 
     // Both accounts of the mail are back, each named by its mailbox, and each still signed in as
     // its own user in its own partition.
-    await window.send('Input.dispatchKeyEvent', {
-      type: 'keyDown',
-      key: 'Escape',
-      code: 'Escape',
-      windowsVirtualKeyCode: 27,
-    });
+    await pressEscape();
     await until(
       () => window.evaluate<boolean>(`!document.querySelector('[data-testid="settings-general"]')`),
       Boolean,

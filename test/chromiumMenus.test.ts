@@ -9,6 +9,7 @@ import { markOnboardingAsDone } from '../src/state/onboarding/actions.js';
 import type { Action } from '../src/state/types.js';
 import {
   ALT,
+  ESCAPE,
   inFrameOf,
   keyboard,
   saveScreenshot,
@@ -30,7 +31,6 @@ import {
 const screenshots = fileURLToPath(new URL('../test-output/menus/', import.meta.url));
 const appData = mkdtempSync(path.join(os.tmpdir(), 'corvane-chromium-menus-'));
 const userData = path.join(appData, 'corvane-menus');
-const ESCAPE: Key = { key: 'Escape', code: 'Escape', keyCode: 27 };
 
 let sites: DockSites;
 let program: ChromiumProgram;

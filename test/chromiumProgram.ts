@@ -375,6 +375,7 @@ export const CTRL: Key = { key: 'Control', code: 'ControlLeft', keyCode: 17 };
 export const ALT: Key = { key: 'Alt', code: 'AltLeft', keyCode: 18 };
 export const SHIFT: Key = { key: 'Shift', code: 'ShiftLeft', keyCode: 16 };
 export const TAB: Key = { key: 'Tab', code: 'Tab', keyCode: 9 };
+export const ESCAPE: Key = { key: 'Escape', code: 'Escape', keyCode: 27 };
 export const LEFT: Key = { key: 'ArrowLeft', code: 'ArrowLeft', keyCode: 37 };
 export const RIGHT: Key = { key: 'ArrowRight', code: 'ArrowRight', keyCode: 39 };
 export const digit = (number: number): Key => ({

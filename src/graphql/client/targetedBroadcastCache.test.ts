@@ -30,6 +30,11 @@ const write = (query: string, data: Record<string, unknown>, more: object = {}):
   run: (cache) => cache.writeQuery({ query: gql(query), data, ...more }),
 });
 const seed: Step = write(AB, { a: 1, b: 1 });
+/** One watch of each root field. */
+const A_AND_B: Watched[] = [
+  { name: 'a', query: A },
+  { name: 'b', query: B },
+];
 
 /**
  * Each case: watches, then steps run on a plain cache and on the targeted one. Every watch must
@@ -79,18 +84,12 @@ const cases: { name: string; watches: Watched[]; steps: Step[] }[] = [
   },
   {
     name: 'a write without a broadcast, told at the next broadcast',
-    watches: [
-      { name: 'a', query: A },
-      { name: 'b', query: B },
-    ],
+    watches: A_AND_B,
     steps: [seed, write(A, { a: 2 }, { broadcast: false }), write(B, { b: 2 })],
   },
   {
     name: 'writes inside nested transactions, told once they end',
-    watches: [
-      { name: 'a', query: A },
-      { name: 'b', query: B },
-    ],
+    watches: A_AND_B,
     steps: [
       seed,
       {
@@ -107,10 +106,7 @@ const cases: { name: string; watches: Watched[]; steps: Step[] }[] = [
   },
   {
     name: 'evictions, modifications, garbage collection and restores',
-    watches: [
-      { name: 'a', query: A },
-      { name: 'b', query: B },
-    ],
+    watches: A_AND_B,
     steps: [
       seed,
       write(B, { b: 'quiet' }, { broadcast: false }),
@@ -129,10 +125,7 @@ const cases: { name: string; watches: Watched[]; steps: Step[] }[] = [
   },
   {
     name: 'optimistic layers added and removed',
-    watches: [
-      { name: 'a', query: A },
-      { name: 'b', query: B },
-    ],
+    watches: A_AND_B,
     steps: [
       seed,
       {
@@ -165,10 +158,7 @@ const cases: { name: string; watches: Watched[]; steps: Step[] }[] = [
   },
   {
     name: 'a batch that holds back some updated watches, and the broadcast after it',
-    watches: [
-      { name: 'a', query: A },
-      { name: 'b', query: B },
-    ],
+    watches: A_AND_B,
     steps: [
       seed,
       write(A, { a: 2 }, { broadcast: false }),
@@ -309,10 +299,7 @@ describe('the targeted broadcast cache', () => {
 
   it('tells every watch of a configuration that identifies objects by key fields', () => {
     const keyed = { ...config, typePolicies: { Item: { keyFields: ['key'] } } };
-    const watches = [
-      { name: 'a', query: A },
-      { name: 'b', query: B },
-    ];
+    const watches = A_AND_B;
     const steps = [seed, { ...write(A, { a: 2 }), whole: true }];
     const plain = observe(plainCache(keyed), watches, steps);
     const targeted = observe(targetedCache(keyed), watches, steps);
