@@ -7,6 +7,7 @@ import type { ShellWebContents } from '../src/shell/api.js';
 import type { ChromiumPage } from '../src/shell/chromium/ChromiumPage.js';
 import {
   clickInTab,
+  clickInTabUntil,
   clickOn,
   CTRL,
   digit,
@@ -445,27 +446,18 @@ describe("a user's first hour", () => {
     await until(subdockTitles, (titles) => titles === '');
     // Ann's mailbox is where the work goes on.
     await noLoadingScreen();
-    // A click in a page only just brought to the front may come before it takes input: the
-    // user clicks again.
     const mailboxShown = () =>
       inTab<string>(`document.readyState === 'complete' ? document.title : ''`).catch(() => '');
-    for (let attempt = 0; attempt < 3 && (await mailboxShown()) !== 'Mail'; attempt++) {
-      await clickInTab(window, '#home');
-      await until(mailboxShown, (title) => title === 'Mail', 3000).catch(() => undefined);
+    if ((await mailboxShown()) !== 'Mail') {
+      await clickInTabUntil(window, '#home', async () => (await mailboxShown()) === 'Mail');
     }
-    await tabShows('Mail');
   }, 120_000);
   it('4. works: signs in through the chat popup, downloads and opens a file, reorders the dock, switches by keys', async () => {
     await openFromDock(CHAT);
     await tabShows('Chat');
     const chatStatus = () =>
       inTab<string>(`document.getElementById('status').textContent`).catch(() => '');
-    // A click in a page that has only just come to the front may reach it before it takes
-    // input; the user clicks again.
-    for (let attempt = 0; attempt < 3 && (await chatStatus()) === 'signed out'; attempt++) {
-      await clickInTab(window, '#signin');
-      await until(chatStatus, (text) => text !== 'signed out', 3000).catch(() => undefined);
-    }
+    await clickInTabUntil(window, '#signin', async () => (await chatStatus()) !== 'signed out');
     await pause(1000);
     await save('chat-popup');
     await until(
@@ -559,25 +551,19 @@ describe("a user's first hour", () => {
       return { shown: !!field, focused: !!field && document.activeElement === field,
         count: document.querySelector('[data-testid="find-count"]')?.textContent ?? null }; })()`);
   const KEY_F = { key: 'f', code: 'KeyF', keyCode: 70 };
-  /**
-   * Follows a link of the shown page to the page of that title. A click in a page that has only
-   * just come to the front may reach it before it takes input; the user clicks again.
-   */
+  /** Follows a link of the shown page to the page of that title. */
   async function followLink(selector: string, title: string) {
     // The subdock that opened the page lies over it until it closes.
     if (await gestures.subdockShown()) {
       await pressEscape();
       await until(gestures.subdockShown, (shown) => !shown);
     }
-    for (let attempt = 0; ; attempt++) {
-      await clickInTab(window, selector);
-      const followed = await tabShows(title, 3000).then(
+    await clickInTabUntil(window, selector, () =>
+      tabShows(title, 100).then(
         () => true,
         () => false,
-      );
-      if (followed) return;
-      if (attempt === 2) throw new Error(`The link ${selector} did not lead to "${title}"`);
-    }
+      ),
+    );
   }
   it('4. opens pages of the notes in new tabs, pins one, and finds in a page', async () => {
     const notesId = await applicationIdOf(FILES);

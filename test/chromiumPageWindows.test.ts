@@ -22,6 +22,7 @@ import { startChatSite } from './chromium-fixtures/chatSite.js';
 import { REPORT, startMailSite } from './chromium-fixtures/mailSite.js';
 import {
   clickInTab,
+  clickInTabUntil,
   inFrameOf,
   startChromiumProgram,
   TAB_FRAME,
@@ -104,8 +105,7 @@ afterAll(async () => {
 
 describe("an application page's own windows on the Chromium host", () => {
   it('opens a sign-in popup over its tab in the same partition, keeping its opener, until it closes itself', async () => {
-    await clickInPage('#signin');
-    await until(() => window.evaluate<boolean>(`!!${POPUP_FRAME}`), Boolean);
+    await clickInTabUntil(window, '#signin', () => window.evaluate<boolean>(`!!${POPUP_FRAME}`));
     // The popup saw the opener's HttpOnly cookie and answered through `window.opener`.
     await until(
       () => inFrame<string>(TAB_FRAME, `document.getElementById('message').textContent`),
@@ -278,13 +278,12 @@ describe("the desktop's own windows for a page that does not open the browser's"
   }, 60_000);
 
   it('signs in through a popup on another site that answers its opener, and reports its end', async () => {
-    await clickInPage('#signin');
-    expect(
-      await until(
-        () => chatText('status'),
-        (text) => text !== 'signed out',
-      ),
-    ).toMatch(/^(waiting for BrowserWindowProxy|signed in as ada)$/);
+    await clickInTabUntil(
+      window,
+      '#signin',
+      async () => (await chatText('status').catch(() => 'signed out')) !== 'signed out',
+    );
+    expect(await chatText('status')).toMatch(/^(waiting for BrowserWindowProxy|signed in as ada)$/);
     // The popup is the desktop's, over the tab, in the application's partition; its opener is
     // the desktop's proxy of the chat.
     await until(popupShown, Boolean);

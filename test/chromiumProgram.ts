@@ -315,6 +315,30 @@ export async function clickInTab(window: DrivablePage, selector: string): Promis
 }
 
 /**
+ * Clicks into the shown page until the click has done what it should. A page that has only just
+ * come to the front may get the click before it takes input (more often under load); the user
+ * then clicks again.
+ */
+export async function clickInTabUntil(
+  window: DrivablePage,
+  selector: string,
+  done: () => Promise<boolean>,
+  { attempts = 3, wait = 3000 }: { attempts?: number; wait?: number } = {},
+): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    await clickInTab(window, selector);
+    const happened = await until(done, Boolean, wait).then(
+      () => true,
+      () => false,
+    );
+    if (happened) return;
+    if (attempt === attempts) {
+      throw new Error(`${attempts} clicks on ${selector} did not do what they should`);
+    }
+  }
+}
+
+/**
  * A drag with the mouse as the browser carries it out: the press and the first move start the
  * page's own drag, which the browser hands to the test instead of the desktop; the moves after
  * it are drag events over the page.
