@@ -703,9 +703,11 @@ export class ChromiumShell extends NodeShell {
       return { contentType: 'text/css', body: await readFile(globalStyleSheet, 'utf8') };
     const bundle = /^\/bundles\/([\w-]+)\.js$/.exec(assetPath)?.[1];
     const pages = this.chromium.chromiumPages ?? chromiumPageEntries;
-    const entry = bundle ? pages[`${bundle}.html`] : undefined;
-    if (!entry) return undefined;
-    return { contentType: 'text/javascript', body: await this.bundler.bundle(entry) };
+    if (!bundle) return undefined;
+    const entry = pages[`${bundle}.html`];
+    // Besides its own script, a window's page loads the chunks that the script imports.
+    const body = entry ? await this.bundler.bundle(entry) : this.bundler.chunk(`${bundle}.js`);
+    return body === undefined ? undefined : { contentType: 'text/javascript', body };
   }
 
   private async bootOf(contents: NodeWebContents): Promise<WindowBoot> {
