@@ -21,13 +21,20 @@ beforeAll(async () => {
 afterAll(() => rm(folder, { recursive: true, force: true }));
 
 describe('WindowBundler', () => {
+  it('names the chunks that the window script imports, for its document to preload', async () => {
+    const bundler = new WindowBundler({ packaged: true, cacheFolder: folder });
+    expect((await bundler.chunksOf(ENTRY)).sort()).toEqual(importedChunks(built).sort());
+  });
+
   it('serves every chunk that a window script imports, once the script was handed out', async () => {
     const bundler = new WindowBundler({ packaged: true, cacheFolder: folder });
     const chunks = importedChunks(built);
     expect(chunks).not.toEqual([]);
     expect(bundler.chunk(chunks[0]!)).toBeUndefined();
     expect(await bundler.bundle(ENTRY)).toBe(built);
-    for (const chunk of chunks) expect(bundler.chunk(chunk)).toMatch(/\S/);
+    // Chromium compiles a chunk whole off the page's thread.
+    for (const chunk of chunks)
+      expect(bundler.chunk(chunk)).toMatch(/^\/\/# allFunctionsCalledOnLoad\n\S/);
     expect(bundler.chunk('chunk-NOTBUILT.js')).toBeUndefined();
   });
 

@@ -55,8 +55,24 @@ const chunkEntries: readonly string[] = [
   'immutable',
 ].map((module) => require.resolve(module));
 
+/**
+ * Chromium compiles every function of a script that starts with this comment while it streams the
+ * script in, off the page's thread, instead of each function when it is first called. Much of the
+ * chunks' code runs while a window loads (a package's CommonJS wrapper is one function that holds
+ * the whole package), and the chunks compile beside the larger window script, which takes longer:
+ * compiled whole, they cost the start nothing and spare the page's thread. The window script keeps
+ * the lazy compilation, as most of it runs later or never.
+ */
+const EAGER_COMPILATION = '//# allFunctionsCalledOnLoad\n';
+
+function eagerlyCompiled(chunks: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(chunks).map(([file, text]) => [file, EAGER_COMPILATION + text]),
+  );
+}
+
 /** The form of the bundles kept on disk; a record of another form is built again. */
-const CACHE_FORMAT = 2;
+const CACHE_FORMAT = 3;
 
 interface CacheRecord {
   format: number;
@@ -97,24 +113,39 @@ export class WindowBundler {
 
   /** The script of a window's page; the chunks it imports are `chunk`'s from then on. */
   async bundle(entry: string): Promise<string> {
+    return this.handOut(await this.windowBundle(entry));
+  }
+
+  /**
+   * The chunks that the script of a window's page imports, which its document names for the
+   * browser to fetch and compile while it compiles the script.
+   */
+  async chunksOf(entry: string): Promise<string[]> {
+    const bundle = await this.windowBundle(entry);
+    this.handOut(bundle);
+    return Object.keys(bundle.chunks);
+  }
+
+  /** A chunk that a bundle handed out imports ("chunk-HASH.js"). */
+  chunk(file: string): string | undefined {
+    return this.chunks.get(file);
+  }
+
+  private async windowBundle(entry: string): Promise<WindowBundle> {
     const held = this.memory.get(entry) ?? (await this.readOnce(entry));
     if (held !== undefined) {
       this.memory.set(entry, held);
-      return this.handOut(held);
+      return held;
     }
     const built = await this.bundler.bundle(path.join(sourceFolder, entry), {
       production: this.options.packaged,
       extend: { plugins: [browserTwins], inject: [path.join(shimsFolder, 'globals.ts')] },
       chunkEntries,
     });
-    this.toDisk(entry, built, built.inputs);
+    const bundle = { js: built.js, chunks: eagerlyCompiled(built.chunks) };
+    this.toDisk(entry, bundle, built.inputs);
     // The page bundler itself notices changed inputs from now on.
-    return this.handOut(built);
-  }
-
-  /** A chunk that a bundle handed out imports ("chunk-HASH.js"). */
-  chunk(file: string): string | undefined {
-    return this.chunks.get(file);
+    return bundle;
   }
 
   private handOut(bundle: WindowBundle): string {
