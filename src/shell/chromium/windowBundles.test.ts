@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WindowBundler } from './windowBundles.js';
 
 const ENTRY = 'windows/about/chromium.ts';
+const MAIN_ENTRY = 'windows/main/chromium.ts';
 
 /** The chunk files that a script imports. */
 const importedChunks = (js: string) =>
@@ -47,6 +48,25 @@ describe('WindowBundler', () => {
     expect(await later.bundle(ENTRY)).toBe(built);
     expect(later.chunk(importedChunks(built)[0]!)).toBeDefined();
   });
+
+  // A text that each chunked package keeps through minification, and the window's own code lacks.
+  it.each([
+    ['React DOM', 'Minified React error'],
+    ['Apollo Client', '__APOLLO_CLIENT__'],
+    ['the network error list', 'An argument to the function is incorrect.'],
+    ['Handlebars', 'Parse error on line'],
+    ['Immutable', '@@__IMMUTABLE_INDEXED__@@'],
+  ])(
+    'loads %s from a chunk, not from the window script',
+    async (_, marker) => {
+      const bundler = new WindowBundler({ packaged: true });
+      const script = await bundler.bundle(MAIN_ENTRY);
+      expect(script).not.toContain(marker);
+      const chunks = importedChunks(script).map((chunk) => bundler.chunk(chunk)!);
+      expect(chunks.some((chunk) => chunk.includes(marker))).toBe(true);
+    },
+    60_000,
+  );
 
   it('builds again over a bundle kept in an earlier form, which imports no chunks', async () => {
     const other = await mkdtemp(path.join(os.tmpdir(), 'corvane-window-bundles-'));
