@@ -85,3 +85,40 @@ describe('the About window', () => {
     await until(isClosed(contentsId), Boolean);
   }, 40_000);
 });
+
+describe("the windows' code", () => {
+  it('comes in chunks that each window document names ahead of its script', async () => {
+    const { page: about, contentsId } = await openAbout();
+    for (const page of [shell.pageOfContents(program.mainWindowContentsId)!, about]) {
+      // The chunks that the document preloads, and those that its script imports (and their
+      // own imports), with how the app server answers each.
+      const loaded = await page.evaluate<{
+        preloads: string[];
+        imported: [string, number][];
+      }>(`(async () => {
+        const preloads = [...document.querySelectorAll('link[rel=modulepreload]')]
+          .map((link) => new URL(link.href).pathname);
+        const script = new URL(document.querySelector('script[type=module]').src).pathname;
+        const imported = new Map();
+        const queue = [script];
+        while (queue.length) {
+          const answer = await fetch(queue.shift());
+          const text = await answer.text();
+          for (const [, file] of text.matchAll(/from\\s*"\\.\\/(chunk-[\\w-]+\\.js)"/g)) {
+            const chunk = '/bundles/' + file;
+            if (imported.has(chunk)) continue;
+            imported.set(chunk, 0);
+            queue.push(chunk);
+          }
+          if (answer.url.includes('/chunk-')) imported.set(new URL(answer.url).pathname, answer.status);
+        }
+        return { preloads, imported: [...imported] };
+      })()`);
+      expect(loaded.preloads).not.toEqual([]);
+      expect(loaded.imported.map(([file]) => file).sort()).toEqual([...loaded.preloads].sort());
+      expect(loaded.imported.every(([, status]) => status === 200)).toBe(true);
+    }
+    await about.send('Input.dispatchKeyEvent', { type: 'keyDown', key: 'Escape', code: 'Escape' });
+    await until(isClosed(contentsId), Boolean);
+  }, 40_000);
+});

@@ -1,4 +1,5 @@
 import { mkdir, mkdtemp, rm, utimes, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -10,6 +11,11 @@ import { servePage, type ServedPage } from './pageServer.js';
 let folder: string;
 const fixture = (name: string) => path.join(folder, name);
 const past = new Date(Date.now() - 60_000);
+const reactDomClient = createRequire(import.meta.url).resolve('react-dom/client');
+
+/** The chunk files that a script imports. */
+const importedChunks = (js: string) =>
+  [...js.matchAll(/from\s*"\.\/(chunk-[\w-]+\.js)"/g)].map((match) => match[1]);
 
 async function writeFixture(name: string, text: string, time = past) {
   await writeFile(fixture(name), text);
@@ -78,6 +84,27 @@ describe('PageBundler', () => {
     expect(a).toBe(b);
   });
 
+  it('moves the code the page shares with a chunk entry into a chunk that the page imports', async () => {
+    const bundler = new PageBundler();
+    const whole = await bundler.bundle(fixture('page.tsx'), { production: true });
+    const split = await bundler.bundle(fixture('page.tsx'), {
+      production: true,
+      chunkEntries: [reactDomClient],
+    });
+    expect(split.built).toBe(true);
+    expect(whole.chunks).toEqual({});
+    // React's error texts are in its chunk, not in the page's script; the chunk entry's own
+    // output, which no page loads, is not among the chunks.
+    const marker = 'Minified React error';
+    expect(whole.js).toContain(marker);
+    expect(split.js).not.toContain(marker);
+    const names = Object.keys(split.chunks);
+    expect(names.every((name) => /^chunk-\w+\.js$/.test(name))).toBe(true);
+    expect(names.some((name) => split.chunks[name]!.includes(marker))).toBe(true);
+    for (const name of importedChunks(split.js)) expect(names).toContain(name);
+    expect(importedChunks(split.js)).not.toEqual([]);
+  });
+
   it('fails with the file, line and esbuild message of a syntax error', async () => {
     await expect(new PageBundler().bundle(fixture('broken.tsx'))).rejects.toThrow(
       /Bundling .*broken\.tsx failed:\n.*broken\.tsx:1:\d+: /,
@@ -94,24 +121,31 @@ describe('PageBundler', () => {
 
 describe('a bundled page in Chromium', () => {
   let browser: Browser;
-  let served: ServedPage;
+  const served: ServedPage[] = [];
 
   beforeAll(async () => {
-    const bundle = await new PageBundler().bundle(fixture('page.tsx'), { production: true });
-    served = await servePage(bundle, 'Fixture');
     browser = await launchChromium();
   });
 
   afterAll(async () => {
     await browser?.close();
-    await served?.close();
+    await Promise.all(served.map((page) => page.close()));
   });
 
-  it('renders, with class names kept through minification', async () => {
+  it.each([
+    ['in one script', {}],
+    ['with React in a chunk', { chunkEntries: [reactDomClient] }],
+  ])('renders %s, with class names kept through minification', async (_, options) => {
+    const bundle = await new PageBundler().bundle(fixture('page.tsx'), {
+      production: true,
+      ...options,
+    });
+    const server = await servePage(bundle, 'Fixture');
+    served.push(server);
     const page = await browser.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
-    await page.goto(served.url);
+    await page.goto(server.url);
     await expect.poll(() => page.textContent('#greeting')).toMatch(/^(Hello|Hi)$/);
     expect(await page.title()).toBe('Greeter');
     expect(errors).toEqual([]);

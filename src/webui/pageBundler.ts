@@ -13,6 +13,13 @@ export interface PageBundleOptions {
    * Chromium host). An entry is always bundled with the same ones.
    */
   extend?: Pick<BuildOptions, 'plugins' | 'inject'>;
+  /**
+   * Modules (absolute paths) that the page's script imports from scripts of their own, its
+   * chunks, instead of holding them: the browser fetches and compiles a page's chunks in
+   * parallel, where it compiles one script on one thread. An entry is always bundled with the
+   * same ones.
+   */
+  chunkEntries?: readonly string[];
 }
 
 export interface PageBundle {
@@ -20,6 +27,8 @@ export interface PageBundle {
   entry: string;
   /** The page's script, one ES module. */
   js: string;
+  /** The scripts that `js` imports, by file name (beside the page's script); none without `chunkEntries`. */
+  chunks: Record<string, string>;
   /** Absolute paths of every file that went into the bundle. */
   inputs: string[];
   /** Whether this call built the bundle (false: it came from the cache). */
@@ -30,6 +39,7 @@ export interface PageBundle {
 
 interface CachedBundle {
   js: string;
+  chunks: Record<string, string>;
   /** Modification time of each input when it was read. */
   stamps: Map<string, number>;
 }
@@ -77,7 +87,8 @@ export class PageBundler {
   /** The bundle of `entry`: from the cache while no input changed, else built anew. */
   bundle(entry: string, options: PageBundleOptions = {}): Promise<PageBundle> {
     const absoluteEntry = path.resolve(entry);
-    const key = `${options.production ? 'production' : 'development'}${options.extend ? '+' : ''}:${absoluteEntry}`;
+    const variant = `${options.extend ? '+' : ''}${options.chunkEntries?.length ? '#' : ''}`;
+    const key = `${options.production ? 'production' : 'development'}${variant}:${absoluteEntry}`;
     // Callers that ask at once for one page share one build.
     const running = this.pending.get(key);
     if (running) return running;
@@ -104,35 +115,59 @@ export class PageBundler {
       return {
         entry,
         js: cached.js,
+        chunks: cached.chunks,
         inputs: [...cached.stamps.keys()],
         built: false,
         ms: performance.now() - started,
       };
     }
     const buildStart = Date.now();
-    const { js, inputs } = await buildPageScript(entry, options);
+    const { js, chunks, inputs } = await buildPageScript(entry, options);
     const stamps = await modificationTimes(inputs);
     // A file saved while esbuild ran may be in the bundle in its older form: keep no bundle
     // whose inputs changed after the build began.
     const settled = stamps && [...stamps.values()].every((time) => time <= buildStart);
-    if (settled) this.cache.set(key, { js, stamps });
+    if (settled) this.cache.set(key, { js, chunks, stamps });
     else this.cache.delete(key);
-    return { entry, js, inputs, built: true, ms: performance.now() - started };
+    return { entry, js, chunks, inputs, built: true, ms: performance.now() - started };
   }
+}
+
+/** The name of the page's own script among the outputs of a build with chunks. */
+const PAGE_OUTPUT = 'page';
+const CHUNK_PREFIX = 'chunk-';
+
+/**
+ * With chunk entries, esbuild's code splitting puts what the page shares with each of them into
+ * chunks that the page's script imports; the chunk entries' own outputs are not loaded and are
+ * dropped. Nothing is written: the output folder only names the files.
+ */
+function splitOptions(entry: string, chunkEntries: readonly string[]): BuildOptions {
+  return {
+    entryPoints: {
+      [PAGE_OUTPUT]: entry,
+      ...Object.fromEntries(chunkEntries.map((module, i) => [`split-${i}`, module])),
+    },
+    splitting: true,
+    outdir: path.join(path.dirname(entry), '.page-chunks'),
+    entryNames: '[name]',
+    chunkNames: `${CHUNK_PREFIX}[hash]`,
+  };
 }
 
 /** Runs esbuild once on a page entry, in memory. */
 export async function buildPageScript(
   entry: string,
   options: PageBundleOptions = {},
-): Promise<{ js: string; inputs: string[] }> {
+): Promise<{ js: string; chunks: Record<string, string>; inputs: string[] }> {
   const production = options.production ?? false;
   const workingDir = process.cwd();
+  const split = options.chunkEntries?.length ? options.chunkEntries : undefined;
   try {
     // Loaded when a page is built, not with the program: a start with its pages built needs none.
     const { build } = await import('esbuild');
     const result = await build({
-      entryPoints: [entry],
+      ...(split ? splitOptions(entry, split) : { entryPoints: [entry] }),
       absWorkingDir: workingDir,
       bundle: true,
       write: false,
@@ -153,7 +188,15 @@ export async function buildPageScript(
       // esbuild names some inputs of its own (such as "<define:...>"); only files are stamped.
       .filter((input) => !input.startsWith('<'))
       .map((input) => path.resolve(workingDir, input));
-    return { js: result.outputFiles[0]!.text, inputs };
+    if (!split) return { js: result.outputFiles[0]!.text, chunks: {}, inputs };
+    const chunks: Record<string, string> = {};
+    let js = '';
+    for (const output of result.outputFiles) {
+      const name = path.basename(output.path);
+      if (name === `${PAGE_OUTPUT}.js`) js = output.text;
+      else if (name.startsWith(CHUNK_PREFIX)) chunks[name] = output.text;
+    }
+    return { js, chunks, inputs };
   } catch (error) {
     throw describeFailure(entry, error);
   }

@@ -10,9 +10,12 @@ export interface ServedPage {
   close(): Promise<void>;
 }
 
-/** Serves the page at "/" and its script at "/page.js"; everything else is not found. */
+/**
+ * Serves the page at "/", its script at "/page.js" and the script's chunks beside it; everything
+ * else is not found.
+ */
 export async function servePage(
-  bundle: Pick<PageBundle, 'js'>,
+  bundle: Pick<PageBundle, 'js'> & Partial<Pick<PageBundle, 'chunks'>>,
   title: string,
 ): Promise<ServedPage> {
   const html = pageHtml({ title });
@@ -21,6 +24,10 @@ export async function servePage(
     if (pathname === '/') response.writeHead(200, { 'content-type': 'text/html' }).end(html);
     else if (pathname === '/page.js')
       response.writeHead(200, { 'content-type': 'text/javascript' }).end(bundle.js);
+    else if (bundle.chunks && Object.hasOwn(bundle.chunks, pathname.slice(1)))
+      response
+        .writeHead(200, { 'content-type': 'text/javascript' })
+        .end(bundle.chunks[pathname.slice(1)]);
     else response.writeHead(404).end();
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -40,7 +40,9 @@ export interface SearchConsumer extends SDKConsumer {
   results: Observable<ResultsWrapper>;
 }
 
-const collator = new Intl.Collator();
+// Made on the first search, not when a window loads: a collator's first making costs the window's
+// start several milliseconds.
+let collator: Intl.Collator | undefined;
 
 /** The sections of the consumers' latest wrappers, given in the consumers' order. */
 export function combineConsumersResultsWrappers<R extends SearchResult>(
@@ -63,7 +65,7 @@ export function combineConsumersResultsWrappers<R extends SearchResult>(
       loading: loading.has(sectionName),
       results: groups.get(sectionName) ?? [],
     }))
-    .sort((a, b) => collator.compare(a.sectionName, b.sectionName));
+    .sort((a, b) => (collator ??= new Intl.Collator()).compare(a.sectionName, b.sectionName));
 }
 
 /**

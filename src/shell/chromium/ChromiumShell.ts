@@ -684,9 +684,16 @@ export class ChromiumShell extends NodeShell {
     if (!Object.hasOwn(pages, file)) return undefined;
     const contents = this.webContents.fromId(Number(query.get('wc')));
     if (!contents) return undefined;
-    const boot = await this.bootOf(contents);
+    const [boot, chunks] = await Promise.all([
+      this.bootOf(contents),
+      this.bundler.chunksOf(pages[file]!).catch(() => []),
+    ]);
     const json = JSON.stringify(boot).replace(/</g, '\\u003c');
     const bundle = `/bundles/${file.replace(/\.html$/, '')}.js`;
+    // The browser learns of the chunks from the document, not once it has compiled the script.
+    const preloads = chunks
+      .map((chunk) => `<link rel="modulepreload" href="/bundles/${chunk}">`)
+      .join('');
     return {
       contentType: 'text/html; charset=utf-8',
       body:
@@ -694,6 +701,7 @@ export class ChromiumShell extends NodeShell {
         '<link rel="stylesheet" href="/app.global.css">' +
         `<script type="application/json" id="${BOOT_ELEMENT_ID}">${json}</script>` +
         `<script type="module" src="${bundle}"></script>` +
+        preloads +
         '</head><body><div id="root"></div></body></html>',
     };
   }
@@ -703,9 +711,11 @@ export class ChromiumShell extends NodeShell {
       return { contentType: 'text/css', body: await readFile(globalStyleSheet, 'utf8') };
     const bundle = /^\/bundles\/([\w-]+)\.js$/.exec(assetPath)?.[1];
     const pages = this.chromium.chromiumPages ?? chromiumPageEntries;
-    const entry = bundle ? pages[`${bundle}.html`] : undefined;
-    if (!entry) return undefined;
-    return { contentType: 'text/javascript', body: await this.bundler.bundle(entry) };
+    if (!bundle) return undefined;
+    const entry = pages[`${bundle}.html`];
+    // Besides its own script, a window's page loads the chunks that the script imports.
+    const body = entry ? await this.bundler.bundle(entry) : this.bundler.chunk(`${bundle}.js`);
+    return body === undefined ? undefined : { contentType: 'text/javascript', body };
   }
 
   private async bootOf(contents: NodeWebContents): Promise<WindowBoot> {

@@ -13,6 +13,12 @@ import { PageBundler } from '../../webui/pageBundler.js';
  * place; the few Node modules that the shared code needs come from their browser packages, and
  * `process` and `Buffer` are injected. A bundle is built on demand and kept under the user-data
  * folder until one of its inputs changes, so a start-up after the first builds nothing.
+ *
+ * The largest packages of a window come in chunks that its script imports: the browser compiles
+ * one script on one thread, and a window's whole code in one script (over a megabyte) took it
+ * longer than the chunks take side by side. Only packages go there, never the program's own
+ * modules: chunks run before the window's script, and the program's modules need the page's
+ * shell installed first.
  */
 
 const sourceFolder = fileURLToPath(new URL('../../', import.meta.url));
@@ -40,9 +46,45 @@ const browserTwins: Plugin = {
   },
 };
 
+/** The packages that a window's script imports from chunks, by the module that it loads. */
+const chunkEntries: readonly string[] = [
+  'react-dom/client',
+  '@apollo/client/core/index.js',
+  'chromium-net-errors',
+  'handlebars/dist/cjs/handlebars.js',
+  'immutable',
+].map((module) => require.resolve(module));
+
+/**
+ * Chromium compiles every function of a script that starts with this comment while it streams the
+ * script in, off the page's thread, instead of each function when it is first called. Much of the
+ * chunks' code runs while a window loads (a package's CommonJS wrapper is one function that holds
+ * the whole package), and the chunks compile beside the larger window script, which takes longer:
+ * compiled whole, they cost the start nothing and spare the page's thread. The window script keeps
+ * the lazy compilation, as most of it runs later or never.
+ */
+const EAGER_COMPILATION = '//# allFunctionsCalledOnLoad\n';
+
+function eagerlyCompiled(chunks: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(chunks).map(([file, text]) => [file, EAGER_COMPILATION + text]),
+  );
+}
+
+/** The form of the bundles kept on disk; a record of another form is built again. */
+const CACHE_FORMAT = 3;
+
 interface CacheRecord {
+  format: number;
   /** Modification time of each input when the bundle was built. */
   inputs: Record<string, number>;
+  /** The file names of the chunks that the bundle imports. */
+  chunks: string[];
+}
+
+interface WindowBundle {
+  js: string;
+  chunks: Record<string, string>;
 }
 
 export interface WindowBundlerOptions {
@@ -58,13 +100,38 @@ export interface WindowBundlerOptions {
  */
 export class WindowBundler {
   private readonly bundler = new PageBundler();
-  private readonly memory = new Map<string, string>();
+  private readonly memory = new Map<string, WindowBundle>();
+  /**
+   * Every chunk that a bundle handed out imports, by file name. A chunk's name is the hash of its
+   * content, so a name stands for one text, whichever window's bundle it came with.
+   */
+  private readonly chunks = new Map<string, string>();
   /** The bundles of earlier runs being read, so that a bundle asked for twice is read once. */
-  private readonly reading = new Map<string, Promise<string | undefined>>();
+  private readonly reading = new Map<string, Promise<WindowBundle | undefined>>();
 
   constructor(private readonly options: WindowBundlerOptions) {}
 
+  /** The script of a window's page; the chunks it imports are `chunk`'s from then on. */
   async bundle(entry: string): Promise<string> {
+    return this.handOut(await this.windowBundle(entry));
+  }
+
+  /**
+   * The chunks that the script of a window's page imports, which its document names for the
+   * browser to fetch and compile while it compiles the script.
+   */
+  async chunksOf(entry: string): Promise<string[]> {
+    const bundle = await this.windowBundle(entry);
+    this.handOut(bundle);
+    return Object.keys(bundle.chunks);
+  }
+
+  /** A chunk that a bundle handed out imports ("chunk-HASH.js"). */
+  chunk(file: string): string | undefined {
+    return this.chunks.get(file);
+  }
+
+  private async windowBundle(entry: string): Promise<WindowBundle> {
     const held = this.memory.get(entry) ?? (await this.readOnce(entry));
     if (held !== undefined) {
       this.memory.set(entry, held);
@@ -73,20 +140,33 @@ export class WindowBundler {
     const built = await this.bundler.bundle(path.join(sourceFolder, entry), {
       production: this.options.packaged,
       extend: { plugins: [browserTwins], inject: [path.join(shimsFolder, 'globals.ts')] },
+      chunkEntries,
     });
-    this.toDisk(entry, built.js, built.inputs);
+    const bundle = { js: built.js, chunks: eagerlyCompiled(built.chunks) };
+    this.toDisk(entry, bundle, built.inputs);
     // The page bundler itself notices changed inputs from now on.
-    return built.js;
+    return bundle;
   }
 
-  private files(entry: string): { code: string; record: string } | undefined {
+  private handOut(bundle: WindowBundle): string {
+    for (const [file, text] of Object.entries(bundle.chunks)) this.chunks.set(file, text);
+    return bundle.js;
+  }
+
+  private files(
+    entry: string,
+  ): { code: string; record: string; chunk: (file: string) => string } | undefined {
     const folder = this.options.cacheFolder;
     if (!folder) return undefined;
     const name = entry.replace(/[\\/.]+/g, '_');
-    return { code: path.join(folder, `${name}.js`), record: path.join(folder, `${name}.json`) };
+    return {
+      code: path.join(folder, `${name}.js`),
+      record: path.join(folder, `${name}.json`),
+      chunk: (file) => path.join(folder, `${name}.${file}`),
+    };
   }
 
-  private readOnce(entry: string): Promise<string | undefined> {
+  private readOnce(entry: string): Promise<WindowBundle | undefined> {
     let read = this.reading.get(entry);
     if (!read) {
       read = this.fromDisk(entry).finally(() => this.reading.delete(entry));
@@ -100,11 +180,12 @@ export class WindowBundler {
    * the start-up reads the windows' bundles while the worker and the browser start, and a bundle
    * has hundreds of inputs to look at.
    */
-  private async fromDisk(entry: string): Promise<string | undefined> {
+  private async fromDisk(entry: string): Promise<WindowBundle | undefined> {
     const files = this.files(entry);
     if (!files) return undefined;
     try {
       const record = JSON.parse(await readFile(files.record, 'utf8')) as CacheRecord;
+      if (record.format !== CACHE_FORMAT) return undefined;
       const times = await Promise.all(
         Object.keys(record.inputs).map((file) =>
           stat(file).then(
@@ -114,19 +195,33 @@ export class WindowBundler {
         ),
       );
       const fresh = Object.values(record.inputs).every((at, i) => times[i] === at);
-      return fresh ? await readFile(files.code, 'utf8') : undefined;
+      if (!fresh) return undefined;
+      const [js, ...texts] = await Promise.all(
+        [files.code, ...record.chunks.map(files.chunk)].map((file) => readFile(file, 'utf8')),
+      );
+      return {
+        js: js!,
+        chunks: Object.fromEntries(record.chunks.map((file, i) => [file, texts[i]!])),
+      };
     } catch {
       // No bundle of an earlier run, or one that cannot be read: it is built again.
       return undefined;
     }
   }
 
-  private toDisk(entry: string, code: string, inputs: readonly string[]): void {
+  private toDisk(entry: string, bundle: WindowBundle, inputs: readonly string[]): void {
     const files = this.files(entry);
     if (!files) return;
-    const record: CacheRecord = { inputs: {} };
+    const record: CacheRecord = {
+      format: CACHE_FORMAT,
+      inputs: {},
+      chunks: Object.keys(bundle.chunks),
+    };
     for (const file of inputs) record.inputs[file] = statSync(file).mtimeMs;
-    writePrivateFile(files.code, code);
+    writePrivateFile(files.code, bundle.js);
+    for (const [file, text] of Object.entries(bundle.chunks))
+      writePrivateFile(files.chunk(file), text);
+    // The record last: a record names only files that are there.
     writePrivateFile(files.record, JSON.stringify(record));
   }
 }

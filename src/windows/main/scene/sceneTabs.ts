@@ -39,7 +39,8 @@ export interface SceneTab {
 }
 
 // Any fixed order will do, as long as it never changes while the window lives.
-const collator = new Intl.Collator('en');
+// Made when tabs are first ordered, not when the window loads (a collator is slow to make).
+let collator: Intl.Collator | undefined;
 
 /**
  * Works out, from the store alone, the tab contents that the scene shows: the one in front and
@@ -79,7 +80,9 @@ export function sceneTabs(
       hidden: mountState === 'mounted' && !visible,
     });
   }
-  return result.sort((a, b) => collator.compare(a.orderKey, b.orderKey));
+  return result.sort((a, b) =>
+    (collator ??= new Intl.Collator('en')).compare(a.orderKey, b.orderKey),
+  );
 }
 
 const sameSceneTab = (a: SceneTab, b: SceneTab) =>

@@ -1,0 +1,83 @@
+import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WindowBundler } from './windowBundles.js';
+
+const ENTRY = 'windows/about/chromium.ts';
+const MAIN_ENTRY = 'windows/main/chromium.ts';
+
+/** The chunk files that a script imports. */
+const importedChunks = (js: string) =>
+  [...js.matchAll(/from\s*"\.\/(chunk-[\w-]+\.js)"/g)].map((match) => match[1]!);
+
+let folder: string;
+let built: string;
+
+beforeAll(async () => {
+  folder = await mkdtemp(path.join(os.tmpdir(), 'corvane-window-bundles-'));
+  built = await new WindowBundler({ packaged: true, cacheFolder: folder }).bundle(ENTRY);
+}, 60_000);
+
+afterAll(() => rm(folder, { recursive: true, force: true }));
+
+describe('WindowBundler', () => {
+  it('names the chunks that the window script imports, for its document to preload', async () => {
+    const bundler = new WindowBundler({ packaged: true, cacheFolder: folder });
+    expect((await bundler.chunksOf(ENTRY)).sort()).toEqual(importedChunks(built).sort());
+  });
+
+  it('serves every chunk that a window script imports, once the script was handed out', async () => {
+    const bundler = new WindowBundler({ packaged: true, cacheFolder: folder });
+    const chunks = importedChunks(built);
+    expect(chunks).not.toEqual([]);
+    expect(bundler.chunk(chunks[0]!)).toBeUndefined();
+    expect(await bundler.bundle(ENTRY)).toBe(built);
+    // Chromium compiles a chunk whole off the page's thread.
+    for (const chunk of chunks)
+      expect(bundler.chunk(chunk)).toMatch(/^\/\/# allFunctionsCalledOnLoad\n\S/);
+    expect(bundler.chunk('chunk-NOTBUILT.js')).toBeUndefined();
+  });
+
+  it('keeps the script and its chunks on disk, and reads them in a later run', async () => {
+    const files = await readdir(folder);
+    for (const chunk of importedChunks(built))
+      expect(files.some((file) => file.endsWith(`.${chunk}`))).toBe(true);
+    // A later run reads the record and its files: what it hands out is the same.
+    const later = new WindowBundler({ packaged: true, cacheFolder: folder });
+    expect(await later.bundle(ENTRY)).toBe(built);
+    expect(later.chunk(importedChunks(built)[0]!)).toBeDefined();
+  });
+
+  // A text that each chunked package keeps through minification, and the window's own code lacks.
+  it.each([
+    ['React DOM', 'Minified React error'],
+    ['Apollo Client', '__APOLLO_CLIENT__'],
+    ['the network error list', 'An argument to the function is incorrect.'],
+    ['Handlebars', 'Parse error on line'],
+    ['Immutable', '@@__IMMUTABLE_INDEXED__@@'],
+  ])(
+    'loads %s from a chunk, not from the window script',
+    async (_, marker) => {
+      const bundler = new WindowBundler({ packaged: true });
+      const script = await bundler.bundle(MAIN_ENTRY);
+      expect(script).not.toContain(marker);
+      const chunks = importedChunks(script).map((chunk) => bundler.chunk(chunk)!);
+      expect(chunks.some((chunk) => chunk.includes(marker))).toBe(true);
+    },
+    60_000,
+  );
+
+  it('builds again over a bundle kept in an earlier form, which imports no chunks', async () => {
+    const other = await mkdtemp(path.join(os.tmpdir(), 'corvane-window-bundles-'));
+    try {
+      const name = ENTRY.replace(/[\\/.]+/g, '_');
+      await writeFile(path.join(other, `${name}.js`), 'export const old = true;');
+      await writeFile(path.join(other, `${name}.json`), JSON.stringify({ inputs: {} }));
+      const bundler = new WindowBundler({ packaged: true, cacheFolder: other });
+      expect(await bundler.bundle(ENTRY)).toBe(built);
+    } finally {
+      await rm(other, { recursive: true, force: true });
+    }
+  }, 60_000);
+});
