@@ -22,6 +22,7 @@ const [
   { prepareProcess },
   { runsFromProgramBuild },
   { logger, setConsoleOutputSilent },
+  { isRecordedPortFree },
 ] = await Promise.all([
   import('node:os'),
   import('node:url'),
@@ -33,6 +34,7 @@ const [
   import('../utils/prepareProcess.js'),
   import('../utils/programBuild.js'),
   import('../utils/logger.js'),
+  import('../shell/chromium/profileRecord.js'),
 ]);
 
 /** The catalog's app store application. */
@@ -79,13 +81,13 @@ const userDataFolder = chooseUserDataFolder(appDataPath, { packaged, env: proces
 // The folder is taken before a browser starts on its profile: a second program on it starts
 // none, and reports the running one below.
 const userDataTaken = databaseMode ? undefined : takeUserDataFolder(userDataFolder, true);
+const profileFolder = profileFolderOf(userDataFolder);
 const browserAhead =
-  chromium && userDataTaken && !('error' in userDataTaken)
-    ? launchBrowserAhead({
-        executablePath: chromium,
-        profileFolder: profileFolderOf(userDataFolder),
-        headless,
-      })
+  chromium &&
+  userDataTaken &&
+  !('error' in userDataTaken) &&
+  (await isRecordedPortFree(profileFolder))
+    ? launchBrowserAhead({ executablePath: chromium, profileFolder, headless })
     : undefined;
 
 const [
