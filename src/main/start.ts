@@ -23,6 +23,7 @@ const [
   { runsFromProgramBuild },
   { logger, setConsoleOutputSilent },
   { isRecordedPortFree },
+  { startPageThreadAhead },
 ] = await Promise.all([
   import('node:os'),
   import('node:url'),
@@ -35,6 +36,7 @@ const [
   import('../utils/programBuild.js'),
   import('../utils/logger.js'),
   import('../shell/chromium/profileRecord.js'),
+  import('../shell/node/pageThread.js'),
 ]);
 
 /** The catalog's app store application. */
@@ -89,6 +91,8 @@ const browserAhead =
   (await isRecordedPortFree(profileFolder))
     ? launchBrowserAhead({ executablePath: chromium, profileFolder, headless })
     : undefined;
+// The first page's thread (the worker's) starts meanwhile too.
+startPageThreadAhead();
 
 const [
   { ChromiumShell },
