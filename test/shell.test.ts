@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { IpcMainEvent } from '../src/shell/api.js';
+import { startPageThreadAhead } from '../src/shell/node/pageThread.js';
 import { NodeShell } from '../src/shell/node/index.js';
 import { getUrlToLoad } from '../src/utils/pageLocations.js';
 
@@ -246,6 +247,44 @@ describe('window pages in threads', () => {
     });
     dialog.answer({ response: 0 });
     expect((await answered).args[0]).toEqual({ response: 0 });
+  });
+});
+
+describe('a page thread started ahead', () => {
+  afterEach(() => {
+    delete process.env.CORVANE_AHEAD_KEPT;
+    delete process.env.CORVANE_AHEAD_SET_LATER;
+  });
+
+  it('runs the next page, in the environment the page starts with; the page after starts its own', async () => {
+    process.env.CORVANE_AHEAD_KEPT = 'from before';
+    process.env.CORVANE_AHEAD_REMOVED = 'from before';
+    const threadId = startPageThreadAhead();
+    // What the process's environment becomes after the thread started and before the page does.
+    process.env.CORVANE_AHEAD_SET_LATER = 'set later';
+    delete process.env.CORVANE_AHEAD_REMOVED;
+
+    const first = await openEchoWindow();
+    expect(first.window.webContents.getOSProcessId()).toBe(threadId);
+    const env = nextMessage('env');
+    first.window.webContents.send('read-env', [
+      'CORVANE_AHEAD_KEPT',
+      'CORVANE_AHEAD_SET_LATER',
+      'CORVANE_AHEAD_REMOVED',
+    ]);
+    expect((await env).args[0]).toEqual({
+      CORVANE_AHEAD_KEPT: 'from before',
+      CORVANE_AHEAD_SET_LATER: 'set later',
+      CORVANE_AHEAD_REMOVED: null,
+    });
+    // It answers as any page thread does, synchronous sends included.
+    shell.ipc.handleSync('ahead-sync', () => 'answered');
+    const answered = nextMessage('sync-answered');
+    first.window.webContents.send('ask-sync', 'ahead-sync');
+    expect((await answered).args).toEqual(['answered']);
+
+    const second = await openEchoWindow();
+    expect(second.window.webContents.getOSProcessId()).not.toBe(threadId);
   });
 });
 

@@ -92,13 +92,20 @@ describe('a quit signal while the program starts', () => {
 });
 
 describe('a second program on the same user-data folder', () => {
-  it('asks the first one to bring its windows back and ends with 0, the first running on', async () => {
+  it('asks the first one to bring its windows back and ends with 0, starting no browser, the first running on', async () => {
     const env = { OVERRIDE_USER_DATA_PATH: userData, LOG_LEVEL: 'info' };
     const first = runProgram([], env);
+    // The second program's browser, were it to start one, says so before it runs.
+    const started = path.join(userData, '..', `${path.basename(userData)}-browser-started`);
+    const browser = path.join(userData, '..', `${path.basename(userData)}-browser.sh`);
+    writeFileSync(browser, `#!/bin/sh\ntouch '${started}'\nexec /usr/bin/chromium "$@"\n`, {
+      mode: 0o755,
+    });
     try {
       await first.until('worker start-up: persist/REHYDRATION_COMPLETE');
-      const second = runProgram([], env);
+      const second = runProgram([], { ...env, CORVANE_CHROMIUM: browser });
       expect(await second.exited).toBe(0);
+      expect(existsSync(started)).toBe(false);
       expect(second.output()).toContain(
         'Corvane is already running: its windows were brought to the front',
       );
@@ -112,6 +119,7 @@ describe('a second program on the same user-data folder', () => {
     // The lock and the socket go with the program that held them.
     expect(existsSync(path.join(userData, 'corvane.lock'))).toBe(false);
     expect(existsSync(path.join(userData, 'corvane.sock'))).toBe(false);
+    rmSync(browser);
   }, 60_000);
 
   it('is refused with a clear message when the program that holds the folder does not answer', async () => {

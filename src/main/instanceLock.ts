@@ -95,6 +95,24 @@ export function acquireInstanceLock(folder: string): InstanceLock {
   throw new Error(`The lock ${file} keeps changing hands; Corvane does not start`);
 }
 
+/** The user-data folder as this process took it, or what kept it from taking it. */
+export type UserDataTaking =
+  | { readonly folder: string; readonly lock?: InstanceLock }
+  | { readonly folder: string; readonly error: unknown };
+
+/**
+ * Makes the user-data folder the user's alone (whoever made it) and, with `lock`, takes it for
+ * this process. A failure is kept, for the start-up to report where it reports every other.
+ */
+export function takeUserDataFolder(folder: string, lock: boolean): UserDataTaking {
+  try {
+    ensurePrivateFolder(folder);
+    return { folder, lock: lock ? acquireInstanceLock(folder) : undefined };
+  } catch (error) {
+    return { folder, error };
+  }
+}
+
 /** Removes a dead process's lock, making sure that only one of the programs racing for it does. */
 function takeOverDeadLock(file: string, deadOwner: LockOwner | undefined): void {
   const marker = `${file}.take-over`;

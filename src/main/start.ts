@@ -1,36 +1,42 @@
 // Entry point of the program (`npm run dev` runs it from source, `npm start` from its build):
 // the program on the Chromium host where Chromium is installed, else on the Node shell, until it
 // quits.
+import type { BrowserAhead } from '../shell/chromium/browser.js';
+import type { UserDataTaking } from './instanceLock.js';
 import { listenForQuitSignals } from './quitSignals.js';
 
 // First, before the start-up's modules load (which takes a moment): a quit signal from now on
 // ends the program in order instead of cutting it off half-way.
 const quitSignals = listenForQuitSignals();
 
+// Then what decides where the program keeps its data, and the browser on it: the browser takes a
+// while to come up, which it does while the rest of the program loads.
 const [
+  os,
   { fileURLToPath },
-  { ChromiumShell },
-  { findChromium, shouldRunHeadless },
-  { guestPageBootstrap },
-  { NodeShell, ProcessSystemOpener },
+  { closeBrowserAhead, findChromium, launchBrowserAhead, profileFolderOf, shouldRunHeadless },
+  { applicationDataFolder },
   { databaseCommand },
-  { GET_IS_PACKAGED, GET_WORKER_CONTENTS_ID_SYNC },
-  { logger, setConsoleOutputSilent },
+  { takeUserDataFolder },
+  { chooseUserDataFolder },
   { prepareProcess },
-  { isPackaged },
   { runsFromProgramBuild },
+  { logger, setConsoleOutputSilent },
+  { isRecordedPortFree },
+  { startPageThreadAhead },
 ] = await Promise.all([
+  import('node:os'),
   import('node:url'),
-  import('../shell/chromium/ChromiumShell.js'),
   import('../shell/chromium/browser.js'),
-  import('../page-scripts/chromiumGuestBootstrap.js'),
-  import('../shell/node/index.js'),
+  import('../shell/node/appDataFolder.js'),
   import('./databaseMode.js'),
-  import('../utils/wire.js'),
-  import('../utils/logger.js'),
+  import('./instanceLock.js'),
+  import('./userData.js'),
   import('../utils/prepareProcess.js'),
-  import('../utils/isPackaged.js'),
   import('../utils/programBuild.js'),
+  import('../utils/logger.js'),
+  import('../shell/chromium/profileRecord.js'),
+  import('../shell/node/pageThread.js'),
 ]);
 
 /** The catalog's app store application. */
@@ -50,8 +56,61 @@ const chromium = databaseMode ? undefined : findChromium();
 const headless = shouldRunHeadless();
 // The program run from its build (`npm start`) is the packaged program; from source it is not.
 const packaged = runsFromProgramBuild();
+prepareProcess({
+  packagedFlag: { process: 'main', shellIsPackaged: packaged },
+  scriptsFolder: fileURLToPath(new URL('../', import.meta.url)),
+});
+setConsoleOutputSilent(false);
+
+/** Ends the program for a quit asked for while its modules loaded: nothing started, nothing to save. */
+async function quitBeforeTheStart(
+  signal: string,
+  taken?: UserDataTaking,
+  ahead?: BrowserAhead,
+): Promise<never> {
+  logger.info(`${signal}: quitting before the start`);
+  if (taken && 'lock' in taken) taken.lock?.release();
+  await closeBrowserAhead(ahead);
+  process.exit(0);
+}
+// Before the user-data folder is made or the browser starts on it.
+if (quitSignals.early) await quitBeforeTheStart(quitSignals.early);
+
+// The folders as the shell has them (its application-data folder, the user-data folder in it),
+// decided once the environment file, which may move them, is read.
+const appDataPath = applicationDataFolder(process.platform, os.homedir());
+const userDataFolder = chooseUserDataFolder(appDataPath, { packaged, env: process.env }).folder;
+// The folder is taken before a browser starts on its profile: a second program on it starts
+// none, and reports the running one below.
+const userDataTaken = databaseMode ? undefined : takeUserDataFolder(userDataFolder, true);
+const profileFolder = profileFolderOf(userDataFolder);
+const browserAhead =
+  chromium &&
+  userDataTaken &&
+  !('error' in userDataTaken) &&
+  (await isRecordedPortFree(profileFolder))
+    ? launchBrowserAhead({ executablePath: chromium, profileFolder, headless })
+    : undefined;
+// The first page's thread (the worker's) starts meanwhile too.
+startPageThreadAhead();
+
+const [
+  { ChromiumShell },
+  { guestPageBootstrap },
+  { NodeShell, ProcessSystemOpener },
+  { GET_IS_PACKAGED, GET_WORKER_CONTENTS_ID_SYNC },
+  { isPackaged },
+] = await Promise.all([
+  import('../shell/chromium/ChromiumShell.js'),
+  import('../page-scripts/chromiumGuestBootstrap.js'),
+  import('../shell/node/index.js'),
+  import('../utils/wire.js'),
+  import('../utils/isPackaged.js'),
+]);
+
 const shell = chromium
   ? new ChromiumShell({
+      appDataPath,
       isPackaged: packaged,
       dialogs: { mode: 'terminal' },
       executablePath: chromium,
@@ -62,24 +121,17 @@ const shell = chromium
       openWindowAhead: true,
       // Links go to the default browser, downloads to the programs that open them.
       systemOpener: new ProcessSystemOpener(),
+      browserAhead,
     })
-  : new NodeShell({ isPackaged: packaged, dialogs: { mode: 'terminal' } });
-prepareProcess({
-  packagedFlag: { process: 'main', shellIsPackaged: shell.app.isPackaged },
-  scriptsFolder: fileURLToPath(new URL('../', import.meta.url)),
-});
+  : new NodeShell({ appDataPath, isPackaged: packaged, dialogs: { mode: 'terminal' } });
 // No outside error reporter is configured for this shell: errors go to the log only.
 // The catalog's own app store is the dock's "+" unless the environment (or its file) names
 // another store, or turns it off with an empty value. Set before the worker starts, which reads it.
 process.env.APP_STORE_MANIFEST_URL ??= BUILT_IN_APP_STORE_MANIFEST_URL;
 
 const { startMain } = await import('./startup.js');
-setConsoleOutputSilent(false);
 // A quit asked for while the modules loaded comes before anything started: nothing to save.
-if (quitSignals.early) {
-  logger.info(`${quitSignals.early}: quitting before the start`);
-  process.exit(0);
-}
+if (quitSignals.early) await quitBeforeTheStart(quitSignals.early, userDataTaken, browserAhead);
 if (!databaseMode)
   logger.info(
     chromium
@@ -94,6 +146,7 @@ try {
     argv: process.argv.slice(2),
     logFile: true,
     lockUserData: true,
+    userDataTaken,
     activateShell: () => shell.controls.activate(),
   });
 } catch (error) {
@@ -101,6 +154,9 @@ try {
     import('./instanceLock.js'),
     import('./startFailure.js'),
   ]);
+  // No browser started on a folder that another program holds; one started ahead for a start
+  // that failed otherwise ends first.
+  await closeBrowserAhead(browserAhead);
   if (!(error instanceof InstanceLockedError)) {
     logger.error(describeStartFailure(error, shell.app.getPath('userData')));
     process.exit(FAILURE_EXIT_CODE);

@@ -1,10 +1,16 @@
 import { EventEmitter } from 'node:events';
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetServicesForTests } from '../services/tables/index.js';
 import { logger } from '../utils/logger.js';
+import {
+  INSTANCE_LOCK_FILE,
+  InstanceLockedError,
+  takeUserDataFolder,
+  type UserDataTaking,
+} from './instanceLock.js';
 import { startMain, type MainProcess } from './startup.js';
 import { installTestShell } from './testing.js';
 
@@ -71,6 +77,56 @@ describe('the user-data folder of an application start', () => {
     const env = { OVERRIDE_USER_DATA_PATH: folder };
     main = startMain({ shell, packaged: false, argv: [], env, processEvents: new EventEmitter() });
     expect(statSync(folder).mode & 0o777).toBe(0o700);
+  });
+});
+
+describe('a user-data folder that the entry took ahead', () => {
+  let appData: string;
+  function startOn(folder: string, userDataTaken: UserDataTaking) {
+    const { shell, end } = installTestShell({ appDataPath: appData });
+    ended = end;
+    resetServicesForTests();
+    const env = { OVERRIDE_USER_DATA_PATH: folder };
+    return () =>
+      startMain({
+        shell,
+        packaged: false,
+        argv: [],
+        env,
+        processEvents: new EventEmitter(),
+        lockUserData: true,
+        userDataTaken,
+      });
+  }
+  beforeEach(() => {
+    appData = mkdtempSync(path.join(os.tmpdir(), 'corvane-taken-'));
+    return () => rmSync(appData, { recursive: true, force: true });
+  });
+  const lockOf = (folder: string) => path.join(folder, INSTANCE_LOCK_FILE);
+
+  it('keeps the lock taken for the folder it chooses, and gives it back when it ends', () => {
+    const folder = path.join(appData, 'data');
+    main = startOn(folder, takeUserDataFolder(folder, true))();
+    expect(existsSync(lockOf(folder))).toBe(true);
+    main.dispose();
+    main = undefined;
+    expect(existsSync(lockOf(folder))).toBe(false);
+  });
+
+  it('fails as the taking failed, for the folder it chooses', () => {
+    const folder = path.join(appData, 'data');
+    const refusal = new InstanceLockedError(folder, { pid: 1, hostname: os.hostname() });
+    const start = startOn(folder, { folder, error: refusal });
+    expect(start).toThrow(refusal);
+    expect(existsSync(lockOf(folder))).toBe(false);
+  });
+
+  it('gives back a folder taken that it does not choose, and takes its own', () => {
+    const other = path.join(appData, 'other');
+    const folder = path.join(appData, 'data');
+    main = startOn(folder, takeUserDataFolder(other, true))();
+    expect(existsSync(lockOf(other))).toBe(false);
+    expect(existsSync(lockOf(folder))).toBe(true);
   });
 });
 

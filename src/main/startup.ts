@@ -18,7 +18,7 @@ import { databaseCommand, runDatabaseMode } from './databaseMode.js';
 import { DravikAppMain } from './DravikAppMain.js';
 import { installErrorHandlers, type ProcessEvents } from './errorHandlers.js';
 import { listenForSecondStarts, type SecondStartChannel } from './instanceChannel.js';
-import { acquireInstanceLock, type InstanceLock } from './instanceLock.js';
+import { takeUserDataFolder, type InstanceLock, type UserDataTaking } from './instanceLock.js';
 import { mainImplementationClasses, startSessionsListening } from './services/index.js';
 import { applyUserDataFolder } from './userData.js';
 import {
@@ -48,6 +48,11 @@ export interface MainStartOptions {
    * may ask this one to bring its windows back (`askToActivate`).
    */
   lockUserData?: boolean;
+  /**
+   * The user-data folder as the entry took it already (`takeUserDataFolder`), so that the browser
+   * could start on it early; used when it is the folder the start-up chooses.
+   */
+  userDataTaken?: UserDataTaking;
   /** The shell's activate, which a second start of the program asks for. */
   activateShell?: () => void;
 }
@@ -97,6 +102,7 @@ export function startMain({
   processEvents = process,
   logFile = false,
   lockUserData = false,
+  userDataTaken,
   activateShell,
 }: MainStartOptions): MainProcess {
   installShell(shell);
@@ -123,16 +129,21 @@ export function startMain({
   const command = databaseCommand(argv);
   const errorHandlers = installErrorHandlers(shell, packaged, processEvents);
   const userDataFolder = applyUserDataFolder(shell, { packaged, env });
-  let lock: InstanceLock | undefined;
-  try {
-    // What the program keeps there is the user's alone, whoever made the folder.
-    if (!command) ensurePrivateFolder(userDataFolder);
+  // The database mode only reads: the folder is neither made private nor locked.
+  let taken: UserDataTaking | undefined;
+  if (!command)
     // Before anything writes there: two programs on one folder overwrite each other's state.
-    if (lockUserData && !command) lock = acquireInstanceLock(userDataFolder);
-  } catch (error) {
+    taken =
+      userDataTaken?.folder === userDataFolder
+        ? userDataTaken
+        : takeUserDataFolder(userDataFolder, lockUserData);
+  if (userDataTaken && userDataTaken !== taken && 'lock' in userDataTaken)
+    userDataTaken.lock?.release();
+  if (taken && 'error' in taken) {
     errorHandlers.remove();
-    throw error;
+    throw taken.error;
   }
+  const lock: InstanceLock | undefined = taken?.lock;
   const logLevel = applyLogLevel(packaged, env);
   // The database mode only reads: it writes no log file, nor the folders for one.
   const logFileOutput: Subscription | undefined =

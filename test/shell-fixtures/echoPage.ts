@@ -53,6 +53,10 @@ ipc.on('message-box', async (_event, message: string) =>
   ipc.send('message-box-answered', await shell.showMessageBox({ message, buttons: ['OK'] })),
 );
 
+ipc.on('read-env', (_event, names: string[]) =>
+  ipc.send('env', Object.fromEntries(names.map((name) => [name, process.env[name] ?? null]))),
+);
+
 ipc.on('exit', (_event, code: number) => shell.exitApplication(code));
 
 shell.on('offline', () => ipc.send('online-changed', shell.isOnline()));

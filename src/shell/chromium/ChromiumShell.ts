@@ -28,6 +28,13 @@ import { BrowserDownloads } from './downloads.js';
 import { noGuests, type GuestLookup } from './guests.js';
 import { ChromiumHost } from './host.js';
 import {
+  closeBrowserAhead,
+  isLaunchedAs,
+  profileFolderOf,
+  type BrowserAhead,
+  type BrowserLaunch,
+} from './browser.js';
+import {
   BROWSER_SHORTCUTS,
   BrowserGuard,
   contextMenuParamsOf,
@@ -106,6 +113,11 @@ export interface ChromiumShellOptions extends NodeShellOptions {
    * (the main window at start), which then skips the browser's opening of a window.
    */
   openWindowAhead?: boolean;
+  /**
+   * A browser launched before the shell was made: the first host drives it when it was launched
+   * on this shell's profile with this shell's switches, else it is closed.
+   */
+  browserAhead?: BrowserAhead;
 }
 
 /** The keys that open the application menu when no entry takes them: Alt let go alone, F10. */
@@ -156,12 +168,14 @@ export class ChromiumShell extends NodeShell {
   private browserGuard?: BrowserGuard;
   private menuOverlay?: MenuOverlay;
   private registry?: GuestRegistry;
+  private browserAhead?: BrowserAhead;
   /** The windows that pages without the browser's own open, and the pages' ways to them. */
   readonly guestWindows: GuestWindowManager;
 
   constructor(private readonly chromium: ChromiumShellOptions) {
     super({ loginItems: desktopLoginItems(chromium), ...chromium });
     this.bundler = new WindowBundler({ packaged: this.isPackaged });
+    this.browserAhead = chromium.browserAhead;
     this.ipc.handle(
       ATTACH_GUEST_CHANNEL,
       (event, token: unknown, partition: unknown, options: unknown) =>
@@ -243,6 +257,8 @@ export class ChromiumShell extends NodeShell {
   override async endAll(): Promise<void> {
     clearInterval(this.boundsPoll);
     await super.endAll();
+    // A browser launched ahead for a shell that never became ready.
+    await closeBrowserAhead(this.takeBrowserAhead());
     const host = await this.host?.catch(() => undefined);
     await host?.close();
   }
@@ -356,13 +372,14 @@ export class ChromiumShell extends NodeShell {
       asset: (assetPath) => this.asset(assetPath),
       appScheme: (request) => this.net.fetch(request.url, request),
     };
-    const host = ChromiumHost.start({
+    const launch: BrowserLaunch = {
       executablePath: this.chromium.executablePath,
-      profileFolder: path.join(this.app.getPath('userData'), 'chromium-profile'),
+      profileFolder: profileFolderOf(this.app.getPath('userData')),
       headless: this.chromium.headless,
-      content,
       extraArgs: this.chromium.browserArgs,
-    });
+    };
+    const ahead = this.takeBrowserAhead(launch);
+    const host = ChromiumHost.start({ ...launch, content, browser: ahead?.browser });
     this.host = host;
     const guestRegistry = host.then((started) => {
       this.appUrlPort = started.server.port;
@@ -404,6 +421,19 @@ export class ChromiumShell extends NodeShell {
       (error: Error) => this.fail(`Chromium cannot show the windows: ${error.message}`),
     );
     return host;
+  }
+
+  /**
+   * The browser launched ahead, once. With a `launch`, only when it is the browser that `launch`
+   * would start (the same program, profile and switches): another is not this shell's, and closes.
+   */
+  private takeBrowserAhead(launch?: BrowserLaunch): BrowserAhead | undefined {
+    const ahead = this.browserAhead;
+    this.browserAhead = undefined;
+    if (!ahead || !launch || isLaunchedAs(ahead, launch)) return ahead;
+    logger.warn('The browser started ahead is not the one this shell starts: it closes');
+    void closeBrowserAhead(ahead);
+    return undefined;
   }
 
   /**

@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
+import path from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { ensurePrivateFolder } from '../../utils/privateFiles.js';
 import { CdpConnection } from './cdp.js';
@@ -31,6 +32,11 @@ export interface BrowserLaunch {
   headless: boolean;
   /** Further switches (tests and benchmarks). */
   extraArgs?: readonly string[];
+}
+
+/** The browser's profile in the user-data folder: the windows' app and every partition. */
+export function profileFolderOf(userDataFolder: string): string {
+  return path.join(userDataFolder, 'chromium-profile');
 }
 
 /** Features the windows need: Isolated Web Apps served by our own server, and controlled frames. */
@@ -141,4 +147,42 @@ export class BrowserProcess {
     await this.whenExited;
     clearTimeout(timer);
   }
+}
+
+/**
+ * A browser launched before the shell that drives it exists (the program's entry starts it
+ * before the rest of the program loads, since it takes the browser a while to come up), with
+ * how it was launched.
+ */
+export interface BrowserAhead {
+  launch: BrowserLaunch;
+  browser: Promise<BrowserProcess>;
+}
+
+/** Launches a browser ahead; a failure to start is reported by the shell that takes it. */
+export function launchBrowserAhead(launch: BrowserLaunch): BrowserAhead {
+  const browser = BrowserProcess.launch(launch);
+  browser.catch(() => undefined);
+  return { launch, browser };
+}
+
+/** Ends a browser launched ahead that no shell took over; one that failed to start is gone. */
+export async function closeBrowserAhead(ahead: BrowserAhead | undefined): Promise<void> {
+  await ahead?.browser.then(
+    (browser) => browser.close(),
+    () => undefined,
+  );
+}
+
+/** Whether a browser launched ahead is the one that `launch` would start. */
+export function isLaunchedAs(ahead: BrowserAhead, launch: BrowserLaunch): boolean {
+  const [a, b] = [ahead.launch, launch];
+  const [aArgs, bArgs] = [a.extraArgs ?? [], b.extraArgs ?? []];
+  return (
+    a.executablePath === b.executablePath &&
+    path.resolve(a.profileFolder) === path.resolve(b.profileFolder) &&
+    a.headless === b.headless &&
+    aArgs.length === bArgs.length &&
+    aArgs.every((arg, i) => arg === bArgs[i])
+  );
 }

@@ -23,6 +23,8 @@ export interface HostStart {
   headless: boolean;
   content: AppServerContent;
   extraArgs?: readonly string[];
+  /** The browser, when it was launched ahead on this profile; else the host launches it. */
+  browser?: Promise<BrowserProcess>;
 }
 
 /** The windows' server on the port that the profile's app was installed with. */
@@ -95,13 +97,23 @@ export class ChromiumHost {
     const { profileFolder, content } = start;
     const manifestId = manifestIdOf(isolatedAppId(APP_ID_SEED));
     const recorded = readRecordedPort(profileFolder);
-    // A port that another program holds ends the start here, before the browser is up.
-    let server =
-      recorded.kind === 'port' ? await listenOnInstalledPort(content, recorded.port) : undefined;
-    const browser = await BrowserProcess.launch(start).catch(async (error: Error) => {
-      await server?.close();
+    // A port that another program holds ends the start here, before the browser is driven.
+    let server: AppServer | undefined;
+    try {
+      if (recorded.kind === 'port') server = await listenOnInstalledPort(content, recorded.port);
+    } catch (error) {
+      await start.browser?.then(
+        (ahead) => ahead.close(),
+        () => undefined,
+      );
       throw error;
-    });
+    }
+    const browser = await (start.browser ?? BrowserProcess.launch(start)).catch(
+      async (error: Error) => {
+        await server?.close();
+        throw error;
+      },
+    );
     try {
       await browser.cdp.send('Target.setDiscoverTargets', { discover: true });
       const installed = await isAppInstalled(browser.cdp, manifestId);

@@ -10,7 +10,9 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import net from 'node:net';
 import {
+  isRecordedPortFree,
   PROFILE_RECORD_FILE,
   proxyPortOf,
   readRecordedPort,
@@ -83,5 +85,30 @@ describe("the installed app's port in the browser's list of web apps", () => {
     ['half a listing', '{"InstalledWebApps":{"Details":[', undefined],
   ])('in %s is %j', (_name, internals, expected) => {
     expect(proxyPortOf(internals, ours)).toBe(expected);
+  });
+});
+
+describe("whether the profile's windows can be served on their port", () => {
+  it('holds for a profile without a record, or with one that names a free port', async () => {
+    expect(await isRecordedPortFree(profile)).toBe(true);
+    const probe = net.createServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    const { port } = probe.address() as net.AddressInfo;
+    await new Promise((resolve) => probe.close(resolve));
+    writeFileSync(record(), JSON.stringify({ port }));
+    expect(await isRecordedPortFree(profile)).toBe(true);
+  });
+
+  it('fails while another program listens on the recorded port, and leaves it listening', async () => {
+    const holder = net.createServer();
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = holder.address() as net.AddressInfo;
+      writeFileSync(record(), JSON.stringify({ port }));
+      expect(await isRecordedPortFree(profile)).toBe(false);
+      expect(holder.listening).toBe(true);
+    } finally {
+      await new Promise((resolve) => holder.close(resolve));
+    }
   });
 });

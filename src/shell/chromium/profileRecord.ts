@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { writePrivateFile } from '../../utils/privateFiles.js';
 import type { CdpConnection } from './cdp.js';
@@ -24,6 +25,21 @@ function isPort(value: unknown): value is number {
 
 export function recordFileOf(profileFolder: string): string {
   return path.join(profileFolder, PROFILE_RECORD_FILE);
+}
+
+/**
+ * Whether the port that the profile's windows were installed with can be listened on (a profile
+ * without a readable record has none to keep). A browser is started early only on a profile whose
+ * windows can be served: the host reports a taken port before any browser touches the profile.
+ */
+export async function isRecordedPortFree(profileFolder: string): Promise<boolean> {
+  const recorded = readRecordedPort(profileFolder);
+  if (recorded.kind !== 'port') return true;
+  const probe = net.createServer();
+  return new Promise((resolve) => {
+    probe.once('error', () => resolve(false));
+    probe.listen(recorded.port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
 }
 
 export function readRecordedPort(profileFolder: string): RecordedPort {

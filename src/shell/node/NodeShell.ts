@@ -14,6 +14,7 @@ import type {
   ShellWebContents,
   WindowOptions,
 } from '../api.js';
+import { applicationDataFolder } from './appDataFolder.js';
 import { Emitter } from './emitter.js';
 import { NodeIpcMain } from './ipcMain.js';
 import {
@@ -68,12 +69,6 @@ const packageVersion = (
     version: string;
   }
 ).version;
-
-function applicationDataFolder(platform: NodeJS.Platform, home: string): string {
-  if (platform === 'darwin') return path.join(home, 'Library', 'Application Support');
-  if (platform === 'win32') return process.env.APPDATA ?? path.join(home, 'AppData', 'Roaming');
-  return process.env.XDG_CONFIG_HOME ?? path.join(home, '.config');
-}
 
 function platformToken(platform: NodeJS.Platform): string {
   if (platform === 'darwin') return 'Macintosh; Intel Mac OS X 10_15_7';

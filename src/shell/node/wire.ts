@@ -23,6 +23,18 @@ export interface PageThreadData {
   syncPort: MessagePort;
 }
 
+/** The data of a page thread started ahead: it waits on `startPort` for a `PageThreadStartAhead`. */
+export interface PageThreadAheadData {
+  startPort: MessagePort;
+}
+
+/** What a thread started ahead is handed once a page takes it. */
+export interface PageThreadStartAhead {
+  page: PageThreadData;
+  /** The process's environment when the page started, which a thread started then would copy. */
+  env: NodeJS.ProcessEnv;
+}
+
 /** Operations of the shell that a page asks the main process for. */
 export type ShellOperation =
   | { op: 'openExternal'; url: string }
