@@ -19,9 +19,10 @@ import { descendants } from './webviews.bench.js';
  * of install, open a tab, close it, uninstall, each after a garbage collection, against a growth
  * of 5 %; beside them, the same Chromium without the program running as many cycles of add a
  * controlled frame, load a page in it, remove it, in a new partition each cycle and in one
- * partition throughout, which tells the browser's own growth from the program's. At rest also the CPU that the program (its Node process and Chromium's processes)
- * spends while nobody uses it, against 3 % of a core. All are printed as notes; the timed case
- * is one cycle beside an install and an uninstall alone.
+ * partition throughout, which tells the browser's own growth from the program's. At rest also
+ * the CPU that the program (its Node process and Chromium's processes) spends while nobody uses
+ * it, against 3 % of a core. All are printed as notes; the timed case is one cycle beside an
+ * install and an uninstall alone.
  */
 const CYCLES = 1_000;
 /** The cycles that run before the first reading: they compile and warm what the later ones reuse. */
@@ -204,11 +205,13 @@ export const memoryCases: BenchCase[] = [
 ];
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const percent = (before: number, after: number) =>
+  `${(((after - before) / before) * 100).toFixed(1)} %`;
 const change = (before: number, after: number) =>
-  `${mb(before)} → ${mb(after)} (${(((after - before) / before) * 100).toFixed(1)} %`;
+  `${mb(before)} → ${mb(after)} (${percent(before, after)})`;
 const growth = (before: number, after: number) => {
   const verdict = (after - before) / before <= GROWTH_TARGET ? 'within' : 'over';
-  return `${change(before, after)}, ${verdict} ${GROWTH_TARGET * 100} %)`;
+  return `${mb(before)} → ${mb(after)} (${percent(before, after)}, ${verdict} ${GROWTH_TARGET * 100} %)`;
 };
 
 const total = (figures: ByProcess) => PROCESS_KINDS.reduce((sum, kind) => sum + figures[kind], 0);
@@ -267,7 +270,7 @@ export async function printMemoryNotes(): Promise<void> {
   for (const { use, before: first, after: last } of withoutProgram) {
     const [from, to] = [total(first.pss), total(last.pss)];
     console.log(
-      `    ${use}: ${change(from, to)}), ${perCycle(from, to)}; ` +
+      `    ${use}: ${change(from, to)}, ${perCycle(from, to)}; ` +
         `by process, KB a cycle: ${byProcess(first.pss, last.pss)}`,
     );
   }
