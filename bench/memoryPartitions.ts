@@ -14,7 +14,8 @@ import { memoryByProcess, type MemoryByProcess } from './chromiumProcesses.js';
  *
  * As measured here: Chromium keeps every persistent partition it has opened, and the partition's
  * network context in the network service, until it exits (about 0.8 MB a partition across the
- * browser, network and storage processes). Neither clearing the partition's data (the frame's
+ * browser, network and storage processes; a frame in a partition already open leaves some tens
+ * of KB, mostly in the browser process). Neither clearing the partition's data (the frame's
  * `clearData`, CDP's `Storage.clearDataForOrigin`, `Network.clearBrowserCache` and
  * `Network.clearBrowserCookies` on the guest), nor a critical memory-pressure signal gives any of
  * it back; a browser started again on the same profile is back to a fresh one's figure.
