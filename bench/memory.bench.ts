@@ -5,9 +5,11 @@ import path from 'node:path';
 import { chooseUserDataFolder } from '../src/main/userData.js';
 import { startBuiltProgram } from '../test/chromium-fixtures/builtProgram.js';
 import { startFixtureSites } from '../test/chromium-fixtures/sites.js';
+import { growthByProcess, PROCESS_KINDS, type ByProcess } from './chromiumProcesses.js';
 import type { BenchCase } from './harness.js';
 import { writeLargeUser } from './largeUser.js';
 import type { ChildMessage, MemoryFigures, ParentMessage } from './memoryCyclesProgram.js';
+import { comparePartitionUses, type PartitionUseFigures } from './memoryPartitions.js';
 import { descendants } from './webviews.bench.js';
 
 /**
@@ -15,11 +17,16 @@ import { descendants } from './webviews.bench.js';
  * for one application and for 100 applications with 2,000 tabs, against 200 MB and 300 MB. Under
  * use: the memory of the Node process and of Chromium's processes before and after 1,000 cycles
  * of install, open a tab, close it, uninstall, each after a garbage collection, against a growth
- * of 5 %. At rest also the CPU that the program (its Node process and Chromium's processes)
- * spends while nobody uses it, against 3 % of a core. All are printed as notes; the timed case
- * is one cycle beside an install and an uninstall alone.
+ * of 5 %; beside them, the same Chromium without the program running as many cycles of add a
+ * controlled frame, load a page in it, remove it, in a new partition each cycle and in one
+ * partition throughout, which tells the browser's own growth from the program's. At rest also
+ * the CPU that the program (its Node process and Chromium's processes) spends while nobody uses
+ * it, against 3 % of a core. All are printed as notes; the timed case is one cycle beside an
+ * install and an uninstall alone.
  */
 const CYCLES = 1_000;
+/** The cycles that run before the first reading: they compile and warm what the later ones reuse. */
+const WARM_UP_CYCLES = 10;
 /** The cycles are asked for in batches, so that a long run says how far it has come. */
 const CYCLES_BATCH = 100;
 const GROWTH_TARGET = 0.05;
@@ -150,6 +157,7 @@ function startCyclesProgram(): Promise<CyclesProgram> {
 
 interface Prepared {
   atRest: ({ applications: number; tabs: number; targetMB: number } & RestingFigures)[];
+  withoutProgram: PartitionUseFigures[];
   before: MemoryFigures;
   after: MemoryFigures;
   program: CyclesProgram;
@@ -162,9 +170,9 @@ function prepare(): Promise<Prepared> {
     const atRest = [];
     for (const each of AT_REST)
       atRest.push({ ...each, ...(await restingMemory(each.applications, each.tabs)) });
+    const withoutProgram = await comparePartitionUses(CYCLES, WARM_UP_CYCLES);
     const program = await startCyclesProgram();
-    // The first cycles compile and warm what every later one reuses.
-    await program.cycles(10, true);
+    await program.cycles(WARM_UP_CYCLES, true);
     const before = await program.measure();
     const started = performance.now();
     for (let done = 0; done < CYCLES; done += CYCLES_BATCH) {
@@ -175,7 +183,7 @@ function prepare(): Promise<Prepared> {
       );
     }
     const after = await program.measure();
-    return { atRest, before, after, program };
+    return { atRest, withoutProgram, before, after, program };
   })();
   return preparing;
 }
@@ -197,16 +205,22 @@ export const memoryCases: BenchCase[] = [
 ];
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const percent = (before: number, after: number) =>
+  `${(((after - before) / before) * 100).toFixed(1)} %`;
+const change = (before: number, after: number) =>
+  `${mb(before)} → ${mb(after)} (${percent(before, after)})`;
 const growth = (before: number, after: number) => {
-  const ratio = (after - before) / before;
-  const verdict = ratio <= GROWTH_TARGET ? 'within' : 'over';
-  return `${mb(before)} → ${mb(after)} (${(ratio * 100).toFixed(1)} %, ${verdict} ${GROWTH_TARGET * 100} %)`;
+  const verdict = (after - before) / before <= GROWTH_TARGET ? 'within' : 'over';
+  return `${mb(before)} → ${mb(after)} (${percent(before, after)}, ${verdict} ${GROWTH_TARGET * 100} %)`;
 };
+
+const total = (figures: ByProcess) => PROCESS_KINDS.reduce((sum, kind) => sum + figures[kind], 0);
+const byProcess = (before: ByProcess, after: ByProcess) => growthByProcess(before, after, CYCLES);
 
 /** The memory figures, which the timing table cannot show. */
 export async function printMemoryNotes(): Promise<void> {
   if (!preparing) return;
-  const { atRest, before, after } = await preparing;
+  const { atRest, withoutProgram, before, after } = await preparing;
   for (const each of atRest) {
     const verdict = each.rest <= each.targetMB * 1024 * 1024 ? 'within' : 'over';
     console.log(
@@ -243,9 +257,23 @@ export async function printMemoryNotes(): Promise<void> {
       perCycle(before.chromium, after.chromium),
   );
   console.log(
+    `    by process, KB a cycle: ${byProcess(before.chromiumByProcess.pss, after.chromiumByProcess.pss)}`,
+  );
+  console.log(
     `  of which the main window's heap ${growth(before.windowHeapUsed, after.windowHeapUsed)}, ` +
       perCycle(before.windowHeapUsed, after.windowHeapUsed),
   );
+  console.log(
+    `  the same Chromium without the program, ${CYCLES} cycles of add a controlled frame, ` +
+      'load a loopback page in it, remove it, after a collection (PSS of all its processes):',
+  );
+  for (const { use, before: first, after: last } of withoutProgram) {
+    const [from, to] = [total(first.pss), total(last.pss)];
+    console.log(
+      `    ${use}: ${change(from, to)}, ${perCycle(from, to)}; ` +
+        `by process, KB a cycle: ${byProcess(first.pss, last.pss)}`,
+    );
+  }
 }
 
 export async function endMemoryBench(): Promise<void> {

@@ -8,6 +8,7 @@ import { markOnboardingAsDone } from '../src/state/onboarding/actions.js';
 import { closeTab } from '../src/state/tabs/actions.js';
 import { installAndOpen, startChromiumProgram, until } from '../test/chromiumProgram.js';
 import { startFixtureSites, writePrivateApplications } from '../test/chromium-fixtures/sites.js';
+import { memoryByProcess, type MemoryByProcess } from './chromiumProcesses.js';
 import { browserMemory } from './webviews.bench.js';
 
 /**
@@ -25,6 +26,8 @@ export interface MemoryFigures {
   nodeHeapUsed: number;
   /** The proportional set size of the browser and every process below it, in bytes. */
   chromium: number;
+  /** The same by kind of process (the browser, its network and storage services, renderers...). */
+  chromiumByProcess: MemoryByProcess;
   /** The main window's JavaScript heap in use, in bytes. */
   windowHeapUsed: number;
 }
@@ -127,6 +130,7 @@ async function start() {
       nodeRss: process.memoryUsage().rss,
       nodeHeapUsed: process.memoryUsage().heapUsed,
       chromium: browserMemory(window.threadId),
+      chromiumByProcess: memoryByProcess(window.threadId),
     };
   };
 
