@@ -1,7 +1,6 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { until } from './waiting.js';
 
 const projectFolder = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -32,14 +31,30 @@ export function startBuiltProgram(home: string, readyTimeoutMs = 90_000): BuiltP
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
-  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  let seeReady!: () => void;
+  const readySeen = new Promise<void>((resolve) => (seeReady = resolve));
+  // The moment the line arrives, not at the next look: start-up is measured by it.
+  const take = (chunk: Buffer) => {
+    output += chunk.toString();
+    if (output.includes(MAIN_WINDOW_READY)) seeReady();
+  };
+  child.stdout.on('data', take);
+  child.stderr.on('data', take);
   const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
-  const ready = until(
-    () => output.includes(MAIN_WINDOW_READY) || output,
-    (value) => value === true,
-    readyTimeoutMs,
-  ).then(() => undefined);
+  let timer: NodeJS.Timeout | undefined;
+  const ready = Promise.race([
+    readySeen,
+    new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`Not ready within ${readyTimeoutMs} ms: ${output}`)),
+        readyTimeoutMs,
+      );
+    }),
+    exited.then((code) => {
+      throw new Error(`The program ended (${code}) before it was ready: ${output}`);
+    }),
+  ]).finally(() => clearTimeout(timer));
+  ready.catch(() => undefined); // reported to whoever waits for it
   return {
     pid: child.pid!,
     output: () => output,
