@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import type { CdpConnection } from './cdp.js';
+import { CdpError } from './cdp.js';
 import {
+  BrowserGuard,
   BROWSER_SHORTCUTS,
   CONTEXT_MENU_MARK,
   GUARD_BINDING,
@@ -142,5 +145,32 @@ describe('the guard of the browser UI', () => {
     const { press, reported } = guardWorld(['81:1']);
     expect(press({ type: 'keydown', keyCode: 81, ctrlKey: true, isTrusted: false })).toBe(false);
     expect(reported).toEqual([]);
+  });
+});
+
+describe('guarding the document a page shows', () => {
+  /** A browser whose evaluation in the page's document fails as given; every other command works. */
+  function browserFailingEvaluation(message: string): CdpConnection {
+    const send = async (method: string) => {
+      if (method === 'Page.createIsolatedWorld') return { executionContextId: 7 };
+      if (method === 'Runtime.evaluate') throw new CdpError(method, message);
+      return {};
+    };
+    return { on: () => undefined, session: () => ({ send }) } as unknown as CdpConnection;
+  }
+
+  it('takes a document replaced while it is guarded as guarded by the script for new documents', async () => {
+    const guard = new BrowserGuard(
+      browserFailingEvaluation('Cannot find context with specified id'),
+      () => undefined,
+    );
+    await expect(guard.guard('session', 'frame', [])).resolves.toBeUndefined();
+  });
+
+  it('reports any other failure', async () => {
+    const guard = new BrowserGuard(browserFailingEvaluation('Internal error'), () => undefined);
+    await expect(guard.guard('session', 'frame', [])).rejects.toThrow(
+      'Runtime.evaluate: Internal error',
+    );
   });
 });

@@ -306,6 +306,9 @@ export function guardScript(presses: Iterable<KeyPress>): string {
  * are attached by hand elsewhere) and guards it too, its presses reported for the page.
  * What arrives is checked against what that session's guard watches.
  */
+/** How the browser answers a command for a document that is gone. */
+const CONTEXT_GONE = 'Cannot find context with specified id';
+
 export class BrowserGuard {
   private readonly watched = new Map<string, ReadonlySet<KeyPress>>();
   /** The main frame of each watched session's page. */
@@ -404,10 +407,13 @@ export class BrowserGuard {
       frameId,
       worldName: GUARD_WORLD,
     });
-    await session.send('Runtime.evaluate', {
-      expression: guardScript(guarded),
-      contextId: executionContextId,
-    });
+    await session
+      .send('Runtime.evaluate', { expression: guardScript(guarded), contextId: executionContextId })
+      .catch((error: Error) => {
+        // The document was replaced in between: the script for new documents, added before,
+        // guards the one that replaced it.
+        if (!error.message.includes(CONTEXT_GONE)) throw error;
+      });
   }
 
   private frameAttached(
