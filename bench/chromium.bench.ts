@@ -2,14 +2,10 @@ import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { ChromiumHost } from '../src/shell/chromium/host.js';
-import {
-  openProbe,
-  probeShell,
-  requireChromium,
-  startChromiumProgram,
-} from '../test/chromiumProgram.js';
+import { openProbe, probeShell, startChromiumProgram } from '../test/chromiumProgram.js';
 import { startBuiltProgram, type BuiltProgram } from '../test/chromium-fixtures/builtProgram.js';
 import { ensureProgramBuild } from '../tools/start/programBuild.js';
+import { startBareAppHost } from './bareAppHost.js';
 import type { BenchCase } from './harness.js';
 
 /**
@@ -26,25 +22,8 @@ const START_RUNS = 5;
 
 let host: ChromiumHost | undefined;
 async function openBlankPageOfTheApp(): Promise<void> {
-  host = await ChromiumHost.start({
-    executablePath: requireChromium(),
-    profileFolder: path.join(userData, 'chromium-profile'),
-    headless: true,
-    content: {
-      version: '0',
-      windowPage: async () => ({
-        contentType: 'text/html',
-        body: '<!doctype html><title>blank</title>',
-      }),
-      asset: async () => undefined,
-      appScheme: async () => new Response('', { status: 404 }),
-    },
-  });
-  const { sessionId } = await host.launchWindow(
-    'blank.html',
-    () => undefined,
-    () => undefined,
-  );
+  let sessionId: string;
+  ({ host, sessionId } = await startBareAppHost(userData, 'blank'));
   const expression = `new Promise((loaded) => document.readyState === 'complete'
     ? loaded() : addEventListener('load', () => loaded()))`;
   // The new page has no document to evaluate in for a moment.

@@ -1,9 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { ChromiumHost } from '../src/shell/chromium/host.js';
-import { requireChromium } from '../test/chromiumProgram.js';
 import { startFixtureSites } from '../test/chromium-fixtures/sites.js';
+import { startBareAppHost } from './bareAppHost.js';
 import { memoryByProcess, type MemoryByProcess } from './chromiumProcesses.js';
 
 /**
@@ -46,25 +45,7 @@ const addFrameExpression = (partition: string, url: string) => `new Promise((res
 export async function startPartitionCycles(use: PartitionUse): Promise<PartitionCycles> {
   const sites = await startFixtureSites();
   const folder = mkdtempSync(path.join(os.tmpdir(), 'corvane-bench-partitions-'));
-  const host = await ChromiumHost.start({
-    executablePath: requireChromium(),
-    profileFolder: path.join(folder, 'chromium-profile'),
-    headless: true,
-    content: {
-      version: '0',
-      windowPage: async () => ({
-        contentType: 'text/html',
-        body: '<!doctype html><title>frames</title><body></body>',
-      }),
-      asset: async () => undefined,
-      appScheme: async () => new Response('', { status: 404 }),
-    },
-  });
-  const { sessionId: windowSession } = await host.launchWindow(
-    'frames.html',
-    () => undefined,
-    () => undefined,
-  );
+  const { host, sessionId: windowSession } = await startBareAppHost(folder, 'frames');
   const evaluate = async (expression: string) => {
     const { exceptionDetails } = await host.cdp.send(
       'Runtime.evaluate',
