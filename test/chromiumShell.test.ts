@@ -4,19 +4,27 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BrowserWindowServiceImpl } from '../src/main/services/browserWindow/BrowserWindowServiceImpl.js';
 import type { ChromiumShell } from '../src/shell/chromium/ChromiumShell.js';
-import { openProbe, probeShell } from './chromiumProgram.js';
+import { openProbe, probeShell, until } from './chromiumProgram.js';
 
 const appData = mkdtempSync(path.join(os.tmpdir(), 'corvane-chromium-shell-'));
 let shell: ChromiumShell;
 
-async function until<T>(read: () => Promise<T>, check: (value: T) => boolean): Promise<T> {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const value = await read();
-    if (check(value)) return value;
-    if (Date.now() > deadline) throw new Error(`Still ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+const PUSHES = Array.from({ length: 300 }, (_, n) => n);
+
+/** Sends a window's page 300 messages, then asks it which it received, in their order. */
+async function pushesReceived(
+  from: ChromiumShell,
+  window: Awaited<ReturnType<typeof openProbe>>['window'],
+): Promise<number[]> {
+  for (const n of PUSHES) window.webContents.send('push', n);
+  const received = new Promise<number[]>((resolve) => {
+    const subscription = from.ipc.on('pushes', (_event, list: number[]) => {
+      subscription.unsubscribe();
+      resolve(list);
+    });
+  });
+  window.webContents.send('pushes?');
+  return received;
 }
 
 beforeAll(() => {
@@ -67,15 +75,7 @@ describe('the Chromium shell', () => {
 
   it('delivers the main process messages to a window in the order they were sent', async () => {
     const { window, page } = await openProbe(shell);
-    for (let n = 0; n < 300; n++) window.webContents.send('push', n);
-    const received = new Promise<number[]>((resolve) => {
-      const subscription = shell.ipc.on('pushes', (_event, list: number[]) => {
-        subscription.unsubscribe();
-        resolve(list);
-      });
-    });
-    window.webContents.send('pushes?');
-    expect(await received).toEqual(Array.from({ length: 300 }, (_, n) => n));
+    expect(await pushesReceived(shell, window)).toEqual(PUSHES);
     expect(page).toBeDefined();
     window.destroy();
   });
@@ -165,15 +165,7 @@ describe('a Chromium shell that opens a window ahead', () => {
         windowData: { role: 'probe' },
         doubled: { n: 42, sender: id },
       });
-      for (let n = 0; n < 300; n++) window.webContents.send('push', n);
-      const received = new Promise<number[]>((resolve) => {
-        const subscription = ahead.ipc.on('pushes', (_event, list: number[]) => {
-          subscription.unsubscribe();
-          resolve(list);
-        });
-      });
-      window.webContents.send('pushes?');
-      expect(await received).toEqual(Array.from({ length: 300 }, (_, n) => n));
+      expect(await pushesReceived(ahead, window)).toEqual(PUSHES);
       // Created hidden, it waits minimised as a window opened anew does, and shows when asked.
       expect((await page.readBounds())?.state).toBe('minimized');
       window.show();

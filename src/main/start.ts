@@ -17,7 +17,7 @@ const [
   { closeBrowserAhead, findChromium, launchBrowserAhead, profileFolderOf, shouldRunHeadless },
   { applicationDataFolder },
   { databaseCommand },
-  { takeUserDataFolder },
+  { InstanceLockedError, takeUserDataFolder },
   { chooseUserDataFolder },
   { prepareProcess },
   { runsFromProgramBuild },
@@ -150,10 +150,7 @@ try {
     activateShell: () => shell.controls.activate(),
   });
 } catch (error) {
-  const [{ InstanceLockedError }, { describeStartFailure }] = await Promise.all([
-    import('./instanceLock.js'),
-    import('./startFailure.js'),
-  ]);
+  const { describeStartFailure } = await import('./startFailure.js');
   // No browser started on a folder that another program holds; one started ahead for a start
   // that failed otherwise ends first.
   await closeBrowserAhead(browserAhead);

@@ -60,6 +60,9 @@ const tabCycle: Cycle = (state, n) => ({
   key: `app-${n}-tab`,
 });
 
+/** Uninstalls the application of cycle `n`. */
+const uninstallCycled = (state: RootState, n: number) => uninstall(state, `app-${n}`);
+
 const extension = (id: string) => ({
   id,
   name: id,
@@ -75,56 +78,36 @@ describe("per-id selectors' caches across install and uninstall cycles", () => {
     (state: RootState, n: number) => RootState,
     boolean?,
   ][] = [
-    [
-      'getTabsForApplication',
-      getTabsForApplication,
-      applicationCycle,
-      (s, n) => uninstall(s, `app-${n}`),
-    ],
+    ['getTabsForApplication', getTabsForApplication, applicationCycle, uninstallCycled],
     [
       'getDuplicateTabsByURLFilteredByApplicationId',
       getDuplicateTabsByURLFilteredByApplicationId,
       applicationCycle,
-      (s, n) => uninstall(s, `app-${n}`),
+      uninstallCycled,
     ],
-    [
-      'getActiveTabByApplicationId',
-      getActiveTabByApplicationId,
-      applicationCycle,
-      (s, n) => uninstall(s, `app-${n}`),
-    ],
-    [
-      'getFavoritesForApplication',
-      getFavoritesForApplication,
-      applicationCycle,
-      (s, n) => uninstall(s, `app-${n}`),
-    ],
+    ['getActiveTabByApplicationId', getActiveTabByApplicationId, applicationCycle, uninstallCycled],
+    ['getFavoritesForApplication', getFavoritesForApplication, applicationCycle, uninstallCycled],
     [
       'getOrderedTabsForApplicationId',
       getOrderedTabsForApplicationId,
       applicationCycle,
-      (s, n) => uninstall(s, `app-${n}`),
+      uninstallCycled,
     ],
     [
       'getOrderedFavoritesForApplicationId',
       getOrderedFavoritesForApplicationId,
       applicationCycle,
-      (s, n) => uninstall(s, `app-${n}`),
+      uninstallCycled,
     ],
     [
       'getTabsAndFavoritesForApplication',
       getTabsAndFavoritesForApplication,
       applicationCycle,
-      (s, n) => uninstall(s, `app-${n}`),
+      uninstallCycled,
     ],
-    ['getLink', getLink, applicationCycle, (s, n) => uninstall(s, `app-${n}`)],
-    ['getApplicationByTabId', getApplicationByTabId, tabCycle, (s, n) => uninstall(s, `app-${n}`)],
-    [
-      'getSearchResultsInfoForTab',
-      getSearchResultsInfoForTab,
-      tabCycle,
-      (s, n) => uninstall(s, `app-${n}`),
-    ],
+    ['getLink', getLink, applicationCycle, uninstallCycled],
+    ['getApplicationByTabId', getApplicationByTabId, tabCycle, uninstallCycled],
+    ['getSearchResultsInfoForTab', getSearchResultsInfoForTab, tabCycle, uninstallCycled],
     [
       'getExtensionState',
       getExtensionState,

@@ -31,12 +31,16 @@ export function startBuiltProgram(home: string, readyTimeoutMs = 90_000): BuiltP
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
-  let seeReady!: () => void;
+  let seeReady: (() => void) | undefined;
   const readySeen = new Promise<void>((resolve) => (seeReady = resolve));
-  // The moment the line arrives, not at the next look: start-up is measured by it.
+  // The moment the line arrives, not at the next look: start-up is measured by it. Looked for
+  // until then only, as a long run prints a great deal.
   const take = (chunk: Buffer) => {
     output += chunk.toString();
-    if (output.includes(MAIN_WINDOW_READY)) seeReady();
+    if (seeReady && output.includes(MAIN_WINDOW_READY)) {
+      seeReady();
+      seeReady = undefined;
+    }
   };
   child.stdout.on('data', take);
   child.stderr.on('data', take);
