@@ -13,5 +13,5 @@ export const BUILD_MANIFEST: string;
 export const BUILD_FORMAT: number;
 export const MAIN_ENTRY: string;
 export function readStoredManifest(folder: string): Promise<StoredManifest | undefined>;
-export function isCurrent(manifest: StoredManifest | undefined): Promise<boolean>;
+export function isCurrent(manifest: StoredManifest | undefined): boolean;
 export function currentMainBundle(folder?: string): Promise<string | undefined>;

@@ -1,6 +1,7 @@
 // Whether the program's build is current: read by `npm start` before anything else loads, so it
 // is plain JavaScript that needs neither the TypeScript loader nor esbuild.
-import { readFile, stat } from 'node:fs/promises';
+import { statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -14,7 +15,7 @@ export const DEFAULT_BUILD_FOLDER = path.join(PROJECT_FOLDER, '.build', 'program
 export const BUILD_MANIFEST = 'manifest.json';
 
 /** A change to how the build is made makes earlier builds stale. */
-export const BUILD_FORMAT = 3;
+export const BUILD_FORMAT = 4;
 
 /** The main process's entry module, relative to the source folder. */
 export const MAIN_ENTRY = 'main/start.ts';
@@ -28,19 +29,22 @@ export async function readStoredManifest(folder) {
   }
 }
 
-/** Whether every source file of the stored build is as it was when it was built. */
-export async function isCurrent(manifest) {
+/**
+ * Whether every source file of the stored build is as it was when it was built. The files are
+ * looked at one after the other, without waiting: each look takes microseconds, less than a
+ * round trip through the thread pool, and the start waits for the answer.
+ */
+export function isCurrent(manifest) {
   if (!manifest || manifest.format !== BUILD_FORMAT) return false;
-  const checks = Object.entries(manifest.inputs).map(async ([file, [size, mtimeMs]]) => {
-    const stats = await stat(path.join(PROJECT_FOLDER, file)).catch(() => undefined);
+  return Object.entries(manifest.inputs).every(([file, [size, mtimeMs]]) => {
+    const stats = statSync(path.join(PROJECT_FOLDER, file), { throwIfNoEntry: false });
     return stats?.size === size && stats.mtimeMs === mtimeMs;
   });
-  return (await Promise.all(checks)).every(Boolean);
 }
 
 /** The main process's bundle of the build in `folder`, as a file URL, when that build is current. */
 export async function currentMainBundle(folder = DEFAULT_BUILD_FOLDER) {
   const manifest = await readStoredManifest(folder);
-  if (!(await isCurrent(manifest))) return undefined;
+  if (!isCurrent(manifest)) return undefined;
   return pathToFileURL(path.join(folder, manifest.entries[MAIN_ENTRY])).href;
 }

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -31,6 +31,16 @@ describe('the program build', () => {
     expect(rebuilds).toEqual(['build']);
     expect((await ensureProgramBuild(folder)).rebuilt).toBe(false);
   }, 60_000);
+
+  it("bundles a package's ES module build where its exports give Node a CommonJS one", async () => {
+    await ensureProgramBuild(folder);
+    const bundles = readdirSync(folder, { recursive: true, encoding: 'utf8' })
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => readFileSync(path.join(folder, file), 'utf8'));
+    // esbuild names each bundled module in a comment before its code.
+    expect(bundles.some((text) => text.includes('node_modules/rxjs/dist/esm/'))).toBe(true);
+    expect(bundles.some((text) => text.includes('node_modules/rxjs/dist/cjs/'))).toBe(false);
+  });
 
   it.each([
     ['the worker page', 'worker/entry.ts', 'worker/entry.js'],

@@ -62,6 +62,29 @@ const ownLocationPlugin: esbuild.Plugin = {
   },
 };
 
+/**
+ * Packages whose `exports` send Node to a CommonJS build although they ship an ES module build,
+ * and the path of that build in the package. A CommonJS build is bundled and run whole (rxjs's is
+ * about 330 KB, run by every thread at its start); of an ES module build esbuild keeps what the
+ * program uses.
+ */
+const ES_MODULE_BUILDS: Readonly<Record<string, string>> = { rxjs: 'dist/esm/index.js' };
+
+const esModuleBuilds: esbuild.Plugin = {
+  name: 'es-module-builds',
+  setup(build) {
+    const names = Object.keys(ES_MODULE_BUILDS).map((name) => name.replaceAll('.', '\\.'));
+    build.onResolve({ filter: new RegExp(`^(${names.join('|')})$`) }, async (args) => {
+      const manifest = await build.resolve(`${args.path}/package.json`, {
+        kind: args.kind,
+        resolveDir: args.resolveDir,
+      });
+      if (manifest.errors.length > 0) return undefined;
+      return { path: path.join(path.dirname(manifest.path), ES_MODULE_BUILDS[args.path]!) };
+    });
+  },
+};
+
 async function build(folder: string): Promise<StoredManifest> {
   const result = await esbuild.build({
     absWorkingDir: PROJECT_FOLDER,
@@ -86,7 +109,7 @@ async function build(folder: string): Promise<StoredManifest> {
     },
     // Every bundle knows the build it belongs to (see src/utils/programBuild.ts).
     define: { 'process.env.CORVANE_PROGRAM_BUILD': JSON.stringify(folder) },
-    plugins: [ownLocationPlugin],
+    plugins: [ownLocationPlugin, esModuleBuilds],
   });
   const entries: Record<string, string> = {};
   for (const [output, { entryPoint }] of Object.entries(result.metafile.outputs)) {
@@ -123,7 +146,7 @@ export async function ensureProgramBuild(
   onRebuild: () => void = () => undefined,
 ): Promise<ProgramBuild> {
   let manifest = await readStoredManifest(folder);
-  const rebuilt = !(await isCurrent(manifest));
+  const rebuilt = !isCurrent(manifest);
   if (rebuilt || !manifest) {
     onRebuild();
     await mkdir(folder, { recursive: true });
