@@ -1,6 +1,6 @@
 import dns from 'node:dns';
 import type { LookupFunction } from 'node:net';
-import { Agent, fetch as fetchThrough, type RequestInit as DispatchedInit } from 'undici';
+import type { Dispatcher, RequestInit as DispatchedInit } from 'undici';
 
 /**
  * Whether the host name lies under "localhost" ("mail.localhost"). Such names are the machine
@@ -19,11 +19,27 @@ const lookupAsTheBrowser = ((hostname, options, callback) =>
     callback,
   )) as LookupFunction;
 
-/** Connections that resolve names as the browser does; redirects elsewhere keep working. */
-const loopbackAware = new Agent({ connect: { lookup: lookupAsTheBrowser } });
+/**
+ * Connections that resolve names as the browser does; redirects elsewhere keep working. The
+ * HTTP client is loaded at the first such fetch: it is a large package that the start-up does
+ * not need.
+ */
+interface LoopbackAwareClient {
+  fetchThrough: typeof import('undici').fetch;
+  agent: Dispatcher;
+}
+let loopbackAware: Promise<LoopbackAwareClient> | undefined;
+function loopbackAwareClient(): Promise<LoopbackAwareClient> {
+  loopbackAware ??= import('undici').then(({ Agent, fetch }) => ({
+    fetchThrough: fetch,
+    agent: new Agent({ connect: { lookup: lookupAsTheBrowser } }),
+  }));
+  return loopbackAware;
+}
 
 /** Fetches a page whose host lies under "localhost" from this machine, as fetch does otherwise. */
-export function fetchUnderLocalhost(url: URL, init?: RequestInit): Promise<Response> {
-  const dispatched = { ...init, dispatcher: loopbackAware } as DispatchedInit;
+export async function fetchUnderLocalhost(url: URL, init?: RequestInit): Promise<Response> {
+  const { fetchThrough, agent } = await loopbackAwareClient();
+  const dispatched = { ...init, dispatcher: agent } as DispatchedInit;
   return fetchThrough(url, dispatched) as unknown as Promise<Response>;
 }
