@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { IpcMainEvent } from '../src/shell/api.js';
-import { startPageThreadAhead } from '../src/shell/node/pageThread.js';
+import { startPageThreadAhead } from '../src/shell/node/pageThreadAhead.js';
 import { NodeShell } from '../src/shell/node/index.js';
 import { getUrlToLoad } from '../src/utils/pageLocations.js';
 

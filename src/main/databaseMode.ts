@@ -1,6 +1,5 @@
 import type { Shell } from '../shell/api.js';
 import { getUrlToLoad } from '../utils/pageLocations.js';
-import { systemPageOptions } from './workerWindow.js';
 
 export const DATABASE_COMMAND = 'database';
 
@@ -17,6 +16,9 @@ export function databaseCommand(argv: readonly string[]): string[] | undefined {
 export async function runDatabaseMode(shell: Shell, command: readonly string[]): Promise<void> {
   try {
     await shell.app.whenReady();
+    // Loaded with the mode: this module is on the way to the browser's start, which the page's
+    // module (and the logger that it loads) would hold up.
+    const { systemPageOptions } = await import('./workerWindow.js');
     const window = shell.windows.create(systemPageOptions);
     // The page finds the database from the user-data folder chosen at start-up.
     window.setData({ userDataPath: shell.app.getPath('userData') });

@@ -21,7 +21,6 @@ const [
   { chooseUserDataFolder },
   { prepareProcess },
   { runsFromProgramBuild },
-  { logger, setConsoleOutputSilent },
   { isRecordedPortFree },
   { startPageThreadAhead },
 ] = await Promise.all([
@@ -34,9 +33,8 @@ const [
   import('./userData.js'),
   import('../utils/prepareProcess.js'),
   import('../utils/programBuild.js'),
-  import('../utils/logger.js'),
   import('../shell/chromium/profileRecord.js'),
-  import('../shell/node/pageThread.js'),
+  import('../shell/node/pageThreadAhead.js'),
 ]);
 
 /** The catalog's app store application. */
@@ -60,7 +58,6 @@ prepareProcess({
   packagedFlag: { process: 'main', shellIsPackaged: packaged },
   scriptsFolder: fileURLToPath(new URL('../', import.meta.url)),
 });
-setConsoleOutputSilent(false);
 
 /** Ends the program for a quit asked for while its modules loaded: nothing started, nothing to save. */
 async function quitBeforeTheStart(
@@ -68,6 +65,8 @@ async function quitBeforeTheStart(
   taken?: UserDataTaking,
   ahead?: BrowserAhead,
 ): Promise<never> {
+  const { logger, setConsoleOutputSilent } = await import('../utils/logger.js');
+  setConsoleOutputSilent(false);
   logger.info(`${signal}: quitting before the start`);
   if (taken && 'lock' in taken) taken.lock?.release();
   await closeBrowserAhead(ahead);
@@ -100,13 +99,17 @@ const [
   { NodeShell, ProcessSystemOpener },
   { GET_IS_PACKAGED, GET_WORKER_CONTENTS_ID_SYNC },
   { isPackaged },
+  { logger, setConsoleOutputSilent },
 ] = await Promise.all([
   import('../shell/chromium/ChromiumShell.js'),
   import('../page-scripts/chromiumGuestBootstrap.js'),
   import('../shell/node/index.js'),
   import('../utils/wire.js'),
   import('../utils/isPackaged.js'),
+  // After the browser's launch: the logging library takes a while to load.
+  import('../utils/logger.js'),
 ]);
+setConsoleOutputSilent(false);
 
 const shell = chromium
   ? new ChromiumShell({

@@ -58,13 +58,13 @@ describe('loadEnvironmentFile', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it('warns and goes on when the file cannot be read', () => {
+  it('warns and goes on when the file cannot be read', async () => {
     mkdirSync(path.join(root, '.env.development'));
     const warn = vi.spyOn(logger, 'warn');
     const env: NodeJS.ProcessEnv = {};
 
     expect(loadEnvironmentFile(scripts, { packaged: false, env })).toBeUndefined();
     expect(env).toEqual({});
-    expect(warn).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledOnce());
   });
 });

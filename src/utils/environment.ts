@@ -1,7 +1,7 @@
 import path from 'node:path';
 import dotenv from 'dotenv';
 import { isPackaged } from './isPackaged.js';
-import { logger } from './logger.js';
+import { warnSoon } from './warnSoon.js';
 
 /** The environment file of each build, relative to the folder that holds the program's scripts. */
 export const ENVIRONMENT_FILES = {
@@ -38,7 +38,7 @@ export function loadEnvironmentFile(
   const { error } = dotenv.config({ path: file, processEnv: env, override: false, quiet: true });
   if (!error) return file;
   if ((error as { code?: string }).code !== 'ENOENT') {
-    logger.warn(`The environment file ${file} could not be read: ${error.message}`);
+    warnSoon(`The environment file ${file} could not be read: ${error.message}`);
   }
   return undefined;
 }

@@ -45,7 +45,7 @@ describe('a private folder', () => {
     expect(modeOf(folder)).toBe(after);
   });
 
-  it('that everyone shares by its nature (sticky, as /tmp is) is left open, with one warning', () => {
+  it('that everyone shares by its nature (sticky, as /tmp is) is left open, with one warning', async () => {
     const warn = vi.spyOn(logger, 'warn').mockImplementation(() => logger);
     try {
       const folder = path.join(root, 'shared');
@@ -54,6 +54,7 @@ describe('a private folder', () => {
       ensurePrivateFolder(folder);
       ensurePrivateFolder(folder);
       expect(modeOf(folder)).toBe(0o1777);
+      await vi.waitFor(() => expect(warn).toHaveBeenCalled());
       expect(warn.mock.calls).toEqual([[expect.stringContaining(`${folder} can be read`)]]);
     } finally {
       warn.mockRestore();

@@ -10,7 +10,7 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 import { threadId } from 'node:worker_threads';
-import { logger } from './logger.js';
+import { warnSoon } from './warnSoon.js';
 
 /** Folders of the user's data are readable by the user only: they hold addresses and account names. */
 export const PRIVATE_FOLDER_MODE = 0o700;
@@ -55,7 +55,7 @@ function narrowToOwner(folder: string): void {
 function sayLeftOpen(folder: string, why: string): void {
   if (leftOpen.has(folder)) return;
   leftOpen.add(folder);
-  logger.warn(`The folder ${folder} can be read by other users and is left so: ${why}`);
+  warnSoon(`The folder ${folder} can be read by other users and is left so: ${why}`);
 }
 
 /**
