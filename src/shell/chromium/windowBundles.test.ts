@@ -68,6 +68,14 @@ describe('WindowBundler', () => {
     60_000,
   );
 
+  it("holds the windows' GraphQL documents parsed, with no query text left to parse", async () => {
+    const script = await new WindowBundler({ packaged: true }).bundle(MAIN_ENTRY);
+    expect(script).not.toMatch(/\bquery getActivity\(/);
+    expect(script).toMatch(
+      /\{kind:"Document",definitions:\[\{kind:"OperationDefinition",operation:"query",name:\{kind:"Name",value:"getActivity"\}/,
+    );
+  }, 60_000);
+
   it('builds again over a bundle kept in an earlier form, which imports no chunks', async () => {
     const other = await mkdtemp(path.join(os.tmpdir(), 'corvane-window-bundles-'));
     try {

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'esbuild';
 import { writePrivateFile } from '../../utils/privateFiles.js';
 import { PageBundler } from '../../webui/pageBundler.js';
+import { parsedDocuments } from './parsedDocuments.js';
 
 /*
  * The windows' code for the browser, built by the page bundler. Modules written for Node have a
@@ -23,6 +24,8 @@ import { PageBundler } from '../../webui/pageBundler.js';
 
 const sourceFolder = fileURLToPath(new URL('../../', import.meta.url));
 const shimsFolder = fileURLToPath(new URL('./page/', import.meta.url));
+/** The windows' GraphQL operations, whose documents the bundles hold parsed. */
+const operationsFolder = path.join(sourceFolder, 'graphql', 'operations');
 const require = createRequire(import.meta.url);
 
 /** Node modules that the shared code imports, and what stands for them in a window. */
@@ -72,7 +75,7 @@ function eagerlyCompiled(chunks: Record<string, string>): Record<string, string>
 }
 
 /** The form of the bundles kept on disk; a record of another form is built again. */
-const CACHE_FORMAT = 3;
+const CACHE_FORMAT = 4;
 
 interface CacheRecord {
   format: number;
@@ -139,7 +142,10 @@ export class WindowBundler {
     }
     const built = await this.bundler.bundle(path.join(sourceFolder, entry), {
       production: this.options.packaged,
-      extend: { plugins: [browserTwins], inject: [path.join(shimsFolder, 'globals.ts')] },
+      extend: {
+        plugins: [browserTwins, parsedDocuments(operationsFolder)],
+        inject: [path.join(shimsFolder, 'globals.ts')],
+      },
       chunkEntries,
     });
     const bundle = { js: built.js, chunks: eagerlyCompiled(built.chunks) };
