@@ -23,16 +23,24 @@ export type IconSvgProps = SVGProps<SVGSVGElement>;
 
 const STROKE = 2;
 
+/**
+ * An icon's component. Its shapes are drawn when it first renders, and kept: a window loads all
+ * the drawings with the library, and shows a few of them.
+ */
 function drawing(
   name: string,
-  content: ReactNode,
+  draw: () => ReactNode,
   defaults: IconSvgProps = {},
 ): FunctionComponent<IconSvgProps> {
-  const IconSvg: FunctionComponent<IconSvgProps> = (props) => (
-    <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" {...defaults} {...props}>
-      {content}
-    </svg>
-  );
+  let content: ReactNode;
+  const IconSvg: FunctionComponent<IconSvgProps> = (props) => {
+    content ??= draw();
+    return (
+      <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" {...defaults} {...props}>
+        {content}
+      </svg>
+    );
+  };
   IconSvg.displayName = name;
   return IconSvg;
 }
@@ -129,49 +137,47 @@ const [updateEndX, updateEndY] = polar(12, 12, 7.5, 320);
 
 export const AppIconPlaceholderSvg = drawing(
   'AppIconPlaceholderSvg',
-  <g fill="none">
-    <rect width="24" height="24" rx="12" fill="#EEF1F2" />
-    <path
-      fill="#B3C2CE"
-      d={path(box(7, 7, 4, 4, 1), box(13, 7, 4, 4, 1), box(7, 13, 4, 4, 1), box(13, 13, 4, 4, 1))}
-    />
-  </g>,
+  () => (
+    <g fill="none">
+      <rect width="24" height="24" rx="12" fill="#EEF1F2" />
+      <path
+        fill="#B3C2CE"
+        d={path(box(7, 7, 4, 4, 1), box(13, 7, 4, 4, 1), box(7, 13, 4, 4, 1), box(13, 13, 4, 4, 1))}
+      />
+    </g>
+  ),
   { width: 24, height: 24 },
 );
-export const AppsSvg = drawing(
-  'AppsSvg',
+export const AppsSvg = drawing('AppsSvg', () =>
   shape(path(...[4, 10, 16].flatMap((y) => [4, 10, 16].map((x) => box(x, y, 4, 4, 1))))),
 );
-export const ArrowBackSvg = drawing(
-  'ArrowBackSvg',
+export const ArrowBackSvg = drawing('ArrowBackSvg', () =>
   shape(upLeftArrow, { transform: 'translate(24 0) scale(-1 1) rotate(135 12 12)' }),
 );
-export const ArrowDownLeftSvg = drawing(
-  'ArrowDownLeftSvg',
+export const ArrowDownLeftSvg = drawing('ArrowDownLeftSvg', () =>
   shape(downArrow, { transform: 'rotate(45 12 12)' }),
 );
-export const ArrowForwardSvg = drawing(
-  'ArrowForwardSvg',
+export const ArrowForwardSvg = drawing('ArrowForwardSvg', () =>
   shape(upLeftArrow, { transform: 'rotate(135 12 12)' }),
 );
-export const ArrowLeftSvg = drawing('ArrowLeftSvg', shape(downArrow, { transform: 'rotate(90)' }), {
-  viewBox: '-24 0 24 24',
-});
+export const ArrowLeftSvg = drawing(
+  'ArrowLeftSvg',
+  () => shape(downArrow, { transform: 'rotate(90)' }),
+  { viewBox: '-24 0 24 24' },
+);
 export const ArrowRightSvg = drawing(
   'ArrowRightSvg',
-  shape(downArrow, { transform: 'rotate(-90)' }),
+  () => shape(downArrow, { transform: 'rotate(-90)' }),
   { viewBox: '0 -24 24 24' },
 );
-export const ArrowUpRightPlusSvg = drawing(
-  'ArrowUpRightPlusSvg',
+export const ArrowUpRightPlusSvg = drawing('ArrowUpRightPlusSvg', () => (
   <>
     {shape(upRightArrow)}
     {shape(path(line(2.5, 5, 7.5, 5, STROKE), line(5, 2.5, 5, 7.5, STROKE)))}
-  </>,
-);
-export const ArrowUpRightSvg = drawing('ArrowUpRightSvg', shape(upRightArrow));
-export const AtSvg = drawing(
-  'AtSvg',
+  </>
+));
+export const ArrowUpRightSvg = drawing('ArrowUpRightSvg', () => shape(upRightArrow));
+export const AtSvg = drawing('AtSvg', () =>
   shape(
     path(
       ring(12, 12, 3.5, STROKE),
@@ -183,16 +189,14 @@ export const AtSvg = drawing(
 );
 export const BellOffSvg = drawing(
   'BellOffSvg',
-  shape(path(bellBody, line(-3, -4.5, 16, 15.5, STROKE)), { fillRule: 'evenodd' }),
+  () => shape(path(bellBody, line(-3, -4.5, 16, 15.5, STROKE)), { fillRule: 'evenodd' }),
   { viewBox: '-5.5 -6 24 24' },
 );
-export const BellSvg = drawing('BellSvg', shape(bellBody), { viewBox: '-5.5 -6 24 24' });
-export const BurgerSvg = drawing(
-  'BurgerSvg',
+export const BellSvg = drawing('BellSvg', () => shape(bellBody), { viewBox: '-5.5 -6 24 24' });
+export const BurgerSvg = drawing('BurgerSvg', () =>
   shape(path(...[6, 12, 18].map((y) => line(4, y, 20, y, STROKE)))),
 );
-export const ChatSvg = drawing(
-  'ChatSvg',
+export const ChatSvg = drawing('ChatSvg', () =>
   shape(
     path(
       box(3, 4, 18, 13, 3),
@@ -204,8 +208,7 @@ export const ChatSvg = drawing(
     ),
   ),
 );
-export const CheckmarkSvg = drawing(
-  'CheckmarkSvg',
+export const CheckmarkSvg = drawing('CheckmarkSvg', () =>
   shape(
     polyline(
       [
@@ -217,8 +220,7 @@ export const CheckmarkSvg = drawing(
     ),
   ),
 );
-export const CheckroundSvg = drawing(
-  'CheckroundSvg',
+export const CheckroundSvg = drawing('CheckroundSvg', () =>
   shape(
     path(
       ring(12, 12, 9, STROKE),
@@ -233,20 +235,16 @@ export const CheckroundSvg = drawing(
     ),
   ),
 );
-export const CogLineSvg = drawing(
-  'CogLineSvg',
+export const CogLineSvg = drawing('CogLineSvg', () =>
   shape(path(ring(12, 12, 5.5, STROKE), cogTeeth(6.5, 9))),
 );
-export const CogSvg = drawing(
-  'CogSvg',
+export const CogSvg = drawing('CogSvg', () =>
   shape(path(disc(12, 12, 7), hole(12, 12, 2.8), cogTeeth(6.5, 9.2))),
 );
-export const CrossSvg = drawing(
-  'CrossSvg',
+export const CrossSvg = drawing('CrossSvg', () =>
   shape(path(line(6, 6, 18, 18, STROKE), line(18, 6, 6, 18, STROKE))),
 );
-export const DetachSvg = drawing(
-  'DetachSvg',
+export const DetachSvg = drawing('DetachSvg', () =>
   shape(
     path(
       polyline(
@@ -271,8 +269,7 @@ export const DetachSvg = drawing(
     ),
   ),
 );
-export const DocSvg = drawing(
-  'DocSvg',
+export const DocSvg = drawing('DocSvg', () =>
   shape(
     path(
       frame(5, 3, 14, 18, 2, STROKE),
@@ -282,8 +279,7 @@ export const DocSvg = drawing(
     ),
   ),
 );
-export const DownloadSvg = drawing(
-  'DownloadSvg',
+export const DownloadSvg = drawing('DownloadSvg', () =>
   shape(
     path(
       line(12, 3, 12, 14.5, STROKE),
@@ -307,12 +303,10 @@ export const DownloadSvg = drawing(
     ),
   ),
 );
-export const ExtensionSvg = drawing(
-  'ExtensionSvg',
+export const ExtensionSvg = drawing('ExtensionSvg', () =>
   shape(path(box(4, 8, 12, 12, 2), disc(10, 6.5, 2.7), disc(17.5, 14, 2.7))),
 );
-export const FocusSvg = drawing(
-  'FocusSvg',
+export const FocusSvg = drawing('FocusSvg', () =>
   shape(
     path(
       polyline(
@@ -351,9 +345,8 @@ export const FocusSvg = drawing(
     ),
   ),
 );
-export const HeartfilledSvg = drawing('HeartfilledSvg', shape(heart));
-export const HeartstrokeSvg = drawing(
-  'HeartstrokeSvg',
+export const HeartfilledSvg = drawing('HeartfilledSvg', () => shape(heart));
+export const HeartstrokeSvg = drawing('HeartstrokeSvg', () =>
   shape(
     heart +
       'M12 17.7L5.6 11.4C4.1 9.9 4.1 7.4 5.6 6C7.1 4.5 9.5 4.5 11 6.1L12 7.2L13 6.1C14.5 4.5 16.9 4.5 18.4 6C19.9 7.4 19.9 9.9 18.4 11.4Z',
@@ -362,15 +355,13 @@ export const HeartstrokeSvg = drawing(
 );
 export const HintSvg = drawing(
   'HintSvg',
-  shape(path(ring(13, 13, 10.5, STROKE), questionMark(13, 12, 1, STROKE))),
+  () => shape(path(ring(13, 13, 10.5, STROKE), questionMark(13, 12, 1, STROKE))),
   { viewBox: '0 0 26 26' },
 );
-export const InfoSvg = drawing(
-  'InfoSvg',
+export const InfoSvg = drawing('InfoSvg', () =>
   shape(path(ring(12, 12, 9, STROKE), line(12, 11, 12, 16.5, STROKE), disc(12, 7.7, 1.3))),
 );
-export const JobsSvg = drawing(
-  'JobsSvg',
+export const JobsSvg = drawing('JobsSvg', () =>
   shape(
     path(
       box(3, 7, 18, 13, 2),
@@ -386,8 +377,7 @@ export const JobsSvg = drawing(
     ),
   ),
 );
-export const JoinSvg = drawing(
-  'JoinSvg',
+export const JoinSvg = drawing('JoinSvg', () =>
   shape(
     path(
       polyline(
@@ -411,8 +401,7 @@ export const JoinSvg = drawing(
     ),
   ),
 );
-export const LeaveSvg = drawing(
-  'LeaveSvg',
+export const LeaveSvg = drawing('LeaveSvg', () =>
   shape(
     path(
       polyline(
@@ -436,8 +425,7 @@ export const LeaveSvg = drawing(
     ),
   ),
 );
-export const LifeboatSvg = drawing(
-  'LifeboatSvg',
+export const LifeboatSvg = drawing('LifeboatSvg', () =>
   shape(
     path(
       ring(12, 12, 9.25, 1.5),
@@ -446,8 +434,7 @@ export const LifeboatSvg = drawing(
     ),
   ),
 );
-export const LinkChainSvg = drawing(
-  'LinkChainSvg',
+export const LinkChainSvg = drawing('LinkChainSvg', () =>
   shape(
     path(
       line(5.5, 18.5, 9, 15, 7),
@@ -458,11 +445,10 @@ export const LinkChainSvg = drawing(
     ),
   ),
 );
-export const LoadingSvg = drawing('LoadingSvg', shape(arc(6, 6, 4.5, -90, 180, 1.6)), {
+export const LoadingSvg = drawing('LoadingSvg', () => shape(arc(6, 6, 4.5, -90, 180, 1.6)), {
   viewBox: '0 0 12 12',
 });
-export const LockSvg = drawing(
-  'LockSvg',
+export const LockSvg = drawing('LockSvg', () =>
   shape(
     path(
       box(5, 10, 14, 11, 2),
@@ -473,8 +459,7 @@ export const LockSvg = drawing(
     ),
   ),
 );
-export const MarkReadSvg = drawing(
-  'MarkReadSvg',
+export const MarkReadSvg = drawing('MarkReadSvg', () =>
   shape(
     path(
       polyline(
@@ -496,8 +481,7 @@ export const MarkReadSvg = drawing(
     ),
   ),
 );
-export const NotificationSvg = drawing(
-  'NotificationSvg',
+export const NotificationSvg = drawing('NotificationSvg', () =>
   shape(
     path(
       polyline(
@@ -514,8 +498,7 @@ export const NotificationSvg = drawing(
     ),
   ),
 );
-export const NudgeSvg = drawing(
-  'NudgeSvg',
+export const NudgeSvg = drawing('NudgeSvg', () =>
   shape(
     path(
       disc(12, 12, 3.5),
@@ -526,8 +509,7 @@ export const NudgeSvg = drawing(
     ),
   ),
 );
-export const PencilSvg = drawing(
-  'PencilSvg',
+export const PencilSvg = drawing('PencilSvg', () =>
   shape(
     path(
       polygon([
@@ -546,8 +528,7 @@ export const PencilSvg = drawing(
     ),
   ),
 );
-export const PinSvg = drawing(
-  'PinSvg',
+export const PinSvg = drawing('PinSvg', () =>
   shape(
     path(
       polygon([
@@ -564,17 +545,15 @@ export const PinSvg = drawing(
     ),
   ),
 );
-export const PlusSvg = drawing(
-  'PlusSvg',
+export const PlusSvg = drawing('PlusSvg', () =>
   shape(path(line(12, 5, 12, 19, STROKE), line(5, 12, 19, 12, STROKE))),
 );
 export const QuoteSvg = drawing(
   'QuoteSvg',
-  <g fill="#000">{shape(path(quoteMark(11), quoteMark(29)))}</g>,
+  () => <g fill="#000">{shape(path(quoteMark(11), quoteMark(29)))}</g>,
   { viewBox: '0 0 40 39' },
 );
-export const ReattachSvg = drawing(
-  'ReattachSvg',
+export const ReattachSvg = drawing('ReattachSvg', () =>
   shape(
     path(
       polyline(
@@ -601,41 +580,42 @@ export const ReattachSvg = drawing(
 );
 export const RecentArrowSvg = drawing(
   'RecentArrowSvg',
-  shape(
-    path(
-      arc(16.5, 16.5, 11, 200, 480, 2.5),
-      arrowHead(...polar(16.5, 16.5, 11, 200), 110, 5),
-      polyline(
-        [
-          [16.5, 10],
-          [16.5, 17],
-          [21, 19.5],
-        ],
-        2.5,
+  () =>
+    shape(
+      path(
+        arc(16.5, 16.5, 11, 200, 480, 2.5),
+        arrowHead(...polar(16.5, 16.5, 11, 200), 110, 5),
+        polyline(
+          [
+            [16.5, 10],
+            [16.5, 17],
+            [21, 19.5],
+          ],
+          2.5,
+        ),
       ),
     ),
-  ),
   { viewBox: '0 0 33 33' },
 );
 export const RecentSvg = drawing(
   'RecentSvg',
-  shape(
-    path(
-      ring(8, 7, 5.6, 1.4),
-      polyline(
-        [
-          [8, 4],
-          [8, 7],
-          [10.2, 8.4],
-        ],
-        1.3,
+  () =>
+    shape(
+      path(
+        ring(8, 7, 5.6, 1.4),
+        polyline(
+          [
+            [8, 4],
+            [8, 7],
+            [10.2, 8.4],
+          ],
+          1.3,
+        ),
       ),
     ),
-  ),
   { viewBox: '0 0 16 14' },
 );
-export const ReturnSvg = drawing(
-  'ReturnSvg',
+export const ReturnSvg = drawing('ReturnSvg', () =>
   shape(
     path(
       polyline(
@@ -657,12 +637,10 @@ export const ReturnSvg = drawing(
     ),
   ),
 );
-export const SearchSvg = drawing(
-  'SearchSvg',
+export const SearchSvg = drawing('SearchSvg', () =>
   shape(path(ring(10.5, 10.5, 6, 2.2), line(15, 15, 20, 20, 2.6))),
 );
-export const SendPaperplaneSvg = drawing(
-  'SendPaperplaneSvg',
+export const SendPaperplaneSvg = drawing('SendPaperplaneSvg', () =>
   shape(
     polygon([
       [3, 11],
@@ -672,8 +650,7 @@ export const SendPaperplaneSvg = drawing(
     ]),
   ),
 );
-export const SendSvg = drawing(
-  'SendSvg',
+export const SendSvg = drawing('SendSvg', () =>
   shape(
     polygon([
       [4, 4],
@@ -683,8 +660,7 @@ export const SendSvg = drawing(
     ]),
   ),
 );
-export const SheetSvg = drawing(
-  'SheetSvg',
+export const SheetSvg = drawing('SheetSvg', () =>
   shape(
     path(
       frame(4, 3, 16, 18, 2, STROKE),
@@ -694,8 +670,7 @@ export const SheetSvg = drawing(
     ),
   ),
 );
-export const ShowSvg = drawing(
-  'ShowSvg',
+export const ShowSvg = drawing('ShowSvg', () =>
   shape(
     'M2 12C5 6.5 8.5 5 12 5C15.5 5 19 6.5 22 12C19 17.5 15.5 19 12 19C8.5 19 5 17.5 2 12Z' +
       'M4.3 12C6.7 8.1 9.3 7 12 7C14.7 7 17.3 8.1 19.7 12C17.3 15.9 14.7 17 12 17C9.3 17 6.7 15.9 4.3 12Z' +
@@ -703,8 +678,7 @@ export const ShowSvg = drawing(
     { fillRule: 'evenodd' },
   ),
 );
-export const SlideSvg = drawing(
-  'SlideSvg',
+export const SlideSvg = drawing('SlideSvg', () =>
   shape(
     path(
       frame(3, 4, 18, 12, 1.5, STROKE),
@@ -713,20 +687,17 @@ export const SlideSvg = drawing(
     ),
   ),
 );
-export const StarSvg = drawing('StarSvg', shape(polygon(starPoints(12, 12.5, 9.5, 4))));
-export const SupportSvg = drawing(
-  'SupportSvg',
+export const StarSvg = drawing('StarSvg', () => shape(polygon(starPoints(12, 12.5, 9.5, 4))));
+export const SupportSvg = drawing('SupportSvg', () => (
   <>
     {shape(disc(12, 12, 10), { opacity: 0.6 })}
     {shape(questionMark(12, 11, 0.9, STROKE))}
-  </>,
-);
-export const TextSvg = drawing(
-  'TextSvg',
+  </>
+));
+export const TextSvg = drawing('TextSvg', () =>
   shape(path(line(5, 5, 19, 5, 2.5), line(12, 5, 12, 19, 2.5), line(9, 19, 15, 19, STROKE))),
 );
-export const TimeSvg = drawing(
-  'TimeSvg',
+export const TimeSvg = drawing('TimeSvg', () =>
   shape(
     path(
       ring(12, 12, 9, STROKE),
@@ -741,8 +712,7 @@ export const TimeSvg = drawing(
     ),
   ),
 );
-export const TrashSvg = drawing(
-  'TrashSvg',
+export const TrashSvg = drawing('TrashSvg', () =>
   shape(
     path(
       line(4, 6, 20, 6, STROKE),
@@ -766,8 +736,7 @@ export const TrashSvg = drawing(
     ),
   ),
 );
-export const UnhappySvg = drawing(
-  'UnhappySvg',
+export const UnhappySvg = drawing('UnhappySvg', () =>
   shape(
     path(
       ring(12, 12, 9.5, STROKE),
@@ -777,15 +746,13 @@ export const UnhappySvg = drawing(
     ),
   ),
 );
-export const UpdateSvg = drawing(
-  'UpdateSvg',
+export const UpdateSvg = drawing('UpdateSvg', () =>
   shape(path(arc(12, 12, 7.5, 40, 310, STROKE), arrowHead(updateEndX, updateEndY, 320 + 90, 4.5))),
 );
-export const UserAddSvg = drawing(
-  'UserAddSvg',
+export const UserAddSvg = drawing('UserAddSvg', () =>
   shape(path(person(9, 8, 3.5, 2, 16), line(19, 6, 19, 12, STROKE), line(16, 9, 22, 9, STROKE))),
 );
-export const UserSvg = drawing('UserSvg', shape(person(12, 8, 4, 4, 20)));
+export const UserSvg = drawing('UserSvg', () => shape(person(12, 8, 4, 4, 20)));
 
 /** The drawing of each icon id. */
 export const ICONS: Readonly<Record<IconSymbol, FunctionComponent<IconSvgProps>>> = {
