@@ -185,8 +185,9 @@ export async function buildPageScript(
       ...options.extend,
     });
     const inputs = Object.keys(result.metafile.inputs)
-      // esbuild names some inputs of its own (such as "<define:...>"); only files are stamped.
-      .filter((input) => !input.startsWith('<'))
+      // esbuild names some inputs of its own ("<define:...>"), and those of a plugin's namespace
+      // "namespace:path": only files are stamped.
+      .filter((input) => !input.startsWith('<') && !/^[a-z-]+:/.test(input))
       .map((input) => path.resolve(workingDir, input));
     if (!split) return { js: result.outputFiles[0]!.text, chunks: {}, inputs };
     const chunks: Record<string, string> = {};

@@ -2,7 +2,8 @@ import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WindowBundler } from './windowBundles.js';
+import { build } from 'esbuild';
+import { sharedCommonJs, WindowBundler } from './windowBundles.js';
 
 const ENTRY = 'windows/about/chromium.ts';
 const MAIN_ENTRY = 'windows/main/chromium.ts';
@@ -75,6 +76,33 @@ describe('WindowBundler', () => {
       /\{kind:"Document",definitions:\[\{kind:"OperationDefinition",operation:"query",name:\{kind:"Name",value:"getActivity"\}/,
     );
   }, 60_000);
+
+  it("copies a shared CommonJS package's exports once, for all the modules that import it", async () => {
+    const modules = await mkdtemp(path.join(os.tmpdir(), 'corvane-shared-commonjs-'));
+    try {
+      const write = (name: string, text: string) => writeFile(path.join(modules, name), text);
+      await write('hooks.ts', "import { useState } from 'react';\nexport const hook = useState;\n");
+      await write(
+        'tree.ts',
+        "import React from 'react';\nexport const element = React.createElement;\n",
+      );
+      await write('entry.ts', "export * from './hooks.ts';\nexport * from './tree.ts';\n");
+      const { outputFiles } = await build({
+        entryPoints: [path.join(modules, 'entry.ts')],
+        bundle: true,
+        write: false,
+        format: 'esm',
+        plugins: [sharedCommonJs],
+        // The modules stand outside the project; they import its packages.
+        nodePaths: [path.resolve('node_modules')],
+        logLevel: 'silent',
+      });
+      const [script] = outputFiles.map((file) => file.text);
+      expect(script!.match(/__toESM\(require_react\(\)/g)).toHaveLength(1);
+    } finally {
+      await rm(modules, { recursive: true, force: true });
+    }
+  });
 
   it('builds again over a bundle kept in an earlier form, which imports no chunks', async () => {
     const other = await mkdtemp(path.join(os.tmpdir(), 'corvane-window-bundles-'));

@@ -49,6 +49,37 @@ const browserTwins: Plugin = {
   },
 };
 
+/**
+ * CommonJS packages that many of the windows' modules import. esbuild gives each importing module
+ * its own copy of the package's exports (hundreds of copies of React's at each start); a window
+ * imports them through one ES module of its own instead, which makes the copy once.
+ */
+const SHARED_COMMONJS: readonly string[] = ['react', 'react/jsx-runtime', 'immutable'];
+
+export const sharedCommonJs: Plugin = {
+  name: 'corvane-shared-commonjs',
+  setup(build) {
+    const names = new RegExp(`^(${SHARED_COMMONJS.join('|')})$`);
+    build.onResolve({ filter: names }, (args) =>
+      args.kind === 'import-statement' && args.namespace === 'file'
+        ? { path: args.path, namespace: 'shared-commonjs' }
+        : undefined,
+    );
+    build.onLoad({ filter: /.*/, namespace: 'shared-commonjs' }, (args) => {
+      const exported = Object.keys(require(args.path) as object).filter(
+        (name) => name !== 'default',
+      );
+      return {
+        resolveDir: sourceFolder,
+        contents:
+          `import shared from ${JSON.stringify(require.resolve(args.path))};\n` +
+          `export const { ${exported.join(', ')} } = shared;\n` +
+          'export default shared;\n',
+      };
+    });
+  },
+};
+
 /** The packages that a window's script imports from chunks, by the module that it loads. */
 const chunkEntries: readonly string[] = [
   'react-dom/client',
@@ -143,7 +174,7 @@ export class WindowBundler {
     const built = await this.bundler.bundle(path.join(sourceFolder, entry), {
       production: this.options.packaged,
       extend: {
-        plugins: [browserTwins, parsedDocuments(operationsFolder)],
+        plugins: [browserTwins, sharedCommonJs, parsedDocuments(operationsFolder)],
         inject: [path.join(shimsFolder, 'globals.ts')],
       },
       chunkEntries,
