@@ -19,16 +19,17 @@ const lookupAsTheBrowser = ((hostname, options, callback) =>
     callback,
   )) as LookupFunction;
 
-/**
- * Connections that resolve names as the browser does; redirects elsewhere keep working. The
- * HTTP client is loaded at the first such fetch: it is a large package that the start-up does
- * not need.
- */
 interface LoopbackAwareClient {
   fetchThrough: typeof import('undici').fetch;
   agent: Dispatcher;
 }
 let loopbackAware: Promise<LoopbackAwareClient> | undefined;
+
+/**
+ * The HTTP client with connections that resolve names as the browser does; redirects elsewhere
+ * keep working. Loaded at the first such fetch: it is a large package that the start-up does not
+ * need.
+ */
 function loopbackAwareClient(): Promise<LoopbackAwareClient> {
   loopbackAware ??= import('undici').then(({ Agent, fetch }) => ({
     fetchThrough: fetch,

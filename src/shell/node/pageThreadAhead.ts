@@ -1,5 +1,5 @@
-// The page thread started ahead of its page. Apart from the page threads' own module, which loads
-// the logging library: this one is loaded on the way to the browser's start.
+// The page thread started ahead of its page, in a module of its own: the page threads' module
+// loads the logging library, and this one is loaded on the way to the browser's launch.
 import { MessageChannel, type MessagePort, type Worker } from 'node:worker_threads';
 import { startThread } from '../../utils/threads/startThread.js';
 import type { PageThreadAheadData } from './wire.js';
