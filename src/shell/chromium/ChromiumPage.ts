@@ -5,7 +5,9 @@ import { fromWireError, type MainToPage, type PageToMain } from '../node/wire.js
 import { logger } from '../../utils/logger.js';
 import type { CdpEvent, CdpMethod, CdpParamsArgument, CdpResult } from './cdp.js';
 import type { AttachedTarget, ChromiumHost } from './host.js';
-import { HOST_BINDING, PAGE_RECEIVER } from './page/boot.js';
+import { HOST_BINDING } from './page/boot.js';
+import { enableRuntime } from './runtimeDomain.js';
+import { deliveryScript } from './page/hostMessages.js';
 import type { HostToPage } from './pageWire.js';
 
 export type BrowserWindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
@@ -79,7 +81,7 @@ export class ChromiumPage implements PageProcess {
       this.waiting.push(message);
       return;
     }
-    const expression = `globalThis.${PAGE_RECEIVER}(${JSON.stringify(message)})`;
+    const expression = deliveryScript(message);
     this.host.cdp.post('Runtime.evaluate', { expression }, this.target.sessionId, (error) =>
       logger.debug(`A message to the ${this.name} window was lost: ${error.message}`),
     );
@@ -193,7 +195,7 @@ export class ChromiumPage implements PageProcess {
     await this.setBounds(this.initial.bounds);
     if (this.initial.state !== 'normal') await this.setState(this.initial.state);
     await Promise.all([
-      cdp.send('Runtime.enable', {}, sessionId),
+      enableRuntime(cdp.session(sessionId)),
       cdp.send('Inspector.enable', {}, sessionId),
       cdp.send('Runtime.addBinding', { name: HOST_BINDING }, sessionId),
       this.initial.prepareSession?.(target),

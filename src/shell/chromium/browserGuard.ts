@@ -1,6 +1,7 @@
 import type { Protocol } from 'devtools-protocol';
 import type { ContextMenuParams } from '../api.js';
 import type { CdpConnection } from './cdp.js';
+import { enableRuntime } from './runtimeDomain.js';
 
 /*
  * Chromium answers many keys with its own UI: a new tab or window, its find bar, history, the
@@ -425,7 +426,7 @@ export class BrowserGuard {
     this.frameOwners.set(sessionId, ownerSessionId);
     const frame = this.cdp.session(sessionId);
     // The frame's first document starts once it is let go: the script added before runs in it.
-    Promise.all([frame.send('Runtime.enable'), this.watch(sessionId, targetInfo.targetId, presses)])
+    Promise.all([enableRuntime(frame), this.watch(sessionId, targetInfo.targetId, presses)])
       .catch(() => undefined) // a frame that went away meanwhile
       .finally(() => {
         if (waitingForDebugger) frame.post('Runtime.runIfWaitingForDebugger', {}, () => undefined);

@@ -30,6 +30,7 @@ import type { AttachedTarget } from '../host.js';
 import { parkedTokenOf } from './attachGuest.js';
 import { findExpression, stopFindExpression } from './findInPage.js';
 import { ABORTED_CODE, loadFailureOf } from './loadErrors.js';
+import { enableRuntime } from '../runtimeDomain.js';
 import type { ShellSubscription } from '../../api.js';
 import {
   GUEST_BINDING,
@@ -160,7 +161,7 @@ export class GuestWebContents extends NodeWebContents {
     const send = this.guestSession.send;
     await Promise.all([
       send('Page.enable'),
-      send('Runtime.enable'),
+      enableRuntime(this.guestSession),
       send('Inspector.enable'),
       send('Runtime.addBinding', { name: GUEST_BINDING }),
       // Only documents are held, once, to meet their HTTP authentication and learn their failure.

@@ -27,9 +27,6 @@ export const BOOT_ELEMENT_ID = 'corvane-boot';
 /** The binding through which a window's page sends to the host. */
 export const HOST_BINDING = 'corvaneHost';
 
-/** The function of the page by which the host hands it messages. */
-export const PAGE_RECEIVER = '__corvaneReceive';
-
 let boot: WindowBoot | undefined;
 
 /** The boot values of this page, read once from the page's document. */

@@ -4,7 +4,8 @@ import { RendererShellCore, unwrapAnswer, type RendererTransport } from '../../r
 import { configurePackagedFlag } from '../../../utils/isPackaged.js';
 import type { MainToPage, PageToMain } from '../../node/wire.js';
 import type { HostToPage } from '../pageWire.js';
-import { HOST_BINDING, PAGE_RECEIVER, readBoot, type WindowBoot } from './boot.js';
+import { HOST_BINDING, readBoot, type WindowBoot } from './boot.js';
+import { receiveHostMessages } from './hostMessages.js';
 
 type Binding = (payload: string) => void;
 
@@ -23,7 +24,7 @@ class ChromiumPageTransport implements RendererTransport {
 
   /** Takes the host's messages: this transport's own, the rest for the shell. */
   listen(receive: (message: MainToPage) => void): void {
-    (globalThis as Record<string, unknown>)[PAGE_RECEIVER] = (message: HostToPage) => {
+    receiveHostMessages((message: HostToPage) => {
       switch (message.t) {
         case 'window-data':
           this.windowData = message.values;
@@ -34,7 +35,7 @@ class ChromiumPageTransport implements RendererTransport {
         default:
           receive(message);
       }
-    };
+    });
   }
 
   getGlobal(name: string): unknown {
