@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BrowserWindowServiceImpl } from '../src/main/services/browserWindow/BrowserWindowServiceImpl.js';
 import type { ChromiumShell } from '../src/shell/chromium/ChromiumShell.js';
+import type { CdpEvent } from '../src/shell/chromium/cdp.js';
 import { openProbe, probeShell, until } from './chromiumProgram.js';
 
 const appData = mkdtempSync(path.join(os.tmpdir(), 'corvane-chromium-shell-'));
@@ -77,6 +78,24 @@ describe('the Chromium shell', () => {
     const { window, page } = await openProbe(shell);
     expect(await pushesReceived(shell, window)).toEqual(PUSHES);
     expect(page).toBeDefined();
+    window.destroy();
+  });
+
+  it("reads a window's console without recording call stacks", async () => {
+    const { window, page } = await openProbe(shell);
+    const host = await shell.whenHostReady();
+    const seen = new Promise<{ stackTrace?: { callFrames: unknown[] } }>((resolve) => {
+      const look = (event: CdpEvent) => {
+        const params = event.params as { args?: { value?: unknown }[] };
+        if (event.method !== 'Runtime.consoleAPICalled' || params.args?.[0]?.value !== 'no stack')
+          return;
+        host.cdp.off('event', look);
+        resolve(event.params as { stackTrace?: { callFrames: unknown[] } });
+      };
+      host.cdp.on('event', look);
+    });
+    await page.evaluate(`(function inAFunction() { console.info('no stack'); })()`);
+    expect((await seen).stackTrace?.callFrames ?? []).toEqual([]);
     window.destroy();
   });
 
