@@ -86,11 +86,13 @@ describe('the Chromium shell', () => {
     const host = await shell.whenHostReady();
     const seen = new Promise<{ stackTrace?: { callFrames: unknown[] } }>((resolve) => {
       const look = (event: CdpEvent) => {
-        const params = event.params as { args?: { value?: unknown }[] };
-        if (event.method !== 'Runtime.consoleAPICalled' || params.args?.[0]?.value !== 'no stack')
+        if (
+          event.method !== 'Runtime.consoleAPICalled' ||
+          event.params.args[0]?.value !== 'no stack'
+        )
           return;
         host.cdp.off('event', look);
-        resolve(event.params as { stackTrace?: { callFrames: unknown[] } });
+        resolve(event.params);
       };
       host.cdp.on('event', look);
     });
