@@ -351,3 +351,17 @@ describe('the dock: reordering', () => {
     expect(spies.changeTabPositionIndex).toHaveBeenCalledWith('c', 1);
   });
 });
+
+describe('the dock: applications that leave it', () => {
+  it('keeps no callback or element of an application no longer in the dock', () => {
+    const { dock, rerender } = renderDock();
+    rerender({ applications: List([record('a')]) });
+    const kept = dock() as unknown as Record<
+      'iconRefs' | 'iconCallbacks' | 'iconRefCallbacks',
+      Map<string, unknown>
+    >;
+    expect([...kept.iconRefs.keys()]).toEqual(['a']);
+    expect([...kept.iconCallbacks.keys()]).toEqual(['a']);
+    expect([...kept.iconRefCallbacks.keys()]).toEqual(['active:a']);
+  });
+});

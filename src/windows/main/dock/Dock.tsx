@@ -132,6 +132,11 @@ export function DockTopSection({ children }: { children?: ReactNode }) {
 
 const reportToSink = handleError();
 
+/** An icon's ref callback is kept per application and active state, under this key. */
+const refKey = (applicationId: string, active: boolean) =>
+  `${active ? 'active' : 'idle'}:${applicationId}`;
+const applicationOfRefKey = (key: string) => key.slice(key.indexOf(':') + 1);
+
 /**
  * The dock: the column of the installed applications' icons in dock order between a top and a
  * bottom section. It decides what clicks, hovers, drags and the main window's cycling keys do;
@@ -272,15 +277,20 @@ export class DockImpl extends Component<DockProps, DockState> {
     this.timeoutInstalled.add(timer);
   };
 
+  /** Forgets what the dock keeps per application for those no longer in it. */
   private dropUnlistedIcons() {
     const listed = new Set(this.props.applications.map((app) => app.get('applicationId')));
     for (const applicationId of [...this.iconRefs.keys()])
       if (!listed.has(applicationId)) this.iconRefs.delete(applicationId);
+    for (const applicationId of [...this.iconCallbacks.keys()])
+      if (!listed.has(applicationId)) this.iconCallbacks.delete(applicationId);
+    for (const key of [...this.iconRefCallbacks.keys()])
+      if (!listed.has(applicationOfRefKey(key))) this.iconRefCallbacks.delete(key);
   }
 
   /** One ref callback per application id and active state, so that icons keep their props. */
   private iconRefFor(applicationId: string, active: boolean) {
-    const key = `${active ? 'active' : 'idle'}:${applicationId}`;
+    const key = refKey(applicationId, active);
     let callback = this.iconRefCallbacks.get(key);
     if (!callback) {
       callback = (element: HTMLElement | null) => {
