@@ -7,6 +7,7 @@ import {
   startBuiltProgram,
   type BuiltProgram,
 } from './chromium-fixtures/builtProgram.js';
+import { until } from './chromium-fixtures/waiting.js';
 
 // `npm start` as a user runs it: the program from its build, in the packaged mode.
 const home = mkdtempSync(path.join(os.tmpdir(), 'corvane-packaged-start-'));
@@ -27,8 +28,10 @@ describe('npm start', () => {
     // The packaged build's user-data folder and log level: its database, no debug lines.
     expect(existsSync(path.join(userData, 'db', 'corvane.db'))).toBe(true);
     expect(program.output()).not.toMatch(/ debug: /);
-    expect(readFileSync(path.join(userData, 'logs', 'corvane.log'), 'utf8')).toContain(
-      MAIN_WINDOW_READY,
+    // The log file is written in the background: the line reaches it a moment after the terminal.
+    await until(
+      () => readFileSync(path.join(userData, 'logs', 'corvane.log'), 'utf8'),
+      (log) => log.includes(MAIN_WINDOW_READY),
     );
     expect(await program.quit()).toBe(0);
   }, 120_000);
