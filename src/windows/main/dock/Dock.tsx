@@ -280,12 +280,12 @@ export class DockImpl extends Component<DockProps, DockState> {
   /** Forgets what the dock keeps per application for those no longer in it. */
   private dropUnlistedIcons() {
     const listed = new Set(this.props.applications.map((app) => app.get('applicationId')));
-    for (const applicationId of [...this.iconRefs.keys()])
-      if (!listed.has(applicationId)) this.iconRefs.delete(applicationId);
-    for (const applicationId of [...this.iconCallbacks.keys()])
-      if (!listed.has(applicationId)) this.iconCallbacks.delete(applicationId);
-    for (const key of [...this.iconRefCallbacks.keys()])
-      if (!listed.has(applicationOfRefKey(key))) this.iconRefCallbacks.delete(key);
+    const forgetUnlisted = (kept: Map<string, unknown>, applicationOf = (key: string) => key) => {
+      for (const key of kept.keys()) if (!listed.has(applicationOf(key))) kept.delete(key);
+    };
+    forgetUnlisted(this.iconRefs);
+    forgetUnlisted(this.iconCallbacks);
+    forgetUnlisted(this.iconRefCallbacks, applicationOfRefKey);
   }
 
   /** One ref callback per application id and active state, so that icons keep their props. */
