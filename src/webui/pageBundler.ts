@@ -3,7 +3,11 @@
 // changes, so a test or a start-up that asks again for the same page pays for one build only.
 import { mkdir, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { BuildFailure, BuildOptions } from 'esbuild';
+
+/** This module's own file: a cache of what it builds counts it among the inputs. */
+export const PAGE_BUNDLER_FILE = fileURLToPath(import.meta.url);
 
 export interface PageBundleOptions {
   /** Minified, without a source map, with React's production build. Default: false. */

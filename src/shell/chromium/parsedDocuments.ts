@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'esbuild';
 import { parse } from 'graphql';
 
@@ -9,6 +10,9 @@ import { parse } from 'graphql';
  * a window's start paid for in full though its first screen runs only a few; in the bundle each
  * `parse` call of a module becomes the document it gives, as a plain object.
  */
+
+/** This module's own file: a cache of what it builds counts it among the inputs. */
+export const PARSED_DOCUMENTS_FILE = fileURLToPath(import.meta.url);
 
 /**
  * A `parse` call on a template literal, as the operations generator writes it. Only literals

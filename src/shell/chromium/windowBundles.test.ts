@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, rm, utimes, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -103,6 +103,25 @@ describe('WindowBundler', () => {
       await rm(modules, { recursive: true, force: true });
     }
   });
+
+  it('builds again over a kept bundle once the code that bundles has changed', async () => {
+    const other = await mkdtemp(path.join(os.tmpdir(), 'corvane-window-bundles-'));
+    try {
+      const bundlerFile = path.join(other, 'bundler.js');
+      await writeFile(bundlerFile, '');
+      const options = { packaged: true, cacheFolder: other, bundlerFiles: [bundlerFile] };
+      await new WindowBundler(options).bundle(ENTRY);
+      // What the next runs hand out tells whether they read the kept script or built it.
+      const kept = path.join(other, `${ENTRY.replace(/[\\/.]+/g, '_')}.js`);
+      await writeFile(kept, 'export const kept = true;');
+      expect(await new WindowBundler(options).bundle(ENTRY)).toBe('export const kept = true;');
+      const later = new Date(Date.now() + 60_000);
+      await utimes(bundlerFile, later, later);
+      expect(await new WindowBundler(options).bundle(ENTRY)).toBe(built);
+    } finally {
+      await rm(other, { recursive: true, force: true });
+    }
+  }, 60_000);
 
   it('builds again over a bundle kept in an earlier form, which imports no chunks', async () => {
     const other = await mkdtemp(path.join(os.tmpdir(), 'corvane-window-bundles-'));

@@ -5,8 +5,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'esbuild';
 import { writePrivateFile } from '../../utils/privateFiles.js';
-import { PageBundler } from '../../webui/pageBundler.js';
-import { parsedDocuments } from './parsedDocuments.js';
+import { PAGE_BUNDLER_FILE, PageBundler } from '../../webui/pageBundler.js';
+import { PARSED_DOCUMENTS_FILE, parsedDocuments } from './parsedDocuments.js';
 
 /*
  * The windows' code for the browser, built by the page bundler. Modules written for Node have a
@@ -121,11 +121,25 @@ interface WindowBundle {
   chunks: Record<string, string>;
 }
 
+/**
+ * The files of the code that builds the windows' bundles (this module, the page bundler, the
+ * documents' plugin, esbuild itself): a kept bundle is built again when any of them changed, as
+ * when a new version of the program changes how bundles are made and no window source.
+ */
+const BUNDLER_FILES: readonly string[] = [
+  fileURLToPath(import.meta.url),
+  PAGE_BUNDLER_FILE,
+  PARSED_DOCUMENTS_FILE,
+  require.resolve('esbuild/package.json'),
+];
+
 export interface WindowBundlerOptions {
   /** Where built bundles are kept; none keeps them in memory only (tests). */
   cacheFolder?: string;
   /** A packaged build bundles React's production code. */
   packaged: boolean;
+  /** The files of the bundler's own code, stamped with every kept bundle. */
+  bundlerFiles?: readonly string[];
 }
 
 /**
@@ -180,7 +194,7 @@ export class WindowBundler {
       chunkEntries,
     });
     const bundle = { js: built.js, chunks: eagerlyCompiled(built.chunks) };
-    this.toDisk(entry, bundle, built.inputs);
+    this.toDisk(entry, bundle, [...built.inputs, ...(this.options.bundlerFiles ?? BUNDLER_FILES)]);
     // The page bundler itself notices changed inputs from now on.
     return bundle;
   }
