@@ -254,17 +254,23 @@ describe('do not disturb', () => {
 
   it('can be chosen for every time of the menu, and switched off and on', async () => {
     await openCentre();
-    const choices: [string, (value: string | null) => boolean, string][] = [
+    // Four hours that end after midnight read as the rest of the night, whatever the hour of the run.
+    const fourHours = () =>
+      new Date(Date.now() + 241 * 60_000).getDate() === new Date().getDate()
+        ? 'for 4h'
+        : 'until tomorrow';
+    const choices: [string, (value: string | null) => boolean, string | (() => string)][] = [
       ['20 minutes', (value) => value === '21min', 'for 20min'],
       ['1 hour', (value) => value === '61min', 'for 1h'],
       ['2 hours', (value) => value === '121min', 'for 2h'],
-      ['4 hours', (value) => value === '241min', 'for 4h'],
+      ['4 hours', (value) => value === '241min', fourHours],
       ['Until tomorrow', (value) => /^\d+min$/.test(value ?? ''), 'until tomorrow'],
       ['Always', (value) => value === 'INFINITE', ''],
     ];
-    for (const [label, sent, text] of choices) {
+    for (const [label, sent, expected] of choices) {
       await clickOn('[aria-label="Do Not Disturb for…"]');
       if (label === '20 minutes') await shoot('snooze-menu.png');
+      const text = typeof expected === 'string' ? expected : expected();
       await clickOn(`[data-snooze-choice=${JSON.stringify(label)}]`);
       await until(snooze, sent);
       await until(remaining, (shown) => shown === text);
