@@ -128,12 +128,16 @@ describe('autologin through the program on the Chromium host', () => {
     const manager = await connectPasswordManager();
     const log = captureLog();
     try {
-      // Both applications are linked to the item of "mail.test"; their first pages have no form.
+      // Both applications are linked to the item of "mail.test" while their login page is open.
+      // Linking asks the focused page for its login at once, and a page gets credentials once in
+      // its life: linked before that page had loaded, the credentials could reach the page before
+      // it (the first one has no form) and be spent there.
       for (const [id, url] of [
         [MAIL, 'https://mail.test/login'],
         [ELSEWHERE, 'https://elsewhere.test/login'],
       ] as const) {
         const { applicationId, page } = await install(id);
+        await page.loadURL(url);
         await dispatch(
           addLink({
             passwordManager: manager,
@@ -142,7 +146,6 @@ describe('autologin through the program on the Chromium host', () => {
             login: 'ann@mail.test',
           }) as Action,
         );
-        await page.loadURL(url);
         if (id === MAIL) {
           expect(
             // The credentials come from the password manager's client, a process of its own:
